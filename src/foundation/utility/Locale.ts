@@ -1,0 +1,157 @@
+import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
+import { startupTrace } from './StartupTrace';
+import defaultLocaleText from '../../resources/localization/locale_en.json?raw';
+
+export const FORCED_LOCALE_KEY = 'Orvane-Forced-Locale';
+export const BROWSER_LOCALE_KEY = 'Orvane-Browser-Locale';
+export const DEFAULT_LOCALE = 'en';
+
+export interface LocaleSettings {
+  active: string;
+  forced?: string;
+  browser?: string;
+  defaultLocale: string;
+  available: Record<string, string>;
+}
+
+/** The locale settings, filled by the loader. */
+export const OrvaneLocales: LocaleSettings = {
+  active: DEFAULT_LOCALE,
+  defaultLocale: DEFAULT_LOCALE,
+  available: { en: 'en' },
+};
+
+/** The locale table: key to text. Filled in place so that every importer sees the loaded table. */
+export const localeString: Record<string, string> = Object.create(null);
+
+/**
+ * Removes "//" comments (to the end of the line) that stand outside JSON strings, so a URL inside
+ * a text survives.
+ */
+export function stripComments(text: string): string {
+  let out = '';
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i]!;
+    if (inString) {
+      out += ch;
+      if (ch === '\\') {
+        out += text[i + 1] ?? '';
+        i++;
+      } else if (ch === '"') inString = false;
+      continue;
+    }
+    if (ch === '"') {
+      inString = true;
+      out += ch;
+      continue;
+    }
+    if (ch === '/' && text[i + 1] === '/') {
+      const nl = text.indexOf('\n', i);
+      if (nl < 0) break;
+      i = nl - 1;
+      continue;
+    }
+    out += ch;
+  }
+  return out;
+}
+
+export function parseLocaleFile(text: string): Record<string, string> {
+  const parsed: unknown = JSON.parse(stripComments(text));
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error('locale file is not an object');
+  return parsed as Record<string, string>;
+}
+
+export function localeFilePath(code: string): string {
+  return 'resources/localization/locale_' + code + '.json';
+}
+
+/** Reads a locale file synchronously; the loader must finish before any other code runs. */
+export function readLocaleFileSync(code: string): string | null {
+  if (code === DEFAULT_LOCALE) return defaultLocaleText;
+  if (typeof XMLHttpRequest === 'undefined') return null;
+  try {
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', localeFilePath(code), false);
+    xhr.send();
+    return xhr.status >= 200 && xhr.status < 300 ? xhr.responseText : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface LoadResult {
+  settings: LocaleSettings;
+  table: Record<string, string>;
+  errors: string[];
+}
+
+/**
+ * Builds the table: the active locale's file laid over the default one. A forced or remembered
+ * locale whose file is missing or broken leaves the default table in place.
+ */
+export function buildLocaleTable(
+  storage: KeyValueStorage,
+  readFile: (code: string) => string | null = readLocaleFileSync,
+): LoadResult {
+  const errors: string[] = [];
+  const forced = storage.getItem(FORCED_LOCALE_KEY) || undefined;
+  const browser = storage.getItem(BROWSER_LOCALE_KEY) || undefined;
+  const settings: LocaleSettings = {
+    active: forced || browser || DEFAULT_LOCALE,
+    defaultLocale: DEFAULT_LOCALE,
+    available: { en: 'en' },
+    ...(forced !== undefined ? { forced } : {}),
+    ...(browser !== undefined ? { browser } : {}),
+  };
+  const load = (code: string): Record<string, string> | null => {
+    const text = readFile(code);
+    if (text === null) {
+      errors.push(`locale file for "${code}" is missing`);
+      return null;
+    }
+    try {
+      return parseLocaleFile(text);
+    } catch (e) {
+      errors.push(`locale file for "${code}" is not valid: ${(e as Error).message}`);
+      return null;
+    }
+  };
+  const base = load(DEFAULT_LOCALE);
+  if (!base) throw new Error(errors.join('; '));
+  if (settings.active === DEFAULT_LOCALE) return { settings, table: base, errors };
+  const over = load(settings.active);
+  return { settings, table: over ? Object.assign(base, over) : base, errors };
+}
+
+/** The loader: runs once, first of all. */
+export function loadLocales(
+  storage: KeyValueStorage = localStore,
+  readFile?: (code: string) => string | null,
+): LoadResult {
+  const result = buildLocaleTable(storage, readFile);
+  for (const k of Object.keys(localeString)) delete localeString[k];
+  Object.assign(localeString, result.table);
+  Object.assign(OrvaneLocales, result.settings);
+  if (result.settings.forced === undefined) delete OrvaneLocales.forced;
+  if (result.settings.browser === undefined) delete OrvaneLocales.browser;
+  return result;
+}
+
+/** The text of a key, or the fallback (default: the empty text) when the table lacks it. */
+export function t(key: string, fallback = ''): string {
+  const v = localeString[key];
+  return v === undefined ? fallback : v;
+}
+
+// The table exists before any module that reads texts is evaluated.
+export const initialLoad: LoadResult | { error: Error } = (() => {
+  try {
+    return loadLocales();
+  } catch (e) {
+    return { error: e as Error };
+  }
+})();
+startupTrace.push('locale');

@@ -1,0 +1,109 @@
+import { LitElement } from 'lit';
+import { Viewport } from './Viewport';
+import type { ComponentEventDetail } from '../app/ControlDispatcher';
+
+export const TAP_RELEASE_MS = 300;
+
+/** Runs `handler` with the screen locked, releasing it 300 ms after the handler returned or threw. */
+export function runTapHandler<R>(
+  owner: { disableScreenInteraction(): void; enableScreenInteraction(): void },
+  handler: (...args: any[]) => R,
+  scope: unknown = globalThis,
+): R {
+  owner.disableScreenInteraction();
+  try {
+    return handler.call(scope);
+  } finally {
+    setTimeout(() => owner.enableScreenInteraction(), TAP_RELEASE_MS);
+  }
+}
+
+/**
+ * Base of every view component: light DOM, a kind that derived classes stay queryable by, an
+ * item id, show/hide, the screen-interaction lock, and events for controllers.
+ */
+export class Component extends LitElement {
+  /** The component's kind (its tag); set by each class. */
+  static kind = 'component';
+
+  static override properties = {
+    itemId: { type: String, attribute: 'item-id', reflect: true },
+  };
+
+  declare itemId: string | undefined;
+
+  /** Kinds of this class and all its bases, most derived first. */
+  static get kinds(): string[] {
+    const out: string[] = [];
+    let c: any = this;
+    while (c && c !== LitElement) {
+      if (Object.prototype.hasOwnProperty.call(c, 'kind') && !out.includes(c.kind)) out.push(c.kind);
+      c = Object.getPrototypeOf(c);
+    }
+    return out;
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.setAttribute('data-kinds', (this.constructor as typeof Component).kinds.join(' '));
+  }
+
+  /** Fires a bubbling component event that controllers hear through their event maps. */
+  fire(name: string, ...args: unknown[]): boolean {
+    return this.dispatchEvent(
+      new CustomEvent<ComponentEventDetail>(name, { bubbles: true, cancelable: true, detail: { args } }),
+    );
+  }
+
+  isHidden(): boolean {
+    return this.hidden;
+  }
+
+  show(animation?: string | boolean): this {
+    this._applyVisibility(true, animation);
+    return this;
+  }
+
+  hide(animation?: string | boolean): this {
+    this._applyVisibility(false, animation);
+    return this;
+  }
+
+  /** The animation actually used by show/hide: none when animations are disabled. */
+  effectiveAnimation(animation?: string | boolean): string | boolean | undefined {
+    return Viewport.disableAnimations ? false : animation;
+  }
+
+  protected _applyVisibility(visible: boolean, animation?: string | boolean): void {
+    const anim = this.effectiveAnimation(animation);
+    if (anim && typeof this.animate === 'function' && visible) {
+      this.hidden = false;
+      this.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: 'ease-out' });
+    } else if (anim && typeof this.animate === 'function') {
+      const a = this.animate([{ opacity: 1 }, { opacity: 0 }], { duration: 200, easing: 'ease-in' });
+      a.onfinish = () => (this.hidden = true);
+    } else {
+      this.hidden = !visible;
+    }
+  }
+
+  disableScreenInteraction(): void {
+    Viewport.disableScreenInteraction();
+  }
+
+  enableScreenInteraction(): void {
+    Viewport.enableScreenInteraction();
+  }
+
+  isScreenInteractionDisabled(): boolean {
+    return Viewport.isScreenInteractionDisabled();
+  }
+
+  runTapHandler<R>(handler: (...args: any[]) => R, scope?: unknown): R {
+    return runTapHandler(this, handler, scope);
+  }
+}

@@ -1,0 +1,34 @@
+/**
+ * The viewport: the element the app renders into, and the one screen-interaction lock. The lock
+ * is a single flag, not a counter: the first release lifts it.
+ */
+class ViewportClass {
+  element: HTMLElement | null = null;
+  /** Set by the app at start: show and hide run without animation when true. */
+  disableAnimations = false;
+  private _locked = false;
+
+  attach(el: HTMLElement): void {
+    this.element = el;
+    el.classList.toggle('x-screen-locked', this._locked);
+  }
+
+  disableScreenInteraction(): void {
+    if (!this.element) return;
+    this._locked = true;
+    this.element.classList.add('x-screen-locked');
+  }
+
+  enableScreenInteraction(): void {
+    if (!this.element) return;
+    this._locked = false;
+    this.element.classList.remove('x-screen-locked');
+  }
+
+  isScreenInteractionDisabled(): boolean {
+    return this.element ? this._locked : false;
+  }
+}
+
+export const Viewport = new ViewportClass();
+export type { ViewportClass };
