@@ -17,15 +17,15 @@ export function parseUserAgent(ua: string): DeviceInfo {
 
 type Handler = () => void;
 
-class DeviceShell {
+export class DeviceShell {
   info: DeviceInfo;
   private _ready = false;
   private _readyHandlers: Handler[] = [];
   private _pauseHandlers: Handler[] = [];
   private _resumeHandlers: Handler[] = [];
 
-  constructor() {
-    this.info = parseUserAgent(typeof navigator !== 'undefined' ? navigator.userAgent : '');
+  constructor(info?: DeviceInfo) {
+    this.info = info ?? parseUserAgent(typeof navigator !== 'undefined' ? navigator.userAgent : '');
     if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () => {
         const list = document.visibilityState === 'hidden' ? this._pauseHandlers : this._resumeHandlers;
@@ -75,4 +75,3 @@ class DeviceShell {
 }
 
 export const Device = new DeviceShell();
-export type { DeviceShell };

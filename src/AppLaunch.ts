@@ -1,0 +1,47 @@
+import type { Application } from './kit/app/Application';
+import { query } from './kit/app/ComponentQuery';
+import { Viewport } from './kit/view/Viewport';
+import { Device } from './native/Device';
+import { Helper } from './foundation/utility/Helper';
+import { installToProperCase } from './foundation/utility/ProperCase';
+
+/** Page elements of the loading page that the launch removes. */
+export const LOADING_ELEMENT_IDS = ['preloadResourcesContainer', 'appLoadingIndicator'];
+
+/** Keeps a navigation view's rendered height while the app is in the background. */
+export function fixNavigationViewHeight(root: ParentNode): boolean {
+  const nav = query<HTMLElement>('base-navigation-view', root);
+  if (!nav || !nav.isConnected) return false;
+  const h = nav.getBoundingClientRect().height;
+  if (!h) return false;
+  nav.style.height = `${h}px`;
+  return true;
+}
+
+/** Sizes the viewport to the window in absolute pixels (iOS web views mis-report 100%). */
+export function sizeViewportToWindow(el: HTMLElement): void {
+  el.style.width = `${window.innerWidth}px`;
+  el.style.height = `${window.innerHeight}px`;
+}
+
+/** The app-level launch: runs after the stores and controllers exist, before any controller's launch. */
+export function appLaunch(app: Application): void {
+  for (const id of LOADING_ELEMENT_IDS) document.getElementById(id)?.remove();
+  const hockey = (window as any).hockeyapp;
+  if (Helper.hockeyAppIsEnabled && hockey?.start) {
+    hockey.start(
+      () => console.log('init hockeyapp'),
+      () => console.log('init failed'),
+      '',
+    );
+  }
+  installToProperCase();
+  if (Device.isAndroid) {
+    Device.onPause(() => fixNavigationViewHeight(app.root ?? document));
+  }
+  if (Device.isIOS && Device.versionParts[0] >= 7 && Viewport.element) {
+    const el = Viewport.element;
+    sizeViewportToWindow(el);
+    window.addEventListener('resize', () => sizeViewportToWindow(el), true);
+  }
+}

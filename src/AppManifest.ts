@@ -1,0 +1,9 @@
+import type { ControllerClass, StoreClass } from './kit/app/Application';
+
+/**
+ * The application's stores (one instance each, created before any controller) and its controllers,
+ * in launch order.
+ */
+export const storeClasses: StoreClass[] = [];
+
+export const controllerClasses: ControllerClass[] = [];

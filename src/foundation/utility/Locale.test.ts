@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../native/LocalStorage';
+import { buildLocaleTable, localeString, parseLocaleFile, stripComments } from './Locale';
+import defaultText from '../../resources/localization/locale_en.json?raw';
+
+const files: Record<string, string> = {
+  en: `{
+  // greetings
+  "hello": "Hello", // behind a pair
+  "site": "See https://merulo.example/help",
+  "bye": "Bye"
+}`,
+  es: `{ "hello": "Hola" }`,
+  xx: `{ "hello": "broken" `,
+};
+const read = (code: string) => files[code] ?? null;
+
+function storage(values: Record<string, string>) {
+  const s = new MemoryStorage();
+  for (const [k, v] of Object.entries(values)) s.setItem(k, v);
+  return s;
+}
+
+describe('locale loader', () => {
+  it('keeps "//" inside texts and drops comments outside them', () => {
+    const table = parseLocaleFile(files.en!);
+    expect(table).toEqual({ hello: 'Hello', site: 'See https://merulo.example/help', bye: 'Bye' });
+    expect(stripComments('{"a":"x\\"//y"} // c')).toBe('{"a":"x\\"//y"} ');
+  });
+
+  it.each([
+    ['no stored values', {}, 'en', 'Hello'],
+    ['remembered locale laid over the default', { 'Orvane-Browser-Locale': 'es' }, 'es', 'Hola'],
+    [
+      'forced wins over remembered',
+      { 'Orvane-Forced-Locale': 'en', 'Orvane-Browser-Locale': 'es' },
+      'en',
+      'Hello',
+    ],
+    ['missing file keeps the default table', { 'Orvane-Forced-Locale': 'de' }, 'de', 'Hello'],
+    ['broken file keeps the default table', { 'Orvane-Browser-Locale': 'xx' }, 'xx', 'Hello'],
+  ])('%s', (_n, stored, active, hello) => {
+    const r = buildLocaleTable(storage(stored), read);
+    expect(r.settings.active).toBe(active);
+    expect(r.table.hello).toBe(hello);
+    expect(r.table.bye).toBe('Bye');
+  });
+
+  it('reports a broken file and fails without a default table', () => {
+    expect(buildLocaleTable(storage({ 'Orvane-Browser-Locale': 'xx' }), read).errors[0]).toMatch(/xx/);
+    expect(() => buildLocaleTable(storage({}), () => null)).toThrow(/missing/);
+  });
+
+  it('the shipped default file parses and a key given twice takes its later text', () => {
+    expect(parseLocaleFile(defaultText).messageDialog_titleInfo).toBe('Information');
+    expect(localeString.messageDialog_titleInfo).toBe('Information');
+  });
+});

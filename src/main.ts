@@ -1,0 +1,51 @@
+// Start-up runs in a fixed order: the locale loader first, then the singletons in the order they
+// depend on each other, then the application object with its stores and controllers.
+import { initialLoad } from './foundation/utility/Locale';
+import { Helper } from './foundation/utility/Helper';
+import { SelectLocale } from './foundation/utility/SelectLocale';
+import { startupTrace } from './foundation/utility/StartupTrace';
+import { Application } from './kit/app/Application';
+import { Viewport } from './kit/view/Viewport';
+import { Device } from './native/Device';
+import { Orvane } from './Orvane';
+import { storeClasses, controllerClasses } from './AppManifest';
+import { appLaunch } from './AppLaunch';
+import './styles/app.css';
+
+function showFatal(detail: string): void {
+  document.getElementById('appLoadingIndicator')?.remove();
+  const box = document.createElement('div');
+  box.className = 'orvane-fatal';
+  box.setAttribute('role', 'alert');
+  box.textContent = 'Orvane could not start. Please close the app and open it again.';
+  document.body.append(box);
+  console.error(detail);
+}
+
+function start(): void {
+  if ('error' in initialLoad) {
+    showFatal(String(initialLoad.error));
+    return;
+  }
+  for (const e of initialLoad.errors) console.error(e);
+  const root = document.getElementById('orvane-viewport')!;
+  Viewport.attach(root);
+  Viewport.disableAnimations = Helper.shouldDisableAnimation();
+  void SelectLocale;
+  const app = new Application({
+    name: 'Orvane',
+    root,
+    stores: storeClasses,
+    controllers: controllerClasses,
+    launch: appLaunch,
+  });
+  Orvane.app = app;
+  if (import.meta.env.MODE !== 'production') (window as any).__orvane = { app, startupTrace, Orvane };
+  app.start();
+  startupTrace.push('launched');
+  performance.mark('orvane-launched');
+  document.documentElement.dataset.orvaneLaunched = 'true';
+  Device.signalDeviceReady();
+}
+
+start();

@@ -1,0 +1,129 @@
+// A small browser-test runner: one preview server with the development booking service, one
+// Chromium, a fresh phone-sized context per test. Prints "N passed, N failed" at the end.
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+};
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+const tests = [];
+let current = '';
+
+/** Registers a test: `fn({ page, context, baseURL, control, newPage })`. */
+export function test(name, fn, options = {}) {
+  tests.push({ name: current ? `${current} › ${name}` : name, fn, options });
+}
+
+export function describe(name, body) {
+  const prev = current;
+  current = prev ? `${prev} › ${name}` : name;
+  body();
+  current = prev;
+}
+
+export async function startServer() {
+  const server = await preview({
+    mode: 'e2e',
+    preview: { port: 4179, strictPort: false, host: '127.0.0.1' },
+    logLevel: 'error',
+  });
+  const url = server.resolvedUrls.local[0].replace(/\/$/, '');
+  return { server, url };
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Calls the development service's control endpoint. */
+export async function control(baseURL, body) {
+  const r = await fetch(`${baseURL}/__dev/control`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await r.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Waits until the app has run every controller's launch. */
+export async function waitForLaunch(page) {
+  await page.waitForFunction(() => document.documentElement.dataset.orvaneLaunched === 'true', null, {
+    timeout: 15000,
+  });
+}
+
+export async function runAll({ filter } = {}) {
+  const { server, url } = await startServer();
+  const browser = await launchBrowser();
+  let passed = 0;
+  let failed = 0;
+  const failures = [];
+  for (const t of tests) {
+    if (filter && !t.name.includes(filter)) continue;
+    const context = await browser.newContext({ ...PHONE, baseURL: url, ...(t.options.context ?? {}) });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e));
+    const started = Date.now();
+    try {
+      await control(url, { action: 'reset' }).catch(() => {});
+      await t.fn({ page, context, baseURL: url, control: (b) => control(url, b), browser, errors });
+      if (errors.length && !t.options.allowPageErrors)
+        throw new Error(`page error: ${errors[0].stack ?? errors[0]}`);
+      passed++;
+      console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
+    } catch (e) {
+      failed++;
+      failures.push({ name: t.name, error: e });
+      console.log(
+        `  ✗ ${t.name}\n    ${String(e?.stack ?? e)
+          .split('\n')
+          .slice(0, 6)
+          .join('\n    ')}`,
+      );
+      await page.screenshot({ path: `test-results/${t.name.replace(/[^\w-]+/g, '_')}.png` }).catch(() => {});
+    } finally {
+      await context.close();
+    }
+  }
+  await browser.close();
+  await server.close();
+  return { passed, failed, failures };
+}
