@@ -1,0 +1,40 @@
+import { ServiceError, isRecord, type HandlerResult } from '../http';
+import type { DevState } from '../state';
+import { parseFaultRule } from '../faults';
+
+/**
+ * The development control endpoint: reset, fault injection, state dump and clock.
+ * It exists only in the development service.
+ */
+export function handleControl(state: DevState, body: unknown): HandlerResult {
+  if (!isRecord(body)) throw new ServiceError(400, 'InvalidControl', 'The control body must be a JSON object.');
+  const moment = (value: unknown): Date => {
+    const date = typeof value === 'string' ? new Date(value) : undefined;
+    if (!date || Number.isNaN(date.getTime())) throw new ServiceError(400, 'InvalidControl', '"now" must be an ISO date.');
+    return date;
+  };
+  switch (body.action) {
+    case 'reset':
+      state.reset(body.now === undefined ? undefined : moment(body.now));
+      return { body: { ok: true, now: state.clock.now().toISOString() } };
+    case 'fault': {
+      const rule = parseFaultRule(body);
+      state.faults.push(rule);
+      return { body: { ok: true, pending: state.faults.length } };
+    }
+    case 'clearFaults':
+      state.faults = [];
+      return { body: { ok: true } };
+    case 'state':
+      return { body: state.dump() };
+    case 'clock':
+      if (body.now !== undefined) state.clock.set(moment(body.now));
+      else if (body.advanceMs !== undefined && Number.isFinite(Number(body.advanceMs))) {
+        state.clock.advance(Number(body.advanceMs));
+      } else if (body.real === true) state.clock.reset();
+      else throw new ServiceError(400, 'InvalidControl', 'A clock action needs "now", "advanceMs" or "real".');
+      return { body: { ok: true, now: state.clock.now().toISOString() } };
+    default:
+      throw new ServiceError(400, 'InvalidControl', `Unknown action ${JSON.stringify(body.action ?? null)}.`);
+  }
+}
