@@ -1,0 +1,585 @@
+import { Emitter, type EventHandler } from './Emitter';
+import { Filter, type FilterConfig } from './Filter';
+import { Grouper, type Group, type GrouperConfig } from './Grouper';
+import { JsonReader, type ReaderConfig } from './JsonReader';
+import { MemoryProxy } from './MemoryProxy';
+import { Model, type ModelClass } from './Model';
+import { type Operation } from './Operation';
+import { Proxy, type ProxyConfig } from './Proxy';
+import { Sorter, type SortDirection, type SorterConfig } from './Sorter';
+
+export interface StoreConfig<M extends Model = Model> {
+  storeId?: string;
+  model?: ModelClass<M>;
+  data?: (M | Record<string, unknown>)[];
+  proxy?: ProxyConfig | Proxy | null;
+  reader?: ReaderConfig;
+  sorters?: (SorterConfig | string)[];
+  filters?: FilterConfig[];
+  grouper?: GrouperConfig | string | null;
+  [setting: string]: unknown;
+}
+
+export type UpdateOperation = 'edit' | 'commit' | 'reject';
+
+/** The events of a store, with their arguments. */
+export interface StoreEvents<M extends Model = Model> {
+  add: (store: Store<M>, records: M[], index: number) => void;
+  remove: (store: Store<M>, records: M[], indices: number[]) => void;
+  update: (store: Store<M>, record: M, operation: UpdateOperation, modifiedFieldNames: string[]) => void;
+  refresh: (store: Store<M>, records: readonly M[]) => void;
+  load: (store: Store<M>, records: M[], successful: boolean, operation: Operation) => void;
+  clear: (store: Store<M>, records: M[]) => void;
+}
+
+function toSorter(s: SorterConfig | string): Sorter {
+  return new Sorter(typeof s === 'string' ? { property: s } : s);
+}
+
+/**
+ * An ordered collection of records of one class: filters (the view), multi-key sorters, grouping,
+ * a proxy, the records removed since the last sync, and events. Positions (`getAt`, `indexOf`,
+ * `each`, `getCount`) are those of the filtered view; `getById`, `queryBy` and `getAllCount`
+ * also see filtered-out records. Subclasses may declare `static storeId`, `model`, `proxy`,
+ * `sorters`, `filters`, `grouper` and `rootProperty` as defaults.
+ */
+export class Store<M extends Model = Model> {
+  static storeId = '';
+  static model: ModelClass<any> = Model;
+  static proxy: ProxyConfig | Proxy | null = null;
+  static sorters: (SorterConfig | string)[] = [];
+  static filters: FilterConfig[] = [];
+  static grouper: GrouperConfig | string | null = null;
+  static rootProperty: string | undefined = undefined;
+
+  storeId: string;
+  model: ModelClass<M>;
+  readonly config: StoreConfig<M>;
+  private _all: M[] = [];
+  private _view: M[];
+  private _byId = new Map<string, M>();
+  private _removed: M[] = [];
+  private _filters: Filter[];
+  private _sorters: Sorter[];
+  private _grouper: Grouper | null;
+  private _proxy: Proxy | null = null;
+  private _reader: JsonReader<M> | null = null;
+  private _events = new Emitter();
+
+  constructor(config: StoreConfig<M> = {}) {
+    const cls = this.constructor as typeof Store;
+    this.config = config;
+    this.storeId = config.storeId ?? cls.storeId;
+    this.model = (config.model ?? cls.model) as ModelClass<M>;
+    this._filters = (config.filters ?? cls.filters).map((f) => new Filter(f));
+    this._sorters = (config.sorters ?? cls.sorters).map(toSorter);
+    const g = config.grouper !== undefined ? config.grouper : cls.grouper;
+    this._grouper = g ? new Grouper(g) : null;
+    this._view = this._all;
+    if (config.data) this.add(config.data, true);
+  }
+
+  // ---- events ------------------------------------------------------------------------------
+
+  on<K extends keyof StoreEvents<M>>(name: K, fn: StoreEvents<M>[K]): () => void;
+  on(name: string, fn: EventHandler): () => void;
+  on(name: string, fn: EventHandler): () => void {
+    return this._events.on(name, fn);
+  }
+
+  un(name: string, fn: EventHandler): void {
+    this._events.un(name, fn);
+  }
+
+  fireEvent(name: string, ...args: unknown[]): void {
+    this._events.fireEvent(name, ...args);
+  }
+
+  /** Holds events back; with `queue` they are fired on resume unless it discards them. */
+  suspendEvents(queue = false): void {
+    this._events.suspendEvents(queue);
+  }
+
+  resumeEvents(discard = false): void {
+    this._events.resumeEvents(discard);
+  }
+
+  isSuspended(): boolean {
+    return this._events.isSuspended();
+  }
+
+  // ---- proxy and reader --------------------------------------------------------------------
+
+  getProxy(): Proxy {
+    if (!this._proxy) {
+      const cls = this.constructor as typeof Store;
+      const cfg = this.config.proxy !== undefined ? this.config.proxy : cls.proxy;
+      this._proxy = cfg
+        ? Proxy.create(cfg, this.model)
+        : (this.model.getProxy() ?? new MemoryProxy({ type: 'memory' }));
+      if (!this._proxy.model) this._proxy.setModel(this.model);
+    }
+    return this._proxy;
+  }
+
+  setProxy(proxy: ProxyConfig | Proxy): void {
+    this._proxy = Proxy.create(proxy, this.model);
+  }
+
+  getReader(): JsonReader<M> {
+    const cls = this.constructor as typeof Store;
+    return (this._reader ??= new JsonReader(this.model, {
+      ...(this.config.reader ?? {}),
+      ...(this.config.reader?.rootProperty === undefined && cls.rootProperty !== undefined
+        ? { rootProperty: cls.rootProperty }
+        : {}),
+    }));
+  }
+
+  // ---- adding and removing -----------------------------------------------------------------
+
+  private _toRecords(items: (M | Record<string, unknown>)[] | M | Record<string, unknown>): M[] {
+    const list = Array.isArray(items) ? items : [items];
+    return list.map((x) => (x instanceof Model ? (x as M) : new this.model(x as Record<string, unknown>)));
+  }
+
+  /** Adds records (or field data); returns the records. Sorted stores keep their order. */
+  add(items: (M | Record<string, unknown>)[] | M | Record<string, unknown>, silent = false): M[] {
+    return this._insert(this._all.length, this._toRecords(items), silent);
+  }
+
+  /** Inserts before the record at a position of the view. */
+  insert(index: number, items: (M | Record<string, unknown>)[] | M | Record<string, unknown>): M[] {
+    const target = this._view[index];
+    const at = target ? this._all.indexOf(target) : this._all.length;
+    return this._insert(at, this._toRecords(items), false);
+  }
+
+  /** Reads records from service JSON through the reader and adds them (after emptying unless append). */
+  loadRawData(payload: unknown, append = false): M[] {
+    const records = this.getReader().read(payload);
+    if (!append) this.removeAll(true);
+    this._insert(this._all.length, records, true);
+    this.fireEvent('refresh', this, this._view);
+    return records;
+  }
+
+  private _insert(at: number, records: M[], silent: boolean): M[] {
+    if (records.length === 0) return records;
+    const fresh: M[] = [];
+    for (const r of records) {
+      const old = this._byId.get(r.getId());
+      if (old === r) continue;
+      // A record of the same id replaces the one held.
+      if (old) this._detach(old);
+      fresh.push(r);
+      this._byId.set(r.getId(), r);
+      r.join(this);
+    }
+    if (fresh.length === 0) return records;
+    if (at >= this._all.length) for (const r of fresh) this._all.push(r);
+    else this._all.splice(at, 0, ...fresh);
+    const cmp = this._comparator();
+    if (cmp) this._all.sort(cmp);
+    this._rebuildView();
+    if (!silent) {
+      const first = fresh.find((r) => this._view.includes(r));
+      if (first) this.fireEvent('add', this, fresh, this._view.indexOf(first));
+    }
+    return records;
+  }
+
+  private _detach(r: M): void {
+    const i = this._all.indexOf(r);
+    if (i >= 0) this._all.splice(i, 1);
+    this._byId.delete(r.getId());
+    r.unjoin(this);
+  }
+
+  /** Removes records; those already saved are kept for the next `sync` to destroy. */
+  remove(records: M | M[], silent = false): void {
+    const list = (Array.isArray(records) ? records : [records]).filter(
+      (r) => this._byId.get(r.getId()) === r,
+    );
+    if (list.length === 0) return;
+    const indices = list.map((r) => this._view.indexOf(r));
+    for (const r of list) {
+      this._detach(r);
+      if (!r.phantom) this._removed.push(r);
+    }
+    this._rebuildView();
+    if (!silent) this.fireEvent('remove', this, list, indices);
+  }
+
+  removeAt(index: number): void {
+    const r = this._view[index];
+    if (r) this.remove(r);
+  }
+
+  /** Empties the store (filtered-out records too); fires "clear" unless silent. */
+  removeAll(silent = false): void {
+    const all = this._all;
+    for (const r of all) {
+      r.unjoin(this);
+      if (!r.phantom) this._removed.push(r);
+    }
+    this._all = [];
+    this._byId.clear();
+    this._view = this._all;
+    if (!silent) this.fireEvent('clear', this, all);
+  }
+
+  /** Forgets records without keeping them for destruction. */
+  forgetRemoved(records?: M[]): void {
+    if (!records) this._removed = [];
+    else this._removed = this._removed.filter((r) => !records.includes(r));
+  }
+
+  // ---- reading -----------------------------------------------------------------------------
+
+  /** The records of the view, in order (not a copy: do not change it). */
+  getRecords(): readonly M[] {
+    return this._view;
+  }
+
+  /** Every record, filtered-out ones included (not a copy). */
+  getAllRecords(): readonly M[] {
+    return this._all;
+  }
+
+  getRange(start = 0, end?: number): M[] {
+    return this._view.slice(start, end === undefined ? undefined : end + 1);
+  }
+
+  getAt(index: number): M | undefined {
+    return this._view[index];
+  }
+
+  first(): M | undefined {
+    return this._view[0];
+  }
+
+  last(): M | undefined {
+    return this._view[this._view.length - 1];
+  }
+
+  getById(id: string | number | null | undefined): M | undefined {
+    if (id === null || id === undefined) return undefined;
+    return this._byId.get(id as string);
+  }
+
+  indexOf(record: M | null | undefined): number {
+    return record ? this._view.indexOf(record) : -1;
+  }
+
+  indexOfId(id: string): number {
+    return this.indexOf(this.getById(id));
+  }
+
+  /** Records in the view. */
+  getCount(): number {
+    return this._view.length;
+  }
+
+  /** Records held, filtered-out ones included. */
+  getAllCount(): number {
+    return this._all.length;
+  }
+
+  /**
+   * The view position of the first record from `start` whose field matches: a text matches from
+   * its start (anywhere with `anyMatch`), ignoring case unless `caseSensitive`, the whole value
+   * with `exactMatch`; other values must be identical. -1 when none.
+   */
+  find(
+    field: string,
+    value: unknown,
+    start = 0,
+    anyMatch = false,
+    caseSensitive = false,
+    exactMatch = false,
+  ): number {
+    const test = Filter.matcher(value, anyMatch, caseSensitive, exactMatch);
+    for (let i = start; i < this._view.length; i++) if (test(this._view[i]!.data[field])) return i;
+    return -1;
+  }
+
+  findRecord(
+    field: string,
+    value: unknown,
+    start = 0,
+    anyMatch = false,
+    caseSensitive = false,
+    exactMatch = false,
+  ): M | undefined {
+    const i = this.find(field, value, start, anyMatch, caseSensitive, exactMatch);
+    return i >= 0 ? this._view[i] : undefined;
+  }
+
+  /** The view position of the first record whose field is identical to the value. */
+  findExact(field: string, value: unknown, start = 0): number {
+    for (let i = start; i < this._view.length; i++) if (this._view[i]!.data[field] === value) return i;
+    return -1;
+  }
+
+  findBy(fn: (record: M, id: string) => boolean, start = 0): number {
+    for (let i = start; i < this._view.length; i++) if (fn(this._view[i]!, this._view[i]!.getId())) return i;
+    return -1;
+  }
+
+  /** Every record (filtered-out ones included) for which the function holds. */
+  queryBy(fn: (record: M, id: string) => boolean): M[] {
+    return this._all.filter((r) => fn(r, r.getId()));
+  }
+
+  /** Every record (filtered-out ones included) whose field is identical to the value. */
+  query(field: string, value: unknown): M[] {
+    return this._all.filter((r) => r.data[field] === value);
+  }
+
+  /** Calls the function for each record of the view; returning false stops. */
+  each(fn: (record: M, index: number, count: number) => unknown): void {
+    const list = this._view.slice();
+    for (let i = 0; i < list.length; i++) if (fn(list[i]!, i, list.length) === false) break;
+  }
+
+  /** The distinct values of a field in view order (all records with `includeFiltered`). */
+  collect(field: string, allowNull = false, includeFiltered = false): unknown[] {
+    const seen = new Set<unknown>();
+    for (const r of includeFiltered ? this._all : this._view) {
+      const v = r.data[field];
+      if (!allowNull && (v === undefined || v === null || v === '')) continue;
+      seen.add(v);
+    }
+    return [...seen];
+  }
+
+  sum(field: string): number {
+    let total = 0;
+    for (const r of this._view) total += Number(r.data[field]) || 0;
+    return total;
+  }
+
+  getNewRecords(): M[] {
+    return this._all.filter((r) => r.phantom);
+  }
+
+  getUpdatedRecords(): M[] {
+    return this._all.filter((r) => !r.phantom && r.dirty);
+  }
+
+  getModifiedRecords(): M[] {
+    return this._all.filter((r) => r.phantom || r.dirty);
+  }
+
+  getRemovedRecords(): M[] {
+    return this._removed.slice();
+  }
+
+  // ---- filters -----------------------------------------------------------------------------
+
+  getFilters(): readonly Filter[] {
+    return this._filters;
+  }
+
+  isFiltered(): boolean {
+    return this._filters.length > 0;
+  }
+
+  /** Replaces the filters (a property and value, or configurations) and fires "refresh". */
+  filter(filters: string | FilterConfig | FilterConfig[], value?: unknown): void {
+    const list =
+      typeof filters === 'string'
+        ? [{ property: filters, value }]
+        : Array.isArray(filters)
+          ? filters
+          : [filters];
+    this._filters = list.map((f) => new Filter(f));
+    this._refreshView();
+  }
+
+  /** Adds one filter to those in force. */
+  addFilter(filter: FilterConfig): void {
+    this._filters = [...this._filters, new Filter(filter)];
+    this._refreshView();
+  }
+
+  filterBy(fn: (record: M) => boolean): void {
+    this.filter({ filterFn: fn as (r: Model) => boolean });
+  }
+
+  removeFilter(id: string): void {
+    this._filters = this._filters.filter((f) => f.id !== id);
+    this._refreshView();
+  }
+
+  clearFilter(silent = false): void {
+    if (this._filters.length === 0) return;
+    this._filters = [];
+    this._view = this._all;
+    if (!silent) this.fireEvent('refresh', this, this._view);
+  }
+
+  // ---- sorting and grouping ----------------------------------------------------------------
+
+  getSorters(): readonly Sorter[] {
+    return this._sorters;
+  }
+
+  /** Replaces the sort keys (a property and direction, or configurations) and sorts. */
+  sort(sorters?: string | SorterConfig | (SorterConfig | string)[], direction?: SortDirection): void {
+    if (sorters !== undefined) {
+      const list =
+        typeof sorters === 'string'
+          ? [{ property: sorters, ...(direction ? { direction } : {}) }]
+          : Array.isArray(sorters)
+            ? sorters
+            : [sorters];
+      this._sorters = list.map(toSorter);
+    }
+    this._resort();
+  }
+
+  getGrouper(): Grouper | null {
+    return this._grouper;
+  }
+
+  isGrouped(): boolean {
+    return this._grouper !== null;
+  }
+
+  group(grouper: GrouperConfig | string, direction?: SortDirection): void {
+    this._grouper = new Grouper(
+      typeof grouper === 'string' ? { property: grouper, ...(direction ? { direction } : {}) } : grouper,
+    );
+    this._resort();
+  }
+
+  clearGrouping(): void {
+    if (!this._grouper) return;
+    this._grouper = null;
+    this._resort();
+  }
+
+  getGroupString(record: M): string {
+    return this._grouper ? this._grouper.getGroupString(record) : '';
+  }
+
+  /** The groups of the view in group order, each with its records in store order. */
+  getGroups(): Group<M>[] {
+    const g = this._grouper;
+    if (!g) return [];
+    const out: Group<M>[] = [];
+    const byName = new Map<string, Group<M>>();
+    for (const r of this._view) {
+      const name = g.getGroupString(r);
+      let group = byName.get(name);
+      if (!group) {
+        group = { name, children: [] };
+        byName.set(name, group);
+        out.push(group);
+      }
+      group.children.push(r);
+    }
+    return out;
+  }
+
+  private _comparator(): ((a: M, b: M) => number) | null {
+    const sorters = Sorter.chain(this._sorters);
+    const g = this._grouper;
+    if (!g) return sorters;
+    if (!sorters) return (a, b) => g.compare(a, b);
+    return (a, b) => g.compare(a, b) || sorters(a, b);
+  }
+
+  private _resort(): void {
+    const cmp = this._comparator();
+    if (cmp) this._all.sort(cmp);
+    this._refreshView();
+  }
+
+  private _rebuildView(): void {
+    if (this._filters.length === 0) {
+      this._view = this._all;
+      return;
+    }
+    const filters = this._filters;
+    if (filters.length === 1) {
+      const t = filters[0]!.test;
+      this._view = this._all.filter((r) => t(r));
+    } else this._view = this._all.filter((r) => filters.every((f) => f.test(r)));
+  }
+
+  private _refreshView(): void {
+    this._rebuildView();
+    this.fireEvent('refresh', this, this._view);
+  }
+
+  // ---- proxy operations --------------------------------------------------------------------
+
+  /**
+   * Reads the records through the proxy, replacing those held (adding with `addRecords`);
+   * fires "refresh" and then "load". Resolves with the operation, also a failed one.
+   */
+  async load(options: { addRecords?: boolean } = {}): Promise<Operation> {
+    const op = await this.getProxy().runAsync('read', []);
+    const records = (op.wasSuccessful() ? op.getRecords() : []) as M[];
+    if (op.wasSuccessful()) {
+      if (!options.addRecords) {
+        this.removeAll(true);
+        this._removed = [];
+      }
+      this._insert(this._all.length, records, true);
+      this.fireEvent('refresh', this, this._view);
+    }
+    this.fireEvent('load', this, records, op.wasSuccessful(), op);
+    return op;
+  }
+
+  /**
+   * Writes new, changed and removed records through the proxy. Rejects with the first failure
+   * after every operation has run; records of failed operations stay pending.
+   */
+  async sync(): Promise<Operation[]> {
+    const create = this.getNewRecords();
+    const update = this.getUpdatedRecords();
+    const destroy = this._removed.slice();
+    const ops = await this.getProxy().batchAsync({ create, update, destroy });
+    let failure: unknown = null;
+    for (const op of ops) {
+      if (!op.wasSuccessful()) {
+        failure ??= op.exception ?? new Error(`${op.action} failed`);
+        continue;
+      }
+      if (op.action === 'destroy') this.forgetRemoved(op.records as M[]);
+      else for (const r of op.records) if (this._byId.get(r.getId()) === r) r.commit(true);
+    }
+    if (failure) throw failure;
+    return ops;
+  }
+
+  // ---- notices from records ----------------------------------------------------------------
+
+  /** @internal */
+  _afterEdit(record: Model, names: string[]): void {
+    this.fireEvent('update', this, record, 'edit', names);
+  }
+
+  /** @internal */
+  _afterCommit(record: Model): void {
+    this.fireEvent('update', this, record, 'commit', []);
+  }
+
+  /** @internal */
+  _afterReject(record: Model): void {
+    this.fireEvent('update', this, record, 'reject', []);
+  }
+
+  /** @internal */
+  _onRecordIdChanged(record: Model, oldId: string): void {
+    if (this._byId.get(oldId) === record) this._byId.delete(oldId);
+    this._byId.set(record.getId(), record as M);
+  }
+}
+
+Model.defaultStoreClass = Store;
