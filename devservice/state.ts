@@ -186,9 +186,10 @@ export class DevState {
     this.reset();
   }
 
-  /** Back to the seed. The clock is left alone unless a moment is given. */
+  /** Back to the seed, with the clock at real time or at the moment given. */
   reset(now?: Date): void {
     if (now) this.clock.set(now);
+    else this.clock.reset();
     this.sessions = new Map();
     this.members = new Map();
     this.bookings = new Map();
