@@ -43,7 +43,11 @@ export function unauthorizedAccess(): ServiceError {
 export function sessionFailure(): ServiceErrorBody {
   return {
     errors: [
-      { errorCode: 'SessionTimeout', errorType: 'Session', errorMessage: 'Session token authentication failure.' },
+      {
+        errorCode: 'SessionTimeout',
+        errorType: 'Session',
+        errorMessage: 'Session token authentication failure.',
+      },
     ],
     Message: 'An error has occurred.',
     ExceptionMessage: 'Session token authentication failure.',

@@ -20,8 +20,11 @@ export type { DevServiceOptions } from './state';
 
 export const CONTROL_PATH = '/__dev/control';
 
-/** Paths that belong to the service when it shares a server with the app. */
-export const DEFAULT_PREFIXES = ['/api/', '/ext/', '/mob/', '/resources/', '/__dev/'];
+/**
+ * Paths that belong to the service when it shares a server with the app. The app's own files live
+ * under "/resources/" too, so only the reference-data path is taken from there.
+ */
+export const DEFAULT_PREFIXES = ['/api/', '/ext/', '/mob/', '/resources/simple', '/__dev/'];
 
 const EXPOSED_HEADERS = 'X-Session-Token, ETag, Expires, Date, Content-Language';
 
@@ -70,7 +73,10 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       write(res, { status: err.status, body: err.toBody() });
     } else {
       const message = err instanceof Error ? err.message : String(err);
-      write(res, { status: 500, body: serviceErrorBody('InternalServerError', message, 'Error', 'System.Exception') });
+      write(res, {
+        status: 500,
+        body: serviceErrorBody('InternalServerError', message, 'Error', 'System.Exception'),
+      });
     }
   };
 
@@ -85,7 +91,11 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   };
 
   /** Applies an injected fault. True when the request has been answered (or dropped) by it. */
-  const applyFault = async (res: ServerResponse, req: IncomingMessage, fault: FaultSpec): Promise<boolean> => {
+  const applyFault = async (
+    res: ServerResponse,
+    req: IncomingMessage,
+    fault: FaultSpec,
+  ): Promise<boolean> => {
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       req.socket.destroy();
@@ -99,7 +109,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       return true;
     }
     if (fault.status !== undefined) {
-      const body = fault.body ?? serviceErrorBody('InjectedFault', `Injected failure with status ${fault.status}.`);
+      const body =
+        fault.body ?? serviceErrorBody('InjectedFault', `Injected failure with status ${fault.status}.`);
       write(res, { status: fault.status, body });
       return true;
     }
@@ -114,7 +125,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
       res.setHeader(
         'Access-Control-Allow-Headers',
-        req.headers['access-control-request-headers'] ?? 'Content-Type, X-Session-Token, Cache-Control, If-None-Match',
+        req.headers['access-control-request-headers'] ??
+          'Content-Type, X-Session-Token, Cache-Control, If-None-Match',
       );
       res.setHeader('Access-Control-Max-Age', '600');
       write(res, { status: 204 });
@@ -122,7 +134,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     }
 
     if (path.toLowerCase() === CONTROL_PATH) {
-      if (method !== 'POST') throw new ServiceError(405, 'MethodNotAllowed', 'The control endpoint takes POST.');
+      if (method !== 'POST')
+        throw new ServiceError(405, 'MethodNotAllowed', 'The control endpoint takes POST.');
       write(res, handleControl(state, await readJsonBody(req)));
       return;
     }

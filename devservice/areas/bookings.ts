@@ -17,7 +17,8 @@ const designator = (f: FlightRecord): Record<string, string> => ({
 
 /** The service's sell key of a segment, e.g. "ZQ~ 213~ ~~DEL~03/05/2025 09:15~BOM~03/05/2025 11:25~~". */
 export function segmentSellKey(f: FlightRecord): string {
-  const when = (wall: string): string => `${wall.slice(5, 7)}/${wall.slice(8, 10)}/${wall.slice(0, 4)} ${wall.slice(11, 16)}`;
+  const when = (wall: string): string =>
+    `${wall.slice(5, 7)}/${wall.slice(8, 10)}/${wall.slice(0, 4)} ${wall.slice(11, 16)}`;
   return `${f.carrierCode}~${f.flightNumber.padStart(4, ' ')}~ ~~${f.departureStation}~${when(f.std)}~${f.arrivalStation}~${when(f.sta)}~~`;
 }
 
@@ -87,7 +88,10 @@ function assignedSeats(booking: BookingRecord): Record<string, unknown> {
         typeInfo: { paxType: p.paxType, dateOfBirth: `${p.dateOfBirth}T00:00:00` },
         hasInfant: !!p.infant,
         infant: p.infant
-          ? { name: { first: p.infant.first, last: p.infant.last }, dateOfBirth: `${p.infant.dateOfBirth}T00:00:00` }
+          ? {
+              name: { first: p.infant.first, last: p.infant.last },
+              dateOfBirth: `${p.infant.dateOfBirth}T00:00:00`,
+            }
           : null,
       })),
     },
@@ -151,7 +155,9 @@ function nextBooking(bookings: BookingRecord[], now: number): Record<string, unk
 
 export function memberBookingsAnswer(state: DevState, userId: string): Record<string, unknown> {
   const now = state.clock.nowMs();
-  const own = [...state.bookings.values()].filter((b) => b.ownerUserId.toLowerCase() === userId.toLowerCase());
+  const own = [...state.bookings.values()].filter(
+    (b) => b.ownerUserId.toLowerCase() === userId.toLowerCase(),
+  );
   const myBookings: Record<string, unknown> = { bookingData: own.map((b) => memberBookingEntry(b, now)) };
   const next = nextBooking(own, now);
   if (next) myBookings.nextBooking = next;

@@ -7,10 +7,12 @@ import { parseFaultRule } from '../faults';
  * It exists only in the development service.
  */
 export function handleControl(state: DevState, body: unknown): HandlerResult {
-  if (!isRecord(body)) throw new ServiceError(400, 'InvalidControl', 'The control body must be a JSON object.');
+  if (!isRecord(body))
+    throw new ServiceError(400, 'InvalidControl', 'The control body must be a JSON object.');
   const moment = (value: unknown): Date => {
     const date = typeof value === 'string' ? new Date(value) : undefined;
-    if (!date || Number.isNaN(date.getTime())) throw new ServiceError(400, 'InvalidControl', '"now" must be an ISO date.');
+    if (!date || Number.isNaN(date.getTime()))
+      throw new ServiceError(400, 'InvalidControl', '"now" must be an ISO date.');
     return date;
   };
   switch (body.action) {
@@ -32,7 +34,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       else if (body.advanceMs !== undefined && Number.isFinite(Number(body.advanceMs))) {
         state.clock.advance(Number(body.advanceMs));
       } else if (body.real === true) state.clock.reset();
-      else throw new ServiceError(400, 'InvalidControl', 'A clock action needs "now", "advanceMs" or "real".');
+      else
+        throw new ServiceError(400, 'InvalidControl', 'A clock action needs "now", "advanceMs" or "real".');
       return { body: { ok: true, now: state.clock.now().toISOString() } };
     default:
       throw new ServiceError(400, 'InvalidControl', `Unknown action ${JSON.stringify(body.action ?? null)}.`);

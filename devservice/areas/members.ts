@@ -46,7 +46,11 @@ function checkAccountUsable(state: DevState, member: MemberRecord): void {
 }
 
 /** Logs a member in on a session with a fresh authorization key. */
-function startMemberSession(state: DevState, session: Session, member: MemberRecord): Record<string, unknown> {
+function startMemberSession(
+  state: DevState,
+  session: Session,
+  member: MemberRecord,
+): Record<string, unknown> {
   const key = state.issueAuthorizationKey(member);
   session.memberUserId = member.userId;
   session.authKeyDigest = digest(key);
@@ -73,7 +77,11 @@ async function login(ctx: RouteContext): Promise<HandlerResult> {
   }
   member.failedLogins = 0;
   if (member.passwordExpired) {
-    throw new ServiceError(403, 'PasswordExpired', `PasswordExpired: the password of ${member.userId} has expired.`);
+    throw new ServiceError(
+      403,
+      'PasswordExpired',
+      `PasswordExpired: the password of ${member.userId} has expired.`,
+    );
   }
   return { body: startMemberSession(state, ctx.session!, member) };
 }
@@ -91,12 +99,20 @@ function restore(ctx: RouteContext): HandlerResult {
   const entry = found && found.member.authKeys[found.index];
   if (!found || !entry || now > entry.issuedAt + entry.daysToLive * DAY_MS) {
     if (found) found.member.authKeys.splice(found.index, 1);
-    throw new ServiceError(401, 'AuthorizationKeyInvalid', 'The authorization key is not valid or has expired.');
+    throw new ServiceError(
+      401,
+      'AuthorizationKeyInvalid',
+      'The authorization key is not valid or has expired.',
+    );
   }
   const { member } = found;
   checkAccountUsable(state, member);
   if (member.passwordExpired) {
-    throw new ServiceError(403, 'PasswordExpired', `PasswordExpired: the password of ${member.userId} has expired.`);
+    throw new ServiceError(
+      403,
+      'PasswordExpired',
+      `PasswordExpired: the password of ${member.userId} has expired.`,
+    );
   }
   // A restore renews the login's lifetime.
   entry.issuedAt = now;
@@ -130,7 +146,11 @@ function validDate(text: string): Date | undefined {
 }
 
 function isAdult(dateOfBirth: Date, now: Date): boolean {
-  const eighteenth = Date.UTC(dateOfBirth.getUTCFullYear() + 18, dateOfBirth.getUTCMonth(), dateOfBirth.getUTCDate());
+  const eighteenth = Date.UTC(
+    dateOfBirth.getUTCFullYear() + 18,
+    dateOfBirth.getUTCMonth(),
+    dateOfBirth.getUTCDate(),
+  );
   return eighteenth < now.getTime();
 }
 
@@ -139,13 +159,19 @@ function invalid(message: string): ServiceError {
 }
 
 function checkName(title: string, first: string, last: string): void {
-  if (!TITLES.some((t) => t.key === title.toUpperCase())) throw invalid(`${title || 'An empty title'} is not a valid title.`);
-  if (!NAME.test(first.trim()) || !NAME.test(last.trim())) throw invalid('The first and last names must be 2 to 32 letters.');
+  if (!TITLES.some((t) => t.key === title.toUpperCase()))
+    throw invalid(`${title || 'An empty title'} is not a valid title.`);
+  if (!NAME.test(first.trim()) || !NAME.test(last.trim()))
+    throw invalid('The first and last names must be 2 to 32 letters.');
 }
 
 function checkEmail(email: string): void {
   if (!EMAIL.test(email) || email.length > 64) {
-    throw new ServiceError(400, 'InvalidEmailAddress', `${email || 'The address'} is not a valid email address.`);
+    throw new ServiceError(
+      400,
+      'InvalidEmailAddress',
+      `${email || 'The address'} is not a valid email address.`,
+    );
   }
 }
 
@@ -165,12 +191,22 @@ function readAddress(person: unknown, current: Address | null): Address | null {
   if (!isRecord(address)) return current;
   const next: Address = current
     ? { ...current }
-    : { addressLine1: '', addressLine2: '', addressLine3: '', city: '', postalCode: '', countryCode: '', countryProvinceState: '' };
+    : {
+        addressLine1: '',
+        addressLine2: '',
+        addressLine3: '',
+        city: '',
+        postalCode: '',
+        countryCode: '',
+        countryProvinceState: '',
+      };
   for (const key of Object.keys(next) as (keyof Address)[]) {
     if (typeof address[key] === 'string') next[key] = (address[key] as string).trim();
   }
-  if (next.countryCode && !COUNTRY_NAMES[next.countryCode]) throw invalid(`${next.countryCode} is not a known country.`);
-  if (next.postalCode && !/^[A-Za-z0-9 ]{2,10}$/.test(next.postalCode)) throw invalid('The postal code is not valid.');
+  if (next.countryCode && !COUNTRY_NAMES[next.countryCode])
+    throw invalid(`${next.countryCode} is not a known country.`);
+  if (next.postalCode && !/^[A-Za-z0-9 ]{2,10}$/.test(next.postalCode))
+    throw invalid('The postal code is not valid.');
   return next;
 }
 
@@ -200,12 +236,19 @@ function saveProfile(ctx: RouteContext): HandlerResult {
     Object.assign(next, { title, first, last, gender: title === 'MR' ? 'Male' : 'Female' });
   }
   next.address = readAddress(person, member.address);
-  next.homePhone = readPhone(pick(body, 'homePhoneNumber') ?? pick(person, 'homePhoneNumber'), member.homePhone);
-  next.mobilePhone = readPhone(pick(body, 'mobilePhoneNumber') ?? pick(person, 'mobilePhoneNumber'), member.mobilePhone);
+  next.homePhone = readPhone(
+    pick(body, 'homePhoneNumber') ?? pick(person, 'homePhoneNumber'),
+    member.homePhone,
+  );
+  next.mobilePhone = readPhone(
+    pick(body, 'mobilePhoneNumber') ?? pick(person, 'mobilePhoneNumber'),
+    member.mobilePhone,
+  );
   const dob = pickString(body, 'dateOfBirth') || pickString(person, 'dateOfBirth');
   if (dob) {
     const date = validDate(dob);
-    if (!date || !isAdult(date, ctx.state.clock.now())) throw invalid('The date of birth does not meet the minimum age.');
+    if (!date || !isAdult(date, ctx.state.clock.now()))
+      throw invalid('The date of birth does not meet the minimum age.');
     next.dateOfBirth = ymd(date);
   }
   Object.assign(member, next);
@@ -228,7 +271,12 @@ async function register(ctx: RouteContext): Promise<HandlerResult> {
   }
   checkEmail(email);
   if (!policy(PASSWORD_POLICY, password)) {
-    throw new ServiceError(400, 'PasswordPolicyViolation', 'The password does not meet the password policy.', '1217');
+    throw new ServiceError(
+      400,
+      'PasswordPolicyViolation',
+      'The password does not meet the password policy.',
+      '1217',
+    );
   }
   if (password !== confirmation) throw invalid('The password confirmation does not match.');
   const title = pickString(body, 'name', 'title').toUpperCase();
@@ -236,7 +284,8 @@ async function register(ctx: RouteContext): Promise<HandlerResult> {
   const last = pickString(body, 'name', 'last').trim();
   checkName(title, first, last);
   const dob = validDate(pickString(body, 'dateOfBirth'));
-  if (!dob || !isAdult(dob, state.clock.now())) throw invalid('The date of birth does not meet the minimum age.');
+  if (!dob || !isAdult(dob, state.clock.now()))
+    throw invalid('The date of birth does not meet the minimum age.');
   const homePhone = readPhone(pick(body, 'homePhoneNumber'), null);
   if (!homePhone?.number) throw invalid('A phone number is required.');
 
@@ -301,17 +350,29 @@ async function changePassword(ctx: RouteContext): Promise<HandlerResult> {
   const confirmation = pickString(body, 'passwordConfirmation');
   const member = userId ? state.findMember(userId) : undefined;
   if (!member || !oldPassword) throw notAuthenticated();
-  if (member.locked) throw new ServiceError(403, 'DefaultLoginException', `Agent ${member.userId} is locked.`);
+  if (member.locked)
+    throw new ServiceError(403, 'DefaultLoginException', `Agent ${member.userId} is locked.`);
   const reset = resetsOf(state).get(member.userId.toLowerCase());
-  const byReset = !!reset && reset.until >= state.clock.nowMs() && (await verifyPassword(oldPassword, reset.hash));
+  const byReset =
+    !!reset && reset.until >= state.clock.nowMs() && (await verifyPassword(oldPassword, reset.hash));
   if (!byReset && !(await verifyPassword(oldPassword, member.password))) throw notAuthenticated();
   if (password !== confirmation) throw invalid('The password confirmation does not match.');
   if (!policy(PASSWORD_POLICY, password)) {
-    throw new ServiceError(400, 'PasswordPolicyViolation', 'The password does not meet the password policy.', '1217');
+    throw new ServiceError(
+      400,
+      'PasswordPolicyViolation',
+      'The password does not meet the password policy.',
+      '1217',
+    );
   }
   for (const used of member.passwordHistory) {
     if (await verifyPassword(password, used)) {
-      throw new ServiceError(400, 'DefaultLoginException', 'The password was used in the last 5 passwords.', '1257');
+      throw new ServiceError(
+        400,
+        'DefaultLoginException',
+        'The password was used in the last 5 passwords.',
+        '1257',
+      );
     }
   }
   const hash = hashPassword(password);
@@ -348,7 +409,8 @@ function readExpiration(text: string, now: Date): string {
   const date = text ? new Date(text) : undefined;
   if (!date || Number.isNaN(date.getTime())) throw paymentFailure('The expiry date is not valid.');
   const month = Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1);
-  if (month < Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1)) throw paymentFailure('The card has expired.');
+  if (month < Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1))
+    throw paymentFailure('The card has expired.');
   return `${ymd(new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 15)))}T00:00:00`;
 }
 
@@ -364,7 +426,8 @@ function addCard(ctx: RouteContext): HandlerResult {
     throw paymentFailure('Stored form of payment account number failed mod 10 check.');
   }
   const option = findGatewayCard(cardType, cardName);
-  if (!option || option.paramSet !== 'A') throw paymentFailure(`${cardName || 'This card'} cannot be stored.`);
+  if (!option || option.paramSet !== 'A')
+    throw paymentFailure(`${cardName || 'This card'} cannot be stored.`);
   if (!new RegExp(CARD_NUMBER_PATTERN).test(number)) throw paymentFailure('The card number is not accepted.');
   if (!accountName || accountName.length > 32) throw paymentFailure('The name on the card is required.');
   const expiration = readExpiration(pickString(item, 'expiration'), ctx.state.clock.now());
@@ -418,7 +481,8 @@ function readDocument(ctx: RouteContext, current?: TravelDocument): TravelDocume
   const docTypeCode = (text('docTypeCode') || current?.docTypeCode || 'P').toUpperCase();
   const docNumber = text('docNumber').toUpperCase();
   if (!['P', 'NID'].includes(docTypeCode)) throw docFailure(`${docTypeCode} is not a document type.`);
-  if (!/^[A-Z0-9]{2,15}$/.test(docNumber)) throw docFailure('The document number must be 2 to 15 letters or digits.');
+  if (!/^[A-Z0-9]{2,15}$/.test(docNumber))
+    throw docFailure('The document number must be 2 to 15 letters or digits.');
   const country = (key: string): string => {
     const code = text(key).toUpperCase();
     if (!COUNTRY_NAMES[code]) throw docFailure(`${code || 'An empty code'} is not a known country (${key}).`);
@@ -435,7 +499,9 @@ function readDocument(ctx: RouteContext, current?: TravelDocument): TravelDocume
   if (ymd(expires) === ymd(issued)) throw docFailure('Expiration and issued date cannot be identical.');
   const rawDefault = item.default;
   const isDefault =
-    rawDefault === undefined ? (current?.default ?? false) : rawDefault === true || rawDefault === 1 || rawDefault === 'true';
+    rawDefault === undefined
+      ? (current?.default ?? false)
+      : rawDefault === true || rawDefault === 1 || rawDefault === 'true';
   return {
     docTypeCode,
     docNumber,
@@ -453,10 +519,19 @@ function checkDuplicates(member: MemberRecord, doc: TravelDocument, except?: num
   member.documents.forEach((other, i) => {
     if (i === except) return;
     if (other.docTypeCode === doc.docTypeCode && other.docNumber === doc.docNumber) {
-      throw new ServiceError(409, 'DuplicateTravelDocument', 'A travel document with this number exists.', '5019');
+      throw new ServiceError(
+        409,
+        'DuplicateTravelDocument',
+        'A travel document with this number exists.',
+        '5019',
+      );
     }
     if (other.docTypeCode === doc.docTypeCode && other.issuedByCode === doc.issuedByCode) {
-      throw new ServiceError(409, 'DuplicateDocTypeAndIssuedByCode', 'A document of this type exists for that country.');
+      throw new ServiceError(
+        409,
+        'DuplicateDocTypeAndIssuedByCode',
+        'A document of this type exists for that country.',
+      );
     }
   });
 }

@@ -4,8 +4,16 @@ import { isoUtc } from '../clock';
 
 function createSession(ctx: RouteContext): HandlerResult {
   const { state } = ctx;
-  if (state.subscriptionKey !== undefined && pickString(ctx.body, 'subscriptionKey') !== state.subscriptionKey) {
-    throw new ServiceError(401, 'InvalidSubscriptionKey', 'The subscription key is not valid.', 'Authorization');
+  if (
+    state.subscriptionKey !== undefined &&
+    pickString(ctx.body, 'subscriptionKey') !== state.subscriptionKey
+  ) {
+    throw new ServiceError(
+      401,
+      'InvalidSubscriptionKey',
+      'The subscription key is not valid.',
+      'Authorization',
+    );
   }
   const token = state.createSession();
   const now = state.clock.now();

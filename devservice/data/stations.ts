@@ -60,6 +60,7 @@ export const COUNTRY_NAMES: Record<string, string> = {
   CA: 'Canada',
 };
 
+// prettier-ignore
 export const STATIONS: StationSeed[] = [
   {
     code: 'DEL',
@@ -509,6 +510,7 @@ export const STATION_NOTICES: Record<string, { title: string; message: string }>
 const HUBS = ['DEL', 'BOM', 'BLR'];
 
 /** Routes besides the hubs' own, which reach every station. */
+// prettier-ignore
 const EXTRA_ROUTES: [string, string][] = [
   ['MAA', 'HYD'],
   ['MAA', 'CCU'],

@@ -59,7 +59,10 @@ async function newSession(): Promise<string> {
   return answer.headers.get('x-session-token') ?? '';
 }
 
-async function loggedIn(userId = FULL_MEMBER_ID, password = FULL_MEMBER_PASSWORD): Promise<{ token: string; login: Answer }> {
+async function loggedIn(
+  userId = FULL_MEMBER_ID,
+  password = FULL_MEMBER_PASSWORD,
+): Promise<{ token: string; login: Answer }> {
   const token = await newSession();
   const login = await call('POST', '/ext/Member/Login', {
     token,
@@ -68,7 +71,8 @@ async function loggedIn(userId = FULL_MEMBER_ID, password = FULL_MEMBER_PASSWORD
   return { token, login };
 }
 
-const firstError = (a: Answer): { errorCode: string; errorType: string; errorMessage: string } => a.body.errors[0];
+const firstError = (a: Answer): { errorCode: string; errorType: string; errorMessage: string } =>
+  a.body.errors[0];
 
 beforeAll(async () => {
   service = createDevService();
@@ -118,7 +122,9 @@ describe('sessions and service errors', () => {
     expect(answer.status).toBe(404);
     expect(answer.headers.get('date')).toBeTruthy();
     expect(answer.body).toMatchObject({
-      errors: [{ errorCode: 'ResourceNotFound', errorType: expect.any(String), errorMessage: expect.any(String) }],
+      errors: [
+        { errorCode: 'ResourceNotFound', errorType: expect.any(String), errorMessage: expect.any(String) },
+      ],
       Message: expect.any(String),
       ExceptionMessage: expect.any(String),
       ExceptionType: expect.any(String),
@@ -129,6 +135,31 @@ describe('sessions and service errors', () => {
     const answer = await call('GET', '/ext/Member', { token: await newSession() });
     expect(answer.status).toBe(401);
     expect(firstError(answer).errorCode).toBe('UnauthorizedAccess');
+  });
+});
+
+describe('mounted beside the app', () => {
+  it.each([
+    ['/resources/images/logo.svg', true],
+    ['/resources/localization/locale_ta.json', true],
+    ['/src/main.ts', true],
+    ['/Resources/simple?rs=Title', false],
+    ['/ext/Member', false],
+    ['/__dev/control', false],
+  ])('hands %s on to the app server: %s', (url, passed) => {
+    const mounted = createDevService();
+    let nextCalled = false;
+    const req = { url, method: 'GET', headers: {}, on: () => req, socket: {} } as never;
+    const res = {
+      setHeader: () => undefined,
+      end: () => undefined,
+      headersSent: false,
+      destroyed: false,
+    } as never;
+    mounted.handle(req, res, () => {
+      nextCalled = true;
+    });
+    expect(nextCalled).toBe(passed);
   });
 });
 
@@ -175,7 +206,9 @@ describe('reference data', () => {
     const policies = Object.fromEntries(resource('domainSettings').map((s: any) => [s.key, s.value]));
     expect(new RegExp(policies.PasswordPolicy).test(FULL_MEMBER_PASSWORD)).toBe(true);
     expect(new RegExp(policies.PasswordPolicy).test('password')).toBe(false);
-    expect(Object.keys(resource('feeInfo')[0])).toEqual(expect.arrayContaining(['PHF', 'YQ', 'CCF', 'LCRD', 'GDKR', 'FFWD']));
+    expect(Object.keys(resource('feeInfo')[0])).toEqual(
+      expect.arrayContaining(['PHF', 'YQ', 'CCF', 'LCRD', 'GDKR', 'FFWD']),
+    );
   });
 
   it('follows daylight saving in the offsets it gives', async () => {
@@ -215,15 +248,22 @@ describe('member login and restore', () => {
     }
     expect(login.body.personFormsOfPayment.items[0].accountNumber).toBe('1111');
     expect(login.body.travelDocuments.items).toHaveLength(2);
-    expect(login.body.apiMemberCreditFile).toMatchObject({ creditFileAmount: 2500, creditFileCurrency: 'INR' });
+    expect(login.body.apiMemberCreditFile).toMatchObject({
+      creditFileAmount: 2500,
+      creditFileCurrency: 'INR',
+    });
     expect(login.text).not.toContain('4111111111111111');
   });
 
   it('blocks an account after repeated wrong passwords', async () => {
     const token = await newSession();
     const attempt = (password: string): Promise<Answer> =>
-      call('POST', '/ext/Member/Login', { token, body: { memberLogin: { Username: BARE_MEMBER_ID, Password: password } } });
-    for (let i = 0; i < 4; i++) expect(firstError(await attempt('Wrong#Pass1')).errorCode).toBe('InvalidLoginCredentials');
+      call('POST', '/ext/Member/Login', {
+        token,
+        body: { memberLogin: { Username: BARE_MEMBER_ID, Password: password } },
+      });
+    for (let i = 0; i < 4; i++)
+      expect(firstError(await attempt('Wrong#Pass1')).errorCode).toBe('InvalidLoginCredentials');
     expect(firstError(await attempt('Wrong#Pass1')).errorCode).toBe('DefaultLoginException');
     expect(firstError(await attempt(BARE_MEMBER_PASSWORD)).errorCode).toBe('DefaultLoginException');
   });
@@ -241,7 +281,9 @@ describe('member login and restore', () => {
     const restored = await restore(key);
     expect(restored.status).toBe(200);
     expect(restored.body.memberProfile.authorizationInfo.daysToLive).toBe(30);
-    expect((await call('GET', '/ext/Member', { token })).body.memberProfile.member.username).toBe(FULL_MEMBER_ID);
+    expect((await call('GET', '/ext/Member', { token })).body.memberProfile.member.username).toBe(
+      FULL_MEMBER_ID,
+    );
 
     await control({ action: 'clock', advanceMs: 31 * 86_400_000 });
     token = await newSession();
@@ -263,7 +305,10 @@ describe('profile, stored card and travel documents', () => {
       body: {
         memberProfile: {
           member: {
-            person: { name: { name: { first: 'Ashwini' } }, addresses: { 'items[0]': { address: { city: 'Mysuru' } } } },
+            person: {
+              name: { name: { first: 'Ashwini' } },
+              addresses: { 'items[0]': { address: { city: 'Mysuru' } } },
+            },
             homePhoneNumber: { phoneCode: '91', number: '8049998888' },
           },
         },
@@ -272,7 +317,10 @@ describe('profile, stored card and travel documents', () => {
     expect(saved.status).toBe(200);
     const person = (await call('GET', '/ext/Member', { token })).body.memberProfile.member.person;
     expect(person.name.name).toEqual({ title: 'MRS', first: 'Ashwini', last: 'Rao' });
-    expect(person.addresses.items[0].address).toMatchObject({ city: 'Mysuru', addressLine1: '14 Residency Road' });
+    expect(person.addresses.items[0].address).toMatchObject({
+      city: 'Mysuru',
+      addressLine1: '14 Residency Road',
+    });
     expect(person.homePhoneNumber).toEqual({ phoneCode: '91', number: '8049998888' });
 
     const bad = await call('POST', '/ext/Member', {
@@ -298,7 +346,9 @@ describe('profile, stored card and travel documents', () => {
       },
     });
     const refused = await call('POST', '/ext/Member/Payments', { token, body: card('5555555555554445') });
-    expect(firstError(refused).errorMessage).toBe('Stored form of payment account number failed mod 10 check.');
+    expect(firstError(refused).errorMessage).toBe(
+      'Stored form of payment account number failed mod 10 check.',
+    );
 
     const added = await call('POST', '/ext/Member/Payments', { token, body: card('5555555555554444') });
     expect(added.status).toBe(200);
@@ -331,14 +381,19 @@ describe('profile, stored card and travel documents', () => {
     expect(added.body.travelDocuments.items).toEqual([
       expect.objectContaining({ docNumber: 'K1234567', default: true, issuedDate: '2020-01-10T00:00:00' }),
     ]);
-    const duplicate = await call('POST', '/api/Member/TravelDocuments', { token, body: doc('K1234567', 'GB') });
+    const duplicate = await call('POST', '/api/Member/TravelDocuments', {
+      token,
+      body: doc('K1234567', 'GB'),
+    });
     expect(firstError(duplicate).errorType).toBe('5019');
     const sameCountry = await call('POST', '/api/Member/TravelDocuments', { token, body: doc('K7654321') });
     expect(firstError(sameCountry).errorCode).toBe('DuplicateDocTypeAndIssuedByCode');
 
     const edited = await call('PUT', '/api/Member/TravelDocuments/0', { token, body: doc('K7654321') });
     expect(edited.body.travelDocuments.items[0]).toMatchObject({ docNumber: 'K7654321', default: true });
-    expect((await call('PUT', '/api/Member/TravelDocuments/3', { token, body: doc('K7654321') })).status).toBe(404);
+    expect(
+      (await call('PUT', '/api/Member/TravelDocuments/3', { token, body: doc('K7654321') })).status,
+    ).toBe(404);
 
     const deleted = await call('DELETE', '/api/Member/TravelDocuments/0', { token });
     expect(deleted.body.travelDocuments.items).toEqual([]);
@@ -348,7 +403,11 @@ describe('profile, stored card and travel documents', () => {
 });
 
 describe('registration and passwords', () => {
-  const registration = (username: string, password = 'Fresh#Pass9', email = 'new.member@example.com'): unknown => ({
+  const registration = (
+    username: string,
+    password = 'Fresh#Pass9',
+    email = 'new.member@example.com',
+  ): unknown => ({
     registerMember: {
       member: {
         username,
@@ -364,8 +423,16 @@ describe('registration and passwords', () => {
   });
 
   it.each([
-    ['a taken user name', registration(FULL_MEMBER_ID), (e: any) => expect(e.errorMessage).toMatch(/Agent name .* already exist/)],
-    ['a bad e-mail', registration('nila.iyer', 'Fresh#Pass9', 'nila@'), (e: any) => expect(e.errorMessage).toMatch(/ is not a valid email address./)],
+    [
+      'a taken user name',
+      registration(FULL_MEMBER_ID),
+      (e: any) => expect(e.errorMessage).toMatch(/Agent name .* already exist/),
+    ],
+    [
+      'a bad e-mail',
+      registration('nila.iyer', 'Fresh#Pass9', 'nila@'),
+      (e: any) => expect(e.errorMessage).toMatch(/ is not a valid email address./),
+    ],
     ['a weak password', registration('nila.iyer', 'weakpass'), (e: any) => expect(e.errorType).toBe('1217')],
   ])('refuses a registration with %s', async (_label, body, check) => {
     const answer = await call('POST', '/ext/Member', { token: await newSession(), body });
@@ -378,13 +445,17 @@ describe('registration and passwords', () => {
     const answer = await call('POST', '/ext/Member', { token, body: registration('nila.iyer') });
     expect(answer.status).toBe(200);
     expect(answer.body.memberProfile.authorizationInfo.authorizationKey).toBeTruthy();
-    expect((await call('GET', '/ext/Member', { token })).body.memberProfile.member.username).toBe('nila.iyer');
+    expect((await call('GET', '/ext/Member', { token })).body.memberProfile.member.username).toBe(
+      'nila.iyer',
+    );
     const again = await loggedIn('nila.iyer', 'Fresh#Pass9');
     expect(again.login.status).toBe(200);
   });
 
   it('resets a forgotten password through the temporary password', async () => {
-    const unknown = await call('POST', '/api/Member/ForgotPassword', { body: { forgotMemberPassword: { Username: 'x.y' } } });
+    const unknown = await call('POST', '/api/Member/ForgotPassword', {
+      body: { forgotMemberPassword: { Username: 'x.y' } },
+    });
     expect(unknown.status).toBe(404);
     const asked = await call('POST', '/api/Member/ForgotPassword', {
       body: { forgotMemberPassword: { Username: EXPIRED_MEMBER_ID } },
@@ -396,7 +467,13 @@ describe('registration and passwords', () => {
       call('POST', '/api/Member/ChangePassword', {
         token,
         body: {
-          resetPassword: { defaultDomainCode: 'WWW', oldPassword, password, passwordConfirmation: password, username: EXPIRED_MEMBER_ID },
+          resetPassword: {
+            defaultDomainCode: 'WWW',
+            oldPassword,
+            password,
+            passwordConfirmation: password,
+            username: EXPIRED_MEMBER_ID,
+          },
         },
       });
     expect(firstError(await change('Wrong#Pass1', 'Brand#New22')).errorCode).toBe('InvalidLoginCredentials');
@@ -439,7 +516,12 @@ describe('fault injection', () => {
   });
 
   it('sends a malformed body', async () => {
-    await control({ action: 'fault', match: '/Resources\\/simple/i', method: 'GET', fault: { malformed: true } });
+    await control({
+      action: 'fault',
+      match: '/Resources\\/simple/i',
+      method: 'GET',
+      fault: { malformed: true },
+    });
     const answer = await call('GET', RESOURCES);
     expect(answer.status).toBe(200);
     expect(() => JSON.parse(answer.text)).toThrow();
