@@ -1,0 +1,338 @@
+import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
+import { Orvane } from '../../Orvane';
+import { ErrorObject } from '../utility/ErrorObject';
+import { Helper } from '../utility/Helper';
+import { t } from '../utility/Locale';
+import { Log } from '../utility/Log';
+import { Network, type NetworkClass, type RequestOptions, type ServiceResponse } from '../utility/Network';
+
+/** What the fetch cache asks of a store it holds. */
+export interface CachedStore {
+  isFresh?: () => boolean;
+  getAllCount?: () => number;
+  getCount?: () => number;
+}
+
+/** One key of the shared fetch cache: the last delivered value and the fetch in flight. */
+export interface CacheEntry {
+  stores?: unknown;
+  storePromise?: Promise<unknown> | null;
+}
+
+export type StoreLookup = (storeId: string) => unknown;
+
+export interface BaseBOConfig {
+  /** Short name to store id; each short name becomes a property giving that store. */
+  storeRefs?: Record<string, string>;
+  network?: NetworkClass;
+  /** Finds a store by id; the running application's registry by default. */
+  storeLookup?: StoreLookup | null;
+  storage?: KeyValueStorage;
+}
+
+type AnyFn = (...args: any[]) => any;
+
+/** Methods that change the booking's price: every call first drops the cart's cached price. */
+export const shoppingCartInavidate: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  CheckInBO: ['createCheckInAsync'],
+  FeesBO: ['editFeesAndRequestAsync'],
+  FlightBookingBO: ['fetchFlightSearchResultsAsync'],
+  InsuranceBO: ['_cancelInsuranceOffersAsync', '_acceptInsuranceOffersAsync', 'editInsuranceOffersAsync'],
+  JourneySsrBO: ['editJourneySSRsAsync'],
+  PaymentBO: ['fetchPaymentFeeWithCardAsync', 'fetchPaymentCardTypeAsync'],
+  SeatMapBO: ['editSeatSelectionAsync'],
+});
+
+interface GenericRule {
+  message: string;
+  name: string;
+  descriptionKey: string;
+}
+
+const GENERIC_ERRORS: Readonly<Record<string, GenericRule>> = Object.freeze({
+  SqlServerDuplicatePrimaryKey: {
+    message: 'Server detected duplicate SQL Primary Key',
+    name: 'DuplicateDataError',
+    descriptionKey: 'duplicateDataGenericError',
+  },
+  DuplicateDocTypeAndIssuedByCode: {
+    message: 'Duplicate document identified for a country',
+    name: 'DuplicateDocTypeError',
+    descriptionKey: 'duplicateDocumentType',
+  },
+  DuplicatePassengerName: {
+    message: 'Duplicate passenger names found in flight PAX submit',
+    name: 'PassengersError',
+    descriptionKey: 'cannotResolving_Pax_Popup',
+  },
+  ClearingCustomerProgram: {
+    message: 'Mismatch in record of stored payments and input names',
+    name: 'CustomerNumberAndNameMismatch',
+    descriptionKey: 'namesNotMatchingStored',
+  },
+  UnauthorizedAccess: {
+    message: 'User do not have access',
+    name: 'UnauthorizedAccessError',
+    descriptionKey: 'unauthorizedAccessError',
+  },
+});
+
+function debugLog(text: string): void {
+  if (Helper.isDebugMode) Log.logDebug(text);
+}
+
+function asStoreList(value: unknown): CachedStore[] | null {
+  if (value === undefined || value === null) return null;
+  const list = (Array.isArray(value) ? value : [value]) as unknown[];
+  if (!list.length || list.some((s) => !s || typeof s !== 'object')) return null;
+  return list as CachedStore[];
+}
+
+function recordCount(store: CachedStore): number {
+  if (typeof store.getAllCount === 'function') return store.getAllCount();
+  if (typeof store.getCount === 'function') return store.getCount();
+  return 0;
+}
+
+const defaultLookup: StoreLookup = (id) => Orvane.app?.getStore(id);
+
+/**
+ * The base of every business object: the request pipeline, store shortcuts, error classification,
+ * the shared keyed fetch cache, a remembered ETag per class and cart invalidation around the
+ * methods that change the price.
+ */
+export class BaseBO {
+  static readonly fullName: string = 'Orvane.businessObject.BaseBO';
+  /** A subclass declares its shortcuts here: short name to store id. */
+  static storeRefs: Record<string, string> = {};
+
+  /** The fetch cache, one table for the whole application. */
+  static readonly storesIx = new Map<string, CacheEntry>();
+
+  network: NetworkClass;
+  storeRefs: Record<string, string> = {};
+  private _storeLookup: StoreLookup | null;
+  private _storage: KeyValueStorage;
+
+  constructor(config: BaseBOConfig = {}) {
+    const cls = this.constructor as typeof BaseBO;
+    this._storeLookup = config.storeLookup === undefined ? defaultLookup : config.storeLookup;
+    this._storage = config.storage ?? localStore;
+    this.updateStoreRefs({ ...cls.storeRefs, ...(config.storeRefs ?? {}) });
+    this.network = config.network ?? Network;
+    this._wrapCartInvalidation();
+  }
+
+  /** The full class name of the object's own class. */
+  get className(): string {
+    return (this.constructor as typeof BaseBO).fullName;
+  }
+
+  // ---- store shortcuts ----
+
+  updateStoreRefs(storeRefs: Record<string, string>): void {
+    this.storeRefs = storeRefs;
+    if (!this._storeLookup) return;
+    this._initShortcuts(storeRefs, this._storeLookup);
+  }
+
+  /**
+   * Each short name reads its store on access, so a business object made before the application
+   * registered its stores still finds them.
+   */
+  _initShortcuts(storeRefs: Record<string, string>, lookup: StoreLookup): void {
+    for (const [shortName, storeId] of Object.entries(storeRefs)) {
+      const own = Object.getOwnPropertyDescriptor(this, shortName);
+      const isShortcut = own?.get && (own.get as { storeId?: string }).storeId !== undefined;
+      if (shortName in this && !isShortcut)
+        debugLog(`${this.className}: Shortcut shortname clashes with existing property: ${shortName}`);
+      if (Orvane.app && lookup(storeId) === undefined)
+        debugLog(`${this.className}: Failed to create ref for: ${shortName} : ${storeId}`);
+      const get = Object.assign(() => lookup(storeId), { storeId });
+      Object.defineProperty(this, shortName, { get, configurable: true, enumerable: false });
+    }
+  }
+
+  // ---- error classification ----
+
+  /** Names a still-unnamed error by the generic codes, then by the object's own rules; always fails. */
+  classifyError(error: unknown): Promise<never> {
+    const err = ErrorObject.from(error);
+    if (err.name !== 'Error') {
+      debugLog('Ignoring error reclassification attempt');
+    } else {
+      const own = (this as unknown as { _classifyError?: (e: ErrorObject) => unknown })._classifyError;
+      if (typeof own !== 'function') {
+        debugLog('No error classification function found');
+      } else {
+        this._classifyGenericErrors(err);
+        own.call(this, err);
+        if (err.name === 'Error') debugLog('Network error could not be classified!');
+      }
+    }
+    return Promise.reject(err);
+  }
+
+  _classifyGenericErrors(err: ErrorObject): ErrorObject {
+    const code = err.info?.errorCode;
+    const rule = code !== undefined ? GENERIC_ERRORS[code] : undefined;
+    if (!rule || !Object.prototype.hasOwnProperty.call(GENERIC_ERRORS, code!)) return err;
+    err.errorConstruct(rule.message, rule.name, t(rule.descriptionKey));
+    if (code === 'UnauthorizedAccess') this.network.handleUnauthorizedAccess();
+    return err;
+  }
+
+  /** True when the parsed body has at least one member; usable as a request validator. */
+  validateResponse(response: ServiceResponse): boolean {
+    const body: unknown = response?.parsedResponse;
+    return !!body && typeof body === 'object' && Object.keys(body).length > 0;
+  }
+
+  /** Removes absent and null members in place, at every depth; null elements of lists stay. */
+  stripEmptyObjectNodes(node: unknown): void {
+    if (Array.isArray(node)) {
+      for (const item of node) if (item && typeof item === 'object') this.stripEmptyObjectNodes(item);
+      return;
+    }
+    if (!node || typeof node !== 'object') return;
+    const obj = node as Record<string, unknown>;
+    for (const key of Object.keys(obj)) {
+      const v = obj[key];
+      if (v === undefined || v === null) delete obj[key];
+      else if (typeof v === 'object') this.stripEmptyObjectNodes(v);
+    }
+  }
+
+  // ---- fetch cache ----
+
+  _fetchStoreAsync<T = unknown>(
+    forceNow: boolean,
+    key: string,
+    fetch: AnyFn,
+    receiver?: unknown,
+    args?: unknown[],
+    allowStale?: boolean,
+  ): Promise<T> {
+    return (
+      forceNow
+        ? this._fetchStoreNowAsync(key, fetch, receiver, args)
+        : this._fetchStoreIfNotFreshAsync(key, fetch, receiver, args, allowStale)
+    ) as Promise<T>;
+  }
+
+  _fetchStoreIfNotFreshAsync(
+    key: string,
+    fetch: AnyFn,
+    receiver?: unknown,
+    args?: unknown[],
+    allowStale?: boolean,
+  ): Promise<unknown> {
+    const entry = BaseBO.storesIx.get(key);
+    const inFlight = entry?.storePromise ?? null;
+    if (entry && !inFlight && this._isResourceDataFresh(entry)) return Promise.resolve(entry.stores);
+    if (entry && allowStale && this._isResourceDataAvailable(entry)) {
+      if (!inFlight) {
+        this._fetchStoreNowAsync(key, fetch, receiver, args).catch(() => {
+          // a background refresh has no caller; its failure has already emptied the entry
+        });
+      }
+      return Promise.resolve(entry.stores);
+    }
+    if (inFlight) return inFlight;
+    return this._fetchStoreNowAsync(key, fetch, receiver, args);
+  }
+
+  _fetchStoreNowAsync(key: string, fetch: AnyFn, receiver?: unknown, args?: unknown[]): Promise<unknown> {
+    const ix = BaseBO.storesIx;
+    let entry = ix.get(key);
+    if (!entry) {
+      entry = { stores: undefined, storePromise: null };
+      ix.set(key, entry);
+    }
+    if (entry.storePromise) debugLog('BaseBO store fetches not balanced (pre)');
+    const started = (async () => fetch.apply(receiver ?? this, args ?? []))();
+    const tracked: Promise<unknown> = started.then(
+      (value) => {
+        const current = ix.get(key) ?? { stores: undefined, storePromise: null };
+        if (!current.storePromise) debugLog('BaseBO store fetches not balanced (post)');
+        current.stores = value;
+        current.storePromise = null;
+        ix.set(key, current);
+        return value;
+      },
+      (error: unknown) => {
+        if (error === undefined || error === null) {
+          const current = ix.get(key);
+          if (current) {
+            current.stores = undefined;
+            current.storePromise = null;
+          }
+          return undefined;
+        }
+        ix.set(key, { stores: undefined, storePromise: null });
+        throw error;
+      },
+    );
+    entry.storePromise = tracked;
+    return tracked;
+  }
+
+  _isResourceDataFresh(entry: CacheEntry | undefined): boolean {
+    const list = asStoreList(entry?.stores);
+    return !!list && list.every((s) => typeof s.isFresh === 'function' && s.isFresh());
+  }
+
+  _isResourceDataAvailable(entry: CacheEntry | undefined): boolean {
+    const list = asStoreList(entry?.stores);
+    return !!list && list.every((s) => recordCount(s) > 0);
+  }
+
+  // ---- ETags ----
+
+  get eTagKey(): string {
+    return this.className + '.etag';
+  }
+
+  setETag(eTag?: string | null): void {
+    if (eTag) this._storage.setItem(this.eTagKey, eTag);
+    else this._storage.removeItem(this.eTagKey);
+  }
+
+  getETag(): string | null {
+    return this._storage.getItem(this.eTagKey) || null;
+  }
+
+  appendETagToRequest<O extends RequestOptions>(options: O): O {
+    const eTag = this.getETag();
+    if (!eTag) return options;
+    options.headers ??= {};
+    options.headers['If-None-Match'] = eTag;
+    return options;
+  }
+
+  // ---- cart invalidation ----
+
+  invalidateShoppingCartCache(): void {
+    Orvane.app?.fireEvent('invalidateShoppingCartCache');
+  }
+
+  private _wrapCartInvalidation(): void {
+    const cls = this.constructor as typeof BaseBO;
+    // only the exact class listed: a subclass is wrapped only when listed itself
+    if (!Object.prototype.hasOwnProperty.call(cls, 'fullName')) return;
+    const shortName = cls.fullName.slice(cls.fullName.lastIndexOf('.') + 1);
+    const names = Object.prototype.hasOwnProperty.call(shoppingCartInavidate, shortName)
+      ? shoppingCartInavidate[shortName]!
+      : [];
+    const self = this as unknown as Record<string, unknown>;
+    for (const name of names) {
+      const method = self[name];
+      if (typeof method !== 'function') continue;
+      const bo = this;
+      self[name] = function (this: unknown, ...args: unknown[]) {
+        bo.invalidateShoppingCartCache();
+        return (method as AnyFn).apply(this, args);
+      };
+    }
+  }
+}
