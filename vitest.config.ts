@@ -1,11 +1,32 @@
 import { defineConfig } from 'vitest/config';
 
+// Date and time tests (*.tz.test.ts) also run with the phone in other zones; a zone only takes
+// hold in a process of its own, hence forks for those runs.
+const ZONES = ['Asia/Kolkata', 'America/New_York', 'Europe/London'];
+
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'devservice/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     environment: 'node',
     globals: false,
     env: { TZ: 'UTC' },
     pool: 'threads',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts', 'devservice/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+        },
+      },
+      ...ZONES.map((zone) => ({
+        extends: true,
+        test: {
+          name: 'tz:' + zone,
+          include: ['src/**/*.tz.test.ts'],
+          env: { TZ: zone },
+          pool: 'forks' as const,
+        },
+      })),
+    ],
   },
 });
