@@ -19,7 +19,7 @@ export default defineConfig({
         },
       },
       ...ZONES.map((zone) => ({
-        extends: true,
+        extends: true as const,
         test: {
           name: 'tz:' + zone,
           include: ['src/**/*.tz.test.ts'],
