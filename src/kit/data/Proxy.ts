@@ -61,6 +61,16 @@ export abstract class Proxy {
   /** Removes everything the proxy keeps. */
   clear(): void {}
 
+  /** Removes everything the proxy keeps; resolves once the storage has done so. */
+  clearAsync(): Promise<void> {
+    try {
+      this.clear();
+      return Promise.resolve();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
   /** Runs one action and resolves with the completed operation (also a failed one). */
   runAsync(action: Action, records: Model[], id?: string): Promise<Operation> {
     const model = this.model ?? records[0]?.self;

@@ -530,6 +530,7 @@ export class Store<M extends Model = Model> {
         this._removed = [];
       }
       this._insert(this._all.length, records, true);
+      this._onLoaded(op);
       this.fireEvent('refresh', this, this._view);
     }
     this.fireEvent('load', this, records, op.wasSuccessful(), op);
@@ -556,6 +557,23 @@ export class Store<M extends Model = Model> {
     }
     if (failure) throw failure;
     return ops;
+  }
+
+  /** Runs after a successful load has put the records in, before its events. */
+  protected _onLoaded(_operation: Operation): void {}
+
+  /** Puts filters back without an event (for work done with the filters lifted). */
+  protected _restoreFilters(filters: readonly Filter[]): void {
+    this._filters = filters.slice();
+    this._rebuildView();
+  }
+
+  /** Restores a grouping without an event. */
+  protected _restoreGrouper(grouper: Grouper | null): void {
+    this._grouper = grouper;
+    const cmp = this._comparator();
+    if (cmp) this._all.sort(cmp);
+    this._rebuildView();
   }
 
   // ---- notices from records ----------------------------------------------------------------
