@@ -379,18 +379,40 @@ describe('session step and the recover retry', () => {
     expect(http.sent).toHaveLength(1);
   });
 
-  it('a second creation while one runs fails at once and is not sent', async () => {
+  it('a second request while a creation runs shares that creation and is sent with its token', async () => {
     const { http, network } = setup(() => ({ body: {} }));
     let release!: () => void;
-    network.sessionProvider = () =>
-      new Promise((resolve) => (release = () => resolve({ sessionToken: 'new' })));
+    let creations = 0;
+    network.sessionProvider = (n) =>
+      new Promise((resolve) => {
+        creations++;
+        // the token is known before the creation ends (a login restore still runs)
+        n.setSessionToken('new');
+        release = () => resolve({ sessionToken: 'new' });
+      });
     const first = network.request(get({ withSession: true }));
-    const second = failure(network.request(get({ withSession: true })));
-    expect((await second).name).toBe('MultipleSessionCreateRequests');
+    const second = network.request(get({ withSession: true }));
+    await Promise.resolve();
+    expect(http.sent).toHaveLength(0);
     release();
-    await first;
-    expect(http.sent).toHaveLength(1);
-    expect(http.sent[0]!.headers['X-Session-Token']).toBe('new');
+    await Promise.all([first, second]);
+    expect(creations).toBe(1);
+    expect(http.sent.map((s) => s.headers['X-Session-Token'])).toEqual(['new', 'new']);
+  });
+
+  it('callers sharing a failed creation all get its error', async () => {
+    const { http, network } = setup(() => ({ body: {} }));
+    let fail!: () => void;
+    network.sessionProvider = () =>
+      new Promise(
+        (_, reject) => (fail = () => reject(Object.assign(new Error('down'), { name: 'ConnectionError' }))),
+      );
+    const first = failure(network.request(get({ withSession: true })));
+    const second = failure(network.request(get({ withSession: 'force' })));
+    fail();
+    expect([(await first).name, (await second).name]).toEqual(['ConnectionError', 'ConnectionError']);
+    expect(http.sent).toHaveLength(0);
+    expect(network._isCreatingSession).toBe(false);
   });
 
   it('a failing creation under recover still reports the first error', async () => {
@@ -533,15 +555,40 @@ describe('log lines', () => {
 });
 
 describe('handleUnauthorizedAccess', () => {
-  it.each([
-    [0, [['logoutDone']]],
-    [1, []],
-  ])('with %i requests out', (count, expected) => {
+  it('logs out at once when nothing else is out', () => {
+    const { network, events } = setup(() => ({}));
+    network.handleUnauthorizedAccess();
+    expect(events).toEqual([['logoutDone']]);
+  });
+
+  it('waits for the requests in flight, then logs out once', async () => {
     const { http, network, events } = setup(() => ({}));
-    http.outstandingCount = count;
+    http.outstandingCount = 2;
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     network.handleUnauthorizedAccess();
-    expect(events).toEqual(expected);
+    network.handleUnauthorizedAccess();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events).toEqual([]);
+    http.outstandingCount = 0;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events).toEqual([['logoutDone']]);
+    info.mockRestore();
+  });
+
+  it('waits for a session creation under way', async () => {
+    const { network, events } = setup(() => ({}));
+    let release!: () => void;
+    network.sessionProvider = () =>
+      new Promise((resolve) => (release = () => resolve({ sessionToken: 't' })));
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const creation = network.createSession();
+    network.handleUnauthorizedAccess();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(events).toEqual([]);
+    release();
+    await creation;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(events).toEqual([['logoutDone']]);
     info.mockRestore();
   });
 });

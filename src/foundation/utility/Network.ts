@@ -74,6 +74,7 @@ export const SESSION_HEADER = 'X-Session-Token';
 const COMMIT_RETRY_DELAY_MS = 500;
 const SLOW_CALL_MS = 5000;
 const SLOW_CALL_ERROR_MS = 10000;
+const UNAUTHORIZED_SETTLE_POLL_MS = 100;
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -146,6 +147,7 @@ export class NetworkClass {
   _sessionToken: string | null = null;
   _isCreatingSession = false;
   _sessionCreateSequence: Promise<SessionResult> | null = null;
+  _unauthorizedLogoutPending = false;
 
   private _connection: () => ConnectionState;
   private _isAndroid: () => boolean;
@@ -204,8 +206,12 @@ export class NetworkClass {
     this._sessionToken = token || null;
   }
 
-  /** Makes a new service session; only one creation runs at a time. */
+  /**
+   * Makes a new service session; only one creation runs at a time. A caller that comes while a
+   * creation runs shares it (and its result) instead of failing.
+   */
   createSession(): Promise<SessionResult> {
+    if (this._isCreatingSession && this._sessionCreateSequence) return this._sessionCreateSequence;
     if (this._isCreatingSession) {
       return Promise.reject(
         ErrorObject.create(
@@ -235,10 +241,28 @@ export class NetworkClass {
     this._sessionToken = null;
   }
 
-  /** An unauthorized-access answer logs the member out, unless another request (maybe a renewal) is out. */
+  /**
+   * An unauthorized-access answer logs the member out. While other requests (maybe a session
+   * renewal) are out, the logout waits until they have settled; several answers give one logout.
+   */
   handleUnauthorizedAccess(): void {
-    if (this.http.outstandingCount === 0) this._fire('logoutDone');
-    else console.info('UnauthorizedAccess ignored, multiple outgoing requests one could be session renewal');
+    if (this._unauthorizedLogoutPending) return;
+    const settled = (): boolean => this.http.outstandingCount === 0 && !this._isCreatingSession;
+    if (settled()) {
+      this._fire('logoutDone');
+      return;
+    }
+    console.info('UnauthorizedAccess: logout deferred until the outgoing requests have settled');
+    this._unauthorizedLogoutPending = true;
+    const check = (): void => {
+      if (!settled()) {
+        setTimeout(check, UNAUTHORIZED_SETTLE_POLL_MS);
+        return;
+      }
+      this._unauthorizedLogoutPending = false;
+      this._fire('logoutDone');
+    };
+    setTimeout(check, UNAUTHORIZED_SETTLE_POLL_MS);
   }
 
   // ---- the pipeline ----
@@ -255,7 +279,11 @@ export class NetworkClass {
     const recover = options.withSession === 'recover';
     let response: ServiceResponse;
     try {
-      if ((needsSession(options.withSession) && !this._sessionToken) || options.withSession === 'force')
+      // A creation under way (a login restore included) is awaited before the token is used.
+      if (
+        (needsSession(options.withSession) && (!this._sessionToken || this._isCreatingSession)) ||
+        options.withSession === 'force'
+      )
         await this.createSession();
       response = await this._doRequest(options, validator);
     } catch (e) {
