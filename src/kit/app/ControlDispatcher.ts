@@ -62,7 +62,8 @@ export class ControlDispatcher {
       const cmp = own ? (target.matches(b.css) ? target : null) : target.closest(b.css);
       if (!cmp) continue;
       const args = own ? (e as CustomEvent<ComponentEventDetail>).detail.args : [e];
-      b.handler.call(b.scope, cmp, ...args);
+      // A handler that returns false cancels the component's own default action (a list's selection, a pop).
+      if (b.handler.call(b.scope, cmp, ...args) === false && e.cancelable) e.preventDefault();
     }
   };
 }

@@ -1,0 +1,237 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { property } from 'lit/decorators.js';
+import { Component } from './Component';
+import { defineComponent } from './ComponentFactory';
+import { EventBinding } from './EventBinding';
+import { safeMarkup } from './SafeMarkup';
+import type { Store } from '../data/Store';
+import type { Model } from '../data/Model';
+
+export type ItemTemplate<M extends Model = Model> = (record: M, index: number) => unknown;
+export type SelectionMode = 'SINGLE' | 'SIMPLE' | 'MULTI';
+
+/**
+ * Items drawn from a store with a template. Single selection by default; a tap fires `itemtap`
+ * (index, target, record, event) and, unless a listener returned false, selects the item.
+ * Events: `select` (record), `deselect` (records), `selectionchange` (selection), `refresh`.
+ */
+export class DataView<M extends Model = Model> extends Component {
+  static override kind = 'dataview';
+
+  @property({ attribute: false }) itemTpl: ItemTemplate<M> = (r) => String(r.get('text') ?? r.getId());
+  /** Shown when the store holds no record; a text of the locale table. */
+  @property({ type: String }) emptyText = '';
+  @property({ type: String }) mode: SelectionMode = 'SINGLE';
+  @property({ type: Boolean }) disableSelection = false;
+  /** A tap on the selected item deselects it. */
+  @property({ type: Boolean }) allowDeselect = false;
+  @property({ type: String }) itemCls = '';
+  @property({ type: String }) selectedCls = 'x-item-selected';
+  @property({ type: String }) pressedCls = 'x-item-pressed';
+  @property({ type: Boolean, reflect: true }) inline = false;
+  @property({ type: Boolean, reflect: true }) disabled = false;
+
+  protected _selected: M[] = [];
+  protected _storeBinding = new EventBinding<Store<M>>(
+    {
+      add: () => this._onStoreChange(),
+      remove: (_s: Store<M>, records: M[]) => this._onStoreRemove(records),
+      refresh: () => this._onStoreChange(),
+      clear: () => this._onStoreRemove(this._selected.slice()),
+      update: (_s: Store<M>, record: M) => this._onRecordUpdate(record),
+    },
+    this,
+  );
+
+  constructor() {
+    super();
+    this.addEventListener('click', this._onClick);
+    this.addEventListener('pointerdown', this._onPointerDown);
+    for (const t of ['pointerup', 'pointercancel', 'pointerleave'])
+      this.addEventListener(t, this._clearPressed);
+  }
+
+  get store(): Store<M> | null {
+    return this._storeBinding.source;
+  }
+
+  set store(store: Store<M> | null) {
+    const old = this._storeBinding.source;
+    this._storeBinding.set(store);
+    if (old !== store) {
+      this._selected = [];
+      this._onStoreChange();
+    }
+  }
+
+  setStore(store: Store<M> | null): void {
+    this.store = store;
+  }
+
+  getStore(): Store<M> | null {
+    return this.store;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('x-dataview');
+    this.setAttribute('role', this.getAttribute('role') ?? 'list');
+    this._storeBinding.connect();
+    this.requestUpdate();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._storeBinding.disconnect();
+  }
+
+  /** The records shown, in order. */
+  protected _records(): readonly M[] {
+    return this.store ? this.store.getRange() : [];
+  }
+
+  protected _onStoreChange(): void {
+    const s = this.store;
+    if (s) this._selected = this._selected.filter((r) => s.indexOf(r) >= 0);
+    this.requestUpdate();
+    void this.updateComplete.then(() => this.fire('refresh'));
+  }
+
+  protected _onStoreRemove(records: M[]): void {
+    const gone = this._selected.filter((r) => records.includes(r));
+    if (gone.length) {
+      this._selected = this._selected.filter((r) => !gone.includes(r));
+      this.fire('deselect', gone);
+      this.fire('selectionchange', this.getSelection());
+    }
+    this._onStoreChange();
+  }
+
+  protected _onRecordUpdate(_record: M): void {
+    this.requestUpdate();
+  }
+
+  // ---- selection -------------------------------------------------------------------------
+
+  getSelection(): M[] {
+    return this._selected.slice();
+  }
+
+  getSelectionCount(): number {
+    return this._selected.length;
+  }
+
+  hasSelection(): boolean {
+    return this._selected.length > 0;
+  }
+
+  isSelected(r: M | number): boolean {
+    const rec = this._resolve(r);
+    return !!rec && this._selected.includes(rec);
+  }
+
+  protected _resolve(r: M | number | null | undefined): M | undefined {
+    if (r === null || r === undefined) return undefined;
+    return typeof r === 'number' ? this.store?.getAt(r) : r;
+  }
+
+  /** Selects a record (or its index); single mode replaces the selection unless `keepExisting`. */
+  select(r: M | number | Array<M | number>, keepExisting = false, suppressEvents = false): void {
+    const list = (Array.isArray(r) ? r : [r]).map((x) => this._resolve(x)).filter((x): x is M => !!x);
+    if (list.length === 0) return;
+    const single = this.mode === 'SINGLE';
+    const wanted = single ? [list[list.length - 1]!] : list;
+    const removed = single || !keepExisting ? this._selected.filter((s) => !wanted.includes(s)) : [];
+    const added = wanted.filter((w) => !this._selected.includes(w));
+    if (added.length === 0 && removed.length === 0) return;
+    this._selected = [...this._selected.filter((s) => !removed.includes(s)), ...added];
+    this.requestUpdate();
+    if (suppressEvents) return;
+    if (removed.length) this.fire('deselect', removed);
+    for (const a of added) this.fire('select', a);
+    this.fire('selectionchange', this.getSelection());
+  }
+
+  deselect(r: M | number | Array<M | number>, suppressEvents = false): void {
+    const list = (Array.isArray(r) ? r : [r]).map((x) => this._resolve(x)).filter((x): x is M => !!x);
+    const removed = this._selected.filter((s) => list.includes(s));
+    if (removed.length === 0) return;
+    this._selected = this._selected.filter((s) => !removed.includes(s));
+    this.requestUpdate();
+    if (suppressEvents) return;
+    this.fire('deselect', removed);
+    this.fire('selectionchange', this.getSelection());
+  }
+
+  deselectAll(suppressEvents = false): void {
+    this.deselect(this._selected.slice(), suppressEvents);
+  }
+
+  // ---- taps ------------------------------------------------------------------------------
+
+  protected _itemElementOf(target: EventTarget | null): HTMLElement | null {
+    const el = target instanceof Element ? target.closest<HTMLElement>('[data-index]') : null;
+    return el && this.contains(el) ? el : null;
+  }
+
+  private _onPointerDown = (e: PointerEvent): void => {
+    if (this.disabled) return;
+    this._itemElementOf(e.target)?.classList.add(this.pressedCls);
+  };
+
+  private _clearPressed = (): void => {
+    for (const el of this.querySelectorAll(`.${this.pressedCls}`)) el.classList.remove(this.pressedCls);
+  };
+
+  private _onClick = (e: MouseEvent): void => {
+    if (this.disabled) return;
+    const target = this._itemElementOf(e.target);
+    if (!target) return;
+    const index = Number(target.dataset.index);
+    const record = this.store?.getAt(index);
+    if (!record) return;
+    if (!this.fire('itemtap', index, target, record, e)) return;
+    if (this.disableSelection) return;
+    if (this.isSelected(record) && (this.allowDeselect || this.mode !== 'SINGLE')) this.deselect(record);
+    else this.select(record, this.mode !== 'SINGLE');
+  };
+
+  /** The element of a record's item (when drawn). */
+  getItemElement(r: M | number): HTMLElement | null {
+    const rec = this._resolve(r);
+    const i = rec ? (this.store?.indexOf(rec) ?? -1) : -1;
+    return i < 0 ? null : this.querySelector<HTMLElement>(`[data-index="${i}"]`);
+  }
+
+  protected _renderItem(record: M, index: number, style?: string): TemplateResult {
+    const selected = this._selected.includes(record);
+    return html`<div
+      class="x-dataview-item ${this.itemCls} ${selected ? this.selectedCls : ''}"
+      role="listitem"
+      aria-selected=${this.disableSelection ? nothing : selected ? 'true' : 'false'}
+      data-index=${index}
+      style=${style ?? nothing}
+    >
+      ${this.itemTpl(record, index)}
+    </div>`;
+  }
+
+  protected _renderEmpty(): unknown {
+    return this.emptyText ? html`<div class="x-empty-text">${safeMarkup(this.emptyText)}</div>` : nothing;
+  }
+
+  override render(): unknown {
+    const records = this._records();
+    if (records.length === 0) return this._renderEmpty();
+    return html`<div class="x-dataview-inner">
+      ${repeat(
+        records,
+        (r) => r.getId(),
+        (r, i) => this._renderItem(r, i),
+      )}
+    </div>`;
+  }
+}
+
+defineComponent(DataView);

@@ -1,0 +1,180 @@
+import { html, nothing, type PropertyValues } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { property } from 'lit/decorators.js';
+import { DataView } from './DataView';
+import { defineComponent } from './ComponentFactory';
+import type { Model } from '../data/Model';
+
+interface Entry<M> {
+  header?: string;
+  record?: M;
+  index: number;
+  top: number;
+  height: number;
+}
+
+/** Screens drawn beyond the visible part, above and below, while a long list scrolls. */
+const OVERSCAN_SCREENS = 1;
+
+/**
+ * A vertical list of a store's records, optionally grouped under headers. A list longer than a
+ * screenful draws only the rows on screen plus a screen's margin; rows then have the fixed
+ * height `itemHeight` (and headers `headerHeight`).
+ */
+export class List<M extends Model = Model> extends DataView<M> {
+  static override kind = 'list';
+
+  @property({ type: Boolean, reflect: true }) grouped = false;
+  @property({ attribute: false }) headerTpl: (name: string) => unknown = (name) => name;
+  @property({ type: Number }) itemHeight = 56;
+  @property({ type: Number }) headerHeight = 32;
+  /** False: the list grows with its rows and its parent scrolls. */
+  @property({ attribute: false }) scrollable: 'vertical' | false = 'vertical';
+
+  private _entries: Entry<M>[] | null = null;
+  private _total = 0;
+  private _range: [number, number] = [0, 0];
+  private _frame = 0;
+  private _resizeObserver: ResizeObserver | null = null;
+
+  constructor() {
+    super();
+    this.addEventListener('scroll', this._onScroll, { passive: true });
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('x-list');
+    if (typeof ResizeObserver !== 'undefined') {
+      this._resizeObserver ??= new ResizeObserver(() => this._updateRange());
+      this._resizeObserver.observe(this);
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._resizeObserver?.disconnect();
+    if (this._frame) cancelAnimationFrame(this._frame);
+    this._frame = 0;
+  }
+
+  protected override _onStoreChange(): void {
+    this._entries = null;
+    super._onStoreChange();
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    if (changed.has('grouped') || changed.has('itemHeight') || changed.has('headerHeight'))
+      this._entries = null;
+    this.classList.toggle('x-scroll-vertical', this.scrollable === 'vertical');
+  }
+
+  private _build(): Entry<M>[] {
+    if (this._entries) return this._entries;
+    const out: Entry<M>[] = [];
+    let top = 0;
+    const store = this.store;
+    if (store) {
+      if (this.grouped && store.isGrouped()) {
+        let index = 0;
+        for (const g of store.getGroups()) {
+          out.push({ header: g.name, index: -1, top, height: this.headerHeight });
+          top += this.headerHeight;
+          for (const r of g.children) {
+            out.push({ record: r, index: index++, top, height: this.itemHeight });
+            top += this.itemHeight;
+          }
+        }
+      } else {
+        store.getRange().forEach((r, index) => {
+          out.push({ record: r, index, top, height: this.itemHeight });
+          top += this.itemHeight;
+        });
+      }
+    }
+    this._total = top;
+    this._entries = out;
+    return out;
+  }
+
+  /** True when the rows are drawn as they scroll into view. */
+  isVirtual(): boolean {
+    const h = this.clientHeight;
+    return this.scrollable === 'vertical' && h > 0 && this._build() && this._total > h;
+  }
+
+  private _computeRange(): [number, number] {
+    const entries = this._build();
+    if (!this.isVirtual()) return [0, entries.length];
+    const h = this.clientHeight;
+    const from = Math.max(0, this.scrollTop - h * OVERSCAN_SCREENS);
+    const to = this.scrollTop + h * (1 + OVERSCAN_SCREENS);
+    let lo = 0;
+    let hi = entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      const e = entries[mid]!;
+      if (e.top + e.height <= from) lo = mid + 1;
+      else hi = mid;
+    }
+    let end = lo;
+    while (end < entries.length && entries[end]!.top < to) end++;
+    return [lo, end];
+  }
+
+  private _onScroll = (): void => {
+    if (this._frame) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = 0;
+      this._updateRange();
+    });
+  };
+
+  private _updateRange(): void {
+    const r = this._computeRange();
+    if (r[0] !== this._range[0] || r[1] !== this._range[1]) this.requestUpdate();
+  }
+
+  /** Scrolls a record's row into view. */
+  scrollToRecord(r: M | number, animate = false): void {
+    const rec = this._resolve(r);
+    const e = this._build().find((x) => x.record === rec);
+    if (e) this.scrollTo({ top: e.top, behavior: animate ? 'smooth' : 'auto' });
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    // The first draw happens before the list knows its height; draw again once it does.
+    const r = this._computeRange();
+    if (r[0] !== this._range[0] || r[1] !== this._range[1]) this.requestUpdate();
+  }
+
+  override render(): unknown {
+    const entries = this._build();
+    if (entries.length === 0) return this._renderEmpty();
+    const virtual = this.isVirtual();
+    this._range = this._computeRange();
+    const shown = entries.slice(this._range[0], this._range[1]);
+    const place = (e: Entry<M>) =>
+      virtual
+        ? `position:absolute;left:0;right:0;top:0;height:${e.height}px;transform:translateY(${e.top}px)`
+        : undefined;
+    return html`<div
+      class="x-list-inner ${virtual ? 'x-list-virtual' : ''}"
+      style=${virtual ? `height:${this._total}px` : nothing}
+    >
+      ${repeat(
+        shown,
+        (e) => (e.record ? 'r' + e.record.getId() : 'h' + e.header),
+        (e) =>
+          e.record
+            ? this._renderItem(e.record, e.index, place(e))
+            : html`<div class="x-list-header" role="heading" aria-level="2" style=${place(e) ?? nothing}>
+                ${this.headerTpl(e.header ?? '')}
+              </div>`,
+      )}
+    </div>`;
+  }
+}
+
+defineComponent(List);

@@ -1,0 +1,110 @@
+import { Component } from './Component';
+import {
+  createComponent,
+  defineComponent,
+  isComponentConfig,
+  type ComponentConfig,
+} from './ComponentFactory';
+import { Button } from './Button';
+import './Button';
+
+/** Settings of a bar: its style classes and items (each placed by `align` or `docked`). */
+export interface TitleBarSettings {
+  cls?: string;
+  items?: Array<ComponentConfig | HTMLElement>;
+  /** Animation of the bar's own changes; the app's bars switch it off. */
+  animation?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * The bar of a navigation view: a back button and items on the left, the title in the middle,
+ * items on the right, and items docked below. Keeps one title per page of its view.
+ */
+export class TitleBar extends Component {
+  static override kind = 'titlebar';
+
+  readonly backButton: Button;
+  /** One title per page of the view, bottom first. */
+  backTitles: string[] = [];
+  docked: string | undefined;
+  private _left: HTMLElement;
+  private _title: HTMLElement;
+  private _right: HTMLElement;
+  private _bottom: HTMLElement;
+  private _row: HTMLElement;
+  private _built = false;
+
+  constructor() {
+    super();
+    this._row = document.createElement('div');
+    this._row.className = 'x-titlebar-row';
+    this._left = document.createElement('div');
+    this._left.className = 'x-titlebar-left';
+    this._title = document.createElement('div');
+    this._title.className = 'x-title';
+    this._title.setAttribute('role', 'heading');
+    this._title.setAttribute('aria-level', '1');
+    this._right = document.createElement('div');
+    this._right.className = 'x-titlebar-right';
+    this._bottom = document.createElement('div');
+    this._bottom.className = 'x-titlebar-bottom';
+    this._row.append(this._left, this._title, this._right);
+    this.backButton = document.createElement('x-button') as Button;
+    this.backButton.ui = 'back';
+    this.backButton.iconCls = 'x-icon-back';
+    this.backButton.classList.add('x-button-back');
+    this.backButton.hidden = true;
+    this._left.appendChild(this.backButton);
+  }
+
+  private _build(): void {
+    if (this._built) return;
+    this._built = true;
+    this.append(this._row, this._bottom);
+  }
+
+  override connectedCallback(): void {
+    this._build();
+    super.connectedCallback();
+    this.classList.add('x-titlebar');
+  }
+
+  /** Adds an item to the left (default), the right (`align: 'right'` or `docked: 'right'`) or below. */
+  add<T extends HTMLElement = HTMLElement>(item: ComponentConfig | HTMLElement): T {
+    this._build();
+    const spec = isComponentConfig(item) ? item : null;
+    const align = (spec?.align ?? (item as any).align) as string | undefined;
+    const docked = (spec?.docked ?? (item as any).docked) as string | undefined;
+    const el = createComponent<HTMLElement>(item);
+    if (docked === 'bottom' || docked === 'top') this._bottom.appendChild(el);
+    else if (align === 'right' || docked === 'right') this._right.appendChild(el);
+    else this._left.appendChild(el);
+    return el as T;
+  }
+
+  applySettings(settings: TitleBarSettings | undefined): void {
+    if (!settings) return;
+    for (const c of String(settings.cls ?? '').split(/\s+/)) if (c) this.classList.add(c);
+    for (const it of settings.items ?? []) this.add(it);
+  }
+
+  setTitle(title: string): void {
+    this._title.textContent = title;
+  }
+
+  getTitle(): string {
+    return this._title.textContent ?? '';
+  }
+
+  /** Every item of the bar except the back button. */
+  getItems(): HTMLElement[] {
+    return [this._left, this._right, this._bottom].flatMap((r) =>
+      Array.from(r.children).filter(
+        (c): c is HTMLElement => c !== this.backButton && c instanceof HTMLElement,
+      ),
+    );
+  }
+}
+
+defineComponent(TitleBar);
