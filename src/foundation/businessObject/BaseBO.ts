@@ -111,7 +111,7 @@ export class BaseBO {
 
   network: NetworkClass;
   storeRefs: Record<string, string> = {};
-  private _storeLookup: StoreLookup | null;
+  protected _storeLookup: StoreLookup | null;
   private _storage: KeyValueStorage;
 
   constructor(config: BaseBOConfig = {}) {

@@ -1,0 +1,50 @@
+import type { Model } from '../../kit/data/Model';
+import '../../kit/data/LocalStorageProxy';
+import { Log } from '../utility/Log';
+import { BaseStore, type BaseStoreConfig } from './BaseStore';
+
+/**
+ * The base of the stores filled from the one reference-data answer: cacheable, with a local copy
+ * under the store id.
+ */
+export class ReferenceDataStore<M extends Model = Model> extends BaseStore<M> {
+  static override cacheable = true;
+
+  constructor(config: BaseStoreConfig<M> = {}) {
+    const cls = new.target as unknown as { storeId: string };
+    const storeId = config.storeId ?? cls.storeId;
+    super({
+      proxy: {
+        type: 'localstorage',
+        id: storeId,
+        // one write for all records, done before the fill returns
+        batchActions: true,
+        ...(config.storage ? { storage: config.storage } : {}),
+      },
+      ...config,
+    });
+  }
+
+  /** The list of resource objects of a reference-data answer. */
+  protected _resourceList(payload: unknown): unknown[] {
+    const list = (payload as { resources?: unknown } | null)?.resources;
+    return Array.isArray(list) ? list : [];
+  }
+
+  /** The named resource of a reference-data answer, or null. */
+  protected _resource(payload: unknown, name: string): unknown {
+    return this.getResourceObjectWithKey(this._resourceList(payload), name);
+  }
+
+  /** Replaces the local copy with the records held now. */
+  protected _writeLocalCopy(): void {
+    this.forgetRemoved();
+    const proxy = this.getProxy();
+    try {
+      proxy.clear();
+    } catch {
+      // a copy that cannot be cleared is overwritten record by record below
+    }
+    this.sync().catch((e: unknown) => Log.logDebug(`${this.storeId}: local copy not written: ${String(e)}`));
+  }
+}
