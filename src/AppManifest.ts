@@ -1,4 +1,5 @@
 import type { ControllerClass, StoreClass } from './kit/app/Application';
+import { InAppBrowserController } from './shell/controller/InAppBrowserController';
 
 /**
  * The application's stores (one instance each, created before any controller) and its controllers,
@@ -6,4 +7,6 @@ import type { ControllerClass, StoreClass } from './kit/app/Application';
  */
 export const storeClasses: StoreClass[] = [];
 
-export const controllerClasses: ControllerClass[] = [];
+export const controllerClasses: ControllerClass[] = [
+  InAppBrowserController, // 5
+];
