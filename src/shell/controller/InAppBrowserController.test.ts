@@ -113,7 +113,7 @@ describe('InAppBrowserController', () => {
       'The page requested can not be loaded at the moment. This maybe because of network issues, please try again later.',
     ],
   ])('refuses %s before opening anything, and shows the error', async (_name, c, kind, text) => {
-    const { ctl, windows } = setup({ online: c.online ?? true });
+    const { ctl, windows } = setup({ online: (c as { online?: boolean }).online ?? true });
     const visit = track(ctl.openUrl(c.url, 'Title'));
     await vi.runAllTimersAsync();
     expect(visit.outcome).toBe(kind);
