@@ -1,0 +1,99 @@
+import { html, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
+import { Component } from '../../../kit/view/Component';
+import { defineKind } from '../../../kit/view/form/defineKind';
+import { t } from '../../../foundation/utility/Locale';
+import type { BaseTextField } from './BaseTextField';
+import './BaseTextField';
+
+/**
+ * A promo-code input beside an Apply button; once a code is applied the input is locked and the
+ * button reads Remove. The page handles the button's tap.
+ */
+export class PromoCodeField extends Component {
+  static override kind = 'promo-code-field';
+
+  @state() private _buttonText = t('applyLabel', 'Apply');
+  @state() private _buttonDisabled = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('x-promo-code-row');
+  }
+
+  override render(): TemplateResult {
+    return html`<base-text-field
+        item-id="promoCodeFieldId"
+        class="promocodeTextFieldCls component-field-cls"
+        .label=${t('paymentPromoCodeLabel', 'Promo Discount')}
+        .placeHolder=${t('codeLabel', 'Code')}
+        .maxLength=${8}
+        .autoCapitalize=${'characters'}
+        @blur=${this._onBlur}
+      ></base-text-field
+      ><button
+        type="button"
+        item-id="promoApplyId"
+        class="promoCodeApplyBtnCls ${this._buttonDisabled ? 'common-button-disabled' : ''}"
+        ?disabled=${this._buttonDisabled}
+        @pointerdown=${(e: Event) => (e.currentTarget as HTMLElement).classList.add('app-secondary-button-pressed')}
+        @pointerup=${this._unpress}
+        @pointerleave=${this._unpress}
+        @click=${this._onTap}
+      >
+        ${this._buttonText}
+      </button>`;
+  }
+
+  get textField(): BaseTextField | null {
+    return this.querySelector<BaseTextField>('[item-id="promoCodeFieldId"]');
+  }
+
+  private _unpress(e: Event): void {
+    (e.currentTarget as HTMLElement).classList.remove('app-secondary-button-pressed');
+  }
+
+  private _onTap(): void {
+    this.fire('tap', this);
+  }
+
+  // After the field's other blur listeners: a code typed with spaces is kept without them.
+  private _onBlur(): void {
+    const f = this.textField;
+    if (!f) return;
+    const v = f.getValue();
+    if (v && v.trim() !== v) setTimeout(() => f.setValue(v.trim()), 0);
+  }
+
+  getValue(): string {
+    return this.textField?.getValue() ?? '';
+  }
+
+  /** Shows an applied code (input locked, "Remove") or none (input open, "Apply"). */
+  setNewValue(code: string | null | undefined): void {
+    const f = this.textField;
+    const text = code ?? '';
+    f?.setValue(text);
+    f?.setDisabled(text !== '');
+    this._buttonText = text === '' ? t('applyLabel', 'Apply') : t('removeLabel', 'Remove');
+  }
+
+  get buttonText(): string {
+    return this._buttonText;
+  }
+
+  isPromoCodeApplied(): boolean {
+    return !!this.textField?.isDisabled();
+  }
+
+  setDisabled(disabled: boolean): void {
+    this.textField?.setDisabled(disabled);
+    this._buttonDisabled = !!disabled;
+  }
+
+  disablePromoTextField(disabled: boolean): void {
+    this.textField?.setDisabled(disabled);
+  }
+}
+
+defineKind(PromoCodeField);
