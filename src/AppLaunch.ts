@@ -4,6 +4,20 @@ import { Viewport } from './kit/view/Viewport';
 import { Device } from './native/Device';
 import { Helper } from './foundation/utility/Helper';
 import { installToProperCase } from './foundation/utility/ProperCase';
+import { Log } from './foundation/utility/Log';
+import { t } from './foundation/utility/Locale';
+import { SpinnerController } from './shell/controller/SpinnerController';
+import { Msg } from './kit/view/MessageBox';
+
+/** Label of the debug timing from launch to the hidden splash screen. */
+export const HOME_LAUNCH_TIMER = 'PERF_homeLaunch';
+
+/** The platform replaced the app's stored code: offer a reload. */
+export function onUpdated(reload: () => void = () => location.reload()): void {
+  Msg().confirm(t('appUpdate_title', 'Application Update'), t('appUpdate_message'), (answer) => {
+    if (answer === 'yes') reload();
+  });
+}
 
 /** Page elements of the loading page that the launch removes. */
 export const LOADING_ELEMENT_IDS = ['preloadResourcesContainer', 'appLoadingIndicator'];
@@ -26,7 +40,9 @@ export function sizeViewportToWindow(el: HTMLElement): void {
 
 /** The app-level launch: runs after the stores and controllers exist, before any controller's launch. */
 export function appLaunch(app: Application): void {
+  if (Helper.isDebugMode) Log.perfStart(HOME_LAUNCH_TIMER);
   for (const id of LOADING_ELEMENT_IDS) document.getElementById(id)?.remove();
+  SpinnerController.init();
   const hockey = (window as any).hockeyapp;
   if (Helper.hockeyAppIsEnabled && hockey?.start) {
     hockey.start(
@@ -36,6 +52,7 @@ export function appLaunch(app: Application): void {
     );
   }
   installToProperCase();
+  Log.addPerformanceOverrides();
   if (Device.isAndroid) {
     Device.onPause(() => fixNavigationViewHeight(app.root ?? document));
   }

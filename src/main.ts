@@ -1,15 +1,26 @@
 // Start-up runs in a fixed order: the locale loader first, then the singletons in the order they
 // depend on each other, then the application object with its stores and controllers.
 import { initialLoad } from './foundation/utility/Locale';
+import './foundation/utility/Const';
+import './foundation/utility/BaseUrl';
 import { Helper } from './foundation/utility/Helper';
+import './foundation/utility/SecureStorage';
+import './foundation/utility/LocalisedTime';
+import './foundation/utility/OrvValidation';
+import './foundation/utility/Network';
+import './shell/controller/SpinnerController';
+import './foundation/utility/Location';
+import { resourceApiCallBO } from './foundation/businessObject/ResourceApiCallBO';
 import { SelectLocale } from './foundation/utility/SelectLocale';
+import { Log } from './foundation/utility/Log';
+import { Msg } from './kit/view/MessageBox';
 import { startupTrace } from './foundation/utility/StartupTrace';
 import { Application } from './kit/app/Application';
 import { Viewport } from './kit/view/Viewport';
 import { Device } from './native/Device';
 import { Orvane } from './Orvane';
 import { storeClasses, controllerClasses } from './AppManifest';
-import { appLaunch } from './AppLaunch';
+import { appLaunch, onUpdated } from './AppLaunch';
 import './styles/app.css';
 
 function showFatal(detail: string): void {
@@ -31,7 +42,8 @@ function start(): void {
   const root = document.getElementById('orvane-viewport')!;
   Viewport.attach(root);
   Viewport.disableAnimations = Helper.shouldDisableAnimation();
-  void SelectLocale;
+  SelectLocale.deps.invalidateResources = () => resourceApiCallBO.invalidateResources();
+  Log.showMessage = (text) => Msg().alert('', text);
   const app = new Application({
     name: 'Orvane',
     root,
@@ -40,6 +52,7 @@ function start(): void {
     launch: appLaunch,
   });
   Orvane.app = app;
+  app.onUpdated = () => onUpdated();
   if (import.meta.env.MODE !== 'production') (window as any).__orvane = { app, startupTrace, Orvane };
   app.start();
   startupTrace.push('launched');

@@ -15,8 +15,17 @@ export interface Deployment {
   debug: boolean;
 }
 
-const env: Record<string, string | undefined> =
-  (typeof import.meta !== 'undefined' && (import.meta as any).env) || {};
+// Each variable is read by name so that a build carries only these, never the whole environment.
+const env: Record<string, string | undefined> = {
+  VITE_API_HOST: import.meta.env.VITE_API_HOST,
+  VITE_CONTENT_HOST: import.meta.env.VITE_CONTENT_HOST,
+  VITE_WEB_HOST: import.meta.env.VITE_WEB_HOST,
+  VITE_STATIC_HOST: import.meta.env.VITE_STATIC_HOST,
+  VITE_SUBSCRIPTION_KEY: import.meta.env.VITE_SUBSCRIPTION_KEY,
+  VITE_BUILD_VARIANT: import.meta.env.VITE_BUILD_VARIANT,
+  VITE_BUILD_VERSION: import.meta.env.VITE_BUILD_VERSION,
+  VITE_DEBUG: import.meta.env.VITE_DEBUG,
+};
 
 function variant(v: string | undefined): BuildVariant {
   return v === 'Attendee' || v === 'ProductDemo' ? v : 'PROD';

@@ -32,6 +32,8 @@ export class Application {
   /** Names of the controllers whose launch has run, in order. */
   readonly launched: string[] = [];
   root: HTMLElement | null;
+  /** Called by the platform when the app's stored code has been replaced by a newer version. */
+  onUpdated: (() => void) | null = null;
   private _stores = new Map<string, RegisteredStore>();
   private _storeClasses: StoreClass[];
   private _controllerClasses: ControllerClass[];
