@@ -12,6 +12,7 @@ import { BaseUrl } from './BaseUrl';
 import { ErrorObject, type DecodedErrorInfo } from './ErrorObject';
 import { Helper } from './Helper';
 import { t } from './Locale';
+import { LocalisedTime } from './LocalisedTime';
 import { Log } from './Log';
 import { maskSensitive } from './LogMask';
 import { startupTrace } from './StartupTrace';
@@ -68,6 +69,7 @@ export interface NetworkOptions {
   confirmCommitUrl?: string;
   createSessionUrl?: string;
   timeout?: number;
+  serverTimeListener?: ((serverDate: Date) => void) | null;
 }
 
 export const SESSION_HEADER = 'X-Session-Token';
@@ -142,7 +144,7 @@ export class NetworkClass {
   /** Makes the service session; the session service installs the full creation with the login restore. */
   sessionProvider: SessionProvider | null = null;
   /** Receives the service's clock from every answer's "date" header. */
-  serverTimeListener: ((serverDate: Date) => void) | null = null;
+  serverTimeListener: ((serverDate: Date) => void) | null;
 
   _sessionToken: string | null = null;
   _isCreatingSession = false;
@@ -168,6 +170,10 @@ export class NetworkClass {
     this._confirmCommitUrl = options.confirmCommitUrl ?? BaseUrl.PAYMENT_URL.CONFIRM_COMMIT;
     this._createSessionUrl = options.createSessionUrl ?? BaseUrl.SERVER_URL.CREATE_SESSION;
     this._timeout = options.timeout ?? Helper.AJAX_REQUEST_TIMEOUT;
+    this.serverTimeListener =
+      options.serverTimeListener !== undefined
+        ? options.serverTimeListener
+        : (serverDate) => LocalisedTime.setServerTime(serverDate);
   }
 
   // ---- public operations ----
