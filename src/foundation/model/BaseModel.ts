@@ -22,6 +22,12 @@ export interface BaseFieldSettings {
 
 /** Per record class: field name → the calculated fields that depend on it, in registration order. */
 const dependentsByClass = new WeakMap<object, Map<string, string[]>>();
+/** Per record class: its calculated fields, once their dependents are registered. */
+const calculatedByClass = new WeakMap<object, string[]>();
+/** Per record class: the fields with references. */
+const referencesByClass = new WeakMap<object, { field: string; storeId: string }[]>();
+/** Per record class: the rule list built by the latest `_initValidations`. */
+const rulesByClass = new WeakMap<object, ValidationRule[]>();
 
 function upperFirst(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
@@ -39,7 +45,10 @@ export class BaseModel extends Model {
     super(data, id, fromService);
     this._initReferencesToRecords();
     this._initCalculatedFields();
-    this._initValidations();
+    // Field settings are shared by the class: records made after the latest rebuild take its rules.
+    const rules = rulesByClass.get(this.self);
+    if (rules) this.validations = rules;
+    else this._initValidations();
   }
 
   /** The settings of a field, or of the association of the same name where there is one. */
@@ -60,10 +69,33 @@ export class BaseModel extends Model {
 
   /** Registers dependents and computes every calculated field once, without marking the record changed. */
   _initCalculatedFields(): void {
+    let calculated = calculatedByClass.get(this.self);
+    if (!calculated) {
+      calculated = this._registerDependents();
+      calculatedByClass.set(this.self, calculated);
+    }
+    for (const name of calculated) {
+      const calc = (this as any)['calculate' + name];
+      if (typeof calc !== 'function') {
+        const text = `${this.self.fullName}: Dynamic calculation missing for: ${name}`;
+        Log.logError(text);
+        throw new Error(text);
+      }
+      const modified = this.modified && { ...this.modified };
+      const dirty = this.dirty;
+      this.set(name, calc.call(this), true);
+      this.modified = modified;
+      this.dirty = dirty;
+    }
+  }
+
+  private _registerDependents(): string[] {
     const deps = this._dependents();
+    const calculated: string[] = [];
     for (const field of this.self.getFields()) {
       const names = field.config.dependencies as string[] | undefined;
       if (!names) continue;
+      calculated.push(field.name);
       for (const dep of names) {
         if (!this.self.getField(dep)) {
           Log.logDebug(
@@ -75,18 +107,8 @@ export class BaseModel extends Model {
         if (!list.includes(field.name)) list.push(field.name);
         deps.set(dep, list);
       }
-      const calc = (this as any)['calculate' + field.name];
-      if (typeof calc !== 'function') {
-        const text = `${this.self.fullName}: Dynamic calculation missing for: ${field.name}`;
-        Log.logError(text);
-        throw new Error(text);
-      }
-      const modified = this.modified && { ...this.modified };
-      const dirty = this.dirty;
-      this.set(field.name, calc.call(this), true);
-      this.modified = modified;
-      this.dirty = dirty;
     }
+    return calculated;
   }
 
   /** (Re)builds the "<field>-length" and "<field>-presence" rules from the field settings. */
@@ -121,6 +143,7 @@ export class BaseModel extends Model {
       } else put(presenceKey, null);
     }
     this.validations = rules;
+    rulesByClass.set(this.self, rules);
   }
 
   /** Gives each field with `refersTo` a get<Name> and set<Name> over the referred store. */

@@ -1,3 +1,4 @@
+import { parsePath } from './JsonPath';
 import type { Model } from './Model';
 
 export type FieldType = 'auto' | 'string' | 'int' | 'float' | 'number' | 'boolean' | 'date';
@@ -31,6 +32,36 @@ function pad(n: number, w = 2): string {
  * Reads a date text by a pattern of one-letter codes (Y m d H i s u), taken as local time; "c"
  * or no pattern reads ISO 8601, and a bare "Y-m-d" is a local calendar date.
  */
+const FORMAT_WIDTH: Record<string, number> = { Y: 4, m: 2, d: 2, H: 2, i: 2, s: 2, u: 3 };
+const compiledFormats = new Map<string, { re: RegExp; codes: string[] }>();
+
+function compileFormat(format: string): { re: RegExp; codes: string[] } {
+  let c = compiledFormats.get(format);
+  if (c) return c;
+  let body = '';
+  const codes: string[] = [];
+  for (let i = 0; i < format.length; i++) {
+    let ch = format[i]!;
+    if (ch === '\\') {
+      ch = format[++i] ?? '';
+      body += ch.replace(/[-[\]/{}()*+?.\\^$|]/g, '\\$&');
+      continue;
+    }
+    const w = FORMAT_WIDTH[ch];
+    if (w) {
+      body += `(\\d{${w}})`;
+      codes.push(ch);
+    } else body += ch.replace(/[-[\]/{}()*+?.\\^$|]/g, '\\$&');
+  }
+  c = { re: new RegExp(`^${body}$`), codes };
+  compiledFormats.set(format, c);
+  return c;
+}
+
+/**
+ * Reads a date text by a pattern of one-letter codes (Y m d H i s u), taken as local time; "c"
+ * or no pattern reads ISO 8601, and a bare "Y-m-d" is a local calendar date.
+ */
 export function parseDate(text: string, format?: string): Date | null {
   if (!format || format === 'c') {
     const ymd = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -38,28 +69,11 @@ export function parseDate(text: string, format?: string): Date | null {
     const t = Date.parse(text);
     return Number.isNaN(t) ? null : new Date(t);
   }
+  const { re, codes } = compileFormat(format);
+  const m = re.exec(text);
+  if (!m) return null;
   const parts: Record<string, number> = { Y: 1970, m: 1, d: 1, H: 0, i: 0, s: 0, u: 0 };
-  let pos = 0;
-  for (let i = 0; i < format.length; i++) {
-    let ch = format[i]!;
-    if (ch === '\\') {
-      ch = format[++i] ?? '';
-      if (text[pos] !== ch) return null;
-      pos++;
-      continue;
-    }
-    const width = ch === 'Y' ? 4 : ch === 'u' ? 3 : 2;
-    if (ch in parts) {
-      const digits = text.slice(pos, pos + width);
-      if (!/^\d+$/.test(digits) || digits.length !== width) return null;
-      parts[ch] = Number(digits);
-      pos += width;
-    } else {
-      if (text[pos] !== ch) return null;
-      pos++;
-    }
-  }
-  if (pos !== text.length) return null;
+  for (let i = 0; i < codes.length; i++) parts[codes[i]!] = Number(m[i + 1]);
   const d = new Date(parts.Y!, parts.m! - 1, parts.d!, parts.H!, parts.i!, parts.s!, parts.u!);
   // Reject overflowing values such as 2021-02-30.
   if (d.getMonth() !== parts.m! - 1 || d.getDate() !== parts.d!) return null;
@@ -103,6 +117,83 @@ export function formatDate(date: Date, format: string): string {
   return out;
 }
 
+type Converter = (value: unknown) => unknown;
+
+function typeConverter(type: FieldType, config: FieldConfig): Converter {
+  const allowNull = config.allowNull === true;
+  const emptyNumber = allowNull ? null : 0;
+  switch (type) {
+    case 'string':
+      return (v) =>
+        v === undefined || v === null ? (allowNull ? null : '') : typeof v === 'string' ? v : String(v);
+    case 'int':
+    case 'float':
+    case 'number': {
+      const isInt = type === 'int';
+      return (v) => {
+        if (typeof v === 'number') return Number.isNaN(v) ? emptyNumber : isInt ? Math.trunc(v) : v;
+        if (v === undefined || v === null || v === '') return emptyNumber;
+        // Plain numerals first; texts with currency signs, separators or blanks are cleaned.
+        let n = Number(v);
+        if (Number.isNaN(n)) {
+          const text = String(v).replace(NUMERIC_JUNK, '');
+          n = isInt ? parseInt(text, 10) : parseFloat(text);
+        }
+        if (Number.isNaN(n)) return emptyNumber;
+        return isInt ? Math.trunc(n) : n;
+      };
+    }
+    case 'boolean':
+      return (v) => {
+        if (v === undefined || v === null || v === '') return allowNull ? null : false;
+        return v === true || v === 'true' || v === 1 || v === '1' || v === 'on';
+      };
+    case 'date': {
+      const format = config.dateFormat;
+      return (v) => {
+        if (v === undefined || v === null || v === '') return null;
+        if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v;
+        if (typeof v === 'number') return new Date(v);
+        return parseDate(String(v), format);
+      };
+    }
+    default:
+      return (v) => v;
+  }
+}
+
+function pathReader(
+  name: string,
+  mapping: string | string[] | undefined,
+): (src: Record<string, unknown>) => unknown {
+  if (typeof mapping === 'string' && mapping !== '') {
+    const steps = parsePath(mapping);
+    if (steps.length === 1) {
+      const key = steps[0]!;
+      return (src) => src[key];
+    }
+    return (src) => {
+      let cur: unknown = src;
+      for (const step of steps) {
+        if (cur === null || typeof cur !== 'object') return undefined;
+        cur = (cur as Record<string | number, unknown>)[step];
+      }
+      return cur;
+    };
+  }
+  if (Array.isArray(mapping)) {
+    const readers = mapping.map((m) => pathReader(name, m));
+    return (src) => {
+      for (const r of readers) {
+        const v = r(src);
+        if (v !== undefined) return v;
+      }
+      return undefined;
+    };
+  }
+  return (src) => src[name];
+}
+
 /** One field of a record class: its type, default and conversion. */
 export class Field {
   readonly name: string;
@@ -110,7 +201,10 @@ export class Field {
   readonly config: FieldConfig;
   readonly defaultValue: unknown;
   readonly persist: boolean;
+  /** The raw value of the field in service JSON, by its mapping (its name without one). */
+  readonly readRaw: (src: Record<string, unknown>) => unknown;
   private _convert: ((value: any, record: Model) => unknown) | null;
+  private _typeConvert: Converter;
 
   constructor(config: FieldConfig) {
     this.config = config;
@@ -119,6 +213,8 @@ export class Field {
     this.defaultValue = config.defaultValue;
     this.persist = config.persist !== false;
     this._convert = config.convert ?? null;
+    this._typeConvert = typeConverter(this.type, config);
+    this.readRaw = pathReader(config.name, config.mapping);
   }
 
   get mapping(): string | string[] | undefined {
@@ -129,38 +225,10 @@ export class Field {
   convert(value: unknown, record: Model): unknown {
     if (value === undefined) value = this.defaultValue;
     if (this._convert) return this._convert(value, record);
-    return this.convertType(value);
+    return this._typeConvert(value);
   }
 
   convertType(value: unknown): unknown {
-    const allowNull = this.config.allowNull === true;
-    switch (this.type) {
-      case 'string':
-        if (value === undefined || value === null) return allowNull ? null : '';
-        return String(value);
-      case 'int':
-      case 'float':
-      case 'number': {
-        if (typeof value === 'number') {
-          if (Number.isNaN(value)) return allowNull ? null : 0;
-          return this.type === 'int' ? Math.trunc(value) : value;
-        }
-        if (value === undefined || value === null || value === '') return allowNull ? null : 0;
-        const text = String(value).replace(NUMERIC_JUNK, '');
-        const n = this.type === 'int' ? parseInt(text, 10) : parseFloat(text);
-        return Number.isNaN(n) ? (allowNull ? null : 0) : n;
-      }
-      case 'boolean':
-        if (value === undefined || value === null || value === '') return allowNull ? null : false;
-        return value === true || value === 'true' || value === 1 || value === '1' || value === 'on';
-      case 'date': {
-        if (value === undefined || value === null || value === '') return null;
-        if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-        if (typeof value === 'number') return new Date(value);
-        return parseDate(String(value), this.config.dateFormat);
-      }
-      default:
-        return value;
-    }
+    return this._typeConvert(value);
   }
 }

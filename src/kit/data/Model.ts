@@ -89,17 +89,8 @@ export class Model {
     const fields = cls.getFields();
     this.data = {};
     const src = data ?? {};
-    for (const f of fields) {
-      let raw: unknown;
-      if (fromService) {
-        const m = f.mapping;
-        if (typeof m === 'string' && m !== '') raw = readPath(src, m);
-        else if (Array.isArray(m)) {
-          for (const p of m) if ((raw = readPath(src, p)) !== undefined) break;
-        } else raw = src[f.name];
-      } else raw = src[f.name];
-      this.data[f.name] = f.convert(raw, this);
-    }
+    if (fromService) for (const f of fields) this.data[f.name] = f.convert(f.readRaw(src), this);
+    else for (const f of fields) this.data[f.name] = f.convert(src[f.name], this);
     const idName = cls.idProperty;
     if (id !== undefined && id !== null && id !== '') this.data[idName] = id;
     const current = this.data[idName];
