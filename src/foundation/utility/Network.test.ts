@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionState, HttpClient, HttpRequestOptions, HttpResult } from '../../native/Http';
 import { isSuccessStatus } from '../../native/Http';
 import type { ErrorObject } from './ErrorObject';
+import { LocalisedTime } from './LocalisedTime';
 import { NetworkClass, type RequestOptions, type ServiceResponse } from './Network';
 
 interface Answer {
@@ -114,6 +115,14 @@ describe('request defaults and decoration', () => {
     expect(res.serverDate!.toISOString()).toBe('2024-05-01T09:00:00.000Z');
     // the expiry on the device clock: received + (expires - date)
     expect(res.localExpires!.toISOString()).toBe('2024-05-01T10:30:00.000Z');
+  });
+
+  it("gives the service's clock from the date header to the time helpers", async () => {
+    const spy = vi.spyOn(LocalisedTime, 'setServerTime');
+    const { network } = setup(() => ({ status: 500, headers: { date: 'Wed, 01 May 2024 09:00:00 GMT' } }));
+    await failure(network.request(get()));
+    expect(spy).toHaveBeenCalledWith(new Date('2024-05-01T09:00:00Z'));
+    spy.mockRestore();
   });
 
   it.each([
