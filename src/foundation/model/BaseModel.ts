@@ -148,15 +148,22 @@ export class BaseModel extends Model {
 
   /** Gives each field with `refersTo` a get<Name> and set<Name> over the referred store. */
   _initReferencesToRecords(): void {
-    for (const field of this.self.getFields()) {
-      const storeId = this._settingsOf(field.name)?.refersTo;
-      if (!storeId) continue;
+    let refs = referencesByClass.get(this.self);
+    if (!refs) {
+      refs = [];
+      for (const field of this.self.getFields()) {
+        const storeId = this._settingsOf(field.name)?.refersTo;
+        if (storeId) refs.push({ field: field.name, storeId });
+      }
+      referencesByClass.set(this.self, refs);
+    }
+    const self = this as any;
+    for (const { field, storeId } of refs) {
       const store = Orvane.app?.getStore(storeId) as Store | undefined;
-      const name = upperFirst(field.name);
-      const self = this as any;
-      self['get' + name] = () => store?.getById(this.get(field.name));
+      const name = upperFirst(field);
+      self['get' + name] = () => store?.getById(this.get(field));
       self['set' + name] = (record: Model | null | undefined) =>
-        this.set(field.name, record ? record.getId() : null);
+        this.set(field, record ? record.getId() : null);
     }
   }
 
