@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { Container } from '../../kit/view/Container';
 import { Button } from '../../kit/view/Button';
-import { defineComponent } from '../../kit/view/ComponentFactory';
+import { defineComponent, tagOfKind } from '../../kit/view/ComponentFactory';
 import { Price } from '../../foundation/utility/Price';
 import { Device } from '../../native/Device';
 import { localeString } from '../../foundation/utility/Locale';
@@ -48,7 +48,7 @@ export class AddToCartButton extends Container {
 
   constructor() {
     super();
-    this.button = document.createElement('x-cart-label-button') as CartLabelButton;
+    this.button = document.createElement(tagOfKind(CartLabelButton.kind)) as CartLabelButton;
     this.button.itemId = 'shoppingCartLabelId';
     this.button.setAttribute('item-id', 'shoppingCartLabelId');
     this.button.pressedCls = 'shoppingCartIconPressed';

@@ -34,7 +34,7 @@ export class Breadcrumbs extends Component {
   }
 
   override render(): unknown {
-    return this._src ? html`<img src=${this._src} alt="" />` : nothing;
+    return this._src ? html`<img src=${this._src} alt="" @error=${() => (this.hidden = true)} />` : nothing;
   }
 }
 
