@@ -11,7 +11,13 @@ import type { FormField } from '../../../kit/view/form/FormField';
 class Member extends BaseModel {
   static override readonly fullName = 'Test.model.Member';
   static override fields: FieldConfig[] = [
-    { name: 'firstName', type: 'string', required: true, maxLength: 32, presenceMessage: 'First name is required' },
+    {
+      name: 'firstName',
+      type: 'string',
+      required: true,
+      maxLength: 32,
+      presenceMessage: 'First name is required',
+    },
     { name: 'nickname', type: 'string', minLength: 2, maxLength: 10, lengthMessage: 'Nickname is too short' },
     { name: 'password', type: 'string' },
     { name: 'secretQuestion', type: 'string', required: true, hidden: true },
@@ -67,12 +73,9 @@ describe('record binding', () => {
     const heard: unknown[] = [];
     document.body.addEventListener('change', (e) => heard.push(e), { once: true });
     const { view, f } = await mountForm(record);
-    expect([f.firstName.getValue(), f.city.getValue(), f.nickname.getValue(), f.greeting.getValue()]).toEqual([
-      'Ada',
-      'Pune',
-      '',
-      'Hello Ada',
-    ]);
+    expect([f.firstName.getValue(), f.city.getValue(), f.nickname.getValue(), f.greeting.getValue()]).toEqual(
+      ['Ada', 'Pune', '', 'Hello Ada'],
+    );
     expect(view.hasModifiedFields).toBe(false);
     expect(heard).toEqual([]);
   });
@@ -159,7 +162,13 @@ describe('metadata from the record', () => {
     const record = new Member({});
     record.validations = [
       ...record.validations,
-      { type: 'dateRange', field: 'birthDate', key: 'birthDate-dateRange', min: '1912-01-01', max: '2007-05-01' } as any,
+      {
+        type: 'dateRange',
+        field: 'birthDate',
+        key: 'birthDate-dateRange',
+        min: '1912-01-01',
+        max: '2007-05-01',
+      } as any,
     ];
     const { view, f } = await mountForm(null);
     view.record = record;
