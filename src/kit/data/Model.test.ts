@@ -152,6 +152,27 @@ describe('changes', () => {
     expect(r.isEqualToRecord(undefined)).toBe(false);
   });
 
+  it('compares object values by their JSON text and dates by their time', () => {
+    class Entry extends Model {
+      static override fields: FieldConfig[] = [{ name: 'summary' }, { name: 'at', type: 'date' }];
+    }
+    const a = new Entry({ summary: { from: 'AAA', stops: [1] }, at: new Date(5) });
+    expect(a.isEqualToRecord(new Entry({ summary: { from: 'AAA', stops: [1] }, at: new Date(5) }))).toBe(
+      true,
+    );
+    expect(a.isEqualToRecord(new Entry({ summary: { from: 'AAA', stops: [2] }, at: new Date(5) }))).toBe(
+      false,
+    );
+    expect(a.isEqualToRecord(new Entry({ summary: { from: 'AAA', stops: [1] }, at: new Date(6) }))).toBe(
+      false,
+    );
+    const s1 = new Store({ model: Entry, data: [a] });
+    const s2 = new Store({ model: Entry, data: [a.copy()] });
+    expect(s1.isEqualToStore(s2)).toBe(true);
+    s2.add({});
+    expect(s1.isEqualToStore(s2)).toBe(false);
+  });
+
   it('setData returns every other field to its default and keeps the id', () => {
     const r = new Person({ first: 'A', age: 4 }, 'keep');
     r.setData({ id: 'keep' });

@@ -296,13 +296,19 @@ export class Model {
     return new this.self(data, newId ?? null);
   }
 
-  /** Same values in every field (ids excepted). */
+  /** Same values in every field but the id: dates by their time, other objects by their JSON text. */
   isEqualToRecord(other: Model | null | undefined): boolean {
     if (!other) return false;
     const idName = this.self.idProperty;
     for (const f of this.self.getFields()) {
       if (f.name === idName) continue;
-      if (!sameValue(this.data[f.name], other.data[f.name])) return false;
+      const a = this.data[f.name];
+      const b = other.data[f.name];
+      if (sameValue(a, b)) continue;
+      if (a instanceof Date || b instanceof Date) return false;
+      if (a && b && typeof a === 'object' && typeof b === 'object' && JSON.stringify(a) === JSON.stringify(b))
+        continue;
+      return false;
     }
     return true;
   }

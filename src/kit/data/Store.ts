@@ -360,6 +360,12 @@ export class Store<M extends Model = Model> {
     return total;
   }
 
+  /** The same number of records, each equal (`isEqualToRecord`) to the other's at its position. */
+  isEqualToStore(other: Store<any> | null | undefined): boolean {
+    if (!other || other.getCount() !== this.getCount()) return false;
+    return this._view.every((r, i) => r.isEqualToRecord(other.getAt(i)));
+  }
+
   getNewRecords(): M[] {
     return this._all.filter((r) => r.phantom);
   }
