@@ -46,7 +46,7 @@ async function control(body: unknown): Promise<void> {
 const fault = (fault: unknown) => control({ action: 'fault', match: 'ext/Resources/simple', fault });
 
 /** One start of the app: its stores read the local copies of the given storage. */
-async function start(storage: MemoryStorage) {
+async function start(storage: MemoryStorage, waitForLocalCopies = true) {
   BaseBO.storesIx.clear();
   const app = new Application({ name: 'integration' });
   const stores = [
@@ -55,10 +55,8 @@ async function start(storage: MemoryStorage) {
     new TermsAndConditionsStore({ storage }),
     new CurrencyCodeStore({ storage }),
   ];
-  for (const s of stores) {
-    app.registerStore(s);
-    await s.load();
-  }
+  for (const s of stores) app.registerStore(s);
+  if (waitForLocalCopies) await Promise.all(stores.map((s) => s.loaded));
   Orvane.app = app;
   const network = new NetworkClass({
     http: new FetchHttpClient({ baseUrl: base }),
@@ -101,7 +99,8 @@ describe('reference data against the development booking service', () => {
 
     // fresh: served from the stores, also after a restart
     await first.bo.fetchAllAsync();
-    const second = await start(storage);
+    // the fetch itself waits for the local copies before it judges them
+    const second = await start(storage, false);
     await second.bo.fetchAllAsync();
     expect(seen).toHaveLength(1);
 

@@ -70,7 +70,7 @@ let stores: {
   currencies: CurrencyCodeStore;
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   BaseBO.storesIx.clear();
   storage = new MemoryStorage();
   http = new FakeHttp();
@@ -85,6 +85,7 @@ beforeEach(() => {
     currencies: app.registerStore(new CurrencyCodeStore({ storage })),
   };
   Orvane.app = app;
+  await Promise.all(Object.values(stores).map((s) => s.loaded));
   const network = new NetworkClass({
     http,
     connection: () => ({ onLine: true }),

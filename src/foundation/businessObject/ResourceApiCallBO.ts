@@ -20,6 +20,8 @@ export interface ResourceStore {
   updateCacheMetaData(expiry?: unknown): void;
   invalidateCache(): void;
   dataExpiryTime: Date;
+  /** Settles when the store has read its local copy. */
+  loaded?: Promise<unknown>;
 }
 
 /** The reference-data stores in the order they are filled from one answer. */
@@ -124,7 +126,9 @@ export class ResourceApiCallBO extends BaseBO {
   }
 
   /** Reuses fresh data (or, with allowStale, any data while one refresh runs); else fetches. */
-  fetchAllAsync(showSpinner?: boolean, allowStale?: boolean): Promise<ResourceStore[]> {
+  async fetchAllAsync(showSpinner?: boolean, allowStale?: boolean): Promise<ResourceStore[]> {
+    // data on the device count: wait until the stores have read their local copies
+    await Promise.all(this._getAllResourcesStores().map((s) => s.loaded));
     const url = this.getResourcesUrl();
     let entry = BaseBO.storesIx.get(url);
     if (!entry) {

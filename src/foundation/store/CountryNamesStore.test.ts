@@ -10,6 +10,7 @@ describe('CountryNamesStore', () => {
   it('fills from "countryNames", lists by name, finds names by code and keeps a local copy', async () => {
     const storage = new MemoryStorage();
     const store = new CountryNamesStore({ storage });
+    await store.loaded;
     expect(store.populate(answer({ IN: 'India', DE: 'Germany', AE: 'United Arab Emirates' }))).toBe(3);
     expect(store.getRecords().map((r) => r.get('countryName'))).toEqual([
       'Germany',
@@ -21,17 +22,18 @@ describe('CountryNamesStore', () => {
     expect(store.isFresh()).toBe(true);
 
     const next = new CountryNamesStore({ storage });
-    await next.load();
+    await next.loaded;
     expect(next.getRecords().map((r) => r.get('countryCode'))).toEqual(['DE', 'IN', 'AE']);
   });
 
   it('a refill replaces the local copy instead of adding to it', async () => {
     const storage = new MemoryStorage();
     const store = new CountryNamesStore({ storage });
+    await store.loaded;
     store.populate(answer({ IN: 'India', DE: 'Germany' }));
     store.populate(answer({ FR: 'France' }));
     const next = new CountryNamesStore({ storage });
-    await next.load();
+    await next.loaded;
     expect(next.getRecords().map((r) => r.get('countryCode'))).toEqual(['FR']);
   });
 

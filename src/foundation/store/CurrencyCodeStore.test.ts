@@ -7,6 +7,7 @@ describe('CurrencyCodeStore', () => {
   it('reads currencies in arrival order and forms the display name', async () => {
     const storage = new MemoryStorage();
     const store = new CurrencyCodeStore({ storage });
+    await store.loaded;
     store.populate({
       resources: [
         {
@@ -24,7 +25,7 @@ describe('CurrencyCodeStore', () => {
       ['USD', 'Dollar'],
     ]);
     const next = new CurrencyCodeStore({ storage });
-    await next.load();
+    await next.loaded;
     expect(next.getRecords().map((r) => r.get('currencyDiplayName'))).toEqual([
       'Indian Rupee (INR)',
       'Euro (EUR)',

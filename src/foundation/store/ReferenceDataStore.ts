@@ -7,10 +7,19 @@ import { BaseStore, type BaseStoreConfig } from './BaseStore';
  * The base of the stores filled from the one reference-data answer: cacheable, with a local copy
  * under the store id.
  */
+export interface ReferenceDataStoreConfig<M extends Model = Model> extends BaseStoreConfig<M> {
+  /** Read the local copy at creation (the default). */
+  autoLoad?: boolean;
+}
+
 export class ReferenceDataStore<M extends Model = Model> extends BaseStore<M> {
   static override cacheable = true;
+  static autoLoad = true;
 
-  constructor(config: BaseStoreConfig<M> = {}) {
+  /** Settles when the local copy read at creation is in the store. */
+  readonly loaded: Promise<void>;
+
+  constructor(config: ReferenceDataStoreConfig<M> = {}) {
     const cls = new.target as unknown as { storeId: string };
     const storeId = config.storeId ?? cls.storeId;
     super({
@@ -23,6 +32,14 @@ export class ReferenceDataStore<M extends Model = Model> extends BaseStore<M> {
       },
       ...config,
     });
+    const autoLoad = config.autoLoad ?? (new.target as unknown as typeof ReferenceDataStore).autoLoad;
+    // a copy that cannot be read leaves the store empty; the next fetch fills it
+    this.loaded = autoLoad
+      ? this.load().then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
   }
 
   /** The list of resource objects of a reference-data answer. */

@@ -88,12 +88,12 @@ describe('ValidatorStore', () => {
       settings(['PasswordPolicy', '^stored$'], ['PasswordPolicyText', 'stored text']),
     );
     const next = setup(storage);
-    await next.store.load();
+    await next.store.loaded;
     expect(next.validation.getPasswordRegEx().source).toBe('^stored$');
     expect(next.locale.passwordPolicyErrorMessage).toBe('stored text');
 
     const empty = setup();
-    await empty.store.load();
+    await empty.store.loaded;
     expect(empty.validation.getPasswordRegEx()).toEqual(BUILT_IN_PASSWORD_REGEX);
     expect(empty.locale.passwordPolicyErrorMessage).toBe('built-in text');
   });

@@ -1,4 +1,3 @@
-import type { BaseStoreConfig } from './BaseStore';
 import { ValidatorModel } from '../model/ValidatorModel';
 import { Helper } from '../utility/Helper';
 import { localeString } from '../utility/Locale';
@@ -9,7 +8,7 @@ import {
   USERNAME_POLICY_TEXT_KEY,
   type ValidationClass,
 } from '../utility/OrvValidation';
-import { ReferenceDataStore } from './ReferenceDataStore';
+import { ReferenceDataStore, type ReferenceDataStoreConfig } from './ReferenceDataStore';
 
 const POLICY_KEYS: Readonly<Record<string, ['userName' | 'password', 'validatorPolicy' | 'validatiorText']>> =
   {
@@ -24,7 +23,7 @@ function asPlainText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export interface ValidatorStoreConfig extends BaseStoreConfig<ValidatorModel> {
+export interface ValidatorStoreConfig extends ReferenceDataStoreConfig<ValidatorModel> {
   validation?: Pick<ValidationClass, 'setPasswordRegEx' | 'setUserNameRegEx'>;
   locale?: Record<string, string>;
 }
