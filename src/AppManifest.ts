@@ -1,12 +1,23 @@
 import type { ControllerClass, StoreClass } from './kit/app/Application';
 import { InAppBrowserController } from './shell/controller/InAppBrowserController';
+import { HomeAndMenuController } from './shell/controller/HomeAndMenuController';
+import { FlightBookingController } from './search/controller/FlightBookingController';
+import { ManageBookingController } from './bookings/controller/ManageBookingController';
+import { CheckInController } from './checkin/controller/CheckInController';
+import { ProfileManagementController } from './account/controller/ProfileManagementController';
+import { SlidingListStore } from './shell/store/SlidingListStore';
 
 /**
  * The application's stores (one instance each, created before any controller) and its controllers,
  * in launch order.
  */
-export const storeClasses: StoreClass[] = [];
+export const storeClasses: StoreClass[] = [SlidingListStore];
 
 export const controllerClasses: ControllerClass[] = [
   InAppBrowserController, // 5
+  HomeAndMenuController, // 8
+  FlightBookingController, // 9
+  ManageBookingController, // 22
+  CheckInController, // 23
+  ProfileManagementController, // 37
 ];

@@ -1,0 +1,57 @@
+import { BaseController } from '../../shell/controller/BaseController';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
+import { t } from '../../foundation/utility/Locale';
+
+/** What the menu gates need of the member's bookings list. */
+export interface MemberBookingsSource {
+  callBookingListOnLoginAsync(
+    showSpinner?: boolean,
+    force?: boolean,
+    suppressToast?: boolean,
+    waitForWrite?: boolean,
+  ): Promise<unknown>;
+}
+
+export const MEMBER_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';
+
+/**
+ * The gate of a row that needs the member's bookings: the list is fetched past its cache; without
+ * a booking it fails with "NoBookingsError"; a lost connection while bookings are held shows a box
+ * and lets the row open with them.
+ */
+export async function memberBookingsGateAsync(
+  ctl: BaseController,
+  source: MemberBookingsSource | null,
+  noBookingsKey: string,
+): Promise<void> {
+  const count = () =>
+    ctl.getStore<{ storeId: string; getCount?: () => number }>(MEMBER_BOOKINGS_STORE_ID)?.getCount?.() ?? 0;
+  try {
+    await source?.callBookingListOnLoginAsync(false, true, true, true);
+  } catch (error) {
+    if ((error as { name?: string })?.name === 'ConnectionError' && count() > 0) {
+      BaseController.ShowMessage(null, t('unableToRefreshBooking_Popup'));
+      return;
+    }
+    throw error;
+  }
+  if (count() === 0) throw ErrorObject.create('No Bookings', 'NoBookingsError', t(noBookingsKey));
+}
+
+/** The manage-booking flow's controller; for now its menu gate. */
+export class ManageBookingController extends BaseController {
+  static override controllerName = 'ManageBookingController';
+
+  /** Set while the manage flow was entered through the home page's manage button. */
+  isHomeManageButtonTapped = false;
+  /** The member's bookings list, once the bookings business object is in place. */
+  manageBookingBO: MemberBookingsSource | null = null;
+
+  override hasPendingResourcesBeforeStart(_itemId?: string): boolean {
+    return BaseController.IsUserLoggedIn && !this.isHomeManageButtonTapped;
+  }
+
+  override getPendingResourcesBeforeStart(): Promise<void> {
+    return memberBookingsGateAsync(this, this.manageBookingBO, 'manageNoBookings');
+  }
+}
