@@ -194,6 +194,11 @@ describe('parameter check and busy indicator', () => {
     expect(events).toEqual(expected);
   });
 
+  it('a null validator counts as absent', async () => {
+    const { network } = setup(() => ({ body: { a: 1 } }));
+    expect((await network.request(get(), null as any)).parsedResponse).toEqual({ a: 1 });
+  });
+
   it('an invalid request with showSpinner still pairs spinner-on and spinner-off', async () => {
     const { network, events } = setup(() => ({}));
     await failure(network.request({ url: '/x', showSpinner: true } as any));

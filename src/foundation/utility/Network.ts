@@ -278,7 +278,7 @@ export class NetworkClass {
       !options ||
       !options.url ||
       !options.method ||
-      (validator !== undefined && typeof validator !== 'function')
+      (validator !== undefined && validator !== null && typeof validator !== 'function')
     ) {
       throw ErrorObject.create('Invalid Network.request params', 'InvalidParamsError');
     }
