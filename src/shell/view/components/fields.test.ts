@@ -1,0 +1,364 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FieldConfig } from '../../../kit/data/Field';
+import { Model } from '../../../kit/data/Model';
+import { Store } from '../../../kit/data/Store';
+import type { FormField } from '../../../kit/view/form/FormField';
+import { optionsForStore } from '../../../kit/view/form/StoreOptions';
+import { Device } from '../../../native/Device';
+import { AccountNumber } from './AccountNumber';
+import { BaseSelect } from './BaseSelect';
+import { CurrencyLabel } from './CurrencyLabel';
+import { DatePicker } from './DatePicker';
+import { MonthPicker } from './MonthPicker';
+import { NumericPassword } from './NumericPassword';
+import { PersonNameField } from './PersonNameField';
+import { PhoneCodeSelector } from './PhoneCodeSelector';
+import { PhoneNumber } from './PhoneNumber';
+import { PromoCodeField } from './PromoCodeField';
+import { Toggle } from './Toggle';
+
+const mounted: HTMLElement[] = [];
+
+async function mount<T extends HTMLElement & { updateComplete: Promise<unknown> }>(el: T): Promise<T> {
+  document.body.appendChild(el);
+  mounted.push(el);
+  await el.updateComplete;
+  return el;
+}
+
+afterEach(() => {
+  for (const el of mounted.splice(0)) el.remove();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** The change events a field announces: [new, old] pairs. */
+function changes(field: HTMLElement): unknown[][] {
+  const seen: unknown[][] = [];
+  field.addEventListener('change', (e) => {
+    const args = (e as CustomEvent).detail?.args;
+    if (args) seen.push(args.slice(1));
+  });
+  return seen;
+}
+
+function typeInto(field: FormField<any>, text: string, inputType = 'insertText'): void {
+  const input = field.querySelector('input')!;
+  input.value = text;
+  const e = new Event('input', { bubbles: true }) as InputEvent;
+  Object.defineProperty(e, 'inputType', { value: inputType });
+  input.dispatchEvent(e);
+}
+
+describe('character filters', () => {
+  it.each([
+    ['PhoneNumber keeps digits and "+" anywhere', () => new PhoneNumber(), '+91 98-765 4+3', '+91987654+3'],
+    ['AccountNumber keeps digits only', () => new AccountNumber(), '4111 1111-abcd 1111', '411111111111'],
+    ['NumericPassword keeps digits only', () => new NumericPassword(), '12a3', '123'],
+  ])('%s, in the field and in the one change it announces', async (_t, make, typed, clean) => {
+    const field = await mount(make());
+    const seen = changes(field);
+    typeInto(field, typed);
+    expect(field.getValue()).toBe(clean);
+    expect(field.querySelector('input')!.value).toBe(clean);
+    expect(seen).toEqual([[clean, '']]);
+  });
+
+  it('a refused character announces nothing: one change per accepted character', async () => {
+    const field = await mount(new AccountNumber());
+    const seen = changes(field);
+    typeInto(field, '1');
+    typeInto(field, '12');
+    typeInto(field, '12x');
+    typeInto(field, '123');
+    expect(seen).toEqual([
+      ['1', ''],
+      ['12', '1'],
+      ['123', '12'],
+    ]);
+  });
+});
+
+describe('security code field', () => {
+  it('is a password input with the digit keypad on every platform', async () => {
+    const field = await mount(new NumericPassword());
+    const input = field.querySelector('input')!;
+    expect([input.type, input.getAttribute('inputmode'), input.getAttribute('pattern')]).toEqual([
+      'password',
+      'numeric',
+      '[0-9]*',
+    ]);
+  });
+
+  it.each([
+    ['a', true],
+    ['%', true],
+    ['7', false],
+    ['Backspace', false],
+    ['Delete', false],
+    ['Tab', false],
+  ])('key "%s" refused: %s', async (key, refused) => {
+    const field = await mount(new NumericPassword());
+    const e = new KeyboardEvent('keydown', { key, cancelable: true, bubbles: true });
+    field.querySelector('input')!.dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(refused);
+  });
+});
+
+describe('forced capital on Android', () => {
+  it('capitalises the first letter in the same change, but not right after a backspace', async () => {
+    vi.spyOn(Device, 'isAndroid', 'get').mockReturnValue(true);
+    const field = await mount(new PersonNameField());
+    const seen = changes(field);
+    typeInto(field, 'j');
+    expect(field.getValue()).toBe('J');
+    typeInto(field, 'jo', 'deleteContentBackward');
+    expect(field.getValue()).toBe('jo');
+    typeInto(field, 'joh');
+    expect(field.getValue()).toBe('Joh');
+    expect(seen.map((c) => c[0])).toEqual(['J', 'jo', 'Joh']);
+  });
+});
+
+describe('Toggle', () => {
+  async function toggle() {
+    const t = await mount(new Toggle());
+    const deferred: unknown[][] = [];
+    t.addEventListener('deferredChange', (e) => deferred.push((e as CustomEvent).detail.args.slice(1)));
+    return { t, deferred };
+  }
+
+  it('announces deferredChange once per tap, and nothing when set to the value it has', async () => {
+    const { t, deferred } = await toggle();
+    t.querySelector('button')!.click();
+    expect(deferred).toEqual([[1, 0]]);
+    t.setValue(1);
+    expect(deferred).toEqual([[1, 0]]);
+  });
+
+  it('announces a drag once, from the drag end check as well as the change', async () => {
+    vi.useFakeTimers();
+    const { t, deferred } = await toggle();
+    const button = t.querySelector('button')!;
+    Object.defineProperty(button, 'clientWidth', { value: 52 });
+    const pe = (type: string, x: number) =>
+      new PointerEvent(type, { pointerId: 1, clientX: x, bubbles: true, button: 0, pointerType: 'touch' });
+    button.dispatchEvent(pe('pointerdown', 0));
+    button.dispatchEvent(pe('pointermove', 20));
+    button.dispatchEvent(pe('pointermove', 40));
+    button.dispatchEvent(pe('pointerup', 40));
+    button.click(); // the click that follows a drag must not flip it back
+    vi.advanceTimersByTime(5);
+    expect(t.getValue()).toBe(1);
+    expect(deferred).toEqual([[1, 0]]);
+  });
+
+  it('with disableOnTrueOnly, switching it on locks it', async () => {
+    const { t } = await toggle();
+    t.disableOnTrueOnly = true;
+    t.setValue(1);
+    expect(t.disabled).toBe(true);
+  });
+});
+
+class Country extends Model {
+  static override readonly fullName = 'Test.model.Country';
+  static override fields: FieldConfig[] = [
+    { name: 'code', type: 'string' },
+    { name: 'name', type: 'string' },
+    { name: 'default', type: 'boolean' },
+  ];
+}
+
+class CountryStore extends Store<Country> {
+  getDefaultRecord(fallBack = false): Country | undefined {
+    return this.getRecords().find((r) => r.get('default')) ?? (fallBack ? this.getRecords()[0] : undefined);
+  }
+}
+
+function countries(): CountryStore {
+  return new CountryStore({
+    model: Country,
+    data: [
+      { code: 'FR', name: 'France' },
+      { code: 'IN', name: 'India', default: true },
+      { code: 'JP', name: 'Japan' },
+    ],
+  });
+}
+
+async function select(store: CountryStore, settings: Partial<BaseSelect> = {}): Promise<BaseSelect> {
+  const s = new BaseSelect();
+  s.valueField = 'code';
+  s.displayField = 'name';
+  Object.assign(s, settings);
+  s.store = store;
+  return mount(s);
+}
+
+describe('BaseSelect', () => {
+  it('fills the native list from the store and reports (field, new key, old key) on a choice', async () => {
+    const s = await select(countries());
+    const seen = changes(s);
+    const list = s.querySelector('select')!;
+    expect(Array.from(list.options).map((o) => o.textContent)).toEqual(['', 'France', 'India', 'Japan']);
+    list.value = 'JP';
+    list.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(seen).toEqual([['JP', undefined]]);
+    expect(s.getValue()).toBe('JP');
+    s.setValue('Japan'); // by display text: the same record, no change
+    s.setValue(s.getRecord());
+    expect(seen).toHaveLength(1);
+  });
+
+  it('autoSelect takes the store default record, not the first; without it the placeholder shows', async () => {
+    const auto = await select(countries(), { autoSelect: true });
+    expect(auto.getValue()).toBe('IN');
+    const plain = await select(countries(), { placeHolder: 'Choose your country' });
+    expect(plain.getValue()).toBe(null);
+    expect(plain.querySelector('.component-field-select-native-placeholder')?.textContent).toBe(
+      'Choose your country',
+    );
+  });
+
+  it('groupingText becomes the label and leaves every entry text', async () => {
+    const store = new CountryStore({
+      model: Country,
+      data: [{ code: '5', name: 'Prepaid Excess Baggage 5 kg' }],
+    });
+    const s = await select(store, { groupingText: 'Prepaid Excess Baggage' });
+    expect(s.label).toBe('Prepaid Excess Baggage');
+    expect(s.querySelector('select')!.options[1]!.textContent).toBe('5 kg');
+  });
+
+  it('builds the entries of one store once per change, however many fields show them', async () => {
+    const store = countries();
+    const fields = await Promise.all([select(store), select(store), select(store)]);
+    const list = optionsForStore(store, { valueField: 'code', displayField: 'name' });
+    const before = list.builds;
+    store.add({ code: 'DE', name: 'Germany' });
+    await Promise.all(fields.map((f) => f.updateComplete));
+    expect(list.builds - before).toBe(1);
+    for (const f of fields) expect(f.querySelector('select')!.options).toHaveLength(5);
+  });
+
+  it('keeps a value the store does not hold yet, and finds it when the data arrive', async () => {
+    const store = new CountryStore({ model: Country, data: [] });
+    const s = await select(store);
+    s.setValue('JP');
+    store.add({ code: 'JP', name: 'Japan' });
+    await s.updateComplete;
+    expect(s.getDisplayValue()).toBe('Japan');
+  });
+});
+
+describe('PhoneCodeSelector', () => {
+  it('shows "India(+91)" but reports the numeric code, and starts on 91', async () => {
+    vi.useFakeTimers();
+    const store = new Store({
+      model: class extends Model {
+        static override readonly fullName = 'Test.model.Code';
+        static override fields: FieldConfig[] = [{ name: 'code', type: 'int' }, { name: 'codeWithCountry' }];
+      },
+      data: [
+        { code: 91, codeWithCountry: 'India(+91)' },
+        { code: 44, codeWithCountry: 'United Kingdom(+44)' },
+      ],
+    });
+    const s = new PhoneCodeSelector();
+    s.store = store as never;
+    const seen = changes(s);
+    document.body.appendChild(s);
+    mounted.push(s);
+    vi.advanceTimersByTime(2);
+    expect(s.getValue()).toBe('India(+91)');
+    expect(seen).toEqual([[91, undefined]]);
+    s.setValue('United Kingdom(+44)');
+    expect(seen.at(-1)).toEqual([44, 91]);
+  });
+});
+
+describe('date and month limits', () => {
+  it('keeps a latest date of today as today on Android: no date after it', async () => {
+    vi.spyOn(Device, 'isAndroid', 'get').mockReturnValue(true);
+    const today = new Date();
+    const d = await mount(new DatePicker());
+    d.setMaxValue(today);
+    await d.updateComplete;
+    const text = d.dateToString(today);
+    expect(d.querySelector('input')!.getAttribute('max')).toBe(text);
+    expect(d.clampToLimits('2999-01-01')).toBe(text);
+  });
+
+  it('puts a typed date outside the limits back inside when the field is left', async () => {
+    const d = await mount(new DatePicker());
+    d.minValue = '1912-01-01';
+    d.maxValue = '2008-06-30';
+    await d.updateComplete;
+    const seen = changes(d);
+    typeInto(d, '2031-02-03');
+    d.querySelector('input')!.dispatchEvent(new Event('blur'));
+    expect(d.getValue()).toBe('2008-06-30');
+    expect(seen.at(-1)).toEqual(['2008-06-30', '2031-02-03']);
+  });
+
+  it('starts an empty field on the day before the latest date at the first touch, with one listener', async () => {
+    vi.spyOn(Device, 'isIOS', 'get').mockReturnValue(false);
+    const d = new DatePicker();
+    d.minValue = '1912-01-01';
+    d.maxValue = '2008-06-30';
+    await mount(d);
+    d.setMinMaxValidatorsOniOS();
+    d.setMinMaxValidatorsOniOS();
+    const seen = changes(d);
+    d.dispatchEvent(new Event('touchstart'));
+    expect(d.getValue()).toBe('2008-06-29');
+    d.setValue('');
+    d.dispatchEvent(new Event('touchstart'));
+    expect(seen.filter((c) => c[0] === '2008-06-29')).toHaveLength(2);
+  });
+
+  it('a month field shows the month of any day and keeps an earliest month of this month', async () => {
+    vi.spyOn(Device, 'isAndroid', 'get').mockReturnValue(true);
+    const m = await mount(new MonthPicker());
+    m.setValue(new Date(2027, 4, 17));
+    expect(m.getValue()).toBe('2027-05');
+    const now = new Date();
+    m.setMinValue(now);
+    await m.updateComplete;
+    const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    expect(m.querySelector('input')!.getAttribute('min')).toBe(thisMonth);
+    expect(m.clampToLimits('2001-01')).toBe(thisMonth);
+  });
+});
+
+describe('CurrencyLabel', () => {
+  it.each([
+    [1234.5, '1,234.50'],
+    [1234.999, '1,235.00'],
+    [7, '7.00'],
+    ['On request', 'On request'],
+  ])('shows %s as %s under the currency code', async (value, shown) => {
+    const l = await mount(new CurrencyLabel());
+    l.setCurrCode('INR');
+    l.setValue(value);
+    await l.updateComplete;
+    expect(l.querySelector('.payment-label-currency')!.textContent).toBe('INR');
+    expect(l.querySelector('.flight-cost-fixed')!.textContent).toBe(shown);
+  });
+});
+
+describe('PromoCodeField', () => {
+  it('locks the input with Remove once a code is applied, and opens it again with Apply', async () => {
+    const p = await mount(new PromoCodeField());
+    await p.textField!.updateComplete;
+    p.setNewValue('SAVE10');
+    await p.updateComplete;
+    expect([p.isPromoCodeApplied(), p.buttonText, p.getValue()]).toEqual([true, 'Remove', 'SAVE10']);
+    p.setNewValue('');
+    await p.updateComplete;
+    expect([p.isPromoCodeApplied(), p.buttonText]).toEqual([false, 'Apply']);
+    expect(p.textField!.maxLength).toBe(8);
+  });
+});
