@@ -6,12 +6,24 @@ import { ManageBookingController } from './bookings/controller/ManageBookingCont
 import { CheckInController } from './checkin/controller/CheckInController';
 import { ProfileManagementController } from './account/controller/ProfileManagementController';
 import { SlidingListStore } from './shell/store/SlidingListStore';
+import { CountryNamesStore } from './foundation/store/CountryNamesStore';
+import { PhoneCodeStore } from './foundation/store/PhoneCodeStore';
+import { CurrencyCodeStore } from './foundation/store/CurrencyCodeStore';
+import { TermsAndConditionsStore } from './foundation/store/TermsAndConditionsStore';
+import { ValidatorStore } from './foundation/store/ValidatorStore';
 
 /**
  * The application's stores (one instance each, created before any controller) and its controllers,
  * in launch order.
  */
-export const storeClasses: StoreClass[] = [SlidingListStore];
+export const storeClasses: StoreClass[] = [
+  SlidingListStore,
+  CountryNamesStore,
+  PhoneCodeStore,
+  CurrencyCodeStore,
+  TermsAndConditionsStore,
+  ValidatorStore,
+];
 
 export const controllerClasses: ControllerClass[] = [
   InAppBrowserController, // 5
