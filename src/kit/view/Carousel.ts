@@ -191,9 +191,9 @@ export class Carousel extends Container {
   private _onUp = (e: PointerEvent): void => {
     const d = this._drag;
     if (!d || d.id !== e.pointerId) return;
+    const info = this._info(e);
     this._drag = null;
     if (d.mode !== 'drag') return;
-    const info = this._info(e);
     const width = this.clientWidth || 1;
     const far = Math.abs(info.deltaX) > width * SWITCH_SHARE || Math.abs(info.velocityX) > SWITCH_VELOCITY;
     const target = far ? this._index + (info.deltaX < 0 ? 1 : -1) : this._index;

@@ -76,7 +76,8 @@ export class MessageBox extends Panel {
     this.modal = config.modal ?? true;
     this.setAttribute('aria-modal', String(this.modal));
     this.zIndex = config.zIndex;
-    if (config.itemId) this.itemId = config.itemId;
+    this.itemId = config.itemId || undefined;
+    if (config.itemId) this.setAttribute('item-id', config.itemId);
     else this.removeAttribute('item-id');
     this.requestUpdate();
     this.show();
