@@ -1,0 +1,115 @@
+import { documentSectionBO, type DocumentSectionBO } from '../../account/businessObject/DocumentSectionBO';
+import { paymentSectionBO, type PaymentSectionBO } from '../../account/businessObject/PaymentSectionBO';
+import { formatDate } from '../../kit/data/Field';
+import { Orvane } from '../../Orvane';
+import { paymentBO, type PaymentBO } from '../../payment/businessObject/PaymentBO';
+import { BaseUrl } from '../utility/BaseUrl';
+import { ErrorObject } from '../utility/ErrorObject';
+import { t } from '../utility/Locale';
+import type { ServiceResponse, SessionResult } from '../utility/Network';
+import { State, type StateClass } from '../utility/State';
+import { BaseBO, type BaseBOConfig } from './BaseBO';
+
+export interface RestoreSessionBOConfig extends BaseBOConfig {
+  state?: StateClass;
+  paymentSection?: Pick<PaymentSectionBO, 'populateMemberPaymentInfoStore'>;
+  documentSection?: Pick<DocumentSectionBO, 'populateMemberDocumentInfoStore'>;
+  payment?: Pick<PaymentBO, 'populateCreditInfoStore'>;
+  fireEvent?: (name: string, ...args: unknown[]) => void;
+}
+
+type Json = Record<string, any>;
+
+/**
+ * A failure that says nothing about the login: no answer, a time-out, a lost session or a fault
+ * of the service. The member stays logged in on the device and the next session tries again.
+ */
+export function isTransientRestoreFailure(err: ErrorObject): boolean {
+  if (err.name === 'ConnectionError' || err.name === 'SessionError') return true;
+  const status = Number(err.response?.status);
+  return err.name === 'Error' && Number.isFinite(status) && status >= 500;
+}
+
+/** Restores a registered member's login on a new service session and fills the member's stores. */
+export class RestoreSessionBO extends BaseBO {
+  static override readonly fullName: string = 'Orvane.businessObject.login.RestoreSessionBO';
+
+  private _state: StateClass;
+  private _paymentSection: Pick<PaymentSectionBO, 'populateMemberPaymentInfoStore'>;
+  private _documentSection: Pick<DocumentSectionBO, 'populateMemberDocumentInfoStore'>;
+  private _payment: Pick<PaymentBO, 'populateCreditInfoStore'>;
+  private _fire: (name: string, ...args: unknown[]) => void;
+
+  constructor(config: RestoreSessionBOConfig = {}) {
+    super(config);
+    this._state = config.state ?? State;
+    this._paymentSection = config.paymentSection ?? paymentSectionBO;
+    this._documentSection = config.documentSection ?? documentSectionBO;
+    this._payment = config.payment ?? paymentBO;
+    this._fire = config.fireEvent ?? ((name, ...args) => void Orvane.app?.fireEvent(name, ...args));
+  }
+
+  async createRestoreSessionAsync(): Promise<ServiceResponse | SessionResult> {
+    const login = this._state.getPersistentLogin();
+    if (!login || !login.isLoggedInRegistered()) {
+      console.error("Don't call this API if you're not logged in!");
+      // Inside a creation the new session already stands, as a guest's: nothing to restore.
+      if (this.network._isCreatingSession) return { sessionToken: this.network.sessionToken ?? '' };
+      return this.network.createSession();
+    }
+    try {
+      const manual = login.get('lastManualLoginDate') as Date | null;
+      const response = await this.network._doRequest(
+        {
+          url: BaseUrl.SERVER_URL.RESTORE_LOGIN,
+          method: 'POST',
+          withSession: true,
+          jsonData: {
+            restoreLogin: {
+              authorizationInfo: { authorizationKey: login.get('authKey') },
+              lastUserLogin: manual ? formatDate(manual, 'Y-m-d') : '',
+            },
+          },
+        },
+        (r) => this._state.validateMemberLoginResponse(r),
+      );
+      this._applyRestore(response);
+      return response;
+    } catch (e) {
+      const err = ErrorObject.from(e);
+      if (isTransientRestoreFailure(err)) {
+        // The session is a guest's: drop it, so that the next request makes a new one and restores.
+        this.network.clearSession();
+        throw err;
+      }
+      this._fire('logoutDone');
+      throw err.errorConstruct(null, 'RestoreLoginFailure', t('errorMsg_restoreFailed'));
+    }
+  }
+
+  private _applyRestore(response: ServiceResponse): void {
+    const login = this._state.getPersistentLogin()!;
+    const profile: Json = (response.parsedResponse as Json)?.memberProfile ?? {};
+    const auth: Json = profile.authorizationInfo ?? {};
+    const member: Json = profile.member ?? {};
+    const name: Json = member.person?.name?.name ?? {};
+    login.set({
+      lastNetworkLoginDate: new Date(),
+      authDaysToLive: auth.daysToLive,
+      authValidFromDate: auth.validFromDate,
+      emailAddress: member.personalEmailAddress?.emailAddress,
+      firstName: name.first,
+      lastName: name.last,
+      title: name.title,
+      ...(auth.authorizationKey ? { authKey: auth.authorizationKey } : {}),
+    });
+    login.saveAsync().catch(() => {
+      // the record keeps the values in memory; the next save writes them
+    });
+    this._state.setUserLoggedIn(true);
+    this._state.populateMemberLoginStore(response);
+    this._paymentSection.populateMemberPaymentInfoStore(response);
+    this._documentSection.populateMemberDocumentInfoStore(response);
+    this._payment.populateCreditInfoStore(response);
+  }
+}

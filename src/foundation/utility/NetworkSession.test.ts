@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PersistentMemberLoginModel } from '../../account/model/PersistentMemberLoginModel';
+import { MemberCreditFileInfoStore } from '../../account/store/MemberCreditFileInfoStore';
+import { MemberDocumentInfoStore } from '../../account/store/MemberDocumentInfoStore';
+import { MemberLoginInfoStore } from '../../account/store/MemberLoginInfoStore';
+import { MemberPaymentInfoStore } from '../../account/store/MemberPaymentInfoStore';
+import { Application } from '../../kit/app/Application';
+import type { HttpClient, HttpRequestOptions, HttpResult } from '../../native/Http';
+import { Orvane } from '../../Orvane';
+import { loginModelOn, memberBody } from '../../../tests/unit/fixtures/member';
+import { RestoreSessionBO } from '../businessObject/RestoreSessionBO';
+import type { ErrorObject } from './ErrorObject';
+import { NetworkClass } from './Network';
+import { NetworkSessionClass } from './NetworkSession';
+import { StateClass } from './State';
+
+interface Reply {
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  timedout?: boolean;
+}
+
+/** The service as a table of answers by path; every request is noted with its token. */
+class FakeService implements HttpClient {
+  outstandingCount = 0;
+  sent: { path: string; token: string | undefined; body: any }[] = [];
+  sessions = 0;
+  restoreReply: () => Reply = () => ({ body: memberBody() });
+  sessionReply: () => Reply = () => ({ headers: { 'X-Session-Token': 'tok-' + ++this.sessions } });
+
+  async request(options: HttpRequestOptions): Promise<HttpResult> {
+    const path = options.url.split('?')[0]!;
+    this.sent.push({ path, token: options.headers?.['X-Session-Token'], body: options.jsonData });
+    this.outstandingCount++;
+    await new Promise((r) => setTimeout(r, 1));
+    this.outstandingCount--;
+    const reply =
+      path === '/api/Session/Create'
+        ? this.sessionReply()
+        : path === '/api/Member/Login/Restore'
+          ? this.restoreReply()
+          : { body: { ok: true } };
+    const status = reply.timedout ? 0 : (reply.status ?? 200);
+    const headers = Object.fromEntries(
+      Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),
+    );
+    return {
+      success: status >= 200 && status < 300,
+      response: {
+        status,
+        statusText: '',
+        responseText: reply.body === undefined ? '' : JSON.stringify(reply.body),
+        ...(reply.timedout ? { timedout: true } : {}),
+        request: { options, url: options.url, method: options.method, headers: options.headers ?? {} },
+        getResponseHeader: (n) => headers[n.toLowerCase()] ?? null,
+      },
+    };
+  }
+
+  abortAll(): void {}
+
+  paths(): string[] {
+    return this.sent.map((s) => s.path);
+  }
+}
+
+const refusal: Reply = {
+  status: 401,
+  body: {
+    errors: [{ errorCode: 'AuthorizationKeyInvalid', errorMessage: 'The authorization key is not valid.' }],
+  },
+};
+
+let service: FakeService;
+let network: NetworkClass;
+let state: StateClass;
+let events: string[];
+let app: Application;
+let refData: () => Promise<unknown>;
+
+async function start(member: 'registered' | 'guest') {
+  const loginModel = loginModelOn();
+  app = new Application({ name: 'test' });
+  for (const s of [
+    new MemberLoginInfoStore(),
+    new MemberPaymentInfoStore(),
+    new MemberDocumentInfoStore(),
+    new MemberCreditFileInfoStore(),
+  ])
+    app.registerStore(s);
+  Orvane.app = app;
+  events = [];
+  app.on('logoutDone', () => events.push('logoutDone'));
+  app.on('updatePaymentDetails', () => events.push('updatePaymentDetails'));
+  service = new FakeService();
+  network = new NetworkClass({
+    http: service,
+    connection: () => ({ onLine: true }),
+    log: { logToServer: () => undefined },
+    debug: false,
+    fireEvent: (name) => void app.fireEvent(name),
+    createSessionUrl: '/api/Session/Create?version=2',
+  });
+  state = new StateClass({
+    loginModel,
+    setLoggedInFlag: () => undefined,
+    log: { logToServer: () => undefined },
+  });
+  if (member === 'registered') {
+    const r = new loginModel(
+      {
+        lastManualLoginDate: new Date('2024-03-05T08:00:00'),
+        lastNetworkLoginDate: new Date(),
+        authKey: 'STORED-KEY',
+        authDaysToLive: '30',
+        authValidFromDate: new Date('2024-01-01T00:00:00Z'),
+      },
+      PersistentMemberLoginModel.ID,
+    );
+    r.phantom = true;
+    await r.saveAsync();
+  }
+  await state.getLoginStateAsync();
+  refData = async () => undefined;
+  new NetworkSessionClass({
+    network,
+    state,
+    fetchReferenceData: () => refData(),
+    restoreBO: () => new RestoreSessionBO({ network, state, storeLookup: (id) => app.getStore(id) }),
+    newLogId: () => undefined,
+    debug: false,
+    createSessionUrl: '/api/Session/Create?version=2',
+  });
+}
+
+const get = (url: string, withSession: true | 'recover' | 'force' = true) => ({
+  url,
+  method: 'GET',
+  withSession,
+});
+
+beforeEach(() => start('registered'));
+afterEach(() => {
+  Orvane.app = null;
+});
+
+describe('session creation', () => {
+  it('concurrent callers share one creation and one restore, and are sent with the new token', async () => {
+    const results = await Promise.all([
+      network.request(get('/ext/a')),
+      network.request(get('/ext/b', 'recover')),
+    ]);
+    expect(results.map((r) => r.status)).toEqual([200, 200]);
+    expect(service.paths()).toEqual(['/api/Session/Create', '/api/Member/Login/Restore', '/ext/a', '/ext/b']);
+    expect(service.sent.slice(1).map((s) => s.token)).toEqual(['tok-1', 'tok-1', 'tok-1']);
+  });
+
+  it('a guest session sends no restore', async () => {
+    await start('guest');
+    await network.createSession();
+    expect(service.paths()).toEqual(['/api/Session/Create']);
+    expect(network.sessionToken).toBe('tok-1');
+  });
+
+  it('a failed reference-data fetch fails the creation and stores no token', async () => {
+    refData = async () => Promise.reject(Object.assign(new Error('no data'), { name: 'ConnectionError' }));
+    const err = (await network.createSession().catch((e) => e)) as ErrorObject;
+    expect(err.name).toBe('ConnectionError');
+    expect(network.sessionToken).toBeNull();
+    expect(network._isCreatingSession).toBe(false);
+  });
+});
+
+describe('login restore', () => {
+  it('renews the login record and fills the member stores', async () => {
+    await network.createSession();
+    expect(service.sent[1]!.body).toEqual({
+      restoreLogin: { authorizationInfo: { authorizationKey: 'STORED-KEY' }, lastUserLogin: '2024-03-05' },
+    });
+    const login = state.getPersistentLogin()!;
+    expect(login.get('authKey')).toBe('AUTH-KEY-1');
+    expect([login.get('firstName'), login.get('emailAddress')]).toEqual(['Asha', 'asha.rao@example.com']);
+    expect(app.getStore<MemberLoginInfoStore>('profile.MemberLoginInfo')!.first()!.get('userName')).toBe(
+      'asha.rao',
+    );
+    expect(app.getStore<MemberPaymentInfoStore>('profile.MemberPaymentInfo')!.getStoredCardNumber()).toBe(
+      '1111',
+    );
+    const docs = app.getStore<MemberDocumentInfoStore>('profile.MemberDocumentInfo')!;
+    expect([docs.getAllCount(), docs.getCount(), docs.first()!.get('docTypeCode')]).toEqual([2, 1, 'P']);
+    expect(
+      app.getStore<MemberCreditFileInfoStore>('profile.MemberCreditFileInfo')!.getCreditAccountAmount(),
+    ).toBe(2500);
+    expect(events).toEqual(['updatePaymentDetails']);
+  });
+
+  it('an answer without a key keeps the stored key', async () => {
+    service.restoreReply = () => ({ body: memberBody({ authorizationKey: null }) });
+    await network.createSession();
+    expect(state.getPersistentLogin()!.get('authKey')).toBe('STORED-KEY');
+  });
+
+  it.each([
+    ['refused by the service', () => refusal],
+    ['answered without the member data', () => ({ body: { memberProfile: { member: {} } } })],
+  ])('%s: the member is logged out, the guest session stays', async (_, reply) => {
+    service.restoreReply = reply;
+    const err = (await network.createSession().catch((e) => e)) as ErrorObject;
+    expect([err.name, err.description]).toEqual([
+      'RestoreLoginFailure',
+      'Your Login Failed. Please try again!',
+    ]);
+    expect(events).toEqual(['logoutDone']);
+    expect(network.sessionToken).toBe('tok-1');
+    await network.request(get('/ext/guest'));
+    expect(service.sent.at(-1)).toMatchObject({ path: '/ext/guest', token: 'tok-1' });
+  });
+
+  it.each([
+    ['no answer', { timedout: false, status: 0 }],
+    ['a time-out', { timedout: true }],
+    ['a fault of the service', { status: 503, body: { Message: 'Service Unavailable' } }],
+  ])('%s keeps the member logged in and tries again with the next session', async (_, reply) => {
+    service.restoreReply = () => reply;
+    const err = (await network.createSession().catch((e) => e)) as ErrorObject;
+    expect(err.name).not.toBe('RestoreLoginFailure');
+    expect(events).toEqual([]);
+    expect(state.getPersistentLogin()!.isLoggedInRegistered()).toBe(true);
+    expect(state.getPersistentLogin()!.get('authKey')).toBe('STORED-KEY');
+    expect(network.sessionToken).toBeNull();
+    service.restoreReply = () => ({ body: memberBody() });
+    await network.request(get('/ext/bookings'));
+    expect(service.paths().slice(2)).toEqual([
+      '/api/Session/Create',
+      '/api/Member/Login/Restore',
+      '/ext/bookings',
+    ]);
+    expect(service.sent.at(-1)!.token).toBe('tok-2');
+  });
+});

@@ -1,0 +1,77 @@
+import { RestoreSessionBO } from '../businessObject/RestoreSessionBO';
+import { resourceApiCallBO } from '../businessObject/ResourceApiCallBO';
+import { BaseUrl } from './BaseUrl';
+import { Helper } from './Helper';
+import { Log } from './Log';
+import { Network, SESSION_HEADER, type NetworkClass, type SessionResult } from './Network';
+import { startupTrace } from './StartupTrace';
+import { State, type StateClass } from './State';
+
+const PERF_LABEL = 'PERF_NW_CREATE_SESSION';
+
+export interface NetworkSessionOptions {
+  network?: NetworkClass;
+  state?: StateClass;
+  /** The reference-data fetch that a new session waits for. */
+  fetchReferenceData?: () => Promise<unknown>;
+  restoreBO?: () => Pick<RestoreSessionBO, 'createRestoreSessionAsync'>;
+  newLogId?: () => void;
+  debug?: boolean;
+  createSessionUrl?: string;
+}
+
+/**
+ * The full creation of a service session, installed into the request pipeline: the reference
+ * data and the session request side by side, then, for a registered member, the login restore.
+ */
+export class NetworkSessionClass {
+  static readonly fullName = 'Orvane.utility.NetworkSession';
+
+  /** The one restore business object, made at the first restore and kept. */
+  restoreBO: Pick<RestoreSessionBO, 'createRestoreSessionAsync'> | null = null;
+
+  private _state: StateClass;
+  private _fetchReferenceData: () => Promise<unknown>;
+  private _makeRestoreBO: () => Pick<RestoreSessionBO, 'createRestoreSessionAsync'>;
+  private _newLogId: () => void;
+  private _debug: boolean;
+  private _createSessionUrl: string;
+
+  constructor(options: NetworkSessionOptions = {}) {
+    const network = options.network ?? Network;
+    this._state = options.state ?? State;
+    this._fetchReferenceData =
+      options.fetchReferenceData ?? (() => resourceApiCallBO.fetchAllAsync(false, true));
+    this._makeRestoreBO = options.restoreBO ?? (() => new RestoreSessionBO({ network }));
+    this._newLogId = options.newLogId ?? (() => Log.createLogglyLogId());
+    this._debug = options.debug ?? Helper.isDebugMode;
+    this._createSessionUrl = options.createSessionUrl ?? BaseUrl.SERVER_URL.CREATE_SESSION;
+    network.sessionProvider = (n) => this.createSessionAsync(n);
+  }
+
+  async createSessionAsync(network: NetworkClass): Promise<SessionResult> {
+    if (this._debug) console.time(PERF_LABEL);
+    const registered = this._state.getPersistentLogin()?.isLoggedInRegistered() ?? false;
+    const [, response] = await Promise.all([
+      this._fetchReferenceData(),
+      network._doRequest(
+        { url: this._createSessionUrl, method: 'POST', jsonData: { ...Helper.SESSION_SUBSCRIPTION } },
+        (r) => !!r.getResponseHeader(SESSION_HEADER) || !!r.getResponseHeader('Content-Language'),
+      ),
+    ]);
+    let token = response.getResponseHeader(SESSION_HEADER);
+    if (!token) {
+      console.warn('Session token taken from the Content-Language header');
+      token = response.getResponseHeader('Content-Language') ?? '';
+    }
+    network.setSessionToken(token);
+    this._newLogId();
+    const result: SessionResult = { sessionToken: token };
+    if (registered) await (this.restoreBO ??= this._makeRestoreBO()).createRestoreSessionAsync();
+    if (this._debug) console.timeEnd(PERF_LABEL);
+    return result;
+  }
+}
+
+export const NetworkSession = new NetworkSessionClass();
+startupTrace.push('NetworkSession');
