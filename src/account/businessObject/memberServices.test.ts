@@ -5,7 +5,6 @@ import type { NetworkClass, RequestOptions } from '../../foundation/utility/Netw
 import '../../foundation/utility/OrvValidation';
 import { StateClass } from '../../foundation/utility/State';
 import { Application } from '../../kit/app/Application';
-import { Model } from '../../kit/data/Model';
 import { Orvane } from '../../Orvane';
 import { PaymentBO } from '../../payment/businessObject/PaymentBO';
 import { loginModelOn, memberBody, responseOf } from '../../../tests/unit/fixtures/member';
@@ -187,14 +186,13 @@ describe('profile fetch and save', () => {
 });
 
 describe('stored card and travel document requests', () => {
-  const card = new Model({});
-  card.getWriteData = () => ({ accountNumber: '4111111111111111', cardName: 'Visa' });
+  const card = { getWriteData: () => ({ accountNumber: '4111111111111111', cardName: 'Visa' }) };
 
   it('adds a card with its write data and deletes one by its id', async () => {
     const bo = new PaymentSectionBO({ network: fake.network });
     const events: string[] = [];
     app.on('updatePaymentDetails', () => events.push('updatePaymentDetails'));
-    const added = bo.createPaymentsAsync(card as never);
+    const added = bo.createPaymentsAsync(card);
     expect(fake.sent[0]).toMatchObject({
       url: '/ext/Member/Payments',
       method: 'POST',
@@ -229,7 +227,7 @@ describe('stored card and travel document requests', () => {
     ],
   ])('a card request refused with %s', async (_, info, [name, description]) => {
     const bo = new PaymentSectionBO({ network: fake.network });
-    const added = bo.createPaymentsAsync(card as never).catch((e) => e);
+    const added = bo.createPaymentsAsync(card).catch((e) => e);
     await fake.fail(serviceError(info));
     const err = await added;
     expect([err.name, err.description]).toEqual([name, description]);
@@ -252,9 +250,8 @@ describe('stored card and travel document requests', () => {
     ],
   ])('a document request refused with %s', async (_, info, [name, message]) => {
     const bo = new DocumentSectionBO({ network: fake.network });
-    const doc = new Model({});
-    doc.getWriteData = () => ({ docNumber: 'Z1' });
-    const sent = bo.updateDocumentsAsync(doc as never, 1).catch((e) => e);
+    const doc = { getWriteData: () => ({ docNumber: 'Z1' }) };
+    const sent = bo.updateDocumentsAsync(doc, 1).catch((e) => e);
     expect(fake.sent[0]).toMatchObject({ url: '/api/Member/TravelDocuments/1', method: 'PUT' });
     await fake.fail(serviceError(info));
     const err = await sent;
@@ -293,7 +290,7 @@ describe('stored card and travel document requests', () => {
       const doc = new Model({});
       doc.data = { passengerNumber: 2, isFreshSubmit: fresh };
       doc.getWriteData = () => ({ docNumber: 'Z1' });
-      const done = bo.submitBookingTravelDocAsync(doc as never);
+      const done = bo.submitBookingTravelDocAsync(doc);
       expect(fake.sent[0]).toMatchObject({
         url: '/api/booking/Passengers/2/TravelDocuments',
         method,
