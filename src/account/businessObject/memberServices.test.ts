@@ -287,9 +287,8 @@ describe('stored card and travel document requests', () => {
         updateSubmittedTravelDoc: (b: unknown) => updated.push(b),
       });
       const bo = new DocumentSectionBO({ network: fake.network });
-      const doc = new Model({});
-      doc.data = { passengerNumber: 2, isFreshSubmit: fresh };
-      doc.getWriteData = () => ({ docNumber: 'Z1' });
+      const data: Record<string, unknown> = { passengerNumber: 2, isFreshSubmit: fresh };
+      const doc = { get: (name: string) => data[name], getWriteData: () => ({ docNumber: 'Z1' }) };
       const done = bo.submitBookingTravelDocAsync(doc);
       expect(fake.sent[0]).toMatchObject({
         url: '/api/booking/Passengers/2/TravelDocuments',
