@@ -11,6 +11,13 @@ import { PhoneCodeStore } from './foundation/store/PhoneCodeStore';
 import { CurrencyCodeStore } from './foundation/store/CurrencyCodeStore';
 import { TermsAndConditionsStore } from './foundation/store/TermsAndConditionsStore';
 import { ValidatorStore } from './foundation/store/ValidatorStore';
+import { BoardingPassCollectionStore } from './checkin/store/BoardingPassCollectionStore';
+import { BoardingPassStore } from './checkin/store/BoardingPassStore';
+import { MemberPaymentInfoStore } from './account/store/MemberPaymentInfoStore';
+import { MemberDocumentInfoStore } from './account/store/MemberDocumentInfoStore';
+import { MemberCreditFileInfoStore } from './account/store/MemberCreditFileInfoStore';
+import { RecentSearchStore } from './search/store/RecentSearchStore';
+import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
 
 /**
  * The application's stores (one instance each, created before any controller) and its controllers,
@@ -20,9 +27,16 @@ export const storeClasses: StoreClass[] = [
   SlidingListStore,
   CountryNamesStore,
   PhoneCodeStore,
+  BoardingPassCollectionStore,
+  BoardingPassStore,
+  MemberPaymentInfoStore,
+  MemberDocumentInfoStore,
+  MemberCreditFileInfoStore,
+  RecentSearchStore,
   CurrencyCodeStore,
   TermsAndConditionsStore,
   ValidatorStore,
+  ProfilePaymentOptionsViewStore,
 ];
 
 export const controllerClasses: ControllerClass[] = [
