@@ -631,3 +631,16 @@ describe('plain session creation', () => {
     expect(network._isCreatingSession).toBe(false);
   });
 });
+
+describe('clearSession', () => {
+  it('drops the token and the web view session cookies', () => {
+    let cleared = 0;
+    const network = new NetworkClass({
+      http: new FakeHttp(() => ({})),
+      clearSessionCookies: () => cleared++,
+    });
+    network.setSessionToken('abc');
+    network.clearSession();
+    expect([network.sessionToken, cleared]).toEqual([null, 1]);
+  });
+});

@@ -10,6 +10,7 @@ import { Device } from '../../native/Device';
 import { Orvane } from '../../Orvane';
 import { BaseUrl } from './BaseUrl';
 import { ErrorObject, type DecodedErrorInfo } from './ErrorObject';
+import { KVTDeviceApi } from './KVTDeviceApi';
 import { Helper } from './Helper';
 import { t } from './Locale';
 import { LocalisedTime } from './LocalisedTime';
@@ -70,6 +71,8 @@ export interface NetworkOptions {
   createSessionUrl?: string;
   timeout?: number;
   serverTimeListener?: ((serverDate: Date) => void) | null;
+  /** Clears the web view's session cookies; the device bridge's, where the shell has one. */
+  clearSessionCookies?: () => void;
 }
 
 export const SESSION_HEADER = 'X-Session-Token';
@@ -159,6 +162,7 @@ export class NetworkClass {
   private _confirmCommitUrl: string;
   private _createSessionUrl: string;
   private _timeout: number;
+  private _clearSessionCookies: () => void;
 
   constructor(options: NetworkOptions = {}) {
     this.http = options.http ?? defaultHttpClient;
@@ -170,6 +174,7 @@ export class NetworkClass {
     this._confirmCommitUrl = options.confirmCommitUrl ?? BaseUrl.PAYMENT_URL.CONFIRM_COMMIT;
     this._createSessionUrl = options.createSessionUrl ?? BaseUrl.SERVER_URL.CREATE_SESSION;
     this._timeout = options.timeout ?? Helper.AJAX_REQUEST_TIMEOUT;
+    this._clearSessionCookies = options.clearSessionCookies ?? (() => KVTDeviceApi?.clearSessionCookies());
     this.serverTimeListener =
       options.serverTimeListener !== undefined
         ? options.serverTimeListener
@@ -243,8 +248,10 @@ export class NetworkClass {
     return sequence;
   }
 
+  /** Drops the session token and, inside the native shell, the web view's session cookies. */
   clearSession(): void {
     this._sessionToken = null;
+    this._clearSessionCookies();
   }
 
   /**
