@@ -33,6 +33,9 @@ export default defineConfig(({ mode }) => {
   const kitchen = resolve(import.meta.dirname, 'kitchen.html');
   // The development page of the view kit ships in development and test builds only.
   const extraPages: Record<string, string> = mode !== 'production' && existsSync(kitchen) ? { kitchen } : {};
+  const forms = resolve(import.meta.dirname, 'forms.html');
+  // The development page of the form fields, likewise.
+  if (mode !== 'production' && existsSync(forms)) extraPages.forms = forms;
   const menu = resolve(import.meta.dirname, 'menu.html');
   if (mode !== 'production' && existsSync(menu)) extraPages.menu = menu;
   return {

@@ -1,6 +1,7 @@
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { Component } from '../Component';
+import '../../../styles/forms.css';
 
 let seq = 0;
 
@@ -112,6 +113,7 @@ export class FormField<V = unknown> extends Component {
     const old = this._value;
     if (this._same(old, v)) return false;
     this._value = v;
+    this.requestUpdate();
     if (this._shouldAnnounceChange(v, old)) this.fire('change', this, v, old);
     return true;
   }

@@ -6,6 +6,7 @@ import type { OptionsStore, OptionsRecord } from '../../../kit/view/form/StoreOp
 import { t } from '../../../foundation/utility/Locale';
 import { Helper } from '../../../foundation/utility/Helper';
 import { Orvane } from '../../../Orvane';
+import '../../../styles/forms.css';
 
 const ROW_EM = 2.5;
 const MAX_ROWS = 3;

@@ -3,6 +3,7 @@ import { property, state } from 'lit/decorators.js';
 import { Component } from '../../../kit/view/Component';
 import { Viewport } from '../../../kit/view/Viewport';
 import { defineKind } from '../../../kit/view/form/defineKind';
+import '../../../styles/forms.css';
 
 const FADE_MS = 250;
 const SCROLL_DELAY_MS = 100;

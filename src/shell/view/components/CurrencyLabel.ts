@@ -3,6 +3,7 @@ import { property } from 'lit/decorators.js';
 import { Component } from '../../../kit/view/Component';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { Price } from '../../../foundation/utility/Price';
+import '../../../styles/forms.css';
 
 /** An amount in two lines, the currency code above the amount; a form may bind it by `name`. */
 export class CurrencyLabel extends Component {

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { Component } from '../../../kit/view/Component';
 import { defineKind } from '../../../kit/view/form/defineKind';
+import '../../../styles/forms.css';
 
 export interface SegmentTab {
   departureStation?: string;

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { Component } from '../../../kit/view/Component';
 import { defineKind } from '../../../kit/view/form/defineKind';
+import '../../../styles/forms.css';
 
 /** The stations of a journey in one line, with an arrow between neighbours. */
 export class JourneySubHeader extends Component {

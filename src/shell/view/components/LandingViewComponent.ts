@@ -3,6 +3,7 @@ import { property } from 'lit/decorators.js';
 import { Component } from '../../../kit/view/Component';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
+import '../../../styles/forms.css';
 
 /**
  * The first page of a booking step: a large icon, a greeting with the passenger's name, a details

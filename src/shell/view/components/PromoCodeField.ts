@@ -5,6 +5,7 @@ import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
 import type { BaseTextField } from './BaseTextField';
 import './BaseTextField';
+import '../../../styles/forms.css';
 
 /**
  * A promo-code input beside an Apply button; once a code is applied the input is locked and the

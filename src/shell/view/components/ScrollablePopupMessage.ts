@@ -7,6 +7,7 @@ import { defineKind } from '../../../kit/view/form/defineKind';
 import { Device } from '../../../native/Device';
 import { LocaleMarkup, type DisplayText } from './LocaleMarkup';
 import { Base } from './Base';
+import '../../../styles/forms.css';
 
 const FADE_OUT_MS = 350;
 const FOCUS_SETTLE_MS = 100;

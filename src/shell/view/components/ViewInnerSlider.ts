@@ -153,7 +153,8 @@ export class ViewInnerSlider {
     const host = this.host;
     const first = host?.classList[0];
     if (!host || !first || !(target instanceof Element)) return false;
-    for (let p = target.parentElement; p; p = p.parentElement) if (p.classList.contains(first)) return true;
+    // The host itself counts too: a touch on its bare background starts a drag as well.
+    for (let p: Element | null = target; p; p = p.parentElement) if (p.classList.contains(first)) return true;
     return false;
   }
 
