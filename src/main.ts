@@ -7,12 +7,15 @@ import { Helper } from './foundation/utility/Helper';
 import './foundation/utility/SecureStorage';
 import './foundation/utility/LocalisedTime';
 import './foundation/utility/OrvValidation';
+import './foundation/utility/State';
 import './foundation/utility/Network';
 import './shell/controller/SpinnerController';
 import './foundation/utility/Location';
 import { resourceApiCallBO } from './foundation/businessObject/ResourceApiCallBO';
 import { SelectLocale } from './foundation/utility/SelectLocale';
 import { Log } from './foundation/utility/Log';
+// The full session creation (with the login restore) plugs into the request pipeline.
+import './foundation/utility/NetworkSession';
 import { Msg } from './kit/view/MessageBox';
 import { startupTrace } from './foundation/utility/StartupTrace';
 import { Application } from './kit/app/Application';
