@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
-import { Component } from '../../../kit/view/Component';
+import { NavigationViewPage } from '../NavigationViewPage';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
 import '../../../styles/forms.css';
@@ -9,18 +9,13 @@ import '../../../styles/forms.css';
  * The first page of a booking step: a large icon, a greeting with the passenger's name, a details
  * button and Continue at the bottom. Pages hear the taps of "detailsButton" and "continueButton".
  */
-export class LandingViewComponent extends Component {
+export class LandingViewComponent extends NavigationViewPage {
   static override kind = 'landing-view-component';
 
   @property({ type: String }) passengerName = '';
   @property({ type: String }) message = '';
   @property({ type: String }) buttonText = '';
   @property({ type: String }) landingPageIconCls = '';
-  navBarBackButton = true;
-  navBarBreadCrum = true;
-  navBarShoppingCart = true;
-  navBarMenuButton = false;
-  navBarLogInOutButton = false;
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -1,7 +1,7 @@
 import type { Model } from '../../../kit/data/Model';
 import type { ValidationErrors } from '../../../kit/data/ValidationErrors';
 import { isComponentEvent } from '../../../kit/app/ControlDispatcher';
-import { Component } from '../../../kit/view/Component';
+import { NavigationViewPage } from '../NavigationViewPage';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { Log } from '../../../foundation/utility/Log';
 
@@ -35,7 +35,7 @@ function isEmptyValue(v: unknown): boolean {
  * typed), field limits and states follow the record's rules and settings, and validation errors
  * mark the fields with "error-state".
  */
-export class ModelDrivenView extends Component {
+export class ModelDrivenView extends NavigationViewPage {
   static override kind = 'model-driven-view';
 
   lastFocussedField: BoundField | null = null;

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { safeMarkup } from '../../../kit/view/SafeMarkup';
 import { Component } from '../../../kit/view/Component';
 import { Viewport } from '../../../kit/view/Viewport';
 import { defineKind } from '../../../kit/view/form/defineKind';
@@ -87,7 +87,7 @@ export class ScrollablePopupMessage extends Component {
       >
         ${this.heading ? html`<div class="scrollable-popup-title" id=${this._titleId}>${this.heading}</div>` : nothing}
         <div class="scrollable-popup-content" tabindex="0">
-          <div class="scrollable-popup-text">${m instanceof LocaleMarkup ? unsafeHTML(m.markup) : m}</div>
+          <div class="scrollable-popup-text">${m instanceof LocaleMarkup ? safeMarkup(m.markup) : m}</div>
           <div class="scrollable-popup-items"></div>
         </div>
         <div class="scrollable-popup-buttons">

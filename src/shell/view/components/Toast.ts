@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { safeMarkup } from '../../../kit/view/SafeMarkup';
 import { Component } from '../../../kit/view/Component';
 import { Viewport } from '../../../kit/view/Viewport';
 import { defineKind } from '../../../kit/view/form/defineKind';
@@ -65,7 +65,7 @@ export class Toast extends Component {
 
   override render(): TemplateResult {
     const m = this.message;
-    return html`<div class="x-toast-message">${m instanceof LocaleMarkup ? unsafeHTML(m.markup) : m}</div>`;
+    return html`<div class="x-toast-message">${m instanceof LocaleMarkup ? safeMarkup(m.markup) : m}</div>`;
   }
 
   /** Fades out, then leaves the screen. */
