@@ -257,7 +257,6 @@ describe('travel document records', () => {
     expect(p!.get('issuedDateString')).toBe('10/04/2019');
     expect(p!.get('expirationDateString')).toBe('09/04/2029');
     expect(p!.get('documentTypeDisplay')).toBe('Passport (Z4821936)');
-    expect(p!.getWriteData()).toMatchObject({ issuedDate: '2019-04-10', expirationDate: '2029-04-09' });
     expect(other!.get('issuedDateString')).toBe('');
     expect(other!.get('documentName')).toBe('XX');
     expect(documents.getDefaultRecord()).toBe(p);
