@@ -6,6 +6,7 @@ import { ManageBookingController } from './bookings/controller/ManageBookingCont
 import { CheckInController } from './checkin/controller/CheckInController';
 import { ProfileManagementController } from './account/controller/ProfileManagementController';
 import { SlidingListStore } from './shell/store/SlidingListStore';
+import { MemberLoginInfoStore } from './account/store/MemberLoginInfoStore';
 import { CountryNamesStore } from './foundation/store/CountryNamesStore';
 import { PhoneCodeStore } from './foundation/store/PhoneCodeStore';
 import { CurrencyCodeStore } from './foundation/store/CurrencyCodeStore';
@@ -18,6 +19,37 @@ import { MemberDocumentInfoStore } from './account/store/MemberDocumentInfoStore
 import { MemberCreditFileInfoStore } from './account/store/MemberCreditFileInfoStore';
 import { RecentSearchStore } from './search/store/RecentSearchStore';
 import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
+import { UserManagerController } from './account/controller/UserManagerController';
+import { NavBarController } from './shell/controller/NavBarController';
+import { NotificationController } from './shell/controller/NotificationController';
+import { FlightSearchController } from './search/controller/FlightSearchController';
+import { PassengersController } from './ancillaries/controller/PassengersController';
+import { InsuranceController } from './ancillaries/controller/InsuranceController';
+import { BookingSeatMapController } from './ancillaries/controller/BookingSeatMapController';
+import { ManageSeatMapController } from './ancillaries/controller/ManageSeatMapController';
+import { CheckInSeatMapController } from './ancillaries/controller/CheckInSeatMapController';
+import { BaseSeatMapController } from './ancillaries/controller/BaseSeatMapController';
+import { SeatReviewController } from './ancillaries/controller/SeatReviewController';
+import { BaseBagsController } from './ancillaries/controller/BaseBagsController';
+import { ExtrasController } from './ancillaries/controller/ExtrasController';
+import { PaymentController } from './payment/controller/PaymentController';
+import { ShoppingCartController } from './search/controller/ShoppingCartController';
+import { ItineraryController } from './payment/controller/ItineraryController';
+import { CheckInPaxDocController } from './checkin/controller/CheckInPaxDocController';
+import { CheckInPaxDetailsController } from './checkin/controller/CheckInPaxDetailsController';
+import { CheckInPostController } from './checkin/controller/CheckInPostController';
+import { SecurityInformationController } from './checkin/controller/SecurityInformationController';
+import { DccOfferController } from './payment/controller/DccOfferController';
+import { BoardingPassController } from './checkin/controller/BoardingPassController';
+import { PressHandler } from './shell/controller/PressHandler';
+import { StationListController } from './search/controller/StationListController';
+import { FlightStatusController } from './checkin/controller/FlightStatusController';
+import { BookingsRetrievalController } from './bookings/controller/BookingsRetrievalController';
+import { FlightConfirmationController } from './search/controller/FlightConfirmationController';
+import { FeesController } from './ancillaries/controller/FeesController';
+import { CCAvenuePaymentController } from './payment/controller/CCAvenuePaymentController';
+import { CalendarController } from './bookings/controller/CalendarController';
+import { HubController } from './ancillaries/controller/HubController';
 
 /**
  * The application's stores (one instance each, created before any controller) and its controllers,
@@ -25,6 +57,7 @@ import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOp
  */
 export const storeClasses: StoreClass[] = [
   SlidingListStore,
+  MemberLoginInfoStore,
   CountryNamesStore,
   PhoneCodeStore,
   BoardingPassCollectionStore,
@@ -40,10 +73,41 @@ export const storeClasses: StoreClass[] = [
 ];
 
 export const controllerClasses: ControllerClass[] = [
+  UserManagerController, // 1
+  NavBarController, // 4
   InAppBrowserController, // 5
+  NotificationController, // 6
+  FlightSearchController, // 7
   HomeAndMenuController, // 8
   FlightBookingController, // 9
+  PassengersController, // 10
+  InsuranceController, // 11
+  BookingSeatMapController, // 12
+  ManageSeatMapController, // 13
+  CheckInSeatMapController, // 14
+  BaseSeatMapController, // 15
+  SeatReviewController, // 16
+  BaseBagsController, // 17
+  ExtrasController, // 18
+  PaymentController, // 19
+  ShoppingCartController, // 20
+  ItineraryController, // 21
   ManageBookingController, // 22
   CheckInController, // 23
+  CheckInPaxDocController, // 24
+  CheckInPaxDetailsController, // 25
+  CheckInPostController, // 26
+  SecurityInformationController, // 27
+  DccOfferController, // 28
+  BoardingPassController, // 29
+  PressHandler, // 30
+  StationListController, // 31
+  FlightStatusController, // 32
+  BookingsRetrievalController, // 36
   ProfileManagementController, // 37
+  FlightConfirmationController, // 41
+  FeesController, // 43
+  CCAvenuePaymentController, // 44
+  CalendarController, // 45
+  HubController, // 46
 ];

@@ -1,0 +1,304 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  isSuccessStatus,
+  type HttpClient,
+  type HttpRequestOptions,
+  type HttpResult,
+} from '../../native/Http';
+import { NetworkClass } from '../../foundation/utility/Network';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
+import { t } from '../../foundation/utility/Locale';
+import { LoginBO, type LoginStateHolder, type MemberProfileSource } from './LoginBO';
+import { LogoutBO } from './LogoutBO';
+
+interface Answer {
+  status?: number;
+  body?: unknown;
+}
+
+/** Answers the session creation itself and every other call from the queue (200 `{}` when empty). */
+class FakeHttp implements HttpClient {
+  sent: HttpRequestOptions[] = [];
+  outstandingCount = 0;
+  next: Answer[] = [];
+  aborted = 0;
+  log: string[];
+  constructor(log: string[]) {
+    this.log = log;
+  }
+  abortAll(): void {
+    this.aborted++;
+    this.log.push('abort');
+  }
+  async request(options: HttpRequestOptions): Promise<HttpResult> {
+    this.sent.push(options);
+    const isSession = options.url.includes('/Session/Create');
+    this.log.push(isSession ? 'session' : 'request ' + options.url.replace(/^.*\/ext\//, ''));
+    const a: Answer = isSession ? { body: {} } : (this.next.shift() ?? { body: {} });
+    const status = a.status ?? 200;
+    return {
+      success: isSuccessStatus(status),
+      response: {
+        status,
+        statusText: '',
+        responseText: a.body === undefined ? '' : JSON.stringify(a.body),
+        request: { options, url: options.url, method: options.method, headers: { ...options.headers } },
+        getResponseHeader: (n) => (isSession && n === 'X-Session-Token' ? 'token-1' : null),
+      },
+    };
+  }
+}
+
+const LOGIN_ANSWER = {
+  memberProfile: {
+    authorizationInfo: { daysToLive: 30, authorizationKey: 'key-1', validFromDate: '2026-01-01' },
+    member: {
+      personalEmailAddress: { emailAddress: 'a@b.test' },
+      person: { name: { name: { first: 'A' } } },
+    },
+  },
+};
+
+function serviceError(errorCode: string | undefined, errorMessage?: string): Answer {
+  return {
+    status: 400,
+    body: { errors: [{ ...(errorCode ? { errorCode } : {}), ...(errorMessage ? { errorMessage } : {}) }] },
+  };
+}
+
+let log: string[];
+let http: FakeHttp;
+let network: NetworkClass;
+let state: {
+  destroyOfflineDataAsync: ReturnType<typeof vi.fn>;
+  saveLoginResponseAsync: ReturnType<typeof vi.fn>;
+};
+let profile: { fetchMemberProfileAsync: ReturnType<typeof vi.fn> };
+
+beforeEach(() => {
+  log = [];
+  http = new FakeHttp(log);
+  network = new NetworkClass({
+    http,
+    connection: () => ({ onLine: true }),
+    log: { logToServer: () => undefined },
+    fireEvent: () => undefined,
+  });
+  state = {
+    destroyOfflineDataAsync: vi.fn(async () => void log.push('wipe')),
+    saveLoginResponseAsync: vi.fn(async (r: unknown) => (log.push('save'), r)),
+  };
+  profile = { fetchMemberProfileAsync: vi.fn(async () => void log.push('profile')) };
+});
+
+const holder = () => state as unknown as LoginStateHolder;
+const profileSource = () => profile as unknown as MemberProfileSource;
+
+function loginBO(): LoginBO {
+  return new LoginBO({ network, state: holder(), profile: profileSource(), storeLookup: null });
+}
+
+async function failureOf(p: Promise<unknown>): Promise<ErrorObject> {
+  try {
+    await p;
+  } catch (e) {
+    return e as ErrorObject;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('LoginBO login sequence', () => {
+  it('sends the user id and the password exactly as typed, wipes the previous member, then saves', async () => {
+    http.next.push({ body: LOGIN_ANSWER });
+    const toast = { showBookingUpdateMessage: vi.fn() };
+    const bo = new LoginBO({
+      network,
+      state: holder(),
+      profile: profileSource(),
+      storeLookup: null,
+      bookings: () => toast,
+    });
+    const answer = await bo.createMemberLoginAsync('asha.rao', '  pass word  ');
+
+    const login = http.sent.find((r) => r.url.includes('/Member/Login'))!;
+    expect(login.method).toBe('POST');
+    expect(login.jsonData).toEqual({ memberLogin: { Username: 'asha.rao', Password: '  pass word  ' } });
+    expect(log.filter((l) => l !== 'profile')).toEqual(['session', 'request Member/Login', 'wipe', 'save']);
+    expect(state.saveLoginResponseAsync).toHaveBeenCalledWith(answer);
+    await vi.waitFor(() => expect(toast.showBookingUpdateMessage).toHaveBeenCalledWith(true));
+  });
+
+  it('waits for a session creation under way and sends the login with its token', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    network.sessionProvider = async (n) => {
+      await gate;
+      n.setSessionToken('restored-token');
+      return { sessionToken: 'restored-token' };
+    };
+    void network.createSession();
+    http.next.push({ body: LOGIN_ANSWER });
+    const done = loginBO().createMemberLoginAsync('asha.rao', 'pw');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(http.sent).toHaveLength(0);
+    release();
+    await done;
+    expect(http.sent[0]!.headers?.['X-Session-Token']).toBe('restored-token');
+  });
+
+  it.each([['a'], ['asha,rao'], ['asha\\rao'], ['asha~rao']])(
+    'refuses the user id %j without a request, with the user-id text',
+    async (userId) => {
+      const err = await failureOf(loginBO().createMemberLoginAsync(userId, 'pw'));
+      expect(err.name).toBe('InvalidParamsError');
+      expect(err.description).toBe(t('loginView_userIdWrngFormat'));
+      expect(err.description).not.toMatch(/email/i);
+      expect(http.sent).toHaveLength(0);
+    },
+  );
+
+  it('wipes and saves nothing when the login fails, and nothing for an answer without a member', async () => {
+    http.next.push(serviceError('InvalidLoginCredentials', 'Agent not authenticated.'));
+    await failureOf(loginBO().createMemberLoginAsync('asha.rao', 'wrong'));
+    http.next.push({ body: { somethingElse: true } });
+    const err = await failureOf(loginBO().createMemberLoginAsync('asha.rao', 'pw'));
+    expect(err.name).toBe('InvalidResponseError');
+    expect(state.destroyOfflineDataAsync).not.toHaveBeenCalled();
+    expect(state.saveLoginResponseAsync).not.toHaveBeenCalled();
+  });
+
+  it('fails with the storage error when the new login cannot be saved', async () => {
+    http.next.push({ body: LOGIN_ANSWER });
+    state.saveLoginResponseAsync.mockRejectedValueOnce(
+      ErrorObject.create('Could not save incoming login data to disk', 'StorageError', 'disk'),
+    );
+    const err = await failureOf(loginBO().createMemberLoginAsync('asha.rao', 'pw'));
+    expect(err.name).toBe('StorageError');
+  });
+});
+
+describe('LoginBO error classes', () => {
+  it.each<[string, Answer, string, string, string]>([
+    ['an answer without an error code', { status: 500 }, 'LoginTimedOut', '', 'errorMsg_defaultFailure'],
+    [
+      'an unknown user',
+      serviceError('GenericAgentNotFound', 'No agent'),
+      'GenericAgentNotFound',
+      t('loginView_emailPawdNotMatchTitle'),
+      'loginView_emailPawdNotMatch',
+    ],
+    [
+      'wrong credentials whose message also says "is locked"',
+      serviceError('InvalidLoginCredentials', 'Agent x is locked.'),
+      'LoginError',
+      'Agent x is locked.',
+      'loginView_emailPawdNotMatch',
+    ],
+    [
+      'a message "not authenticated" of another code',
+      serviceError('Other', 'Agent not authenticated.'),
+      'LoginError',
+      'Agent not authenticated.',
+      'loginView_emailPawdNotMatch',
+    ],
+    [
+      'a blocked account',
+      serviceError('DefaultLoginException', 'Agent x is locked.'),
+      'AccountBlockedError',
+      t('accountBlocked'),
+      'loginAccountBlocked',
+    ],
+    [
+      'an expired password without a message',
+      serviceError('PasswordExpired'),
+      'PasswordExpired',
+      '',
+      'loginView_PasswordExpired',
+    ],
+    [
+      'a message with "passwordexpired"',
+      serviceError('Other', 'reason: passwordexpired'),
+      'PasswordExpired',
+      'reason: passwordexpired',
+      'loginView_PasswordExpired',
+    ],
+    [
+      'a locked account',
+      serviceError('AgentLocked', 'Agent locked.member is locked.'),
+      'AccountLocked',
+      t('accountBlocked'),
+      'loginView_accountLocked',
+    ],
+  ])('%s', async (_what, answer, name, message, descriptionKey) => {
+    http.next.push(answer);
+    const err = await failureOf(loginBO().createMemberLoginAsync('asha.rao', 'pw'));
+    expect(err.name).toBe(name);
+    if (name !== 'LoginTimedOut') expect(err.message).toBe(message);
+    expect(err.description).toBe(t(descriptionKey));
+  });
+
+  it('keeps a connection failure as it is', async () => {
+    const offline = new NetworkClass({
+      http,
+      connection: () => ({ onLine: false }),
+      log: { logToServer: () => undefined },
+      fireEvent: () => undefined,
+    });
+    const bo = new LoginBO({
+      network: offline,
+      state: holder(),
+      profile: profileSource(),
+      storeLookup: null,
+    });
+    expect((await failureOf(bo.createMemberLoginAsync('asha.rao', 'pw'))).name).toBe('ConnectionError');
+  });
+});
+
+describe('LogoutBO', () => {
+  function logoutBO(wipe?: () => Promise<void>) {
+    if (wipe) state.destroyOfflineDataAsync.mockImplementation(wipe);
+    const clear = vi.spyOn(network, 'clearSession').mockImplementation(() => void log.push('clear'));
+    return {
+      bo: new LogoutBO({
+        network,
+        state: holder(),
+        storeLookup: null,
+        log: { logToServer: () => undefined },
+      }),
+      clear,
+    };
+  }
+
+  it('aborts all traffic, tells the service on the current session, then wipes and drops the session', async () => {
+    network.setSessionToken('member-token');
+    const { bo } = logoutBO();
+    await bo.performUserLogoutAsync();
+    expect(log).toEqual(['abort', 'request Member/Logout', 'wipe', 'clear']);
+    const sent = http.sent[0]!;
+    expect(sent.method).toBe('GET');
+    expect(sent.headers?.['X-Session-Token']).toBe('member-token');
+  });
+
+  it.each([
+    ['the service refuses', { status: 500, body: { errors: [{ errorCode: 'X' }] } }],
+    ['the connection drops', { status: 0 }],
+  ])('still wipes and completes when %s', async (_what, answer) => {
+    network.setSessionToken('member-token');
+    http.next.push(answer);
+    const { bo } = logoutBO();
+    await expect(bo.performUserLogoutAsync()).resolves.toBeUndefined();
+    expect(log.slice(-2)).toEqual(['wipe', 'clear']);
+  });
+
+  it('tries the wipe once more when it fails, and completes even when both fail', async () => {
+    network.setSessionToken('member-token');
+    let calls = 0;
+    const { bo, clear } = logoutBO(async () => {
+      calls++;
+      throw ErrorObject.create('disk', 'StorageError');
+    });
+    await expect(bo.performUserLogoutAsync()).resolves.toBeUndefined();
+    expect(calls).toBe(2);
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+});

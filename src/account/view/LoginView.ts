@@ -1,0 +1,116 @@
+import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
+import { defineComponent } from '../../kit/view/ComponentFactory';
+import type { Container } from '../../kit/view/Container';
+import type { ComponentConfig } from '../../kit/view/ComponentFactory';
+import { t } from '../../foundation/utility/Locale';
+import { Device } from '../../native/Device';
+import { Base } from '../../shell/view/components/Base';
+import '../../kit/view/Button';
+import '../../kit/view/Label';
+import '../../shell/view/components/UserNameField';
+import '../../shell/view/components/BasePasswordField';
+import '../../styles/login.css';
+
+export const LOGO_SRC = 'resources/images/logo.svg';
+
+/** A link-like control: a plain button whose text reads as a link. */
+function link(itemId: string, text: string, cls: string): ComponentConfig {
+  return { kind: 'button', itemId, text, ui: 'plain', cls: `login-link ${cls}` };
+}
+
+/**
+ * The login page, the first page of the login stack: the airline's header, the user id and the
+ * password, the login button, the ways to registration and to a forgotten password, and the
+ * conditions links at the bottom. It has no bar buttons and offers no way to the home screen.
+ */
+export class LoginView extends NavigationViewPage {
+  static override kind = 'login-view';
+
+  override navBarBackButton = false;
+  override navBarBreadCrum = false;
+  override navBarShoppingCart = false;
+  override navBarMenuButton = false;
+  override navBarLogInOutButton = false;
+
+  private _built = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('login-view');
+    if (this._built) return;
+    this._built = true;
+    this._build();
+  }
+
+  private _build(): void {
+    const header = document.createElement('div');
+    header.className = 'login-header';
+    (header as { docked?: string }).docked = 'top';
+    const logo = document.createElement('img');
+    logo.className = 'login-logo';
+    logo.src = LOGO_SRC;
+    logo.alt = t('appName', 'Merulo');
+    const art = document.createElement('div');
+    art.className = 'login-header-art';
+    art.setAttribute('aria-hidden', 'true');
+    header.append(logo, art);
+    this.add(header);
+
+    const column = this.add<Container>({
+      kind: 'container',
+      cls: 'login-column',
+      layout: 'vbox',
+      // iOS scrolls the page itself when the keyboard opens.
+      scrollable: Device.isIOS ? false : 'vertical',
+      flex: 1,
+    });
+    const card = column.add<Container>({ kind: 'container', cls: 'login-card', layout: 'vbox' });
+    card.add({ kind: 'label', cls: 'login-title', text: t('memberLoginTitle') });
+    card.add({
+      kind: 'user-name-field',
+      itemId: 'userNameId',
+      name: 'username',
+      label: t('usernameLabel'),
+      placeHolder: t('usernameLabel'),
+      required: true,
+      cls: 'login-field',
+    });
+    card.add({
+      kind: 'base-password-field',
+      itemId: 'passwordId',
+      name: 'password',
+      label: t('loginView_pwdPlaceholder'),
+      placeHolder: t('loginView_pwdPlaceholder'),
+      required: true,
+      autoComplete: 'current-password',
+      cls: 'login-field',
+    });
+    card.add({
+      kind: 'button',
+      itemId: 'loginButtonId',
+      text: t('loginView_loginBtn'),
+      ui: 'action',
+      cls: 'login-button',
+    });
+    const links = card.add<Container>({ kind: 'container', cls: 'login-links', layout: 'hbox' });
+    links.add({ ...link('signupLink', t('loginView_createAccountText'), 'login-signup'), flex: 1 });
+    links.add(link('forgotPasswordLink', t('forgot_password') + '?', 'login-forgot'));
+
+    const bottom = this.add<Container>({
+      kind: 'container',
+      cls: 'login-bottom',
+      layout: 'hbox',
+      docked: 'bottom',
+    });
+    bottom.add(link('cocLinkId', t('loginView_text2'), 'login-legal'));
+    bottom.add(link('tcLinkId', t('loginView_text4'), 'login-legal'));
+
+    void this.updateComplete.then(() => {
+      Base.attachAutoScrollListenersToChildTextInputs(column);
+      Base.resetScrolling(column);
+      (column.bodyEl as HTMLElement).scrollTop = 0;
+    });
+  }
+}
+
+defineComponent(LoginView);
