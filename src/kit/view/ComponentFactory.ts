@@ -102,5 +102,8 @@ export function kindsOf(item: ComponentConfig | HTMLElement): string[] {
 
 /** Whether a component (or settings) is of the kind or derives from it. */
 export function isKind(item: ComponentConfig | HTMLElement, kind: string): boolean {
-  return kindsOf(item).includes(kebabKind(kind));
+  // Kit kinds are single words ("navigationview"), so "NavigationView" names them too.
+  const flat = (k: string) => kebabKind(k).replace(/-/g, '');
+  const want = flat(kind);
+  return kindsOf(item).some((k) => flat(k) === want);
 }

@@ -151,9 +151,9 @@ export class List<M extends Model = Model> extends DataView<M> {
 
   override render(): unknown {
     const entries = this._build();
+    this._range = this._computeRange();
     if (entries.length === 0) return this._renderEmpty();
     const virtual = this.isVirtual();
-    this._range = this._computeRange();
     const shown = entries.slice(this._range[0], this._range[1]);
     const place = (e: Entry<M>) =>
       virtual
