@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { describe, test, waitForLaunch } from './harness.mjs';
+
+const RESTORE = '**/api/Member/Login/Restore';
+
+/** Logs the seeded full member in through the login page and waits for the side menu. */
+async function logIn(page) {
+  await page.goto('/');
+  await waitForLaunch(page);
+  await page.locator('[item-id="userNameId"] input').fill('asha.rao');
+  await page.locator('[item-id="passwordId"] input').fill('Merulo#2024');
+  const login = page.waitForResponse((r) => r.url().includes('/ext/Member/Login') && r.status() === 200);
+  await page.locator('[item-id="loginButtonId"]').tap();
+  await login;
+  await page.locator('sliding-menu-view').waitFor({ timeout: 10000 });
+}
+
+/** Notes the session creations and restores of the page, with the token each restore carried. */
+function watchSession(page) {
+  const seen = { tokens: [], restores: [] };
+  page.on('response', async (r) => {
+    if (r.url().includes('/api/Session/Create')) seen.tokens.push(await r.headerValue('x-session-token'));
+    if (r.url().includes('/api/Member/Login/Restore'))
+      seen.restores.push({ status: r.status(), token: r.request().headers()['x-session-token'] });
+  });
+  return seen;
+}
+
+describe('member session', () => {
+  test('a member who opens the app again is restored on a fresh session', async ({ page }) => {
+    await logIn(page);
+    const seen = watchSession(page);
+    const restored = page.waitForResponse((r) => r.url().includes('/api/Member/Login/Restore'));
+    await page.reload();
+    await waitForLaunch(page);
+    assert.equal((await restored).status(), 200);
+    await page.waitForTimeout(200);
+    assert.equal(seen.restores.length, 1);
+    assert.equal(seen.restores[0].token, seen.tokens.at(-1));
+    await page.locator('sliding-menu-view').waitFor();
+    assert.equal(await page.locator('login-view').count(), 0);
+  });
+
+  test('a member who opens the app without a connection to the service keeps the login', async ({ page }) => {
+    await logIn(page);
+    let aborted = 0;
+    await page.route(RESTORE, (route) => {
+      aborted++;
+      return route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await waitForLaunch(page);
+    await page.waitForTimeout(1500);
+    assert.equal(aborted, 1);
+    await page.locator('sliding-menu-view').waitFor();
+    assert.equal(await page.locator('login-view').count(), 0);
+    // once the connection is back, the next start restores as usual
+    await page.unroute(RESTORE);
+    const restored = page.waitForResponse((r) => r.url().includes('/api/Member/Login/Restore'));
+    await page.reload();
+    assert.equal((await restored).status(), 200);
+  });
+});
