@@ -304,4 +304,18 @@ describe('kit', () => {
     assert.equal(await page.locator('x-messagebox:not([hidden])').count(), 0);
     await mask.waitFor({ state: 'detached', timeout: 4000 });
   });
+  test('an action sheet slides up from the bottom and a tap on its mask closes and destroys it', async ({
+    page,
+  }) => {
+    await openKitchen(page, 'messages');
+    await page.tap('[item-id="sheetBtn"] button');
+    const sheet = page.locator('[item-id="demoSheet"]');
+    await sheet.waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    const box = await sheet.boundingBox();
+    assert.equal(Math.round(box.y + box.height), 844, 'the sheet sits on the bottom edge');
+    await page.mouse.click(195, 100);
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await page.locator('.x-mask').count(), 0);
+  });
 });
