@@ -5,6 +5,7 @@ import { floatingHost } from '../../kit/view/Panel';
 import { Helper } from '../../foundation/utility/Helper';
 import { localeString } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
+import { KVTDeviceApi } from '../../foundation/utility/KVTDeviceApi';
 import { Orvane } from '../../Orvane';
 
 /** The part of the device bridge that draws the phone's own busy indicator. */
@@ -44,8 +45,8 @@ export class SpinnerControllerClass {
   _debugTimer: ReturnType<typeof setTimeout> | null = null;
   _debugStackShow: string | null = null;
   _debugDuration = 0;
-  /** The device bridge's spinner, when the app runs in the native shell. */
-  deviceBridge: NativeSpinnerBridge | null = null;
+  /** The device bridge's spinner; none outside the native shell. */
+  deviceBridge: NativeSpinnerBridge | null = KVTDeviceApi;
   private _events = new EventBus();
   private _initialised = false;
 
