@@ -38,6 +38,10 @@ export default defineConfig(({ mode }) => {
   if (mode !== 'production' && existsSync(forms)) extraPages.forms = forms;
   const menu = resolve(import.meta.dirname, 'menu.html');
   if (mode !== 'production' && existsSync(menu)) extraPages.menu = menu;
+  const profile = resolve(import.meta.dirname, 'profile.html');
+  if (mode !== 'production' && existsSync(profile)) extraPages.profile = profile;
+  const home = resolve(import.meta.dirname, 'home.html');
+  if (mode !== 'production' && existsSync(home)) extraPages.home = home;
   return {
     base: './',
     plugins: [

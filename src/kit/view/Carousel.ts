@@ -108,6 +108,14 @@ export class Carousel extends Container {
     return this._activeItem as T;
   }
 
+  /**
+   * Whether a drag of the given horizontal distance (positive to the right) may start or go on.
+   * A refused start begins no drag; a refused move ends the drag and puts the track back.
+   */
+  protected shouldDrag(_deltaX: number): boolean {
+    return true;
+  }
+
   next(): void {
     if (this._index < this._items.length - 1) this.setActiveItem(this._index + 1);
   }
@@ -171,6 +179,10 @@ export class Carousel extends Container {
       // The first clear movement decides: a vertical one belongs to the page's scroller.
       d.mode = Math.abs(dx) > Math.abs(dy) ? 'drag' : 'scroll';
       if (d.mode === 'scroll') return;
+      if (!this.shouldDrag(dx)) {
+        this._drag = null;
+        return;
+      }
       try {
         this.setPointerCapture(e.pointerId);
       } catch {
@@ -179,6 +191,13 @@ export class Carousel extends Container {
       this.fire('dragstart', this._info(e));
     }
     if (d.mode !== 'drag') return;
+    if (!this.shouldDrag(dx)) {
+      const info = this._info(e);
+      this._drag = null;
+      this._place(true);
+      this.fire('dragend', info);
+      return;
+    }
     const dt = e.timeStamp - d.lastT;
     if (dt > 0) d.v = (e.clientX - d.lastX) / dt;
     d.lastX = e.clientX;

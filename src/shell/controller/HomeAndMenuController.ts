@@ -5,6 +5,23 @@ import { t } from '../../foundation/utility/Locale';
 import type { SlideMenuItem, SlideMenuItemSettings } from '../model/SlideMenuItem';
 import type { SlidingMenuList } from '../view/menu/SlidingMenuList';
 import type { SlidingMenuView } from '../view/menu/SlidingMenuView';
+import { Helper } from '../../foundation/utility/Helper';
+import { KVTDeviceApi } from '../../foundation/utility/KVTDeviceApi';
+import { Log } from '../../foundation/utility/Log';
+import { State } from '../../foundation/utility/State';
+import { localStore } from '../../native/LocalStorage';
+import type { Store } from '../../kit/data/Store';
+import type { Button } from '../../kit/view/Button';
+import { manageBookingBO, type ManageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
+import type { NextFlightBookingsModel } from '../../bookings/model/NextFlightBookingsModel';
+import { FlightSegmentInfoPopup } from '../../search/view/FlightSegmentInfoPopup';
+import '../../search/view/FlightSegmentInfoPopup';
+import { NextFlightCarousel } from '../view/home/NextFlightCarousel';
+import type { NextFlightCarouselItem } from '../view/home/NextFlightCarouselItem';
+import type { HomeNavView } from '../view/home/HomeNavView';
+import type { HomeView } from '../view/home/HomeView';
+import type { HomeButton } from '../view/home/HomeButton';
+import '../view/home/HomeNavView';
 
 /** Rows whose opening may need data first, and the controller that gates each. */
 export const JOURNEY_CONTROLLERS: Readonly<Record<string, string>> = Object.freeze({
@@ -36,6 +53,57 @@ export const BACK_TRAP_ROWS: readonly string[] = Object.freeze([
 
 export const DESELECT_DELAY_MS = 100;
 
+export const BOARDING_PASS_COUNT_BUFFER_MS = 500;
+export const HOME_ANIMATION_MS = 3000;
+export const MASK_CLOSE_MS = 200;
+export const HOME_ANIMATION_CLS = 'home-animation-cls';
+export const PUSHED_PAGE_BAR_CLS = 'toolbar-cls-itineraryDemandPage';
+export const MENU_MASK_CLS = 'slide-menu-page-mask';
+export const NEXT_FLIGHTS_STORE_ID = 'profile.NextFlightBookings';
+export const MEMBER_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';
+
+/** "MRS" → "Mrs"; a missing title is empty. */
+export function normaliseTitle(title: unknown): string {
+  const v = typeof title === 'string' ? title.trim().toLowerCase() : '';
+  return v ? v.charAt(0).toUpperCase() + v.slice(1) : '';
+}
+
+/** Escapes a text for use inside our own markup. */
+function asText(value: string): string {
+  const span = document.createElement('span');
+  span.textContent = value;
+  return span.innerHTML;
+}
+
+/** The header of the side menu for a member: the user icon, the name line and "Merulo Member". */
+export function memberHeaderMarkup(title: unknown, firstName: unknown, lastName: unknown): string {
+  const name = [normaliseTitle(title), String(firstName ?? '').trim(), String(lastName ?? '').trim()]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    '<table class="sliding-profile-table"><tr>' +
+    '<td><div class="slidingMenuToolbarImageCls slidingMenuImageCls menu-user"></div></td>' +
+    `<td><div class="sliding-profileName-label">${asText(name)}</div>` +
+    `<div class="sliding-profileLevel-label">${asText(t('memberText'))}</div></td>` +
+    '</tr></table>'
+  );
+}
+
+/** The header for a guest: the user icon and "Guest". */
+export function guestMenuHeaderMarkup(): string {
+  return (
+    '<table class="sliding-profile-table"><tr>' +
+    '<td><div class="slidingMenuToolbarImageCls slidingMenuImageCls menu-user"></div></td>' +
+    `<td><div class="sliding-profileName-label">${asText(t('guestLabel'))}</div></td>` +
+    '</tr></table>'
+  );
+}
+
+/** A row title followed by a count badge. */
+export function titleWithBadge(title: string, count: number, gap = ''): string {
+  return `${asText(title)}${gap}<span class="bookingsNumberCls">${count}</span>`;
+}
+
 type RowSource = HTMLElement | SlideMenuItemSettings | null | undefined;
 
 /** A controller that may hold a row back until its data are there. */
@@ -64,6 +132,7 @@ export class HomeAndMenuController extends BaseController {
       '#bookFlightId, #manageBookingsId, #checkInId, #flightStatusBtnId': { tap: this.onBookFlightButtonTap },
       '#homeBottomContainerId #homeButtonId': { tap: this.onHomeViewButtonTap },
     });
+    this._launchHomeAndLoginState();
   }
 
   /** The app's side menu, when it is on screen. */
@@ -212,8 +281,10 @@ export class HomeAndMenuController extends BaseController {
       this.fireEvent('launchLogin');
       return;
     }
+    // The box's title is the member's own first name: the message box shows titles as text.
+    const firstName = String(State.getPersistentLogin()?.get('firstName') ?? '');
     BaseController.ShowMessage(
-      '',
+      firstName ? firstName + '!' : '',
       t('logout_confirmMsg'),
       [
         { text: t('logoutYesBtn'), itemId: 'yes' },
@@ -236,6 +307,399 @@ export class HomeAndMenuController extends BaseController {
     while (el && !(el as { viewId?: string }).viewId) el = el.parentElement;
     const viewId = (el as { viewId?: string } | null)?.viewId;
     if (viewId) this.slidingMenu?.fire('selectMenuOption', viewId, false, false);
+  }
+
+  // ---- start, login state and bookings -----------------------------------------------------
+
+  /** Refreshes the member's bookings list and holds its cache flags. */
+  manageBookingBO: ManageBookingBO = manageBookingBO;
+  /** When true, the next home page's creation does not refresh the bookings list. */
+  skipNextFlightOnStart = false;
+  /** True until a guest's first home page has faded in. */
+  firstShow = true;
+  private _boardingPassTimer: ReturnType<typeof setTimeout> | undefined;
+  private _menuMask: HTMLElement | null = null;
+  private _homePushSeen = false;
+
+  private _launchHomeAndLoginState(): void {
+    NextFlightCarousel.firstNameSource = () => {
+      const login = State.getPersistentLogin();
+      return login?.isLoggedInRegistered() ? String(login.get('firstName') ?? '') : '';
+    };
+    this.listen('loginDone', (user?: string) => this._onLoginDone(user));
+    this.listen('logoutDone', (userName?: string) => this._onLogoutDone(userName));
+    this.listen('moveToHomeView', () => this._restoreToHomeView());
+    this.listen('boardingPassRecordCountChange', (count: number) => {
+      clearTimeout(this._boardingPassTimer);
+      this._boardingPassTimer = setTimeout(
+        () => this._countBoardingPasses(count),
+        BOARDING_PASS_COUNT_BUFFER_MS,
+      );
+    });
+    this.listen('invalidateBookingCache', () => this._doInvalidateBookingCache());
+    this.listen('openCOCLink', () => this._openCOCLink());
+    this.listen('openTCLink', () => this._openTCLink());
+    this.listen('openOtherAgentLink', () => this._openOtherAgentLink());
+    const bookings = this.getStore<Store<any> & { storeId: string }>(MEMBER_BOOKINGS_STORE_ID);
+    bookings?.on('refresh', () => this._onBookingsUpdate());
+    bookings?.on('load', () => this._onBookingsUpdate());
+    this.getStore<Store<any> & { storeId: string }>(NEXT_FLIGHTS_STORE_ID)?.on('refresh', () =>
+      this._onNextFlightCarouselUpdate(),
+    );
+    this.control({
+      'sliding-menu-view': {
+        open: this.onSlideNavOpened,
+        slidestart: this.updateUserNameOnSlidingMenu,
+        listInitialized: this.onSlideListInitialized,
+        opened: this.disableEventsOnNavViews,
+        closed: this.enableEventsOnNavViews,
+      },
+      '#navBarSlidingMenuBtnId': { tap: this.openMenuContainer },
+      'titlebar #logInOutBtnId': { tap: () => this.onLogInOutButtonTap() },
+      'home-nav-view': {
+        initialize: this.onHomeViewInitialize,
+        push: this.changeNavigationBarColor,
+        show: this.onHomeViewShow,
+        back: this.onHomeViewNavBack,
+      },
+      'base-navigation-view#homeBtnId': { reset: this.homeNavViewReset },
+      '#nextFlightCarouselId': { activeitemchange: this.onHomeCarouselActiveItemChange },
+      'next-flight-carousel-item': {
+        activate: () => this.disableSlideMenuDrag(),
+        deactivate: () => this.enableSlideMenuDrag(),
+      },
+      '#homeFlightInfoButtonId #homeButtonId': { tap: this.onHomeFlightInfoButtonTap },
+      '#otherChannelLinkId': { tap: () => this.fireEvent('openOtherAgentLink') },
+    });
+  }
+
+  setSkipNextFlightOnStart(flag: boolean): void {
+    this.skipNextFlightOnStart = !!flag;
+  }
+
+  get homeNavView(): HomeNavView | null {
+    return this.query<HomeNavView>('home-nav-view');
+  }
+
+  get homeView(): HomeView | null {
+    return this.query<HomeView>('home-view');
+  }
+
+  get nextFlightCarousel(): NextFlightCarousel | null {
+    return this.query<NextFlightCarousel>('#nextFlightCarouselId');
+  }
+
+  /** A tap on a bar's menu button toggles the side menu; the bar hears nothing of it. */
+  openMenuContainer(_button?: HTMLElement, event?: Event): boolean {
+    event?.stopPropagation?.();
+    const menu = this.slidingMenu;
+    if (menu && !menu.isToggleDisabled()) menu.toggleContainer();
+    return false;
+  }
+
+  onSlideNavOpened(): void {
+    this._allowBackTrap();
+    this.updateUserNameOnSlidingMenu();
+  }
+
+  private _allowBackTrap(): void {
+    const router = this.application.getController('RouteController') as
+      { enableBackHandler?: () => void } | undefined;
+    router?.enableBackHandler?.();
+  }
+
+  /** The header and the log-in/out row (and, for a member, the bar's log-in/out button). */
+  updateUserNameOnSlidingMenu(): void {
+    const menu = this.slidingMenu;
+    const member = BaseController.IsUserLoggedIn;
+    const login = State.getPersistentLogin();
+    if (menu) {
+      if (member)
+        menu.updateSlidingToolbarTitle(
+          memberHeaderMarkup(login?.get('title'), login?.get('firstName'), login?.get('lastName')),
+        );
+      else menu.updateSlidingToolbarTitle(guestMenuHeaderMarkup());
+    }
+    this._toggleSlidingMenuLogin(member);
+  }
+
+  _toggleSlidingMenuLogin(member: boolean): void {
+    const menu = this.slidingMenu;
+    menu?.updateTitleForMenuOption(
+      'logInOutBtnId',
+      asText(t(member ? 'slideMenu_logout' : 'slideMenu_login')),
+    );
+    menu?.updateAttributeForMenuOption('logInOutBtnId', 'iconSrc', member ? 'button-logout' : 'button-login');
+    if (!member) return;
+    const button =
+      this.query<Button>('home-nav-view titlebar #logInOutBtnId') ??
+      this.query<Button>('titlebar #logInOutBtnId');
+    if (button) button.setText(t('slideMenu_logout'));
+    else if (Helper.isDebugMode) console.log('No login/logout button found to update the icon');
+  }
+
+  onSlideListInitialized(): void {
+    this._setRowStates();
+    this._onBookingsUpdate();
+  }
+
+  private _setRowStates(): void {
+    this._enableDisableMyProfile();
+    this._enableDisableCarRentals();
+    this._enableDisableHotels();
+    this._toggleSlidingMenuMyBookings();
+  }
+
+  _enableDisableMyProfile(): void {
+    const enabled = BaseController.IsUserLoggedIn && Helper.enableProfileManagement;
+    this.slidingMenu?.updateAttributeForMenuOption('profileManagementId', 'disabled', !enabled);
+  }
+
+  _enableDisableCarRentals(): void {
+    this.slidingMenu?.updateAttributeForMenuOption('carRentBtnId', 'hidden', !Helper.enableCarRentals);
+  }
+
+  _enableDisableHotels(): void {
+    this.slidingMenu?.updateAttributeForMenuOption('hotelsBtnId', 'hidden', !Helper.enableHotels);
+  }
+
+  _toggleSlidingMenuMyBookings(): void {
+    const member = BaseController.IsUserLoggedIn;
+    const menu = this.slidingMenu;
+    menu?.updateAttributeForMenuOption(
+      'manageBookingsId',
+      'iconSrc',
+      member ? 'menu-my-bookings' : 'menu-manage-bookings',
+    );
+    menu?.updateTitleForMenuOption(
+      'manageBookingsId',
+      asText(t(member ? 'slideMenu_myBookings' : 'homeView_manageBooking')),
+    );
+    this.query<HomeButton>('#myBookingsHomeId')?.setDisabled(!member);
+  }
+
+  /** The My Bookings row with the number of the member's bookings (0 included). */
+  _onBookingsUpdate(): void {
+    if (!BaseController.IsUserLoggedIn) return;
+    const count = this.getStore<Store<any> & { storeId: string }>(MEMBER_BOOKINGS_STORE_ID)?.getCount() ?? 0;
+    this.slidingMenu?.updateTitleForMenuOption(
+      'manageBookingsId',
+      titleWithBadge(t('slideMenu_myBookings'), count),
+    );
+  }
+
+  /** The Boarding Passes row: its count badge, and disabled while there are none. */
+  _countBoardingPasses(count: number): void {
+    const n = Number(count) || 0;
+    const menu = this.slidingMenu;
+    const title = t('slideMenu_bookingPass');
+    menu?.updateTitleForMenuOption('boardingPassViewId', n ? titleWithBadge(title, n, ' ') : asText(title));
+    menu?.updateAttributeForMenuOption('boardingPassViewId', 'disabled', n === 0);
+  }
+
+  _doInvalidateBookingCache(): void {
+    this.manageBookingBO.setAllowToastMessages(true);
+    this.manageBookingBO.setCacheValid(false);
+  }
+
+  /** The member's bookings list, cache respected; a failure changes nothing. */
+  _doUpdateBookings(): void {
+    this.manageBookingBO.callBookingListOnLoginAsync(false, false).catch(() => undefined);
+  }
+
+  /** Carousel content, then the per-booking buttons. */
+  _onNextFlightCarouselUpdate(): void {
+    const carousel = this.nextFlightCarousel;
+    if (!carousel) return;
+    carousel.updateNextFlightCarouselContent();
+    this.homeView?.updateHomeButtonContainerData();
+  }
+
+  _onLoginDone(user?: unknown): void {
+    BaseController.IsUserLoggedIn = true;
+    this.updateUserNameOnSlidingMenu();
+    this.nextFlightCarousel?.updatePlaceHolderText();
+    this._setRowStates();
+    if (KVTDeviceApi) {
+      KVTDeviceApi.registerUserPushNotifiaction(user);
+      if (Helper.isDebugMode) console.log('Registration for user in push notification triggered.');
+    } else Log.logError('Registration for user in push notification failed.');
+  }
+
+  _onLogoutDone(userName?: unknown): void {
+    void State.destroyOfflineDataAsync().catch(() => undefined);
+    // The wipe clears these at once; the steps below read the guest state.
+    localStore.removeItem('resetUsername');
+    BaseController.IsUserLoggedIn = false;
+    this.updateUserNameOnSlidingMenu();
+    this._toggleSlidingMenuMyBookings();
+    this.enableSlideMenuDrag();
+    this._enableDisableMyProfile();
+    this._enableDisableCarRentals();
+    this._enableDisableHotels();
+    const nextFlights = this.getStore<Store<any> & { storeId: string }>(NEXT_FLIGHTS_STORE_ID);
+    const nav = this.homeNavView;
+    if (nav) {
+      nav.enableGuestUserState();
+      if (nextFlights && nextFlights.getCount() > 0) nextFlights.removeAll();
+      this.query('#flightInfoId #flightStatusId')?.classList.remove('paymentHoldLabelCls');
+      this._onNextFlightCarouselUpdate();
+    } else if (nextFlights && nextFlights.getCount() > 0) nextFlights.removeAll();
+    this.fireEvent('invalidateBookingCache');
+    if (KVTDeviceApi) KVTDeviceApi.registerUserPushNotifiaction('anon');
+    const notifications = this.application.getController('NotificationController') as
+      { clearAll?: () => unknown } | undefined;
+    void Promise.resolve(notifications?.clearAll?.()).catch(() => undefined);
+    this.fireEvent('launchLogin');
+    if (typeof userName === 'string' && userName) localStore.setItem('resetUsername', userName);
+  }
+
+  /** Back to the home page: its stack to the first page, then the Home row. */
+  _restoreToHomeView(): void {
+    const onScreen = this.slidingMenu?.pageContainer?.getActiveItem() as
+      (HomeNavView & { itemId?: string }) | null;
+    if (onScreen && onScreen.itemId === 'homeBtnId' && typeof onScreen.reset === 'function') {
+      onScreen.fire('back', onScreen);
+      onScreen.reset();
+    }
+    this.slidingMenu?.fire('selectMenuOption', 'homeBtnId', false, false);
+  }
+
+  _openCOCLink(): void {
+    InAppBrowserController.instance
+      ?.openUrl(BaseUrl.INFORMATION.CONDITION_OF_CARRIAGE, t('appName'))
+      .catch(() => undefined);
+  }
+
+  _openTCLink(): void {
+    InAppBrowserController.instance
+      ?.openUrl(BaseUrl.INFORMATION.TERMS_AND_CONDITIONS, t('appName'))
+      .catch(() => undefined);
+  }
+
+  /** The airline's page for bookings made elsewhere, in the phone's own browser. */
+  _openOtherAgentLink(): void {
+    const url = BaseUrl.INFORMATION.EXTERNAL_AGENT;
+    if (KVTDeviceApi) KVTDeviceApi.openBrowser(url);
+    else window.open(url, '_blank', 'noopener,noreferrer');
+  }
+
+  /** While the menu is open a transparent mask over the page closes it on a tap or a leftward swipe. */
+  disableEventsOnNavViews(): void {
+    const pc = this.slidingMenu?.pageContainer;
+    if (!pc || this._menuMask?.isConnected) return;
+    const mask = document.createElement('div');
+    mask.className = MENU_MASK_CLS;
+    mask.style.cssText = 'position:absolute;inset:0;z-index:50;background:transparent;touch-action:none';
+    let start: { x: number; y: number } | null = null;
+    const close = () => this.slidingMenu?.closeContainer(MASK_CLOSE_MS);
+    mask.addEventListener('pointerdown', (e) => (start = { x: e.clientX, y: e.clientY }));
+    mask.addEventListener('pointerup', (e) => {
+      if (!start) return;
+      const dx = e.clientX - start.x;
+      const dy = e.clientY - start.y;
+      start = null;
+      const tap = Math.abs(dx) < 10 && Math.abs(dy) < 10;
+      if (tap || (Math.abs(dx) >= Math.abs(dy) && dx <= 0)) close();
+    });
+    mask.addEventListener('click', (e) => e.stopPropagation());
+    pc.append(mask);
+    this._menuMask = mask;
+  }
+
+  enableEventsOnNavViews(): void {
+    this._menuMask?.remove();
+    this._menuMask = null;
+  }
+
+  // ---- home page handlers ------------------------------------------------------------------
+
+  /** A new home page, prepared for a member or a guest. */
+  onHomeViewInitialize(nav?: HomeNavView): void {
+    const member = BaseController.IsUserLoggedIn;
+    if (member) {
+      this.query<Button>('titlebar #logInOutBtnId')?.setText(t('slideMenu_logout'));
+      if (!this.skipNextFlightOnStart) this._doUpdateBookings();
+      this._onBookingsUpdate();
+      this._onNextFlightCarouselUpdate();
+    } else {
+      for (const id of [NEXT_FLIGHTS_STORE_ID, MEMBER_BOOKINGS_STORE_ID]) {
+        const store = this.getStore<Store<any> & { storeId: string }>(id);
+        if (store && store.getCount() > 0) store.removeAll();
+      }
+      this._onNextFlightCarouselUpdate();
+    }
+    this.skipNextFlightOnStart = false;
+    (nav ?? this.homeNavView)
+      ?.querySelector<HomeButton>('[item-id="myBookingsHomeId"]')
+      ?.setDisabled(!member);
+  }
+
+  homeNavViewReset(): void {
+    this._doUpdateBookings();
+  }
+
+  /** A guest's first home page fades in once. */
+  onHomeViewShow(nav?: HomeNavView): void {
+    if (BaseController.IsUserLoggedIn || !this.firstShow) return;
+    const view = nav ?? this.homeNavView;
+    view?.classList.add(HOME_ANIMATION_CLS);
+    setTimeout(() => {
+      view?.classList.remove(HOME_ANIMATION_CLS);
+      this.firstShow = false;
+    }, HOME_ANIMATION_MS);
+  }
+
+  /** A page pushed over the home page gets the white bar. */
+  changeNavigationBarColor(nav: HomeNavView): void {
+    if (nav.getInnerItems().length < 2) return;
+    const onScreen = this.slidingMenu?.pageContainer?.getActiveItem() ?? nav;
+    if (onScreen !== nav) return;
+    this._homePushSeen = true;
+    const parent = nav.getNavigationBar()?.parentElement;
+    if (parent && !parent.classList.contains(PUSHED_PAGE_BAR_CLS)) parent.classList.add(PUSHED_PAGE_BAR_CLS);
+  }
+
+  onHomeViewNavBack(nav: HomeNavView): void {
+    if (!this._homePushSeen) return;
+    nav.getNavigationBar()?.parentElement?.classList.remove(PUSHED_PAGE_BAR_CLS);
+  }
+
+  onHomeCarouselActiveItemChange(
+    _carousel: NextFlightCarousel,
+    item?: NextFlightCarouselItem | null,
+    previous?: NextFlightCarouselItem | null,
+  ): void {
+    const home = this.homeView;
+    const nav = this.homeNavView;
+    if (!home || !nav || nav.getActiveItem() !== home) return;
+    if (!previous || !previous.record) home.updateHomeButtonContainerData(item?.record ?? null);
+    else home.updateHomeButtonContainerData();
+  }
+
+  /** The flight details of the next flight on show. */
+  onHomeFlightInfoButtonTap(button: HTMLElement): void {
+    const tile = button.closest('[data-kinds~="home-button"]') as HomeButton | null;
+    const store = this.getStore<Store<NextFlightBookingsModel> & { storeId: string }>(NEXT_FLIGHTS_STORE_ID);
+    if (!tile || !store) return;
+    store.clearFilter();
+    const entry = store
+      .getRange()
+      .find(
+        (e) =>
+          e.getFlightSummary()?.journeyType === tile.journeyType &&
+          e.get('recordLocator') === tile.recordLocator,
+      );
+    if (!entry) {
+      console.warn('Record locater is not found in next flight store');
+      return;
+    }
+    const popup = document.createElement('flight-segment-info-popup') as FlightSegmentInfoPopup;
+    popup.segments = entry.getFlightSegments();
+    popup.headerText = String(entry.get('recordLocator') ?? '');
+    popup.isHomeView = true;
+    popup.hidden = true;
+    popup.show();
   }
 
   private _openPage(url: string, title: string): void {

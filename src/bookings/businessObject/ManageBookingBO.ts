@@ -1,0 +1,135 @@
+import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
+import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
+import { BaseUrl } from '../../foundation/utility/BaseUrl';
+import { Helper } from '../../foundation/utility/Helper';
+import { t } from '../../foundation/utility/Locale';
+import type { ServiceResponse } from '../../foundation/utility/Network';
+import { Device } from '../../native/Device';
+import { BaseController } from '../../shell/controller/BaseController';
+import { Toast } from '../../shell/view/components/Toast';
+import {
+  MEMBER_LOGIN_BOOKINGS_STORE_ID,
+  type MemberLoginBookingsStore,
+} from '../store/MemberLoginBookingsStore';
+import type { MemberLoginNextFlightInformationListStore } from '../store/MemberLoginNextFlightInformationListStore';
+import { buildNextFlightEntries, type NextFlightBookingsStore } from '../store/NextFlightBookingsStore';
+
+export const TOAST_DELAY_MS = 100;
+export const WRITE_SETTLE_MS = 100;
+export const WRITE_WAIT_LIMIT_MS = 5000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The member's bookings list: its fetch with a short cache, and the stores it fills. */
+export class ManageBookingBO extends BaseBO {
+  static override readonly fullName: string = 'Orvane.businessObject.manageBooking.ManageBookingBO';
+  static override storeRefs: Record<string, string> = {
+    memberLoginBookingsStore: MEMBER_LOGIN_BOOKINGS_STORE_ID,
+    nextFlightBookingsStore: 'profile.NextFlightBookings',
+    nextFlightInformationStore: 'profile.MemberLoginNextFlightInformationList',
+  };
+
+  declare readonly memberLoginBookingsStore: MemberLoginBookingsStore | undefined;
+  declare readonly nextFlightBookingsStore: NextFlightBookingsStore | undefined;
+  declare readonly nextFlightInformationStore: MemberLoginNextFlightInformationListStore | undefined;
+
+  /** Reference data before the list; replaceable where no reference data are wanted. */
+  fetchReferenceDataAsync: () => Promise<unknown> = () => resourceApiCallBO.fetchAllAsync();
+
+  private _cacheValid = false;
+  private _cacheTimer: ReturnType<typeof setTimeout> | undefined;
+  private _allowToast = true;
+
+  constructor(config: BaseBOConfig = {}) {
+    super(config);
+  }
+
+  isCacheValid(): boolean {
+    return this._cacheValid;
+  }
+
+  /** True starts the cache time, after which the flag falls back to false; false ends it. */
+  setCacheValid(flag: boolean): void {
+    clearTimeout(this._cacheTimer);
+    this._cacheTimer = undefined;
+    this._cacheValid = !!flag;
+    if (flag) this._cacheTimer = setTimeout(() => (this._cacheValid = false), Helper.BOOKING_LIST_CACHE_TTL);
+  }
+
+  setAllowToastMessages(flag: boolean): void {
+    this._allowToast = !!flag;
+  }
+
+  areToastMessagesAllowed(): boolean {
+    return this._allowToast;
+  }
+
+  /** Forbids further updating toasts and shows one 100 ms later (over masks too when high priority). */
+  showBookingUpdateMessage(highPriority = false): void {
+    this._allowToast = false;
+    setTimeout(
+      () => Toast.Show(t('bookingsUpdating', 'Updating bookings, please wait.'), undefined, highPriority),
+      TOAST_DELAY_MS,
+    );
+  }
+
+  /**
+   * The member's bookings list: from the cache while it is valid (unless forced), else fetched
+   * with the reference data; fills the bookings and next-flight stores.
+   */
+  async callBookingListOnLoginAsync(
+    showSpinner = false,
+    force = false,
+    suppressToast = false,
+    waitForWrite = false,
+  ): Promise<MemberLoginBookingsStore | undefined> {
+    const store = this.memberLoginBookingsStore;
+    if (!force && this._cacheValid) return store;
+    if (!showSpinner && !suppressToast && this._allowToast) this.showBookingUpdateMessage();
+    await store?.ensureLoadedAsync();
+    const heldBefore = store?.getCount() ?? 0;
+    let response: ServiceResponse;
+    try {
+      const [, answer] = await Promise.all([
+        this.fetchReferenceDataAsync(),
+        this.network.request({
+          url: BaseUrl.MANAGE_BOOKING_URL.RETRIEVE_BY_LOGIN + '?ps=true',
+          method: 'GET',
+          withSession: true,
+          showSpinner,
+        }),
+      ]);
+      response = answer;
+    } catch (e) {
+      return this.classifyError(e);
+    }
+    const written = this.populateBookings(response.parsedResponse);
+    this.setCacheValid(true);
+    if (waitForWrite && !Device.isIOS && heldBefore > 0 && written)
+      await Promise.race([written.then(() => delay(WRITE_SETTLE_MS)), delay(WRITE_WAIT_LIMIT_MS)]).catch(
+        () => undefined,
+      );
+    return store;
+  }
+
+  /** Fills the stores from a bookings-list answer; resolves when the bookings are written. */
+  populateBookings(answer: unknown): Promise<void> | null {
+    const store = this.memberLoginBookingsStore;
+    if (!store) return null;
+    const written = store.replaceFromAnswer(answer);
+    written.catch(() => undefined);
+    const info = this.nextFlightInformationStore;
+    info?.populate(answer, undefined, true);
+    this.nextFlightBookingsStore?.setEntries(
+      buildNextFlightEntries(
+        store.getAllRecords(),
+        (locator, sellKey) => info?.statusOf(locator, sellKey) ?? '',
+      ),
+    );
+    return written;
+  }
+}
+
+/** The one bookings business object of the app. */
+export const manageBookingBO = new ManageBookingBO();
+BaseController.registerBusinessObject(ManageBookingBO.fullName, ManageBookingBO);
