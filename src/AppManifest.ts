@@ -20,6 +20,7 @@ import { MemberCreditFileInfoStore } from './account/store/MemberCreditFileInfoS
 import { RecentSearchStore } from './search/store/RecentSearchStore';
 import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
 import { UserManagerController } from './account/controller/UserManagerController';
+import { RouteController } from './shell/controller/RouteController';
 import { NavBarController } from './shell/controller/NavBarController';
 import { NotificationController } from './shell/controller/NotificationController';
 import { FlightSearchController } from './search/controller/FlightSearchController';
@@ -74,6 +75,7 @@ export const storeClasses: StoreClass[] = [
 
 export const controllerClasses: ControllerClass[] = [
   UserManagerController, // 1
+  RouteController, // 3
   NavBarController, // 4
   InAppBrowserController, // 5
   NotificationController, // 6
