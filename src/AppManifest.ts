@@ -43,6 +43,9 @@ import { SecurityInformationController } from './checkin/controller/SecurityInfo
 import { DccOfferController } from './payment/controller/DccOfferController';
 import { BoardingPassController } from './checkin/controller/BoardingPassController';
 import { PressHandler } from './shell/controller/PressHandler';
+import { MemberLoginBookingsStore } from './bookings/store/MemberLoginBookingsStore';
+import { MemberLoginNextFlightInformationListStore } from './bookings/store/MemberLoginNextFlightInformationListStore';
+import { NextFlightBookingsStore } from './bookings/store/NextFlightBookingsStore';
 import { StationListController } from './search/controller/StationListController';
 import { FlightStatusController } from './checkin/controller/FlightStatusController';
 import { BookingsRetrievalController } from './bookings/controller/BookingsRetrievalController';
@@ -63,6 +66,9 @@ export const storeClasses: StoreClass[] = [
   PhoneCodeStore,
   BoardingPassCollectionStore,
   BoardingPassStore,
+  MemberLoginBookingsStore,
+  MemberLoginNextFlightInformationListStore,
+  NextFlightBookingsStore,
   MemberPaymentInfoStore,
   MemberDocumentInfoStore,
   MemberCreditFileInfoStore,

@@ -1,5 +1,7 @@
 // Start-up runs in a fixed order: the locale loader first, then the singletons in the order they
 // depend on each other, then the application object with its stores and controllers.
+// The global stylesheet comes first so that each component's own styles can refine it.
+import './styles/app.css';
 import { initialLoad } from './foundation/utility/Locale';
 import './foundation/utility/Const';
 import './foundation/utility/BaseUrl';
@@ -24,7 +26,6 @@ import { Device } from './native/Device';
 import { Orvane } from './Orvane';
 import { storeClasses, controllerClasses } from './AppManifest';
 import { appLaunch, onUpdated } from './AppLaunch';
-import './styles/app.css';
 
 function showFatal(detail: string): void {
   document.getElementById('appLoadingIndicator')?.remove();

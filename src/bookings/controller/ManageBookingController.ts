@@ -1,6 +1,7 @@
 import { BaseController } from '../../shell/controller/BaseController';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
+import { manageBookingBO } from '../businessObject/ManageBookingBO';
 
 /** What the menu gates need of the member's bookings list. */
 export interface MemberBookingsSource {
@@ -44,8 +45,8 @@ export class ManageBookingController extends BaseController {
 
   /** Set while the manage flow was entered through the home page's manage button. */
   isHomeManageButtonTapped = false;
-  /** The member's bookings list, once the bookings business object is in place. */
-  manageBookingBO: MemberBookingsSource | null = null;
+  /** The member's bookings list. */
+  manageBookingBO: MemberBookingsSource | null = manageBookingBO;
 
   override hasPendingResourcesBeforeStart(_itemId?: string): boolean {
     return BaseController.IsUserLoggedIn && !this.isHomeManageButtonTapped;

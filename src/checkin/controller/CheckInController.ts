@@ -1,4 +1,5 @@
 import { BaseController } from '../../shell/controller/BaseController';
+import { manageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
 import {
   memberBookingsGateAsync,
   type MemberBookingsSource,
@@ -10,8 +11,8 @@ export class CheckInController extends BaseController {
 
   /** Set while check-in was entered through the home page's check-in button. */
   onHomeCheckInTap = false;
-  /** The member's bookings list, once the bookings business object is in place. */
-  manageBookingBO: MemberBookingsSource | null = null;
+  /** The member's bookings list. */
+  manageBookingBO: MemberBookingsSource | null = manageBookingBO;
 
   override hasPendingResourcesBeforeStart(_itemId?: string): boolean {
     return BaseController.IsUserLoggedIn && !this.onHomeCheckInTap;
