@@ -5,6 +5,11 @@ import { FlightBookingController } from './search/controller/FlightBookingContro
 import { ManageBookingController } from './bookings/controller/ManageBookingController';
 import { CheckInController } from './checkin/controller/CheckInController';
 import { ProfileManagementController } from './account/controller/ProfileManagementController';
+import { ProfileSectionController } from './account/controller/ProfileSectionController';
+import { PaymentSectionController } from './account/controller/PaymentSectionController';
+import { DocumentSectionController } from './account/controller/DocumentSectionController';
+import { PassengerTitleStore } from './ancillaries/store/PassengerTitleStore';
+import { CCAvenuePaymentOptions } from './payment/store/CCAvenuePaymentOptions';
 import { SlidingListStore } from './shell/store/SlidingListStore';
 import { MemberLoginInfoStore } from './account/store/MemberLoginInfoStore';
 import { CountryNamesStore } from './foundation/store/CountryNamesStore';
@@ -62,6 +67,7 @@ import { HubController } from './ancillaries/controller/HubController';
 export const storeClasses: StoreClass[] = [
   SlidingListStore,
   MemberLoginInfoStore,
+  PassengerTitleStore,
   CountryNamesStore,
   PhoneCodeStore,
   BoardingPassCollectionStore,
@@ -76,6 +82,7 @@ export const storeClasses: StoreClass[] = [
   CurrencyCodeStore,
   TermsAndConditionsStore,
   ValidatorStore,
+  CCAvenuePaymentOptions,
   ProfilePaymentOptionsViewStore,
 ];
 
@@ -113,6 +120,9 @@ export const controllerClasses: ControllerClass[] = [
   FlightStatusController, // 32
   BookingsRetrievalController, // 36
   ProfileManagementController, // 37
+  ProfileSectionController, // 38
+  PaymentSectionController, // 39
+  DocumentSectionController, // 40
   FlightConfirmationController, // 41
   FeesController, // 43
   CCAvenuePaymentController, // 44

@@ -1,15 +1,222 @@
+import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
+import { Helper } from '../../foundation/utility/Helper';
+import { t } from '../../foundation/utility/Locale';
 import { BaseController } from '../../shell/controller/BaseController';
+import { profileSectionBO } from '../businessObject/ProfileSectionBO';
+import { ProfileManagementNavView } from '../view/profile/ProfileManagementNavView';
+import { TAB_BUTTON_IDS, type ProfileManagementView } from '../view/profile/ProfileManagementView';
+import type { ProfilePopup } from '../view/profile/ProfilePopup';
+import type { ProfileSection } from '../view/profile/ProfileSection';
+import type { Button } from '../../kit/view/Button';
+import type { SegmentedButton } from '../../kit/view/SegmentedButton';
+import { createComponent } from '../../kit/view/ComponentFactory';
+import { BaseProfileManagementTabController, PROCEED_ID } from './BaseProfileManagementTabController';
+import '../view/profile/ProfileManagementView';
+import '../view/profile/ProfileSection';
+import '../view/profile/PaymentSection';
+import '../view/profile/DocumentSection';
 
-/** The member profile's controller; for now its menu gate: only a logged-in member's profile opens. */
-export class ProfileManagementController extends BaseController {
+/** What the frame needs of the Profile tab's controller. */
+interface ProfileTabController extends BaseController {
+  loadProfileSection(): boolean;
+  getActiveProfileRecord(): unknown;
+  getBaseProfileRecord(): unknown;
+}
+
+interface SideMenu extends HTMLElement {
+  isOpened(): boolean;
+  openContainer(duration?: number): void;
+  setDisableSlideContainer(flag: boolean): void;
+}
+
+/** Part of the profile's data that the gate waits for. */
+export interface ProfileGateServices {
+  fetchStations(): Promise<unknown>;
+  fetchProfile(): Promise<unknown>;
+}
+
+/**
+ * My Profile: the gate before it opens, the page with its three tabs, the tab switch and the
+ * guards that keep unsaved Profile edits from being lost by a tab switch or the menu button.
+ */
+export class ProfileManagementController extends BaseProfileManagementTabController {
   static override controllerName = 'ProfileManagementController';
+
+  services: ProfileGateServices = {
+    fetchStations: () => resourceApiCallBO.getStationWithAllApiAsync(),
+    fetchProfile: () => profileSectionBO.fetchMemberProfileAsync(),
+  };
+  /** True while a confirmed switch goes through the guard. */
+  private _allowSwitch = false;
+
+  override launch(): void {
+    super.launch();
+    // The stack class must be known before the side menu makes its page.
+    void ProfileManagementNavView;
+    this.control({
+      'profile-management-nav-view': { initialize: this.onNavViewInitialize },
+      'profile-management-view': { initialize: this.onPageInitialize },
+      'profile-management-view #profileMainSegBtnId': { toggle: this.onTabToggle },
+      container: { activeitemchange: this.onContainerActiveItemChange },
+      '#profilepopupcancel': { tap: this.onPopupCancelTap },
+    });
+  }
 
   override hasPendingResourcesBeforeStart(_itemId?: string): boolean {
     return BaseController.IsUserLoggedIn;
   }
 
-  /** Shows the busy indicator for the profile's data; the menu hides it once the row opens. */
+  /** The stations and the member's profile, fetched together with the busy indicator on. */
   override async getPendingResourcesBeforeStart(): Promise<void> {
     this.spinner.show();
+    await Promise.all([this.services.fetchStations(), this.services.fetchProfile()]);
+  }
+
+  private get _profileTab(): ProfileTabController | undefined {
+    return this.application.getController<ProfileTabController>('ProfileSectionController');
+  }
+
+  get profileView(): ProfileManagementView | null {
+    return this.query<ProfileManagementView>('profile-management-view');
+  }
+
+  private get _menu(): SideMenu | null {
+    return this.slideNavView as SideMenu | null;
+  }
+
+  /** Opens the page: the Profile tab on the member's loaded data. */
+  onNavViewInitialize(nav: ProfileManagementNavView): void {
+    const info = this.getStore<{ storeId: string; first(): unknown }>('profile.MemberLoginInfo');
+    if (!info?.first()) {
+      BaseController.ShowMessage('', t('oopsProfileView'));
+      return;
+    }
+    const page = nav.push<ProfileManagementView>({
+      kind: 'profile-management-view',
+      title: t('profileManagement', 'My Profile'),
+      enableDocumentsTab: Helper.enableDocuments,
+    });
+    this._showProfileTab(page);
+  }
+
+  private _showProfileTab(page: ProfileManagementView): void {
+    const tab = this._profileTab;
+    tab?.loadProfileSection();
+    const section = createComponent<ProfileSection>({ kind: 'profile-section' });
+    page.setTab(section);
+    section.setRecord((tab?.getActiveProfileRecord() as never) ?? null);
+  }
+
+  /** Guards before the Payments and Documents buttons and before the bar's menu button. */
+  onPageInitialize(page: ProfileManagementView): void {
+    for (const id of [TAB_BUTTON_IDS.payments, TAB_BUTTON_IDS.documents]) {
+      page.getTabButton(id)?.addEventListener('tap', (e) => this._guardTabTap(page, id, e));
+    }
+    const nav = this.up(page, 'profile-management-nav-view') as ProfileManagementNavView | null;
+    const menuButton = nav?.getNavigationBar()?.querySelector<Button>('[item-id="navBarSlidingMenuBtnId"]');
+    menuButton?.addEventListener('tap', (e) => this._guardMenuTap(page, e));
+  }
+
+  private _guardTabTap(page: ProfileManagementView, buttonId: string, e: Event): void {
+    if (this._allowSwitch || !page.hasUnsavedProfile()) return;
+    e.stopImmediatePropagation();
+    e.stopPropagation();
+    this._askToDropChanges((confirmed) => {
+      if (!confirmed) return;
+      this._allowSwitch = true;
+      try {
+        page.segmentedButton?.setPressedButtons([buttonId]);
+      } finally {
+        this._allowSwitch = false;
+      }
+    });
+  }
+
+  private _guardMenuTap(page: ProfileManagementView, e: Event): void {
+    const menu = this._menu;
+    if (page.getBottomText() !== t('saveChanges') || menu?.isOpened()) return;
+    e.stopImmediatePropagation();
+    e.stopPropagation();
+    menu?.setDisableSlideContainer(true);
+    this._askToDropChanges((confirmed) => {
+      menu?.setDisableSlideContainer(false);
+      if (!confirmed) return;
+      const tab = this._profileTab;
+      const section = page.getTab() as ProfileSection | null;
+      if (section && tab) section.setRecord(tab.getBaseProfileRecord() as never);
+      tab?.loadProfileSection();
+      if (section && tab) section.setRecord(tab.getActiveProfileRecord() as never);
+      page.setBottomText(t('returnToHome'));
+      menu?.openContainer();
+    });
+  }
+
+  private _askToDropChanges(done: (confirmed: boolean) => void): void {
+    BaseController.ShowMessage(
+      t('backBtnPopupTitle', 'Warning'),
+      t('profilePopupMsg'),
+      this.buttonObj,
+      (id) => done(id === PROCEED_ID),
+    );
+  }
+
+  /** The back key's question: Confirm leaves for the home page. */
+  showWarningOnMovingToHomeView(): void {
+    this._askToDropChanges((confirmed) => {
+      if (confirmed) this.fireEvent('moveToHomeView');
+    });
+  }
+
+  /** A pressed tab button replaces the tab view; a release is ignored. */
+  onTabToggle(segmented: SegmentedButton, button: Button, pressed: boolean): void {
+    if (!pressed) return;
+    const page = this.up(segmented, 'profile-management-view') as ProfileManagementView | null;
+    if (!page) return;
+    page.setTab(null);
+    switch (button.itemId) {
+      case TAB_BUTTON_IDS.profile:
+        this._showProfileTab(page);
+        break;
+      case TAB_BUTTON_IDS.payments: {
+        const section = createComponent({ kind: 'payment-section' });
+        page.setTab(section);
+        this.application
+          .getController<BaseController & { initPaymentSection(v: unknown): void }>(
+            'PaymentSectionController',
+          )
+          ?.initPaymentSection(section);
+        page.setBottomText(t('returnToHome'));
+        break;
+      }
+      case TAB_BUTTON_IDS.documents: {
+        const section = createComponent({ kind: 'document-section' });
+        page.setTab(section);
+        const store = this.getStore<{ storeId: string; getDefaultRecord(f?: boolean): never }>(
+          'profile.MemberDocumentInfo',
+        );
+        this.application
+          .getController<BaseProfileManagementTabController>('DocumentSectionController')
+          ?.loadDocumentsSection(store?.getDefaultRecord(true) ?? null, section as never);
+        page.setBottomText(t('returnToHome'));
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  /** Once another menu page is shown, the menu may toggle again. */
+  onContainerActiveItemChange(
+    _container: HTMLElement,
+    _now: HTMLElement | null,
+    old: HTMLElement | null,
+  ): void {
+    if (old instanceof ProfileManagementNavView) this._menu?.setDisableSlideContainer(false);
+  }
+
+  /** Cancel of the add and edit popups closes the popup that holds it. */
+  onPopupCancelTap(button: HTMLElement): void {
+    const popup = this.up<ProfilePopup>(button, 'profile-popup');
+    popup?.destroyWithTransition();
   }
 }

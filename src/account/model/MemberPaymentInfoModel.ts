@@ -14,6 +14,13 @@ const text = (name: string, extra: Partial<FieldConfig> = {}): FieldConfig => ({
   ...extra,
 });
 
+/** The last four digits of a card number; a card is never shown by more. */
+export function cardLastFour(number: unknown): string {
+  return String(number ?? '')
+    .replace(/\D/g, '')
+    .slice(-4);
+}
+
 /** The member's stored card as the service lists it (the number is only its last digits). */
 export class MemberPaymentInfoModel extends BaseModel {
   static override readonly fullName: string = 'Orvane.model.profile.MemberPaymentInfoModel';
@@ -39,11 +46,11 @@ export class MemberPaymentInfoModel extends BaseModel {
   ];
 
   calculatepaymentTypeDisplay(): string {
-    return `${this.get('cardName')} (Ending ${this.get('accountNumber')})`;
+    return `${this.get('cardName')} (Ending ${cardLastFour(this.get('accountNumber'))})`;
   }
 
   calculateaccountNumberDisplayStr(): string {
-    return '**** **** **** ' + this.get('accountNumber');
+    return '**** **** **** ' + cardLastFour(this.get('accountNumber'));
   }
 
   calculatecardTypeDisplayStr(): string {
