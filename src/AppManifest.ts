@@ -26,6 +26,10 @@ import { RecentSearchStore } from './search/store/RecentSearchStore';
 import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
 import { UserManagerController } from './account/controller/UserManagerController';
 import { RouteController } from './shell/controller/RouteController';
+import { InformationController } from './shell/controller/InformationController';
+import { InformationUrlStore } from './shell/store/InformationUrlStore';
+// The contact page has no controller of its own: the menu creates it by its kind.
+import './shell/view/contact/ContactUs';
 import { NavBarController } from './shell/controller/NavBarController';
 import { NotificationController } from './shell/controller/NotificationController';
 import { FlightSearchController } from './search/controller/FlightSearchController';
@@ -80,6 +84,7 @@ export const storeClasses: StoreClass[] = [
   MemberCreditFileInfoStore,
   RecentSearchStore,
   CurrencyCodeStore,
+  InformationUrlStore,
   TermsAndConditionsStore,
   ValidatorStore,
   CCAvenuePaymentOptions,
@@ -124,6 +129,7 @@ export const controllerClasses: ControllerClass[] = [
   PaymentSectionController, // 39
   DocumentSectionController, // 40
   FlightConfirmationController, // 41
+  InformationController, // 42
   FeesController, // 43
   CCAvenuePaymentController, // 44
   CalendarController, // 45
