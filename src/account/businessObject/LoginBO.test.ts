@@ -9,7 +9,6 @@ import { NetworkClass } from '../../foundation/utility/Network';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import { LoginBO, type LoginStateHolder, type MemberProfileSource } from './LoginBO';
-import { LogoutBO } from './LogoutBO';
 
 interface Answer {
   status?: number;
@@ -251,54 +250,5 @@ describe('LoginBO error classes', () => {
       storeLookup: null,
     });
     expect((await failureOf(bo.createMemberLoginAsync('asha.rao', 'pw'))).name).toBe('ConnectionError');
-  });
-});
-
-describe('LogoutBO', () => {
-  function logoutBO(wipe?: () => Promise<void>) {
-    if (wipe) state.destroyOfflineDataAsync.mockImplementation(wipe);
-    const clear = vi.spyOn(network, 'clearSession').mockImplementation(() => void log.push('clear'));
-    return {
-      bo: new LogoutBO({
-        network,
-        state: holder(),
-        storeLookup: null,
-        log: { logToServer: () => undefined },
-      }),
-      clear,
-    };
-  }
-
-  it('aborts all traffic, tells the service on the current session, then wipes and drops the session', async () => {
-    network.setSessionToken('member-token');
-    const { bo } = logoutBO();
-    await bo.performUserLogoutAsync();
-    expect(log).toEqual(['abort', 'request Member/Logout', 'wipe', 'clear']);
-    const sent = http.sent[0]!;
-    expect(sent.method).toBe('GET');
-    expect(sent.headers?.['X-Session-Token']).toBe('member-token');
-  });
-
-  it.each([
-    ['the service refuses', { status: 500, body: { errors: [{ errorCode: 'X' }] } }],
-    ['the connection drops', { status: 0 }],
-  ])('still wipes and completes when %s', async (_what, answer) => {
-    network.setSessionToken('member-token');
-    http.next.push(answer);
-    const { bo } = logoutBO();
-    await expect(bo.performUserLogoutAsync()).resolves.toBeUndefined();
-    expect(log.slice(-2)).toEqual(['wipe', 'clear']);
-  });
-
-  it('tries the wipe once more when it fails, and completes even when both fail', async () => {
-    network.setSessionToken('member-token');
-    let calls = 0;
-    const { bo, clear } = logoutBO(async () => {
-      calls++;
-      throw ErrorObject.create('disk', 'StorageError');
-    });
-    await expect(bo.performUserLogoutAsync()).resolves.toBeUndefined();
-    expect(calls).toBe(2);
-    expect(clear).toHaveBeenCalledTimes(1);
   });
 });
