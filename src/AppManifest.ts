@@ -25,6 +25,10 @@ import { MemberCreditFileInfoStore } from './account/store/MemberCreditFileInfoS
 import { RecentSearchStore } from './search/store/RecentSearchStore';
 import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
 import { UserManagerController } from './account/controller/UserManagerController';
+import { RegisterController } from './account/controller/RegisterController';
+import { HotelsController } from './shell/controller/HotelsController';
+import { CarRentalController } from './shell/controller/CarRentalController';
+import { LearnAppController } from './shell/controller/LearnAppController';
 import { RouteController } from './shell/controller/RouteController';
 import { InformationController } from './shell/controller/InformationController';
 import { InformationUrlStore } from './shell/store/InformationUrlStore';
@@ -93,6 +97,7 @@ export const storeClasses: StoreClass[] = [
 
 export const controllerClasses: ControllerClass[] = [
   UserManagerController, // 1
+  RegisterController, // 2
   RouteController, // 3
   NavBarController, // 4
   InAppBrowserController, // 5
@@ -123,6 +128,9 @@ export const controllerClasses: ControllerClass[] = [
   PressHandler, // 30
   StationListController, // 31
   FlightStatusController, // 32
+  HotelsController, // 33
+  CarRentalController, // 34
+  LearnAppController, // 35
   BookingsRetrievalController, // 36
   ProfileManagementController, // 37
   ProfileSectionController, // 38

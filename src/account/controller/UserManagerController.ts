@@ -22,6 +22,8 @@ import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
 import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
 import { LoginBO, type BookingUpdateToast } from '../businessObject/LoginBO';
 import { logoutBO } from '../businessObject/LogoutBO';
+import { ForgotPasswordResetBO } from '../businessObject/ForgotPasswordResetBO';
+import { PasswordResetFlow } from './PasswordResetFlow';
 import { LoginNavView } from '../view/LoginNavView';
 import { DisclaimerPopup } from '../view/DisclaimerPopup';
 import '../../shell/view/menu/SlidingMenuView';
@@ -99,6 +101,9 @@ export class UserManagerController extends BaseController {
 
   deps: UserManagerDeps;
   loginBO: LoginBO;
+  forgotPasswordBO: ForgotPasswordResetBO;
+  /** The forgotten-password, reset-route and change-password operations. */
+  passwordFlow: PasswordResetFlow;
   /** The registered flag of the first-screen decision, kept while the disclaimer is shown. */
   isUserLoggedIn = false;
   _loginRetryCounter = 0;
@@ -109,6 +114,10 @@ export class UserManagerController extends BaseController {
     super(app);
     this.deps = { ...defaultDeps(), ...(deps ?? {}) };
     this.loginBO = new LoginBO({ bookings: () => this.manageBookingBO as BookingUpdateToast | null });
+    this.forgotPasswordBO = new ForgotPasswordResetBO({
+      bookings: () => this.manageBookingBO as BookingUpdateToast | null,
+    });
+    this.passwordFlow = new PasswordResetFlow(this);
   }
 
   // ---- references ----
@@ -178,6 +187,11 @@ export class UserManagerController extends BaseController {
       'login-view #forgotPasswordLink': { tap: this.onForgotPasswordLinkTap },
       'login-view #cocLinkId': { tap: () => void this.fireEvent('openCOCLink') },
       'login-view #tcLinkId': { tap: () => void this.fireEvent('openTCLink') },
+      'forgot-password #submitButtonId': { tap: this.onForgotPasswordButtonTap },
+      'reset-password #submitButtonId': { tap: this.onChangePasswordButtonTap },
+      'reset-password #userNameId': { change: this.onUpdateFieldVals },
+      'reset-password #passwordId': { change: this.onUpdateFieldVals },
+      'reset-password #confirmPasswordId': { change: this.onUpdateFieldVals },
       'disclaimer-popup scrollable-popup-message': {
         buttontap: (_box: unknown, id: string) =>
           id === 'Agree' ? this.onAcceptDisclaimer() : this.onDeclineDisclaimer(),
@@ -187,6 +201,7 @@ export class UserManagerController extends BaseController {
     this.listen('launchLogin', () => this.createLoginScreen());
     this.listen('createAndLaunchHomeView', () => this.createHomeScreenThenShowIt());
     this.spinner.on('probablyInfiniteSpinner', () => this._showFatalHangProbablyDetectedPopup());
+    this.passwordFlow.listenToRoute();
 
     const { bridge, resources, state } = this.deps;
     bridge?.clearSessionCookies();
@@ -392,6 +407,41 @@ export class UserManagerController extends BaseController {
 
   onLoginDestroy(): void {
     if (typeof location !== 'undefined' && location.hash === '#resetpassword') history.back();
+  }
+
+  // ---- forgotten and changed password ----
+
+  onForgotPasswordButtonTap(): void {
+    this.passwordFlow.onForgotPasswordButtonTap();
+  }
+
+  doForgotPasswordRequest(userId: string): Promise<void> {
+    return this.passwordFlow.doForgotPasswordRequest(userId);
+  }
+
+  _logoutUseronForgotPassword(userId: string): Promise<void> {
+    return this.passwordFlow._logoutUseronForgotPassword(userId);
+  }
+
+  showResetPassword(): void {
+    this.passwordFlow.showResetPassword();
+  }
+
+  doShowResetPassword(): void {
+    this.passwordFlow.doShowResetPassword();
+  }
+
+  _showResetPassword(): void {
+    this.passwordFlow._showResetPassword();
+  }
+
+  /** The event map hands the field first; the field's own value is the new value. */
+  onUpdateFieldVals(field: { name?: string; getValue?: () => unknown } | null, value?: unknown): void {
+    this.passwordFlow.onUpdateFieldVals(field, value);
+  }
+
+  onChangePasswordButtonTap(): Promise<void> {
+    return this.passwordFlow.onChangePasswordButtonTap();
   }
 
   // ---- login ----

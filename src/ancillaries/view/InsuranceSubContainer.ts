@@ -1,0 +1,28 @@
+import { html } from 'lit';
+import { property } from 'lit/decorators.js';
+import { Component } from '../../kit/view/Component';
+import { defineComponent } from '../../kit/view/ComponentFactory';
+import { safeMarkup } from '../../kit/view/SafeMarkup';
+import '../../kit/view/Button';
+
+/** One benefit row of the insurance and offer pages: an icon and a text side by side. */
+export class InsuranceSubContainer extends Component {
+  static override kind = 'insurance-sub-container';
+
+  /** Style of the icon. */
+  @property({ type: String }) iconSubCls = '';
+  /** The text; markup of our own texts is kept. */
+  @property({ type: String }) iconHtml = '';
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('insurance-sub-container');
+  }
+
+  override render(): unknown {
+    return html`<x-button class="insurance-icon ${this.iconSubCls}" disabled aria-hidden="true"></x-button>
+      <div class="insurance-sub-text">${safeMarkup(this.iconHtml)}</div>`;
+  }
+}
+
+defineComponent(InsuranceSubContainer);
