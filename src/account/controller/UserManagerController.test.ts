@@ -158,6 +158,37 @@ describe('first screen', () => {
   });
 });
 
+describe('disclaimer', () => {
+  it('"Agree" remembers it, starts the session with the stored flag and shows the home screen', async () => {
+    vi.useFakeTimers();
+    Helper.disclaimerShownOnFirstBoot = true;
+    const ctl = makeController();
+    const register = vi.spyOn(ctl, '_showRegisterPopup');
+    ctl._showFirstScreen(true);
+    ctl.onAcceptDisclaimer();
+    expect(storage.getItem(APP_RUN_BEFORE_KEY)).toBe('true');
+    expect(createSession).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(400);
+    vi.useRealTimers();
+    expect(createSession).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(topLevel()).toEqual(['sliding-menu-view']));
+    expect(events).toEqual([['loginDone', 'asha@merulo.test']]);
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Disagree" closes the app and writes nothing', () => {
+    Helper.disclaimerShownOnFirstBoot = true;
+    const ctl = makeController();
+    const closeApp = vi.fn();
+    ctl.deps.bridge = { clearSessionCookies: vi.fn(), closeApp };
+    ctl._showFirstScreen(false);
+    ctl.onDeclineDisclaimer();
+    expect(closeApp).toHaveBeenCalledTimes(1);
+    expect(storage.getItem(APP_RUN_BEFORE_KEY)).toBeNull();
+    expect(createSession).not.toHaveBeenCalled();
+  });
+});
+
 describe('login failures', () => {
   function failWith(ctl: UserManagerController, ...names: string[]) {
     const queue = names.map((n) => ErrorObject.create('service text', n, 'shown text'));
