@@ -22,7 +22,7 @@ export class ContactUs extends NavigationView {
     this.classList.add('contact-us');
     if (this._started) return;
     this._started = true;
-    this.push({ kind: ContactUsView.kind });
+    this.push({ kind: ContactUsView.kind, title: t('slideMenu_contactUs', 'Contact Us') });
   }
 }
 

@@ -23,7 +23,6 @@ export class ContactUsView extends NavigationViewPage {
 
   constructor() {
     super();
-    this.title = t('slideMenu_contactUs', 'Contact Us');
     this.scrollable = 'vertical';
     this.directionLock = true;
   }

@@ -16,21 +16,20 @@ export const INFORMATION_STORE_ID = 'meruloInfo.Information';
 export class InformationListView extends ModelDrivenView {
   static override kind = 'information-list-view';
 
+  // The list is the stack's root: nothing to go back to.
+  override navBarBackButton = false;
   override navBarShoppingCart = false;
   override navBarMenuButton = true;
   override navBarLogInOutButton = false;
 
   constructor() {
     super();
-    this.itemId = 'informationViewId';
-    this.title = t('information_title', 'Information');
     this.scrollable = 'vertical';
     this.directionLock = true;
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.setAttribute('item-id', 'informationViewId');
     this.classList.add('information-list-view');
     if (this.querySelector('[item-id="infoListId"]')) return;
     const list = this.add<List<InformationUrlModel>>({

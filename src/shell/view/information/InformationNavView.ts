@@ -25,7 +25,11 @@ export class InformationNavView extends BaseNavigationView {
     this.classList.add('information-nav-view');
     if (this._started) return;
     this._started = true;
-    this.push({ kind: InformationListView.kind });
+    this.push({
+      kind: InformationListView.kind,
+      itemId: 'informationViewId',
+      title: t('information_title', 'Information'),
+    });
   }
 }
 
