@@ -82,10 +82,10 @@ describe('My Profile', () => {
     await typeInto(page, 'profile-section [name="alternatePhoneNumber"] input', '');
     await typeInto(page, 'profile-section [name="streetAddress1"] input', '12 Lake Road');
     for (const name of ['city', 'postalCode', 'billingCountry'])
-      assert.ok(await page.locator(`profile-section [name="${name}"]`).evaluate((el) => el.classList.contains('error-state')), name);
+      assert.ok(await page.locator(`profile-section .x-field[name="${name}"]`).evaluate((el) => el.classList.contains('error-state')), name);
     await typeInto(page, 'profile-section [name="streetAddress1"] input', '');
     for (const name of ['city', 'postalCode', 'billingCountry'])
-      assert.ok(!(await page.locator(`profile-section [name="${name}"]`).evaluate((el) => el.classList.contains('error-state'))), name);
+      assert.ok(!(await page.locator(`profile-section .x-field[name="${name}"]`).evaluate((el) => el.classList.contains('error-state'))), name);
     assert.equal(posts, 0);
   });
 
@@ -200,8 +200,9 @@ describe('My Profile', () => {
       d.setFullYear(d.getFullYear() + offsetYears);
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     };
-    await typeInto(page, 'add-document-popup [name="issuedDate"] input', day(-1));
-    await typeInto(page, 'add-document-popup [name="expirationDate"] input', day(-1));
+    // Both on today: each date passes its own range, only the same-day rule fails.
+    await typeInto(page, 'add-document-popup [name="issuedDate"] input', day(0));
+    await typeInto(page, 'add-document-popup [name="expirationDate"] input', day(0));
     await popup.locator('[item-id="profilepopupadd"]').tap();
     assert.equal(await answerBox(page, 'ok'), 'Expiration and issued date cannot be identical');
     assert.equal(member(await state(control), 'vikram.nair').documents.length, 0);

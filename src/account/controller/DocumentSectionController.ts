@@ -72,7 +72,7 @@ export class DocumentSectionController extends BaseProfileManagementTabControlle
     );
   }
 
-  onDocumentSelectChange(select: HTMLElement, value: unknown): void {
+  onDocumentSelectChange(select: HTMLElement, _field: unknown, value: unknown): void {
     const tab = this.up<DocumentSection>(select, 'document-section');
     const chosen = this._store?.getRecords().find((r) => r.get('documentTypeDisplay') === value);
     if (!tab || !chosen) return;

@@ -81,7 +81,7 @@ export class PaymentSectionController extends BaseProfileManagementTabController
     if (tab.addButton) tab.addButton.hidden = !!store?.hasStoredPaymentsOption();
   }
 
-  onPaymentSelectChange(select: HTMLElement, id: unknown): void {
+  onPaymentSelectChange(select: HTMLElement, _field: unknown, id: unknown): void {
     const tab = this.up<PaymentSection>(select, 'payment-section');
     const row = this._options?.getRecords().find((r) => r.get('profilePaymentOptionId') === id);
     tab?.setPaymentOptionRecord(row ?? null);
@@ -101,7 +101,7 @@ export class PaymentSectionController extends BaseProfileManagementTabController
     if (types) types.options = gateway?.getTopLevelPaymentOptions() ?? [];
   }
 
-  onPaymentOptionsSelectChange(select: HTMLElement, cardType: unknown): void {
+  onPaymentOptionsSelectChange(select: HTMLElement, _field: unknown, cardType: unknown): void {
     const popup = this.up<AddPaymentPopup>(select, 'add-payment-popup');
     const record = popup?.record;
     if (!popup || !record) return;

@@ -107,7 +107,8 @@ export class ProfileSectionController extends BaseProfileManagementTabController
     this._page?.setBottomText(t('saveChanges', 'Save Changes'));
   }
 
-  onCalenderSyncToggle(_toggle: HTMLElement, value: unknown): void {
+  /** The switch's deferred change: (switch, switch, new value, old value). */
+  onCalenderSyncToggle(_toggle: HTMLElement, _field: unknown, value: unknown): void {
     const login = State.getPersistentLogin();
     const on = value === 1 || value === true;
     if (login) {

@@ -24,8 +24,13 @@ export class AddDocumentPopup extends ProfilePopup {
       { text: t('message_cancel', 'Cancel'), itemId: 'profilepopupcancel' },
       { text: t('message_edit', 'Save'), itemId: 'profilepopupedit', ui: 'action' },
     ]);
-    const issuer = this.querySelector<HTMLElement & { setDisabled(f: boolean): unknown }>('[item-id="issuedByCodeId"]');
-    issuer?.setDisabled(true);
+    const issuer = this.querySelector<
+      HTMLElement & { setDisabled(f: boolean): unknown; disabled: boolean; updateComplete?: Promise<unknown> }
+    >('[item-id="issuedByCodeId"]');
+    if (!issuer) return;
+    issuer.disabled = true;
+    // The native list exists once the field has rendered.
+    void issuer.updateComplete?.then(() => issuer.setDisabled(true));
   }
 }
 

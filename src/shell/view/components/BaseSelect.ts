@@ -241,6 +241,9 @@ export class BaseSelect extends SelectField {
   }
 
   protected _showEmptyChoice(): void {
+    // Also reached from the constructor (a store given there), where an element may not yet
+    // carry attributes; the list is drawn empty by its first render then.
+    if (!this.isConnected) return;
     this.classList.add('whiteTextToSelectFields');
     clearTimeout(this._whiteTimer);
     this._whiteTimer = setTimeout(() => {
