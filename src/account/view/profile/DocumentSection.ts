@@ -76,7 +76,11 @@ export class DocumentSection extends ModelDrivenView {
     if (this.addButton) this.addButton.hidden = hasDocument;
     if (this.storedLabel) this.storedLabel.hidden = !hasDocument;
     if (this.fieldsContainer) this.fieldsContainer.hidden = !hasDocument;
-    this.select?.setDisabled(hasDocument);
+    const select = this.select;
+    if (!select) return;
+    select.setDisabled(hasDocument);
+    // The native list exists once the field has rendered.
+    void select.updateComplete.then(() => select.setDisabled(hasDocument));
   }
 }
 
