@@ -191,11 +191,14 @@ export class RegisterView extends ModelDrivenView {
     const errors = record.validate();
     const names =
       name === undefined ? [...REGISTER_FIELDS] : PASSWORD_PAIR.includes(name) ? PASSWORD_PAIR : [name];
+    const pairInError = PASSWORD_PAIR.some((n) => errors.getByField(n).length > 0);
     for (const n of names) {
       const own = errors.getByField(n);
       for (const field of this.getBoundFields(n)) {
         // Policy texts come from the service: shown as text.
         if (own.length) field.markInvalid?.(markupToText(own[0]!.message));
+        // The other password field's failure marks this one too, without repeating its text.
+        else if (PASSWORD_PAIR.includes(n) && pairInError) field.markInvalid?.('');
         else field.clearInvalid?.();
       }
     }
