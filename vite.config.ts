@@ -56,6 +56,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // One stylesheet in import order: the global styles first, each component's after them.
+      cssCodeSplit: false,
       assetsInlineLimit: 2048,
       rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...extraPages } },
     },

@@ -74,7 +74,7 @@ new MutationObserver(() => {
     const body = document.createElement('div');
     body.className = 'dev-menu-page';
     body.style.cssText =
-      'padding:72px 20px 20px;font:16px system-ui,sans-serif;color:#1a1f2b;height:100%;box-sizing:border-box';
+      'position:absolute;inset:0;z-index:5;background:#fff;padding:72px 20px 20px;font:16px system-ui,sans-serif;color:#1a1f2b;box-sizing:border-box';
     const h = document.createElement('h1');
     h.className = 'dev-page-heading';
     h.style.cssText = 'font-size:22px;margin:0 0 12px';
