@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  isSuccessStatus,
+  type HttpClient,
+  type HttpRequestOptions,
+  type HttpResult,
+} from '../../native/Http';
+import { NetworkClass } from '../../foundation/utility/Network';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
+import { t } from '../../foundation/utility/Locale';
+import { ForgotPasswordResetBO, type ChangePasswordBody } from './ForgotPasswordResetBO';
+import type { LoginStateHolder, MemberProfileSource } from './LoginBO';
+
+interface Answer {
+  status?: number;
+  body?: unknown;
+}
+
+/** Answers the session creation itself and every other call from the queue. */
+class FakeHttp implements HttpClient {
+  sent: HttpRequestOptions[] = [];
+  outstandingCount = 0;
+  next: Answer[] = [];
+  constructor(private _log: string[]) {}
+  abortAll(): void {}
+  async request(options: HttpRequestOptions): Promise<HttpResult> {
+    this.sent.push(options);
+    const isSession = options.url.includes('/Session/Create');
+    this._log.push(isSession ? 'session' : 'request');
+    const a: Answer = isSession ? { body: {} } : (this.next.shift() ?? { body: {} });
+    const status = a.status ?? 200;
+    return {
+      success: isSuccessStatus(status),
+      response: {
+        status,
+        statusText: '',
+        responseText: a.body === undefined ? '' : JSON.stringify(a.body),
+        request: { options, url: options.url, method: options.method, headers: { ...options.headers } },
+        getResponseHeader: (n) => (isSession && n === 'X-Session-Token' ? 'token-1' : null),
+      },
+    };
+  }
+}
+
+const LOGIN_ANSWER = { memberProfile: { authorizationInfo: { authorizationKey: 'k' }, member: {} } };
+const BODY: ChangePasswordBody = {
+  defaultDomainCode: 'WWW',
+  oldPassword: 'Temp#1234',
+  password: 'Fresh#Pass9',
+  passwordConfirmation: 'Fresh#Pass9',
+  username: 'asha.rao',
+};
+
+function serviceError(errorCode?: string, errorType?: string, errorMessage = 'refused'): Answer {
+  return {
+    status: 400,
+    body: {
+      errors: [{ ...(errorCode ? { errorCode } : {}), ...(errorType ? { errorType } : {}), errorMessage }],
+    },
+  };
+}
+
+let log: string[];
+let http: FakeHttp;
+let state: {
+  destroyOfflineDataAsync: ReturnType<typeof vi.fn>;
+  saveLoginResponseAsync: ReturnType<typeof vi.fn>;
+};
+let bo: ForgotPasswordResetBO;
+
+beforeEach(() => {
+  log = [];
+  http = new FakeHttp(log);
+  const network = new NetworkClass({
+    http,
+    connection: () => ({ onLine: true }),
+    log: { logToServer: () => undefined },
+    fireEvent: () => undefined,
+  });
+  state = {
+    destroyOfflineDataAsync: vi.fn(async () => void log.push('wipe')),
+    saveLoginResponseAsync: vi.fn(async (r: unknown) => (log.push('save'), r)),
+  };
+  const profile = { fetchMemberProfileAsync: vi.fn(async () => undefined) };
+  bo = new ForgotPasswordResetBO({
+    network,
+    state: state as unknown as LoginStateHolder,
+    profile: profile as unknown as MemberProfileSource,
+    storeLookup: null,
+  });
+});
+
+async function failureOf(p: Promise<unknown>): Promise<ErrorObject> {
+  try {
+    await p;
+  } catch (e) {
+    return e as ErrorObject;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('ForgotPasswordResetBO forgotten-password request', () => {
+  it('sends the user id without a session and accepts an answer that confirms the request', async () => {
+    http.next.push({ body: { forgotMemberPassword: { emailSent: true } } });
+    await bo.createForgotPasswordRequestAsync('asha.rao');
+    expect(log).toEqual(['request']);
+    expect(http.sent[0]!.url).toContain('/api/Member/ForgotPassword');
+    expect(http.sent[0]!.headers?.['X-Session-Token']).toBeUndefined();
+    expect(http.sent[0]!.jsonData).toEqual({ forgotMemberPassword: { Username: 'asha.rao' } });
+  });
+
+  it.each([[{}], [{ forgotMemberPassword: {} }], [{ forgotMemberPassword: null }]])(
+    'an answer %j that does not confirm the request fails as an invalid response',
+    async (body) => {
+      http.next.push({ body });
+      const err = await failureOf(bo.createForgotPasswordRequestAsync('asha.rao'));
+      expect(err.name).toBe('InvalidResponseError');
+    },
+  );
+});
+
+describe('ForgotPasswordResetBO error classes', () => {
+  it.each([
+    ['InvalidLoginCredentials', undefined, 'LoginError', 'changePasswordError_1'],
+    ['DefaultLoginException', undefined, 'PasswordFailed', 'changePasswordError_2'],
+    // a password among the last five is told as such, whatever the class
+    ['DefaultLoginException', '1257', 'PasswordFailed', 'passwordUsed'],
+    [undefined, '1257', 'Error', 'passwordUsed'],
+    ['GenericAgentNotFound', undefined, 'GenericAgentNotFound', 'passwordResetFailure'],
+  ])('code %s, type %s: %s with %s', async (code, type, name, key) => {
+    http.next.push(serviceError(code, type, 'the service says no'));
+    const err = await failureOf(bo.createChangePasswordRequestAsync(BODY));
+    expect(err.name).toBe(name);
+    expect(err.description).toBe(t(key));
+    if (name !== 'Error') expect(err.message).toBe('the service says no');
+  });
+
+  it('a failure of another kind keeps its name and text', async () => {
+    http.next.push(serviceError('SomethingElse'));
+    const err = await failureOf(bo.createForgotPasswordRequestAsync('asha.rao'));
+    expect(err.name).toBe('Error');
+    expect(err.description).toBe(t('errorMsg_defaultFailure'));
+  });
+});
+
+describe('ForgotPasswordResetBO password change', () => {
+  it('sends the body under resetPassword, then wipes the previous member and saves the login', async () => {
+    http.next.push({ body: LOGIN_ANSWER });
+    const answer = await bo.createChangePasswordRequestAsync(BODY);
+    expect(log).toEqual(['session', 'request', 'wipe', 'save']);
+    expect(http.sent[1]!.jsonData).toEqual({ resetPassword: BODY });
+    expect(answer.parsedResponse).toEqual(LOGIN_ANSWER);
+  });
+
+  it('a failed wipe fails with its own kind and nothing is saved', async () => {
+    http.next.push({ body: LOGIN_ANSWER });
+    state.destroyOfflineDataAsync.mockRejectedValueOnce(
+      ErrorObject.create('disk', 'StorageError', 'Problem'),
+    );
+    const err = await failureOf(bo.createChangePasswordRequestAsync(BODY));
+    expect(err.name).toBe('StorageError');
+    expect(state.saveLoginResponseAsync).not.toHaveBeenCalled();
+  });
+
+  it('a failed save passes unclassified', async () => {
+    http.next.push({ body: LOGIN_ANSWER });
+    const saveError = ErrorObject.create('save', null, 'could not save');
+    state.saveLoginResponseAsync.mockRejectedValueOnce(saveError);
+    const err = await failureOf(bo.createChangePasswordRequestAsync(BODY));
+    expect(err).toBe(saveError);
+    expect(err.name).toBe('Error');
+  });
+});

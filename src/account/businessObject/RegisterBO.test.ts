@@ -1,0 +1,170 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  isSuccessStatus,
+  type HttpClient,
+  type HttpRequestOptions,
+  type HttpResult,
+} from '../../native/Http';
+import { NetworkClass } from '../../foundation/utility/Network';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
+import { t } from '../../foundation/utility/Locale';
+import '../../foundation/utility/OrvValidation';
+import { REGISTER_PASSWORD_FIELD_ID, RegisterMemberModel } from '../model/RegisterMemberModel';
+import type { LoginStateHolder, MemberProfileSource } from './LoginBO';
+import { RegisterBO } from './RegisterBO';
+
+interface Answer {
+  status?: number;
+  body?: unknown;
+}
+
+class FakeHttp implements HttpClient {
+  sent: HttpRequestOptions[] = [];
+  outstandingCount = 0;
+  next: Answer[] = [];
+  constructor(private _log: string[]) {}
+  abortAll(): void {}
+  async request(options: HttpRequestOptions): Promise<HttpResult> {
+    const isSession = options.url.includes('/Session/Create');
+    if (!isSession) this.sent.push(options);
+    this._log.push(isSession ? 'session' : 'request');
+    const a: Answer = isSession ? { body: {} } : (this.next.shift() ?? { body: {} });
+    const status = a.status ?? 200;
+    return {
+      success: isSuccessStatus(status),
+      response: {
+        status,
+        statusText: '',
+        responseText: a.body === undefined ? '' : JSON.stringify(a.body),
+        request: { options, url: options.url, method: options.method, headers: { ...options.headers } },
+        getResponseHeader: (n) => (isSession && n === 'X-Session-Token' ? 'token-1' : null),
+      },
+    };
+  }
+}
+
+const VALID_MEMBER = {
+  nameTitle: 'MR',
+  nameFirst: 'Meera',
+  nameLast: 'Iyer',
+  dateOfBirth: '1990-05-17',
+  username: 'meera.iyer',
+  personalEmailAddress: 'meera.iyer@example.com',
+  homePhoneNumber: '+919876543210',
+  password: 'Merulo#New1',
+  confirmPassword: 'Merulo#New1',
+};
+
+/** The page's password field, which the confirmation rule reads. */
+function passwordFieldHolding(value: string): void {
+  document.getElementById(REGISTER_PASSWORD_FIELD_ID)?.remove();
+  const input = document.createElement('input');
+  input.id = REGISTER_PASSWORD_FIELD_ID;
+  input.value = value;
+  document.body.append(input);
+}
+
+let log: string[];
+let http: FakeHttp;
+let state: {
+  destroyOfflineDataAsync: ReturnType<typeof vi.fn>;
+  saveLoginResponseAsync: ReturnType<typeof vi.fn>;
+};
+let profile: { fetchMemberProfileAsync: ReturnType<typeof vi.fn> };
+let bo: RegisterBO;
+
+beforeEach(() => {
+  log = [];
+  http = new FakeHttp(log);
+  const network = new NetworkClass({
+    http,
+    connection: () => ({ onLine: true }),
+    log: { logToServer: () => undefined },
+    fireEvent: () => undefined,
+  });
+  state = {
+    destroyOfflineDataAsync: vi.fn(async () => void log.push('wipe')),
+    saveLoginResponseAsync: vi.fn(async (r: unknown) => (log.push('save'), r)),
+  };
+  profile = { fetchMemberProfileAsync: vi.fn(async () => void log.push('profile')) };
+  bo = new RegisterBO({
+    network,
+    state: state as unknown as LoginStateHolder,
+    profile: profile as unknown as MemberProfileSource,
+    storeLookup: null,
+  });
+  passwordFieldHolding(VALID_MEMBER.password);
+});
+
+async function failureOf(p: Promise<unknown>): Promise<ErrorObject> {
+  try {
+    await p;
+  } catch (e) {
+    return e as ErrorObject;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('RegisterBO', () => {
+  it('a record that breaks a rule is refused before anything is sent', async () => {
+    const err = await failureOf(
+      bo.createRegisterMemberAsync(new RegisterMemberModel({ ...VALID_MEMBER, nameFirst: 'M' })),
+    );
+    expect(err.name).toBe('InvalidParamsError');
+    expect(log).toEqual([]);
+  });
+
+  it('sends the member, then wipes the previous member, saves the login and starts the profile fetch', async () => {
+    http.next.push({ body: { memberProfile: { member: {} } } });
+    await bo.createRegisterMemberAsync(new RegisterMemberModel(VALID_MEMBER));
+    expect(log).toEqual(['session', 'request', 'wipe', 'save', 'profile']);
+    const member = (http.sent[0]!.jsonData as { registerMember: { member: Record<string, unknown> } })
+      .registerMember.member;
+    expect(member).toEqual({
+      username: 'meera.iyer',
+      password: 'Merulo#New1',
+      newPasswordConfirmation: 'Merulo#New1',
+      confirmPassword: 'Merulo#New1',
+      name: { title: 'MR', first: 'Meera', last: 'Iyer' },
+      homePhoneNumber: { number: '+919876543210' },
+      personalEmailAddress: { emailAddress: 'meera.iyer@example.com' },
+      dateOfBirth: '1990-05-17',
+    });
+  });
+
+  it('a failed wipe arrives with its own kind', async () => {
+    http.next.push({ body: { memberProfile: { member: {} } } });
+    state.destroyOfflineDataAsync.mockRejectedValueOnce(ErrorObject.create('disk', 'StorageError'));
+    const err = await failureOf(bo.createRegisterMemberAsync(new RegisterMemberModel(VALID_MEMBER)));
+    expect(err.name).toBe('StorageError');
+    expect(state.saveLoginResponseAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      '1217',
+      'The password does not meet the policy.',
+      'PasswordPolicyError',
+      t('passwordPolicyErrorMessage'),
+    ],
+    [1217, 'policy', 'PasswordPolicyError', t('passwordPolicyErrorMessage')],
+    // the duplicate and e-mail classes win over the policy class
+    [
+      '1217',
+      'Agent name meera.iyer already exists.',
+      'RegisterDuplicateError',
+      t('passwordPolicyErrorMessage'),
+    ],
+    ['1216', 'Agent name meera.iyer already exists.', 'RegisterDuplicateError', t('errorMsg_defaultFailure')],
+    ['', 'x@y is not a valid email address.', 'RegisterEmailError', t('errorMsg_defaultFailure')],
+    // nothing after the e-mail text: not this class
+    ['', 'x@y is not a valid email address', 'Error', t('errorMsg_defaultFailure')],
+    ['', 'Agent name already exists.', 'Error', t('errorMsg_defaultFailure')],
+  ])('error type %s with "%s" is %s', async (errorType, errorMessage, name, description) => {
+    http.next.push({ status: 400, body: { errors: [{ errorCode: 'X', errorType, errorMessage }] } });
+    const err = await failureOf(bo.createRegisterMemberAsync(new RegisterMemberModel(VALID_MEMBER)));
+    expect(err.name).toBe(name);
+    expect(err.description).toBe(description);
+  });
+});
