@@ -55,8 +55,15 @@ async function touchDrag(page, x0, y, x1, ms, steps = 12) {
 
 const rowSelector = (itemId) => `sliding-menu-view [data-item-id="${itemId}"]`;
 
+/** The transparent mask over the page while the menu is open. */
+const MASK = '.x-slide-menu-page-container > .slide-menu-page-mask';
+
+/** The duration the first `close` after the n-th event asked for. */
+const closeDuration = (page, from) =>
+  page.evaluate((n) => window.__menu.events.slice(n).find((e) => e.name === 'close')?.args[1], from);
+
 describe('side menu', () => {
-  test('starts on Home with the events of its start, and opens and closes by the menu button', async ({
+  test('starts on Home with the events of its start, opens by the menu button and closes by a tap on the masked page', async ({
     page,
   }) => {
     await openMenuPage(page);
@@ -79,13 +86,18 @@ describe('side menu', () => {
     assert.deepEqual(await eventsSince(page, n), ['open', 'slidestart', 'slideend', 'opened']);
     assert.equal(await offset(page), 250);
     assert.ok(await page.locator('.x-slide-menu-page-container.open').count());
+    assert.equal(await page.locator(MASK).count(), 1);
 
+    // The open menu masks the page: a tap where the menu button stands hits the mask, which
+    // closes the menu with its own 200 ms and lets the tap reach nothing beneath.
     n = await count(page);
-    await page.tap('.dev-menu-button');
+    await tapAt(page, '.dev-menu-button');
     await settle(page);
     assert.deepEqual(await eventsSince(page, n), ['close', 'slidestart', 'slideend', 'closed']);
+    assert.equal(await closeDuration(page, n), 200);
     assert.equal(await offset(page), 0);
     assert.equal(await page.locator('.x-slide-menu-page-container.open').count(), 0);
+    assert.equal(await page.locator(MASK).count(), 0);
   });
 
   for (const c of [
@@ -104,19 +116,24 @@ describe('side menu', () => {
     });
   }
 
-  test('a leftward drag of the open menu short of the threshold stays open, past it closes', async ({
+  test('on the open menu the mask takes drags: rightward stays open, leftward closes however short', async ({
     page,
   }) => {
     await openMenuPage(page);
     await page.tap('.dev-menu-button');
     await settle(page);
-    // From 250 to 175 (a slow 75 px): not below the threshold, so it stays open.
-    await touchDrag(page, 300, 400, 225, 500);
+    let n = await count(page);
+    await touchDrag(page, 300, 400, 360, 500);
     await settle(page);
     assert.equal(await offset(page), 250);
-    await touchDrag(page, 300, 400, 224, 500);
+    assert.ok(!(await eventsSince(page, n)).includes('close'));
+    // A slow 75 px: short of the container's own threshold, yet the mask closes the menu.
+    n = await count(page);
+    await touchDrag(page, 300, 400, 225, 500);
     await settle(page);
     assert.equal(await offset(page), 0);
+    assert.equal(await closeDuration(page, n), 200);
+    assert.equal(await page.locator(MASK).count(), 0);
   });
 
   test('a drag that does not start inside a navigation view is refused', async ({ page }) => {
