@@ -515,7 +515,8 @@ export class UserManagerController extends BaseController {
   }
 
   /** A different user id starts the count of failed logins again. */
-  onUpdateUserNameField(_field: unknown, value: unknown, old: unknown): void {
+  /** Event-map handlers get the field first, then the field's own change arguments. */
+  onUpdateUserNameField(_cmp: unknown, _field: unknown, value: unknown, old: unknown): void {
     if (value !== old) this._loginRetryCounter = 0;
   }
 
