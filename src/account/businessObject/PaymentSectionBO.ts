@@ -2,7 +2,7 @@ import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseB
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import type { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
-import type { ServiceResponse } from '../../foundation/utility/Network';
+import type { RequestOptions, ServiceResponse } from '../../foundation/utility/Network';
 import { Orvane } from '../../Orvane';
 
 export const MOD10_FAILURE_MESSAGE = 'Stored form of payment account number failed mod 10 check.';
@@ -34,29 +34,26 @@ export class PaymentSectionBO extends BaseBO {
   }
 
   async createPaymentsAsync(card: WritableRecord): Promise<ServiceResponse> {
-    try {
-      const response = await this.network.request({
-        url: this._url,
-        method: 'POST',
-        jsonData: { personFormsOfPayment: { updateItem: card.getWriteData() } },
-        withSession: 'recover',
-        showSpinner: true,
-      });
-      this.populateMemberPaymentInfoStore(response);
-      return response;
-    } catch (e) {
-      return this.classifyError(e);
-    }
+    return this._changeCardsAsync({
+      url: this._url,
+      method: 'POST',
+      jsonData: { personFormsOfPayment: { updateItem: card.getWriteData() } },
+    });
   }
 
   async deletePaymentsAsync(cardId: string): Promise<ServiceResponse> {
+    return this._changeCardsAsync({
+      url: this._url + '/' + encodeURIComponent(String(cardId)),
+      method: 'DELETE',
+    });
+  }
+
+  /** Sends a change of the stored cards and refills the card store from the answer. */
+  private async _changeCardsAsync(
+    options: Pick<RequestOptions, 'url' | 'method' | 'jsonData'>,
+  ): Promise<ServiceResponse> {
     try {
-      const response = await this.network.request({
-        url: this._url + '/' + encodeURIComponent(String(cardId)),
-        method: 'DELETE',
-        withSession: 'recover',
-        showSpinner: true,
-      });
+      const response = await this.network.request({ ...options, withSession: 'recover', showSpinner: true });
       this.populateMemberPaymentInfoStore(response);
       return response;
     } catch (e) {
