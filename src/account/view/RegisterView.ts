@@ -170,15 +170,7 @@ export class RegisterView extends ModelDrivenView {
   override pullDataFromModel(name?: string): void {
     super.pullDataFromModel(name);
     if (name !== undefined && name !== 'dateOfBirth') return;
-    const v = this.record?.get('dateOfBirth') as unknown;
-    for (const f of this.getBoundFields('dateOfBirth')) {
-      f.suspendEvents?.();
-      try {
-        f.setValue(isValidDate(v) ? formatDate(v, 'Y-m-d') : '');
-      } finally {
-        f.resumeEvents?.();
-      }
-    }
+    this.pullDayFromModel('dateOfBirth');
   }
 
   /**

@@ -1,4 +1,3 @@
-import { createComponent } from '../../../kit/view/ComponentFactory';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import '../../../kit/view/Button';
 import '../../../kit/view/Label';
@@ -23,27 +22,21 @@ export class DocumentSection extends ModelDrivenView {
     this.classList.add('document-section');
     if (this._built) return;
     this._built = true;
-    const add = <T extends HTMLElement>(config: Record<string, unknown> & { kind: string }, to: HTMLElement = this) => {
-      const el = createComponent<T>(config);
-      if (to === this) this.add(el);
-      else to.append(el);
-      return el;
-    };
-    this.storedLabel = add({
+    this.storedLabel = this.addComponent({
       kind: 'label',
       itemId: 'storedDocumentLabelId',
       cls: 'profile-heading',
       text: t('selStoredDoc', 'Select Stored Document'),
     });
-    this.addButton = add({
+    this.addButton = this.addComponent({
       kind: 'button',
       itemId: 'addNewDocumentBtnId',
       ui: 'action',
       text: t('addNewDocument', 'Add Travel Document'),
     });
-    const box = add({ kind: 'container', itemId: 'documentFieldsContId', cls: 'profile-pane' });
+    const box = this.addComponent({ kind: 'container', itemId: 'documentFieldsContId', cls: 'profile-pane' });
     this.fieldsContainer = box;
-    this.select = add<BaseSelect>(
+    this.select = this.addComponent<BaseSelect>(
       {
         kind: 'base-select',
         itemId: 'selectDocumentInfoId',
@@ -63,12 +56,16 @@ export class DocumentSection extends ModelDrivenView {
       ['expirationDateString', 'expiryDate', 'Expiry Date'],
       ['nationalityName', 'nationality', 'Nationality'],
     ];
-    for (const [name, key, fallback] of shown) add({ kind: 'display-field', name, label: t(key, fallback) }, box);
+    for (const [name, key, fallback] of shown)
+      this.addComponent({ kind: 'display-field', name, label: t(key, fallback) }, box);
     const row = document.createElement('div');
     row.className = 'profile-button-row';
     box.append(row);
-    add({ kind: 'button', itemId: 'deleteDocumentsBtnId', cls: 'profile-danger-button', text: t('delDoc') }, row);
-    add({ kind: 'button', itemId: 'editDocumentsBtnId', text: t('editDoc') }, row);
+    this.addComponent(
+      { kind: 'button', itemId: 'deleteDocumentsBtnId', cls: 'profile-danger-button', text: t('delDoc') },
+      row,
+    );
+    this.addComponent({ kind: 'button', itemId: 'editDocumentsBtnId', text: t('editDoc') }, row);
   }
 
   /** With a stored document the document is shown; without, only the add button. */

@@ -1,4 +1,3 @@
-import { createComponent } from '../../../kit/view/ComponentFactory';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import type { Model } from '../../../kit/data/Model';
 import '../../../kit/view/Button';
@@ -27,16 +26,9 @@ export class PaymentSection extends ModelDrivenView {
     if (!this._built) this._build();
   }
 
-  private _el<T extends HTMLElement>(config: Record<string, unknown> & { kind: string }, to: HTMLElement): T {
-    const el = createComponent<T>(config);
-    if (to === this) this.add(el);
-    else to.append(el);
-    return el;
-  }
-
   private _build(): void {
     this._built = true;
-    this.select = this._el<BaseSelect>(
+    this.select = this.addComponent<BaseSelect>(
       {
         kind: 'base-select',
         itemId: 'paymentInfoSelectId',
@@ -47,18 +39,24 @@ export class PaymentSection extends ModelDrivenView {
       },
       this,
     );
-    const pane = (itemId: string) => {
-      const el = createComponent<HTMLElement>({ kind: 'container', itemId, cls: 'profile-pane', hidden: true });
-      this.add(el);
-      return el;
-    };
+    const pane = (itemId: string) =>
+      this.addComponent<HTMLElement>({ kind: 'container', itemId, cls: 'profile-pane', hidden: true });
     this.creditPane = pane('creditShellPane');
-    this._el({ kind: 'display-field', name: 'balanceDisplayString', label: t('paymentsView_balance') }, this.creditPane);
+    this.addComponent(
+      { kind: 'display-field', name: 'balanceDisplayString', label: t('paymentsView_balance') },
+      this.creditPane,
+    );
     this.cardPane = pane('storePaymentPane');
-    this._el({ kind: 'display-field', name: 'accountName', label: t('nameOnCard') }, this.cardPane);
-    this._el({ kind: 'display-field', name: 'cardTypeDisplayStr', label: t('paymentsView_cardType') }, this.cardPane);
-    this._el({ kind: 'display-field', name: 'cardName', label: t('paymentsView_card_name') }, this.cardPane);
-    this._el(
+    this.addComponent({ kind: 'display-field', name: 'accountName', label: t('nameOnCard') }, this.cardPane);
+    this.addComponent(
+      { kind: 'display-field', name: 'cardTypeDisplayStr', label: t('paymentsView_cardType') },
+      this.cardPane,
+    );
+    this.addComponent(
+      { kind: 'display-field', name: 'cardName', label: t('paymentsView_card_name') },
+      this.cardPane,
+    );
+    this.addComponent(
       {
         kind: 'display-field',
         itemId: 'cardNumberDisplayId',
@@ -67,13 +65,23 @@ export class PaymentSection extends ModelDrivenView {
       },
       this.cardPane,
     );
-    this._el({ kind: 'label', cls: 'profile-note', text: t('cvvCondition') }, this.cardPane);
-    this._el(
-      { kind: 'button', itemId: 'deletePaymentId', cls: 'profile-danger-button', text: t('delPay', 'Delete Payment') },
+    this.addComponent({ kind: 'label', cls: 'profile-note', text: t('cvvCondition') }, this.cardPane);
+    this.addComponent(
+      {
+        kind: 'button',
+        itemId: 'deletePaymentId',
+        cls: 'profile-danger-button',
+        text: t('delPay', 'Delete Payment'),
+      },
       this.cardPane,
     );
-    this.addButton = this._el(
-      { kind: 'button', itemId: 'addNewPaymentBtnId', ui: 'action', text: t('addNewPayment', 'Add Payment Type') },
+    this.addButton = this.addComponent(
+      {
+        kind: 'button',
+        itemId: 'addNewPaymentBtnId',
+        ui: 'action',
+        text: t('addNewPayment', 'Add Payment Type'),
+      },
       this,
     );
   }

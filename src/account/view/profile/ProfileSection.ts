@@ -1,4 +1,3 @@
-import { createComponent } from '../../../kit/view/ComponentFactory';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import type { Button } from '../../../kit/view/Button';
 import type { Label } from '../../../kit/view/Label';
@@ -59,16 +58,9 @@ export class ProfileSection extends ModelDrivenView {
     this.fire('initialize');
   }
 
-  private _add<T extends HTMLElement>(config: Record<string, unknown> & { kind: string }, to: HTMLElement = this): T {
-    const el = createComponent<T>(config);
-    if (to === this) this.add(el);
-    else to.append(el);
-    return el;
-  }
-
   private _build(): void {
     this._built = true;
-    this._add({
+    this.addComponent({
       kind: 'email',
       itemId: 'profileUsernameId',
       name: 'usernameField',
@@ -76,13 +68,13 @@ export class ProfileSection extends ModelDrivenView {
       disabled: true,
       placeHolder: t('registerUserNameText'),
     });
-    this._add({
+    this.addComponent({
       kind: 'button',
       itemId: 'resetPasswordProfileId',
       cls: 'profile-link-button',
       text: t('resetPassword', 'Reset Password'),
     });
-    this._add({
+    this.addComponent({
       kind: 'base-select',
       itemId: 'passengerTitleId',
       name: 'nameTitle',
@@ -90,23 +82,28 @@ export class ProfileSection extends ModelDrivenView {
       displayField: 'value',
       label: t('passengerTitle', 'Title'),
     });
-    this._add({ kind: 'person-name-field', name: 'nameFirst', label: t('passengerFirstName') });
-    this._add({ kind: 'person-name-field', name: 'nameLast', label: t('passengerLastName') });
-    this._add({ kind: 'date-picker', name: 'dateOfBirth', label: t('infantDateOfBirthText') });
-    this.phoneLabel = this._phoneRow('phoneNumberLabelId', t('phoneLabel'), 'mainPhoneCode', 'mainPhoneNumber');
+    this.addComponent({ kind: 'person-name-field', name: 'nameFirst', label: t('passengerFirstName') });
+    this.addComponent({ kind: 'person-name-field', name: 'nameLast', label: t('passengerLastName') });
+    this.addComponent({ kind: 'date-picker', name: 'dateOfBirth', label: t('infantDateOfBirthText') });
+    this.phoneLabel = this._phoneRow(
+      'phoneNumberLabelId',
+      t('phoneLabel'),
+      'mainPhoneCode',
+      'mainPhoneNumber',
+    );
     this.alternateLabel = this._phoneRow(
       'alternatePhoneNumberLabelId',
       t('alternateContactText'),
       'alternatePhoneCode',
       'alternatePhoneNumber',
     );
-    this._add({ kind: 'email', name: 'emailField', label: t('paymentsView_email'), placeHolder: '' });
-    this._add({ kind: 'toggle', itemId: 'calenderSyncToggleId', label: t('synCalender') });
-    this._add({ kind: 'label', cls: 'profile-heading', text: t('addressLabel', 'Address') });
+    this.addComponent({ kind: 'email', name: 'emailField', label: t('paymentsView_email'), placeHolder: '' });
+    this.addComponent({ kind: 'toggle', itemId: 'calenderSyncToggleId', label: t('synCalender') });
+    this.addComponent({ kind: 'label', cls: 'profile-heading', text: t('addressLabel', 'Address') });
     for (const name of ['streetAddress1', 'streetAddress2', 'city', 'postalCode'])
-      this._add({ kind: 'base-text-field', name, label: t(name) });
-    this._add({ kind: 'country-selector', name: 'billingCountry', autoFill: false });
-    this.clearAddressButton = this._add<Button>({
+      this.addComponent({ kind: 'base-text-field', name, label: t(name) });
+    this.addComponent({ kind: 'country-selector', name: 'billingCountry', autoFill: false });
+    this.clearAddressButton = this.addComponent<Button>({
       kind: 'button',
       itemId: 'clearAddressId',
       cls: 'profile-link-button',
@@ -118,12 +115,25 @@ export class ProfileSection extends ModelDrivenView {
     const row = document.createElement('div');
     row.className = 'profile-phone-row';
     this.add(row);
-    const label = this._add<Label>({ kind: 'label', itemId: labelId, cls: 'profile-phone-label', text }, row);
-    this._add(
-      { kind: 'base-select', name: codeName, store: 'statics.PhoneCode', valueField: 'code', displayField: 'code', hidden: true },
+    const label = this.addComponent<Label>(
+      { kind: 'label', itemId: labelId, cls: 'profile-phone-label', text },
       row,
     );
-    const number = this._add<HTMLElement & { label: string }>({ kind: 'phone-number', name: numberName, label: '' }, row);
+    this.addComponent(
+      {
+        kind: 'base-select',
+        name: codeName,
+        store: 'statics.PhoneCode',
+        valueField: 'code',
+        displayField: 'code',
+        hidden: true,
+      },
+      row,
+    );
+    const number = this.addComponent<HTMLElement & { label: string }>(
+      { kind: 'phone-number', name: numberName, label: '' },
+      row,
+    );
     number.setAttribute('aria-label', text);
     return label;
   }
@@ -162,15 +172,7 @@ export class ProfileSection extends ModelDrivenView {
   override pullDataFromModel(name?: string): void {
     super.pullDataFromModel(name);
     if (name !== undefined && name !== 'dateOfBirth') return;
-    const v = this.record?.get('dateOfBirth') as unknown;
-    for (const f of this.getBoundFields('dateOfBirth')) {
-      f.suspendEvents?.();
-      try {
-        f.setValue(isValidDate(v) ? formatDate(v, 'Y-m-d') : '');
-      } finally {
-        f.resumeEvents?.();
-      }
-    }
+    this.pullDayFromModel('dateOfBirth');
   }
 
   private _addressStarted(): boolean {
@@ -183,7 +185,9 @@ export class ProfileSection extends ModelDrivenView {
     const record = this.record;
     if (!record) return;
     if (!this._groupRuleOn) {
-      const keep = record.validations.filter((r) => !ADDRESS_GROUP.includes(r.field) || r.type !== 'presence');
+      const keep = record.validations.filter(
+        (r) => !ADDRESS_GROUP.includes(r.field) || r.type !== 'presence',
+      );
       const presence: ValidationRule[] = ADDRESS_GROUP.map((field) => ({
         type: 'presence',
         field,
@@ -246,7 +250,8 @@ export class ProfileSection extends ModelDrivenView {
     const has = (field: string) => errors.getByField(field).length > 0;
     if (has('mainPhoneNumber') || has('mainPhoneCode')) this.phoneLabel?.classList.add('error-state');
     if (!has('mainPhoneNumber')) this.phoneLabel?.classList.remove('error-state');
-    if (!has('alternatePhoneNumber') && !has(SAME_PHONE_ERROR)) this.alternateLabel?.classList.remove('error-state');
+    if (!has('alternatePhoneNumber') && !has(SAME_PHONE_ERROR))
+      this.alternateLabel?.classList.remove('error-state');
   }
 
   markAlternateLabel(): void {

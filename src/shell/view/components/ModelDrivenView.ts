@@ -4,6 +4,8 @@ import { isComponentEvent } from '../../../kit/app/ControlDispatcher';
 import { NavigationViewPage } from '../NavigationViewPage';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { Log } from '../../../foundation/utility/Log';
+import { formatDate, isValidDate } from '../../../foundation/utility/DateFormat';
+import { createComponent } from '../../../kit/view/ComponentFactory';
 
 /** What the view needs of a component bound to a record field. */
 export interface BoundField extends HTMLElement {
@@ -151,6 +153,30 @@ export class ModelDrivenView extends NavigationViewPage {
         field.resumeEvents?.();
       }
     }
+  }
+
+  /** A date field shows the calendar day the record names, or nothing. */
+  protected pullDayFromModel(name: string): void {
+    const v = this.record?.get(name) as unknown;
+    for (const f of this.getBoundFields(name)) {
+      f.suspendEvents?.();
+      try {
+        f.setValue(isValidDate(v) ? formatDate(v, 'Y-m-d') : '');
+      } finally {
+        f.resumeEvents?.();
+      }
+    }
+  }
+
+  /** Creates a component and adds it to the view, or appends it to a part of the view. */
+  protected addComponent<T extends HTMLElement>(
+    config: Record<string, unknown> & { kind: string },
+    to: HTMLElement = this,
+  ): T {
+    const el = createComponent<T>(config);
+    if (to === this) this.add(el);
+    else to.append(el);
+    return el;
   }
 
   /** The record's own validation; pages override it to add or drop errors. */
