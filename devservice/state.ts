@@ -1,6 +1,13 @@
 import { ServiceClock, isoUtc } from './clock';
 import { hashPassword, randomToken, digest, type PasswordHash } from './passwords';
-import { SEED_MEMBERS, SEED_PASSWORD_CHANGED_AT, type SeedMember } from './data/members';
+import {
+  SEED_MEMBERS,
+  SEED_PASSWORD_CHANGED_AT,
+  type Address,
+  type Phone,
+  type SeedDocument,
+  type SeedMember,
+} from './data/members';
 import { seedBookings, type BookingRecord } from './data/bookings';
 import type { FaultRule } from './faults';
 import { findGatewayCard } from './data/gateway';
@@ -20,31 +27,10 @@ export interface StoredCard {
   isDefault: boolean;
 }
 
-export interface TravelDocument {
-  docTypeCode: string;
-  docNumber: string;
-  issuedByCode: string;
-  birthCountry: string;
-  nationality: string;
-  issuedDate: string;
-  expirationDate: string;
-  default: boolean;
+export type { Address, Phone } from './data/members';
+
+export interface TravelDocument extends SeedDocument {
   docSuffix: string;
-}
-
-export interface Address {
-  addressLine1: string;
-  addressLine2: string;
-  addressLine3: string;
-  city: string;
-  postalCode: string;
-  countryCode: string;
-  countryProvinceState: string;
-}
-
-export interface Phone {
-  phoneCode: string;
-  number: string;
 }
 
 export interface AuthorizationKey {

@@ -175,6 +175,17 @@ function checkEmail(email: string): void {
   }
 }
 
+function checkPasswordPolicy(password: string): void {
+  if (!policy(PASSWORD_POLICY, password)) {
+    throw new ServiceError(
+      400,
+      'PasswordPolicyViolation',
+      'The password does not meet the password policy.',
+      '1217',
+    );
+  }
+}
+
 function readPhone(value: unknown, current: Phone | null): Phone | null {
   if (!isRecord(value)) return current;
   const number = pickString(value, 'number').replace(/[\s-]/g, '');
@@ -270,14 +281,7 @@ async function register(ctx: RouteContext): Promise<HandlerResult> {
     throw new ServiceError(409, 'AgentAlreadyExists', `Agent name ${userId} already exists.`, '1216');
   }
   checkEmail(email);
-  if (!policy(PASSWORD_POLICY, password)) {
-    throw new ServiceError(
-      400,
-      'PasswordPolicyViolation',
-      'The password does not meet the password policy.',
-      '1217',
-    );
-  }
+  checkPasswordPolicy(password);
   if (password !== confirmation) throw invalid('The password confirmation does not match.');
   const title = pickString(body, 'name', 'title').toUpperCase();
   const first = pickString(body, 'name', 'first').trim();
@@ -357,14 +361,7 @@ async function changePassword(ctx: RouteContext): Promise<HandlerResult> {
     !!reset && reset.until >= state.clock.nowMs() && (await verifyPassword(oldPassword, reset.hash));
   if (!byReset && !(await verifyPassword(oldPassword, member.password))) throw notAuthenticated();
   if (password !== confirmation) throw invalid('The password confirmation does not match.');
-  if (!policy(PASSWORD_POLICY, password)) {
-    throw new ServiceError(
-      400,
-      'PasswordPolicyViolation',
-      'The password does not meet the password policy.',
-      '1217',
-    );
-  }
+  checkPasswordPolicy(password);
   for (const used of member.passwordHistory) {
     if (await verifyPassword(password, used)) {
       throw new ServiceError(

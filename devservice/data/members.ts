@@ -25,6 +25,21 @@ export interface SeedDocument {
   default: boolean;
 }
 
+export interface Address {
+  addressLine1: string;
+  addressLine2: string;
+  addressLine3: string;
+  city: string;
+  postalCode: string;
+  countryCode: string;
+  countryProvinceState: string;
+}
+
+export interface Phone {
+  phoneCode: string;
+  number: string;
+}
+
 export interface SeedMember {
   userId: string;
   password: string;
@@ -37,17 +52,9 @@ export interface SeedMember {
   customerNumber: string;
   locked?: boolean;
   passwordExpired?: boolean;
-  address?: {
-    addressLine1: string;
-    addressLine2: string;
-    addressLine3: string;
-    city: string;
-    postalCode: string;
-    countryCode: string;
-    countryProvinceState: string;
-  };
-  homePhone?: { phoneCode: string; number: string };
-  mobilePhone?: { phoneCode: string; number: string };
+  address?: Address;
+  homePhone?: Phone;
+  mobilePhone?: Phone;
   cards?: SeedCard[];
   documents?: SeedDocument[];
   creditFile?: { accountNumber: string; amount: number; currency: string };
