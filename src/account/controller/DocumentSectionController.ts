@@ -9,7 +9,6 @@ import { DocumentPopUpModel } from '../model/DocumentPopUpModel';
 import type { AddDocumentPopup } from '../view/profile/AddDocumentPopup';
 import type { DocumentSection } from '../view/profile/DocumentSection';
 import { BaseProfileManagementTabController } from './BaseProfileManagementTabController';
-import '../view/profile/AddDocumentPopup';
 
 interface DocumentStore {
   storeId: string;

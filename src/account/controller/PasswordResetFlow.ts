@@ -1,4 +1,5 @@
 import { BaseController } from '../../shell/controller/BaseController';
+import { loadKindAsync } from '../../kit/view/ComponentFactory';
 import { destroyComponent } from '../../kit/view/Container';
 import type { FormField } from '../../kit/view/form/FormField';
 import { markupToText } from '../../kit/view/SafeMarkup';
@@ -16,8 +17,6 @@ import {
   type ForgotPasswordResetBO,
 } from '../businessObject/ForgotPasswordResetBO';
 import type { ResetPassword } from '../view/ResetPassword';
-import '../view/ForgotPassword';
-import '../view/ResetPassword';
 
 export const RESET_PREFILL_DELAY_MS = 150;
 export const RESET_AFTER_LOGOUT_DELAY_MS = 500;
@@ -152,11 +151,15 @@ export class PasswordResetFlow {
   }
 
   doShowResetPassword(): void {
-    this._showResetPassword();
+    void this._showResetPassword();
   }
 
   /** Pushes the change-password page and, a moment later, puts the remembered user id in it. */
-  _showResetPassword(): void {
+  _showResetPassword(): Promise<void> {
+    return loadKindAsync('ResetPassword').then(() => this._pushResetPassword());
+  }
+
+  private _pushResetPassword(): void {
     const nav = this._host.currentNavView;
     if (!nav?.push) return;
     const page = nav.push({ kind: 'reset-password' }) as ResetPassword | undefined;

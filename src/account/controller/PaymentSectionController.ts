@@ -9,7 +9,6 @@ import type { AddPaymentPopup } from '../view/profile/AddPaymentPopup';
 import type { PaymentSection } from '../view/profile/PaymentSection';
 import { createComponent } from '../../kit/view/ComponentFactory';
 import { BaseProfileManagementTabController } from './BaseProfileManagementTabController';
-import '../view/profile/AddPaymentPopup';
 
 interface OptionsStore {
   storeId: string;

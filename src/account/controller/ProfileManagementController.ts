@@ -3,18 +3,28 @@ import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import { BaseController } from '../../shell/controller/BaseController';
 import { profileSectionBO } from '../businessObject/ProfileSectionBO';
-import { ProfileManagementNavView } from '../view/profile/ProfileManagementNavView';
-import { TAB_BUTTON_IDS, type ProfileManagementView } from '../view/profile/ProfileManagementView';
+import type { ProfileManagementNavView } from '../view/profile/ProfileManagementNavView';
+import type { ProfileManagementView } from '../view/profile/ProfileManagementView';
+import { TAB_BUTTON_IDS } from '../view/profile/ProfileTabButtons';
 import type { ProfilePopup } from '../view/profile/ProfilePopup';
 import type { ProfileSection } from '../view/profile/ProfileSection';
 import type { Button } from '../../kit/view/Button';
 import type { SegmentedButton } from '../../kit/view/SegmentedButton';
-import { createComponent } from '../../kit/view/ComponentFactory';
+import { createComponent, isKind, registerKindLoader } from '../../kit/view/ComponentFactory';
 import { BaseProfileManagementTabController, PROCEED_ID } from './BaseProfileManagementTabController';
-import '../view/profile/ProfileManagementView';
-import '../view/profile/ProfileSection';
-import '../view/profile/PaymentSection';
-import '../view/profile/DocumentSection';
+
+// The stack brings its page, tab and popup views, fetched when My Profile is first opened.
+registerKindLoader('ProfileManagementNavView', () =>
+  Promise.all([
+    import('../view/profile/ProfileManagementNavView'),
+    import('../view/profile/ProfileManagementView'),
+    import('../view/profile/ProfileSection'),
+    import('../view/profile/PaymentSection'),
+    import('../view/profile/DocumentSection'),
+    import('../view/profile/AddPaymentPopup'),
+    import('../view/profile/AddDocumentPopup'),
+  ]),
+);
 
 /** What the frame needs of the Profile tab's controller. */
 interface ProfileTabController extends BaseController {
@@ -51,8 +61,6 @@ export class ProfileManagementController extends BaseProfileManagementTabControl
 
   override launch(): void {
     super.launch();
-    // The stack class must be known before the side menu makes its page.
-    void ProfileManagementNavView;
     this.control({
       'profile-management-nav-view': { initialize: this.onNavViewInitialize },
       'profile-management-view': { initialize: this.onPageInitialize },
@@ -211,7 +219,7 @@ export class ProfileManagementController extends BaseProfileManagementTabControl
     _now: HTMLElement | null,
     old: HTMLElement | null,
   ): void {
-    if (old instanceof ProfileManagementNavView) this._menu?.setDisableSlideContainer(false);
+    if (old && isKind(old, 'ProfileManagementNavView')) this._menu?.setDisableSlideContainer(false);
   }
 
   /** Cancel of the add and edit popups closes the popup that holds it. */

@@ -4,9 +4,9 @@ import { t } from '../../foundation/utility/Locale';
 import { BaseController } from '../../shell/controller/BaseController';
 import { Base } from '../../shell/view/components/Base';
 import { profileSectionBO } from '../businessObject/ProfileSectionBO';
-import { ProfileModel } from '../model/ProfileModel';
+import { ADDRESS_FIELDS, ProfileModel, SAME_PHONE_ERROR } from '../model/ProfileModel';
 import type { ProfileManagementView } from '../view/profile/ProfileManagementView';
-import { ADDRESS_FIELDS, SAME_PHONE_ERROR, type ProfileSection } from '../view/profile/ProfileSection';
+import type { ProfileSection } from '../view/profile/ProfileSection';
 import { BaseProfileManagementTabController } from './BaseProfileManagementTabController';
 
 /** Fields that travel together: when one of them changed, the save sends all of them. */

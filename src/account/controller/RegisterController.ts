@@ -10,9 +10,8 @@ import { t } from '../../foundation/utility/Locale';
 import { State } from '../../foundation/utility/State';
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
 import { registerBO } from '../businessObject/RegisterBO';
-import { RegisterMemberModel } from '../model/RegisterMemberModel';
-import { REGISTER_FIELDS, type RegisterView } from '../view/RegisterView';
-import '../view/RegisterView';
+import { REGISTER_FIELDS, RegisterMemberModel } from '../model/RegisterMemberModel';
+import type { RegisterView } from '../view/RegisterView';
 
 export const LEARNING_START_DELAY_MS = 350;
 

@@ -1,6 +1,6 @@
 import { BaseController } from '../../shell/controller/BaseController';
 import type { Application } from '../../kit/app/Application';
-import { isKind } from '../../kit/view/ComponentFactory';
+import { isKind, loadKindAsync, registerKindLoader } from '../../kit/view/ComponentFactory';
 import { destroyComponent } from '../../kit/view/Container';
 import type { MessageBoxButton } from '../../kit/view/MessageBox';
 import { Viewport } from '../../kit/view/Viewport';
@@ -27,6 +27,11 @@ import { PasswordResetFlow } from './PasswordResetFlow';
 import { LoginNavView } from '../view/LoginNavView';
 import { DisclaimerPopup } from '../view/DisclaimerPopup';
 import '../../shell/view/menu/SlidingMenuView';
+
+// The login stack's later pages are fetched when first pushed.
+registerKindLoader('RegisterView', () => import('../view/RegisterView'));
+registerKindLoader('ForgotPassword', () => import('../view/ForgotPassword'));
+registerKindLoader('ResetPassword', () => import('../view/ResetPassword'));
 
 export const APP_RUN_BEFORE_KEY = 'app-has-been-run-before';
 export const REGISTRATION_DONE_KEY = 'attendeeVariant.registrationDone';
@@ -359,24 +364,24 @@ export class UserManagerController extends BaseController {
   }
 
   /** Pushes a page of the given kind onto the current navigation view, once that kind exists. */
-  private _pushPage(kind: string): boolean {
+  private async _pushPageAsync(kind: string): Promise<boolean> {
+    if (!this.currentNavView?.push || !(await loadKindAsync(kind))) return false;
     const nav = this.currentNavView;
-    const tag = kind.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
-    if (!nav?.push || typeof customElements === 'undefined' || !customElements.get(tag)) return false;
+    if (!nav?.push) return false;
     nav.push({ kind });
     return true;
   }
 
-  _showRegisterPopup(): void {
-    this._pushPage('RegisterView');
+  _showRegisterPopup(): Promise<boolean> {
+    return this._pushPageAsync('RegisterView');
   }
 
-  onRegisterTap(): void {
-    this._pushPage('RegisterView');
+  onRegisterTap(): Promise<boolean> {
+    return this._pushPageAsync('RegisterView');
   }
 
-  onForgotPasswordLinkTap(): void {
-    this._pushPage('ForgotPassword');
+  onForgotPasswordLinkTap(): Promise<boolean> {
+    return this._pushPageAsync('ForgotPassword');
   }
 
   _showFatalHangProbablyDetectedPopup(): void {
@@ -431,8 +436,8 @@ export class UserManagerController extends BaseController {
     this.passwordFlow.doShowResetPassword();
   }
 
-  _showResetPassword(): void {
-    this.passwordFlow._showResetPassword();
+  _showResetPassword(): Promise<void> {
+    return this.passwordFlow._showResetPassword();
   }
 
   /** The event map hands the field first; the field's own value is the new value. */

@@ -12,6 +12,11 @@ function text(name: string, source: string, mapping: string, extra: Partial<Fiel
   return { name, type: 'string', allowNull: true, mappingSourceProfile: source, mapping, ...extra };
 }
 
+/** The fields of the one address. */
+export const ADDRESS_FIELDS = ['streetAddress1', 'streetAddress2', 'city', 'postalCode', 'billingCountry'];
+/** The error field of two equal phone numbers. */
+export const SAME_PHONE_ERROR = 'sameAlternatePhoneNumber';
+
 /** One editable copy of the member's personal data; its write data is the body of the profile save. */
 export class ProfileModel extends BaseModel {
   static override readonly fullName: string = 'Orvane.model.profile.ProfileModel';

@@ -13,7 +13,7 @@ import { Base } from '../../shell/view/components/Base';
 import { ModelDrivenView, type BoundField } from '../../shell/view/components/ModelDrivenView';
 import type { DatePicker } from '../../shell/view/components/DatePicker';
 import type { TitleSelect } from '../../shell/view/components/TitleSelect';
-import { MINIMUM_MEMBER_AGE, REGISTER_PASSWORD_FIELD_ID } from '../model/RegisterMemberModel';
+import { MINIMUM_MEMBER_AGE, REGISTER_FIELDS, REGISTER_PASSWORD_FIELD_ID } from '../model/RegisterMemberModel';
 import '../../kit/view/Button';
 import '../../kit/view/Label';
 import '../../shell/view/components/TitleSelect';
@@ -25,18 +25,7 @@ import '../../shell/view/components/PhoneNumber';
 import '../../shell/view/components/BasePasswordField';
 import '../../styles/account.css';
 
-/** The form's fields in form order. */
-export const REGISTER_FIELDS = [
-  'nameTitle',
-  'nameFirst',
-  'nameLast',
-  'dateOfBirth',
-  'username',
-  'personalEmailAddress',
-  'homePhoneNumber',
-  'password',
-  'confirmPassword',
-] as const;
+export { REGISTER_FIELDS };
 
 /** The two password fields are marked together. */
 const PASSWORD_PAIR = ['password', 'confirmPassword'];

@@ -39,6 +39,34 @@ export function defineComponent<T extends ComponentClass>(cls: T): T {
   return cls;
 }
 
+const kindLoaders = new Map<string, () => Promise<unknown>>();
+
+/**
+ * Names the module that defines a kind, so that pages opened later are fetched when first made
+ * rather than with the app's first load.
+ */
+export function registerKindLoader(kind: string, load: () => Promise<unknown>): void {
+  kindLoaders.set(tagOfKind(kind), load);
+}
+
+/** Whether the kind's element is defined. */
+export function isKindDefined(kind: string): boolean {
+  return typeof customElements !== 'undefined' && !!customElements.get(tagOfKind(kind));
+}
+
+/** Whether the kind is not defined yet but has a module registered that defines it. */
+export function isKindLoadable(kind: string): boolean {
+  return !isKindDefined(kind) && kindLoaders.has(tagOfKind(kind));
+}
+
+/** Defines a kind by loading its registered module if need be; true once the kind is defined. */
+export async function loadKindAsync(kind: string): Promise<boolean> {
+  if (isKindDefined(kind)) return true;
+  const load = kindLoaders.get(tagOfKind(kind));
+  if (load) await load();
+  return isKindDefined(kind);
+}
+
 export function isComponentConfig(x: unknown): x is ComponentConfig {
   return (
     !!x && typeof x === 'object' && !(x instanceof Node) && typeof (x as ComponentConfig).kind === 'string'

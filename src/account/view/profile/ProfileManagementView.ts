@@ -8,11 +8,9 @@ import { destroyComponent } from '../../../kit/view/Container';
 import { t } from '../../../foundation/utility/Locale';
 import { ModelDrivenView } from '../../../shell/view/components/ModelDrivenView';
 
-export const TAB_BUTTON_IDS = Object.freeze({
-  profile: 'profileSegBtnId',
-  payments: 'paymentsSegBtnId',
-  documents: 'documentsSegBtnId',
-});
+import { TAB_BUTTON_IDS } from './ProfileTabButtons';
+
+export { TAB_BUTTON_IDS };
 
 /**
  * The My Profile page: the tab buttons, exactly one tab view right after them, and the bottom

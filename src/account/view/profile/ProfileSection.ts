@@ -11,6 +11,7 @@ import { formatDate, isValidDate } from '../../../foundation/utility/DateFormat'
 import { LocalisedTime } from '../../../foundation/utility/LocalisedTime';
 import { t } from '../../../foundation/utility/Locale';
 import { Orvane } from '../../../Orvane';
+import { ADDRESS_FIELDS, SAME_PHONE_ERROR } from '../../model/ProfileModel';
 import { ModelDrivenView, type BoundField } from '../../../shell/view/components/ModelDrivenView';
 import type { BaseSelect } from '../../../shell/view/components/BaseSelect';
 import type { DatePicker } from '../../../shell/view/components/DatePicker';
@@ -23,10 +24,9 @@ import '../../../shell/view/components/Toggle';
 import '../../../shell/view/components/BaseTextField';
 import '../../../shell/view/components/CountrySelector';
 
-/** The fields of the one address; the second street line is outside the group rule. */
-export const ADDRESS_FIELDS = ['streetAddress1', 'streetAddress2', 'city', 'postalCode', 'billingCountry'];
+export { ADDRESS_FIELDS, SAME_PHONE_ERROR };
+/** The second street line is outside the group rule. */
 export const ADDRESS_GROUP = ['streetAddress1', 'city', 'postalCode', 'billingCountry'];
-export const SAME_PHONE_ERROR = 'sameAlternatePhoneNumber';
 export const EARLIEST_BIRTH_DATE = new Date(Date.UTC(1912, 0, 1));
 const MIN_AGE_YEARS = 18;
 

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { dragAllowedFrom, settleOpen } from './SlideMenuContainer';
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, registerKindLoader } from '../../../kit/view/ComponentFactory';
+import { Container } from '../../../kit/view/Container';
+import { Log } from '../../../foundation/utility/Log';
+import { dragAllowedFrom, settleOpen, type SlideMenuContainer } from './SlideMenuContainer';
 
 describe('where a drag of the page container settles', () => {
   it.each([
@@ -39,5 +42,38 @@ describe('where a drag may start', () => {
   ])('%s', (_name, which, cls, allowed) => {
     const t = tree();
     expect(dragAllowedFrom(t[which as 'inner' | 'outer'], cls)).toBe(allowed);
+  });
+});
+
+describe('pages whose code comes with their first opening', () => {
+  class LaterPage extends Container {
+    static override kind = 'later-page';
+  }
+
+  it('opens the row once its page is defined, fetches it once, and falls back to a plain page', async () => {
+    const load = vi.fn(async () => void defineComponent(LaterPage));
+    registerKindLoader('LaterPage', load);
+    registerKindLoader('BrokenPage', () => Promise.reject(new Error('offline')));
+    const errors = vi.spyOn(Log, 'logError').mockImplementation(() => {});
+    const menu = document.createElement('slide-menu-container') as SlideMenuContainer;
+    menu.items = [
+      { itemId: 'later', title: 'Later', pageClass: 'LaterPage' },
+      { itemId: 'broken', title: 'Broken', pageClass: 'BrokenPage' },
+    ];
+    document.body.append(menu);
+    const active = () => menu.pageContainer.getActiveItem() as HTMLElement | null;
+    // The first row opens by itself; its page is the loaded kind, not the placeholder.
+    await vi.waitFor(() => expect(active()?.localName).toBe('later-page'));
+    expect(active()!.dataset.pageClass).toBe('LaterPage');
+
+    menu.onSelect(undefined, menu.store.getAt(1)!);
+    await vi.waitFor(() => expect(active()?.dataset.pageClass).toBe('BrokenPage'));
+    expect(active()!.localName).not.toBe('broken-page');
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('BrokenPage'));
+
+    menu.onSelect(undefined, menu.store.getAt(0)!);
+    await vi.waitFor(() => expect(active()?.localName).toBe('later-page'));
+    expect(load).toHaveBeenCalledTimes(1);
+    menu.remove();
   });
 });

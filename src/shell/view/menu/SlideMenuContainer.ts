@@ -4,6 +4,8 @@ import { Container, destroyComponent } from '../../../kit/view/Container';
 import {
   createComponent,
   defineComponent,
+  isKindLoadable,
+  loadKindAsync,
   tagOfKind,
   type ComponentConfig,
 } from '../../../kit/view/ComponentFactory';
@@ -278,6 +280,22 @@ export class SlideMenuContainer extends Component {
       this._later(() => list.deselect(index, true), 100);
       return;
     }
+    const pageClass = record.get('pageClass') as string | undefined;
+    if (pageClass && !this._cache.has(record.index) && isKindLoadable(pageClass)) {
+      // A page that is opened later brings its code with its first opening; the row opens after.
+      const chosen = record;
+      loadKindAsync(pageClass)
+        .catch((e: unknown) => Log.logError(`The page ${pageClass} could not be loaded: ${String(e)}`))
+        .finally(() => {
+          if (!isKindLoadable(pageClass)) this.onSelect(list, chosen);
+          else this._openRow(chosen);
+        });
+      return;
+    }
+    this._openRow(record);
+  }
+
+  private _openRow(record: SlideMenuItem): void {
     const heavy = record.isHeavy;
     const index = record.index;
     this.disableScreenInteraction(heavy);
