@@ -147,6 +147,22 @@ describe('next-flight carousel', () => {
     expect(carousel.querySelector('.next-flight-greeting')!.textContent).toBe('Hi <i>Asha</i>');
   });
 
+  it('announces tile 0 when tiles replace the placeholder, and only then', async () => {
+    const { store, carousel, tiles } = mount(0);
+    carousel.updateNextFlightCarouselContent();
+    const changes: unknown[][] = [];
+    carousel.addEventListener('activeitemchange', (e) => changes.push((e as CustomEvent).detail.args));
+    // The bookings answer arrives while the greeting shows: the fill waits for the fade.
+    store.setEntries([entry(1), entry(2)]);
+    carousel.updateNextFlightCarouselContent();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(tiles()).toHaveLength(2);
+    expect(changes).toEqual([[tiles()[0], null]]);
+    // A refill over shown tiles changes nothing the buttons did not already follow.
+    carousel.updateNextFlightCarouselContent();
+    expect(changes).toHaveLength(1);
+  });
+
   describe('drag limits', () => {
     const allowed = (count: number, index: number, dx: number) => {
       const { carousel } = mount(count);

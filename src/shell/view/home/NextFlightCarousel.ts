@@ -146,6 +146,7 @@ export class NextFlightCarousel extends Carousel {
     this.indicator = true;
     const entries = (this._store?.getRange() ?? []).slice(0, Helper.MAX_NEXT_FLIGHT_CAROUSEL_LENGTH);
     let tiles = this._tiles();
+    const hadTiles = tiles.length > 0;
     while (tiles.length > entries.length) {
       this.remove(tiles[tiles.length - 1]!);
       tiles = this._tiles();
@@ -167,6 +168,9 @@ export class NextFlightCarousel extends Carousel {
     });
     this.setActiveItem(0, false);
     const active = this.getActiveItem();
+    // The first tile added to an empty carousel becomes active without a change of its own; announce
+    // it, so that the home page's buttons follow a fill that came after the placeholder.
+    if (!hadTiles && active) this.fire('activeitemchange', active, null);
     // The first tile after a fill counts as activated, so the side menu's drag is off while it shows.
     if (active) (active as NextFlightCarouselItem).fire('activate', active);
   }
