@@ -55,6 +55,14 @@ async function waitForHome(page) {
   await page.waitForFunction(() => !document.querySelector('login-nav-view'));
 }
 
+/** Opens the app with its login events recorded and logs the seeded member in, up to the home screen. */
+async function loginToHome(page) {
+  await recordAppEvents(page);
+  await openApp(page);
+  await login(page, 'asha.rao', 'Merulo#2024');
+  await waitForHome(page);
+}
+
 /** Every value the app keeps in its encrypted store, decrypted, by name. */
 function readSecureStorage(page) {
   return page.evaluate(async () => {
@@ -188,10 +196,7 @@ describe('member start', () => {
   test('a member logs in, and on the next start gets the home screen and a restored login', async ({
     page,
   }) => {
-    await recordAppEvents(page);
-    await openApp(page);
-    await login(page, 'asha.rao', 'Merulo#2024');
-    await waitForHome(page);
+    await loginToHome(page);
     await page.waitForFunction(() => window.__appEvents.some((e) => e[0] === 'loginDone'));
     const record = await loginRecord(page);
     assert.ok(record.lastManualLoginDate && record.lastNetworkLoginDate && record.authKey);
@@ -214,10 +219,7 @@ describe('member start', () => {
     page,
     context,
   }) => {
-    await recordAppEvents(page);
-    await openApp(page);
-    await login(page, 'asha.rao', 'Merulo#2024');
-    await waitForHome(page);
+    await loginToHome(page);
     // The next start finds no connection.
     await page.route('**/api/Session/Create**', (route) => route.abort('internetdisconnected'));
     await page.route('**/ext/Resources/**', (route) => route.abort('internetdisconnected'));
@@ -240,10 +242,7 @@ describe('logout', () => {
       page,
       context,
     }) => {
-      await recordAppEvents(page);
-      await openApp(page);
-      await login(page, 'asha.rao', 'Merulo#2024');
-      await waitForHome(page);
+      await loginToHome(page);
       // Let the profile and bookings calls land first, so there is member data to wipe.
       await page.waitForLoadState('networkidle');
       const before = await readSecureStorage(page);
