@@ -84,7 +84,12 @@ export class ProfileSection extends ModelDrivenView {
     });
     this.addComponent({ kind: 'person-name-field', name: 'nameFirst', label: t('passengerFirstName') });
     this.addComponent({ kind: 'person-name-field', name: 'nameLast', label: t('passengerLastName') });
-    this.addComponent({ kind: 'date-picker', name: 'dateOfBirth', label: t('infantDateOfBirthText') });
+    this.addComponent({
+      kind: 'date-picker',
+      name: 'dateOfBirth',
+      label: t('infantDateOfBirthText'),
+      labelAlign: 'top',
+    });
     this.phoneLabel = this._phoneRow(
       'phoneNumberLabelId',
       t('phoneLabel'),
