@@ -32,8 +32,7 @@ import { LearnAppController } from './shell/controller/LearnAppController';
 import { RouteController } from './shell/controller/RouteController';
 import { InformationController } from './shell/controller/InformationController';
 import { InformationUrlStore } from './shell/store/InformationUrlStore';
-// The contact page has no controller of its own: the menu creates it by its kind.
-import './shell/view/contact/ContactUs';
+import { registerKindLoader } from './kit/view/ComponentFactory';
 import { NavBarController } from './shell/controller/NavBarController';
 import { NotificationController } from './shell/controller/NotificationController';
 import { FlightSearchController } from './search/controller/FlightSearchController';
@@ -67,6 +66,10 @@ import { FeesController } from './ancillaries/controller/FeesController';
 import { CCAvenuePaymentController } from './payment/controller/CCAvenuePaymentController';
 import { CalendarController } from './bookings/controller/CalendarController';
 import { HubController } from './ancillaries/controller/HubController';
+
+// The contact page has no controller of its own: the menu creates it by its kind, fetched when
+// first opened.
+registerKindLoader('ContactUs', () => import('./shell/view/contact/ContactUs'));
 
 /**
  * The application's stores (one instance each, created before any controller) and its controllers,

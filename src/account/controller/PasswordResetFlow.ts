@@ -151,11 +151,11 @@ export class PasswordResetFlow {
   }
 
   doShowResetPassword(): void {
-    void this._showResetPassword();
+    void this._showResetPasswordAsync();
   }
 
   /** Pushes the change-password page and, a moment later, puts the remembered user id in it. */
-  _showResetPassword(): Promise<void> {
+  _showResetPasswordAsync(): Promise<void> {
     return loadKindAsync('ResetPassword').then(() => this._pushResetPassword());
   }
 

@@ -113,7 +113,8 @@ describe('first screen', () => {
     const register = vi.spyOn(ctl, '_showRegisterPopup');
     const spinner = vi.spyOn(SpinnerController, 'show');
     await ctl._showFirstScreen(registered);
-    expect(topLevel()).toEqual([screen]);
+    // The disclaimer's code is fetched when it is first shown.
+    await vi.waitFor(() => expect(topLevel()).toEqual([screen]));
     expect(createSession).toHaveBeenCalledTimes(session ? 1 : 0);
     expect(register).toHaveBeenCalledTimes(registration ? 1 : 0);
     expect(spinner).toHaveBeenCalledTimes(session && registered ? 1 : 0);

@@ -25,7 +25,7 @@ import { logoutBO } from '../businessObject/LogoutBO';
 import { ForgotPasswordResetBO } from '../businessObject/ForgotPasswordResetBO';
 import { PasswordResetFlow } from './PasswordResetFlow';
 import { LoginNavView } from '../view/LoginNavView';
-import { DisclaimerPopup } from '../view/DisclaimerPopup';
+import type { DisclaimerPopup } from '../view/DisclaimerPopup';
 import '../../shell/view/menu/SlidingMenuView';
 
 // The login stack's later pages are fetched when first pushed.
@@ -308,7 +308,10 @@ export class UserManagerController extends BaseController {
 
   _navigateToDisclaimer(registered: boolean): void {
     this.isUserLoggedIn = registered;
-    this._setTopLevelItem(new DisclaimerPopup());
+    // Shown on a first run only: its code is not part of the first load.
+    void import('../view/DisclaimerPopup').then(({ DisclaimerPopup }) =>
+      this._setTopLevelItem(new DisclaimerPopup()),
+    );
   }
 
   /** The item the screen shows now: the last one made, else the last top-level component found. */
@@ -372,16 +375,16 @@ export class UserManagerController extends BaseController {
     return true;
   }
 
-  _showRegisterPopup(): Promise<boolean> {
-    return this._pushPageAsync('RegisterView');
+  _showRegisterPopup(): void {
+    void this._pushPageAsync('RegisterView');
   }
 
-  onRegisterTap(): Promise<boolean> {
-    return this._pushPageAsync('RegisterView');
+  onRegisterTap(): void {
+    void this._pushPageAsync('RegisterView');
   }
 
-  onForgotPasswordLinkTap(): Promise<boolean> {
-    return this._pushPageAsync('ForgotPassword');
+  onForgotPasswordLinkTap(): void {
+    void this._pushPageAsync('ForgotPassword');
   }
 
   _showFatalHangProbablyDetectedPopup(): void {
@@ -436,8 +439,8 @@ export class UserManagerController extends BaseController {
     this.passwordFlow.doShowResetPassword();
   }
 
-  _showResetPassword(): Promise<void> {
-    return this.passwordFlow._showResetPassword();
+  _showResetPassword(): void {
+    void this.passwordFlow._showResetPasswordAsync();
   }
 
   /** The event map hands the field first; the field's own value is the new value. */

@@ -2,7 +2,10 @@ import { BaseController } from './BaseController';
 import type { Application } from '../../kit/app/Application';
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
 import { showOnceOnlyBox } from '../view/offers/OnceOnlyBox';
-import '../view/offers/CarRentals';
+import { registerKindLoader } from '../../kit/view/ComponentFactory';
+
+// The page is fetched when first opened from the menu.
+registerKindLoader('CarRentals', () => import('../view/offers/CarRentals'));
 
 export const CARS_ONCE_KEY = 'carsPopUpOnceFlag';
 

@@ -14,8 +14,7 @@ import type { Store } from '../../kit/data/Store';
 import type { Button } from '../../kit/view/Button';
 import { manageBookingBO, type ManageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
 import type { NextFlightBookingsModel } from '../../bookings/model/NextFlightBookingsModel';
-import { FlightSegmentInfoPopup } from '../../search/view/FlightSegmentInfoPopup';
-import '../../search/view/FlightSegmentInfoPopup';
+import type { FlightSegmentInfoPopup } from '../../search/view/FlightSegmentInfoPopup';
 import { NextFlightCarousel } from '../view/home/NextFlightCarousel';
 import type { NextFlightCarouselItem } from '../view/home/NextFlightCarouselItem';
 import type { HomeNavView } from '../view/home/HomeNavView';
@@ -679,6 +678,10 @@ export class HomeAndMenuController extends BaseController {
 
   /** The flight details of the next flight on show. */
   onHomeFlightInfoButtonTap(button: HTMLElement): void {
+    void this._showFlightInfoAsync(button);
+  }
+
+  private async _showFlightInfoAsync(button: HTMLElement): Promise<void> {
     const tile = button.closest('[data-kinds~="home-button"]') as HomeButton | null;
     const store = this.getStore<Store<NextFlightBookingsModel> & { storeId: string }>(NEXT_FLIGHTS_STORE_ID);
     if (!tile || !store) return;
@@ -694,6 +697,8 @@ export class HomeAndMenuController extends BaseController {
       console.warn('Record locater is not found in next flight store');
       return;
     }
+    // The popup's code is fetched with its first showing.
+    await import('../../search/view/FlightSegmentInfoPopup');
     const popup = document.createElement('flight-segment-info-popup') as FlightSegmentInfoPopup;
     popup.segments = entry.getFlightSegments();
     popup.headerText = String(entry.get('recordLocator') ?? '');

@@ -9,6 +9,7 @@ import { InformationUrlModel } from '../model/InformationUrlModel';
 import { InformationController } from './InformationController';
 import { InAppBrowserController } from './InAppBrowserController';
 import type { InformationNavView } from '../view/information/InformationNavView';
+import '../view/information/InformationNavView';
 
 function world() {
   document.body.innerHTML = '';

@@ -5,8 +5,7 @@ import { Msg, type MessageBoxButton } from '../../kit/view/MessageBox';
 import { Viewport } from '../../kit/view/Viewport';
 import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
-import { AppLearnerPointer } from '../view/tips/AppLearnerPointer';
-import '../view/tips/AppLearnerPointer';
+import type { AppLearnerPointer } from '../view/tips/AppLearnerPointer';
 
 export const TIP_BOX_DELAY_MS = 450;
 export const POINTER_AFTER_BOX_MS = 75;
@@ -47,13 +46,15 @@ export class LearnAppController extends BaseController {
     super.launch();
     if (Helper.APP_LEARNING_GUIDE_ENABLE && !this._listening) {
       this._listening = true;
-      this.listen('startLearningApp', () => this.showMenuLearnerOnce());
+      this.listen('startLearningApp', () => void this.showMenuLearnerOnceAsync());
     }
   }
 
   /** Starts the tips from step 1. */
-  showMenuLearnerOnce(): void {
+  async showMenuLearnerOnceAsync(): Promise<void> {
     this.nextTipVisible = true;
+    // The tips' code is fetched with the first tour.
+    if (!this.pointer) await import('../view/tips/AppLearnerPointer');
     if (!this.pointer) {
       this.pointer = document.createElement('app-learner-pointer') as AppLearnerPointer;
       this.pointer.show();
