@@ -72,31 +72,36 @@ async function openRow(page, itemId) {
 
 const LOGIN_RECORD = 'QV_secure-Orvane.model.login.PersistentMemberLoginModel';
 
-/** The persisted login record, read back from the encrypted store. */
-function loginRecord(page) {
-  return page.evaluate(async (name) => {
+/** Every entry of the encrypted store, decrypted, by name. */
+function readSecureStorage(page) {
+  return page.evaluate(async () => {
     const db = await new Promise((res, rej) => {
       const r = indexedDB.open('orvane-secure');
       r.onsuccess = () => res(r.result);
       r.onerror = () => rej(r.error);
     });
-    const get = (store, key) =>
+    const get = (store, fn) =>
       new Promise((res) => {
-        const r = db.transaction(store).objectStore(store).get(key);
+        const r = fn(db.transaction(store).objectStore(store));
         r.onsuccess = () => res(r.result);
       });
-    const key = await get('keys', 'master');
-    const sealed = await get('values', name);
+    const key = await get('keys', (st) => st.get('master'));
+    const out = {};
+    for (const name of await get('values', (st) => st.getAllKeys())) {
+      const sealed = await get('values', (st) => st.get(name));
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        sealed.data,
+      );
+      out[name] = JSON.parse(new TextDecoder().decode(plain));
+    }
     db.close();
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
-      key,
-      sealed.data,
-    );
-    return JSON.parse(new TextDecoder().decode(plain))[0] ?? null;
-  }, LOGIN_RECORD);
+    return out;
+  });
 }
+
+const loginRecord = async (page) => ((await readSecureStorage(page))[LOGIN_RECORD] ?? [])[0] ?? null;
 
 /** The message box once it shows: its title and text. */
 async function messageBox(page) {
@@ -237,6 +242,35 @@ describe('journey through the app', () => {
     assert.ok(page.url().startsWith('about:'), `left for ${page.url()}`);
   });
 
+  test('in My Profile the back key closes the add-card popup, then goes home, then leaves', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await login(page, ['vikram.nair', 'Merulo#Bare1']);
+    await openRow(page, 'profileManagementId');
+    await page.locator('[item-id="paymentsSegBtnId"]').tap();
+    await page.locator('payment-section [item-id="addNewPaymentBtnId"]').tap();
+    await page.locator('add-payment-popup').waitFor();
+    await settle(page);
+    await shot(page, '10a-profile-add-card');
+    const seen = [];
+    for (let i = 0; i < 3; i++) {
+      await backKey(page);
+      seen.push([
+        (await screen(page)).row,
+        await page.locator('add-payment-popup').count(),
+        await hash(page),
+      ]);
+    }
+    assert.deepEqual(seen, [
+      ['ProfileManagementNavView', 0, '#trap'],
+      ['HomeNavView', 0, '#trap'],
+      ['HomeNavView', 0, ''],
+    ]);
+    await backKey(page);
+    assert.ok(page.url().startsWith('about:'), `left for ${page.url()}`);
+  });
+
   test('an unsaved profile edit makes the back key ask: Cancel stays, Confirm discards and goes home', async ({
     page,
   }) => {
@@ -359,7 +393,12 @@ describe('journey through the app', () => {
     assert.deepEqual(await screen(page), HOME);
 
     await openRow(page, 'logInOutBtnId');
-    await tapBoxButton(page, (await messageBox(page)).box, 'yes');
+    // With the box up the back key does nothing.
+    await backKey(page);
+    const again = await messageBox(page);
+    assert.equal(again.text, 'Are you sure you want to log out?');
+    assert.equal((await screen(page)).row, 'HomeNavView');
+    await tapBoxButton(page, again.box, 'yes');
     await page.locator('login-nav-view login-view [item-id=loginButtonId]').waitFor({ timeout: 15000 });
     assert.equal(await page.locator('sliding-menu-view').count(), 0);
     await page.waitForTimeout(500);
@@ -371,8 +410,11 @@ describe('journey through the app', () => {
       [],
     );
     const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    for (const trace of ['Asha', 'Rao', 'asha.rao', authKey, 'QX4MRL', 'resetUsername'])
+    const secure = JSON.stringify(await readSecureStorage(page));
+    for (const trace of ['Asha', 'Rao', 'asha.rao', authKey, 'QX4MRL', 'resetUsername']) {
       assert.ok(!local.includes(trace), `${trace} left in local storage`);
+      assert.ok(!secure.includes(trace), `${trace} left in secure storage`);
+    }
     // The login page shows empty fields.
     assert.equal(await page.locator('login-view [item-id=userNameId] input').inputValue(), '');
     assert.equal(await page.locator('login-view [item-id=passwordId] input').inputValue(), '');
