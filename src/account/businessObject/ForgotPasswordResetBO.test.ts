@@ -1,46 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  isSuccessStatus,
-  type HttpClient,
-  type HttpRequestOptions,
-  type HttpResult,
-} from '../../native/Http';
 import { NetworkClass } from '../../foundation/utility/Network';
+import { FakeServiceHttp, type Answer } from '../../../tests/unit/fixtures/serviceHttp';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import { ForgotPasswordResetBO, type ChangePasswordBody } from './ForgotPasswordResetBO';
 import type { LoginStateHolder, MemberProfileSource } from './LoginBO';
-
-interface Answer {
-  status?: number;
-  body?: unknown;
-}
-
-/** Answers the session creation itself and every other call from the queue. */
-class FakeHttp implements HttpClient {
-  sent: HttpRequestOptions[] = [];
-  outstandingCount = 0;
-  next: Answer[] = [];
-  constructor(private _log: string[]) {}
-  abortAll(): void {}
-  async request(options: HttpRequestOptions): Promise<HttpResult> {
-    this.sent.push(options);
-    const isSession = options.url.includes('/Session/Create');
-    this._log.push(isSession ? 'session' : 'request');
-    const a: Answer = isSession ? { body: {} } : (this.next.shift() ?? { body: {} });
-    const status = a.status ?? 200;
-    return {
-      success: isSuccessStatus(status),
-      response: {
-        status,
-        statusText: '',
-        responseText: a.body === undefined ? '' : JSON.stringify(a.body),
-        request: { options, url: options.url, method: options.method, headers: { ...options.headers } },
-        getResponseHeader: (n) => (isSession && n === 'X-Session-Token' ? 'token-1' : null),
-      },
-    };
-  }
-}
 
 const LOGIN_ANSWER = { memberProfile: { authorizationInfo: { authorizationKey: 'k' }, member: {} } };
 const BODY: ChangePasswordBody = {
@@ -61,7 +25,7 @@ function serviceError(errorCode?: string, errorType?: string, errorMessage = 're
 }
 
 let log: string[];
-let http: FakeHttp;
+let http: FakeServiceHttp;
 let state: {
   destroyOfflineDataAsync: ReturnType<typeof vi.fn>;
   saveLoginResponseAsync: ReturnType<typeof vi.fn>;
@@ -70,7 +34,7 @@ let bo: ForgotPasswordResetBO;
 
 beforeEach(() => {
   log = [];
-  http = new FakeHttp(log);
+  http = new FakeServiceHttp(log);
   const network = new NetworkClass({
     http,
     connection: () => ({ onLine: true }),

@@ -1,52 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  isSuccessStatus,
-  type HttpClient,
-  type HttpRequestOptions,
-  type HttpResult,
-} from '../../native/Http';
 import { NetworkClass } from '../../foundation/utility/Network';
+import { FakeServiceHttp, type Answer } from '../../../tests/unit/fixtures/serviceHttp';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import { LoginBO, type LoginStateHolder, type MemberProfileSource } from './LoginBO';
-
-interface Answer {
-  status?: number;
-  body?: unknown;
-}
-
-/** Answers the session creation itself and every other call from the queue (200 `{}` when empty). */
-class FakeHttp implements HttpClient {
-  sent: HttpRequestOptions[] = [];
-  outstandingCount = 0;
-  next: Answer[] = [];
-  aborted = 0;
-  log: string[];
-  constructor(log: string[]) {
-    this.log = log;
-  }
-  abortAll(): void {
-    this.aborted++;
-    this.log.push('abort');
-  }
-  async request(options: HttpRequestOptions): Promise<HttpResult> {
-    this.sent.push(options);
-    const isSession = options.url.includes('/Session/Create');
-    this.log.push(isSession ? 'session' : 'request ' + options.url.replace(/^.*\/ext\//, ''));
-    const a: Answer = isSession ? { body: {} } : (this.next.shift() ?? { body: {} });
-    const status = a.status ?? 200;
-    return {
-      success: isSuccessStatus(status),
-      response: {
-        status,
-        statusText: '',
-        responseText: a.body === undefined ? '' : JSON.stringify(a.body),
-        request: { options, url: options.url, method: options.method, headers: { ...options.headers } },
-        getResponseHeader: (n) => (isSession && n === 'X-Session-Token' ? 'token-1' : null),
-      },
-    };
-  }
-}
 
 const LOGIN_ANSWER = {
   memberProfile: {
@@ -66,7 +23,7 @@ function serviceError(errorCode: string | undefined, errorMessage?: string): Ans
 }
 
 let log: string[];
-let http: FakeHttp;
+let http: FakeServiceHttp;
 let network: NetworkClass;
 let state: {
   destroyOfflineDataAsync: ReturnType<typeof vi.fn>;
@@ -76,7 +33,7 @@ let profile: { fetchMemberProfileAsync: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
   log = [];
-  http = new FakeHttp(log);
+  http = new FakeServiceHttp(log, { paths: true, noteAborts: true });
   network = new NetworkClass({
     http,
     connection: () => ({ onLine: true }),

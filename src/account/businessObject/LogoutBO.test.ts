@@ -1,54 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  isSuccessStatus,
-  type HttpClient,
-  type HttpRequestOptions,
-  type HttpResult,
-} from '../../native/Http';
 import { NetworkClass } from '../../foundation/utility/Network';
+import { FakeServiceHttp } from '../../../tests/unit/fixtures/serviceHttp';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { LogoutBO, type LogoutStateHolder } from './LogoutBO';
 
-interface Answer {
-  status?: number;
-  body?: unknown;
-}
-
-/** Answers every call from the queue (200 `{}` when empty) and notes what happened, in order. */
-class FakeHttp implements HttpClient {
-  sent: HttpRequestOptions[] = [];
-  outstandingCount = 0;
-  next: Answer[] = [];
-  constructor(private log: string[]) {}
-  abortAll(): void {
-    this.log.push('abort');
-  }
-  async request(options: HttpRequestOptions): Promise<HttpResult> {
-    this.sent.push(options);
-    this.log.push('request ' + options.url.replace(/^.*\/ext\//, ''));
-    const a = this.next.shift() ?? { body: {} };
-    const status = a.status ?? 200;
-    return {
-      success: isSuccessStatus(status),
-      response: {
-        status,
-        statusText: '',
-        responseText: a.body === undefined ? '' : JSON.stringify(a.body),
-        request: { options, url: options.url, method: options.method, headers: { ...options.headers } },
-        getResponseHeader: () => null,
-      },
-    };
-  }
-}
-
 let log: string[];
-let http: FakeHttp;
+let http: FakeServiceHttp;
 let network: NetworkClass;
 let wipe: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   log = [];
-  http = new FakeHttp(log);
+  http = new FakeServiceHttp(log, { paths: true, noteAborts: true });
   network = new NetworkClass({
     http,
     connection: () => ({ onLine: true }),

@@ -1,48 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  isSuccessStatus,
-  type HttpClient,
-  type HttpRequestOptions,
-  type HttpResult,
-} from '../../native/Http';
 import { NetworkClass } from '../../foundation/utility/Network';
+import { FakeServiceHttp } from '../../../tests/unit/fixtures/serviceHttp';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import '../../foundation/utility/OrvValidation';
 import { REGISTER_PASSWORD_FIELD_ID, RegisterMemberModel } from '../model/RegisterMemberModel';
 import type { LoginStateHolder, MemberProfileSource } from './LoginBO';
 import { RegisterBO } from './RegisterBO';
-
-interface Answer {
-  status?: number;
-  body?: unknown;
-}
-
-class FakeHttp implements HttpClient {
-  sent: HttpRequestOptions[] = [];
-  outstandingCount = 0;
-  next: Answer[] = [];
-  constructor(private _log: string[]) {}
-  abortAll(): void {}
-  async request(options: HttpRequestOptions): Promise<HttpResult> {
-    const isSession = options.url.includes('/Session/Create');
-    if (!isSession) this.sent.push(options);
-    this._log.push(isSession ? 'session' : 'request');
-    const a: Answer = isSession ? { body: {} } : (this.next.shift() ?? { body: {} });
-    const status = a.status ?? 200;
-    return {
-      success: isSuccessStatus(status),
-      response: {
-        status,
-        statusText: '',
-        responseText: a.body === undefined ? '' : JSON.stringify(a.body),
-        request: { options, url: options.url, method: options.method, headers: { ...options.headers } },
-        getResponseHeader: (n) => (isSession && n === 'X-Session-Token' ? 'token-1' : null),
-      },
-    };
-  }
-}
 
 const VALID_MEMBER = {
   nameTitle: 'MR',
@@ -66,7 +31,7 @@ function passwordFieldHolding(value: string): void {
 }
 
 let log: string[];
-let http: FakeHttp;
+let http: FakeServiceHttp;
 let state: {
   destroyOfflineDataAsync: ReturnType<typeof vi.fn>;
   saveLoginResponseAsync: ReturnType<typeof vi.fn>;
@@ -76,7 +41,7 @@ let bo: RegisterBO;
 
 beforeEach(() => {
   log = [];
-  http = new FakeHttp(log);
+  http = new FakeServiceHttp(log, { skipSessionCalls: true });
   const network = new NetworkClass({
     http,
     connection: () => ({ onLine: true }),
