@@ -133,6 +133,19 @@ describe('menu routing', () => {
     expect(ctl._slidingMenuPreviouslySelectedItem).toBe(12);
   });
 
+  it.each([
+    ['the first log-in/out row after the start', []],
+    ['a second log-in/out row', ['logInOutBtnId']],
+    ['the log-in/out row after Eat & Drink', ['eatAndDrinkId']],
+  ])('%s selects the row of the page on screen again', (_name, before) => {
+    const { ctl, menu, row, list } = setup();
+    for (const id of before) ctl.onSlideNavSelect(menu as any, row(id).getSettings(), row(id).index);
+    list.select.mockClear();
+    ctl.onSlideNavSelect(menu as any, row('logInOutBtnId').getSettings(), 12);
+    expect(list.select).toHaveBeenCalledTimes(1);
+    expect(list.select).toHaveBeenCalledWith(row('homeBtnId'), false, true);
+  });
+
   it('a request for an unknown row or without a list does nothing; one without a gate selects at once', () => {
     const { ctl, list, row, menu } = setup();
     ctl.selectMenuOptionByItemId('noSuchRow');

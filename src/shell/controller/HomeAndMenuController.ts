@@ -239,13 +239,21 @@ export class HomeAndMenuController extends BaseController {
       case 'eatAndDrinkId':
         this._openPage(BaseUrl.INFORMATION.FOOD_MENU, t('slideMenu_eatAndDrink'));
         break;
-      case 'logInOutBtnId':
+      case 'logInOutBtnId': {
         this.onLogInOutButtonTap();
-        if (previous !== null) {
-          const row = container.store?.getById(previous);
-          if (row) container.menuList?.select(row, false, true);
-        }
+        // Home is selected without a select at start, and a page-less row loses its highlight: in
+        // both cases the row to show selected again is that of the page on screen.
+        const before = previous !== null ? container.store?.getById(previous) : null;
+        const onScreen = (container.pageContainer?.getActiveItem() as { itemId?: string } | null)?.itemId;
+        const row =
+          before && before.get('pageClass')
+            ? before
+            : onScreen
+              ? container.getMenuRecordByItemId(onScreen)
+              : null;
+        if (row) container.menuList?.select(row, false, true);
         break;
+      }
       default:
         break;
     }
