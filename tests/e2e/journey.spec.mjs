@@ -391,6 +391,15 @@ describe('journey through the app', () => {
     // "No" keeps the member where they were.
     await tapBoxButton(page, ask.box, 'no');
     assert.deepEqual(await screen(page), HOME);
+    // The menu shows Home selected again, and does so after a second "No" too.
+    const selectedRows = () =>
+      page.$$eval('sliding-menu-view [data-item-id][aria-current]', (rows) =>
+        rows.map((r) => r.dataset.itemId),
+      );
+    assert.deepEqual(await selectedRows(), ['homeBtnId']);
+    await openRow(page, 'logInOutBtnId');
+    await tapBoxButton(page, (await messageBox(page)).box, 'no');
+    assert.deepEqual(await selectedRows(), ['homeBtnId']);
 
     await openRow(page, 'logInOutBtnId');
     // With the box up the back key does nothing.
