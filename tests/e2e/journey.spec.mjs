@@ -46,6 +46,18 @@ async function backKey(page) {
   await settle(page);
 }
 
+/** A horizontal finger drag across the next-flight carousel. */
+async function swipeCarousel(page, dx) {
+  const box = await page.locator('[item-id="nextFlightCarouselId"]').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + 1);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
 const hash = (page) => page.evaluate(() => location.hash);
 
 /** What the screen shows: the row's page, the top page of its stack, the menu, the box. */
@@ -145,6 +157,16 @@ describe('journey through the app', () => {
     );
     assert.equal(await hash(page), '');
     await shot(page, '02-home');
+    // A swipe to the next tile brings the buttons along and leaves the menu shut.
+    await swipeCarousel(page, -200);
+    await page.waitForFunction(
+      () => document.querySelector('home-view [item-id="manageBookingBtnId"]')?.recordLocator === 'KD7MRL',
+    );
+    assert.equal((await screen(page)).menuOpen, false);
+    await swipeCarousel(page, 200);
+    await page.waitForFunction(
+      () => document.querySelector('home-view [item-id="manageBookingBtnId"]')?.recordLocator === 'QX4MRL',
+    );
 
     await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
     await settle(page);
