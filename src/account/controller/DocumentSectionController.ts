@@ -5,7 +5,7 @@ import { BaseController } from '../../shell/controller/BaseController';
 import { Base } from '../../shell/view/components/Base';
 import { documentSectionBO } from '../businessObject/DocumentSectionBO';
 import { DocumentModel } from '../model/DocumentModel';
-import { DocumentPopUpModel } from '../model/DocumentPopUpModel';
+import type { DocumentPopUpModel } from '../model/DocumentPopUpModel';
 import type { AddDocumentPopup } from '../view/profile/AddDocumentPopup';
 import type { DocumentSection } from '../view/profile/DocumentSection';
 import { BaseProfileManagementTabController } from './BaseProfileManagementTabController';
@@ -96,16 +96,35 @@ export class DocumentSectionController extends BaseProfileManagementTabControlle
     return popup;
   }
 
+  /** The popup's code and its record's class are fetched when a popup is first opened. */
+  private async _popupModelAsync(): Promise<typeof DocumentPopUpModel> {
+    const [model] = await Promise.all([
+      import('../model/DocumentPopUpModel'),
+      import('../view/profile/AddDocumentPopup'),
+    ]);
+    return model.DocumentPopUpModel;
+  }
+
   onAddNewDocumentsTap(): void {
-    this.addDocumentRecord = new DocumentPopUpModel({});
+    void this.showAddDocumentPopupAsync();
+  }
+
+  async showAddDocumentPopupAsync(): Promise<void> {
+    const Popup = await this._popupModelAsync();
+    this.addDocumentRecord = new Popup({});
     this._openPopup(this.addDocumentRecord);
   }
 
   showEditDocumentPopup(): void {
+    void this.showEditDocumentPopupAsync();
+  }
+
+  async showEditDocumentPopupAsync(): Promise<void> {
     const chosen = this._chosenDocument();
     if (!chosen) return;
+    const Popup = await this._popupModelAsync();
     this.documentInfoRecord = chosen;
-    this.updatedDocumentRecord = DocumentPopUpModel.fromStoredDocument(chosen);
+    this.updatedDocumentRecord = Popup.fromStoredDocument(chosen);
     const popup = this._openPopup(this.updatedDocumentRecord);
     popup.setEditMode();
   }

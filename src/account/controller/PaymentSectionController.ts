@@ -3,7 +3,7 @@ import { t } from '../../foundation/utility/Locale';
 import { BaseController } from '../../shell/controller/BaseController';
 import { Base } from '../../shell/view/components/Base';
 import { paymentSectionBO } from '../businessObject/PaymentSectionBO';
-import { PaymentPopUpModel } from '../model/PaymentPopUpModel';
+import type { PaymentPopUpModel } from '../model/PaymentPopUpModel';
 import type { ProfilePaymentOptionViewModel } from '../model/ProfilePaymentOptionViewModel';
 import type { AddPaymentPopup } from '../view/profile/AddPaymentPopup';
 import type { PaymentSection } from '../view/profile/PaymentSection';
@@ -87,6 +87,15 @@ export class PaymentSectionController extends BaseProfileManagementTabController
   }
 
   showAddPaymentPopup(): void {
+    void this.showAddPaymentPopupAsync();
+  }
+
+  /** The popup's code and its record's class are fetched when it is first opened. */
+  async showAddPaymentPopupAsync(): Promise<void> {
+    const [{ PaymentPopUpModel }] = await Promise.all([
+      import('../model/PaymentPopUpModel'),
+      import('../view/profile/AddPaymentPopup'),
+    ]);
     this.addPaymentRecord = new PaymentPopUpModel({});
     const popup = createComponent<AddPaymentPopup>({ kind: 'add-payment-popup', record: this.addPaymentRecord });
     popup.showCentred();

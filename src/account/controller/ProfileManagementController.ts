@@ -13,7 +13,7 @@ import type { SegmentedButton } from '../../kit/view/SegmentedButton';
 import { createComponent, isKind, registerKindLoader } from '../../kit/view/ComponentFactory';
 import { BaseProfileManagementTabController, PROCEED_ID } from './BaseProfileManagementTabController';
 
-// The stack brings its page, tab and popup views, fetched when My Profile is first opened.
+// The stack brings its page and tab views, fetched when My Profile is first opened.
 registerKindLoader('ProfileManagementNavView', () =>
   Promise.all([
     import('../view/profile/ProfileManagementNavView'),
@@ -21,8 +21,6 @@ registerKindLoader('ProfileManagementNavView', () =>
     import('../view/profile/ProfileSection'),
     import('../view/profile/PaymentSection'),
     import('../view/profile/DocumentSection'),
-    import('../view/profile/AddPaymentPopup'),
-    import('../view/profile/AddDocumentPopup'),
   ]),
 );
 
