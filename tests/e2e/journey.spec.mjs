@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { describe, test, waitForLaunch } from './harness.mjs';
+import { loginRecord, readSecureStorage } from './secureStorage.mjs';
 
 const FULL = ['asha.rao', 'Merulo#2024'];
 const SHOTS = 'test-results/journey';
@@ -81,39 +82,6 @@ async function openRow(page, itemId) {
   await page.tap(`sliding-menu-view [data-item-id="${itemId}"]`);
   await settle(page);
 }
-
-const LOGIN_RECORD = 'QV_secure-Orvane.model.login.PersistentMemberLoginModel';
-
-/** Every entry of the encrypted store, decrypted, by name. */
-function readSecureStorage(page) {
-  return page.evaluate(async () => {
-    const db = await new Promise((res, rej) => {
-      const r = indexedDB.open('orvane-secure');
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    const get = (store, fn) =>
-      new Promise((res) => {
-        const r = fn(db.transaction(store).objectStore(store));
-        r.onsuccess = () => res(r.result);
-      });
-    const key = await get('keys', (st) => st.get('master'));
-    const out = {};
-    for (const name of await get('values', (st) => st.getAllKeys())) {
-      const sealed = await get('values', (st) => st.get(name));
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
-        key,
-        sealed.data,
-      );
-      out[name] = JSON.parse(new TextDecoder().decode(plain));
-    }
-    db.close();
-    return out;
-  });
-}
-
-const loginRecord = async (page) => ((await readSecureStorage(page))[LOGIN_RECORD] ?? [])[0] ?? null;
 
 /** The message box once it shows: its title and text. */
 async function messageBox(page) {

@@ -2,8 +2,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { describe, test, waitForLaunch } from './harness.mjs';
-
-const LOGIN_RECORD = 'QV_secure-Orvane.model.login.PersistentMemberLoginModel';
+import { LOGIN_RECORD, loginRecord, readSecureStorage } from './secureStorage.mjs';
 
 /** Records the app's "loginDone" and "logoutDone" from the moment the application object exists. */
 async function recordAppEvents(page) {
@@ -61,41 +60,6 @@ async function loginToHome(page) {
   await openApp(page);
   await login(page, 'asha.rao', 'Merulo#2024');
   await waitForHome(page);
-}
-
-/** Every value the app keeps in its encrypted store, decrypted, by name. */
-function readSecureStorage(page) {
-  return page.evaluate(async () => {
-    const db = await new Promise((res, rej) => {
-      const r = indexedDB.open('orvane-secure');
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    const get = (store, fn) =>
-      new Promise((res) => {
-        const r = fn(db.transaction(store).objectStore(store));
-        r.onsuccess = () => res(r.result);
-      });
-    const key = await get('keys', (s) => s.get('master'));
-    const names = await get('values', (s) => s.getAllKeys());
-    const out = {};
-    for (const name of names) {
-      const sealed = await get('values', (s) => s.get(name));
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
-        key,
-        sealed.data,
-      );
-      out[name] = JSON.parse(new TextDecoder().decode(plain));
-    }
-    db.close();
-    return out;
-  });
-}
-
-async function loginRecord(page) {
-  const all = await readSecureStorage(page);
-  return (all[LOGIN_RECORD] ?? [])[0] ?? null;
 }
 
 describe('first screen and login', () => {
