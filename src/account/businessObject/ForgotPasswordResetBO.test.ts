@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkClass } from '../../foundation/utility/Network';
-import { FakeServiceHttp, type Answer } from '../../../tests/unit/fixtures/serviceHttp';
+import {
+  FakeServiceHttp,
+  networkOver,
+  loginStateSpies,
+  failureOf,
+  type Answer,
+} from '../../../tests/unit/fixtures/serviceHttp';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import { ForgotPasswordResetBO, type ChangePasswordBody } from './ForgotPasswordResetBO';
@@ -26,25 +31,14 @@ function serviceError(errorCode?: string, errorType?: string, errorMessage = 're
 
 let log: string[];
 let http: FakeServiceHttp;
-let state: {
-  destroyOfflineDataAsync: ReturnType<typeof vi.fn>;
-  saveLoginResponseAsync: ReturnType<typeof vi.fn>;
-};
+let state: ReturnType<typeof loginStateSpies>;
 let bo: ForgotPasswordResetBO;
 
 beforeEach(() => {
   log = [];
   http = new FakeServiceHttp(log);
-  const network = new NetworkClass({
-    http,
-    connection: () => ({ onLine: true }),
-    log: { logToServer: () => undefined },
-    fireEvent: () => undefined,
-  });
-  state = {
-    destroyOfflineDataAsync: vi.fn(async () => void log.push('wipe')),
-    saveLoginResponseAsync: vi.fn(async (r: unknown) => (log.push('save'), r)),
-  };
+  const network = networkOver(http);
+  state = loginStateSpies(log);
   const profile = { fetchMemberProfileAsync: vi.fn(async () => undefined) };
   bo = new ForgotPasswordResetBO({
     network,
@@ -53,15 +47,6 @@ beforeEach(() => {
     storeLookup: null,
   });
 });
-
-async function failureOf(p: Promise<unknown>): Promise<ErrorObject> {
-  try {
-    await p;
-  } catch (e) {
-    return e as ErrorObject;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('ForgotPasswordResetBO forgotten-password request', () => {
   it('sends the user id without a session and accepts an answer that confirms the request', async () => {

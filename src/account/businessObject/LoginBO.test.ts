@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkClass } from '../../foundation/utility/Network';
-import { FakeServiceHttp, type Answer } from '../../../tests/unit/fixtures/serviceHttp';
+import {
+  FakeServiceHttp,
+  networkOver,
+  loginStateSpies,
+  failureOf,
+  type Answer,
+} from '../../../tests/unit/fixtures/serviceHttp';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import { LoginBO, type LoginStateHolder, type MemberProfileSource } from './LoginBO';
@@ -25,25 +31,14 @@ function serviceError(errorCode: string | undefined, errorMessage?: string): Ans
 let log: string[];
 let http: FakeServiceHttp;
 let network: NetworkClass;
-let state: {
-  destroyOfflineDataAsync: ReturnType<typeof vi.fn>;
-  saveLoginResponseAsync: ReturnType<typeof vi.fn>;
-};
+let state: ReturnType<typeof loginStateSpies>;
 let profile: { fetchMemberProfileAsync: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
   log = [];
   http = new FakeServiceHttp(log, { paths: true, noteAborts: true });
-  network = new NetworkClass({
-    http,
-    connection: () => ({ onLine: true }),
-    log: { logToServer: () => undefined },
-    fireEvent: () => undefined,
-  });
-  state = {
-    destroyOfflineDataAsync: vi.fn(async () => void log.push('wipe')),
-    saveLoginResponseAsync: vi.fn(async (r: unknown) => (log.push('save'), r)),
-  };
+  network = networkOver(http);
+  state = loginStateSpies(log);
   profile = { fetchMemberProfileAsync: vi.fn(async () => void log.push('profile')) };
 });
 
@@ -52,15 +47,6 @@ const profileSource = () => profile as unknown as MemberProfileSource;
 
 function loginBO(): LoginBO {
   return new LoginBO({ network, state: holder(), profile: profileSource(), storeLookup: null });
-}
-
-async function failureOf(p: Promise<unknown>): Promise<ErrorObject> {
-  try {
-    await p;
-  } catch (e) {
-    return e as ErrorObject;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('LoginBO login sequence', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkClass } from '../../foundation/utility/Network';
-import { FakeServiceHttp } from '../../../tests/unit/fixtures/serviceHttp';
+import { FakeServiceHttp, networkOver } from '../../../tests/unit/fixtures/serviceHttp';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { LogoutBO, type LogoutStateHolder } from './LogoutBO';
 
@@ -12,12 +12,7 @@ let wipe: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   log = [];
   http = new FakeServiceHttp(log, { paths: true, noteAborts: true });
-  network = new NetworkClass({
-    http,
-    connection: () => ({ onLine: true }),
-    log: { logToServer: () => undefined },
-    fireEvent: () => undefined,
-  });
+  network = networkOver(http);
   wipe = vi.fn(async () => void log.push('wipe'));
 });
 

@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkClass } from '../../foundation/utility/Network';
-import { FakeServiceHttp } from '../../../tests/unit/fixtures/serviceHttp';
+import {
+  FakeServiceHttp,
+  networkOver,
+  loginStateSpies,
+  failureOf,
+} from '../../../tests/unit/fixtures/serviceHttp';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import '../../foundation/utility/OrvValidation';
@@ -32,26 +36,15 @@ function passwordFieldHolding(value: string): void {
 
 let log: string[];
 let http: FakeServiceHttp;
-let state: {
-  destroyOfflineDataAsync: ReturnType<typeof vi.fn>;
-  saveLoginResponseAsync: ReturnType<typeof vi.fn>;
-};
+let state: ReturnType<typeof loginStateSpies>;
 let profile: { fetchMemberProfileAsync: ReturnType<typeof vi.fn> };
 let bo: RegisterBO;
 
 beforeEach(() => {
   log = [];
   http = new FakeServiceHttp(log, { skipSessionCalls: true });
-  const network = new NetworkClass({
-    http,
-    connection: () => ({ onLine: true }),
-    log: { logToServer: () => undefined },
-    fireEvent: () => undefined,
-  });
-  state = {
-    destroyOfflineDataAsync: vi.fn(async () => void log.push('wipe')),
-    saveLoginResponseAsync: vi.fn(async (r: unknown) => (log.push('save'), r)),
-  };
+  const network = networkOver(http);
+  state = loginStateSpies(log);
   profile = { fetchMemberProfileAsync: vi.fn(async () => void log.push('profile')) };
   bo = new RegisterBO({
     network,
@@ -61,15 +54,6 @@ beforeEach(() => {
   });
   passwordFieldHolding(VALID_MEMBER.password);
 });
-
-async function failureOf(p: Promise<unknown>): Promise<ErrorObject> {
-  try {
-    await p;
-  } catch (e) {
-    return e as ErrorObject;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('RegisterBO', () => {
   it('a record that breaks a rule is refused before anything is sent', async () => {
