@@ -7,7 +7,12 @@ import { StateClass } from '../../foundation/utility/State';
 import { Application } from '../../kit/app/Application';
 import { Orvane } from '../../Orvane';
 import { PaymentBO } from '../../payment/businessObject/PaymentBO';
-import { loginModelOn, memberBody, responseOf } from '../../../tests/unit/fixtures/member';
+import {
+  appWithMemberStores,
+  loginModelOn,
+  memberBody,
+  responseOf,
+} from '../../../tests/unit/fixtures/member';
 import { ProfileModel } from '../model/ProfileModel';
 import { MemberCreditFileInfoStore } from '../store/MemberCreditFileInfoStore';
 import { MemberDocumentInfoStore } from '../store/MemberDocumentInfoStore';
@@ -57,15 +62,7 @@ let fake: ReturnType<typeof fakeNetwork>;
 
 beforeEach(async () => {
   BaseBO.storesIx.clear();
-  app = new Application({ name: 'test' });
-  for (const s of [
-    new MemberLoginInfoStore(),
-    new MemberPaymentInfoStore(),
-    new MemberDocumentInfoStore(),
-    new MemberCreditFileInfoStore(),
-  ])
-    app.registerStore(s);
-  Orvane.app = app;
+  app = appWithMemberStores();
   state = new StateClass({ loginModel: loginModelOn(), setLoggedInFlag: () => undefined });
   await state.getLoginStateAsync();
   fake = fakeNetwork();

@@ -7,7 +7,7 @@ import { MemberPaymentInfoStore } from '../../account/store/MemberPaymentInfoSto
 import { Application } from '../../kit/app/Application';
 import type { HttpClient, HttpRequestOptions, HttpResult } from '../../native/Http';
 import { Orvane } from '../../Orvane';
-import { loginModelOn, memberBody } from '../../../tests/unit/fixtures/member';
+import { appWithMemberStores, loginModelOn, memberBody } from '../../../tests/unit/fixtures/member';
 import { RestoreSessionBO } from '../businessObject/RestoreSessionBO';
 import type { ErrorObject } from './ErrorObject';
 import { NetworkClass } from './Network';
@@ -81,15 +81,7 @@ let refData: () => Promise<unknown>;
 
 async function start(member: 'registered' | 'guest') {
   const loginModel = loginModelOn();
-  app = new Application({ name: 'test' });
-  for (const s of [
-    new MemberLoginInfoStore(),
-    new MemberPaymentInfoStore(),
-    new MemberDocumentInfoStore(),
-    new MemberCreditFileInfoStore(),
-  ])
-    app.registerStore(s);
-  Orvane.app = app;
+  app = appWithMemberStores();
   events = [];
   app.on('logoutDone', () => events.push('logoutDone'));
   app.on('updatePaymentDetails', () => events.push('updatePaymentDetails'));
