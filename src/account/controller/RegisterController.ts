@@ -9,8 +9,8 @@ import { ATTENDEE_REGISTRATION_KEY, Helper } from '../../foundation/utility/Help
 import { t } from '../../foundation/utility/Locale';
 import { State } from '../../foundation/utility/State';
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
-import { registerBO } from '../businessObject/RegisterBO';
-import { REGISTER_FIELDS, RegisterMemberModel } from '../model/RegisterMemberModel';
+import type { RegisterMemberModel } from '../model/RegisterMemberModel';
+import { REGISTER_FIELDS } from '../model/RegisterFields';
 import type { RegisterView } from '../view/RegisterView';
 
 export const LEARNING_START_DELAY_MS = 350;
@@ -50,7 +50,11 @@ export class RegisterController extends BaseController {
   constructor(app: Application, deps?: Partial<RegisterDeps>) {
     super(app);
     this.deps = {
-      bo: registerBO,
+      // The request's code comes with the registration page.
+      bo: {
+        createRegisterMemberAsync: async (record) =>
+          (await import('../businessObject/RegisterBO')).registerBO.createRegisterMemberAsync(record),
+      },
       loginRecord: () => State.getPersistentLogin(),
       storage: localStore,
       ...(deps ?? {}),
@@ -92,6 +96,12 @@ export class RegisterController extends BaseController {
   }
 
   onRegisterInit(): void {
+    void this.startRecordAsync();
+  }
+
+  /** A fresh record for the page; its class comes with the page's code. */
+  async startRecordAsync(): Promise<void> {
+    const { RegisterMemberModel } = await import('../model/RegisterMemberModel');
     this.record = new RegisterMemberModel();
   }
 

@@ -10,19 +10,6 @@ import { serviceDate } from './serviceDate';
 export const REGISTER_PASSWORD_FIELD_ID = 'registerPasswordField';
 export const MINIMUM_MEMBER_AGE = 18;
 
-/** The form's fields in form order. */
-export const REGISTER_FIELDS = [
-  'nameTitle',
-  'nameFirst',
-  'nameLast',
-  'dateOfBirth',
-  'username',
-  'personalEmailAddress',
-  'homePhoneNumber',
-  'password',
-  'confirmPassword',
-] as const;
-
 function text(name: string, mapping?: string | string[], extra: Partial<FieldConfig> = {}): FieldConfig {
   // No value stays null, so that the request carries only what the member entered.
   return { name, type: 'string', allowNull: true, ...(mapping !== undefined ? { mapping } : {}), ...extra };
