@@ -1,6 +1,7 @@
 // The home page against the development booking service: a guest's page, a member's next flights
 // with their buttons and badges, the carousel's drag limits and the refresh on login.
 import { describe, test } from './harness.mjs';
+import { swipeCarousel } from './gestures.mjs';
 
 const MEMBER = ['asha.rao', 'Merulo#2024'];
 const SMALL = { viewport: { width: 320, height: 568 } };
@@ -46,17 +47,6 @@ const carouselState = (page) =>
         .join(' '),
     };
   });
-
-async function drag(page, dx) {
-  const box = await page.locator('[item-id="nextFlightCarouselId"]').boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + 1);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
 
 async function noOverflow(page) {
   const bad = await page.evaluate(() => {
@@ -136,7 +126,7 @@ describe('home page', () => {
     await page.screenshot({ path: 'test-results/home-member-390x844.png' });
 
     // The held, connecting booking is third: Pay Now, no check-in, Flight Info on.
-    for (let i = 0; i < 4 && (await carouselState(page)).active < 2; i++) await drag(page, -200);
+    for (let i = 0; i < 4 && (await carouselState(page)).active < 2; i++) await swipeCarousel(page, -200);
     const held = await carouselState(page);
     if (held.active !== 2 || !held.status[2].startsWith('On Hold Till '))
       throw new Error('held tile: ' + JSON.stringify(held));
@@ -166,7 +156,7 @@ describe('home page', () => {
     await page.waitForFunction(
       () => document.querySelector('[item-id="nextFlightCarouselId"]').getInnerItems().length === 4,
     );
-    await drag(page, 220);
+    await swipeCarousel(page, 220);
     let c = await carouselState(page);
     if (c.active !== 0) throw new Error('moved right of the first tile: ' + c.active);
     const offset = await page.evaluate(
@@ -174,13 +164,13 @@ describe('home page', () => {
     );
     if (!offset.includes('0%') || /[1-9]\d*px/.test(offset.replace(/\+ 0px/, '')))
       throw new Error('track left offset: ' + offset);
-    for (let i = 0; i < 3; i++) await drag(page, -220);
+    for (let i = 0; i < 3; i++) await swipeCarousel(page, -220);
     c = await carouselState(page);
     if (c.active !== 3) throw new Error('did not reach the last tile: ' + c.active);
-    await drag(page, -220);
+    await swipeCarousel(page, -220);
     c = await carouselState(page);
     if (c.active !== 3) throw new Error('moved past the last tile: ' + c.active);
-    await drag(page, 220);
+    await swipeCarousel(page, 220);
     c = await carouselState(page);
     if (c.active !== 2) throw new Error('could not go back from the last tile: ' + c.active);
   });

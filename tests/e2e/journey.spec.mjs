@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { describe, test, waitForLaunch } from './harness.mjs';
 import { loginRecord, readSecureStorage } from './secureStorage.mjs';
+import { swipeCarousel } from './gestures.mjs';
 
 const FULL = ['asha.rao', 'Merulo#2024'];
 const SHOTS = 'test-results/journey';
@@ -45,18 +46,6 @@ async function backKey(page) {
   await page.waitForTimeout(150);
   if (page.url().startsWith('about:')) return;
   await settle(page);
-}
-
-/** A horizontal finger drag across the next-flight carousel. */
-async function swipeCarousel(page, dx) {
-  const box = await page.locator('[item-id="nextFlightCarouselId"]').boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + 1);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
 }
 
 const hash = (page) => page.evaluate(() => location.hash);
