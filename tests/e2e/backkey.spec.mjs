@@ -3,29 +3,12 @@
 // in-app browser, the first page of a stack, a page with unsaved changes, and the home page, where
 // the key leaves the app.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, test } from './harness.mjs';
+import { openBackKeyPage, settle } from './backKeyPage.mjs';
 
-const SAMPLE = readFileSync(new URL('../../public/dev-pages/sample.html', import.meta.url), 'utf8');
 const BAG_WARNING = 'You have made changes to your booking! Do you still want to continue?';
 
-async function openApp(page) {
-  await page.route('**/content/Corporate/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: SAMPLE }),
-  );
-  await page.goto('/backkey.html?noanim');
-  await page.waitForSelector('home-nav-view home-view');
-  await settle(page);
-}
-
-/** Waits until the menu rests and nothing holds the screen. */
-async function settle(page) {
-  await page.waitForFunction(() => {
-    const m = window.__backkey.menu;
-    return (m.isOpened() || m.isClosed()) && !m.isScreenInteractionDisabled();
-  });
-  await page.waitForTimeout(350);
-}
+const openApp = (page) => openBackKeyPage(page);
 
 /** The back key: one step back in history; resolves once the app has answered it. */
 async function backKey(page) {

@@ -1,10 +1,10 @@
 // The contact and information pages in a real browser: what they show, where each tap goes (the
 // device's browser and maps app are new windows here), the in-app browser for content pages.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, test } from './harness.mjs';
+import { openBackKeyPage, settle as settleBackKeyPage } from './backKeyPage.mjs';
 
-const SAMPLE = readFileSync(new URL('../../public/dev-pages/sample.html', import.meta.url), 'utf8');
+const CONTACT_PAUSE_MS = 300;
 const MAP = 'https://www.openstreetmap.org/?mlat=19.099000&mlon=72.865600#map=17/19.099000/72.865600';
 
 async function openApp(page, context) {
@@ -12,21 +12,10 @@ async function openApp(page, context) {
   await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
   );
-  await page.route('**/content/Corporate/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: SAMPLE }),
-  );
-  await page.goto('/backkey.html?noanim');
-  await page.waitForSelector('home-nav-view home-view');
-  await settle(page);
+  await openBackKeyPage(page, CONTACT_PAUSE_MS);
 }
 
-async function settle(page) {
-  await page.waitForFunction(() => {
-    const m = window.__backkey.menu;
-    return (m.isOpened() || m.isClosed()) && !m.isScreenInteractionDisabled();
-  });
-  await page.waitForTimeout(300);
-}
+const settle = (page) => settleBackKeyPage(page, CONTACT_PAUSE_MS);
 
 async function openRow(page, itemId) {
   await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
