@@ -10,20 +10,9 @@ import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import '../../foundation/utility/OrvValidation';
 import { REGISTER_PASSWORD_FIELD_ID, RegisterMemberModel } from '../model/RegisterMemberModel';
+import { VALID_REGISTRATION } from '../../../tests/unit/fixtures/member';
 import type { LoginStateHolder, MemberProfileSource } from './LoginBO';
 import { RegisterBO } from './RegisterBO';
-
-const VALID_MEMBER = {
-  nameTitle: 'MR',
-  nameFirst: 'Meera',
-  nameLast: 'Iyer',
-  dateOfBirth: '1990-05-17',
-  username: 'meera.iyer',
-  personalEmailAddress: 'meera.iyer@example.com',
-  homePhoneNumber: '+919876543210',
-  password: 'Merulo#New1',
-  confirmPassword: 'Merulo#New1',
-};
 
 /** The page's password field, which the confirmation rule reads. */
 function passwordFieldHolding(value: string): void {
@@ -52,13 +41,13 @@ beforeEach(() => {
     profile: profile as unknown as MemberProfileSource,
     storeLookup: null,
   });
-  passwordFieldHolding(VALID_MEMBER.password);
+  passwordFieldHolding(VALID_REGISTRATION.password);
 });
 
 describe('RegisterBO', () => {
   it('a record that breaks a rule is refused before anything is sent', async () => {
     const err = await failureOf(
-      bo.createRegisterMemberAsync(new RegisterMemberModel({ ...VALID_MEMBER, nameFirst: 'M' })),
+      bo.createRegisterMemberAsync(new RegisterMemberModel({ ...VALID_REGISTRATION, nameFirst: 'M' })),
     );
     expect(err.name).toBe('InvalidParamsError');
     expect(log).toEqual([]);
@@ -66,7 +55,7 @@ describe('RegisterBO', () => {
 
   it('sends the member, then wipes the previous member, saves the login and starts the profile fetch', async () => {
     http.next.push({ body: { memberProfile: { member: {} } } });
-    await bo.createRegisterMemberAsync(new RegisterMemberModel(VALID_MEMBER));
+    await bo.createRegisterMemberAsync(new RegisterMemberModel(VALID_REGISTRATION));
     expect(log).toEqual(['session', 'request', 'wipe', 'save', 'profile']);
     const member = (http.sent[0]!.jsonData as { registerMember: { member: Record<string, unknown> } })
       .registerMember.member;
@@ -85,7 +74,7 @@ describe('RegisterBO', () => {
   it('a failed wipe arrives with its own kind', async () => {
     http.next.push({ body: { memberProfile: { member: {} } } });
     state.destroyOfflineDataAsync.mockRejectedValueOnce(ErrorObject.create('disk', 'StorageError'));
-    const err = await failureOf(bo.createRegisterMemberAsync(new RegisterMemberModel(VALID_MEMBER)));
+    const err = await failureOf(bo.createRegisterMemberAsync(new RegisterMemberModel(VALID_REGISTRATION)));
     expect(err.name).toBe('StorageError');
     expect(state.saveLoginResponseAsync).not.toHaveBeenCalled();
   });
@@ -112,7 +101,7 @@ describe('RegisterBO', () => {
     ['', 'Agent name already exists.', 'Error', t('errorMsg_defaultFailure')],
   ])('error type %s with "%s" is %s', async (errorType, errorMessage, name, description) => {
     http.next.push({ status: 400, body: { errors: [{ errorCode: 'X', errorType, errorMessage }] } });
-    const err = await failureOf(bo.createRegisterMemberAsync(new RegisterMemberModel(VALID_MEMBER)));
+    const err = await failureOf(bo.createRegisterMemberAsync(new RegisterMemberModel(VALID_REGISTRATION)));
     expect(err.name).toBe(name);
     expect(err.description).toBe(description);
   });

@@ -4,18 +4,7 @@ import { t } from '../../foundation/utility/Locale';
 import { OrvValidation, ValidationClass } from '../../foundation/utility/OrvValidation';
 import { Validations } from '../../kit/data/Validations';
 import { REGISTER_PASSWORD_FIELD_ID, RegisterMemberModel } from './RegisterMemberModel';
-
-const VALID = {
-  nameTitle: 'MR',
-  nameFirst: 'Meera',
-  nameLast: 'Iyer',
-  dateOfBirth: '1990-05-17',
-  username: 'meera.iyer',
-  personalEmailAddress: 'meera.iyer@example.com',
-  homePhoneNumber: '+919876543210',
-  password: 'Merulo#New1',
-  confirmPassword: 'Merulo#New1',
-};
+import { VALID_REGISTRATION as VALID } from '../../../tests/unit/fixtures/member';
 
 let passwordInput: HTMLInputElement;
 // Ages are counted from a fixed moment: the 18th birthday falls on it.
