@@ -1,6 +1,4 @@
-import { BaseController } from './BaseController';
-import type { Application } from '../../kit/app/Application';
-import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
+import { OfferPageController } from './OfferPageController';
 import { showOnceOnlyBox } from '../view/offers/OnceOnlyBox';
 import { registerKindLoader } from '../../kit/view/ComponentFactory';
 
@@ -10,22 +8,12 @@ registerKindLoader('CarRentals', () => import('../view/offers/CarRentals'));
 export const CARS_ONCE_KEY = 'carsPopUpOnceFlag';
 
 /** The car-rentals page: its once-only information box and its Continue button. */
-export class CarRentalController extends BaseController {
+export class CarRentalController extends OfferPageController {
   static override controllerName = 'CarRentalController';
+  protected readonly pageKind = 'car-rentals';
 
-  storage: KeyValueStorage;
-
-  constructor(app: Application, storage: KeyValueStorage = localStore) {
-    super(app);
-    this.storage = storage;
-  }
-
-  override launch(): void {
-    super.launch();
-    this.control({
-      'car-rentals': { initialize: this.doLaunchCarRentalsOneTimePopUp },
-      'car-rentals #insuranceContinueBtnId': { tap: () => void this.fireEvent('moveToHomeView') },
-    });
+  protected showOnceOnlyBox(): void {
+    this.doLaunchCarRentalsOneTimePopUp();
   }
 
   doLaunchCarRentalsOneTimePopUp(): void {

@@ -1,6 +1,4 @@
-import { BaseController } from './BaseController';
-import type { Application } from '../../kit/app/Application';
-import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
+import { OfferPageController } from './OfferPageController';
 import { showOnceOnlyBox } from '../view/offers/OnceOnlyBox';
 import { registerKindLoader } from '../../kit/view/ComponentFactory';
 
@@ -10,22 +8,12 @@ registerKindLoader('Hotels', () => import('../view/offers/Hotels'));
 export const HOTELS_ONCE_KEY = 'hotelsPopUpOnceFlag';
 
 /** The hotels page: its once-only information box and its Continue button. */
-export class HotelsController extends BaseController {
+export class HotelsController extends OfferPageController {
   static override controllerName = 'HotelsController';
+  protected readonly pageKind = 'hotels';
 
-  storage: KeyValueStorage;
-
-  constructor(app: Application, storage: KeyValueStorage = localStore) {
-    super(app);
-    this.storage = storage;
-  }
-
-  override launch(): void {
-    super.launch();
-    this.control({
-      hotels: { initialize: this.showHotelsOneTimePopUp },
-      'hotels #insuranceContinueBtnId': { tap: () => void this.fireEvent('moveToHomeView') },
-    });
+  protected showOnceOnlyBox(): void {
+    this.showHotelsOneTimePopUp();
   }
 
   showHotelsOneTimePopUp(): void {
