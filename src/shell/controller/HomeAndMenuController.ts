@@ -377,6 +377,7 @@ export class HomeAndMenuController extends BaseController {
       },
       '#homeFlightInfoButtonId #homeButtonId': { tap: this.onHomeFlightInfoButtonTap },
       '#otherChannelLinkId': { tap: () => this.fireEvent('openOtherAgentLink') },
+      'coming-soon-view #comingSoonHomeBtnId': { tap: () => this.fireEvent('moveToHomeView') },
     });
   }
 

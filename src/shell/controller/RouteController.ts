@@ -36,7 +36,7 @@ export const BACK_KEY_POPUP_KINDS = [
 export const LOGIN_SUB_PAGES = ['ForgotPassword', 'ResetPassword', 'RegisterView'];
 
 /** Pages of the side menu that the back key leaves for the home page. */
-export const HOME_BOUND_PAGES = ['Hotels', 'CarRentals', 'ContactUs', 'InformationNavView'];
+export const HOME_BOUND_PAGES = ['Hotels', 'CarRentals', 'ContactUs', 'InformationNavView', 'ComingSoonView'];
 
 /** The side menu as the back key uses it. */
 export interface SideMenu extends HTMLElement {

@@ -5,6 +5,9 @@ import { Helper } from '../../../foundation/utility/Helper';
 import { Log } from '../../../foundation/utility/Log';
 import type { SlideMenuItem, SlideMenuItemSettings } from '../../model/SlideMenuItem';
 import { SlideMenuContainer } from './SlideMenuContainer';
+import { ComingSoonView } from '../ComingSoonView';
+import '../ComingSoonView';
+import '../../../styles/comingsoon.css';
 import '../../../styles/menu.css';
 
 /** The style class every navigation view's element carries: drags of the menu start inside one. */
@@ -108,7 +111,8 @@ export class SlidingMenuView extends SlideMenuContainer {
     this.shadowStyle = '0 0 4px 1px #000';
     this.slideSelector = NAVIGATION_VIEW_CLS;
     this.selectSlideDuration = 200;
-    this.defaults = { kind: 'container', layout: 'card', cls: 'x-menu-page' };
+    // Rows whose flow the app has not loaded get the coming-soon page, never an empty screen.
+    this.defaults = { kind: ComingSoonView.kind, cls: 'x-menu-page' };
     this.items = menuRows();
 
     const header = document.createElement('div');

@@ -1,0 +1,102 @@
+// Menu rows whose flow the app does not have yet: a real page with the menu bar, the row's title,
+// a note and a way home, and the back key there leads home.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { describe, test, waitForLaunch } from './harness.mjs';
+
+const SHOTS = 'test-results/placeholder';
+mkdirSync(SHOTS, { recursive: true });
+const MESSAGE = 'This service is coming to the app soon. Meanwhile you can use it on merulo.com.';
+
+async function settle(page) {
+  await page.waitForFunction(() => {
+    const m = document.querySelector('sliding-menu-view');
+    if (!m) return true;
+    return (m.isOpened() || m.isClosed()) && !m.isScreenInteractionDisabled();
+  });
+  await page.waitForTimeout(350);
+}
+
+async function login(page) {
+  await page.goto('/');
+  await waitForLaunch(page);
+  await page.locator('login-view [item-id=loginButtonId]').waitFor();
+  await page.locator('login-view [item-id=userNameId] input').fill('asha.rao');
+  await page.locator('login-view [item-id=passwordId] input').fill('Merulo#2024');
+  await page.locator('login-view [item-id=loginButtonId]').tap();
+  await page.locator('sliding-menu-view home-view').waitFor({ timeout: 15000 });
+  await page.waitForFunction(() => !document.querySelector('login-nav-view'));
+  await settle(page);
+}
+
+async function openRow(page, itemId) {
+  await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
+  await settle(page);
+  await page.tap(`sliding-menu-view [data-item-id="${itemId}"]`);
+  // A row may wait for its data with the menu open; it is open once its page shows and the menu shut.
+  await page.waitForFunction((id) => {
+    const m = document.querySelector('sliding-menu-view');
+    return m.pageContainer.getActiveItem()?.itemId === id && m.isClosed();
+  }, itemId);
+  await settle(page);
+}
+
+async function backKey(page) {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.waitForTimeout(150);
+  await settle(page);
+}
+
+/** The row's page on show: its kind, the row it stands for, and what the passenger sees. */
+const shown = (page) =>
+  page.evaluate(() => {
+    const row = document.querySelector('sliding-menu-view').pageContainer.getActiveItem();
+    const text = (sel) => row?.querySelector(sel)?.textContent?.trim() ?? null;
+    const menuBtn = row?.querySelector('[item-id="navBarSlidingMenuBtnId"]');
+    return {
+      row: row?.dataset.pageClass ?? null,
+      kind: row?.getAttribute('data-kinds')?.split(' ')[0] ?? null,
+      heading: text('[item-id="comingSoonHeadingId"]'),
+      message: text('[item-id="comingSoonMessageId"]'),
+      menuButton: !!menuBtn && menuBtn.getBoundingClientRect().width > 0,
+    };
+  });
+
+describe('flows not in the app yet', () => {
+  test('a row opens a page with the menu bar and a way home; the back key also goes home', async ({
+    page,
+  }) => {
+    await login(page);
+    await openRow(page, 'bookFlightId');
+    assert.deepEqual(await shown(page), {
+      row: 'FlightBookingNavView',
+      kind: 'coming-soon-view',
+      heading: 'Book a Flight',
+      message: MESSAGE,
+      menuButton: true,
+    });
+    await page.screenshot({ path: `${SHOTS}/book-flight.png` });
+
+    // The menu still opens from here, by its button.
+    await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
+    await settle(page);
+    assert.equal(await page.evaluate(() => document.querySelector('sliding-menu-view').isOpened()), true);
+    await backKey(page);
+    assert.equal(await page.evaluate(() => document.querySelector('sliding-menu-view').isClosed()), true);
+    assert.equal((await shown(page)).kind, 'coming-soon-view');
+
+    await page.tap('coming-soon-view [item-id="comingSoonHomeBtnId"]');
+    await settle(page);
+    assert.equal((await shown(page)).row, 'HomeNavView');
+    await page.locator('sliding-menu-view home-view').waitFor();
+
+    await openRow(page, 'checkInId');
+    const checkIn = await shown(page);
+    assert.equal(checkIn.kind, 'coming-soon-view');
+    assert.equal(checkIn.heading, 'Check-in');
+    assert.equal(await page.evaluate(() => location.hash), '#trap');
+    await backKey(page);
+    assert.equal((await shown(page)).row, 'HomeNavView');
+    assert.ok(await page.locator('sliding-menu-view home-view').isVisible());
+  });
+});
