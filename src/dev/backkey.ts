@@ -32,11 +32,6 @@ import '../shell/view/contact/ContactUs';
 
 if ('error' in initialLoad) throw initialLoad.error;
 
-for (const link of Array.from(
-  document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href*="/app-"]'),
-))
-  document.head.insertBefore(link, document.head.querySelector('link[rel="stylesheet"]'));
-
 const params = new URLSearchParams(location.search);
 
 /** The stand-in's chosen bags: one switch, pending until saved or discarded. */

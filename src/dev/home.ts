@@ -29,13 +29,6 @@ import '../shell/view/menu/SlidingMenuView';
 
 if ('error' in initialLoad) throw initialLoad.error;
 
-// The build links shared sheets before the page's own, so the global sheet would override the
-// component sheets; put the global one first again.
-for (const link of Array.from(
-  document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href*="/app-"]'),
-))
-  document.head.insertBefore(link, document.head.querySelector('link[rel="stylesheet"]'));
-
 const root = document.getElementById('orvane-viewport')!;
 Viewport.attach(root);
 const params = new URLSearchParams(location.search);
