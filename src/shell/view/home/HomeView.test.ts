@@ -2,23 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { buttonFillFor } from './HomeView';
 import { NextFlightBookingsModel, type FlightSummary } from '../../../bookings/model/NextFlightBookingsModel';
+import { flightSummary } from '../../../../tests/unit/fixtures/flightSummary';
 
-const summary = (over: Partial<FlightSummary> = {}): FlightSummary => ({
-  startStation: 'DEL',
-  endStation: 'BOM',
-  startTimeString: '09:15',
-  endTimeString: '11:25',
-  durationString: '2h 10m',
-  flightType: 'Non-Stop',
-  stops: 0,
-  flightStatus: 'default',
-  isAvailable: true,
-  isReturn: false,
-  journeyType: 'outbound',
-  startDay: '27',
-  startMonth: 'Dec',
-  ...over,
-});
+const summary = flightSummary;
 
 const entry = (over: Record<string, unknown> = {}, s: Partial<FlightSummary> = {}) =>
   new NextFlightBookingsModel({

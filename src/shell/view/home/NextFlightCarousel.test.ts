@@ -8,6 +8,7 @@ import { NextFlightCarousel } from './NextFlightCarousel';
 import type { NextFlightCarouselItem } from './NextFlightCarouselItem';
 import type { Label } from '../../../kit/view/Label';
 import './NextFlightCarouselContainer';
+import { flightSummary } from '../../../../tests/unit/fixtures/flightSummary';
 
 const entry = (i: number, over: Record<string, unknown> = {}, s: Partial<FlightSummary> = {}) =>
   new NextFlightBookingsModel({
@@ -15,22 +16,7 @@ const entry = (i: number, over: Record<string, unknown> = {}, s: Partial<FlightS
     flightNo: `ZQ ${100 + i}`,
     bookingStatus: 'Confirmed',
     ...over,
-    flightSummary: {
-      startStation: 'DEL',
-      endStation: 'BOM',
-      startTimeString: '09:15',
-      endTimeString: '11:25',
-      durationString: '2h 10m',
-      flightType: 'Non-Stop',
-      stops: 0,
-      flightStatus: 'default',
-      isAvailable: true,
-      isReturn: false,
-      journeyType: 'outbound',
-      startDay: '07',
-      startMonth: 'Mar',
-      ...s,
-    },
+    flightSummary: flightSummary({ startDay: '07', startMonth: 'Mar', ...s }),
   });
 
 function mount(n: number) {
