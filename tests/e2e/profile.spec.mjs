@@ -1,39 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from './harness.mjs';
+import { BARE, answerBox, bottomText, fillNewCard, openProfile, typeInto } from './profilePage.mjs';
 
-const FULL = ['asha.rao', 'Merulo#2024'];
-const BARE = ['vikram.nair', 'Merulo#Bare1'];
 const SHOTS = process.env.PROFILE_SHOTS_DIR;
-
-/** Logs the member in, opens the menu and taps My Profile; waits for the page. */
-async function openProfile(page, [user, password] = FULL) {
-  await page.goto('/profile.html');
-  await page.waitForFunction(() => !!window.__profile);
-  await page.evaluate(([u, p]) => window.__profile.loginAsync(u, p), [user, password]);
-  await page.evaluate(() => window.__profile.menu.openContainer());
-  await page.waitForFunction(() => window.__profile.menu.isOpened());
-  await page.locator('sliding-menu-view [data-item-id="profileManagementId"]').tap();
-  await page.locator('profile-section [name="nameFirst"] input').waitFor();
-  await page.waitForFunction(() => window.__profile.menu.isClosed?.());
-}
-
-/** The message box's text once it shows; then taps the button with the item id given. */
-async function answerBox(page, buttonId) {
-  const box = page.locator('x-messagebox:not([hidden])');
-  await box.waitFor();
-  const text = (await box.locator('.x-msgbox-text').textContent())?.trim() ?? '';
-  if (buttonId) await box.locator(`[item-id="${buttonId}"]`).tap();
-  await box.waitFor({ state: 'hidden' });
-  return text;
-}
-
-async function typeInto(page, selector, text) {
-  const input = page.locator(selector);
-  await input.fill(text);
-  await input.blur();
-}
-
-const bottomText = (page) => page.locator('#returnHomeId, [item-id="returnHomeId"]').innerText();
 const state = async (control) => control({ action: 'state' });
 const member = (s, id) => s.members.find((m) => m.userId === id);
 
@@ -115,20 +84,7 @@ describe('My Profile', () => {
 
   test('adds a card and deletes it', async ({ page, control }) => {
     await openProfile(page, BARE);
-    await page.locator('[item-id="paymentsSegBtnId"]').tap();
-    await page.locator('payment-section [item-id="addNewPaymentBtnId"]').waitFor();
-    await shot(page, 'payments-empty');
-    await page.locator('payment-section [item-id="addNewPaymentBtnId"]').tap();
-    const popup = page.locator('add-payment-popup');
-    await popup.waitFor();
-    await typeInto(page, 'add-payment-popup [name="accountName"] input', 'Vikram Nair');
-    await popup.locator('[item-id="paymentOptionsSelect"] select').selectOption('CRDC');
-    await popup.locator('[item-id="paymentSubOptionsSelect"] select').selectOption('Visa');
-    await typeInto(page, 'add-payment-popup [item-id="accountNumberId"] input', '4111111111111111');
-    const next = new Date();
-    next.setMonth(next.getMonth() + 14);
-    const month = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`;
-    await typeInto(page, 'add-payment-popup [item-id="expiryDateId"] input', month);
+    const popup = await fillNewCard(page);
     await shot(page, 'payments-add-popup');
     await popup.locator('[item-id="profilepopupadd"]').tap();
     assert.equal(await answerBox(page, 'ok'), 'Payment added successfully');

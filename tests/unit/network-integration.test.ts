@@ -139,12 +139,13 @@ describe('reference data against the development booking service', () => {
     expect(seen).toHaveLength(1);
   });
 
-  it('a malformed body fails as a store-population error; the stores are refilled at the next call', async () => {
+  it('a malformed body fails as an invalid response and fills nothing; the stores are filled at the next call', async () => {
     const { bo, stores } = await start(storage);
     await fault({ malformed: true });
     const err: ErrorObject = await bo.fetchAllAsync().catch((e) => e);
-    expect(err.name).toBe('StorePopulationError');
-    expect(err.description).toBe('App is processing invalid data.');
+    expect(err.name).toBe('InvalidResponseError');
+    expect(err.description).toBe('Error occurred in completing the operation!');
+    expect(stores[0]!.getAllCount()).toBe(0);
     expect(storage.getItem('Orvane.businessObject.resourceApi.ResourceApiCallBO.etag')).toBeNull();
     await bo.fetchAllAsync();
     expect(seen).toHaveLength(2);

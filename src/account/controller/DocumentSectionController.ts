@@ -105,8 +105,8 @@ export class DocumentSectionController extends BaseProfileManagementTabControlle
     return model.DocumentPopUpModel;
   }
 
-  onAddNewDocumentsTap(): void {
-    void this.showAddDocumentPopupAsync();
+  onAddNewDocumentsTap(): Promise<void> {
+    return this.showAddDocumentPopupAsync();
   }
 
   async showAddDocumentPopupAsync(): Promise<void> {
@@ -115,8 +115,8 @@ export class DocumentSectionController extends BaseProfileManagementTabControlle
     this._openPopup(this.addDocumentRecord);
   }
 
-  showEditDocumentPopup(): void {
-    void this.showEditDocumentPopupAsync();
+  showEditDocumentPopup(): Promise<void> {
+    return this.showEditDocumentPopupAsync();
   }
 
   async showEditDocumentPopupAsync(): Promise<void> {

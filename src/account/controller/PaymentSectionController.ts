@@ -86,8 +86,8 @@ export class PaymentSectionController extends BaseProfileManagementTabController
     tab?.setPaymentOptionRecord(row ?? null);
   }
 
-  showAddPaymentPopup(): void {
-    void this.showAddPaymentPopupAsync();
+  showAddPaymentPopup(): Promise<void> {
+    return this.showAddPaymentPopupAsync();
   }
 
   /** The popup's code and its record's class are fetched when it is first opened. */
@@ -134,8 +134,7 @@ export class PaymentSectionController extends BaseProfileManagementTabController
     try {
       await this.service.createPaymentsAsync(record);
     } catch (error) {
-      // The number is not kept once the service has seen it: the member types it again.
-      this._forgetCardNumber(popup, record);
+      // A refused card keeps the popup and all that was typed, for the member to correct.
       BaseController.ShowErrorMessage(error);
       return;
     }

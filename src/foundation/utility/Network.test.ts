@@ -149,7 +149,7 @@ describe('request defaults and decoration', () => {
     ['empty body', ''],
     ['null', 'null'],
     ['false', 'false'],
-    ['not JSON', '<html>'],
+    ['blanks only', ' \n'],
   ])('parsedResponse of %s is an empty record', async (_, body) => {
     const { network } = setup(() => ({ body }));
     expect((await network.request(get())).parsedResponse).toEqual({});
@@ -242,6 +242,29 @@ describe('error naming', () => {
         throw new Error('no member');
       },
       { name: 'InvalidResponseError', message: 'Invalid server response: no member' },
+    ],
+    [
+      'a 200 whose body is cut JSON, without a validator',
+      { body: '{"personFormsOfPayment": {"items": [' },
+      undefined,
+      {
+        name: 'InvalidResponseError',
+        message: 'Invalid server response: The answer is not readable JSON',
+        description: 'Error occurred in completing the operation!',
+        obj: {},
+      },
+    ],
+    [
+      'a 200 of HTML, whose validator would accept anything',
+      { body: '<html>' },
+      () => true,
+      { name: 'InvalidResponseError', message: 'Invalid server response: The answer is not readable JSON' },
+    ],
+    [
+      'a failure status whose body is not JSON stays unnamed',
+      { status: 502, body: '<html>Bad gateway' },
+      undefined,
+      { name: 'Error', message: 'Unclassified app or server error from network (Status 502)', obj: {} },
     ],
     [
       'timed out',

@@ -80,6 +80,7 @@ const COMMIT_RETRY_DELAY_MS = 500;
 const SLOW_CALL_MS = 5000;
 const SLOW_CALL_ERROR_MS = 10000;
 const UNAUTHORIZED_SETTLE_POLL_MS = 100;
+export const UNREADABLE_BODY = 'The answer is not readable JSON';
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -358,11 +359,13 @@ export class NetworkClass {
     const { success, response: raw } = await this.http.request(options);
     const response = this._decorate(raw, options);
     this._logResponseTime(response, options);
-    response.parsedResponse = this._parse(response.responseText);
+    const readable = this._parseInto(response);
 
     let err: ErrorObject;
     if (success) {
       try {
+        // An answer the app cannot read never counts as done, validator or not.
+        if (!readable) throw new Error(UNREADABLE_BODY);
         if (!validator || validator(response, (c) => this.assert(c))) return response;
         this.assert(false);
         throw new Error('Assertion failed');
@@ -437,13 +440,20 @@ export class NetworkClass {
     return response;
   }
 
-  private _parse(text: string): any {
-    if (!text) return {};
+  /**
+   * Sets `parsedResponse`: an empty record for an empty body or a false value, else the JSON.
+   * False when the body holds text that is not JSON (a cut or garbled answer).
+   */
+  private _parseInto(response: ServiceResponse): boolean {
+    const text = response.responseText;
+    response.parsedResponse = {};
+    if (!text || !text.trim()) return true;
     try {
       const v: unknown = JSON.parse(text);
-      return v ? v : {};
+      if (v) response.parsedResponse = v;
+      return true;
     } catch {
-      return {};
+      return false;
     }
   }
 

@@ -13,6 +13,13 @@ export interface ComponentEventDetail {
   args: unknown[];
 }
 
+/** Events whose handler, while its promise is pending, takes no second event of the same component. */
+export const GUARDED_EVENTS: ReadonlySet<string> = new Set(['tap']);
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as PromiseLike<unknown>).then === 'function';
+}
+
 export function isComponentEvent(e: Event): e is CustomEvent<ComponentEventDetail> {
   return e instanceof CustomEvent && !!e.detail && Array.isArray((e.detail as ComponentEventDetail).args);
 }
@@ -21,10 +28,18 @@ export function isComponentEvent(e: Event): e is CustomEvent<ComponentEventDetai
  * One delegated listener per event type at the root serves every controller's event map.
  * Events that components fire themselves match only their source component; plain DOM events
  * match the nearest element on their path.
+ *
+ * In-flight guard: a `tap` handler that returns a promise (an `async` handler) holds its component
+ * until that promise settles; taps on the same component meanwhile do not reach that handler. A
+ * handler that sends a write to the service returns (or awaits) the write, so a double tap sends
+ * it once, before any busy mask has been drawn. A handler that starts work it does not return
+ * (`void this.xAsync()`) is not held.
  */
 export class ControlDispatcher {
   private _bindings = new Map<string, Binding[]>();
   private _root: EventTarget | null = null;
+  /** The bindings whose handler is still running for a component. */
+  private _inFlight = new WeakMap<Element, Set<Binding>>();
 
   attach(root: EventTarget): void {
     if (this._root === root) return;
@@ -61,9 +76,30 @@ export class ControlDispatcher {
     for (const b of list.slice()) {
       const cmp = own ? (target.matches(b.css) ? target : null) : target.closest(b.css);
       if (!cmp) continue;
+      const guarded = GUARDED_EVENTS.has(e.type);
+      if (guarded && this._inFlight.get(cmp)?.has(b)) continue;
       const args = own ? (e as CustomEvent<ComponentEventDetail>).detail.args : [e];
+      const result = b.handler.call(b.scope, cmp, ...args);
       // A handler that returns false cancels the component's own default action (a list's selection, a pop).
-      if (b.handler.call(b.scope, cmp, ...args) === false && e.cancelable) e.preventDefault();
+      if (result === false && e.cancelable) e.preventDefault();
+      else if (guarded && isThenable(result)) this._hold(cmp, b, result);
     }
   };
+
+  private _hold(cmp: Element, b: Binding, work: PromiseLike<unknown>): void {
+    let held = this._inFlight.get(cmp);
+    if (!held) {
+      held = new Set();
+      this._inFlight.set(cmp, held);
+    }
+    held.add(b);
+    const release = (): void => {
+      held.delete(b);
+    };
+    // The failure goes on as before, so an unhandled one is still reported.
+    void Promise.resolve(work).then(release, (error: unknown) => {
+      release();
+      throw error;
+    });
+  }
 }

@@ -28,7 +28,12 @@ export class Controller {
   /** Called in the order of the application's controller list. */
   launch(): void {}
 
-  /** `{ 'login-view #loginButton': { tap: this.onLogin } }`; handlers run with this controller as `this`. */
+  /**
+   * `{ 'login-view #loginButton': { tap: this.onLogin } }`; handlers run with this controller as `this`.
+   * A `tap` handler that returns a promise takes no further tap of its component until the promise
+   * has settled: a handler that writes to the service returns (or awaits) the write, so a double
+   * tap sends it once. Do not wrap such work in `void`.
+   */
   control(map: EventMap): void {
     for (const [q, events] of Object.entries(map)) {
       for (const [type, handler] of Object.entries(events))
