@@ -131,19 +131,21 @@ describe('first screen', () => {
   });
 
   it.each([
-    ['offline', 'ConnectionError', false],
-    ['with a failed restore', 'RestoreLoginFailure', true],
+    // how the start failed, error kind, console warning, message box
+    ['offline', 'ConnectionError', false, null],
+    ['with a strange session answer', 'InvalidResponseError', true, null],
+    ['with a refused restore', 'RestoreLoginFailure', false, 'Your Login Failed. Please try again!'],
   ])(
-    'a registered member starting %s keeps the home screen, with no message and no "loginDone"',
-    async (_w, name, warned) => {
-      createSession.mockRejectedValueOnce(ErrorObject.create('x', name));
+    'a registered member starting %s gets no "loginDone"; only a refusal is told',
+    async (_w, name, warned, told) => {
+      createSession.mockRejectedValueOnce(ErrorObject.create('x', name, t('errorMsg_restoreFailed')));
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const box = vi.spyOn(BaseController, 'ShowMessage');
       const ctl = makeController();
       await ctl._showFirstScreen(true);
       expect(topLevel()).toEqual(['sliding-menu-view']);
       expect(events).toEqual([]);
-      expect(box).not.toHaveBeenCalled();
+      expect(box.mock.calls.map((c) => c[1])).toEqual(told ? [told] : []);
       expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
       expect(SpinnerController.isShown()).toBe(false);
     },

@@ -262,9 +262,12 @@ export class UserManagerController extends BaseController {
         });
       }
     } catch (e) {
-      // Offline the member keeps the home screen built from stored data; a failed restore has
-      // already logged the member out.
-      if (ErrorObject.from(e).name !== 'ConnectionError')
+      // Offline the member keeps the home screen built from stored data; a refused restore has
+      // already logged the member out, and the member is told why.
+      const err = ErrorObject.from(e);
+      if (err.name === 'RestoreLoginFailure')
+        BaseController.ShowErrorMessage(err, null, null, this, null, 'restore-failed-popup');
+      else if (err.name !== 'ConnectionError')
         console.warn('Initial api/Session/Create has a strange response.  Ignoring...');
     } finally {
       if (registered) this.spinner.hide();

@@ -20,14 +20,37 @@ export interface RestoreSessionBOConfig extends BaseBOConfig {
 
 type Json = Record<string, any>;
 
+/** An answer whose body is there but is no JSON: nothing in it can be read, a refusal neither. */
+function hasUnreadableBody(err: ErrorObject): boolean {
+  const text: unknown = err.response?.responseText;
+  if (typeof text !== 'string' || text.trim() === '') return false;
+  try {
+    JSON.parse(text);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
 /**
- * A failure that says nothing about the login: no answer, a time-out, a lost session or a fault
- * of the service. The member stays logged in on the device and the next session tries again.
+ * A failure that says nothing about the login: no answer, a time-out, a lost session, a body that
+ * cannot be read, or a fault of the service that names no error. The member stays logged in on the
+ * device and the next session tries again. An answer that names an error is a refusal, whatever
+ * its status.
  */
 export function isTransientRestoreFailure(err: ErrorObject): boolean {
   if (err.name === 'ConnectionError' || err.name === 'SessionError') return true;
+  if (hasUnreadableBody(err)) return true;
+  if (err.info?.errorCode) return false;
   const status = Number(err.response?.status);
-  return err.name === 'Error' && Number.isFinite(status) && status >= 500;
+  return Number.isFinite(status) && status >= 500;
+}
+
+/** What the member is told when the service refused the stored login. */
+function refusalText(err: ErrorObject): string {
+  return err.info?.errorCode === 'UnauthorizedAccess'
+    ? t('unauthorizedAccessError')
+    : t('errorMsg_restoreFailed');
 }
 
 /** Restores a registered member's login on a new service session and fills the member's stores. */
@@ -83,7 +106,7 @@ export class RestoreSessionBO extends BaseBO {
         throw err;
       }
       this._fire('logoutDone');
-      throw err.errorConstruct(null, 'RestoreLoginFailure', t('errorMsg_restoreFailed'));
+      throw err.errorConstruct(null, 'RestoreLoginFailure', refusalText(err));
     }
   }
 

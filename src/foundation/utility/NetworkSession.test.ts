@@ -19,6 +19,8 @@ interface Reply {
   body?: unknown;
   headers?: Record<string, string>;
   timedout?: boolean;
+  /** A raw body, sent as it stands. */
+  text?: string;
 }
 
 /** The service as a table of answers by path; every request is noted with its token. */
@@ -50,7 +52,7 @@ class FakeService implements HttpClient {
       response: {
         status,
         statusText: '',
-        responseText: reply.body === undefined ? '' : JSON.stringify(reply.body),
+        responseText: reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)),
         ...(reply.timedout ? { timedout: true } : {}),
         request: { options, url: options.url, method: options.method, headers: options.headers ?? {} },
         getResponseHeader: (n) => headers[n.toLowerCase()] ?? null,
@@ -193,16 +195,33 @@ describe('login restore', () => {
     expect(state.getPersistentLogin()!.get('authKey')).toBe('STORED-KEY');
   });
 
+  const named = (status: number, errorCode: string): Reply => ({
+    status,
+    body: { errors: [{ errorCode, errorMessage: 'refused' }], Message: 'An error has occurred.' },
+  });
+
   it.each([
-    ['refused by the service', () => refusal],
-    ['answered without the member data', () => ({ body: { memberProfile: { member: {} } } })],
-  ])('%s: the member is logged out, the guest session stays', async (_, reply) => {
-    service.restoreReply = reply;
-    const err = (await network.createSession().catch((e) => e)) as ErrorObject;
-    expect([err.name, err.description]).toEqual([
-      'RestoreLoginFailure',
+    // what the service answered, the description the member is shown
+    ['refused by the service', refusal, 'Your Login Failed. Please try again!'],
+    [
+      'answered without the member data',
+      { body: { memberProfile: { member: {} } } },
       'Your Login Failed. Please try again!',
-    ]);
+    ],
+    [
+      'refused with a 5xx that names the error',
+      named(500, 'AccountLocked'),
+      'Your Login Failed. Please try again!',
+    ],
+    [
+      'refused as unauthorized',
+      named(401, 'UnauthorizedAccess'),
+      'You must be logged in to use this application. Please log in.',
+    ],
+  ])('%s: the member is logged out and told why, the guest session stays', async (_, reply, told) => {
+    service.restoreReply = () => reply;
+    const err = (await network.createSession().catch((e) => e)) as ErrorObject;
+    expect([err.name, err.description]).toEqual(['RestoreLoginFailure', told]);
     expect(events).toEqual(['logoutDone']);
     expect(network.sessionToken).toBe('tok-1');
     await network.request(get('/ext/guest'));
@@ -213,6 +232,8 @@ describe('login restore', () => {
     ['no answer', { timedout: false, status: 0 }],
     ['a time-out', { timedout: true }],
     ['a fault of the service', { status: 503, body: { Message: 'Service Unavailable' } }],
+    ['a body that cannot be read', { text: '{"memberProfile": {"member' }],
+    ['a fault whose body cannot be read', { status: 502, text: '<html>Bad Gateway</html>' }],
   ])('%s keeps the member logged in and tries again with the next session', async (_, reply) => {
     service.restoreReply = () => reply;
     const err = (await network.createSession().catch((e) => e)) as ErrorObject;
