@@ -21,9 +21,19 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
   private _write: Promise<void> = Promise.resolve();
   private _loaded: Promise<unknown> | null = null;
 
-  /** Reads the kept bookings once per run; later calls share that read. */
+  /** Reads the kept bookings once per run; later calls share that read, or try again after a failed one. */
   ensureLoadedAsync(): Promise<unknown> {
-    return (this._loaded ??= this.getCount() > 0 ? Promise.resolve() : this.load().catch(() => undefined));
+    return (this._loaded ??=
+      this.getCount() > 0
+        ? Promise.resolve()
+        : this.load().then(
+            (op) => {
+              if (!op.wasSuccessful()) this._loaded = null;
+            },
+            () => {
+              this._loaded = null;
+            },
+          ));
   }
 
   protected override _populate(

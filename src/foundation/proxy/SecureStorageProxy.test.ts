@@ -103,10 +103,69 @@ describe('secure storage proxy', () => {
     expect((await d.run().store().load()).wasSuccessful()).toBe(false);
   });
 
-  it.each([['{"not":"a list"}'], ['null'], ['garbage']])('counts a stored %s as missing', async (text) => {
+  it('counts a stored null as missing: the first read fails, a write then fills the entry', async () => {
     const d = device();
-    await d.native.setItemAsync(KEY, text);
-    expect((await d.run().store().load()).wasSuccessful()).toBe(false);
+    await d.native.setItemAsync(KEY, 'null');
+    const s = d.run().store();
+    expect((await s.load()).wasSuccessful()).toBe(false);
+    s.add({ seat: '1A' });
+    await s.sync();
+    expect(JSON.parse((await d.native.getItemAsync(KEY))!)).toHaveLength(1);
+  });
+
+  /** A phone whose protected storage holds the given text, or fails its reads while `failing`. */
+  function unreadable(text: string | null) {
+    const items = new Map<string, string>([[KEY, text ?? '[{"id":"p1","seat":"7F"}]']]);
+    const native: SecureStore & { failing: boolean } = {
+      failing: text === null,
+      getItemAsync: async (k) => {
+        if (native.failing) throw new Error('keystore locked');
+        return items.get(k) ?? null;
+      },
+      setItemAsync: async (k, v) => void items.set(k, v),
+      removeItemAsync: async (k) => void items.delete(k),
+    };
+    return { native, items, d: device(native) };
+  }
+
+  it.each([
+    ['text that is no JSON', 'garbage'],
+    ['JSON that is no list', '{"not":"a list"}'],
+    ['a failed read', null],
+  ])(
+    'an entry holding %s fails the load with a StorageError and is kept through later writes',
+    async (_, text) => {
+      const { items, d } = unreadable(text);
+      const before = items.get(KEY);
+      const run = d.run();
+      const s = run.store();
+      const op = await s.load();
+      expect([op.wasSuccessful(), (op.exception as { name?: string })?.name]).toEqual([
+        false,
+        'StorageError',
+      ]);
+      s.add({ seat: '1A' });
+      await expect(s.sync()).rejects.toMatchObject({ name: 'StorageError' });
+      const p = run.proxy();
+      p.setModel(Pass);
+      for (const action of ['update', 'destroy'] as const)
+        expect((await p.runAsync(action, [new Pass({ seat: '9Z' }, 'p1')])).wasSuccessful()).toBe(false);
+      expect(items.get(KEY)).toBe(before);
+      // Cleared on purpose, the entry takes the next write.
+      await s.cleanStateAsync();
+      s.add({ seat: '2B' });
+      await s.sync();
+      expect(JSON.parse(items.get(KEY)!).map((r: { seat: string }) => r.seat)).toEqual(['2B']);
+    },
+  );
+
+  it('a read that failed once is tried again, and then serves the stored records', async () => {
+    const { native, d } = unreadable(null);
+    const s = d.run().store();
+    expect((await s.load()).wasSuccessful()).toBe(false);
+    native.failing = false;
+    expect((await s.load()).wasSuccessful()).toBe(true);
+    expect(s.getRange().map((r) => r.get('seat'))).toEqual(['7F']);
   });
 
   it('a destroy before any read keeps the other records of the entry', async () => {

@@ -11,8 +11,11 @@ export const SECURE_KEY_PREFIX = 'QV_secure-';
 /** Storage key → the very records the stores hold; one table for the app. */
 export type SecureRecordCache = Map<string, Model[]>;
 
+/** How filling the cache of a key went: found, nothing stored, or an entry that could not be read. */
+type Fill = 'found' | 'missing' | ErrorObject;
+
 const sharedCache: SecureRecordCache = new Map();
-const sharedFills = new WeakMap<SecureRecordCache, Map<string, Promise<boolean>>>();
+const sharedFills = new WeakMap<SecureRecordCache, Map<string, Promise<Fill>>>();
 
 export interface SecureStorageProxyConfig extends ProxyConfig {
   storage?: SecureStorageClass;
@@ -22,7 +25,9 @@ export interface SecureStorageProxyConfig extends ProxyConfig {
 /**
  * Keeps all records of a record class as one JSON array in secure storage under "QV_secure-"
  * plus the class's full name, and serves reads from a cache of the records themselves. A write
- * that fails fails its operation with a "StorageError".
+ * that fails fails its operation with a "StorageError". An entry that cannot be read (the storage
+ * fails, or it holds no list) is never taken for an empty one: every operation on it fails with a
+ * "StorageError" and the entry stays as it is, until it reads again or is cleared on purpose.
  */
 export class SecureStorageProxy extends Proxy {
   private _storage: SecureStorageClass;
@@ -38,36 +43,51 @@ export class SecureStorageProxy extends Proxy {
     return SECURE_KEY_PREFIX + op.model.fullName;
   }
 
-  private _fills(): Map<string, Promise<boolean>> {
+  private _fills(): Map<string, Promise<Fill>> {
     let m = sharedFills.get(this._cache);
     if (!m) sharedFills.set(this._cache, (m = new Map()));
     return m;
   }
 
-  /** Fills the cache of the key from storage once; resolves whether an entry was found. */
-  _populateCache(key: string, model: ModelClass): Promise<boolean> {
-    if (this._cache.has(key)) return Promise.resolve(true);
+  /**
+   * Fills the cache of the key from storage once. An entry that could not be read leaves no
+   * cache behind, so the next operation reads it again.
+   */
+  _populateCache(key: string, model: ModelClass): Promise<Fill> {
+    if (this._cache.has(key)) return Promise.resolve('found');
     const fills = this._fills();
     const inFlight = fills.get(key);
     if (inFlight) return inFlight;
-    const fill = this._storage
-      .getAsync(key)
-      .catch(() => undefined)
-      .then((value) => {
+    const fill = this._storage.readAsync(key).then(
+      (value): Fill => {
         fills.delete(key);
-        if (this._cache.has(key)) return true;
-        if (!Array.isArray(value)) {
+        if (this._cache.has(key)) return 'found';
+        if (value === undefined || value === null) {
           this._cache.set(key, []);
-          return false;
+          return 'missing';
         }
+        if (!Array.isArray(value)) return this._unreadable(key, 'holds no list');
         this._cache.set(
           key,
           value.map((v) => recordFromStored(model, v)),
         );
-        return true;
-      });
+        return 'found';
+      },
+      (e: unknown): Fill => {
+        fills.delete(key);
+        if (this._cache.has(key)) return 'found';
+        return this._unreadable(key, ErrorObject.from(e).message);
+      },
+    );
     fills.set(key, fill);
     return fill;
+  }
+
+  private _unreadable(key: string, why: string): ErrorObject {
+    const text = `SecureStorageProxy Error:  Could not read ${key}: ${why}`;
+    Log.logError(text);
+    Log.logToServer(text);
+    return ErrorObject.create(text, 'StorageError');
   }
 
   private _list(key: string): Model[] {
@@ -89,8 +109,12 @@ export class SecureStorageProxy extends Proxy {
 
   read(op: Operation, callback: ProxyCallback, scope?: unknown): void {
     const key = this._storageKey(op);
-    void this._populateCache(key, op.model).then((found) => {
-      if (!found) {
+    void this._populateCache(key, op.model).then((fill) => {
+      if (fill instanceof ErrorObject) {
+        this._complete(op, callback, scope, fill);
+        return;
+      }
+      if (fill === 'missing') {
         op.setException(`StorageKey <${key}> not found on disk`);
         op.setCompleted();
         callback.call(scope, op);
@@ -105,7 +129,8 @@ export class SecureStorageProxy extends Proxy {
 
   create(op: Operation, callback: ProxyCallback, scope?: unknown): void {
     const key = this._storageKey(op);
-    void this._populateCache(key, op.model).then(() => {
+    void this._populateCache(key, op.model).then((fill) => {
+      if (fill instanceof ErrorObject) return this._complete(op, callback, scope, fill);
       const list = this._list(key);
       const added: Model[] = [];
       for (const r of op.records) {
@@ -136,7 +161,8 @@ export class SecureStorageProxy extends Proxy {
 
   update(op: Operation, callback: ProxyCallback, scope?: unknown): void {
     const key = this._storageKey(op);
-    void this._populateCache(key, op.model).then(() => {
+    void this._populateCache(key, op.model).then((fill) => {
+      if (fill instanceof ErrorObject) return this._complete(op, callback, scope, fill);
       const list = this._list(key);
       for (const r of op.records) {
         if (list.some((c) => c.getId() === r.getId())) continue;
@@ -163,7 +189,8 @@ export class SecureStorageProxy extends Proxy {
       Log.logError(text);
       Log.logToServer(text);
     }
-    void this._populateCache(key, op.model).then(() => {
+    void this._populateCache(key, op.model).then((fill) => {
+      if (fill instanceof ErrorObject) return this._complete(op, callback, scope, fill);
       const list = this._list(key);
       for (const r of op.records) {
         const i = list.findIndex((c) => c.getId() === r.getId());

@@ -75,6 +75,18 @@ export class SecureStorageClass {
 
   /** The parsed value, or undefined when the key holds nothing or text that does not parse. */
   getAsync(key: string): Promise<unknown> {
+    return this._readAsync(key, false);
+  }
+
+  /**
+   * The parsed value, or undefined when the key holds nothing. Text that does not parse fails as
+   * a "StorageError", like a failed read, so that the caller can tell it from an empty entry.
+   */
+  readAsync(key: string): Promise<unknown> {
+    return this._readAsync(key, true);
+  }
+
+  private _readAsync(key: string, strict: boolean): Promise<unknown> {
     const bad = this._badKey(key);
     if (bad) return Promise.reject(bad);
     const label = `PERF_DATA_SECURE_GET_${key}`;
@@ -92,7 +104,8 @@ export class SecureStorageClass {
       if (text === null) return undefined;
       try {
         return JSON.parse(text);
-      } catch {
+      } catch (e) {
+        if (strict) throw storageError(`Could not read ${key}`, e);
         return undefined;
       }
     });

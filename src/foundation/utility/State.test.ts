@@ -111,6 +111,16 @@ describe('load or create the login record', () => {
     ]);
     expect(lines[0]).toContain('Fatal error loading login state.');
   });
+  it('a stored login that cannot be read is kept as it is; a new login then replaces it', async () => {
+    const native = new MemorySecureStore();
+    const key = 'QV_secure-Orvane.model.login.PersistentMemberLoginModel';
+    native.items.set(key, 'not json');
+    const { state } = setup({ native });
+    await expect(state.getLoginStateAsync()).rejects.toMatchObject({ name: 'StorageError' });
+    expect(native.items.get(key)).toBe('not json');
+    await state.saveLoginResponseAsync(responseOf(memberBody()));
+    expect(JSON.parse(native.items.get(key)!)[0].authKey).toBe('AUTH-KEY-1');
+  });
 });
 
 describe('saving a login answer', () => {

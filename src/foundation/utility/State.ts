@@ -145,7 +145,9 @@ export class StateClass {
       let record: PersistentMemberLoginModel;
       try {
         record = await this._loadLoginStateAsync();
-      } catch {
+      } catch (e) {
+        // A stored login that could not be read is kept for a later run, never overwritten.
+        if (ErrorObject.from(e).name === 'StorageError') throw e;
         // The normal path of a first run: there is no record yet.
         record = await this._createPersistentLoginAsync();
       }
@@ -169,8 +171,12 @@ export class StateClass {
   async _loadLoginStateAsync(): Promise<PersistentMemberLoginModel> {
     try {
       return (await this._loginModel.loadAsync(PersistentMemberLoginModel.ID)) as PersistentMemberLoginModel;
-    } catch {
-      throw ErrorObject.create('Could not load' + PersistentMemberLoginModel.ID);
+    } catch (e) {
+      const err = ErrorObject.from(e);
+      throw ErrorObject.create(
+        'Could not load ' + PersistentMemberLoginModel.ID + ': ' + err.message,
+        err.name === 'StorageError' ? 'StorageError' : null,
+      );
     }
   }
 
@@ -199,8 +205,10 @@ export class StateClass {
     const member: Json = isObject(profile.member) ? profile.member : {};
     const name: Json = member.person?.name?.name ?? {};
     let record = this.persistentLogin;
+    let cleared: Promise<void> | null = null;
     if (!record) {
-      // No record could be read at start: the login makes it.
+      // No record could be read at start: the new login replaces the stored one on purpose.
+      cleared = this._loginModel.getProxy()?.clearAsync() ?? null;
       record = new this._loginModel({}, PersistentMemberLoginModel.ID);
       record.phantom = true;
       this.persistentLogin = record;
@@ -218,6 +226,7 @@ export class StateClass {
       title: name.title,
     });
     try {
+      await cleared;
       await record.saveAsync();
     } catch {
       throw ErrorObject.create('Could not save incoming login data to disk', 'StorageError', DISK_TEXT);
