@@ -1,7 +1,7 @@
 // A small browser-test runner: one preview server with the development booking service, one
 // Chromium, a fresh phone-sized context per test. Prints "N passed, N failed" at the end.
 import { chromium } from 'playwright-core';
-import { preview } from 'vite';
+import { build, preview } from 'vite';
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 
@@ -31,7 +31,10 @@ export function findChromium() {
 const tests = [];
 let current = '';
 
-/** Registers a test: `fn({ page, context, baseURL, control, newPage })`. */
+/**
+ * Registers a test: `fn({ page, context, baseURL, control, newPage })`. Options: `context` (of the
+ * browser context), `allowPageErrors`, `variant` (a build variant, such as "ProductDemo").
+ */
 export function test(name, fn, options = {}) {
   tests.push({ name: current ? `${current} › ${name}` : name, fn, options });
 }
@@ -43,14 +46,35 @@ export function describe(name, body) {
   current = prev;
 }
 
-export async function startServer() {
+export async function startServer(outDir) {
   const server = await preview({
     mode: 'e2e',
+    ...(outDir ? { build: { outDir } } : {}),
     preview: { port: 4179, strictPort: false, host: '127.0.0.1' },
     logLevel: 'error',
   });
   const url = server.resolvedUrls.local[0].replace(/\/$/, '');
   return { server, url };
+}
+
+/**
+ * The server of a build variant other than the shipped one (a test's `variant` option), built
+ * into dist/variants the first time a test asks for it.
+ */
+async function variantServer(variant, servers) {
+  if (!servers.has(variant)) {
+    const outDir = `dist/variants/${variant}`;
+    const before = process.env.VITE_BUILD_VARIANT;
+    process.env.VITE_BUILD_VARIANT = variant;
+    try {
+      await build({ mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    } finally {
+      if (before === undefined) delete process.env.VITE_BUILD_VARIANT;
+      else process.env.VITE_BUILD_VARIANT = before;
+    }
+    servers.set(variant, await startServer(outDir));
+  }
+  return servers.get(variant);
 }
 
 export async function launchBrowser() {
@@ -90,13 +114,15 @@ export async function waitForLaunch(page) {
 }
 
 export async function runAll({ filter } = {}) {
-  const { server, url } = await startServer();
+  const { server, url: shippedUrl } = await startServer();
+  const variants = new Map();
   const browser = await launchBrowser();
   let passed = 0;
   let failed = 0;
   const failures = [];
   for (const t of tests) {
     if (filter && !t.name.includes(filter)) continue;
+    const url = t.options.variant ? (await variantServer(t.options.variant, variants)).url : shippedUrl;
     const context = await browser.newContext({ ...PHONE, baseURL: url, ...(t.options.context ?? {}) });
     const page = await context.newPage();
     const errors = [];
@@ -125,5 +151,6 @@ export async function runAll({ filter } = {}) {
   }
   await browser.close();
   await server.close();
+  for (const v of variants.values()) await v.server.close();
   return { passed, failed, failures };
 }

@@ -198,7 +198,8 @@ export class UserManagerController extends BaseController {
       'reset-password #passwordId': { change: this.onUpdateFieldVals },
       'reset-password #confirmPasswordId': { change: this.onUpdateFieldVals },
       'disclaimer-popup scrollable-popup-message': {
-        buttontap: (_box: unknown, id: string) =>
+        // The box fires itself and the button's item id; the event map hands the box first.
+        buttontap: (_cmp: unknown, _box: unknown, id: string) =>
           id === 'Agree' ? this.onAcceptDisclaimer() : this.onDeclineDisclaimer(),
       },
     });
