@@ -36,6 +36,21 @@ describe('cart balance button', () => {
     expect(balanceParts(amount, currency, android)).toEqual(parts);
   });
 
+  it.each([
+    [4.999999999999999, '5', '00'],
+    // The stored value lies just below the half.
+    [1234.995, '1,234', '99'],
+    ['1234.995', '1,234', '99'],
+    [0.1 + 0.2, '0', '30'],
+    ['999999.996', '1,000,000', '00'],
+    ['12.5', '12', '50'],
+    [-50, '-50', '00'],
+    [0, '0', '00'],
+  ])('rounds the whole amount %s before splitting it: %s.%s', (amount, units, decimals) => {
+    const p = balanceParts(amount, 'USD', false);
+    expect([p.units, p.decimals]).toEqual([units, decimals]);
+  });
+
   it('writes the amount into its hidden button and shows it', async () => {
     const cart = document.createElement('add-to-cart-button') as AddToCartButton;
     document.body.append(cart);

@@ -19,9 +19,10 @@ export function balanceParts(
   currency: string,
   android = Device.isAndroid,
 ): BalanceParts {
-  const [intPart, decPart] = String(amount ?? '').split('.');
+  // Rounded whole first: split fraction digits cannot carry into the units (4.999... is 5.00).
+  const [intPart, decPart] = Price.decimalRoundUp(amount).split('.');
   const units = Price.commaPlacement(intPart ?? '');
-  const decimals = decPart === undefined ? '00' : Price.decimalPointPlacement(decPart);
+  const decimals = Price.decimalPointPlacement(decPart);
   return {
     currency: currency ?? '',
     units,
