@@ -121,14 +121,24 @@ describe('busy indicator', () => {
     expect(mask()).toBeNull();
   });
 
-  it('a failure handed to hide still fails the chain', async () => {
+  it('tells failure from success by the path it came on, not by the value', async () => {
     const { spinner, mask } = setup();
-    spinner.show();
     const failure = Object.assign(new Error('down'), { name: 'ConnectionError', description: 'No network' });
-    await expect(Promise.reject(failure).then(spinner.hide, spinner.hide)).rejects.toBe(failure);
-    expect(mask()).toBeNull();
-    const plain = { name: 'SessionError', message: 'expired', description: '' };
-    await expect(Promise.reject(plain).catch(spinner.hide)).rejects.toBe(plain);
+    const errorShaped = { name: 'Card', message: 'saved', description: 'Visa ending 1111' };
+    const cases: [Promise<unknown>, 'resolves' | 'rejects'][] = [
+      [Promise.resolve(errorShaped), 'resolves'],
+      [Promise.resolve(failure), 'resolves'],
+      [Promise.reject(failure), 'rejects'],
+      [Promise.reject({ name: 'SessionError', message: 'expired', description: '' }), 'rejects'],
+      [Promise.reject('plain'), 'rejects'],
+    ];
+    for (const [p, outcome] of cases) {
+      spinner.show();
+      const chain = p.then(spinner.hide, spinner.hideOnFailure);
+      if (outcome === 'resolves') await expect(chain).resolves.toEqual([await p]);
+      else await expect(chain).rejects.toBe(await p.catch((e: unknown) => e));
+      expect(mask()).toBeNull();
+    }
   });
 
   it('showForSure completes 17 ms later', async () => {

@@ -23,17 +23,6 @@ export const WATCHDOG_EXTRA_MS = 20000;
 export const SPINNER_IMAGE = 'resources/images/loadmask/img_spinner.png';
 const DESKTOP_PLATFORMS = ['Win32', 'MacIntel'];
 
-function isFailure(x: unknown): boolean {
-  if (x instanceof Error) return true;
-  return (
-    !!x &&
-    typeof x === 'object' &&
-    typeof (x as { name?: unknown }).name === 'string' &&
-    typeof (x as { message?: unknown }).message === 'string' &&
-    'description' in x
-  );
-}
-
 /**
  * The app's one busy indicator. Requests drive it by counting `spinner-on` and `spinner-off`;
  * controllers drive it by `show` and `hide`. A watchdog reports an indicator that stays up longer
@@ -88,16 +77,27 @@ export class SpinnerControllerClass {
   };
 
   /**
-   * Ends the manual show; the indicator goes when no request is pending. Returns its arguments,
-   * so a chain continued by `hide` goes on with them; a failure handed to it is raised again, so
-   * a chain whose failure handler is `hide` still fails.
+   * Ends the manual show; the indicator goes when no request is pending. Returns its arguments, so
+   * a chain continued by `hide` goes on with them, whatever they look like.
    */
   hide = (...args: unknown[]): unknown[] => {
-    this._manuallyEnabled = false;
-    if (this._automaticCount === 0) this._hideIndicator();
-    if (args.length > 0 && isFailure(args[0])) throw args[0];
+    this._endManualShow();
     return args;
   };
+
+  /**
+   * `hide` for the failure path of a chain: ends the manual show and raises the failure again, so
+   * the chain still fails (`.then(spinner.hide, spinner.hideOnFailure)`).
+   */
+  hideOnFailure = (failure: unknown): never => {
+    this._endManualShow();
+    throw failure;
+  };
+
+  private _endManualShow(): void {
+    this._manuallyEnabled = false;
+    if (this._automaticCount === 0) this._hideIndicator();
+  }
 
   /** Manual show that completes 17 ms later, once the indicator has been drawn. */
   showForSure(caption?: string): Promise<void> {
