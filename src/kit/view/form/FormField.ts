@@ -98,18 +98,15 @@ export class FormField<V = unknown> extends Component {
     this.requestUpdate();
   }
 
-  /** Reshapes a value on its way in while events flow (character filters). */
+  /** Reshapes a value on its way in (character filters), also when it is set silently. */
   protected _filterValue(value: V): V {
     return value;
   }
 
   /** Takes a new value and announces it; returns whether the value changed. */
   protected _commitValue(value: V): boolean {
-    let v = value;
-    if (!this.eventsHeld()) {
-      v = this._filterValue(value);
-      if (!this._same(v, value)) this._showValue(v);
-    }
+    const v = this._filterValue(value);
+    if (!this._same(v, value)) this._showValue(v);
     const old = this._value;
     if (this._same(old, v)) return false;
     this._value = v;

@@ -65,6 +65,18 @@ describe('character filters', () => {
     expect(seen).toEqual([[clean, '']]);
   });
 
+  it.each([
+    ['PhoneNumber', () => new PhoneNumber(), '+91 98765-43210', '+919876543210'],
+    ['AccountNumber', () => new AccountNumber(), '4111 1111 1111 1111', '4111111111111111'],
+  ])('%s filters a value set silently from a record, and announces nothing', async (_t, make, raw, clean) => {
+    const field = await mount(make());
+    const seen = changes(field);
+    field.setValueSilently(raw);
+    await field.updateComplete;
+    expect([field.getValue(), field.querySelector('input')!.value]).toEqual([clean, clean]);
+    expect(seen).toEqual([]);
+  });
+
   it('a refused character announces nothing: one change per accepted character', async () => {
     const field = await mount(new AccountNumber());
     const seen = changes(field);
