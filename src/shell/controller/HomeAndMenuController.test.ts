@@ -15,6 +15,7 @@ import {
   memberBookingsGateAsync,
 } from '../../bookings/controller/ManageBookingController';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
+import { State } from '../../foundation/utility/State';
 
 class RouteController extends Controller {
   static override controllerName = 'RouteController';
@@ -116,6 +117,23 @@ describe('menu routing', () => {
     if (deselected) expect(list.deselect).toHaveBeenCalledWith(r, true);
     else expect(list.deselect).not.toHaveBeenCalled();
     expect(router.enableBackHandler).toHaveBeenCalledTimes(trap ? 1 : 0);
+  });
+
+  it.each([
+    ['Asha', 'Asha!'],
+    ['', '!'],
+    [undefined, '!'],
+  ])('asks a member named %s before logging out, titled %s', (firstName, title) => {
+    const { ctl, fired } = setup();
+    BaseController.IsUserLoggedIn = true;
+    vi.spyOn(State, 'getPersistentLogin').mockReturnValue({ get: () => firstName } as any);
+    ctl.onLogInOutButtonTap();
+    const box = vi.mocked(BaseController.ShowMessage).mock.calls[0]!;
+    expect([box[0], box[1]]).toEqual([title, 'Are you sure you want to log out?']);
+    (box[3] as (id: string) => void)('no');
+    expect(fired).toEqual([]);
+    (box[3] as (id: string) => void)('yes');
+    expect(fired).toEqual(['logoutTap']);
   });
 
   it('does not empty the booking flow when it is the page on screen', () => {

@@ -291,7 +291,7 @@ export class HomeAndMenuController extends BaseController {
     // The box's title is the member's own first name: the message box shows titles as text.
     const firstName = String(State.getPersistentLogin()?.get('firstName') ?? '');
     BaseController.ShowMessage(
-      firstName ? firstName + '!' : '',
+      firstName + '!',
       t('logout_confirmMsg'),
       [
         { text: t('logoutYesBtn'), itemId: 'yes' },

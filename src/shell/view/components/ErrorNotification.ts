@@ -18,10 +18,13 @@ export class ErrorNotification extends Component {
     if (this._data === null) this.hidden = true;
   }
 
-  /** A text shows the text; a count of 1 or more shows the count message; anything else hides it. */
+  /**
+   * A text shows the banner with the text, an empty one too; a count of 1 or more shows the count
+   * message; anything else hides it.
+   */
   setData(data: unknown): void {
     if (typeof data === 'string') {
-      this._data = data === '' ? null : data;
+      this._data = data;
     } else {
       const n = typeof data === 'number' ? Math.trunc(data) : NaN;
       this._data = Number.isFinite(n) && n >= 1 ? n : null;

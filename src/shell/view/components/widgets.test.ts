@@ -48,6 +48,7 @@ describe('ErrorNotification', () => {
     [2, false, 'There are 2 errors.\n Please correct to proceed.'],
     [3.7, false, 'There are 3 errors.\n Please correct to proceed.'],
     ['Choose a seat first', false, 'Choose a seat first'],
+    ['', false, ''],
     [0, true, ''],
     [-2, true, ''],
     [NaN, true, ''],
@@ -58,6 +59,7 @@ describe('ErrorNotification', () => {
     await n.updateComplete;
     expect(n.hidden).toBe(hidden);
     expect(n.messageText).toBe(text);
+    expect(!!n.querySelector('.button-close')).toBe(!hidden);
   });
 
   it('shows a service text as text, and its close button hides the banner', async () => {
