@@ -124,8 +124,12 @@ describe('first screen and login', () => {
     page.on('request', (r) => r.url().includes('/ext/Member/Login') && sent++);
     await login(page, 'asha,rao', 'Merulo#2024');
     const { text } = await messageBox(page, 'login-error-popup');
-    assert.equal(text, 'Your user ID is not in the correct format. Please enter your registered user ID');
+    assert.equal(text, 'Your User ID is not in the correct format. Please enter your registered User ID');
     assert.equal(sent, 0);
+    assert.equal(
+      await page.locator('login-view [item-id="forgotPasswordLink"]').textContent().then((t) => t.trim()),
+      'Forgot Password?',
+    );
   });
 
   test('a locked account and an expired password each get their own box and keep the guest', async ({
