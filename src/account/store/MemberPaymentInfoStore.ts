@@ -1,6 +1,10 @@
 import { BaseStore, type BaseStoreConfig, type ExpiryTime } from '../../foundation/store/BaseStore';
 import { Orvane } from '../../Orvane';
-import { GATEWAY_OPTIONS_STORE_ID, MemberPaymentInfoModel } from '../model/MemberPaymentInfoModel';
+import {
+  GATEWAY_OPTIONS_STORE_ID,
+  MemberPaymentInfoModel,
+  cardLastFour,
+} from '../model/MemberPaymentInfoModel';
 
 export const PAYMENT_OPTIONS_VIEW_STORE_ID = 'profile.ProfilePaymentOptionsViewStore';
 
@@ -87,8 +91,9 @@ export class MemberPaymentInfoStore extends BaseStore<MemberPaymentInfoModel> {
     return !!this._text('dataAcceptedAt') && !!this._text('paramSet') && !!this._text('paymentMethodCode');
   }
 
+  /** The card number as the payment form shows it: masked, with the last four digits only. */
   getStoredCardDisplayText(): string {
-    return this.first() ? '************' + this._text('accountNumber') : '';
+    return this.first() ? '************' + cardLastFour(this._text('accountNumber')) : '';
   }
 
   getStoredCardId(): string {

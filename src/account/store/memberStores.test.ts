@@ -93,6 +93,16 @@ describe('stored card store', () => {
     ]).toEqual(['5001001', 'Asha Rao', '1111']);
   });
 
+  it.each([
+    ['1111', '************1111'],
+    ['4111111111111111', '************1111'],
+    ['XXXX-XXXX-XXXX-4242', '************4242'],
+  ])('the card number %s is shown as %s', (accountNumber, shown) => {
+    payments.populateDataThatExpires({ personFormsOfPayment: { items: [card({ accountNumber })] } });
+    expect(payments.getStoredCardDisplayText()).toBe(shown);
+    expect(payments.first()!.get('accountNumberDisplayStr')).toBe('**** **** **** ' + shown.slice(-4));
+  });
+
   it('a card with no gateway option is not valid for payment and shows its own card type', () => {
     payments.populateDataThatExpires({
       personFormsOfPayment: {
