@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { query } from '../../kit/app/ComponentQuery';
 import { BaseController } from '../../shell/controller/BaseController';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
-import { t } from '../../foundation/utility/Locale';
+import { localeString, t } from '../../foundation/utility/Locale';
+import { OrvValidation } from '../../foundation/utility/OrvValidation';
+import { ValidatorStore } from '../../foundation/store/ValidatorStore';
+import { safeMarkup } from '../../kit/view/SafeMarkup';
+import { MemoryStorage } from '../../native/LocalStorage';
 import { Log } from '../../foundation/utility/Log';
 import type { KeyValueStorage } from '../../native/LocalStorage';
 import { GlobalPasswordResetLink } from '../../native/PasswordResetLink';
@@ -139,6 +143,35 @@ describe('password change', () => {
     });
     expect(scope.userTempPassword).toBeUndefined();
     expect(host.fireEvent).toHaveBeenCalledWith('loginDone', 'asha.rao', true);
+  });
+
+  it("the service's policy text is shown as text, in the box and at the field", async () => {
+    const policy = "Can't be <b>weak</b> & <img src=x onerror=alert(1)>";
+    const before = { pattern: OrvValidation.getPasswordRegEx(), text: localeString.passwordPolicyErrorMessage };
+    try {
+      new ValidatorStore({ storage: new MemoryStorage() }).populate({
+        resources: [
+          {
+            domainSettings: [
+              { key: 'PasswordPolicy', value: '^Strong#1$' },
+              { key: 'PasswordPolicyText', value: policy },
+            ],
+          },
+        ],
+      });
+      const page = await openPage({ ...valid, password: 'Weak#Pass9', confirmPassword: 'Weak#Pass9' });
+      await flow.onChangePasswordButtonTap();
+      expect(bo.createChangePasswordRequestAsync).not.toHaveBeenCalled();
+      const shown = document.createElement('div');
+      shown.append(safeMarkup(boxes[0]!.text));
+      expect([shown.textContent, shown.querySelector('b, img')]).toEqual([policy, null]);
+      const field = page.getField('password')!;
+      await field.updateComplete;
+      expect(field.querySelector('.x-field-error')!.textContent).toBe(policy);
+    } finally {
+      OrvValidation.setPasswordRegEx(before.pattern);
+      localeString.passwordPolicyErrorMessage = before.text!;
+    }
   });
 
   it('a refused change spends the temporary password', async () => {

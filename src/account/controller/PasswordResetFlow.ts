@@ -2,7 +2,7 @@ import { BaseController } from '../../shell/controller/BaseController';
 import { loadKindAsync } from '../../kit/view/ComponentFactory';
 import { destroyComponent } from '../../kit/view/Container';
 import type { FormField } from '../../kit/view/form/FormField';
-import { markupToText } from '../../kit/view/SafeMarkup';
+import { textAsMarkup } from '../../kit/view/SafeMarkup';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
@@ -49,11 +49,6 @@ const PAYLOAD_NAMES: [keyof ChangePasswordBody, string][] = [
   ['passwordConfirmation', 'passwordConfirmation'],
   ['username', 'username'],
 ];
-
-/** A text shown in a message box as text, whatever characters it holds. */
-function asBoxText(text: string): string {
-  return markupToText(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /**
  * The forgotten-password request, the password-reset route and the change of password that ends
@@ -243,7 +238,7 @@ export class PasswordResetFlow {
     const errors = page.validateFields();
     if (errors.length) {
       const first = errors[0]!;
-      BaseController.ShowMessage(t(first.field + 'Label'), asBoxText(first.message));
+      BaseController.ShowMessage(t(first.field + 'Label'), textAsMarkup(first.message));
       return;
     }
     const record = page.record;

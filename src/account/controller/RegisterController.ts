@@ -3,7 +3,7 @@ import type { Application } from '../../kit/app/Application';
 import { isKind } from '../../kit/view/ComponentFactory';
 import { destroyComponent } from '../../kit/view/Container';
 import type { ValidationError, ValidationErrors } from '../../kit/data/ValidationErrors';
-import { markupToText } from '../../kit/view/SafeMarkup';
+import { textAsMarkup } from '../../kit/view/SafeMarkup';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { ATTENDEE_REGISTRATION_KEY, Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
@@ -31,11 +31,6 @@ const FAILURE_TEXTS: Record<string, { title: string; text?: string }> = {
   ConnectionError: { title: 'connectionErrorTitle' },
   PasswordPolicyError: { title: 'passwordPolicyErrorMessageTitle' },
 };
-
-/** A text shown in a message box as text, whatever characters it holds. */
-function asBoxText(text: string): string {
-  return markupToText(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /**
  * The registration page: gives it a fresh record, submits it and, after a successful
@@ -158,7 +153,7 @@ export class RegisterController extends BaseController {
   private _onFailure(err: ErrorObject, record: RegisterMemberModel): void {
     if (err.name === 'InvalidParamsError') {
       const first = this._getFirstFormFieldError(record.validate());
-      BaseController.ShowMessage(t('loginErrorTitle'), asBoxText(first?.message ?? ''));
+      BaseController.ShowMessage(t('loginErrorTitle'), textAsMarkup(first?.message ?? ''));
       this.registerView?.validateFields();
       return;
     }
@@ -167,7 +162,7 @@ export class RegisterController extends BaseController {
       BaseController.ShowMessage(t('registrationErrorTitle'), t('registrationErrorMessage3'));
       return;
     }
-    const text = known.text ? t(known.text) : asBoxText(BaseController.errorText(err));
+    const text = known.text ? t(known.text) : textAsMarkup(BaseController.errorText(err));
     BaseController.ShowMessage(t(known.title), text);
   }
 }

@@ -3,7 +3,6 @@ import { defineKind } from '../../kit/view/form/defineKind';
 import type { Container } from '../../kit/view/Container';
 import type { Model } from '../../kit/data/Model';
 import type { ValidationErrors } from '../../kit/data/ValidationErrors';
-import { markupToText } from '../../kit/view/SafeMarkup';
 import { formatDate, isValidDate } from '../../foundation/utility/DateFormat';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import { t } from '../../foundation/utility/Locale';
@@ -178,7 +177,7 @@ export class RegisterView extends ModelDrivenView {
       const own = errors.getByField(n);
       for (const field of this.getBoundFields(n)) {
         // Policy texts come from the service: shown as text.
-        if (own.length) field.markInvalid?.(markupToText(own[0]!.message));
+        if (own.length) field.markInvalid?.(own[0]!.message);
         // The other password field's failure marks this one too, without repeating its text.
         else if (PASSWORD_PAIR.includes(n) && pairInError) field.markInvalid?.('');
         else field.clearInvalid?.();

@@ -2,7 +2,6 @@ import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
 import { defineComponent } from '../../kit/view/ComponentFactory';
 import type { FormField } from '../../kit/view/form/FormField';
 import type { ValidationError } from '../../kit/data/ValidationErrors';
-import { markupToText } from '../../kit/view/SafeMarkup';
 import { t } from '../../foundation/utility/Locale';
 import { ChangePasswordModel, NEW_PASSWORD_FIELD_ID } from '../model/ChangePasswordModel';
 import { buildPasswordPage } from './ForgotPassword';
@@ -89,7 +88,7 @@ export class ResetPassword extends NavigationViewPage {
         continue;
       }
       // Policy texts come from the service: shown as text.
-      field?.markInvalid(markupToText(own[0]!.message));
+      field?.markInvalid(own[0]!.message);
       return own;
     }
     return [];

@@ -66,12 +66,12 @@ describe('ValidatorStore', () => {
     expect(locale.passwordPolicyErrorMessage).toBe('built-in text');
   });
 
-  it('service texts reach the locale table as plain text', () => {
+  it('service texts reach the locale table as the service wrote them', () => {
     const { store, locale } = setup();
     store.populate(
-      settings(['AgentNamePolicy', '.+'], ['AgentNamePolicyText', '<img src=x onerror=alert(1)> & more']),
+      settings(['AgentNamePolicy', '.+'], ['AgentNamePolicyText', "Don't use <img src=x onerror=alert(1)> & more"]),
     );
-    expect(locale.usernameSpecialCharactersError).toBe('&#60;img src=x onerror=alert(1)&#62; &#38; more');
+    expect(locale.usernameSpecialCharactersError).toBe("Don't use <img src=x onerror=alert(1)> & more");
   });
 
   it('without "domainSettings" the store ends empty and the validation keeps what it had', () => {

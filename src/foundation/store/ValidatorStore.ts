@@ -18,11 +18,6 @@ const POLICY_KEYS: Readonly<Record<string, ['userName' | 'password', 'validatorP
     PasswordPolicyText: ['password', 'validatiorText'],
   };
 
-/** Service texts go into the locale table, whose texts may be read as markup: keep them plain text. */
-function asPlainText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 export interface ValidatorStoreConfig extends ReferenceDataStoreConfig<ValidatorModel> {
   validation?: Pick<ValidationClass, 'setPasswordRegEx' | 'setUserNameRegEx'>;
   locale?: Record<string, string>;
@@ -99,7 +94,10 @@ export class ValidatorStore extends ReferenceDataStore<ValidatorModel> {
     else if (userName) Log.logDebug('User name policy of the reference data not taken');
   }
 
-  /** The texts of the policies now in force become the validation messages. */
+  /**
+   * The texts of the policies now in force become the validation messages, as the service wrote
+   * them: they are plain text, and the screens that show them show them as text.
+   */
   _updateLocaleStrings(): void {
     const texts: [string, string][] = [
       ['userName', USERNAME_POLICY_TEXT_KEY],
@@ -108,7 +106,7 @@ export class ValidatorStore extends ReferenceDataStore<ValidatorModel> {
     for (const [code, key] of texts) {
       const record = this._record(code);
       if (record && this._accepted.has(code))
-        this._locale[key] = asPlainText(String(record.get('validatiorText')));
+        this._locale[key] = String(record.get('validatiorText'));
     }
   }
 }

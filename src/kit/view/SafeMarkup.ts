@@ -58,6 +58,11 @@ export function safeMarkup(markup: string | null | undefined): DocumentFragment 
   return frag;
 }
 
+/** A text written as markup that shows exactly that text, whatever characters it holds. */
+export function textAsMarkup(text: string | null | undefined): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 /** The plain text of a markup text. */
 export function markupToText(markup: string | null | undefined): string {
   return safeMarkup(markup).textContent ?? '';
