@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../../native/LocalStorage';
-import { buildLocaleTable, localeString, parseLocaleFile, stripComments } from './Locale';
+import { buildLocaleTable, loadLocales, localeString, parseLocaleFile, stripComments } from './Locale';
 import defaultText from '../../resources/localization/locale_en.json?raw';
 
 const files: Record<string, string> = {
@@ -44,6 +44,20 @@ describe('locale loader', () => {
     expect(r.settings.active).toBe(active);
     expect(r.table.hello).toBe(hello);
     expect(r.table.bye).toBe('Bye');
+  });
+
+  it('writes the active and the default locale to the console', () => {
+    const out = { log: vi.fn() };
+    try {
+      loadLocales(storage({ 'Orvane-Browser-Locale': 'es' }), read, out);
+    } finally {
+      // Back to the shipped table and settings for the other tests.
+      loadLocales(storage({}), undefined, { log: () => {} });
+    }
+    expect(out.log.mock.calls).toEqual([
+      ['active locale:', 'es'],
+      ['default locale:', 'en'],
+    ]);
   });
 
   it('reports a broken file and fails without a default table', () => {

@@ -130,8 +130,12 @@ export function buildLocaleTable(
 export function loadLocales(
   storage: KeyValueStorage = localStore,
   readFile?: (code: string) => string | null,
+  out: Pick<Console, 'log'> = console,
 ): LoadResult {
   const result = buildLocaleTable(storage, readFile);
+  // Written before the shipped build silences the console, so a tester always sees the choice.
+  out.log('active locale:', result.settings.active);
+  out.log('default locale:', result.settings.defaultLocale);
   for (const k of Object.keys(localeString)) delete localeString[k];
   Object.assign(localeString, result.table);
   Object.assign(OrvaneLocales, result.settings);

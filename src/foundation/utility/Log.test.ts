@@ -108,7 +108,10 @@ describe('Log in a debug build', () => {
       expect(showMessage).not.toHaveBeenCalled();
       vi.advanceTimersByTime(10);
       expect(showMessage).toHaveBeenCalledTimes(shown);
-      if (shown) expect(showMessage.mock.calls[0]![0]).toContain('55000');
+      if (shown)
+        expect(showMessage.mock.calls[0]![0]).toBe(
+          'Loggly Id for this Session:55000. Kindly note down for future reference',
+        );
     });
   });
 

@@ -193,7 +193,7 @@ export class LogClass {
   createLogglyLogId(): void {
     this.LOGGLY_LOG_ID = 10000 + Math.floor(this._random() * 90000);
     if (!this._isPhone) return;
-    const text = t('logglyIdMsg1') + ' ' + this.LOGGLY_LOG_ID + t('logglyIdMsg2');
+    const text = t('logglyIdMsg1') + this.LOGGLY_LOG_ID + t('logglyIdMsg2');
     setTimeout(() => this.showMessage?.(text), 10);
   }
 
