@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { findDeviceBridgeHost, type DeviceBridgeHost } from '../../native/DeviceBridgeHost';
-import { KVTDeviceApi, KVTDeviceApiClass, toBrowserUrl } from './KVTDeviceApi';
+import { KVTDeviceApi, KVTDeviceApiClass } from './KVTDeviceApi';
 
 function bridge(ios = false) {
   const exec = vi.fn<DeviceBridgeHost['exec']>();
@@ -13,20 +13,17 @@ function bridge(ios = false) {
 
 describe('openBrowser', () => {
   it.each([
-    [
-      'https://www.merulo.example/Corporate/app-food-menu',
-      'https://www.merulo.example/Corporate/app-food-menu',
-    ],
-    ['http://merulo.example', 'http://merulo.example/'],
-    [
-      'https://book.merulo.example/#viewChangeBookingTab',
-      'https://book.merulo.example/#viewChangeBookingTab',
-    ],
-    ['HTTPS://merulo.example/a', 'https://merulo.example/a'],
-  ])('opens %s', (address, sentUrl) => {
+    ['https://www.merulo.example/Corporate/app-food-menu'],
+    ['http://merulo.example'],
+    ['https://book.merulo.example/#viewChangeBookingTab'],
+    ['https://merulo.example/a b'],
+    [' https://merulo.example/x '],
+    ['ftp://merulo.example/file'],
+    ['see https://merulo.example'],
+  ])('sends %s as given', (address) => {
     const { api, sent, con } = bridge();
     api.openBrowser(address);
-    expect(sent()).toEqual([['KVTDeviceApi', 'openBrowser', [sentUrl]]]);
+    expect(sent()).toEqual([['KVTDeviceApi', 'openBrowser', [address]]]);
     expect(con.error).not.toHaveBeenCalled();
   });
 
@@ -34,23 +31,21 @@ describe('openBrowser', () => {
     [''],
     [undefined],
     ['merulo.example'],
-    ['see https://merulo.example'],
-    ['javascript:alert(1)//https://x'],
-    ['ftp://merulo.example/file'],
+    ['http:/one-slash.example'],
+    ['HTTPS://A.COM'],
+    ['https:// merulo.example'],
+    ['https://'],
     ['tel:+911234567890'],
     ['mailto:help@merulo.example'],
-    ['file:///etc/passwd'],
-    ['https://'],
     ['/Corporate/app-food-menu'],
+    // another scheme in front of a web address
+    ['javascript:alert(1)//https://x'],
+    ['file:///etc/passwd?https://x'],
   ])('refuses %s', (address) => {
     const { api, exec, con } = bridge();
     api.openBrowser(address);
     expect(exec).not.toHaveBeenCalled();
     expect(con.error).toHaveBeenCalledWith('Invalid Format of URl or Empty URl');
-  });
-
-  it('toBrowserUrl gives the parsed address', () => {
-    expect(toBrowserUrl('https://merulo.example/a b')).toBe('https://merulo.example/a%20b');
   });
 });
 

@@ -7,20 +7,20 @@ const SERVICE = 'KVTDeviceApi';
 
 function noop(): void {}
 
+const WEB_ADDRESS = /(?:ftp|https?):\/\/\S/;
+const LEADING_SCHEME = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/;
+const WEB_SCHEMES = ['ftp', 'http', 'https'];
+
 /**
- * An address the phone's own browser may open: an absolute http or https URL. Parsed, not
- * searched, so a text that merely contains an address, or another scheme, is refused.
+ * An address the phone's own browser may be given: a text holding "ftp://", "http://" or
+ * "https://" (lower case) followed by a character other than white space. A text that begins
+ * with another scheme ("javascript:", "file:") is refused whatever follows, so the browser is
+ * only ever handed a web address.
  */
-export function toBrowserUrl(address: unknown): string | null {
-  if (typeof address !== 'string' || address.trim() === '') return null;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') return null;
-  return url.href;
+export function isBrowserAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || !WEB_ADDRESS.test(address)) return false;
+  const scheme = LEADING_SCHEME.exec(address)?.[1];
+  return scheme === undefined || WEB_SCHEMES.includes(scheme.toLowerCase());
 }
 
 /**
@@ -50,12 +50,12 @@ export class KVTDeviceApiClass {
   }
 
   openBrowser(address: unknown, success?: BridgeCallback, failure?: BridgeCallback): void {
-    const url = toBrowserUrl(address);
-    if (!url) {
+    if (!isBrowserAddress(address)) {
       this._console.error('Invalid Format of URl or Empty URl');
       return;
     }
-    this._exec(SERVICE, 'openBrowser', [url], success, failure);
+    // Sent whole, as given: the phone's browser reads the address itself.
+    this._exec(SERVICE, 'openBrowser', [address], success, failure);
   }
 
   openCall(number: unknown, success?: BridgeCallback, failure?: BridgeCallback): void {
