@@ -64,14 +64,15 @@ export function loadableUrl(url: string, base: string): URL | null {
 }
 
 /**
- * The iframe's sandbox: scripts and forms always (gateway pages post themselves), our own origin
- * only for pages of our own origin. Given HTML runs in an opaque origin, never in ours. Top-level
- * navigation, pop-ups and modal dialogs stay blocked.
+ * The iframe's sandbox. Forms always (gateway pages post themselves). A page of another site runs
+ * its own scripts in an opaque origin. A page of our own origin keeps that origin, so its address
+ * can be read, but runs no script: with both it could lift its own sandbox and read the app's
+ * storage. Given HTML runs scripts in an opaque origin, never in ours. Top-level navigation,
+ * pop-ups and modal dialogs stay blocked.
  */
 export function sandboxFor(target: URL | null, ownOrigin: string, html: boolean): string {
-  const flags = ['allow-scripts', 'allow-forms'];
-  if (!html && target && ownOrigin && target.origin === ownOrigin) flags.push('allow-same-origin');
-  return flags.join(' ');
+  const ours = !html && !!target && !!ownOrigin && target.origin === ownOrigin;
+  return ours ? 'allow-forms allow-same-origin' : 'allow-scripts allow-forms';
 }
 
 /**

@@ -50,10 +50,8 @@ describe('in-app browser', () => {
     assert.equal(await sheet.locator('.orv-iab-close').textContent(), 'Back');
     const frame = page.frameLocator('.orv-iab-frame');
     assert.equal(await frame.locator('#sample-heading').textContent(), 'Sample content page');
-    assert.equal(
-      await sheet.locator('iframe').getAttribute('sandbox'),
-      'allow-scripts allow-forms allow-same-origin',
-    );
+    // A page of the app's own origin keeps its origin but runs no script.
+    assert.equal(await sheet.locator('iframe').getAttribute('sandbox'), 'allow-forms allow-same-origin');
     // The row does not stay highlighted and the menu has closed.
     await page.waitForFunction(() => window.__menu.menu.isClosed());
     assert.equal(
@@ -121,5 +119,37 @@ describe('in-app browser', () => {
     assert.equal((await visit(page, i)).outcome, 'LOAD_ERROR');
     await page.locator('.orv-iab').waitFor({ state: 'detached' });
     await page.getByText('The page requested can not be loaded at the moment.', { exact: false }).waitFor();
+  });
+});
+
+describe('in-app browser sandbox', () => {
+  test("a page of the app's own origin runs no script: it cannot reach the app or its storage", async ({
+    page,
+  }) => {
+    await page.route('**/content/Corporate/app-food-menu', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: `<!doctype html><title>Probe</title><h1 id="probe">Probe</h1>
+<script>
+  document.getElementById('probe').textContent = 'ran';
+  try { parent.localStorage.setItem('probe', 'ran'); } catch (e) {}
+  try { frameElement.removeAttribute('sandbox'); } catch (e) {}
+</script>`,
+      }),
+    );
+    await openMenuPage(page);
+    const i = await startVisit(page, { url: 'foodMenu', title: 'Probe' });
+    const frame = page.frameLocator('.orv-iab-frame');
+    await frame.locator('#probe').waitFor();
+    await page.waitForFunction((n) => window.__visits[n].events.includes('loadstop /content/Corporate/app-food-menu'), i);
+    assert.equal(await frame.locator('#probe').textContent(), 'Probe');
+    assert.equal(await page.evaluate(() => localStorage.getItem('probe')), null);
+    assert.equal(
+      await page.locator('.orv-iab-frame').getAttribute('sandbox'),
+      'allow-forms allow-same-origin',
+    );
+    await page.tap('.orv-iab-close');
+    await page.waitForFunction((n) => window.__visits[n].outcome === 'done', i);
   });
 });
