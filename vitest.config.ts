@@ -10,6 +10,8 @@ export default defineConfig({
     globals: false,
     env: { TZ: 'UTC' },
     pool: 'threads',
+    // The locale loader's two start-up lines, written once by every test file that loads texts.
+    onConsoleLog: (log) => !/^(active|default) locale:/.test(log),
     projects: [
       {
         extends: true,
