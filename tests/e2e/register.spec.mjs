@@ -118,6 +118,23 @@ describe('registration', () => {
     assert.equal(await page.locator('register-view').count(), 1);
   });
 
+  test('a registration whose answer is lost says the account may exist and how to find out', async ({
+    page,
+    control,
+  }) => {
+    await openRegistration(page);
+    await fillForm(page, NEW_MEMBER);
+    await control({ action: 'fault', match: '/^\\/ext\\/Member$/', method: 'POST', fault: { drop: true }, times: 10 });
+    await submit(page);
+    const shown = await box(page);
+    assert.equal(
+      shown.text,
+      'The connection was lost before the answer came, so your account may have been created. Please log in with the user ID and password you chose before you register again.',
+    );
+    await closeBox(page);
+    assert.equal(await input(page, 'username').inputValue(), NEW_MEMBER.username);
+  });
+
   test('wrong input is caught before anything is sent: the first field in form order is named', async ({
     page,
   }) => {

@@ -1,9 +1,39 @@
-import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
+import { BaseBO } from '../../foundation/businessObject/BaseBO';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
+import { formatDate, isValidDate } from '../../foundation/utility/DateFormat';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import type { ServiceResponse } from '../../foundation/utility/Network';
-import type { FillableResponse, WritableRecord } from './PaymentSectionBO';
+import {
+  carries,
+  memberProfileSource,
+  type FillableResponse,
+  type MemberDataSource,
+  type MemberWriteConfig,
+  type WritableRecord,
+} from './PaymentSectionBO';
+
+type StoredDocument = { get(name: string): unknown };
+
+/** The members of a document that an add or change writes, as the service gives them back. */
+const DOCUMENT_KEYS = ['docNumber', 'docTypeCode', 'issuedByCode', 'birthCountry', 'nationality'] as const;
+const DOCUMENT_DAYS = ['issuedDate', 'expirationDate'] as const;
+
+/** A day as "Y-m-d", from a date or a service date text. */
+function dayOf(v: unknown): string {
+  if (isValidDate(v)) return formatDate(v, 'Y-m-d');
+  return typeof v === 'string' ? v.slice(0, 10) : '';
+}
+
+/** True when the stored document holds what the write sent. */
+function holds(doc: StoredDocument | undefined, written: Record<string, unknown>): boolean {
+  if (!doc) return false;
+  const text = (v: unknown) => String(v ?? '').trim().toUpperCase();
+  return (
+    DOCUMENT_KEYS.every((k) => written[k] === undefined || text(doc.get(k)) === text(written[k])) &&
+    DOCUMENT_DAYS.every((k) => written[k] === undefined || dayOf(doc.get(k)) === dayOf(written[k]))
+  );
+}
 
 interface DocumentStore {
   clearFilter(silent?: boolean): void;
@@ -11,6 +41,7 @@ interface DocumentStore {
   forgetRemoved(): void;
   addDataThatExpires(body: unknown, expiry?: Date): unknown;
   filter(property: string, value: unknown): void;
+  getAllRecords(): readonly StoredDocument[];
 }
 
 interface CheckInStore {
@@ -45,40 +76,78 @@ export class DocumentSectionBO extends BaseBO {
   declare readonly memberDocumentInfoStore: DocumentStore | undefined;
   declare readonly checkInBookingStore: CheckInStore | undefined;
 
-  constructor(config: BaseBOConfig = {}) {
+  private _memberData: MemberDataSource;
+
+  constructor(config: MemberWriteConfig = {}) {
     super(config);
+    this._memberData = config.memberData ?? memberProfileSource;
   }
 
   private get _url(): string {
     return BaseUrl.SERVER_URL.TRAVEL_DOCUMENTS;
   }
 
-  private async _sendAsync(url: string, method: string, doc?: WritableRecord): Promise<ServiceResponse> {
-    try {
-      const response = await this.network.request({
-        url,
-        method,
-        ...(doc ? { jsonData: { travelDocuments: { updateItem: doc.getWriteData() } } } : {}),
-        withSession: 'recover',
-        showSpinner: true,
-      });
-      this.populateMemberDocumentInfoStore(response);
-      return response;
-    } catch (e) {
-      return this.classifyError(e);
-    }
+  private get _documents(): readonly StoredDocument[] {
+    return this.memberDocumentInfoStore?.getAllRecords() ?? [];
   }
 
-  createDocumentsAsync(doc: WritableRecord): Promise<ServiceResponse> {
-    return this._sendAsync(this._url, 'POST', doc);
+  /**
+   * Sends a change of the member's documents and refills the store from the answer; after a lost
+   * answer, `isHeld` tells from the documents read again whether the service did it.
+   */
+  private _sendAsync(
+    url: string,
+    method: string,
+    item: Record<string, unknown> | null,
+    isHeld: (docs: readonly StoredDocument[]) => boolean,
+  ): Promise<ServiceResponse | null> {
+    return this.sendWriteAsync(
+      async () => {
+        const response = await this.network.request(
+          {
+            url,
+            method,
+            ...(item ? { jsonData: { travelDocuments: { updateItem: item } } } : {}),
+            withSession: 'recover',
+            showSpinner: true,
+          },
+          (r) => carries(r, 'travelDocuments'),
+        );
+        this.populateMemberDocumentInfoStore(response);
+        return response;
+      },
+      {
+        isHeldAsync: async () => {
+          await this._memberData.fetchMemberProfileAsync();
+          return isHeld(this._documents);
+        },
+        unknownKey: 'profileWriteOutcomeUnknown',
+      },
+    );
   }
 
-  async updateDocumentsAsync(doc: WritableRecord, index: number | string): Promise<ServiceResponse> {
-    return this._sendAsync(this._url + '/' + checkedIndex(index), 'PUT', doc);
+  /** Adds the document; null when its answer was lost and the service was found to hold it. */
+  createDocumentsAsync(doc: WritableRecord): Promise<ServiceResponse | null> {
+    const item = doc.getWriteData();
+    return this._sendAsync(this._url, 'POST', item, (docs) => docs.some((d) => holds(d, item)));
   }
 
-  async deleteDocumentsAsync(index: number | string): Promise<ServiceResponse> {
-    return this._sendAsync(this._url + '/' + checkedIndex(index), 'DELETE');
+  /** Changes the document at that position; null when its answer was lost and the service holds the change. */
+  async updateDocumentsAsync(doc: WritableRecord, index: number | string): Promise<ServiceResponse | null> {
+    const position = checkedIndex(index);
+    const item = doc.getWriteData();
+    return this._sendAsync(this._url + '/' + position, 'PUT', item, (docs) => holds(docs[Number(position)], item));
+  }
+
+  /** Deletes the document at that position; null when its answer was lost and the service no longer has it. */
+  async deleteDocumentsAsync(index: number | string): Promise<ServiceResponse | null> {
+    const position = checkedIndex(index);
+    const gone = this._documents[Number(position)];
+    const number = gone?.get('docNumber');
+    const type = gone?.get('docTypeCode');
+    return this._sendAsync(this._url + '/' + position, 'DELETE', null, (docs) =>
+      !docs.some((d) => d.get('docNumber') === number && d.get('docTypeCode') === type),
+    );
   }
 
   /** The check-in call: POST for a first submit, PUT afterwards; the answer updates the check-in passengers. */

@@ -101,6 +101,12 @@ describe('ForgotPasswordResetBO password change', () => {
     expect(answer.parsedResponse).toEqual(LOGIN_ANSWER);
   });
 
+  it('after a time-out the password may have changed: the text says how to find out', async () => {
+    http.next.push({ status: 0, timedout: true });
+    const err = await failureOf(bo.createChangePasswordRequestAsync(BODY));
+    expect([err.name, err.description]).toEqual(['ConnectionError', t('changePasswordOutcomeUnknown')]);
+  });
+
   it('a failed wipe fails with its own kind and nothing is saved', async () => {
     http.next.push({ body: LOGIN_ANSWER });
     state.destroyOfflineDataAsync.mockRejectedValueOnce(

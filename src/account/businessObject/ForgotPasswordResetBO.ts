@@ -55,9 +55,9 @@ export class ForgotPasswordResetBO extends LoginBO {
    * the new login saved. A failure of the save passes unclassified.
    */
   async createChangePasswordRequestAsync(body: ChangePasswordBody): Promise<ServiceResponse> {
-    let response: ServiceResponse;
-    try {
-      response = await this.network.request(
+    // Without a check, a lost answer says the password may have changed and how to find out.
+    const response = (await this.sendWriteAsync(async () => {
+      const answer = await this.network.request(
         {
           url: BaseUrl.SERVER_URL.CHANGE_MEMBER_PASSWORD,
           method: 'POST',
@@ -68,9 +68,8 @@ export class ForgotPasswordResetBO extends LoginBO {
         (r) => !!r.parsedResponse && typeof r.parsedResponse.memberProfile === 'object',
       );
       await this.confirmDestroyOfflineDataAsync();
-    } catch (e) {
-      return this.classifyError(e);
-    }
+      return answer;
+    }, { unknownKey: 'changePasswordOutcomeUnknown' })) as ServiceResponse;
     return this.saveLoginResponseData(response);
   }
 

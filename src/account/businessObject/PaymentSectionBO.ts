@@ -9,11 +9,35 @@ export const MOD10_FAILURE_MESSAGE = 'Stored form of payment account number fail
 
 interface CardStore {
   populateDataThatExpires(body: unknown, expiry?: Date): void;
+  getRecords(): readonly { get(name: string): unknown }[];
 }
+
+/** Reads the member's data (cards and documents included) from the service again. */
+export interface MemberDataSource {
+  fetchMemberProfileAsync(): Promise<void>;
+}
+
+export interface MemberWriteConfig extends BaseBOConfig {
+  memberData?: MemberDataSource;
+}
+
+/** The profile's own fetch, found when first needed (its module builds on this one). */
+export const memberProfileSource: MemberDataSource = {
+  fetchMemberProfileAsync: async () =>
+    (await import('./ProfileSectionBO')).profileSectionBO.fetchMemberProfileAsync(),
+};
+
+const lastFour = (v: unknown): string => String(v ?? '').replace(/\D/g, '').slice(-4);
 
 /** A record that gives the request body of a new card. */
 export interface WritableRecord {
   getWriteData(): Record<string, unknown>;
+}
+
+/** A request validator: the answer holds an object under that member. */
+export function carries(response: Pick<ServiceResponse, 'parsedResponse'>, member: string): boolean {
+  const body = response.parsedResponse as Record<string, unknown> | null | undefined;
+  return !!body && typeof body[member] === 'object' && body[member] !== null;
 }
 
 export type FillableResponse = Pick<ServiceResponse, 'parsedResponse'> & Partial<ServiceResponse>;
@@ -25,40 +49,57 @@ export class PaymentSectionBO extends BaseBO {
 
   declare readonly memberPaymentInfoStore: CardStore | undefined;
 
-  constructor(config: BaseBOConfig = {}) {
+  private _memberData: MemberDataSource;
+
+  constructor(config: MemberWriteConfig = {}) {
     super(config);
+    this._memberData = config.memberData ?? memberProfileSource;
   }
 
   private get _url(): string {
     return BaseUrl.SERVER_URL.STORED_PAYMENT_POST;
   }
 
-  async createPaymentsAsync(card: WritableRecord): Promise<ServiceResponse> {
-    return this._changeCardsAsync({
-      url: this._url,
-      method: 'POST',
-      jsonData: { personFormsOfPayment: { updateItem: card.getWriteData() } },
-    });
+  /** Adds the card; null when its answer was lost and the service was found to hold it. */
+  async createPaymentsAsync(card: WritableRecord): Promise<ServiceResponse | null> {
+    const item = card.getWriteData();
+    return this._changeCardsAsync(
+      { url: this._url, method: 'POST', jsonData: { personFormsOfPayment: { updateItem: item } } },
+      // The service keeps a card's last four digits only.
+      (cards) => cards.some((c) => lastFour(c.get('accountNumber')) === lastFour(item.accountNumber)),
+    );
   }
 
-  async deletePaymentsAsync(cardId: string): Promise<ServiceResponse> {
-    return this._changeCardsAsync({
-      url: this._url + '/' + encodeURIComponent(String(cardId)),
-      method: 'DELETE',
-    });
+  /** Deletes the card; null when its answer was lost and the service was found without it. */
+  async deletePaymentsAsync(cardId: string): Promise<ServiceResponse | null> {
+    return this._changeCardsAsync(
+      { url: this._url + '/' + encodeURIComponent(String(cardId)), method: 'DELETE' },
+      (cards) => !cards.some((c) => String(c.get('cardId')) === String(cardId)),
+    );
   }
 
   /** Sends a change of the stored cards and refills the card store from the answer. */
-  private async _changeCardsAsync(
+  private _changeCardsAsync(
     options: Pick<RequestOptions, 'url' | 'method' | 'jsonData'>,
-  ): Promise<ServiceResponse> {
-    try {
-      const response = await this.network.request({ ...options, withSession: 'recover', showSpinner: true });
-      this.populateMemberPaymentInfoStore(response);
-      return response;
-    } catch (e) {
-      return this.classifyError(e);
-    }
+    isHeld: (cards: readonly { get(name: string): unknown }[]) => boolean,
+  ): Promise<ServiceResponse | null> {
+    return this.sendWriteAsync(
+      async () => {
+        const response = await this.network.request(
+          { ...options, withSession: 'recover', showSpinner: true },
+          (r) => carries(r, 'personFormsOfPayment'),
+        );
+        this.populateMemberPaymentInfoStore(response);
+        return response;
+      },
+      {
+        isHeldAsync: async () => {
+          await this._memberData.fetchMemberProfileAsync();
+          return isHeld(this.memberPaymentInfoStore?.getRecords() ?? []);
+        },
+        unknownKey: 'profileWriteOutcomeUnknown',
+      },
+    );
   }
 
   /** Refills the card store from an answer (one hour of life without an expiry) and tells the payment page. */

@@ -9,6 +9,15 @@ import { paymentSectionBO, type PaymentSectionBO, type WritableRecord } from './
 
 export const MEMBER_PROFILE_CACHE_KEY = 'memberProfile';
 
+const isBranch = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !(v instanceof Date);
+const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
+
+/** True when every value of `sent` is at the same path in `held`; a missing value counts as empty text. */
+export function covers(sent: Record<string, unknown>, held: unknown): boolean {
+  const h = isBranch(held) ? held : {};
+  return Object.entries(sent).every(([k, v]) => (isBranch(v) ? covers(v, h[k]) : asText(v) === asText(h[k])));
+}
+
 interface MemberInfoStore {
   first(): { get(name: string): unknown } | undefined;
 }
@@ -56,29 +65,58 @@ export class ProfileSectionBO extends BaseBO {
     await Promise.all([this._resources.fetchAllAsync(), profile]);
   }
 
-  /** Saves the fields the record holds (the changed ones) and fills the stores from the answer. */
-  async editMemberProfileAsync(profile: WritableRecord): Promise<ServiceResponse> {
-    return this._requestCreationAsync({
-      url: BaseUrl.SERVER_URL.MEMBER_PROFILE,
-      method: 'POST',
-      jsonData: { memberProfile: { member: profile.getWriteData() } },
-      withSession: 'recover',
-      showSpinner: true,
-    });
+  /**
+   * Saves the fields the record holds (the changed ones) and fills the stores from the answer;
+   * null when the answer was lost and the member's data, read again, hold every field sent.
+   */
+  async editMemberProfileAsync(profile: WritableRecord): Promise<ServiceResponse | null> {
+    const member = profile.getWriteData();
+    return this.sendWriteAsync(
+      () =>
+        this._requestAndFillAsync({
+          url: BaseUrl.SERVER_URL.MEMBER_PROFILE,
+          method: 'POST',
+          jsonData: { memberProfile: { member } },
+          withSession: 'recover',
+          showSpinner: true,
+        }),
+      {
+        isHeldAsync: async () => {
+          await this.fetchMemberProfileAsync();
+          return covers(member, await this._heldWriteDataAsync());
+        },
+        unknownKey: 'profileWriteOutcomeUnknown',
+      },
+    );
+  }
+
+  /** The member's data as a save would write them, from the member-info record. */
+  private async _heldWriteDataAsync(): Promise<Record<string, unknown>> {
+    const info = this.memberLoginInfoStore?.first();
+    if (!info) return {};
+    // The record's class comes with the profile page, which is open when a save runs.
+    const { ProfileModel } = await import('../model/ProfileModel');
+    const held = new ProfileModel({});
+    held.importFromRecord(info as never);
+    return held.getWriteData();
   }
 
   async _requestCreationAsync(options: RequestOptions): Promise<ServiceResponse> {
     try {
-      const response = await this.network.request(options);
-      this._state.populateMemberLoginStore(response);
-      this._paymentSection.populateMemberPaymentInfoStore(response);
-      this._documentSection.populateMemberDocumentInfoStore(response);
-      this._payment.populateCreditInfoStore(response);
-      this._updatePersistentLoginDetails();
-      return response;
+      return await this._requestAndFillAsync(options);
     } catch (e) {
       return this.classifyError(e);
     }
+  }
+
+  private async _requestAndFillAsync(options: RequestOptions): Promise<ServiceResponse> {
+    const response = await this.network.request(options);
+    this._state.populateMemberLoginStore(response);
+    this._paymentSection.populateMemberPaymentInfoStore(response);
+    this._documentSection.populateMemberDocumentInfoStore(response);
+    this._payment.populateCreditInfoStore(response);
+    this._updatePersistentLoginDetails();
+    return response;
   }
 
   /** The names of the profile go into the login record, which stores them with its next save. */

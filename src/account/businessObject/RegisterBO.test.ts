@@ -71,6 +71,17 @@ describe('RegisterBO', () => {
     });
   });
 
+  it.each([
+    ['a time-out', { status: 0, timedout: true }],
+    ['a dropped connection', { status: 0 }],
+  ])('after %s the account may exist: the text says how to find out', async (_, answer) => {
+    http.next.push(answer);
+    const err = await failureOf(bo.createRegisterMemberAsync(new RegisterMemberModel(VALID_REGISTRATION)));
+    expect(err.name).toBe('ConnectionError');
+    expect(err.description).toBe(t('registerOutcomeUnknown'));
+    expect(state.saveLoginResponseAsync).not.toHaveBeenCalled();
+  });
+
   it('a failed wipe arrives with its own kind', async () => {
     http.next.push({ body: { memberProfile: { member: {} } } });
     state.destroyOfflineDataAsync.mockRejectedValueOnce(ErrorObject.create('disk', 'StorageError'));

@@ -38,21 +38,21 @@ export class RegisterBO extends BaseBO {
   async createRegisterMemberAsync(record: RegisterMemberModel): Promise<ServiceResponse> {
     if (!record.isValid())
       throw ErrorObject.create('Registration model not valid', 'InvalidParamsError');
-    let response: ServiceResponse;
-    try {
-      response = await this.network.request(
-        {
-          url: BaseUrl.SERVER_URL.REGISTER_MEMBER,
-          method: 'POST',
-          withSession: 'recover',
-          showSpinner: true,
-          jsonData: { registerMember: { member: record.getWriteData() } },
-        },
-        (r) => !!r.parsedResponse && typeof r.parsedResponse.memberProfile === 'object',
-      );
-    } catch (e) {
-      return this.classifyError(e);
-    }
+    // Without a check, a lost answer says the account may exist and how to find out.
+    const response = (await this.sendWriteAsync(
+      () =>
+        this.network.request(
+          {
+            url: BaseUrl.SERVER_URL.REGISTER_MEMBER,
+            method: 'POST',
+            withSession: 'recover',
+            showSpinner: true,
+            jsonData: { registerMember: { member: record.getWriteData() } },
+          },
+          (r) => !!r.parsedResponse && typeof r.parsedResponse.memberProfile === 'object',
+        ),
+      { unknownKey: 'registerOutcomeUnknown' },
+    )) as ServiceResponse;
     await this._state.destroyOfflineDataAsync();
     await this._state.saveLoginResponseAsync(response);
     this._profile.fetchMemberProfileAsync().catch(() => {

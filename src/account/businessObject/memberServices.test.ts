@@ -299,3 +299,105 @@ describe('stored card and travel document requests', () => {
     },
   );
 });
+
+describe('a write whose answer was lost after sending', () => {
+  /** A time-out (or, with false, a dropped connection) as the pipeline reports it. */
+  function lostAnswer(timedout = true): ErrorObject {
+    const err = ErrorObject.create('Connection timed out', 'ConnectionError', 'Your connection has timed out, Please try again.');
+    err.response = { status: 0, ...(timedout ? { timedout: true } : {}) } as never;
+    return err;
+  }
+  const without = (...members: string[]) => {
+    const body = memberBody();
+    for (const m of members) delete body[m];
+    return body;
+  };
+  const heldDocument = () => {
+    const body = memberBody();
+    body.travelDocuments.items[1].docNumber = 'Z7654321';
+    return body;
+  };
+  const heldCity = () => {
+    const body = memberBody();
+    body.memberProfile.member.person.addresses.items[0].address.city = 'Mysuru';
+    return body;
+  };
+  const NOT_SAVED = 'The connection was lost before the answer came, and nothing was saved. Please try again.';
+
+  /** The profile BO and the card and document BOs, each reading the member again through it. */
+  function services() {
+    const network = fake.network;
+    const memberData = { fetchMemberProfileAsync: (): Promise<void> => profile.fetchMemberProfileAsync() };
+    const cards = new PaymentSectionBO({ network, memberData });
+    const documents = new DocumentSectionBO({ network, memberData });
+    const profile: ProfileSectionBO = new ProfileSectionBO({
+      network,
+      state,
+      resources: { fetchAllAsync: async () => [] },
+      paymentSection: cards,
+      documentSection: documents,
+      payment: new PaymentBO({ network }),
+    });
+    return { cards, documents, profile };
+  }
+
+  type Write = (s: ReturnType<typeof services>) => Promise<unknown>;
+  const addCard: Write = (s) => s.cards.createPaymentsAsync({ getWriteData: () => ({ accountNumber: '4111111111111111' }) });
+  const editDocument: Write = (s) => s.documents.updateDocumentsAsync({ getWriteData: () => ({ docNumber: 'Z7654321', docTypeCode: 'P' }) }, 1);
+  const saveCity: Write = (s) => s.profile.editMemberProfileAsync(new ProfileModel({ city: 'Mysuru' }));
+
+  it.each<[string, Write, unknown, string | null]>([
+    ['a card the service holds (its last four digits) is added', addCard, memberBody(), null],
+    ['a card the service does not hold is not saved', addCard, without('personFormsOfPayment'), NOT_SAVED],
+    ['a document change the service holds at that position is done', editDocument, heldDocument(), null],
+    ['a document change the service does not hold is not saved', editDocument, memberBody(), NOT_SAVED],
+    ['a profile save the service holds is done', saveCity, heldCity(), null],
+    ['a profile save the service does not hold is not saved', saveCity, memberBody(), NOT_SAVED],
+  ])('%s', async (_, write, reread, text) => {
+    const s = services();
+    const outcome = write(s).then(
+      (v) => ({ value: v }),
+      (e: ErrorObject) => ({ error: e }),
+    );
+    await fake.fail(lostAnswer());
+    expect(fake.sent.map((o) => o.method)).toEqual([fake.sent[0]!.method, 'GET']);
+    await fake.answer(reread);
+    const result = (await outcome) as { value?: unknown; error?: ErrorObject };
+    if (text === null) expect(result).toEqual({ value: null });
+    else expect([result.error?.name, result.error?.description]).toEqual(['ConnectionError', text]);
+  });
+
+  it('a dropped connection whose re-read fails too leaves the outcome unknown, with how to check it', async () => {
+    const s = services();
+    const outcome = addCard(s).catch((e: ErrorObject) => e);
+    await fake.fail(lostAnswer(false));
+    await fake.fail(lostAnswer());
+    expect((await outcome as ErrorObject).description).toBe(
+      'The connection was lost before the answer came, and we could not find out whether your change was saved. Please open My Profile again to see what is stored before you try again.',
+    );
+  });
+
+  it('an offline failure sent nothing: no re-read, its own text', async () => {
+    const s = services();
+    const outcome = addCard(s).catch((e: ErrorObject) => e);
+    await fake.fail(ErrorObject.create('No connection', 'ConnectionError', 'Oops! Data Connection lost. Please try again.'));
+    expect((await outcome as ErrorObject).description).toBe('Oops! Data Connection lost. Please try again.');
+    expect(fake.sent).toHaveLength(1);
+  });
+
+  it('an answer to a card write that does not carry the cards is no success and empties nothing', async () => {
+    const cards = app.getStore<MemberPaymentInfoStore>('profile.MemberPaymentInfo')!;
+    cards.populateDataThatExpires(memberBody());
+    const network = {
+      request: async (options: RequestOptions, validator?: (r: unknown) => boolean) => {
+        const r = responseOf({});
+        if (validator && !validator(r)) throw ErrorObject.create('Invalid server response: Assertion failed', 'InvalidResponseError');
+        return r;
+      },
+    } as unknown as NetworkClass;
+    const bo = new PaymentSectionBO({ network });
+    const err = await bo.deletePaymentsAsync('5001001').catch((e: ErrorObject) => e);
+    expect((err as ErrorObject).name).toBe('InvalidResponseError');
+    expect(cards.getCount()).toBe(1);
+  });
+});

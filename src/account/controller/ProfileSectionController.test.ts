@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../kit/app/Application';
 import { Orvane } from '../../Orvane';
 import '../../foundation/utility/OrvValidation';
 import { MemberLoginInfoStore } from '../store/MemberLoginInfoStore';
 import { ProfileModel } from '../model/ProfileModel';
 import { ProfileSectionController } from './ProfileSectionController';
+import { BaseController } from '../../shell/controller/BaseController';
+import { State } from '../../foundation/utility/State';
+import { MemorySecureStore, loginModelOn } from '../../../tests/unit/fixtures/member';
 
 const MEMBER = {
   emailAddress: 'asha@example.com',
@@ -75,5 +79,31 @@ describe('changed-only save body', () => {
     controller.changeAnyFieldValue({ name: 'dateOfBirth' });
     const body = bodyAfter(() => {});
     expect(body).toEqual({ dateOfBirth: '1988-04-12' });
+  });
+});
+
+describe('calendar switch', () => {
+  it.each([
+    ['stored: the setting holds and permission is asked', false, true, ['requestCalendarPermission'], []],
+    ['not stored: the switch goes back and says so', true, false, [], ['Your calendar setting could not be saved. Please try again.']],
+  ])('%s', async (_, failWrites, kept, events, boxes) => {
+    const native = new MemorySecureStore();
+    native.failWrites = failWrites;
+    const Login = loginModelOn(native);
+    State.setPersistentLogin(new Login({ calenderSync: false }, Login.ID));
+    const fired: string[] = [];
+    Orvane.app!.on('requestCalendarPermission', () => fired.push('requestCalendarPermission'));
+    const shown: string[] = [];
+    const box = vi.spyOn(BaseController, 'ShowMessage').mockImplementation((_t, text) => void shown.push(String(text)));
+    const toggle = Object.assign(document.createElement('div'), { setValueSilently: vi.fn() });
+    try {
+      await controller.onCalenderSyncToggle(toggle, toggle, 1);
+    } finally {
+      box.mockRestore();
+    }
+    expect(State.getPersistentLogin()!.get('calenderSync')).toBe(kept);
+    expect(toggle.setValueSilently.mock.calls).toEqual(kept ? [] : [[0]]);
+    expect(fired).toEqual(events);
+    expect(shown).toEqual(boxes);
   });
 });

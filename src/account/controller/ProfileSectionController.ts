@@ -107,13 +107,28 @@ export class ProfileSectionController extends BaseProfileManagementTabController
     this._page?.setBottomText(t('saveChanges', 'Save Changes'));
   }
 
-  /** The switch's deferred change: (switch, switch, new value, old value). */
-  onCalenderSyncToggle(_toggle: HTMLElement, _field: unknown, value: unknown): void {
+  /**
+   * The switch's deferred change: (switch, switch, new value, old value). A setting that could not
+   * be stored puts the switch back and says so; calendar permission is asked only once it is stored.
+   */
+  async onCalenderSyncToggle(
+    toggle: HTMLElement & { setValueSilently?(v: unknown): unknown },
+    _field: unknown,
+    value: unknown,
+  ): Promise<void> {
     const login = State.getPersistentLogin();
     const on = value === 1 || value === true;
     if (login) {
+      const before = login.get('calenderSync') === true;
       login.set('calenderSync', on);
-      login.saveAsync().catch(() => undefined);
+      try {
+        await login.saveAsync();
+      } catch {
+        login.set('calenderSync', before);
+        toggle.setValueSilently?.(before ? 1 : 0);
+        BaseController.ShowMessage('', t('calendarSyncNotSaved'));
+        return;
+      }
     }
     if (on) this.fireEvent('requestCalendarPermission');
   }

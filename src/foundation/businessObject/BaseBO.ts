@@ -77,6 +77,24 @@ const GENERIC_ERRORS: Readonly<Record<string, GenericRule>> = Object.freeze({
   },
 });
 
+/**
+ * True when a request went out and its answer never came (a time-out, a dropped or aborted
+ * connection): the service may have done what it asked. An offline failure sent nothing.
+ */
+export function isAnswerLost(error: unknown): boolean {
+  const err = error as Partial<ErrorObject> | null | undefined;
+  const response = err?.response as { timedout?: boolean; status?: number } | undefined;
+  return err?.name === 'ConnectionError' && !!response && (response.timedout === true || response.status === 0);
+}
+
+/** How a write finds out, after its answer was lost, what the service holds. */
+export interface LostAnswerCheck {
+  /** Reads the service's data again; true when they hold the write. */
+  isHeldAsync?: () => Promise<boolean>;
+  /** The text shown when the outcome cannot be found out: it says how the passenger can check. */
+  unknownKey: string;
+}
+
 function debugLog(text: string): void {
   if (Helper.isDebugMode) Log.logDebug(text);
 }
@@ -171,6 +189,34 @@ export class BaseBO {
       }
     }
     return Promise.reject(err);
+  }
+
+  /**
+   * Sends a write to the service (`send` includes filling the stores from its answer) and
+   * classifies its failure. When the answer was lost after sending, the service may have done the
+   * write, so "try again" could do it twice: the check reads what the service holds; when it holds
+   * the write, the write has succeeded (null: there is no answer to hand on); otherwise it fails
+   * saying that nothing was saved, or, when there is no check or it fails too, that the outcome is
+   * unknown and how to find out. Every write of a business object goes through here.
+   */
+  async sendWriteAsync<T>(send: () => Promise<T>, check: LostAnswerCheck): Promise<T | null> {
+    try {
+      return await send();
+    } catch (e) {
+      if (!isAnswerLost(e)) return this.classifyError(e);
+      const err = ErrorObject.from(e);
+      let held: boolean | null = null;
+      if (check.isHeldAsync) {
+        try {
+          held = await check.isHeldAsync();
+        } catch {
+          held = null;
+        }
+      }
+      if (held) return null;
+      err.description = t(held === false ? 'writeNotSaved' : check.unknownKey);
+      throw err;
+    }
   }
 
   _classifyGenericErrors(err: ErrorObject): ErrorObject {

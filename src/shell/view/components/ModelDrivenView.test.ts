@@ -219,7 +219,9 @@ describe('error marks', () => {
 
   it('validates only the named field, and can drop marks without adding any', async () => {
     const { view, f } = await mountForm(new Member({ nickname: 'A' }));
-    view.validateFields('nickname');
+    // a field checked alone reports its own errors only, whatever the other fields hold
+    expect(view.validateFields('city')!.items).toEqual([]);
+    expect(view.validateFields('nickname')!.items.map((e) => e.field)).toEqual(['nickname']);
     expect(f.nickname.classList.contains('error-state')).toBe(true);
     expect(f.firstName.classList.contains('error-state')).toBe(false);
     view.validateFields();
