@@ -5,15 +5,18 @@ describe('start-up', () => {
   test('shows the loading indicator, removes it at launch and launches every controller in order', async ({
     page,
   }) => {
+    // The bundle is held back until the loading page has been looked at, however slow the machine.
+    let release;
+    const held = new Promise((r) => (release = r));
     await page.route('**/assets/main-*.js', async (route) => {
-      // Hold the bundle back so the loading page can be seen.
-      await new Promise((r) => setTimeout(r, 300));
+      await held;
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForSelector('#appLoadingIndicator', { state: 'attached' });
     assert.equal(await page.title(), 'Orvane');
     assert.equal(await page.locator('#preloadResourcesContainer > *').count(), 9);
+    release();
     await waitForLaunch(page);
     assert.equal(await page.locator('#appLoadingIndicator').count(), 0);
     assert.equal(await page.locator('#preloadResourcesContainer').count(), 0);
