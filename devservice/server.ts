@@ -15,6 +15,7 @@ import { handleControl } from './areas/control';
 import { addSessionRoutes } from './areas/session';
 import { addMemberRoutes } from './areas/members';
 import { addBookingRoutes } from './areas/bookings';
+import { addTripRoutes } from './areas/trips';
 
 export type { DevServiceOptions } from './state';
 
@@ -41,6 +42,7 @@ function buildRouter(state: DevState): Router {
   router.add('GET', '/Resources/simple', 'public', (ctx) => handleResources(state, ctx));
   addMemberRoutes(router);
   addBookingRoutes(router);
+  addTripRoutes(router);
   return router;
 }
 

@@ -10,6 +10,7 @@ import {
 } from './data/members';
 import { seedBookings, type BookingRecord } from './data/bookings';
 import type { FaultRule } from './faults';
+import type { AvailabilityFilterMode } from './data/reference';
 import { findGatewayCard } from './data/gateway';
 
 export interface StoredCard {
@@ -163,6 +164,8 @@ export class DevState {
   faults: FaultRule[] = [];
   outbox: OutboxMail[] = [];
   nextPersonId = 1000200;
+  /** How the reference data tell the fare columns apart. */
+  availabilityFilterMode: AvailabilityFilterMode = 'PRODUCT_CLASS';
 
   constructor(options: DevServiceOptions = {}) {
     this.sessionIdleMs = options.sessionIdleMs ?? 20 * 60 * 1000;
@@ -182,6 +185,7 @@ export class DevState {
     this.faults = [];
     this.outbox = [];
     this.nextPersonId = 1000200;
+    this.availabilityFilterMode = 'PRODUCT_CLASS';
     for (const seed of SEED_MEMBERS) {
       this.members.set(seed.userId.toLowerCase(), memberFromSeed(seed));
       if (seed.hasBookings) {

@@ -23,6 +23,7 @@ import { MemberPaymentInfoStore } from './account/store/MemberPaymentInfoStore';
 import { MemberDocumentInfoStore } from './account/store/MemberDocumentInfoStore';
 import { MemberCreditFileInfoStore } from './account/store/MemberCreditFileInfoStore';
 import { RecentSearchStore } from './search/store/RecentSearchStore';
+import { FlightFilterSearchStore } from './search/store/FlightFilterSearchStore';
 import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
 import { UserManagerController } from './account/controller/UserManagerController';
 import { RegisterController } from './account/controller/RegisterController';
@@ -90,6 +91,7 @@ export const storeClasses: StoreClass[] = [
   MemberDocumentInfoStore,
   MemberCreditFileInfoStore,
   RecentSearchStore,
+  FlightFilterSearchStore,
   CurrencyCodeStore,
   InformationUrlStore,
   TermsAndConditionsStore,

@@ -1,6 +1,7 @@
 import { ServiceError, isRecord, type HandlerResult } from '../http';
 import type { DevState } from '../state';
 import { parseFaultRule } from '../faults';
+import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference';
 
 /**
  * The development control endpoint: reset, fault injection, state dump and clock.
@@ -37,6 +38,17 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       else
         throw new ServiceError(400, 'InvalidControl', 'A clock action needs "now", "advanceMs" or "real".');
       return { body: { ok: true, now: state.clock.now().toISOString() } };
+    case 'availabilityFilter': {
+      const mode = body.mode as AvailabilityFilterMode;
+      if (!AVAILABILITY_FILTER_MODES.includes(mode))
+        throw new ServiceError(
+          400,
+          'InvalidControl',
+          `"mode" must be one of ${AVAILABILITY_FILTER_MODES.join(', ')}.`,
+        );
+      state.availabilityFilterMode = mode;
+      return { body: { ok: true, mode } };
+    }
     default:
       throw new ServiceError(400, 'InvalidControl', `Unknown action ${JSON.stringify(body.action ?? null)}.`);
   }

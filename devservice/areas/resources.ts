@@ -21,7 +21,8 @@ import {
   TERMS_AND_CONDITIONS,
   DOMAIN_SETTINGS,
   UNIT_GROUP_COLOURS,
-  AVAILABILITY_FILTER_SETTINGS,
+  availabilityFilterSettings,
+  type AvailabilityFilterMode,
   TRIP_EXCHANGE_SETTINGS,
   PROMO_BIN_CODES,
 } from '../data/reference';
@@ -34,6 +35,7 @@ interface BuildOptions {
   now: Date;
   allowedOnly: boolean;
   stationCode: string;
+  filterMode?: AvailabilityFilterMode;
 }
 
 type Resource = Record<string, unknown>;
@@ -243,8 +245,8 @@ const BUILDERS: Record<string, (options: BuildOptions) => Resource> = {
   passengerlimit: () => ({ passengerLimits: PASSENGER_LIMITS.map((l) => ({ ...l })) }),
   paxtype: paxTypeResource,
   tripexchangesetting: () => ({ tripExchangeSettings: structuredClone(TRIP_EXCHANGE_SETTINGS) }),
-  availabilityfiltersetting: () => ({
-    availabilityFilterSettings: AVAILABILITY_FILTER_SETTINGS.map((s) => ({ ...s })),
+  availabilityfiltersetting: (options) => ({
+    availabilityFilterSettings: availabilityFilterSettings(options.filterMode),
   }),
   unitgroupcolormapping: () => ({
     unitGroupColorMappings: { settings: { enabled: true }, unitGroupColors: { ...UNIT_GROUP_COLOURS } },
@@ -289,7 +291,12 @@ export function handleResources(state: DevState, ctx: RequestContext): HandlerRe
     [...ctx.query.entries()].some(([k, v]) => k.toLowerCase() === name && v.toLowerCase() === 'true');
   const names = [...ctx.query.entries()].filter(([k]) => k.toLowerCase() === 'rs').map(([, v]) => v);
   const stationCode = [...ctx.query.entries()].find(([k]) => k.toLowerCase() === 'stationcode')?.[1] ?? '';
-  const body = buildResources(names, { now, allowedOnly: flag('allowedonly'), stationCode });
+  const body = buildResources(names, {
+    now,
+    allowedOnly: flag('allowedonly'),
+    stationCode,
+    filterMode: state.availabilityFilterMode,
+  });
   const text = JSON.stringify(body);
   const eTag = `"${createHash('sha1').update(text).digest('base64url')}"`;
   const headers = {

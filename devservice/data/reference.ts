@@ -135,12 +135,25 @@ export const UNIT_GROUP_COLOURS: Record<string, string> = {
 };
 
 /** The fare-filter settings: mode, then "standard;business;unused;light", then family and sale values. */
-export const AVAILABILITY_FILTER_SETTINGS: { key: string; value: string }[] = [
-  { key: 'AvailabilityFilterMode', value: 'PRODUCT_CLASS' },
-  { key: 'AvailabilityAllowedValues', value: 'R;Z;X;L' },
-  { key: 'AvailabilityFamilyFareValues', value: 'A' },
-  { key: 'AvailabilitySaleFareValues', value: 'S' },
+export type AvailabilityFilterMode = 'PRODUCT_CLASS' | 'FARE_CLASS' | 'FARE_TYPE';
+export const AVAILABILITY_FILTER_MODES: readonly AvailabilityFilterMode[] = [
+  'PRODUCT_CLASS',
+  'FARE_CLASS',
+  'FARE_TYPE',
 ];
+
+/** Regular, business, (unused), light; then family and sale: product classes, or fare classes of service. */
+export function availabilityFilterSettings(
+  mode: AvailabilityFilterMode = 'PRODUCT_CLASS',
+): { key: string; value: string }[] {
+  const byClass = mode === 'FARE_CLASS';
+  return [
+    { key: 'AvailabilityFilterMode', value: mode },
+    { key: 'AvailabilityAllowedValues', value: byClass ? 'Y;C;X;E' : 'R;Z;X;L' },
+    { key: 'AvailabilityFamilyFareValues', value: byClass ? 'F' : 'A' },
+    { key: 'AvailabilitySaleFareValues', value: byClass ? 'T' : 'S' },
+  ];
+}
 
 export const TRIP_EXCHANGE_SETTINGS = {
   insurance: [{ key: 'isGroupInsurance', value: false }],

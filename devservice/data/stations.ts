@@ -507,7 +507,7 @@ export const STATION_NOTICES: Record<string, { title: string; message: string }>
   },
 };
 
-const HUBS = ['DEL', 'BOM', 'BLR'];
+export const HUBS = ['DEL', 'BOM', 'BLR'];
 
 /** Routes besides the hubs' own, which reach every station. */
 // prettier-ignore

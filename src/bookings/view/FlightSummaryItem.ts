@@ -2,15 +2,10 @@ import { Component } from '../../kit/view/Component';
 import { defineComponent } from '../../kit/view/ComponentFactory';
 import '../../kit/view/Label';
 import type { Label } from '../../kit/view/Label';
-import { localeString, t } from '../../foundation/utility/Locale';
+import { localeGroupText, localeString, t } from '../../foundation/utility/Locale';
 import type { FlightSummary } from '../model/NextFlightBookingsModel';
 
-/** A text of a keyed group of the locale table ("flightStatus", "shortMonthNames"); empty when missing. */
-export function localeGroupText(group: string, key: string): string {
-  const table = (localeString as Record<string, unknown>)[group];
-  const v = table && typeof table === 'object' ? (table as Record<string, unknown>)[key] : undefined;
-  return typeof v === 'string' ? v : '';
-}
+export { localeGroupText };
 
 /** The shown text of a lower-case flight status ("delayed" → "Delayed"). */
 export function flightStatusText(status: string): string {

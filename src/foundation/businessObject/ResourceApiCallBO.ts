@@ -41,6 +41,9 @@ export const RESOURCE_STORE_IDS: readonly string[] = Object.freeze([
   'statics.CurrencyCode',
 ]);
 
+/** Filled from the settings list of the answer; kept on the device, with no expiry of its own. */
+export const FARE_FILTER_STORE_ID = 'statics.FlightFilterSearchStore';
+
 /** Filled last, while the card gateway's options are in use. */
 export const CCAVENUE_STORE_IDS: readonly string[] = Object.freeze([
   'statics.CCAvenueFields',
@@ -160,6 +163,7 @@ export class ResourceApiCallBO extends BaseBO {
     try {
       for (const store of stores)
         store.populate(response.parsedResponse, undefined, false, false, response.localExpires);
+      this._fillFareFilter(response.parsedResponse);
     } catch (e) {
       // Some stores now hold nothing: the next answer must be a full one.
       this.setETag(null);
@@ -167,6 +171,21 @@ export class ResourceApiCallBO extends BaseBO {
     }
     this.setETag(response.eTag);
     return stores;
+  }
+
+  /**
+   * Hands the availability filter settings to the fare-filter store; an answer without them keeps
+   * the record already held.
+   */
+  _fillFareFilter(body: unknown): void {
+    const store = this._lookupStore(FARE_FILTER_STORE_ID);
+    const resources = (body as { resources?: unknown } | null)?.resources;
+    if (!store || !Array.isArray(resources)) return;
+    const settings = resources.find(
+      (r) =>
+        r && typeof r === 'object' && Object.prototype.hasOwnProperty.call(r, 'availabilityFilterSettings'),
+    )?.availabilityFilterSettings;
+    if (Array.isArray(settings) && settings.length) store.populate(settings, undefined, true);
   }
 
   /** Completes at once while the stations are valid; else fetches with the busy indicator. */

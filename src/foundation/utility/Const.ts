@@ -17,6 +17,7 @@ export class ConstantsClass {
     DIRECT: 'direct',
   } as const;
   readonly PASSENGER_TYPE = { ADULT: 'ADT', CHILD: 'CHD' } as const;
+  readonly INSURANCE_OFFER = { INDIVIDUAL: 'individual', GROUP: 'group' } as const;
 
   readonly PAYMENT_STATUS = {
     DEFAULT: 'default',

@@ -150,6 +150,13 @@ export function t(key: string, fallback = ''): string {
   return v === undefined ? fallback : v;
 }
 
+/** A text of a keyed group of the locale table ("flightStatus", "shortMonthNames"); empty when missing. */
+export function localeGroupText(group: string, key: string): string {
+  const table = (localeString as Record<string, unknown>)[group];
+  const v = table && typeof table === 'object' ? (table as Record<string, unknown>)[key] : undefined;
+  return typeof v === 'string' ? v : '';
+}
+
 // The table exists before any module that reads texts is evaluated.
 export const initialLoad: LoadResult | { error: Error } = (() => {
   try {

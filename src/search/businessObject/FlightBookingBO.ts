@@ -1,0 +1,470 @@
+import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
+import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
+import { BaseUrl } from '../../foundation/utility/BaseUrl';
+import { Const } from '../../foundation/utility/Const';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
+import { Helper } from '../../foundation/utility/Helper';
+import { t } from '../../foundation/utility/Locale';
+import type { ServiceResponse } from '../../foundation/utility/Network';
+import { Orvane } from '../../Orvane';
+import { BookingModel } from '../model/BookingModel';
+import type { FlightFilterSearchModel } from '../model/FlightFilterSearchModel';
+import { FlightSearchLowestFareDateModel } from '../model/FlightSearchLowestFareDateModel';
+import { datePart, minorToText, toMinor } from '../model/flightTexts';
+import type { BaseJourneyStore } from '../store/BaseJourneyStore';
+import { FlightFilterSearchStore } from '../store/FlightFilterSearchStore';
+import type { FlightSearchLowestFareDateStore } from '../store/FlightSearchLowestFareDateStore';
+
+/** The search query: query keys to values, in the order the URL carries them. */
+export type SearchQuery = Record<string, string | number | boolean | null | undefined>;
+
+/** [outbound low-fare days, return low-fare days, outbound journeys, return journeys]. */
+export type SearchStores = [
+  FlightSearchLowestFareDateStore,
+  FlightSearchLowestFareDateStore,
+  BaseJourneyStore,
+  BaseJourneyStore,
+];
+
+type Json = Record<string, any>;
+export type Charge = Record<string, any>;
+
+/** One matching fare of a flight, for the column named by `fareType`. */
+export interface FareEntry {
+  fareType: 'standard' | 'business' | 'light';
+  [field: string]: unknown;
+}
+
+interface FareValues {
+  standard?: string;
+  business?: string;
+  sale?: string;
+  light?: string;
+}
+
+/** What the business object needs of the reference data: one fetch, reused while fresh. */
+export interface ReferenceData {
+  fetchAllAsync(): Promise<unknown>;
+}
+
+export interface FlightBookingBOConfig extends BaseBOConfig {
+  resources?: ReferenceData;
+}
+
+const COLUMN_FIELDS = {
+  standard: {
+    fee: 'standardFee',
+    sellKey: 'standardSellKey',
+    published: 'publishedStandardFee',
+    discount: 'hasStandardFeeDiscount',
+    charges: 'standardFareServiceChargeObject',
+  },
+  business: {
+    fee: 'buisnessFee',
+    sellKey: 'businessSellKey',
+    published: 'publishedBusinessFee',
+    discount: 'hasBusinessFeeDiscount',
+    charges: 'businessFareServiceChargeObject',
+  },
+  light: {
+    fee: 'lightFee',
+    sellKey: 'lightSellKey',
+    published: 'publishedLightFee',
+    discount: 'hasLightFeeDiscount',
+    charges: 'lightFareServiceChargeObject',
+  },
+} as const;
+
+const COLUMN_FLAG = { standard: 'standard', business: 'buisness', light: 'light' } as const;
+
+function encodePart(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  return encodeURIComponent(String(value));
+}
+
+/** The availability search, and the booking record of the journeys chosen from it. */
+export class FlightBookingBO extends BaseBO {
+  static override readonly fullName = 'Orvane.businessObject.booking.FlightBookingBO';
+
+  flightFilterSearchModelObj: FlightFilterSearchModel | undefined;
+  bookingModel: BookingModel = new BookingModel();
+  flightServerTimeUtc: string | null = null;
+  /** Low-fare pages loaded so far per direction: each page the "Y-m-d" dates of one answer. */
+  startLowFareDateRange: string[][] = [];
+  returnLowFareDateRange: string[][] = [];
+
+  private _resources: ReferenceData;
+  private _stores: SearchStores | null = null;
+
+  constructor(config: FlightBookingBOConfig = {}) {
+    super(config);
+    this._resources = config.resources ?? resourceApiCallBO;
+  }
+
+  setFlightFilterSearchModelObj(record: FlightFilterSearchModel | undefined): void {
+    this.flightFilterSearchModelObj = record;
+  }
+
+  getFlightFilterSearchModelObj(): FlightFilterSearchModel | undefined {
+    return this.flightFilterSearchModelObj;
+  }
+
+  getBookingModel(): BookingModel {
+    return this.bookingModel;
+  }
+
+  _createBookingModel(): BookingModel {
+    this.bookingModel = new BookingModel();
+    return this.bookingModel;
+  }
+
+  // ---- the call ----------------------------------------------------------------------------
+
+  async fetchFlightSearchResultsAsync(
+    stores: SearchStores,
+    query: SearchQuery,
+    keep: boolean,
+    showSpinner: boolean,
+    familyFare: boolean,
+  ): Promise<string[]> {
+    try {
+      this._createBookingModel();
+      // Without the fare filter no fare could be classed: the reference data bring it.
+      if (!this.flightFilterSearchModelObj) await this._resources.fetchAllAsync();
+      const response = await this.network.request({
+        url: this._formatFlightSearchUrl(query, familyFare),
+        method: 'GET',
+        withSession: 'recover',
+        showSpinner: !!showSpinner,
+      });
+      this._validateResponse(response);
+      return this._onFlightSearchSuccess(response, stores, keep, familyFare);
+    } catch (e) {
+      return this.classifyError(e);
+    }
+  }
+
+  /** The allowed fare values of the filter record, joined for the query. */
+  private _filterValues(familyFare: boolean): string {
+    const f = this.flightFilterSearchModelObj!;
+    if (familyFare) return String(f.get('flightSearchAllowedFamilyFareValues') ?? '');
+    return [
+      f.get('flightSearchAllowedValueOne'),
+      f.get('flightSearchAllowedValueTwo'),
+      f.get('flightSearchAllowedSaleFareValues'),
+      f.get('flightSearchAllowedLightFareValues'),
+    ]
+      .map((v) => (v === undefined || v === null ? '' : String(v)))
+      .join('|');
+  }
+
+  /** The search path with its query; drops null keys from the query and adds the filter and fixed pairs to it. */
+  _formatFlightSearchUrl(query: SearchQuery, familyFare: boolean): string {
+    for (const key of Object.keys(query))
+      if (query[key] === null || query[key] === undefined) delete query[key];
+    const mode = this.flightFilterSearchModelObj?.get('flightSearchFilterMode') as string | undefined;
+    // "ft" keeps its place in the query; "pcl" and "fcl" go after the last key
+    if (mode) query[mode] = this._filterValues(familyFare);
+    for (const pair of Object.values(Helper.FLIGHTRESULTS)) Object.assign(query, pair);
+    const text = Object.keys(query)
+      .map((key) => `${encodePart(key)}=${encodePart(query[key])}`)
+      .join('&');
+    return BaseUrl.FLIGHT_BOOKING_SEARCH.FLIGHT_SEARCH + text;
+  }
+
+  /** Refuses a promotion the service did not apply, and an answer without availability. */
+  _validateResponse(response: ServiceResponse): ServiceResponse {
+    const body = (response?.parsedResponse ?? {}) as Json;
+    const first = Array.isArray(body['errors']) ? body['errors'][0] : undefined;
+    if (first?.errorCode === 'PromotionNotApplied' && Helper.failOnInvalidPromo) {
+      throw this._failure(response, 'Invalid Promo Code', 'PromotionNotApplied', t('promoCodeNotFound'));
+    }
+    if (!body['availability'] || typeof body['availability'] !== 'object') {
+      throw this._failure(response, 'No availability in the search answer', null, null);
+    }
+    return response;
+  }
+
+  private _failure(
+    response: ServiceResponse,
+    message: string,
+    name: string | null,
+    description: string | null,
+  ) {
+    const err = ErrorObject.create(message, name, description);
+    err.response = response;
+    err.obj = response?.parsedResponse;
+    return err;
+  }
+
+  // ---- filling the stores ------------------------------------------------------------------
+
+  _onFlightSearchSuccess(
+    response: ServiceResponse,
+    stores: SearchStores,
+    keep: boolean,
+    familyFare: boolean,
+  ): string[] {
+    const body = response.parsedResponse as Json;
+    const serverTime = body['serverInfo']?.serverTimeUtc;
+    this.flightServerTimeUtc =
+      typeof serverTime === 'string' && serverTime ? serverTime : new Date().toISOString();
+    const availability = body['availability'] as Json;
+    const trips: Json[] = Array.isArray(availability['trips']) ? availability['trips'] : [];
+    const infantFee = body['priceItinerary']?.passengers?.[0]?.fees?.items?.[0]?.serviceCharges;
+    if (infantFee) {
+      for (const trip of trips.slice(0, 2)) {
+        const day = trip?.flightDates?.[0];
+        if (day) day.infantServiceFee = infantFee;
+      }
+    }
+    this._stores = stores;
+    this._storeLowFareData(availability);
+    const dates: string[] = [];
+    const directions = [Const.DIRECTION.OUTBOUND, Const.DIRECTION.RETURN] as const;
+    trips.slice(0, 2).forEach((trip, i) => {
+      if (!trip) return;
+      this._flightTripStoreData(
+        trip['flightDates'],
+        directions[i]!,
+        availability,
+        stores[i + 2] as BaseJourneyStore,
+        stores[i] as FlightSearchLowestFareDateStore,
+        keep,
+        this.flightServerTimeUtc!,
+        familyFare,
+      );
+      const day = datePart(trip['flightDates']?.[0]?.departureDate);
+      if (day) dates.push(day);
+    });
+    return dates;
+  }
+
+  _storeLowFareData(availability: Json): void {
+    const lists: unknown[] = Array.isArray(availability['lowFareAvailability'])
+      ? availability['lowFareAvailability']
+      : [];
+    const stores = this._stores;
+    if (!stores) return;
+    lists.slice(0, 2).forEach((list, i) => {
+      if (!Array.isArray(list)) return;
+      const store = stores[i] as FlightSearchLowestFareDateStore;
+      const pages = i === 0 ? this.startLowFareDateRange : this.returnLowFareDateRange;
+      const page: string[] = [];
+      store.clearFilter(true);
+      const fresh: FlightSearchLowestFareDateModel[] = [];
+      for (const entry of list as Json[]) {
+        entry['bookingCurrencyCode'] = availability['bookingCurrencyCode'];
+        entry['journeyType'] = i === 0 ? Const.DIRECTION.OUTBOUND : Const.DIRECTION.RETURN;
+        entry['depDateStr'] = datePart(entry['departureDate']);
+        page.push(entry['depDateStr']);
+        const held =
+          store.findRecord('depDateStr', entry['depDateStr'], 0, false, true, true) ||
+          fresh.some((r) => r.get('depDateStr') === entry['depDateStr']);
+        if (!held) fresh.push(FlightSearchLowestFareDateModel.fromJson(entry));
+      }
+      if (fresh.length) store.add(fresh, true);
+      pages.push(page);
+      store.filterByRange(page, pages.length - 1);
+    });
+  }
+
+  _flightTripStoreData(
+    flightDates: unknown,
+    direction: string,
+    availability: Json,
+    journeyStore: BaseJourneyStore,
+    lowFareStore: FlightSearchLowestFareDateStore,
+    keep: boolean,
+    serverTime: string,
+    familyFare: boolean,
+  ): void {
+    const day = Array.isArray(flightDates) ? (flightDates[0] as Json | undefined) : undefined;
+    if (!day) return;
+    const values = this._fareValues(familyFare);
+    if (!journeyStore.allowFlightResultsToStore(datePart(day['departureDate']))) return;
+    const flights: Json[] = Array.isArray(day['flights']) ? day['flights'] : [];
+    const infantCharge = day['infantServiceFee']?.items?.[0];
+    let hasFares = false;
+    let dayToMark = '';
+    flights.forEach((flight, index) => {
+      const entries = this._retriveFares(
+        flight['fares'],
+        values.standard,
+        values.business,
+        values.sale,
+        values.light,
+      );
+      for (const entry of entries) {
+        const cols = COLUMN_FIELDS[entry.fareType];
+        flight[cols.fee] = entry[cols.fee];
+        flight[cols.sellKey] = entry[cols.sellKey];
+        flight[cols.published] = entry[cols.published];
+        flight[cols.discount] = entry[cols.discount];
+        const charges = [...((entry['fareServiceChargeObject'] as Charge[] | undefined) ?? [])];
+        if (infantCharge) charges.push(infantCharge);
+        flight[cols.charges] = charges;
+        if (entry.fareType === 'standard') flight['isSaleFarePresent'] = entry['isSaleFarePresent'];
+        flight['familyFareSelected'] = familyFare;
+        hasFares = true;
+      }
+      if (index === 0) dayToMark = datePart(flight['standardTimeOfDeparture']);
+      flight['isRoundtrip'] = availability['isRoundtrip'];
+      flight['currencyCode'] = availability['bookingCurrencyCode'];
+      flight['journeyDirection'] = direction;
+      flight['serverTimeUtc'] = serverTime;
+      flight['segments'] = this._segmentsOf(flight);
+    });
+    // stored first: a population that fails leaves the day free to be searched again
+    if (hasFares) {
+      journeyStore.populate(day, undefined, false, keep);
+      for (const r of journeyStore.getAllRecords()) if (r.dirty) r.commit(true);
+    }
+    if (flights.length && dayToMark) {
+      const record = lowFareStore.findRecord('depDateStr', dayToMark, 0, false, true, true);
+      if (record) this._updateFlightLowFareRecord(record);
+    }
+  }
+
+  private _fareValues(familyFare: boolean): FareValues {
+    const f = this.flightFilterSearchModelObj;
+    if (!f) return {};
+    const get = (name: string): string => String(f.get(name) ?? '');
+    if (familyFare) return { standard: get('flightSearchAllowedFamilyFareValues') };
+    return {
+      standard: get('flightSearchAllowedValueOne'),
+      business: get('flightSearchAllowedValueTwo'),
+      sale: get('flightSearchAllowedSaleFareValues'),
+      light: get('flightSearchAllowedLightFareValues'),
+    };
+  }
+
+  private _segmentsOf(flight: Json): Json[] {
+    const legs: Json[] = Array.isArray(flight['legs']) ? flight['legs'] : [];
+    if (String(flight['journeyFlightType'] ?? '').toLowerCase() === Const.JOURNEY_TYPE.CONNECT) {
+      return legs.map((leg) => ({ ...leg, legs: [leg], legCount: legs.length }));
+    }
+    return [
+      {
+        arrivalStation: flight['destination'],
+        departureStation: flight['origin'],
+        flightDesignator: { carrierCode: flight['carrierCode'], flightNumber: flight['flightNumber'] },
+        sta: flight['standardTimeOfArrival'],
+        std: flight['standardTimeOfDeparture'],
+        flightSellKey: flight['sellKey'],
+        legCount: 1,
+        legs,
+      },
+    ];
+  }
+
+  /** Marks a low-fare day as having its journeys stored. */
+  _updateFlightLowFareRecord(record: {
+    get(name: string): unknown;
+    set(name: string, value: unknown): unknown;
+  }): void {
+    if (record.get('flightResultsFetched') !== true) record.set('flightResultsFetched', true);
+    if (record.get('firstTimeFetchAttempt') !== true) record.set('firstTimeFetchAttempt', true);
+  }
+
+  // ---- fares and charges -------------------------------------------------------------------
+
+  /** Classes a flight's fares into the standard, business and light columns. */
+  _retriveFares(
+    fares: unknown,
+    standard?: string,
+    business?: string,
+    sale?: string,
+    light?: string,
+  ): FareEntry[] {
+    if (!Array.isArray(fares) || fares.length === 0) return [];
+    const matches = (fare: Json, value: string | undefined): boolean =>
+      !!value && (fare['productClass'] === value || fare['fareClassOfService'] === value);
+    const salePresent = !!sale && fares.some((f: Json) => matches(f, sale));
+    const standardValue = salePresent ? sale : standard;
+    const out: FareEntry[] = [];
+    for (const fare of fares as Json[]) {
+      const entry = { fareType: 'standard' } as FareEntry;
+      const passengerFares: Json[] = Array.isArray(fare['passengerFares']) ? fare['passengerFares'] : [];
+      // each passenger fare's charges merged once, however many columns the fare matches
+      const merged = passengerFares.map((pf) =>
+        this._validateAndMergeAirFareCharges(
+          Array.isArray(pf?.serviceCharges?.items) ? pf.serviceCharges.items : [],
+        ),
+      );
+      const fill = (column: FareEntry['fareType']) => {
+        const cols = COLUMN_FIELDS[column];
+        entry.fareType = column;
+        entry[COLUMN_FLAG[column]] = true;
+        entry[cols.sellKey] = fare['sellKey'];
+        if (column === 'standard') entry['isSaleFarePresent'] = salePresent;
+        passengerFares.forEach((pf, i) => {
+          entry['passengerType'] = pf['passengerType'];
+          entry[cols.fee] = pf['fareAmount'];
+          entry[cols.published] = pf['publishedFare'];
+          entry['revenueFare'] = pf['revenueFare'];
+          entry[cols.discount] = pf['isDiscount'];
+          entry['fareServiceChargeObject'] = merged[i];
+        });
+        out.push(entry);
+      };
+      if (matches(fare, standardValue)) fill('standard');
+      if (matches(fare, business)) fill('business');
+      if (matches(fare, light)) fill('light');
+    }
+    return out;
+  }
+
+  /**
+   * Takes the "PHF" and "YQ" charges out of the list and adds them to the first base-fare line,
+   * whose breakdown lists the base and each charge; every base-fare line gets a breakdown.
+   */
+  _validateAndMergeAirFareCharges(list: Charge[]): Charge[] {
+    if (!Array.isArray(list)) return list;
+    const taken = list.filter((c) => c?.chargeCode === 'PHF' || c?.chargeCode === 'YQ');
+    for (const c of taken) list.splice(list.indexOf(c), 1);
+    let first = true;
+    for (const line of list) {
+      if (!line || line.chargeCode || line.chargeType === 'Tax' || line.paxType === 'INFANT') continue;
+      const breakdown: Charge[] = [{ chargeCode: '', amount: line.amount, currencyCode: line.currencyCode }];
+      // the taken-out amounts belong to the fare once: only the first base line carries them
+      if (first && taken.length) {
+        let amount = toMinor(line.amount);
+        let foreign = toMinor(line.foreignAmount);
+        for (const c of taken) {
+          amount += toMinor(c.amount);
+          foreign += toMinor(c.foreignAmount);
+          breakdown.push({ chargeCode: c.chargeCode, amount: c.amount, currencyCode: line.currencyCode });
+        }
+        line.amount = minorToText(amount);
+        line.foreignAmount = minorToText(foreign);
+      }
+      first = false;
+      line.baseFareBreakdown = breakdown;
+    }
+    return list;
+  }
+
+  // ---- errors ------------------------------------------------------------------------------
+
+  _classifyError(err: ErrorObject): ErrorObject {
+    const type = Number(err.info?.errorType);
+    if (type === 3018 || type === 1313) {
+      err.errorConstruct(
+        'Limitations of selecting a flight within a specified amount of time restrictions',
+        'FlightsOverlappingError',
+        t('authorizationExceedSellDeparturetimeLimit'),
+      );
+    } else if (type === 1085) {
+      err.errorConstruct('Promotion code not found', 'PromotionCodeError', t('promoCodeNotFound'));
+    }
+    return err;
+  }
+}
+
+/** The one search business object; it takes the fare-filter record from its store from now on. */
+export const flightBookingBO = new FlightBookingBO();
+FlightFilterSearchStore.attach(
+  flightBookingBO,
+  Orvane.app?.getStore('statics.FlightFilterSearchStore') as FlightFilterSearchStore | undefined,
+);

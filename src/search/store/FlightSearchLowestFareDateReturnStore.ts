@@ -1,0 +1,6 @@
+import { FlightSearchLowestFareDateStore } from './FlightSearchLowestFareDateStore';
+
+export class FlightSearchLowestFareDateReturnStore extends FlightSearchLowestFareDateStore {
+  static readonly fullName = 'Orvane.store.booking.FlightSearchLowestFareDateReturnStore';
+  static override storeId = 'booking.FlightSearchLowestFareDateReturn';
+}
