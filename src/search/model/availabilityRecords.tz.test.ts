@@ -46,7 +46,10 @@ describe(`journey times in ${zone}`, () => {
 
   it('measures a journey across the two airports’ zones, also overnight', () => {
     // 21:40 in Delhi (UTC+5:30) to 00:10 next day in Dubai (UTC+4): 4 h exactly
-    const j = journey({ standardTimeOfDeparture: '2026-05-05T21:40:00', standardTimeOfArrival: '2026-05-06T00:10:00' });
+    const j = journey({
+      standardTimeOfDeparture: '2026-05-05T21:40:00',
+      standardTimeOfArrival: '2026-05-06T00:10:00',
+    });
     expect(j.get('journeyDuration')).toBe('4h 0m ');
     expect([j.get('journeyStartDate'), j.get('journeyEndDate'), j.get('journeyStartTime')]).toEqual([
       '2026-05-05',
@@ -73,7 +76,12 @@ describe(`journey times in ${zone}`, () => {
     const waits = j
       .segments()
       .getRange()
-      .flatMap((s) => s.legs().getRange().map((l) => l.get('waitTimeAfterLeg')));
+      .flatMap((s) =>
+        s
+          .legs()
+          .getRange()
+          .map((l) => l.get('waitTimeAfterLeg')),
+      );
     // DEL 08:40 to 09:50 is 1h 10m; KTM 11:45 to 13:00 is 1h 15m
     expect(waits).toEqual(['1h 10m ', '1h 15m ', '0m']);
   });
@@ -88,10 +96,24 @@ describe(`journey times in ${zone}`, () => {
 
 describe('journey fields', () => {
   it.each([
-    [[['ZQ', '101'], ['ZQ', '101'], ['ZQ', '202']], 'ZQ101 / ZQ202'],
+    [
+      [
+        ['ZQ', '101'],
+        ['ZQ', '101'],
+        ['ZQ', '202'],
+      ],
+      'ZQ101 / ZQ202',
+    ],
     [[['ZQ', 'ZQ123']], 'ZQ123'],
     [[['ZQ', '123']], 'ZQ123'],
-    [[['ZQ', '101'], ['ZQ', '202'], ['ZQ', '101']], 'ZQ101 / ZQ202 / ZQ101'],
+    [
+      [
+        ['ZQ', '101'],
+        ['ZQ', '202'],
+        ['ZQ', '101'],
+      ],
+      'ZQ101 / ZQ202 / ZQ101',
+    ],
   ])('segments %j show %j', (numbers, text) => {
     const j = journey(
       {},
@@ -151,11 +173,15 @@ describe('journey fields', () => {
   });
 
   it('text of the fare column, flight type order and the child fee from the last query', () => {
-    expect(journey({ familyFareSelected: true, isSaleFarePresent: true }).get('fareDisplayText')).toBe('Family Fare');
+    expect(journey({ familyFareSelected: true, isSaleFarePresent: true }).get('fareDisplayText')).toBe(
+      'Family Fare',
+    );
     expect(journey({ isSaleFarePresent: true }).get('fareDisplayText')).toBe('Sale Fare');
     expect(journey({}).get('fareDisplayText')).toBe('Regular Fare');
     expect(
-      ['NonStop', 'Through', 'Connect'].map((t) => journey({ journeyFlightType: t }).get('journeyFlightTypeOrder')),
+      ['NonStop', 'Through', 'Connect'].map((t) =>
+        journey({ journeyFlightType: t }).get('journeyFlightTypeOrder'),
+      ),
     ).toEqual([1, 2, 3]);
     expect(journey({}).get('hasChildFee')).toBe(false);
     env.lastQuery.saveOldSearchParam = { CHD: 2 };

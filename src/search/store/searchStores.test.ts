@@ -5,15 +5,22 @@ import type { FlightFilterSearchModel } from '../model/FlightFilterSearchModel';
 import type { BaseJourneySubStore } from './BaseJourneySubStore';
 
 let env: ReturnType<typeof searchApp>;
-beforeEach(() => {
+beforeEach(async () => {
   env = searchApp();
+  await env.filter.loaded;
 });
 
 const DAY = '2026-05-05';
 const at = (hhmm: string) => `${DAY}T${hhmm}:00`;
 
 /** A flight of the day with a standard fee, a type and optionally only a light fee. */
-function journeyOf(number: string, time: string, fee: number, type = 'NonStop', more: Record<string, unknown> = {}) {
+function journeyOf(
+  number: string,
+  time: string,
+  fee: number,
+  type = 'NonStop',
+  more: Record<string, unknown> = {},
+) {
   return flight(number, at(time), at('23:00'), [], {
     standardFee: fee,
     journeyFlightType: type,
@@ -36,16 +43,46 @@ const marked = (sub: BaseJourneySubStore) =>
 
 describe('lowest-fare mark of a day', () => {
   it.each([
-    ['the first of two equal non-stop journeys, not an equal connection', [['A', 500, 'Connect'], ['B', 500], ['C', 500]], 'sell-B'],
-    ['a connection when it alone is cheapest', [['A', 400, 'Connect'], ['B', 500]], 'sell-A'],
-    ['1234.5 before 1234.56 whatever the order', [['A', 1234.56], ['B', 1234.5]], 'sell-B'],
+    [
+      'the first of two equal non-stop journeys, not an equal connection',
+      [
+        ['A', 500, 'Connect'],
+        ['B', 500],
+        ['C', 500],
+      ],
+      'sell-B',
+    ],
+    [
+      'a connection when it alone is cheapest',
+      [
+        ['A', 400, 'Connect'],
+        ['B', 500],
+      ],
+      'sell-A',
+    ],
+    [
+      '1234.5 before 1234.56 whatever the order',
+      [
+        ['A', 1234.56],
+        ['B', 1234.5],
+      ],
+      'sell-B',
+    ],
   ])('marks %s', (_name, rows, expected) => {
-    const sub = populate((rows as [string, number, string?][]).map(([n, fee, type], i) => journeyOf(n, `0${i + 6}:00`, fee, type)));
+    const sub = populate(
+      (rows as [string, number, string?][]).map(([n, fee, type], i) =>
+        journeyOf(n, `0${i + 6}:00`, fee, type),
+      ),
+    );
     expect(marked(sub)).toEqual([expected]);
   });
 
   it('follows the filter and the sort, and leaves one mark', () => {
-    const sub = populate([journeyOf('A', '06:00', 300, 'Connect'), journeyOf('B', '07:00', 450), journeyOf('C', '08:00', 400)]);
+    const sub = populate([
+      journeyOf('A', '06:00', 300, 'Connect'),
+      journeyOf('B', '07:00', 450),
+      journeyOf('C', '08:00', 400),
+    ]);
     expect(marked(sub)).toEqual(['sell-A']);
     sub.filterBy((r) => r.get('journeyFlightType') === 'Non-Stop');
     expect(marked(sub)).toEqual(['sell-C']);
@@ -85,14 +122,16 @@ describe('journey store population', () => {
   });
 
   it('reads the journey records of the answer with their segments and legs', () => {
-    populate([flight('123', at('09:15'), at('11:25'), [fare('R', [100])], { standardFee: 100, segments: [] })]);
-    const j = env.stores[2].first()!;
-    expect([j.get('airportStart'), j.get('airportEnd'), j.get('journeyStartTime'), j.get('journeyDuration')]).toEqual([
-      'DEL',
-      'BOM',
-      '09:15',
-      '2h 10m ',
+    populate([
+      flight('123', at('09:15'), at('11:25'), [fare('R', [100])], { standardFee: 100, segments: [] }),
     ]);
+    const j = env.stores[2].first()!;
+    expect([
+      j.get('airportStart'),
+      j.get('airportEnd'),
+      j.get('journeyStartTime'),
+      j.get('journeyDuration'),
+    ]).toEqual(['DEL', 'BOM', '09:15', '2h 10m ']);
   });
 });
 
@@ -112,11 +151,31 @@ describe('low-fare day pages', () => {
 
 describe('fare-filter record', () => {
   const taken: (FlightFilterSearchModel | undefined)[] = [];
-  const target = { setFlightFilterSearchModelObj: (r: FlightFilterSearchModel | undefined) => void taken.push(r) };
+  const target = {
+    setFlightFilterSearchModelObj: (r: FlightFilterSearchModel | undefined) => void taken.push(r),
+  };
 
   it.each([
-    ['FARE_CLASS', 'A;B;C;D', { flightSearchFilterMode: 'fcl', flightSearchAllowedValueOne: 'A', flightSearchAllowedValueTwo: 'B', flightSearchAllowedLightFareValues: 'D' }],
-    ['PRODUCT_CLASS', 'R;Z', { flightSearchFilterMode: 'pcl', flightSearchAllowedValueOne: 'R', flightSearchAllowedValueTwo: 'Z', flightSearchAllowedLightFareValues: '' }],
+    [
+      'FARE_CLASS',
+      'A;B;C;D',
+      {
+        flightSearchFilterMode: 'fcl',
+        flightSearchAllowedValueOne: 'A',
+        flightSearchAllowedValueTwo: 'B',
+        flightSearchAllowedLightFareValues: 'D',
+      },
+    ],
+    [
+      'PRODUCT_CLASS',
+      'R;Z',
+      {
+        flightSearchFilterMode: 'pcl',
+        flightSearchAllowedValueOne: 'R',
+        flightSearchAllowedValueTwo: 'Z',
+        flightSearchAllowedLightFareValues: '',
+      },
+    ],
     ['FARE_TYPE', 'R;Z;X;L', { flightSearchFilterMode: 'ft', flightSearchAllowedLightFareValues: 'L' }],
   ])('mode %s with %j', (mode, columns, expected) => {
     env.filter.populate(filterSettings(mode, columns, 'F', 'T'));
@@ -152,4 +211,3 @@ describe('fare-filter record', () => {
     });
   });
 });
-
