@@ -87,9 +87,21 @@ export function blockMinutes(a: string, b: string): number {
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
+const offsetCache = new Map<string, number>();
+/** A station's offset at an instant; zones change on the hour at most, so it is kept per hour. */
+function offsetAt(station: string, utcMs: number): number {
+  const key = `${station}:${Math.floor(utcMs / 3_600_000)}`;
+  let offset = offsetCache.get(key);
+  if (offset === undefined) {
+    offset = stationOffsetMinutes(station, new Date(utcMs));
+    offsetCache.set(key, offset);
+  }
+  return offset;
+}
+
 /** The wall-clock text at a station of an instant. */
 export function localWallClock(station: string, utcMs: number): string {
-  const d = new Date(utcMs + stationOffsetMinutes(station, new Date(utcMs)) * MINUTE);
+  const d = new Date(utcMs + offsetAt(station, utcMs) * MINUTE);
   return (
     `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}` +
     `T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`
@@ -100,7 +112,7 @@ export function localWallClock(station: string, utcMs: number): string {
 export function instantOfLocal(station: string, date: string, minutesOfDay: number): number {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
   const wall = Date.UTC(y, m - 1, d) + minutesOfDay * MINUTE;
-  return wall - stationOffsetMinutes(station, new Date(wall)) * MINUTE;
+  return wall - offsetAt(station, wall) * MINUTE;
 }
 
 function flightNumberOf(a: string, b: string, slot: number): string {

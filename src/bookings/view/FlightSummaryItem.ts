@@ -2,7 +2,7 @@ import { Component } from '../../kit/view/Component';
 import { defineComponent } from '../../kit/view/ComponentFactory';
 import '../../kit/view/Label';
 import type { Label } from '../../kit/view/Label';
-import { localeGroupText, localeString, t } from '../../foundation/utility/Locale';
+import { localeGroupText, t } from '../../foundation/utility/Locale';
 import type { FlightSummary } from '../model/NextFlightBookingsModel';
 
 export { localeGroupText };

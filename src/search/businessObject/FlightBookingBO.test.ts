@@ -8,7 +8,7 @@ import { FlightBookingBO, type SearchQuery } from './FlightBookingBO';
 let env: ReturnType<typeof searchApp>;
 let log: string[];
 let http: FakeServiceHttp;
-let resources: { fetchAllAsync: ReturnType<typeof vi.fn> };
+let resources: { fetchAllAsync: ReturnType<typeof vi.fn<() => Promise<unknown>>> };
 
 const FORM: SearchFormValues = {
   origin: 'DEL',
@@ -41,7 +41,7 @@ beforeEach(async () => {
   env.filter.populate(filterSettings('PRODUCT_CLASS', 'R;Z;X;L'));
   log = [];
   http = new FakeServiceHttp(log, { skipSessionCalls: true });
-  resources = { fetchAllAsync: vi.fn(async () => undefined) };
+  resources = { fetchAllAsync: vi.fn<() => Promise<unknown>>(async () => undefined) };
 });
 
 describe('search query and URL', () => {
