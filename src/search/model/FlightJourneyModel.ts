@@ -8,7 +8,15 @@ import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import { Orvane } from '../../Orvane';
 import { FlightSegmentStore } from '../store/FlightSegmentStore';
 import { FlightSegmentModel } from './FlightSegmentModel';
-import { datePart, durationText, minutesBetween, timePart, twoDecimals } from './flightTexts';
+import {
+  airportInstantMs,
+  datePart,
+  durationText,
+  minutesBetween,
+  timePart,
+  twoDecimals,
+  wallClockMs,
+} from './flightTexts';
 
 /** The fee that stands for "no fee" when the cheapest column is looked for. */
 export const NO_FEE = 9999999;
@@ -41,6 +49,8 @@ function feeParts(v: unknown): string[] | null {
 
 function serviceDate(v: unknown): Date | null {
   if (typeof v !== 'string' || !v) return null;
+  const wall = wallClockMs(v);
+  if (!Number.isNaN(wall)) return new Date(wall);
   const d = LocalisedTime.parseServerDateString(v);
   return d instanceof Date ? d : null;
 }
@@ -200,13 +210,10 @@ export class FlightJourneyModel extends BaseModel {
 
   calculateisDeparture(): boolean {
     if (!FEE_FIELDS.some((f) => isFee(this.get(f)))) return true;
-    const departure = LocalisedTime.getNormalisedDateFromAirportLocalDate(
-      this.get('airportStart'),
-      this.get('journeyStartDateTime'),
-    );
+    const departure = airportInstantMs(this.get('journeyStartDateTime'), this.get('airportStart'));
     const now = Date.parse(String(this.get('serverTimeUtc') ?? ''));
-    if (!(departure instanceof Date) || Number.isNaN(departure.getTime()) || Number.isNaN(now)) return false;
-    return (departure.getTime() - now) / 60000 <= Helper.FLIGHT_DEPARTURE_RESTRICTION_TIME;
+    if (Number.isNaN(departure) || Number.isNaN(now)) return false;
+    return (departure - now) / 60000 <= Helper.FLIGHT_DEPARTURE_RESTRICTION_TIME;
   }
 
   calculatejourneyDuration(): string {

@@ -18,6 +18,40 @@ export function timePart(text: unknown): string {
   return typeof text === 'string' ? LocalisedTime.timeFromServerDateString(text) : '';
 }
 
+const ZONELESS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2})?/;
+
+/** The wall-clock digits of a zone-less service text as milliseconds (read as UTC), or NaN. */
+export function wallClockMs(text: unknown): number {
+  if (typeof text !== 'string' || !ZONELESS.test(text)) return NaN;
+  const n = (a: number, b: number) => Number(text.slice(a, b));
+  return Date.UTC(n(0, 4), n(5, 7) - 1, n(8, 10), n(11, 13), n(14, 16), text.length >= 19 ? n(17, 19) : 0);
+}
+
+// A station's offset does not change while one answer is read: it is looked up once per station
+// and turn of the script, not once per time.
+let offsets: Map<string, number> | null = null;
+
+function offsetMinutes(station: string): number {
+  if (!offsets) {
+    offsets = new Map();
+    queueMicrotask(() => (offsets = null));
+  }
+  let offset = offsets.get(station);
+  if (offset === undefined) {
+    const probe = '2000-01-01T00:00:00';
+    const moved = LocalisedTime.getNormalisedDateFromAirportLocalDate(station, probe);
+    offset = moved instanceof Date ? (wallClockMs(probe) - moved.getTime()) / 60000 : 0;
+    offsets.set(station, offset);
+  }
+  return offset;
+}
+
+/** The instant of an airport-local time at its station (the text read as UTC, less the offset). */
+export function airportInstantMs(text: unknown, station: unknown): number {
+  const wall = wallClockMs(text);
+  return Number.isNaN(wall) ? NaN : wall - offsetMinutes(String(station ?? '')) * 60000;
+}
+
 /** Whole minutes between two airport-local times, each made absolute at its own station. */
 export function minutesBetween(
   start: unknown,
@@ -25,13 +59,10 @@ export function minutesBetween(
   end: unknown,
   endStation: unknown,
 ): number {
-  if (typeof start !== 'string' || typeof end !== 'string' || !start || !end) return NaN;
-  return LocalisedTime.calculateDurationInMinutes(
-    start,
-    end,
-    String(startStation ?? ''),
-    String(endStation ?? ''),
-  );
+  const a = airportInstantMs(start, startStation);
+  const b = airportInstantMs(end, endStation);
+  if (Number.isNaN(a) || Number.isNaN(b)) return NaN;
+  return Math.floor(Math.abs(b - a) / 60000);
 }
 
 /** A flight number with its carrier in front, unless the number already holds the carrier code. */
