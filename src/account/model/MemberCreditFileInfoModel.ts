@@ -1,6 +1,5 @@
 import { BaseModel } from '../../foundation/model/BaseModel';
 import { t } from '../../foundation/utility/Locale';
-import { Price } from '../../foundation/utility/Price';
 import type { FieldConfig } from '../../kit/data/Field';
 
 const text = (name: string, extra: Partial<FieldConfig> = {}): FieldConfig => ({
@@ -9,12 +8,6 @@ const text = (name: string, extra: Partial<FieldConfig> = {}): FieldConfig => ({
   ...extra,
 });
 const num = (name: string): FieldConfig => ({ name, type: 'float' });
-
-/** An amount as every price line shows it ("1,234.50"); nothing when there is none. */
-function money(amount: unknown): string {
-  if (amount === null || amount === undefined || amount === '') return '';
-  return Price.totalServicesFees(amount as number | string);
-}
 
 function creditPaymentList(value: unknown): unknown[] | null {
   return Array.isArray(value) && value.length > 0 ? value : null;
@@ -52,7 +45,7 @@ export class MemberCreditFileInfoModel extends BaseModel {
   private _applyFirstCreditPayment(): void {
     const first = (this.get('creditPayments') as Record<string, unknown>[] | null)?.[0];
     if (!first || typeof first !== 'object') return;
-    const collected = `${money(first['collectedPaymentAmount'])} ${first['collectedInCurrencyCode'] ?? ''}`;
+    const collected = `${first['collectedPaymentAmount'] ?? ''} ${first['collectedInCurrencyCode'] ?? ''}`;
     this.data['collectedAmountCurrencyString'] = collected;
     this.data['collectedAmountDisplayString'] = `${t('paymentsView_used_credit_account')}: ${collected}`;
     this.data['isCreditPaymentDeducted'] = true;
@@ -84,21 +77,21 @@ export class MemberCreditFileInfoModel extends BaseModel {
   calculatebalanceDisplayString(): string {
     return this._keep(
       'balanceDisplayString',
-      `${money(this.get('creditFileAmount'))} ${this.get('creditFileCurrency')}`,
+      `${this.get('creditFileAmount')} ${this.get('creditFileCurrency')}`,
     );
   }
 
   calculatequotedBalanceDisplayString(): string {
     return this._keep(
       'quotedBalanceDisplayString',
-      `${money(this.get('quotedAmount'))} ${this.get('quotedCurrencyCode')}`,
+      `${this.get('quotedAmount')} ${this.get('quotedCurrencyCode')}`,
     );
   }
 
   calculateavailableBalanceString(): string {
     return this._keep(
       'availableBalanceString',
-      `${t('paymentsView_avail_credit_account')} ${money(this.get('quotedAmount'))} ${this.get('quotedCurrencyCode')}`,
+      `${t('paymentsView_avail_credit_account')} ${this.get('quotedAmount')} ${this.get('quotedCurrencyCode')}`,
     );
   }
 }
