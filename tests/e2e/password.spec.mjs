@@ -161,6 +161,35 @@ describe('changed password', () => {
     assert.notEqual(await page.evaluate(() => location.hash), '#resetpassword');
   });
 
+  test('a change whose answer times out says the password may have changed; the new one then logs in', async ({
+    page,
+    control,
+  }) => {
+    await page.clock.install();
+    await openLogin(page);
+    await openForgotPassword(page);
+    await page.locator('forgot-password [item-id="userNameId"] input').fill(MEMBER.id);
+    await page.locator('forgot-password [item-id="submitButtonId"]').tap();
+    await closeBox(page);
+    await openResetLink(page, await lastTemporaryPassword(control));
+    await page.waitForFunction(() => document.querySelector('reset-password [item-id="userNameId"] input')?.value);
+    await fillChange(page, { password: NEW_PASSWORD });
+    // The service changes the password after 1.5 s, past the app's time-out.
+    await control({ action: 'fault', match: '/api/Member/ChangePassword', method: 'POST', fault: { delayMs: 1500 } });
+    const sent = page.waitForRequest((r) => r.url().includes('/api/Member/ChangePassword'));
+    await page.locator('reset-password [item-id="submitButtonId"]').tap();
+    await sent;
+    await page.clock.fastForward(46_000);
+    assert.equal(
+      await boxText(page),
+      'The connection was lost before the answer came, so your password may have been changed. Please log in with your new password; if it is not accepted, your password is unchanged and Forgot Password sends you a new link.',
+    );
+    await closeBox(page);
+    await page.waitForTimeout(1500);
+    await page.locator('reset-password').evaluate((el) => el.closest('login-nav-view').pop());
+    await logIn(page, MEMBER.id, NEW_PASSWORD);
+  });
+
   test('the page checks its fields in order and names the first one in error', async ({ page }) => {
     await openLogin(page);
     await openResetLink(page, 'Temp#1234');

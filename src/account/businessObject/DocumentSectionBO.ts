@@ -6,7 +6,7 @@ import { t } from '../../foundation/utility/Locale';
 import type { ServiceResponse } from '../../foundation/utility/Network';
 import {
   carries,
-  memberProfileSource,
+  reloadMemberAsync,
   type FillableResponse,
   type MemberDataSource,
   type MemberWriteConfig,
@@ -76,11 +76,12 @@ export class DocumentSectionBO extends BaseBO {
   declare readonly memberDocumentInfoStore: DocumentStore | undefined;
   declare readonly checkInBookingStore: CheckInStore | undefined;
 
-  private _memberData: MemberDataSource;
+  /** Where the member is read back after a lost answer; the profile's business object sets itself. */
+  memberData: MemberDataSource | null;
 
   constructor(config: MemberWriteConfig = {}) {
     super(config);
-    this._memberData = config.memberData ?? memberProfileSource;
+    this.memberData = config.memberData ?? null;
   }
 
   private get _url(): string {
@@ -118,7 +119,7 @@ export class DocumentSectionBO extends BaseBO {
       },
       {
         isHeldAsync: async () => {
-          await this._memberData.fetchMemberProfileAsync();
+          await reloadMemberAsync(this.memberData);
           return isHeld(this._documents);
         },
         unknownKey: 'profileWriteOutcomeUnknown',

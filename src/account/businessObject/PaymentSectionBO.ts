@@ -21,11 +21,10 @@ export interface MemberWriteConfig extends BaseBOConfig {
   memberData?: MemberDataSource;
 }
 
-/** The profile's own fetch, found when first needed (its module builds on this one). */
-export const memberProfileSource: MemberDataSource = {
-  fetchMemberProfileAsync: async () =>
-    (await import('./ProfileSectionBO')).profileSectionBO.fetchMemberProfileAsync(),
-};
+/** Reads the member back, or fails when no source has been given. */
+export function reloadMemberAsync(source: MemberDataSource | null): Promise<void> {
+  return source ? source.fetchMemberProfileAsync() : Promise.reject(new Error('No member data source'));
+}
 
 const lastFour = (v: unknown): string => String(v ?? '').replace(/\D/g, '').slice(-4);
 
@@ -49,11 +48,12 @@ export class PaymentSectionBO extends BaseBO {
 
   declare readonly memberPaymentInfoStore: CardStore | undefined;
 
-  private _memberData: MemberDataSource;
+  /** Where the member is read back after a lost answer; the profile's business object sets itself. */
+  memberData: MemberDataSource | null;
 
   constructor(config: MemberWriteConfig = {}) {
     super(config);
-    this._memberData = config.memberData ?? memberProfileSource;
+    this.memberData = config.memberData ?? null;
   }
 
   private get _url(): string {
@@ -94,7 +94,7 @@ export class PaymentSectionBO extends BaseBO {
       },
       {
         isHeldAsync: async () => {
-          await this._memberData.fetchMemberProfileAsync();
+          await reloadMemberAsync(this.memberData);
           return isHeld(this.memberPaymentInfoStore?.getRecords() ?? []);
         },
         unknownKey: 'profileWriteOutcomeUnknown',

@@ -133,3 +133,6 @@ export class ProfileSectionBO extends BaseBO {
 }
 
 export const profileSectionBO = new ProfileSectionBO();
+// After a lost answer, the card and document writes read the member back through the profile fetch.
+paymentSectionBO.memberData = profileSectionBO;
+documentSectionBO.memberData = profileSectionBO;
