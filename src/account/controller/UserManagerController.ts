@@ -90,7 +90,8 @@ function defaultDeps(): UserManagerDeps {
   };
 }
 
-type BookingsBO = MemberBookingsSource & Partial<BookingUpdateToast>;
+type BookingsBO = MemberBookingsSource &
+  Partial<BookingUpdateToast> & { useStoredBookingsAsync?: () => Promise<void> };
 
 interface RouteTrap {
   enableBackHandler?: () => void;
@@ -266,10 +267,14 @@ export class UserManagerController extends BaseController {
       // Offline the member keeps the home screen built from stored data; a refused restore has
       // already logged the member out, and the member is told why.
       const err = ErrorObject.from(e);
-      if (err.name === 'RestoreLoginFailure')
+      if (err.name === 'RestoreLoginFailure') {
         BaseController.ShowErrorMessage(err, null, null, this, null, 'restore-failed-popup');
-      else if (err.name !== 'ConnectionError')
+        return;
+      }
+      if (err.name !== 'ConnectionError')
         console.warn('Initial api/Session/Create has a strange response.  Ignoring...');
+      // The member at the gate still sees the bookings kept on the phone.
+      if (registered) void this.manageBookingBO?.useStoredBookingsAsync?.().catch(() => undefined);
     } finally {
       if (registered) this.spinner.hide();
     }

@@ -5,6 +5,7 @@ import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import type { ServiceResponse } from '../../foundation/utility/Network';
 import { Device } from '../../native/Device';
+import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
 import { Toast } from '../../shell/view/components/Toast';
 import {
@@ -19,6 +20,14 @@ export const WRITE_SETTLE_MS = 100;
 export const WRITE_WAIT_LIMIT_MS = 5000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * What the app knows of the member's bookings in this session: nothing yet (being fetched), the
+ * service's list, or only the list stored on the phone because the last fetch failed.
+ */
+export type BookingsStatus = 'unknown' | 'known' | 'failed';
+/** Application event fired with the new status whenever it changes. */
+export const BOOKINGS_STATUS_EVENT = 'bookingsStatusChange';
 
 /** The member's bookings list: its fetch with a short cache, and the stores it fills. */
 export class ManageBookingBO extends BaseBO {
@@ -39,9 +48,21 @@ export class ManageBookingBO extends BaseBO {
   private _cacheValid = false;
   private _cacheTimer: ReturnType<typeof setTimeout> | undefined;
   private _allowToast = true;
+  private _status: BookingsStatus = 'unknown';
 
   constructor(config: BaseBOConfig = {}) {
     super(config);
+  }
+
+  get bookingsStatus(): BookingsStatus {
+    return this._status;
+  }
+
+  /** Sets the status and announces a change; a new member session starts from "unknown". */
+  setBookingsStatus(status: BookingsStatus): void {
+    if (status === this._status) return;
+    this._status = status;
+    Orvane.app?.fireEvent(BOOKINGS_STATUS_EVENT, status);
   }
 
   isCacheValid(): boolean {
@@ -101,8 +122,11 @@ export class ManageBookingBO extends BaseBO {
       ]);
       response = answer;
     } catch (e) {
+      await this.useStoredBookingsAsync();
       return this.classifyError(e);
     }
+    // Known before the stores announce the list, so that an empty list reads as empty, not pending.
+    this.setBookingsStatus('known');
     const written = this.populateBookings(response.parsedResponse);
     this.setCacheValid(true);
     if (waitForWrite && !Device.isIOS && heldBefore > 0 && written)
@@ -110,6 +134,26 @@ export class ManageBookingBO extends BaseBO {
         () => undefined,
       );
     return store;
+  }
+
+  /**
+   * The bookings could not be fetched: the next flights come from the bookings stored on the phone
+   * (when none are held yet), and the status says that they could not be updated.
+   */
+  async useStoredBookingsAsync(): Promise<void> {
+    const store = this.memberLoginBookingsStore;
+    await store?.ensureLoadedAsync();
+    const next = this.nextFlightBookingsStore;
+    if (store && next && next.getCount() === 0 && store.getCount() > 0) {
+      const info = this.nextFlightInformationStore;
+      next.setEntries(
+        buildNextFlightEntries(
+          store.getAllRecords(),
+          (locator, sellKey) => info?.statusOf(locator, sellKey) ?? '',
+        ),
+      );
+    }
+    this.setBookingsStatus('failed');
   }
 
   /** Fills the stores from a bookings-list answer; resolves when the bookings are written. */

@@ -12,7 +12,11 @@ import { State } from '../../foundation/utility/State';
 import { localStore } from '../../native/LocalStorage';
 import type { Store } from '../../kit/data/Store';
 import type { Button } from '../../kit/view/Button';
-import { manageBookingBO, type ManageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
+import {
+  BOOKINGS_STATUS_EVENT,
+  manageBookingBO,
+  type ManageBookingBO,
+} from '../../bookings/businessObject/ManageBookingBO';
 import type { NextFlightBookingsModel } from '../../bookings/model/NextFlightBookingsModel';
 import type { FlightSegmentInfoPopup } from '../../search/view/FlightSegmentInfoPopup';
 import { NextFlightCarousel } from '../view/home/NextFlightCarousel';
@@ -333,6 +337,8 @@ export class HomeAndMenuController extends BaseController {
       const login = State.getPersistentLogin();
       return login?.isLoggedInRegistered() ? String(login.get('firstName') ?? '') : '';
     };
+    NextFlightCarousel.bookingsStatusSource = () => this.manageBookingBO.bookingsStatus ?? 'known';
+    this.listen(BOOKINGS_STATUS_EVENT, () => this._onNextFlightCarouselUpdate());
     this.listen('loginDone', (user?: string) => this._onLoginDone(user));
     this.listen('logoutDone', (userName?: string) => this._onLogoutDone(userName));
     this.listen('moveToHomeView', () => this._restoreToHomeView());
@@ -377,6 +383,7 @@ export class HomeAndMenuController extends BaseController {
       },
       '#homeFlightInfoButtonId #homeButtonId': { tap: this.onHomeFlightInfoButtonTap },
       '#otherChannelLinkId': { tap: () => this.fireEvent('openOtherAgentLink') },
+      '#bookingsRetryButtonId': { tap: this.onBookingsRetryTap },
       'coming-soon-view #comingSoonHomeBtnId': { tap: () => this.fireEvent('moveToHomeView') },
     });
   }
@@ -515,6 +522,12 @@ export class HomeAndMenuController extends BaseController {
     this.manageBookingBO.callBookingListOnLoginAsync(false, false).catch(() => undefined);
   }
 
+  /** The home page's "Try again" after a failed bookings fetch: fetched anew, shown as pending meanwhile. */
+  onBookingsRetryTap(): void {
+    this.manageBookingBO.setBookingsStatus('unknown');
+    this.manageBookingBO.callBookingListOnLoginAsync(false, true, true).catch(() => undefined);
+  }
+
   /** Carousel content, then the per-booking buttons. */
   _onNextFlightCarouselUpdate(): void {
     const carousel = this.nextFlightCarousel;
@@ -536,6 +549,7 @@ export class HomeAndMenuController extends BaseController {
 
   _onLogoutDone(userName?: unknown): void {
     void State.destroyOfflineDataAsync().catch(() => undefined);
+    this.manageBookingBO.setBookingsStatus?.('unknown');
     // The wipe clears these at once; the steps below read the guest state.
     localStore.removeItem('resetUsername');
     BaseController.IsUserLoggedIn = false;

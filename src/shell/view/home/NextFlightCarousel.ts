@@ -1,5 +1,6 @@
 import { Carousel } from '../../../kit/view/Carousel';
-import { defineComponent } from '../../../kit/view/ComponentFactory';
+import { createComponent, defineComponent } from '../../../kit/view/ComponentFactory';
+import '../../../kit/view/Button';
 import { Viewport } from '../../../kit/view/Viewport';
 import { safeMarkup } from '../../../kit/view/SafeMarkup';
 import type { Store } from '../../../kit/data/Store';
@@ -9,6 +10,7 @@ import { Orvane } from '../../../Orvane';
 import { Device } from '../../../native/Device';
 import { BaseController } from '../../controller/BaseController';
 import type { NextFlightBookingsModel } from '../../../bookings/model/NextFlightBookingsModel';
+import type { BookingsStatus } from '../../../bookings/businessObject/ManageBookingBO';
 import { NextFlightCarouselItem } from './NextFlightCarouselItem';
 import './NextFlightCarouselItem';
 
@@ -16,6 +18,8 @@ export const FADE_MS = 1500;
 export const ANDROID_FILL_DELAY_MS = 100;
 export const REDUCED_HEIGHT_CLS = 'noBookingReducedHeight';
 export const FULL_HEIGHT_CLS = 'nextFlightCarouselContainerCls';
+export const BOOKINGS_NOTICE_CLS = 'bookings-refresh-notice';
+export const BOOKINGS_RETRY_ID = 'bookingsRetryButtonId';
 
 /** Where the greeting's first name comes from; the login state holder sets it. */
 export type FirstNameSource = () => string;
@@ -29,6 +33,8 @@ export class NextFlightCarousel extends Carousel {
 
   /** The registered member's first name, or empty; set by whoever holds the login record. */
   static firstNameSource: FirstNameSource = () => '';
+  /** What is known of the member's bookings; set by whoever fetches them. */
+  static bookingsStatusSource: () => BookingsStatus = () => 'known';
 
   private _store: Store<NextFlightBookingsModel> | null = null;
   private _placeholder: HTMLElement | null = null;
@@ -97,6 +103,7 @@ export class NextFlightCarousel extends Carousel {
         this._setFullHeight(true);
       }
     } else this._showPlaceholder();
+    this._updateNotice();
     const nav = this.closest('[data-kinds~="home-nav-view"]') as {
       enableLoggedInUserState?: (f: boolean) => void;
     } | null;
@@ -207,12 +214,21 @@ export class NextFlightCarousel extends Carousel {
       hi.textContent = `${t('stringHi', 'Hi')} ${NextFlightCarousel.firstNameSource() ?? ''}`.trimEnd();
       const line = document.createElement('div');
       line.className = 'next-flight-empty-text';
-      const key =
-        Helper.disclaimerShownOnFirstBoot && Helper.selectCDGAirport
-          ? 'attendeeEmptyNextFlight'
-          : 'emptyNextFlight';
-      line.append(safeMarkup(t(key)));
-      box.append(hi, line);
+      // Until the bookings are known the page says they are on their way, never that there are none.
+      const status = NextFlightCarousel.bookingsStatusSource();
+      if (status === 'unknown') {
+        line.classList.add('next-flight-loading-text');
+        line.setAttribute('role', 'status');
+        line.textContent = t('bookingsLoading');
+      } else if (status === 'known') {
+        const key =
+          Helper.disclaimerShownOnFirstBoot && Helper.selectCDGAirport
+            ? 'attendeeEmptyNextFlight'
+            : 'emptyNextFlight';
+        line.append(safeMarkup(t(key)));
+      }
+      box.append(hi);
+      if (line.hasChildNodes()) box.append(line);
     } else {
       box.classList.add('next-flight-signup');
       for (const key of ['homeView_signUpLine1', 'homeView_signUpLine2', 'homeView_signUpLine3']) {
@@ -227,6 +243,34 @@ export class NextFlightCarousel extends Carousel {
     this.indicator = false;
     this._setFullHeight(false);
     this.show();
+  }
+
+  /** The member's notice that the bookings could not be updated, with a way to try again. */
+  private _updateNotice(): void {
+    const host = this._container ?? this.parentElement;
+    const held = host?.querySelector<HTMLElement>(`:scope > .${BOOKINGS_NOTICE_CLS}`) ?? null;
+    const wanted = BaseController.IsUserLoggedIn && NextFlightCarousel.bookingsStatusSource() === 'failed';
+    if (!wanted || !host) {
+      held?.remove();
+      return;
+    }
+    if (held) return;
+    const notice = document.createElement('div');
+    notice.className = BOOKINGS_NOTICE_CLS;
+    notice.setAttribute('role', 'status');
+    const text = document.createElement('span');
+    text.className = 'bookings-refresh-text';
+    text.textContent = t('bookingsNotUpdated');
+    notice.append(
+      text,
+      createComponent({
+        kind: 'button',
+        itemId: BOOKINGS_RETRY_ID,
+        text: t('bookingsTryAgain'),
+        ui: 'plain',
+      }),
+    );
+    host.append(notice);
   }
 
   /** Drags stay inside the tiles: none to the right of the first, none to the left of the last. */
