@@ -22,6 +22,7 @@ import { BoardingPassStore } from './checkin/store/BoardingPassStore';
 import { MemberPaymentInfoStore } from './account/store/MemberPaymentInfoStore';
 import { MemberDocumentInfoStore } from './account/store/MemberDocumentInfoStore';
 import { MemberCreditFileInfoStore } from './account/store/MemberCreditFileInfoStore';
+import { MemberProfileCopyStore } from './account/store/MemberProfileCopyStore';
 import { RecentSearchStore } from './search/store/RecentSearchStore';
 import { FlightFilterSearchStore } from './search/store/FlightFilterSearchStore';
 import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
@@ -90,6 +91,7 @@ export const storeClasses: StoreClass[] = [
   MemberPaymentInfoStore,
   MemberDocumentInfoStore,
   MemberCreditFileInfoStore,
+  MemberProfileCopyStore,
   RecentSearchStore,
   FlightFilterSearchStore,
   CurrencyCodeStore,

@@ -2,6 +2,8 @@
 // there are none; and the member who starts without a connection.
 import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
+import { answerBox } from './profilePage.mjs';
+import { readSecureStorage } from './secureStorage.mjs';
 
 const FULL = ['asha.rao', 'Merulo#2024'];
 const BARE = ['vikram.nair', 'Merulo#Bare1'];
@@ -115,5 +117,46 @@ describe('bookings on the home page', () => {
     }, EMPTY_TEXT);
     const shown = await homeState(page);
     assert.deepEqual([shown.tiles, shown.notice, shown.badge], [0, '', '0']);
+  });
+});
+
+describe('offline start', () => {
+  test('a member who starts with the service out of reach sees the bookings and the profile kept on the phone', async ({
+    page,
+  }) => {
+    await logIn(page, FULL);
+    await page.waitForFunction(() => document.querySelectorAll('next-flight-carousel-item').length > 0);
+    const online = await homeState(page);
+    // The profile fetched after the login is kept on the phone, without the login's key.
+    let kept;
+    for (let i = 0; i < 50 && !kept; i++) {
+      kept = (await readSecureStorage(page))['QV_secure-Orvane.model.profile.MemberProfileCopyModel'];
+      if (!kept) await page.waitForTimeout(100);
+    }
+    assert.equal(kept[0].answer.memberProfile.member.person.name.name.first, 'Asha');
+    assert.equal(kept[0].answer.memberProfile.authorizationInfo, undefined);
+
+    await page.route(/\/(api|ext)\//, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await waitForLaunch(page);
+    await page.locator('.bookings-refresh-notice').waitFor({ state: 'visible' });
+    const offline = await homeState(page);
+    assert.deepEqual([offline.tiles, offline.badge], [online.tiles, online.badge]);
+    await page.screenshot({ path: 'test-results/offline-home.png' });
+
+    await page
+      .locator('x-titlebar #navBarSlidingMenuBtnId, x-titlebar [item-id="navBarSlidingMenuBtnId"]')
+      .first()
+      .tap();
+    await page.locator('sliding-menu-view [data-item-id="profileManagementId"]').tap();
+    await page.screenshot({ path: 'test-results/offline-profile-box.png' });
+    assert.equal(
+      await answerBox(page, 'ok'),
+      'Your profile could not be updated. It is shown as last kept on this phone.',
+    );
+    const first = page.locator('profile-section [name="nameFirst"] input');
+    await first.waitFor();
+    assert.equal(await first.inputValue(), 'Asha');
+    await page.screenshot({ path: 'test-results/offline-profile.png' });
   });
 });

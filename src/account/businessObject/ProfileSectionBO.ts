@@ -6,6 +6,11 @@ import { State, type StateClass } from '../../foundation/utility/State';
 import { paymentBO, type PaymentBO } from '../../payment/businessObject/PaymentBO';
 import { documentSectionBO, type DocumentSectionBO } from './DocumentSectionBO';
 import { paymentSectionBO, type PaymentSectionBO, type WritableRecord } from './PaymentSectionBO';
+import {
+  keepMemberProfileCopy,
+  MEMBER_PROFILE_COPY_STORE_ID,
+  type MemberProfileCopyStore,
+} from '../store/MemberProfileCopyStore';
 
 export const MEMBER_PROFILE_CACHE_KEY = 'memberProfile';
 
@@ -33,9 +38,13 @@ export interface ProfileSectionBOConfig extends BaseBOConfig {
 /** Fetches and saves the member's personal data and fills every member store from the answer. */
 export class ProfileSectionBO extends BaseBO {
   static override readonly fullName: string = 'Orvane.businessObject.profile.ProfileSectionBO';
-  static override storeRefs: Record<string, string> = { memberLoginInfoStore: 'profile.MemberLoginInfo' };
+  static override storeRefs: Record<string, string> = {
+    memberLoginInfoStore: 'profile.MemberLoginInfo',
+    memberProfileCopyStore: MEMBER_PROFILE_COPY_STORE_ID,
+  };
 
   declare readonly memberLoginInfoStore: MemberInfoStore | undefined;
+  declare readonly memberProfileCopyStore: MemberProfileCopyStore | undefined;
 
   private _state: StateClass;
   private _resources: Pick<ResourceApiCallBO, 'fetchAllAsync'>;
@@ -111,12 +120,33 @@ export class ProfileSectionBO extends BaseBO {
 
   private async _requestAndFillAsync(options: RequestOptions): Promise<ServiceResponse> {
     const response = await this.network.request(options);
+    this._fillMemberStores(response);
+    this._updatePersistentLoginDetails();
+    keepMemberProfileCopy(this._storeLookup, response);
+    return response;
+  }
+
+  private _fillMemberStores(response: ServiceResponse): void {
     this._state.populateMemberLoginStore(response);
     this._paymentSection.populateMemberPaymentInfoStore(response);
     this._documentSection.populateMemberDocumentInfoStore(response);
     this._payment.populateCreditInfoStore(response);
-    this._updatePersistentLoginDetails();
-    return response;
+  }
+
+  /**
+   * The service cannot be reached: fills the member stores from the profile answer kept on the
+   * phone. Resolves whether there was one.
+   */
+  async fillFromPhoneAsync(): Promise<boolean> {
+    const kept = await this.memberProfileCopyStore?.readAsync().catch(() => null);
+    if (!kept) return false;
+    const response = {
+      parsedResponse: kept.answer,
+      responseText: '',
+      timeReceived: kept.timeReceived,
+    } as unknown as ServiceResponse;
+    this._fillMemberStores(response);
+    return true;
   }
 
   /** The names of the profile go into the login record, which stores them with its next save. */

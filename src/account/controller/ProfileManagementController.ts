@@ -1,4 +1,5 @@
 import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import { BaseController } from '../../shell/controller/BaseController';
@@ -41,7 +42,12 @@ interface SideMenu extends HTMLElement {
 export interface ProfileGateServices {
   fetchStations(): Promise<unknown>;
   fetchProfile(): Promise<unknown>;
+  /** Fills the member stores from the profile kept on the phone; whether there was one. */
+  fillFromPhone(): Promise<boolean>;
 }
+
+/** Failures that say the service could not be reached, not that it refused. */
+const UNREACHABLE = ['ConnectionError', 'SessionError', 'MultipleSessionCreateRequests'];
 
 /**
  * My Profile: the gate before it opens, the page with its three tabs, the tab switch and the
@@ -53,6 +59,7 @@ export class ProfileManagementController extends BaseProfileManagementTabControl
   services: ProfileGateServices = {
     fetchStations: () => resourceApiCallBO.getStationWithAllApiAsync(),
     fetchProfile: () => profileSectionBO.fetchMemberProfileAsync(),
+    fillFromPhone: () => profileSectionBO.fillFromPhoneAsync(),
   };
   /** True while a confirmed switch goes through the guard. */
   private _allowSwitch = false;
@@ -72,10 +79,22 @@ export class ProfileManagementController extends BaseProfileManagementTabControl
     return BaseController.IsUserLoggedIn;
   }
 
-  /** The stations and the member's profile, fetched together with the busy indicator on. */
+  /**
+   * The stations and the member's profile, fetched together with the busy indicator on. When the
+   * service cannot be reached, the profile kept on the phone opens instead, and the member is told.
+   */
   override async getPendingResourcesBeforeStart(): Promise<void> {
     this.spinner.show();
-    await Promise.all([this.services.fetchStations(), this.services.fetchProfile()]);
+    try {
+      await Promise.all([this.services.fetchStations(), this.services.fetchProfile()]);
+    } catch (e) {
+      if (!UNREACHABLE.includes(ErrorObject.from(e).name)) throw e;
+      const info = () =>
+        this.getStore<{ storeId: string; first(): unknown }>('profile.MemberLoginInfo')?.first();
+      if (!info()) await this.services.fillFromPhone().catch(() => false);
+      if (!info()) throw e;
+      BaseController.ShowMessage(null, t('profileNotUpdated'));
+    }
   }
 
   private get _profileTab(): ProfileTabController | undefined {

@@ -1,5 +1,6 @@
 import { documentSectionBO, type DocumentSectionBO } from '../../account/businessObject/DocumentSectionBO';
 import { paymentSectionBO, type PaymentSectionBO } from '../../account/businessObject/PaymentSectionBO';
+import { keepMemberProfileCopy } from '../../account/store/MemberProfileCopyStore';
 import { formatDate } from '../../kit/data/Field';
 import { Orvane } from '../../Orvane';
 import { paymentBO, type PaymentBO } from '../../payment/businessObject/PaymentBO';
@@ -134,5 +135,6 @@ export class RestoreSessionBO extends BaseBO {
     this._paymentSection.populateMemberPaymentInfoStore(response);
     this._documentSection.populateMemberDocumentInfoStore(response);
     this._payment.populateCreditInfoStore(response);
+    keepMemberProfileCopy(this._storeLookup, response);
   }
 }

@@ -23,6 +23,7 @@ export const MEMBER_DATA_STORE_IDS: readonly string[] = Object.freeze([
   'profile.MemberDocumentInfo',
   'recentSearch.RecentSearch',
   'profile.MemberCreditFileInfo',
+  'profile.MemberProfileCopy',
 ]);
 
 const DISK_TEXT = 'LOCALISE ME:  Could not save login details to disk';
