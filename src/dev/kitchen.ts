@@ -196,6 +196,7 @@ const DEMOS: Record<string, () => ComponentConfig> = {
         {
           kind: 'list',
           itemId: 'flightList',
+          label: 'Flights',
           grouped: true,
           flex: 1,
           store: flightStore(1000, true),

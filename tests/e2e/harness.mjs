@@ -4,6 +4,9 @@ import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { checkAccessibility, installAccessibilityChecks, setAppOrigin } from './axe.mjs';
+
+export { checkAccessibility };
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -111,6 +114,7 @@ export async function waitForLaunch(page) {
   await page.waitForFunction(() => document.documentElement.dataset.orvaneLaunched === 'true', null, {
     timeout: 15000,
   });
+  await checkAccessibility(page);
 }
 
 export async function runAll({ filter } = {}) {
@@ -123,14 +127,18 @@ export async function runAll({ filter } = {}) {
   for (const t of tests) {
     if (filter && !t.name.includes(filter)) continue;
     const url = t.options.variant ? (await variantServer(t.options.variant, variants)).url : shippedUrl;
+    setAppOrigin(url);
     const context = await browser.newContext({ ...PHONE, baseURL: url, ...(t.options.context ?? {}) });
     const page = await context.newPage();
+    installAccessibilityChecks(page);
     const errors = [];
     page.on('pageerror', (e) => errors.push(e));
     const started = Date.now();
     try {
       await control(url, { action: 'reset' }).catch(() => {});
       await t.fn({ page, context, baseURL: url, control: (b) => control(url, b), browser, errors });
+      // The screen each test ends on is checked too, also where no input followed it.
+      for (const p of context.pages()) await checkAccessibility(p);
       if (errors.length && !t.options.allowPageErrors)
         throw new Error(`page error: ${errors[0].stack ?? errors[0]}`);
       passed++;

@@ -188,6 +188,7 @@ export class UserManagerController extends BaseController {
     this.control({
       'login-nav-view': { activeitemchange: this.onNavViewChange },
       'login-view #loginButtonId': { tap: this.onLoginTap },
+      'login-view #passwordId': { keyup: this.onPasswordKeyUp },
       'login-view #userNameId': { change: this.onUpdateUserNameField },
       'login-view #signupLink': { tap: this.onRegisterTap },
       'login-view #forgotPasswordLink': { tap: this.onForgotPasswordLinkTap },
@@ -462,6 +463,14 @@ export class UserManagerController extends BaseController {
   }
 
   // ---- login ----
+
+  private _keyLogin: Promise<void> | null = null;
+
+  /** Enter in the password field logs in, once while the login is under way. */
+  onPasswordKeyUp(_cmp: unknown, _field: unknown, e: KeyboardEvent): void {
+    if (e?.key !== 'Enter' || this._keyLogin) return;
+    this._keyLogin = this.onLoginTap().finally(() => (this._keyLogin = null));
+  }
 
   /** The login button: both fields filled in, then the login; the busy indicator covers it all. */
   async onLoginTap(): Promise<void> {

@@ -21,7 +21,7 @@ export class Button extends Component {
   @property({ type: Boolean, reflect: true }) disabled = false;
   /** Toggle state inside a segmented button. */
   @property({ type: Boolean, reflect: true }) pressed = false;
-  /** Accessible name when the button shows only an icon. */
+  /** Accessible name when the button shows no text (its badge is read after it). */
   @property({ type: String }) label = '';
   /** Free action word a controller may read. */
   @property({ type: String }) action = '';
@@ -80,6 +80,12 @@ export class Button extends Component {
     this.disabled = flag;
   }
 
+  /** The name given instead of the content: a shown text is the name itself. */
+  protected accessibleLabel(): string {
+    if (this.text || !this.label) return '';
+    return this.badgeText ? `${this.label} ${this.badgeText}` : this.label;
+  }
+
   protected renderContent(): unknown {
     return this.text ? html`<span class="x-button-label">${this.text}</span>` : nothing;
   }
@@ -95,12 +101,10 @@ export class Button extends Component {
       class="x-button-el x-icon-${this.iconAlign}"
       ?disabled=${this.disabled}
       aria-pressed=${this.pressed ? 'true' : nothing}
-      aria-label=${this.label || nothing}
+      aria-label=${this.accessibleLabel() || nothing}
     >
       ${icon}${this.renderContent()}${
-        this.badgeText
-          ? html`<span class="x-badge" aria-label=${this.badgeText}>${this.badgeText}</span>`
-          : nothing
+        this.badgeText ? html`<span class="x-badge">${this.badgeText}</span>` : nothing
       }
     </button>`;
   }

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { property } from 'lit/decorators.js';
 import { Component } from './Component';
@@ -31,6 +31,10 @@ export class DataView<M extends Model = Model> extends Component {
   @property({ type: String }) pressedCls = 'x-item-pressed';
   @property({ type: Boolean, reflect: true }) inline = false;
   @property({ type: Boolean, reflect: true }) disabled = false;
+  /** The view's accessible name. */
+  @property({ type: String }) label = '';
+  /** Items take focus by Tab, and Enter or Space taps them (rows that lead somewhere). */
+  @property({ type: Boolean }) focusableItems = false;
 
   protected _selected: M[] = [];
   protected _storeBinding = new EventBinding<Store<M>>(
@@ -47,6 +51,7 @@ export class DataView<M extends Model = Model> extends Component {
   constructor() {
     super();
     this.addEventListener('click', this._onClick);
+    this.addEventListener('keydown', this._onKeyDown);
     this.addEventListener('pointerdown', this._onPointerDown);
     for (const t of ['pointerup', 'pointercancel', 'pointerleave'])
       this.addEventListener(t, this._clearPressed);
@@ -76,7 +81,6 @@ export class DataView<M extends Model = Model> extends Component {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('x-dataview');
-    this.setAttribute('role', this.getAttribute('role') ?? 'list');
     this._storeBinding.connect();
     this.requestUpdate();
   }
@@ -89,6 +93,20 @@ export class DataView<M extends Model = Model> extends Component {
   /** The records shown, in order. */
   protected _records(): readonly M[] {
     return this.store ? this.store.getRange() : [];
+  }
+
+  /** The roles of the view and of its items: a list, or a list box where items are chosen. */
+  protected get roles(): [string, string] {
+    return this.disableSelection ? ['list', 'listitem'] : ['listbox', 'option'];
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    // An empty list is no list: its empty text is read as it stands.
+    if (this.store?.getCount()) this.setAttribute('role', this.roles[0]);
+    else this.removeAttribute('role');
+    if (this.label) this.setAttribute('aria-label', this.label);
+    else this.removeAttribute('aria-label');
   }
 
   protected _onStoreChange(): void {
@@ -185,9 +203,19 @@ export class DataView<M extends Model = Model> extends Component {
   };
 
   private _onClick = (e: MouseEvent): void => {
-    if (this.disabled) return;
-    const target = this._itemElementOf(e.target);
-    if (!target) return;
+    this._tapItem(this._itemElementOf(e.target), e);
+  };
+
+  private _onKeyDown = (e: KeyboardEvent): void => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    const target = e.target instanceof HTMLElement && e.target.matches('[data-index]') ? e.target : null;
+    if (!target || !this.contains(target)) return;
+    e.preventDefault();
+    this._tapItem(target, e);
+  };
+
+  private _tapItem(target: HTMLElement | null, e: Event): void {
+    if (this.disabled || !target) return;
     const index = Number(target.dataset.index);
     const record = this.store?.getAt(index);
     if (!record) return;
@@ -195,7 +223,7 @@ export class DataView<M extends Model = Model> extends Component {
     if (this.disableSelection) return;
     if (this.isSelected(record) && (this.allowDeselect || this.mode !== 'SINGLE')) this.deselect(record);
     else this.select(record, this.mode !== 'SINGLE');
-  };
+  }
 
   /** The element of a record's item (when drawn). */
   getItemElement(r: M | number): HTMLElement | null {
@@ -208,8 +236,9 @@ export class DataView<M extends Model = Model> extends Component {
     const selected = this._selected.includes(record);
     return html`<div
       class="x-dataview-item ${this.itemCls} ${selected ? this.selectedCls : ''}"
-      role="listitem"
+      role=${this.roles[1]}
       aria-selected=${this.disableSelection ? nothing : selected ? 'true' : 'false'}
+      tabindex=${this.focusableItems ? '0' : nothing}
       data-index=${index}
       style=${style ?? nothing}
     >

@@ -144,6 +144,9 @@ export class List<M extends Model = Model> extends DataView<M> {
 
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
+    // A list that scrolls by itself can be scrolled from the keyboard.
+    if (this.scrollable === 'vertical' && !this.focusableItems) this.tabIndex = 0;
+    else if (this.getAttribute('tabindex') === '0') this.removeAttribute('tabindex');
     // The first draw happens before the list knows its height; draw again once it does.
     const r = this._computeRange();
     if (r[0] !== this._range[0] || r[1] !== this._range[1]) this.requestUpdate();
@@ -169,7 +172,8 @@ export class List<M extends Model = Model> extends DataView<M> {
         (e) =>
           e.record
             ? this._renderItem(e.record, e.index, place(e))
-            : html`<div class="x-list-header" role="heading" aria-level="2" style=${place(e) ?? nothing}>
+            : // Lists and list boxes hold only their items: a group's name is read as plain text.
+              html`<div class="x-list-header" role="presentation" style=${place(e) ?? nothing}>
                 ${this.headerTpl(e.header ?? '')}
               </div>`,
       )}

@@ -26,6 +26,8 @@ export interface MessageBoxConfig {
   modal?: boolean;
 }
 
+let boxSeq = 0;
+
 export const SHOW_MS = 350;
 export const HIDE_MS = 150;
 
@@ -50,6 +52,7 @@ export class MessageBox extends Panel {
   private _config: MessageBoxConfig = {};
   private _pending: ((id: string | null) => void) | null = null;
   private _anim: Animation | null = null;
+  private readonly _id = `x-msgbox-${++boxSeq}`;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -75,6 +78,10 @@ export class MessageBox extends Panel {
     for (const c of String(config.cls ?? '').split(/\s+/)) if (c) this.classList.add(c);
     this.modal = config.modal ?? true;
     this.setAttribute('aria-modal', String(this.modal));
+    // Named by its title, or by its message when it has none.
+    this.setAttribute('aria-labelledby', `${this._id}-${config.title ? 'title' : 'text'}`);
+    if (config.title) this.setAttribute('aria-describedby', `${this._id}-text`);
+    else this.removeAttribute('aria-describedby');
     this.zIndex = config.zIndex;
     this.itemId = config.itemId || undefined;
     if (config.itemId) this.setAttribute('item-id', config.itemId);
@@ -159,8 +166,12 @@ export class MessageBox extends Panel {
   override render(): unknown {
     const c = this._config;
     const buttons = c.buttons && c.buttons.length ? c.buttons : [okButton()];
-    return html`${c.title ? html`<div class="x-msgbox-title" role="heading" aria-level="2">${c.title}</div>` : nothing}
-      <div class="x-msgbox-text">${safeMarkup(c.message ?? '')}</div>
+    const id = this._id;
+    const title = c.title
+      ? html`<div class="x-msgbox-title" id="${id}-title" role="heading" aria-level="2">${c.title}</div>`
+      : nothing;
+    return html`${title}
+      <div class="x-msgbox-text" id="${id}-text">${safeMarkup(c.message ?? '')}</div>
       <div class="x-msgbox-buttons ${buttons.length > 2 ? 'x-msgbox-buttons-stacked' : ''}">
         ${buttons.map(
           (b) =>

@@ -5,6 +5,9 @@ import { runChange, type AnimationSetting, type ChangeAnimation, type RunningCha
 import { TitleBar, type TitleBarSettings } from './TitleBar';
 import './TitleBar';
 
+const PAGE_FIELD =
+  'input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled])';
+
 /** One page change of a navigation view. */
 export interface PageChange {
   action: 'push' | 'pop';
@@ -190,9 +193,25 @@ export class NavigationView extends Container {
   /** Runs before a change starts (subclasses make sure of their animation here). */
   protected _beforeChange(_change: PageChange): void {}
 
-  protected _onChangeStart(_change: PageChange): void {
+  protected _onChangeStart(change: PageChange): void {
     const bar = this.getNavigationBar();
     if (bar) this._refreshBar(bar);
+    if (change.inEl && change.outEl) this._focusPage(change.inEl);
+  }
+
+  /**
+   * Focus follows the page that comes in, to its title (or its first field when the bar has no
+   * title), where the passenger was working in this view.
+   */
+  protected _focusPage(page: HTMLElement): void {
+    const active = document.activeElement;
+    if (active && active !== document.body && !this.contains(active)) return;
+    const title = this._bar?.titleEl;
+    const target =
+      title?.getAttribute('role') === 'heading' && !this._bar!.hidden
+        ? title
+        : (page.querySelector<HTMLElement>(PAGE_FIELD) ?? null);
+    target?.focus({ preventScroll: true });
   }
 
   protected _onChangeEnd(_change: PageChange): void {}

@@ -2,6 +2,7 @@ import { property } from 'lit/decorators.js';
 import { Container } from './Container';
 import { defineComponent } from './ComponentFactory';
 import { Viewport } from './Viewport';
+import { releaseFocus, trapFocus } from './ModalFocus';
 
 /** Where floating components go: the app's viewport, else the page body. */
 export function floatingHost(): HTMLElement {
@@ -46,6 +47,8 @@ export class Panel extends Container {
     if (this.modal) this._showMask(host);
     this._shown = true;
     this._runShow(animation);
+    // Focus goes in once the content is drawn.
+    if (this.modal) void this.updateComplete.then(() => this._shown && this.isConnected && trapFocus(this));
     this.fire('show');
     return this;
   }
@@ -54,6 +57,7 @@ export class Panel extends Container {
     if (!this._shown && this.hidden) return this;
     this._shown = false;
     this._mask?.remove();
+    releaseFocus(this);
     this._runHide(animation, () => {
       if (this.destroyOnHide) this.destroy();
     });
@@ -88,6 +92,7 @@ export class Panel extends Container {
 
   override destroy(): void {
     this._mask?.remove();
+    releaseFocus(this);
     super.destroy();
   }
 }

@@ -43,8 +43,6 @@ export class TitleBar extends Component {
     this._left.className = 'x-titlebar-left';
     this._title = document.createElement('div');
     this._title.className = 'x-title';
-    this._title.setAttribute('role', 'heading');
-    this._title.setAttribute('aria-level', '1');
     this._right = document.createElement('div');
     this._right.className = 'x-titlebar-right';
     this._bottom = document.createElement('div');
@@ -91,6 +89,21 @@ export class TitleBar extends Component {
 
   setTitle(title: string): void {
     this._title.textContent = title;
+    // A bar without a title has no heading to read.
+    if (title) {
+      this._title.setAttribute('role', 'heading');
+      this._title.setAttribute('aria-level', '1');
+      this._title.tabIndex = -1;
+    } else {
+      this._title.removeAttribute('role');
+      this._title.removeAttribute('aria-level');
+      this._title.removeAttribute('tabindex');
+    }
+  }
+
+  /** The title's element: a page that was just pushed puts focus here. */
+  get titleEl(): HTMLElement {
+    return this._title;
   }
 
   getTitle(): string {

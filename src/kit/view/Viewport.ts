@@ -10,6 +10,8 @@ class ViewportClass {
 
   attach(el: HTMLElement): void {
     this.element = el;
+    // The app's screens are its main content; the side menu is a navigation landmark inside it.
+    if (!el.hasAttribute('role')) el.setAttribute('role', 'main');
     el.classList.toggle('x-screen-locked', this._locked);
   }
 

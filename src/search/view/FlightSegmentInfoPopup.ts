@@ -51,7 +51,12 @@ export class FlightSegmentInfoPopup extends Panel {
 
   private _build(): void {
     const body = this.bodyEl;
-    if (this.headerText) body.append(line('flight-segment-header', this.headerText));
+    if (this.headerText) {
+      const header = line('flight-segment-header', this.headerText);
+      header.setAttribute('role', 'heading');
+      header.setAttribute('aria-level', '2');
+      body.append(header);
+    }
     this.segments.forEach((s) => {
       const box = document.createElement('div');
       box.className = 'flight-segment';

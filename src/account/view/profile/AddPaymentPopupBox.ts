@@ -42,7 +42,9 @@ export function setPopupButtons(box: HTMLElement, buttons: PopupButton[]): void 
   const row = box.querySelector('.profile-popup-buttons');
   if (!row) return;
   row.replaceChildren(
-    ...buttons.map((b) => createComponent({ kind: 'button', text: b.text, itemId: b.itemId, ui: b.ui ?? 'normal' })),
+    ...buttons.map((b) =>
+      createComponent({ kind: 'button', text: b.text, itemId: b.itemId, ui: b.ui ?? 'normal' }),
+    ),
   );
 }
 

@@ -41,6 +41,7 @@ export class DocumentSection extends ModelDrivenView {
         kind: 'base-select',
         itemId: 'selectDocumentInfoId',
         name: 'selectDocument',
+        accessibleName: t('selStoredDoc', 'Select Stored Document'),
         store: 'profile.MemberDocumentInfo',
         valueField: 'documentTypeDisplay',
         displayField: 'documentTypeDisplay',

@@ -1,6 +1,7 @@
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { floatingHost } from '../../../kit/view/Panel';
 import { Viewport } from '../../../kit/view/Viewport';
+import { releaseFocus, trapFocus } from '../../../kit/view/ModalFocus';
 import { formatDate, isValidDate } from '../../../foundation/utility/DateFormat';
 import { ModelDrivenView } from '../../../shell/view/components/ModelDrivenView';
 
@@ -80,6 +81,7 @@ export class ProfilePopup extends ModelDrivenView {
     this.hidden = false;
     if (!Viewport.disableAnimations && typeof this.animate === 'function')
       this.animate([{ opacity: 0 }, { opacity: 1 }], { duration: POPUP_FADE_MS, easing: 'ease-out' });
+    void this.updateComplete.then(() => this.isConnected && !this._closing && trapFocus(this));
     return this;
   }
 
@@ -93,6 +95,7 @@ export class ProfilePopup extends ModelDrivenView {
     this._closing = true;
     this.classList.add('profile-popup-closing');
     this.setAttribute('aria-hidden', 'true');
+    releaseFocus(this);
     setTimeout(() => {
       this.remove();
       this.dispatchEvent(new CustomEvent('destroy', { bubbles: false }));

@@ -65,6 +65,7 @@ export class ProfileSection extends ModelDrivenView {
       itemId: 'profileUsernameId',
       name: 'usernameField',
       label: '',
+      accessibleName: t('usernameLabel', 'Username'),
       disabled: true,
       placeHolder: t('registerUserNameText'),
     });

@@ -23,6 +23,8 @@ export class FormField<V = unknown> extends Component {
   @property({ type: String, attribute: 'label-align' }) labelAlign: 'top' | 'left' = 'top';
   @property({ type: String }) labelWidth: string | undefined;
   @property({ type: String }) placeHolder = '';
+  /** What the input is read as when the field shows no label (a field under its own heading). */
+  @property({ type: String }) accessibleName = '';
   @property({ type: Boolean, reflect: true }) required = false;
   @property({ type: Boolean, reflect: true }) disabled = false;
   @property({ type: Boolean, reflect: true }) readOnly = false;
@@ -238,6 +240,11 @@ export class FormField<V = unknown> extends Component {
   /** Always present, so that a message put into it later is read out. */
   protected renderError(): TemplateResult {
     return html`<div class="x-field-error" id=${this.errorId} aria-live="polite">${this.errorText}</div>`;
+  }
+
+  /** The input's name where no label names it: the accessible name, else the placeholder. */
+  protected get inputLabel(): string | undefined {
+    return this.label ? undefined : this.accessibleName || this.placeHolder || undefined;
   }
 
   /** ARIA state of the input: invalid and described by the error while there is one. */

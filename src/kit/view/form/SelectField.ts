@@ -88,6 +88,7 @@ export class SelectField extends FormField<string | null> {
           aria-required=${this.required ? 'true' : 'false'}
           aria-invalid=${this.errorText ? 'true' : 'false'}
           aria-describedby=${ifDefined(this.describedBy)}
+          aria-label=${ifDefined(this.inputLabel)}
           @change=${this._onSelectChange}
           @focus=${this._onFocus}
           @blur=${this._onBlur}
@@ -101,12 +102,19 @@ export class SelectField extends FormField<string | null> {
         ?disabled=${this.disabled || this.readOnly}
         aria-invalid=${this.errorText ? 'true' : 'false'}
         aria-describedby=${ifDefined(this.describedBy)}
+        aria-label=${ifDefined(this.triggerLabel)}
         @click=${() => void this.showPicker()}
         @focus=${this._onFocus}
         @blur=${this._onBlur}
       >
         ${this.getDisplayText()}</button
       >${placeholder}`;
+  }
+
+  /** The trigger's name without a label: the field's name, then the choice it shows. */
+  protected get triggerLabel(): string | undefined {
+    const name = this.inputLabel;
+    return name ? [name, this.getDisplayText()].filter(Boolean).join(' ') : undefined;
   }
 
   /** Style class of the placeholder laid over an empty list. */

@@ -28,6 +28,7 @@ export class TextAreaField extends TextField {
       aria-required=${this.required ? 'true' : 'false'}
       aria-invalid=${this.errorText ? 'true' : 'false'}
       aria-describedby=${ifDefined(this.describedBy)}
+      aria-label=${ifDefined(this.inputLabel)}
       @input=${this._onInput}
       @change=${this._onNativeChange}
       @keyup=${this._onKeyUp}

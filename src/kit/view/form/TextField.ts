@@ -90,6 +90,7 @@ export class TextField extends FormField<string> {
         aria-required=${this.required ? 'true' : 'false'}
         aria-invalid=${this.errorText ? 'true' : 'false'}
         aria-describedby=${ifDefined(this.describedBy)}
+        aria-label=${ifDefined(this.inputLabel)}
         @input=${this._onInput}
         @change=${this._onNativeChange}
         @keydown=${this._onKeyDown}

@@ -48,6 +48,7 @@ export class ToggleField extends FormField<number> {
       class="x-toggle ${on ? 'x-toggle-on' : 'x-toggle-off'} ${this._drag?.moved ? 'x-toggle-dragging' : ''}"
       aria-checked=${on ? 'true' : 'false'}
       aria-labelledby=${ifDefined(this.label ? this.labelId : undefined)}
+      aria-label=${ifDefined(this.inputLabel)}
       aria-describedby=${ifDefined(this.describedBy)}
       ?disabled=${this.disabled || this.readOnly}
       @click=${this._onClick}
@@ -65,7 +66,7 @@ export class ToggleField extends FormField<number> {
   /** How far the thumb travels from off to on. */
   private _travel(button: HTMLElement): number {
     const thumb = button.querySelector<HTMLElement>('.x-toggle-thumb');
-    const w = button.clientWidth - (thumb?.offsetWidth ?? 0) - 4;
+    const w = button.clientWidth - (thumb?.offsetWidth ?? 0) - 2 * (thumb?.offsetLeft ?? 2);
     return w > 0 ? w : 20;
   }
 

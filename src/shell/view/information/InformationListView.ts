@@ -38,6 +38,7 @@ export class InformationListView extends ModelDrivenView {
       cls: 'information-list',
       scrollable: false,
       disableSelection: true,
+      focusableItems: true,
       itemTpl: (r: InformationUrlModel) => html`<span class="information-row-title">${r.get('title')}</span>`,
     });
     const store = Orvane.app?.getStore<Store<InformationUrlModel>>(INFORMATION_STORE_ID);

@@ -15,6 +15,7 @@ import { Viewport } from '../../../kit/view/Viewport';
 import { Orvane } from '../../../Orvane';
 import { Device } from '../../../native/Device';
 import { Log } from '../../../foundation/utility/Log';
+import { localeString } from '../../../foundation/utility/Locale';
 import type { SlideMenuItem, SlideMenuItemSettings } from '../../model/SlideMenuItem';
 import { SlidingListStore } from '../../store/SlidingListStore';
 import { SlidingMenuList } from './SlidingMenuList';
@@ -120,6 +121,10 @@ export class SlideMenuContainer extends Component {
   // ---- members -----------------------------------------------------------------------------
   menuList!: SlidingMenuList;
   pageContainer!: SlideMenuPageContainer;
+  /** The menu's panel: a navigation landmark, inert while the menu is closed. */
+  menuPanel!: HTMLElement;
+  /** The control that had focus when the menu opened; it gets it back when the menu closes. */
+  private _opener: HTMLElement | null = null;
   store!: SlidingListStore;
   _cache = new Map<number, HTMLElement>();
   _previousItem: HTMLElement | null = null;
@@ -204,8 +209,12 @@ export class SlideMenuContainer extends Component {
     pc.classList.add('x-slide-menu-page-container');
     this.pageContainer = pc;
 
-    const panel = document.createElement('div');
+    const panel = document.createElement('nav');
     panel.className = 'x-slide-menu-panel';
+    panel.setAttribute('aria-label', localeString.navBar_menu || 'Menu');
+    panel.inert = true;
+    this.menuPanel = panel;
+    this.addEventListener('keydown', this._onKeyDown);
     panel.style.width = `${this.listSettings.maxDrag ?? this.listWidth}px`;
     if (this.listSettings.header) panel.append(this.listSettings.header);
     const list = document.createElement(tagOfKind(SlidingMenuList.kind)) as SlidingMenuList;
@@ -408,6 +417,8 @@ export class SlideMenuContainer extends Component {
   }
 
   openContainer(duration?: number): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && this.pageContainer.contains(active)) this._opener = active;
     const d = this._duration(duration);
     if (this.fire('open', this.listWidth, d)) this.moveContainer(this, this.listWidth, d);
   }
@@ -478,6 +489,7 @@ export class SlideMenuContainer extends Component {
     const from = this.currentOffset();
     this._stopSlide();
     pc.classList.add('open');
+    if (to !== 0) this.menuPanel.inert = false;
     this._offset = to;
     pc.style.transform = `translate3d(${to}px, 0, 0)`;
     this.fire('slidestart');
@@ -518,12 +530,42 @@ export class SlideMenuContainer extends Component {
     const pc = this.pageContainer;
     if (this._offset === this._signed(this.listWidth)) {
       this._closed = false;
+      this._focusMenu();
       this.fire('opened');
     } else if (this._offset === 0) {
       this._closed = true;
+      this.menuPanel.inert = true;
+      this._focusOpener();
       this.fire('closed');
     }
     if (this._offset === 0) pc.classList.remove('open');
+  }
+
+  // ---- keyboard ----------------------------------------------------------------------------
+
+  private _onKeyDown = (e: KeyboardEvent): void => {
+    if (e.key !== 'Escape' || this._closed || e.defaultPrevented) return;
+    e.preventDefault();
+    this.closeContainer();
+  };
+
+  /** Opened from a control of the page: focus goes to the row of the page on screen. */
+  private _focusMenu(): void {
+    if (!this._opener) return;
+    const rows = [...this.menuList.querySelectorAll<HTMLElement>('[data-index]:not([hidden])')];
+    const row = rows.find((r) => r.classList.contains(this.menuList.selectedCls)) ?? rows[0];
+    row?.focus({ preventScroll: true });
+  }
+
+  private _focusOpener(): void {
+    const opener = this._opener;
+    this._opener = null;
+    const active = document.activeElement;
+    if (active && active !== document.body && !this.menuPanel.contains(active)) return;
+    const page = this.pageContainer.getActiveItem() as HTMLElement | null;
+    if (opener?.isConnected && page?.contains(opener)) opener.focus({ preventScroll: true });
+    // A row that changed the page: focus goes to the title of the page now shown.
+    else page?.querySelector<HTMLElement>('.x-title[role="heading"]')?.focus({ preventScroll: true });
   }
 
   // ---- dragging ----------------------------------------------------------------------------
@@ -577,6 +619,7 @@ export class SlideMenuContainer extends Component {
       g.start = this.currentOffset();
       this._stopSlide();
       this.pageContainer.classList.add('x-dragging', 'open');
+      this.menuPanel.inert = false;
       try {
         this.pageContainer.setPointerCapture(e.pointerId);
       } catch {

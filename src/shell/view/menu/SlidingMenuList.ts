@@ -14,12 +14,16 @@ export class SlidingMenuList extends List<SlideMenuItem> {
     super();
     // Thirteen rows: the list grows with them and its panel scrolls.
     this.scrollable = false;
+    this.focusableItems = true;
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('x-sliding-menu-list');
-    this.setAttribute('role', 'menu');
+  }
+
+  protected override get roles(): [string, string] {
+    return ['menu', 'menuitem'];
   }
 
   protected override _renderItem(record: SlideMenuItem, index: number, style?: string): TemplateResult {
@@ -32,6 +36,7 @@ export class SlidingMenuList extends List<SlideMenuItem> {
       role="menuitem"
       aria-current=${selected ? 'page' : nothing}
       aria-disabled=${disabled ? 'true' : nothing}
+      tabindex="0"
       data-index=${index}
       data-item-id=${record.get('itemId') ?? nothing}
       ?hidden=${record.get('hidden') === true}
