@@ -24,7 +24,6 @@ import { MemberDocumentInfoStore } from './account/store/MemberDocumentInfoStore
 import { MemberCreditFileInfoStore } from './account/store/MemberCreditFileInfoStore';
 import { MemberProfileCopyStore } from './account/store/MemberProfileCopyStore';
 import { RecentSearchStore } from './search/store/RecentSearchStore';
-import { FlightFilterSearchStore } from './search/store/FlightFilterSearchStore';
 import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
 import { UserManagerController } from './account/controller/UserManagerController';
 import { RegisterController } from './account/controller/RegisterController';
@@ -93,7 +92,6 @@ export const storeClasses: StoreClass[] = [
   MemberCreditFileInfoStore,
   MemberProfileCopyStore,
   RecentSearchStore,
-  FlightFilterSearchStore,
   CurrencyCodeStore,
   InformationUrlStore,
   TermsAndConditionsStore,

@@ -10,6 +10,8 @@ import { NetworkClass } from '../../src/foundation/utility/Network';
 import { FetchHttpClient } from '../../src/native/Http';
 import { MemoryStorage } from '../../src/native/LocalStorage';
 import { Orvane } from '../../src/Orvane';
+import { Application } from '../../src/kit/app/Application';
+import type { FlightFilterSearchStore } from '../../src/search/store/FlightFilterSearchStore';
 import { FlightBookingBO, type SearchQuery } from '../../src/search/businessObject/FlightBookingBO';
 import { failureOf } from './fixtures/serviceHttp';
 import { searchApp } from './fixtures/search';
@@ -164,5 +166,24 @@ describe('availability search against the development service', () => {
     const err = await failureOf(search(run, query(more)));
     expect(names).toContain(err.name);
     expect(run.stores.map((s) => s.getAllCount())).toEqual([0, 0, 0, 0]);
+  });
+
+  it('on a first start the reference data make the fare-filter store, which the search code reads', async () => {
+    BaseBO.storesIx.clear();
+    const app = new Application({ name: 'first-start' });
+    Orvane.app = app;
+    const network = new NetworkClass({
+      http: new FetchHttpClient({ baseUrl: base }),
+      connection: () => ({ onLine: true }),
+      log: { logToServer: () => undefined },
+      fireEvent: () => undefined,
+    });
+    await control({ action: 'availabilityFilter', mode: 'FARE_CLASS' });
+    await new ResourceApiCallBO({ network, storage: new MemoryStorage() }).fetchAllAsync();
+    const store = app.getStore<FlightFilterSearchStore>('statics.FlightFilterSearchStore');
+    expect(store?.first()?.getData()).toMatchObject({
+      flightSearchFilterMode: 'fcl',
+      flightSearchAllowedValueOne: 'Y',
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { Orvane } from '../../Orvane';
 import { BaseUrl, type BaseUrlClass } from '../utility/BaseUrl';
 import { Helper } from '../utility/Helper';
 import { Log } from '../utility/Log';
@@ -163,7 +164,7 @@ export class ResourceApiCallBO extends BaseBO {
     try {
       for (const store of stores)
         store.populate(response.parsedResponse, undefined, false, false, response.localExpires);
-      this._fillFareFilter(response.parsedResponse);
+      await this._fillFareFilterAsync(response.parsedResponse);
     } catch (e) {
       // Some stores now hold nothing: the next answer must be a full one.
       this.setETag(null);
@@ -174,18 +175,27 @@ export class ResourceApiCallBO extends BaseBO {
   }
 
   /**
-   * Hands the availability filter settings to the fare-filter store; an answer without them keeps
-   * the record already held.
+   * Hands the availability filter settings to the fare-filter store, which comes with the search
+   * code and is made here when the app has none yet; an answer without them keeps the record held.
    */
-  _fillFareFilter(body: unknown): void {
-    const store = this._lookupStore(FARE_FILTER_STORE_ID);
+  async _fillFareFilterAsync(body: unknown): Promise<void> {
     const resources = (body as { resources?: unknown } | null)?.resources;
-    if (!store || !Array.isArray(resources)) return;
+    if (!Array.isArray(resources)) return;
     const settings = resources.find(
       (r) =>
         r && typeof r === 'object' && Object.prototype.hasOwnProperty.call(r, 'availabilityFilterSettings'),
     )?.availabilityFilterSettings;
-    if (Array.isArray(settings) && settings.length) store.populate(settings, undefined, true);
+    if (!Array.isArray(settings) || !settings.length) return;
+    let store = this._lookupStore(FARE_FILTER_STORE_ID);
+    if (!store && Orvane.app) {
+      try {
+        const { fareFilterStoreAsync } = await import('../../search/store/FlightFilterSearchStore');
+        store = (await fareFilterStoreAsync(Orvane.app)) as ResourceStore | undefined;
+      } catch {
+        // without the search code the settings wait for the next answer
+      }
+    }
+    store?.populate(settings, undefined, true);
   }
 
   /** Completes at once while the stations are valid; else fetches with the busy indicator. */

@@ -12,7 +12,7 @@ import type { FlightFilterSearchModel } from '../model/FlightFilterSearchModel';
 import { FlightSearchLowestFareDateModel } from '../model/FlightSearchLowestFareDateModel';
 import { datePart, minorToText, toMinor } from '../model/flightTexts';
 import type { BaseJourneyStore } from '../store/BaseJourneyStore';
-import { FlightFilterSearchStore } from '../store/FlightFilterSearchStore';
+import { fareFilterStoreAsync, FlightFilterSearchStore } from '../store/FlightFilterSearchStore';
 import type { FlightSearchLowestFareDateStore } from '../store/FlightSearchLowestFareDateStore';
 
 /** The search query: query keys to values, in the order the URL carries them. */
@@ -93,6 +93,8 @@ export class FlightBookingBO extends BaseBO {
   startLowFareDateRange: string[][] = [];
   returnLowFareDateRange: string[][] = [];
 
+  /** Settles once the fare-filter record kept on the device has been handed over. */
+  filterReady: Promise<void> | null = null;
   private _resources: ReferenceData;
   private _stores: SearchStores | null = null;
 
@@ -130,6 +132,7 @@ export class FlightBookingBO extends BaseBO {
     try {
       this._createBookingModel();
       // Without the fare filter no fare could be classed: the reference data bring it.
+      if (!this.flightFilterSearchModelObj) await this.filterReady;
       if (!this.flightFilterSearchModelObj) await this._resources.fetchAllAsync();
       const response = await this.network.request({
         url: this._formatFlightSearchUrl(query, familyFare),
@@ -464,7 +467,7 @@ export class FlightBookingBO extends BaseBO {
 
 /** The one search business object; it takes the fare-filter record from its store from now on. */
 export const flightBookingBO = new FlightBookingBO();
-FlightFilterSearchStore.attach(
-  flightBookingBO,
-  Orvane.app?.getStore('statics.FlightFilterSearchStore') as FlightFilterSearchStore | undefined,
+flightBookingBO.filterReady = fareFilterStoreAsync(Orvane.app).then(
+  (store) => FlightFilterSearchStore.attach(flightBookingBO, store),
+  () => undefined,
 );

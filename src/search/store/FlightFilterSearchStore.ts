@@ -57,3 +57,22 @@ export class FlightFilterSearchStore extends ReferenceDataStore<FlightFilterSear
     FlightFilterSearchStore.target?.setFlightFilterSearchModelObj(this.first());
   }
 }
+
+interface StoreRegistry {
+  getStore(storeId: string): unknown;
+  registerStore<T extends { storeId: string }>(store: T): T;
+}
+
+/**
+ * The application's fare-filter store, made and registered at its first use: nothing reads it at
+ * start, so its code comes with the search. It has read its local copy when this resolves.
+ */
+export async function fareFilterStoreAsync(
+  app: StoreRegistry | null | undefined,
+): Promise<FlightFilterSearchStore | undefined> {
+  if (!app) return undefined;
+  let store = app.getStore(FlightFilterSearchStore.storeId) as FlightFilterSearchStore | undefined;
+  if (!store) store = app.registerStore(new FlightFilterSearchStore());
+  await store.loaded;
+  return store;
+}
