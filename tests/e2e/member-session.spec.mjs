@@ -60,4 +60,41 @@ describe('member session', () => {
     await page.reload();
     assert.equal((await restored).status(), 200);
   });
+
+  for (const [what, fault, told] of [
+    ['an answer that cannot be read keeps the member logged in', { malformed: true }, null],
+    [
+      'a refusal with a 5xx that names its error logs out and says why',
+      { status: 500 },
+      'Your Login Failed. Please try again!',
+    ],
+    [
+      'an unauthorized answer logs out and says why',
+      {
+        status: 401,
+        body: { errors: [{ errorCode: 'UnauthorizedAccess', errorMessage: 'User do not have access.' }] },
+      },
+      'You must be logged in to use this application. Please log in.',
+    ],
+  ])
+    test(`restore: ${what}`, async ({ page, control }) => {
+      await logIn(page);
+      await control({ action: 'fault', match: '/api/Member/Login/Restore', fault });
+      const restored = page.waitForResponse((r) => r.url().includes('/api/Member/Login/Restore'));
+      await page.reload();
+      await waitForLaunch(page);
+      await restored;
+      if (told) {
+        const box = page.locator('x-messagebox:not([hidden])');
+        await box.waitFor({ state: 'visible' });
+        assert.equal((await box.locator('.x-msgbox-text').textContent()).trim(), told);
+        await page.locator('login-nav-view login-view').waitFor({ state: 'visible' });
+        await page.screenshot({ path: 'test-results/restore-refused.png' });
+        return;
+      }
+      await page.waitForTimeout(1000);
+      await page.locator('sliding-menu-view').waitFor();
+      assert.equal(await page.locator('login-nav-view').count(), 0);
+      assert.equal(await page.locator('x-messagebox:not([hidden])').count(), 0);
+    });
 });
