@@ -111,13 +111,16 @@ describe('load or create the login record', () => {
     ]);
     expect(lines[0]).toContain('Fatal error loading login state.');
   });
-  it('a stored login that cannot be read is kept as it is; a new login then replaces it', async () => {
+  it('a stored login that cannot be read is kept as it is; a new login wipes and replaces it', async () => {
     const native = new MemorySecureStore();
     const key = 'QV_secure-Orvane.model.login.PersistentMemberLoginModel';
     native.items.set(key, 'not json');
     const { state } = setup({ native });
     await expect(state.getLoginStateAsync()).rejects.toMatchObject({ name: 'StorageError' });
     expect(native.items.get(key)).toBe('not json');
+    // A login wipes the member data first, then saves its own.
+    await state.destroyOfflineDataAsync();
+    expect(native.items.has(key)).toBe(false);
     await state.saveLoginResponseAsync(responseOf(memberBody()));
     expect(JSON.parse(native.items.get(key)!)[0].authKey).toBe('AUTH-KEY-1');
   });

@@ -98,6 +98,8 @@ export class StateClass {
   static readonly fullName = 'Orvane.utility.State';
 
   persistentLogin: PersistentMemberLoginModel | null = null;
+  /** True while the stored login could not be read in this run (and is kept as it is). */
+  private _loginUnreadable = false;
 
   private _loginModel: typeof PersistentMemberLoginModel;
   private _storeLookup: (storeId: string) => unknown;
@@ -148,7 +150,10 @@ export class StateClass {
         record = await this._loadLoginStateAsync();
       } catch (e) {
         // A stored login that could not be read is kept for a later run, never overwritten.
-        if (ErrorObject.from(e).name === 'StorageError') throw e;
+        if (ErrorObject.from(e).name === 'StorageError') {
+          this._loginUnreadable = true;
+          throw e;
+        }
         // The normal path of a first run: there is no record yet.
         record = await this._createPersistentLoginAsync();
       }
@@ -256,6 +261,21 @@ export class StateClass {
     }
     if (this._local.getItem(RESET_USERNAME_KEY) !== null) this._local.removeItem(RESET_USERNAME_KEY);
     const record = this.persistentLogin;
+    if (!record && this._loginUnreadable) {
+      // A login that could not be read at start goes with the rest, on purpose.
+      this._setFlag(false);
+      try {
+        await this._loginModel.getProxy()?.clearAsync();
+      } catch {
+        throw ErrorObject.create(
+          'Failed to delete login data from disk - could be a privacy issue!',
+          'StorageError',
+          PROBLEM_DISK_TEXT,
+        );
+      }
+      this._loginUnreadable = false;
+      return;
+    }
     if (!record) throw ErrorObject.create('Persistent Login model not found!', 'LogicError');
     this._setFlag(false);
     record.blank();
