@@ -29,6 +29,10 @@ const referencesByClass = new WeakMap<object, { field: string; storeId: string }
 /** Per record class: the rule list built by the latest `_initValidations`. */
 const rulesByClass = new WeakMap<object, ValidationRule[]>();
 
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || (a instanceof Date && b instanceof Date && a.getTime() === b.getTime());
+}
+
 function upperFirst(name: string): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
@@ -74,12 +78,27 @@ export class BaseModel extends Model {
       calculated = this._registerDependents();
       calculatedByClass.set(this.self, calculated);
     }
+    const dependents = calculated.length ? this._dependents() : null;
     for (const name of calculated) {
       const calc = (this as any)['calculate' + name];
       if (typeof calc !== 'function') {
         const text = `${this.self.fullName}: Dynamic calculation missing for: ${name}`;
         Log.logError(text);
         throw new Error(text);
+      }
+      if (
+        this.set === BaseModel.prototype.set &&
+        !this.editing &&
+        this.stores.length === 0 &&
+        !dependents!.has(name) &&
+        name !== this.self.idProperty
+      ) {
+        // Nothing hears of it and nothing follows from it: the value alone, as `set` would leave it.
+        const field = this.self.getField(name);
+        const raw = calc.call(this);
+        const value = field ? field.convert(raw, this) : raw;
+        if (!sameValue(this.data[name], value)) this.data[name] = value;
+        continue;
       }
       const modified = this.modified && { ...this.modified };
       const dirty = this.dirty;

@@ -28,34 +28,27 @@ function pad(n: number, w = 2): string {
   return String(n).padStart(w, '0');
 }
 
-/**
- * Reads a date text by a pattern of one-letter codes (Y m d H i s u), taken as local time; "c"
- * or no pattern reads ISO 8601, and a bare "Y-m-d" is a local calendar date.
- */
 const FORMAT_WIDTH: Record<string, number> = { Y: 4, m: 2, d: 2, H: 2, i: 2, s: 2, u: 3 };
-const compiledFormats = new Map<string, { re: RegExp; codes: string[] }>();
+/** A pattern as its steps: a code letter with its number of digits, or a character to match. */
+type FormatStep = { code: string; width: number } | string;
+const compiledFormats = new Map<string, FormatStep[]>();
 
-function compileFormat(format: string): { re: RegExp; codes: string[] } {
-  let c = compiledFormats.get(format);
-  if (c) return c;
-  let body = '';
-  const codes: string[] = [];
+function compileFormat(format: string): FormatStep[] {
+  let steps = compiledFormats.get(format);
+  if (steps) return steps;
+  steps = [];
   for (let i = 0; i < format.length; i++) {
-    let ch = format[i]!;
+    const ch = format[i]!;
     if (ch === '\\') {
-      ch = format[++i] ?? '';
-      body += ch.replace(/[-[\]/{}()*+?.\\^$|]/g, '\\$&');
+      // An escaped character stands for itself (a trailing backslash for nothing).
+      if (i + 1 < format.length) steps.push(format[++i]!);
       continue;
     }
-    const w = FORMAT_WIDTH[ch];
-    if (w) {
-      body += `(\\d{${w}})`;
-      codes.push(ch);
-    } else body += ch.replace(/[-[\]/{}()*+?.\\^$|]/g, '\\$&');
+    const width = FORMAT_WIDTH[ch];
+    steps.push(width ? { code: ch, width } : ch);
   }
-  c = { re: new RegExp(`^${body}$`), codes };
-  compiledFormats.set(format, c);
-  return c;
+  compiledFormats.set(format, steps);
+  return steps;
 }
 
 /**
@@ -69,15 +62,54 @@ export function parseDate(text: string, format?: string): Date | null {
     const t = Date.parse(text);
     return Number.isNaN(t) ? null : new Date(t);
   }
-  const { re, codes } = compileFormat(format);
-  const m = re.exec(text);
-  if (!m) return null;
-  const parts: Record<string, number> = { Y: 1970, m: 1, d: 1, H: 0, i: 0, s: 0, u: 0 };
-  for (let i = 0; i < codes.length; i++) parts[codes[i]!] = Number(m[i + 1]);
-  const d = new Date(parts.Y!, parts.m! - 1, parts.d!, parts.H!, parts.i!, parts.s!, parts.u!);
+  let Y = 1970;
+  let m = 1;
+  let d = 1;
+  let H = 0;
+  let i = 0;
+  let s = 0;
+  let u = 0;
+  let at = 0;
+  for (const step of compileFormat(format)) {
+    if (typeof step === 'string') {
+      if (text.charCodeAt(at) !== step.charCodeAt(0)) return null;
+      at++;
+      continue;
+    }
+    let n = 0;
+    for (let k = 0; k < step.width; k++) {
+      const digit = text.charCodeAt(at++) - 48;
+      if (!(digit >= 0 && digit <= 9)) return null;
+      n = n * 10 + digit;
+    }
+    switch (step.code) {
+      case 'Y':
+        Y = n;
+        break;
+      case 'm':
+        m = n;
+        break;
+      case 'd':
+        d = n;
+        break;
+      case 'H':
+        H = n;
+        break;
+      case 'i':
+        i = n;
+        break;
+      case 's':
+        s = n;
+        break;
+      default:
+        u = n;
+    }
+  }
+  if (at !== text.length) return null;
+  const date = new Date(Y, m - 1, d, H, i, s, u);
   // Reject overflowing values such as 2021-02-30.
-  if (d.getMonth() !== parts.m! - 1 || d.getDate() !== parts.d!) return null;
-  return d;
+  if (date.getMonth() !== m - 1 || date.getDate() !== d) return null;
+  return date;
 }
 
 /** Writes a date by the same one-letter codes, in local time. */

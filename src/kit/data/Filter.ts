@@ -27,6 +27,8 @@ export class Filter {
   readonly value: unknown;
   readonly id: string | undefined;
   readonly test: (record: Model) => boolean;
+  /** The fields the test reads; null for a function filter. */
+  readonly fields: readonly string[] | null;
 
   constructor(config: FilterConfig) {
     this.property = config.property;
@@ -34,10 +36,12 @@ export class Filter {
     this.id = config.id ?? config.property;
     if (config.filterFn) {
       this.test = config.filterFn;
+      this.fields = null;
       return;
     }
     const prop = config.property;
     if (!prop) throw new Error('A filter needs a property or a filterFn');
+    this.fields = [prop];
     const matcher = Filter.matcher(config.value, config.anyMatch, config.caseSensitive, config.exactMatch);
     this.test = (r) => matcher(r.data[prop]);
   }

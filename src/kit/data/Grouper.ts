@@ -32,10 +32,32 @@ export class Grouper {
     if (!this._fn && !this.property) throw new Error('A grouper needs a property or a groupFn');
   }
 
+  /** The fields that name and order the groups; null when a function names them. */
+  get fields(): readonly string[] | null {
+    if (this._fn) return null;
+    return this.sortProperty ? [this.property!, this.sortProperty] : [this.property!];
+  }
+
   getGroupString(record: Model): string {
     if (this._fn) return this._fn(record);
     const v = record.data[this.property!];
     return v === undefined || v === null ? '' : String(v);
+  }
+
+  /** The comparison as one function, the same as `compare`. */
+  comparator(): (a: Model, b: Model) => number {
+    if (this._fn || this.sortProperty) return (a, b) => this.compare(a, b);
+    const p = this.property!;
+    const desc = this.direction === 'DESC';
+    const name = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    return (a, b) => {
+      let x = a.data[p];
+      let y = b.data[p];
+      if (typeof x !== 'string') x = name(x);
+      if (typeof y !== 'string') y = name(y);
+      const r = x === y ? 0 : x < y ? -1 : 1;
+      return desc ? -r : r;
+    };
   }
 
   /** Orders records by group order, then by group name. */

@@ -36,9 +36,13 @@ export interface ModelClass<T extends Model = Model> {
 interface ClassInfo {
   fields: Field[];
   byName: Map<string, Field>;
+  /** Every field's name in declaration order, each with no value: the start of a record's data. */
+  blank: Record<string, unknown>;
 }
 
 const classInfo = new WeakMap<object, ClassInfo>();
+/** The stores of a record in no store: one shared, frozen, empty list. */
+const NO_STORES = Object.freeze([]) as unknown as Store<any>[];
 const classProxy = new WeakMap<object, Proxy | null>();
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -72,8 +76,8 @@ export class Model {
   /** Not yet saved through a proxy: made without an id. */
   phantom: boolean;
   editing = false;
-  /** The stores that hold this record. */
-  stores: Store<any>[] = [];
+  /** The stores that hold this record (do not change the list). */
+  stores: Store<any>[] = NO_STORES;
   validations: ValidationRule[];
   private _events: Emitter | null = null;
   private _edit: {
@@ -86,11 +90,14 @@ export class Model {
   /** `data` holds values by field name; with `fromService` it is service JSON read by mappings. */
   constructor(data?: Record<string, unknown> | null, id?: string | number | null, fromService = false) {
     const cls = this.self;
-    const fields = cls.getFields();
-    this.data = {};
+    const info = (cls as unknown as typeof Model)._info();
+    const fields = info.fields;
+    // A copy of the blank data has every field already, in order: filling it is quicker than growing it.
+    const values: Record<string, any> = { ...info.blank };
+    this.data = values;
     const src = data ?? {};
-    if (fromService) for (const f of fields) this.data[f.name] = f.convert(f.readRaw(src), this);
-    else for (const f of fields) this.data[f.name] = f.convert(src[f.name], this);
+    if (fromService) for (const f of fields) values[f.name] = f.convert(f.readRaw(src), this);
+    else for (const f of fields) values[f.name] = f.convert(src[f.name], this);
     const idName = cls.idProperty;
     if (id !== undefined && id !== null && id !== '') this.data[idName] = id;
     const current = this.data[idName];
@@ -127,7 +134,9 @@ export class Model {
     }
     if (!configs.some((c) => c.name === this.idProperty)) configs.unshift({ name: this.idProperty });
     const fields = configs.map((c) => new Field(c));
-    info = { fields, byName: new Map(fields.map((f) => [f.name, f])) };
+    const blank: Record<string, unknown> = {};
+    for (const f of fields) blank[f.name] = undefined;
+    info = { fields, byName: new Map(fields.map((f) => [f.name, f])), blank };
     classInfo.set(this, info);
     return info;
   }
@@ -390,12 +399,15 @@ export class Model {
   }
 
   join(store: Store<any>): void {
-    if (!this.stores.includes(store)) this.stores.push(store);
+    if (this.stores.length === 0) this.stores = [store];
+    else if (!this.stores.includes(store)) this.stores.push(store);
   }
 
   unjoin(store: Store<any>): void {
     const i = this.stores.indexOf(store);
-    if (i >= 0) this.stores.splice(i, 1);
+    if (i < 0) return;
+    if (this.stores.length === 1) this.stores = NO_STORES;
+    else this.stores.splice(i, 1);
   }
 
   protected _afterEdit(names: string[]): void {

@@ -6,7 +6,7 @@ import { MemoryProxy } from './MemoryProxy';
 import { Model, type ModelClass } from './Model';
 import { type Operation } from './Operation';
 import { Proxy, type ProxyConfig } from './Proxy';
-import { Sorter, type SortDirection, type SorterConfig } from './Sorter';
+import { chainComparators, Sorter, type SortDirection, type SorterConfig } from './Sorter';
 
 export interface StoreConfig<M extends Model = Model> {
   storeId?: string;
@@ -36,6 +36,65 @@ function toSorter(s: SorterConfig | string): Sorter {
   return new Sorter(typeof s === 'string' ? { property: s } : s);
 }
 
+type Comparator<M> = (a: M, b: M) => number;
+
+/** The first position whose record sorts after `r`: a record placed there follows its equals. */
+function upperBound<M>(list: readonly M[], r: M, cmp: Comparator<M>): number {
+  let hi = list.length;
+  // Records often arrive in order: try the end first.
+  if (hi === 0 || cmp(list[hi - 1]!, r) <= 0) return hi;
+  let lo = 0;
+  hi--;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (cmp(list[mid]!, r) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The first position whose record does not sort before `r`. */
+function lowerBound<M>(list: readonly M[], r: M, cmp: Comparator<M>): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (cmp(list[mid]!, r) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Removes the records of the set from the list, in place, keeping the order of the rest. */
+function compact<M>(list: M[], out: ReadonlySet<M>): void {
+  let j = 0;
+  for (let i = 0; i < list.length; i++) {
+    const r = list[i]!;
+    if (!out.has(r)) list[j++] = r;
+  }
+  list.length = j;
+}
+
+/** True when a change of the named fields can matter to a judge of the given fields (null: any). */
+function touches(fields: ReadonlySet<string> | null, names: readonly string[] | null): boolean {
+  if (!fields || !names) return true;
+  for (const n of names) if (fields.has(n)) return true;
+  return false;
+}
+
+/** The fields several judges read together; null when one of them is a function. */
+function fieldsOf(judges: readonly { fields: readonly string[] | null }[]): Set<string> | null {
+  const out = new Set<string>();
+  for (const j of judges) {
+    if (!j.fields) return null;
+    for (const f of j.fields) out.add(f);
+  }
+  return out;
+}
+
+/** Up to this many records are found and spliced one by one; more are taken out in one pass. */
+const SPLICE_LIMIT = 8;
+
 /**
  * An ordered collection of records of one class: filters (the view), multi-key sorters, grouping,
  * a proxy, the records removed since the last sync, and events. Positions (`getAt`, `indexOf`,
@@ -55,13 +114,25 @@ export class Store<M extends Model = Model> {
   storeId: string;
   model: ModelClass<M>;
   readonly config: StoreConfig<M>;
+  /** Every record, in the order of the grouping and the sorters (arrival order among equals). */
   private _all: M[] = [];
+  /** The records that pass the filters, in the same order; `_all` itself without filters. */
   private _view: M[];
+  /** The records of a filtered view; null while the view is `_all`. */
+  private _inView: Set<M> | null = null;
   private _byId = new Map<string, M>();
   private _removed: M[] = [];
   private _filters: Filter[];
   private _sorters: Sorter[];
   private _grouper: Grouper | null;
+  /** The order of the records (grouping, then sorters); null when unsorted, undefined until made. */
+  private _cmp: Comparator<M> | null | undefined = undefined;
+  /** A record changed since the last sort: `_all` may be out of order until the next full sort. */
+  private _orderStale = false;
+  /** A record changed since the view was made: the filters may judge it differently now. */
+  private _viewStale = false;
+  /** The groups of the view, made on demand and kept until the view or a record changes. */
+  private _groupCache: Group<M>[] | null = null;
   private _proxy: Proxy | null = null;
   private _reader: JsonReader<M> | null = null;
   private _events = new Emitter();
@@ -76,6 +147,7 @@ export class Store<M extends Model = Model> {
     const g = config.grouper !== undefined ? config.grouper : cls.grouper;
     this._grouper = g ? new Grouper(g) : null;
     this._view = this._all;
+    this._rebuildView();
     if (config.data) this.add(config.data, true);
   }
 
@@ -145,55 +217,218 @@ export class Store<M extends Model = Model> {
 
   /** Adds records (or field data); returns the records. Sorted stores keep their order. */
   add(items: (M | Record<string, unknown>)[] | M | Record<string, unknown>, silent = false): M[] {
-    return this._insert(this._all.length, this._toRecords(items), silent);
+    return this._insert(null, this._toRecords(items), silent);
   }
 
   /** Inserts before the record at a position of the view. */
   insert(index: number, items: (M | Record<string, unknown>)[] | M | Record<string, unknown>): M[] {
     const target = this._view[index];
-    const at = target ? this._all.indexOf(target) : this._all.length;
-    return this._insert(at, this._toRecords(items), false);
+    return this._insert(target ? this._all.indexOf(target) : null, this._toRecords(items), false);
   }
 
   /** Reads records from service JSON through the reader and adds them (after emptying unless append). */
   loadRawData(payload: unknown, append = false): M[] {
     const records = this.getReader().read(payload);
     if (!append) this.removeAll(true);
-    this._insert(this._all.length, records, true);
+    this._insert(null, records, true);
     this.fireEvent('refresh', this, this._view);
     return records;
   }
 
-  private _insert(at: number, records: M[], silent: boolean): M[] {
+  /**
+   * Puts records in: at their sorted place (after their equals, so ties keep arrival order) or,
+   * unsorted, at the end or at position `at` of `_all` (counted before replaced records leave). A
+   * record of a held id replaces the one held.
+   */
+  private _insert(at: number | null, records: M[], silent: boolean): M[] {
     if (records.length === 0) return records;
     const fresh: M[] = [];
+    let replaced: M[] | null = null;
     for (const r of records) {
-      const old = this._byId.get(r.getId());
+      const id = r.getId();
+      const old = this._byId.get(id);
       if (old === r) continue;
-      // A record of the same id replaces the one held.
-      if (old) this._detach(old);
+      if (old) {
+        old.unjoin(this);
+        // One of this call's records replaced by a later one of the same id is not held yet: taking
+        // it out finds nothing, and it is placed all the same.
+        (replaced ??= []).push(old);
+      }
       fresh.push(r);
-      this._byId.set(r.getId(), r);
+      this._byId.set(id, r);
       r.join(this);
     }
     if (fresh.length === 0) return records;
-    if (at >= this._all.length) for (const r of fresh) this._all.push(r);
-    else this._all.splice(at, 0, ...fresh);
+    this._groupCache = null;
     const cmp = this._comparator();
-    if (cmp) this._all.sort(cmp);
-    this._rebuildView();
+    if (
+      replaced?.length === 1 &&
+      fresh.length === 1 &&
+      at === null &&
+      cmp &&
+      !this._orderStale &&
+      !this._viewStale &&
+      cmp(replaced[0]!, fresh[0]!) === 0
+    ) {
+      // The common replacement: same sort keys, so the record takes the place of the one held.
+      this._replace(replaced[0]!, fresh[0]!, cmp);
+    } else if (
+      replaced?.length === fresh.length &&
+      fresh.length > SPLICE_LIMIT &&
+      at === null &&
+      cmp &&
+      !this._orderStale &&
+      !this._viewStale &&
+      this._replaceInPlace(replaced, fresh, cmp)
+    ) {
+      // Many replacements, each with the sort keys of the record it replaces.
+    } else {
+      if (replaced) this._takeOut(replaced);
+      this._place(at, fresh, cmp);
+    }
     if (!silent) {
-      const first = fresh.find((r) => this._view.includes(r));
-      if (first) this.fireEvent('add', this, fresh, this._view.indexOf(first));
+      const first = this._inView ? fresh.find((r) => this._inView!.has(r)) : fresh[0];
+      if (first) this.fireEvent('add', this, fresh, this._positionIn(this._view, first, true));
     }
     return records;
   }
 
-  private _detach(r: M): void {
-    const i = this._all.indexOf(r);
-    if (i >= 0) this._all.splice(i, 1);
-    this._byId.delete(r.getId());
-    r.unjoin(this);
+  /** Puts new records into `_all` and the view. */
+  private _place(at: number | null, fresh: M[], cmp: Comparator<M> | null): void {
+    const all = this._all;
+    const inView = this._inView;
+    if (
+      at !== null ||
+      this._orderStale ||
+      this._viewStale ||
+      (cmp && fresh.length > Math.max(32, all.length >> 3))
+    ) {
+      // Everything in, one stable sort, the filters anew (also the way of many records at once).
+      if (at !== null && at < all.length) all.splice(at, 0, ...fresh);
+      else for (const r of fresh) all.push(r);
+      if (cmp) all.sort(cmp);
+      this._orderStale = false;
+      this._rebuildView();
+      return;
+    }
+    const view = this._view;
+    for (const r of fresh) {
+      if (cmp) all.splice(upperBound(all, r, cmp), 0, r);
+      else all.push(r);
+      if (inView && this._passes(r)) {
+        if (cmp) view.splice(upperBound(view, r, cmp), 0, r);
+        else view.push(r);
+        inView.add(r);
+      }
+    }
+  }
+
+  /**
+   * When every new record replaces a held one with the same sort keys that has no equal, puts each
+   * in the place of the one it replaces (where a stable sort would put it) and filters the view
+   * anew; otherwise changes nothing and answers false.
+   */
+  private _replaceInPlace(replaced: M[], fresh: M[], cmp: Comparator<M>): boolean {
+    const by = new Map<M, M>();
+    for (let i = 0; i < fresh.length; i++) by.set(replaced[i]!, fresh[i]!);
+    const all = this._all;
+    const slots: number[] = [];
+    for (let i = 0; i < all.length; i++) {
+      const x = all[i]!;
+      const y = by.get(x);
+      if (y === undefined) continue;
+      if (
+        cmp(x, y) !== 0 ||
+        (i > 0 && cmp(all[i - 1]!, x) === 0) ||
+        (i + 1 < all.length && cmp(all[i + 1]!, x) === 0)
+      )
+        return false;
+      slots.push(i);
+    }
+    if (slots.length !== fresh.length) return false;
+    for (const i of slots) all[i] = by.get(all[i]!)!;
+    if (this._inView) this._rebuildView();
+    return true;
+  }
+
+  /**
+   * Puts a record in place of a held one with the same sort keys: where removing the old one and
+   * placing the new after its equals would put it.
+   */
+  private _replace(old: M, r: M, cmp: Comparator<M>): void {
+    const put = (list: M[], i: number) => {
+      let j = i + 1;
+      while (j < list.length && cmp(list[j]!, r) === 0) {
+        list[j - 1] = list[j]!;
+        j++;
+      }
+      list[j - 1] = r;
+    };
+    const inView = this._inView;
+    if (inView) {
+      const v = this._positionIn(this._view, old);
+      const passes = this._passes(r);
+      if (v >= 0 && passes) put(this._view, v);
+      else if (v >= 0) this._view.splice(v, 1);
+      else if (passes) this._view.splice(upperBound(this._view, r, cmp), 0, r);
+      inView.delete(old);
+      if (passes) inView.add(r);
+    }
+    const i = this._positionIn(this._all, old);
+    if (i >= 0) put(this._all, i);
+    else this._all.splice(upperBound(this._all, r, cmp), 0, r);
+  }
+
+  /** True when the record passes every filter. */
+  private _passes(r: M): boolean {
+    const filters = this._filters;
+    if (filters.length === 1) return filters[0]!.test(r);
+    for (const f of filters) if (!f.test(r)) return false;
+    return true;
+  }
+
+  /**
+   * The position of a record in `_all` or the view: by its sort keys when sorted, else by a scan
+   * (from the end for a record just added).
+   */
+  private _positionIn(list: readonly M[], r: M, recent = false): number {
+    if (list === this._view && this._inView && !this._inView.has(r)) return -1;
+    const cmp = this._comparator();
+    if (cmp && !this._orderStale) {
+      for (let i = lowerBound(list, r, cmp); i < list.length; i++) {
+        const x = list[i]!;
+        if (x === r) return i;
+        if (cmp(x, r) !== 0) break;
+      }
+      // Not at its sorted place: not held there, or its data changed without notice.
+    }
+    return recent ? list.lastIndexOf(r) : list.indexOf(r);
+  }
+
+  /** Takes records out of `_all` and the view (events and bookkeeping are the caller's). */
+  private _takeOut(list: readonly M[]): void {
+    const all = this._all;
+    const view = this._view;
+    const inView = this._inView;
+    if (list.length <= SPLICE_LIMIT) {
+      for (const r of list) {
+        if (inView?.has(r)) {
+          const v = this._positionIn(view, r);
+          if (v >= 0) view.splice(v, 1);
+          inView.delete(r);
+        }
+        const i = this._positionIn(all, r);
+        if (i >= 0) all.splice(i, 1);
+      }
+    } else {
+      const out = new Set(list);
+      compact(all, out);
+      if (inView) {
+        compact(view, out);
+        for (const r of list) inView.delete(r);
+      }
+    }
+    this._groupCache = null;
   }
 
   /** Removes records; those already saved are kept for the next `sync` to destroy. */
@@ -202,12 +437,14 @@ export class Store<M extends Model = Model> {
       (r) => this._byId.get(r.getId()) === r,
     );
     if (list.length === 0) return;
-    const indices = list.map((r) => this._view.indexOf(r));
+    const indices = list.map((r) => this._positionIn(this._view, r));
     for (const r of list) {
-      this._detach(r);
+      this._byId.delete(r.getId());
+      r.unjoin(this);
       if (!r.phantom) this._removed.push(r);
     }
-    this._rebuildView();
+    this._takeOut(list);
+    if (this._viewStale) this._rebuildView();
     if (!silent) this.fireEvent('remove', this, list, indices);
   }
 
@@ -225,14 +462,18 @@ export class Store<M extends Model = Model> {
     }
     this._all = [];
     this._byId.clear();
-    this._view = this._all;
+    this._orderStale = false;
+    this._rebuildView();
     if (!silent) this.fireEvent('clear', this, all);
   }
 
   /** Forgets records without keeping them for destruction. */
   forgetRemoved(records?: M[]): void {
     if (!records) this._removed = [];
-    else this._removed = this._removed.filter((r) => !records.includes(r));
+    else {
+      const gone = new Set(records);
+      this._removed = this._removed.filter((r) => !gone.has(r));
+    }
   }
 
   // ---- reading -----------------------------------------------------------------------------
@@ -269,7 +510,7 @@ export class Store<M extends Model = Model> {
   }
 
   indexOf(record: M | null | undefined): number {
-    return record ? this._view.indexOf(record) : -1;
+    return record ? this._positionIn(this._view, record) : -1;
   }
 
   indexOfId(id: string): number {
@@ -423,6 +664,9 @@ export class Store<M extends Model = Model> {
     if (this._filters.length === 0) return;
     this._filters = [];
     this._view = this._all;
+    this._inView = null;
+    this._viewStale = false;
+    this._groupCache = null;
     if (!silent) this.fireEvent('refresh', this, this._view);
   }
 
@@ -442,6 +686,7 @@ export class Store<M extends Model = Model> {
             ? sorters
             : [sorters];
       this._sorters = list.map(toSorter);
+      this._cmp = undefined;
     }
     this._resort();
   }
@@ -458,12 +703,14 @@ export class Store<M extends Model = Model> {
     this._grouper = new Grouper(
       typeof grouper === 'string' ? { property: grouper, ...(direction ? { direction } : {}) } : grouper,
     );
+    this._cmp = undefined;
     this._resort();
   }
 
   clearGrouping(): void {
     if (!this._grouper) return;
     this._grouper = null;
+    this._cmp = undefined;
     this._resort();
   }
 
@@ -471,10 +718,14 @@ export class Store<M extends Model = Model> {
     return this._grouper ? this._grouper.getGroupString(record) : '';
   }
 
-  /** The groups of the view in group order, each with its records in store order. */
+  /**
+   * The groups of the view in group order, each with its records in store order. Made again only
+   * after a change (not a copy: do not change it).
+   */
   getGroups(): Group<M>[] {
     const g = this._grouper;
     if (!g) return [];
+    if (this._groupCache) return this._groupCache;
     const out: Group<M>[] = [];
     const byName = new Map<string, Group<M>>();
     for (const r of this._view) {
@@ -487,26 +738,30 @@ export class Store<M extends Model = Model> {
       }
       group.children.push(r);
     }
+    this._groupCache = out;
     return out;
   }
 
-  private _comparator(): ((a: M, b: M) => number) | null {
-    const sorters = Sorter.chain(this._sorters);
-    const g = this._grouper;
-    if (!g) return sorters;
-    if (!sorters) return (a, b) => g.compare(a, b);
-    return (a, b) => g.compare(a, b) || sorters(a, b);
+  private _comparator(): Comparator<M> | null {
+    if (this._cmp !== undefined) return this._cmp;
+    const fns = this._sorters.map((s) => s.comparator());
+    if (this._grouper) fns.unshift(this._grouper.comparator());
+    return (this._cmp = chainComparators(fns));
   }
 
   private _resort(): void {
     const cmp = this._comparator();
     if (cmp) this._all.sort(cmp);
+    this._orderStale = false;
     this._refreshView();
   }
 
   private _rebuildView(): void {
+    this._viewStale = false;
+    this._groupCache = null;
     if (this._filters.length === 0) {
       this._view = this._all;
+      this._inView = null;
       return;
     }
     const filters = this._filters;
@@ -514,6 +769,7 @@ export class Store<M extends Model = Model> {
       const t = filters[0]!.test;
       this._view = this._all.filter((r) => t(r));
     } else this._view = this._all.filter((r) => filters.every((f) => f.test(r)));
+    this._inView = new Set(this._view);
   }
 
   private _refreshView(): void {
@@ -535,7 +791,7 @@ export class Store<M extends Model = Model> {
         this.removeAll(true);
         this._removed = [];
       }
-      this._insert(this._all.length, records, true);
+      this._insert(null, records, true);
       this._onLoaded(op);
       this.fireEvent('refresh', this, this._view);
     }
@@ -577,15 +833,30 @@ export class Store<M extends Model = Model> {
   /** Restores a grouping without an event. */
   protected _restoreGrouper(grouper: Grouper | null): void {
     this._grouper = grouper;
+    this._cmp = undefined;
     const cmp = this._comparator();
     if (cmp) this._all.sort(cmp);
+    this._orderStale = false;
     this._rebuildView();
   }
 
   // ---- notices from records ----------------------------------------------------------------
 
+  /**
+   * A held record's values changed: its sorted place, its filtering and its group may be wrong
+   * now. The next insertion sorts and filters everything once, as the view did before the change.
+   */
+  private _recordChanged(names: readonly string[] | null): void {
+    const g = this._grouper;
+    if (g && touches(fieldsOf([g]), names)) this._groupCache = null;
+    if (this._comparator() && touches(fieldsOf(g ? [g, ...this._sorters] : this._sorters), names))
+      this._orderStale = true;
+    if (this._filters.length && touches(fieldsOf(this._filters), names)) this._viewStale = true;
+  }
+
   /** @internal */
   _afterEdit(record: Model, names: string[]): void {
+    this._recordChanged(names);
     this.fireEvent('update', this, record, 'edit', names);
   }
 
@@ -596,6 +867,7 @@ export class Store<M extends Model = Model> {
 
   /** @internal */
   _afterReject(record: Model): void {
+    this._recordChanged(null);
     this.fireEvent('update', this, record, 'reject', []);
   }
 
