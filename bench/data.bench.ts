@@ -1,17 +1,10 @@
 // Figures of the records and stores: a fill of 2,000 records from service JSON, and a filter and
 // a sort over them. The app's modules are loaded through Vite so that their imports resolve as in
 // the build.
-import { createServer } from 'vite';
-import type { BaseStore as BaseStoreType } from '../src/foundation/store/BaseStore';
-import type { BaseModel as BaseModelType } from '../src/foundation/model/BaseModel';
+import { median, storeClasses, withAppModules } from './appModules';
 
 const RECORDS = 2000;
 const RUNS = 21;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 function payload(n: number): unknown {
   const items = [];
@@ -28,25 +21,9 @@ function payload(n: number): unknown {
   return { passengers: { items } };
 }
 
-export async function run(): Promise<Record<string, number>> {
-  const server = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: 'silent',
-    server: { middlewareMode: true, hmr: false, watch: null },
-    appType: 'custom',
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  // The app's log silences the console in shipped settings; keep the runner's console working.
-  const methods = ['log', 'info', 'warn', 'error', 'debug', 'time', 'timeEnd'] as const;
-  const saved = methods.map((m) => console[m]);
-  try {
-    const { BaseModel } = (await server.ssrLoadModule('/src/foundation/model/BaseModel.ts')) as {
-      BaseModel: typeof BaseModelType;
-    };
-    const { BaseStore } = (await server.ssrLoadModule('/src/foundation/store/BaseStore.ts')) as {
-      BaseStore: typeof BaseStoreType;
-    };
+export function run(): Promise<Record<string, number>> {
+  return withAppModules(async (load) => {
+    const { BaseModel, BaseStore } = await storeClasses(load);
 
     class BenchPassenger extends BaseModel {
       static override readonly fullName = 'Bench.model.Passenger';
@@ -117,8 +94,5 @@ export async function run(): Promise<Record<string, number>> {
       filter2000RecordsMs: median(filter),
       sortFiltered2000RecordsMs: median(sort),
     };
-  } finally {
-    methods.forEach((m, i) => ((console as unknown as Record<string, unknown>)[m] = saved[i]));
-    await server.close();
-  }
+  });
 }

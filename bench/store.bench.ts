@@ -1,21 +1,15 @@
 // Figures of stores that grow and change: 300 records added one at a time into a sorted, filtered
 // and grouped store of 5,000; 2,000 replacements by id, in one `add` into a sorted store of 2,000
-// and one `add` each into the store of 5,300. (The 2,000-record fill is in data.bench.ts.) The
-// app's modules are loaded through Vite so that their imports resolve as in the build.
-import { createServer } from 'vite';
+// and one `add` each into the store of 5,300 and into an unsorted store of 2,000. (The 2,000-record
+// fill is in data.bench.ts.)
 import type { BaseStore as BaseStoreType } from '../src/foundation/store/BaseStore';
-import type { BaseModel as BaseModelType } from '../src/foundation/model/BaseModel';
+import { median, storeClasses, withAppModules } from './appModules';
 
 const HELD = 5000;
 const ADDED = 300;
 const REPLACED = 2000;
 const SMALL = 2000;
 const RUNS = 11;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 function passengers(from: number, n: number): unknown {
   const items = [];
@@ -30,25 +24,9 @@ function passengers(from: number, n: number): unknown {
   return { passengers: { items } };
 }
 
-export async function run(): Promise<Record<string, number>> {
-  const server = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: 'silent',
-    server: { middlewareMode: true, hmr: false, watch: null },
-    appType: 'custom',
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  // The app's log silences the console in shipped settings; keep the runner's console working.
-  const methods = ['log', 'info', 'warn', 'error', 'debug', 'time', 'timeEnd'] as const;
-  const saved = methods.map((m) => console[m]);
-  try {
-    const { BaseModel } = (await server.ssrLoadModule('/src/foundation/model/BaseModel.ts')) as {
-      BaseModel: typeof BaseModelType;
-    };
-    const { BaseStore } = (await server.ssrLoadModule('/src/foundation/store/BaseStore.ts')) as {
-      BaseStore: typeof BaseStoreType;
-    };
+export function run(): Promise<Record<string, number>> {
+  return withAppModules(async (load) => {
+    const { BaseModel, BaseStore } = await storeClasses(load);
 
     class Passenger extends BaseModel {
       static override readonly fullName = 'Bench.model.ScalePassenger';
@@ -126,8 +104,5 @@ export async function run(): Promise<Record<string, number>> {
       [`${REPLACED} replacements by id, one add each, in an unsorted store of ${SMALL} (ms)`]:
         median(replacingUnsorted),
     };
-  } finally {
-    methods.forEach((m, i) => ((console as unknown as Record<string, unknown>)[m] = saved[i]));
-    await server.close();
-  }
+  });
 }
