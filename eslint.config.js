@@ -15,4 +15,17 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // The dev server loads the development service with its config, so every import there names its file.
+    files: ['devservice/**/*.ts', 'vite.config.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value=/^\\.{1,2}\\/(?!.*\\.(ts|json)$)/]",
+          message: 'Name the imported file with its extension (.ts).',
+        },
+      ],
+    },
+  },
 );

@@ -1,4 +1,4 @@
-import { isRecord, ServiceError } from './http';
+import { isRecord, ServiceError } from './http.ts';
 
 /** What an injected fault does to a matching request. */
 export interface FaultSpec {

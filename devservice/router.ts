@@ -1,5 +1,5 @@
-import type { RequestContext, HandlerResult } from './http';
-import type { DevState, MemberRecord, Session } from './state';
+import type { RequestContext, HandlerResult } from './http.ts';
+import type { DevState, MemberRecord, Session } from './state.ts';
 
 /** Who may call a route: anyone, a request with a live session, or a session with a logged-in member. */
 export type Access = 'public' | 'session' | 'member';

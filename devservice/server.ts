@@ -6,18 +6,18 @@ import {
   sessionFailure,
   unauthorizedAccess,
   type HandlerResult,
-} from './http';
-import { Router, type RouteContext } from './router';
-import { DevState, type DevServiceOptions, type MemberRecord, type Session } from './state';
-import { takeFault, type FaultSpec } from './faults';
-import { handleResources } from './areas/resources';
-import { handleControl } from './areas/control';
-import { addSessionRoutes } from './areas/session';
-import { addMemberRoutes } from './areas/members';
-import { addBookingRoutes } from './areas/bookings';
-import { addTripRoutes } from './areas/trips';
+} from './http.ts';
+import { Router, type RouteContext } from './router.ts';
+import { DevState, type DevServiceOptions, type MemberRecord, type Session } from './state.ts';
+import { takeFault, type FaultSpec } from './faults.ts';
+import { handleResources } from './areas/resources.ts';
+import { handleControl } from './areas/control.ts';
+import { addSessionRoutes } from './areas/session.ts';
+import { addMemberRoutes } from './areas/members.ts';
+import { addBookingRoutes } from './areas/bookings.ts';
+import { addTripRoutes } from './areas/trips.ts';
 
-export type { DevServiceOptions } from './state';
+export type { DevServiceOptions } from './state.ts';
 
 export const CONTROL_PATH = '/__dev/control';
 

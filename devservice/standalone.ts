@@ -1,5 +1,5 @@
 import { createServer } from 'node:http';
-import { createDevService } from './server';
+import { createDevService } from './server.ts';
 
 // The development booking service on its own: `npx tsx devservice/standalone.ts` (PORT, default 8787).
 const port = Number(process.env.PORT ?? 8787);

@@ -1,5 +1,5 @@
-import { ServiceClock, isoUtc } from './clock';
-import { hashPassword, randomToken, digest, type PasswordHash } from './passwords';
+import { ServiceClock, isoUtc } from './clock.ts';
+import { hashPassword, randomToken, digest, type PasswordHash } from './passwords.ts';
 import {
   SEED_MEMBERS,
   SEED_PASSWORD_CHANGED_AT,
@@ -7,11 +7,11 @@ import {
   type Phone,
   type SeedDocument,
   type SeedMember,
-} from './data/members';
-import { seedBookings, type BookingRecord } from './data/bookings';
-import type { FaultRule } from './faults';
-import type { AvailabilityFilterMode } from './data/reference';
-import { findGatewayCard } from './data/gateway';
+} from './data/members.ts';
+import { seedBookings, type BookingRecord } from './data/bookings.ts';
+import type { FaultRule } from './faults.ts';
+import type { AvailabilityFilterMode } from './data/reference.ts';
+import { findGatewayCard } from './data/gateway.ts';
 
 export interface StoredCard {
   cardId: string;
@@ -28,7 +28,7 @@ export interface StoredCard {
   isDefault: boolean;
 }
 
-export type { Address, Phone } from './data/members';
+export type { Address, Phone } from './data/members.ts';
 
 export interface TravelDocument extends SeedDocument {
   docSuffix: string;

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { createDevService, type DevServiceOptions } from './server';
+import { createDevService, type DevServiceOptions } from './server.ts';
 
 /**
  * Mounts the development booking service on the dev and preview servers, on the app's own origin.

@@ -1,8 +1,8 @@
-import { ServiceError, type HandlerResult } from '../http';
-import type { RouteContext, Router } from '../router';
-import type { DevState } from '../state';
-import type { BookingRecord, FlightRecord, JourneyRecord } from '../data/bookings';
-import { utcWallClock } from '../clock';
+import { ServiceError, type HandlerResult } from '../http.ts';
+import type { RouteContext, Router } from '../router.ts';
+import type { DevState } from '../state.ts';
+import type { BookingRecord, FlightRecord, JourneyRecord } from '../data/bookings.ts';
+import { utcWallClock } from '../clock.ts';
 
 const HOUR = 3600_000;
 /** Check-in opens this long before departure and closes this long before it. */

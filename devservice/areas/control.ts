@@ -1,7 +1,7 @@
-import { ServiceError, isRecord, type HandlerResult } from '../http';
-import type { DevState } from '../state';
-import { parseFaultRule } from '../faults';
-import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference';
+import { ServiceError, isRecord, type HandlerResult } from '../http.ts';
+import type { DevState } from '../state.ts';
+import { parseFaultRule } from '../faults.ts';
+import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
 
 /**
  * The development control endpoint: reset, fault injection, state dump and clock.

@@ -1,4 +1,4 @@
-import type { DevState, MemberRecord, StoredCard, TravelDocument } from '../state';
+import type { DevState, MemberRecord, StoredCard, TravelDocument } from '../state.ts';
 
 /** A stored card as the member's payment list carries it: masked, never the full number. */
 export function personFormOfPayment(card: StoredCard, member: MemberRecord): Record<string, unknown> {

@@ -1,12 +1,12 @@
-import { ServiceError, unauthorizedAccess, pick, pickString, isRecord, type HandlerResult } from '../http';
-import type { RouteContext, Router } from '../router';
-import type { DevState, MemberRecord, Session, Address, Phone, TravelDocument } from '../state';
-import { hashPassword, verifyPassword, digest, temporaryPassword, type PasswordHash } from '../passwords';
-import { isoUtc, ymd } from '../clock';
-import { USER_NAME_POLICY, PASSWORD_POLICY, TITLES } from '../data/reference';
-import { COUNTRY_NAMES } from '../data/stations';
-import { findGatewayCard, CARD_NUMBER_PATTERN } from '../data/gateway';
-import { memberAnswer, paymentsAnswer, documentsAnswer } from './memberAnswer';
+import { ServiceError, unauthorizedAccess, pick, pickString, isRecord, type HandlerResult } from '../http.ts';
+import type { RouteContext, Router } from '../router.ts';
+import type { DevState, MemberRecord, Session, Address, Phone, TravelDocument } from '../state.ts';
+import { hashPassword, verifyPassword, digest, temporaryPassword, type PasswordHash } from '../passwords.ts';
+import { isoUtc, ymd } from '../clock.ts';
+import { USER_NAME_POLICY, PASSWORD_POLICY, TITLES } from '../data/reference.ts';
+import { COUNTRY_NAMES } from '../data/stations.ts';
+import { findGatewayCard, CARD_NUMBER_PATTERN } from '../data/gateway.ts';
+import { memberAnswer, paymentsAnswer, documentsAnswer } from './memberAnswer.ts';
 
 const DAY_MS = 86_400_000;
 const PASSWORD_HISTORY = 5;

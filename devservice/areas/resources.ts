@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { DevState } from '../state';
-import type { RequestContext, HandlerResult } from '../http';
+import type { DevState } from '../state.ts';
+import type { RequestContext, HandlerResult } from '../http.ts';
 import {
   STATIONS,
   TIME_ZONES,
@@ -9,7 +9,7 @@ import {
   buildMarkets,
   toDms,
   zoneOffsetMinutes,
-} from '../data/stations';
+} from '../data/stations.ts';
 import {
   TITLES,
   SUFFIXES,
@@ -25,8 +25,8 @@ import {
   type AvailabilityFilterMode,
   TRIP_EXCHANGE_SETTINGS,
   PROMO_BIN_CODES,
-} from '../data/reference';
-import { GATEWAY_OPTIONS, GATEWAY_PARAM_SETS } from '../data/gateway';
+} from '../data/reference.ts';
+import { GATEWAY_OPTIONS, GATEWAY_PARAM_SETS } from '../data/gateway.ts';
 
 /** How long clients may keep the reference data. */
 export const RESOURCE_MAX_AGE_MS = 60 * 60 * 1000;

@@ -1,6 +1,6 @@
-import { ServiceError, pickString, type HandlerResult } from '../http';
-import type { RouteContext, Router } from '../router';
-import { isoUtc } from '../clock';
+import { ServiceError, pickString, type HandlerResult } from '../http.ts';
+import type { RouteContext, Router } from '../router.ts';
+import { isoUtc } from '../clock.ts';
 
 function createSession(ctx: RouteContext): HandlerResult {
   const { state } = ctx;

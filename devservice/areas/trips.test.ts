@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevService, type DevService } from '../server';
-import { isNoFlightDay, scheduleFor } from '../data/schedule';
-import { PROMO_APPLIED, PROMO_NOT_APPLIED } from './trips';
+import { createDevService, type DevService } from '../server.ts';
+import { isNoFlightDay, scheduleFor } from '../data/schedule.ts';
+import { PROMO_APPLIED, PROMO_NOT_APPLIED } from './trips.ts';
 
 const NOW = '2026-03-02T04:00:00Z';
 let service: DevService;

@@ -1,7 +1,7 @@
-import { ServiceError, type HandlerResult } from '../http';
-import type { RouteContext, Router } from '../router';
-import { isoUtc } from '../clock';
-import { findStation } from '../data/stations';
+import { ServiceError, type HandlerResult } from '../http.ts';
+import type { RouteContext, Router } from '../router.ts';
+import { isoUtc } from '../clock.ts';
+import { findStation } from '../data/stations.ts';
 import {
   FARE_CLASS_OF,
   localWallClock,
@@ -10,7 +10,7 @@ import {
   type ScheduledFare,
   type ScheduledJourney,
   type ScheduledLeg,
-} from '../data/schedule';
+} from '../data/schedule.ts';
 
 /** Units of a currency per Indian rupee (the fares are seeded in rupees). */
 export const RATES_PER_INR: Record<string, number> = {

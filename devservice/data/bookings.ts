@@ -1,5 +1,5 @@
-import { CARRIER_CODE, stationOffsetMinutes } from './stations';
-import { utcWallClock } from '../clock';
+import { CARRIER_CODE, stationOffsetMinutes } from './stations.ts';
+import { utcWallClock } from '../clock.ts';
 
 /** One flight as the service keeps it: times are airport-local wall clocks ("Y-m-dTH:i:s"). */
 export interface FlightRecord {

@@ -9,7 +9,7 @@ import {
   CARRIER_CODE,
   AIRLINE_HOME_COUNTRY,
   stationOffsetMinutes,
-} from './stations';
+} from './stations.ts';
 
 export type ProductClass = 'R' | 'Z' | 'L' | 'S' | 'A';
 
