@@ -16,6 +16,7 @@ import { addSessionRoutes } from './areas/session.ts';
 import { addMemberRoutes } from './areas/members.ts';
 import { addBookingRoutes } from './areas/bookings.ts';
 import { addTripRoutes } from './areas/trips.ts';
+import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
 
@@ -23,9 +24,17 @@ export const CONTROL_PATH = '/__dev/control';
 
 /**
  * Paths that belong to the service when it shares a server with the app. The app's own files live
- * under "/resources/" too, so only the reference-data path is taken from there.
+ * under "/resources/" too, so only the reference-data path is taken from there. The content and web
+ * sites' pages are served too, so that the app never opens itself in its in-app browser.
  */
-export const DEFAULT_PREFIXES = ['/api/', '/ext/', '/mob/', '/resources/simple', '/__dev/'];
+export const DEFAULT_PREFIXES = [
+  '/api/',
+  '/ext/',
+  '/mob/',
+  '/resources/simple',
+  '/__dev/',
+  ...CONTENT_PREFIXES,
+];
 
 const EXPOSED_HEADERS = 'X-Session-Token, ETag, Expires, Date, Content-Language';
 
@@ -155,6 +164,10 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
 
     const fault = takeFault(state.faults, method, path + url.search);
     if (fault && (await applyFault(res, req, fault))) return;
+    if (isContentPath(path)) {
+      handleContent(req, res, path);
+      return;
+    }
 
     const found = router.find(method, path);
     if (found.kind === 'none') {

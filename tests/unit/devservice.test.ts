@@ -146,6 +146,8 @@ describe('mounted beside the app', () => {
     ['/Resources/simple?rs=Title', false],
     ['/ext/Member', false],
     ['/__dev/control', false],
+    ['/content/Corporate/app-food-menu', false],
+    ['/web/', false],
   ])('hands %s on to the app server: %s', (url, passed) => {
     const mounted = createDevService();
     let nextCalled = false;
@@ -160,6 +162,40 @@ describe('mounted beside the app', () => {
       nextCalled = true;
     });
     expect(nextCalled).toBe(passed);
+  });
+});
+
+describe('content and web site pages', () => {
+  it.each([
+    ['/content/Corporate/app-conditions-of-carriage', 'Conditions of Carriage'],
+    ['/content/Corporate/app-terms-and-conditions', 'Terms and Conditions'],
+    ['/content/Corporate/app-food-menu', 'Eat &amp; Drink'],
+    ['/content/Corporate/app-flight-schedule', 'Flight Schedule'],
+    ['/content/Corporate/destinations', 'Destinations'],
+    ['/content/Corporate/app-SpecialAssistance', 'Special Assistance'],
+    ['/web/', 'Merulo'],
+  ])('%s is a plain page titled %s, with no script allowed', async (path, title) => {
+    const answer = await call('GET', path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(answer.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(answer.text).toContain(`<h1>${title}</h1>`);
+    expect(answer.text).not.toMatch(/<script/i);
+  });
+
+  it('lists every market of the network in the schedule, the same on every run', async () => {
+    const first = await call('GET', '/content/Corporate/app-flight-schedule');
+    expect(first.text).toMatch(
+      /<td>New Delhi \(DEL\)<\/td><td>Mumbai \(BOM\)<\/td><td>ZQ \d+<\/td><td>\d{2}:\d{2}<\/td>/,
+    );
+    expect((await call('GET', '/content/Corporate/app-flight-schedule')).text).toBe(first.text);
+  });
+
+  it('answers an unknown page with a not-found page, never the app', async () => {
+    const answer = await call('GET', '/content/Corporate/index.html');
+    expect(answer.status).toBe(404);
+    expect(answer.text).toContain('Page not found');
+    expect(answer.text).not.toContain('type="module"');
   });
 });
 
