@@ -51,10 +51,20 @@ describe('My Profile', () => {
     await typeInto(page, 'profile-section [name="alternatePhoneNumber"] input', '');
     await typeInto(page, 'profile-section [name="streetAddress1"] input', '12 Lake Road');
     for (const name of ['city', 'postalCode', 'billingCountry'])
-      assert.ok(await page.locator(`profile-section .x-field[name="${name}"]`).evaluate((el) => el.classList.contains('error-state')), name);
+      assert.ok(
+        await page
+          .locator(`profile-section .x-field[name="${name}"]`)
+          .evaluate((el) => el.classList.contains('error-state')),
+        name,
+      );
     await typeInto(page, 'profile-section [name="streetAddress1"] input', '');
     for (const name of ['city', 'postalCode', 'billingCountry'])
-      assert.ok(!(await page.locator(`profile-section .x-field[name="${name}"]`).evaluate((el) => el.classList.contains('error-state'))), name);
+      assert.ok(
+        !(await page
+          .locator(`profile-section .x-field[name="${name}"]`)
+          .evaluate((el) => el.classList.contains('error-state'))),
+        name,
+      );
     assert.equal(posts, 0);
   });
 
@@ -62,7 +72,10 @@ describe('My Profile', () => {
     await openProfile(page);
     await typeInto(page, 'profile-section [name="nameLast"] input', 'Raoson');
     await page.locator('[item-id="documentsSegBtnId"]').tap();
-    assert.equal(await answerBox(page, 'cancelId'), 'You have made changes in your profile. Do you wish to lose your changes?');
+    assert.equal(
+      await answerBox(page, 'cancelId'),
+      'You have made changes in your profile. Do you wish to lose your changes?',
+    );
     assert.equal(await page.locator('profile-section [name="nameLast"] input').inputValue(), 'Raoson');
     await page.locator('[item-id="navBarSlidingMenuBtnId"]').tap();
     await answerBox(page, 'cancelId');
@@ -114,12 +127,22 @@ describe('My Profile', () => {
     // Edit the default passport: PUT at its own position, the national id untouched.
     const puts = [];
     page.on('request', (r) => {
-      if (r.url().includes('/api/Member/TravelDocuments')) puts.push(`${r.method()} ${new URL(r.url()).pathname}`);
+      if (r.url().includes('/api/Member/TravelDocuments'))
+        puts.push(`${r.method()} ${new URL(r.url()).pathname}`);
     });
     await page.locator('document-section [item-id="editDocumentsBtnId"]').tap();
     const popup = page.locator('add-document-popup');
     await popup.waitFor();
     assert.ok(await popup.locator('[item-id="issuedByCodeId"]').evaluate((el) => el.disabled));
+    // The popup's date fields show the dates as the pane does.
+    for (const [pane, field] of [
+      ['issuedDateString', 'issuedDate'],
+      ['expirationDateString', 'expirationDate'],
+    ]) {
+      const shown = await page.locator(`document-section [name="${pane}"] input`).inputValue();
+      assert.match(shown, /^\d{2}\/\d{2}\/\d{4}$/);
+      assert.equal(await popup.locator(`[name="${field}"] input`).inputValue(), shown);
+    }
     await typeInto(page, 'add-document-popup [name="docNumber"] input', 'Z7654321');
     await shot(page, 'documents-edit-popup');
     await popup.locator('[item-id="profilepopupedit"]').tap();
@@ -133,8 +156,8 @@ describe('My Profile', () => {
     // Delete it: the national id becomes the default and is shown.
     await page.locator('document-section [item-id="deleteDocumentsBtnId"]').tap();
     await answerBox(page, 'proceedId');
-    await page.waitForFunction(() =>
-      document.querySelector('document-section [name="docNumber"] input')?.value?.length > 0,
+    await page.waitForFunction(
+      () => document.querySelector('document-section [name="docNumber"] input')?.value?.length > 0,
     );
     docs = member(await state(control), 'asha.rao').documents;
     assert.equal(docs.length, 1);
@@ -154,8 +177,29 @@ describe('My Profile', () => {
     const day = (offsetYears) => {
       const d = new Date();
       d.setFullYear(d.getFullYear() + offsetYears);
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
     };
+    const expiry = popup.locator('[name="expirationDate"]');
+    // An expiry before today is refused on its field, kept as typed, and nothing is sent.
+    const yesterday = new Date(Date.now() - 86400000);
+    const typed = `${String(yesterday.getDate()).padStart(2, '0')}/${String(yesterday.getMonth() + 1).padStart(2, '0')}/${yesterday.getFullYear()}`;
+    await typeInto(page, 'add-document-popup [name="issuedDate"] input', day(-3));
+    await typeInto(page, 'add-document-popup [name="expirationDate"] input', typed);
+    await popup.locator('[item-id="profilepopupadd"]').tap();
+    await page.waitForFunction(() =>
+      document.querySelector('add-document-popup [name="expirationDate"]')?.classList.contains('error-state'),
+    );
+    assert.equal(await expiry.locator('input').inputValue(), typed);
+    assert.equal(
+      await expiry.locator('.x-field-error').textContent(),
+      `Expiry date must be from ${day(0)} to ${(() => {
+        const d = new Date(Date.now() + 11 * 365 * 86400000);
+        return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+      })()}.`,
+    );
+    assert.equal(await page.locator('x-messagebox:not([hidden])').count(), 0);
+    assert.equal(member(await state(control), 'vikram.nair').documents.length, 0);
+    await shot(page, 'documents-expiry-refused');
     // Both on today: each date passes its own range, only the same-day rule fails.
     await typeInto(page, 'add-document-popup [name="issuedDate"] input', day(0));
     await typeInto(page, 'add-document-popup [name="expirationDate"] input', day(0));

@@ -37,11 +37,11 @@ export const bottomText = (page) => page.locator('#returnHomeId, [item-id="retur
 export const serviceMember = async (control, id) =>
   (await control({ action: 'state' })).members.find((m) => m.userId === id);
 
-/** The expiry month 14 months ahead, as the month field takes it. */
+/** The expiry month 14 months ahead, as the month field shows it ("MM/YY"). */
 export function expiryMonth() {
   const next = new Date();
   next.setMonth(next.getMonth() + 14);
-  return `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`;
+  return `${String(next.getMonth() + 1).padStart(2, '0')}/${String(next.getFullYear()).slice(2)}`;
 }
 
 /** Opens the add-card popup of the Payments tab and fills it with a Visa ending 1111. */

@@ -1,7 +1,7 @@
 import { BaseModel } from '../../foundation/model/BaseModel';
 import { addDays, formatDate, isValidDate, readIso } from '../../foundation/utility/DateFormat';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
-import { t } from '../../foundation/utility/Locale';
+import { t, textWith } from '../../foundation/utility/Locale';
 import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
 
@@ -104,6 +104,8 @@ export class DocumentPopUpModel extends BaseModel {
     const day = today();
     const std = documentDate(this.get('lastSegmentStd'));
     const lowest = std ? dayOf(std) : day;
+    const latest = addDays(day, EXPIRY_SPAN_DAYS);
+    const shown = (d: Date): string => formatDate(d, 'd/m/Y');
     const rules = [
       {
         type: 'dateRange',
@@ -112,6 +114,7 @@ export class DocumentPopUpModel extends BaseModel {
         step: 'day',
         min: EARLIEST_ISSUE_DATE,
         max: day,
+        message: textWith('issuedDateOutOfRange', '', shown(EARLIEST_ISSUE_DATE), shown(day)),
       },
       {
         type: 'dateRange',
@@ -119,7 +122,8 @@ export class DocumentPopUpModel extends BaseModel {
         field: 'expirationDate',
         step: 'day',
         min: lowest,
-        max: addDays(day, EXPIRY_SPAN_DAYS),
+        max: latest,
+        message: textWith('expirationDateOutOfRange', '', shown(lowest), shown(latest)),
       },
       {
         type: 'nonidentical',

@@ -1,5 +1,6 @@
 import { BaseModel } from '../../foundation/model/BaseModel';
-import { isValidDate, readIso } from '../../foundation/utility/DateFormat';
+import { formatDate, isValidDate, readIso } from '../../foundation/utility/DateFormat';
+import { textWith } from '../../foundation/utility/Locale';
 import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
 
@@ -66,6 +67,8 @@ export class PaymentPopUpModel extends BaseModel {
     super(data, id, fromService);
     const now = new Date();
     const ahead = new Date(now.getTime() + EXPIRY_SPAN_DAYS * 86_400_000);
+    const first = new Date(Date.UTC(now.getFullYear(), now.getMonth(), 15));
+    const last = new Date(Date.UTC(ahead.getFullYear(), ahead.getMonth(), 15));
     const rules = [
       { type: 'avCreditCard', field: ACCOUNT_NUMBER },
       {
@@ -73,8 +76,9 @@ export class PaymentPopUpModel extends BaseModel {
         key: `${EXPIRATION_DATE}-dateRange`,
         field: EXPIRATION_DATE,
         step: 'month',
-        min: new Date(Date.UTC(now.getFullYear(), now.getMonth(), 15)),
-        max: new Date(Date.UTC(ahead.getFullYear(), ahead.getMonth(), 15)),
+        min: first,
+        max: last,
+        message: textWith('cardExpiryOutOfRange', '', formatDate(first, 'm/y'), formatDate(last, 'm/y')),
       },
     ] as unknown as ValidationRule[];
     this.validations = [...this.validations, ...rules];

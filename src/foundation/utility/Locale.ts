@@ -157,6 +157,11 @@ export function localeGroupText(group: string, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+/** A text of the table with "{0}", "{1}", ... replaced by the values given. */
+export function textWith(key: string, fallback: string, ...values: string[]): string {
+  return t(key, fallback).replace(/\{(\d)\}/g, (all, i: string) => values[Number(i)] ?? all);
+}
+
 // The table exists before any module that reads texts is evaluated.
 export const initialLoad: LoadResult | { error: Error } = (() => {
   try {

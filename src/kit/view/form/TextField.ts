@@ -46,8 +46,14 @@ export class TextField extends FormField<string> {
 
   protected override _showValue(value: string): void {
     const input = this.inputEl as HTMLInputElement | null;
-    if (input && input.value !== value) input.value = value;
+    const text = this._displayText(value);
+    if (input && input.value !== text) input.value = text;
     this.requestUpdate();
+  }
+
+  /** The text the input shows for a value; fields that show values in another form override it. */
+  protected _displayText(value: string): string {
+    return value;
   }
 
   override isEmpty(): boolean {
@@ -74,7 +80,7 @@ export class TextField extends FormField<string> {
         class="x-input-el"
         type=${this.inputType}
         name=${this.name || nothing}
-        .value=${live(this._value)}
+        .value=${live(this._displayText(this._value))}
         placeholder=${this.placeHolder || nothing}
         maxlength=${ifDefined(this.maxLength && this.maxLength > 0 ? this.maxLength : undefined)}
         min=${ifDefined(this.minValue || undefined)}

@@ -1,34 +1,51 @@
 import type { PropertyValues } from 'lit';
 import { formatDate } from '../../../kit/data/Field';
-import type { CapitalizeSetting, InputType } from '../../../kit/view/form/TextField';
+import type { DateSheetMode } from '../../../kit/view/form/DateSheet';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
-import { BaseTextField } from './BaseTextField';
+import { CalendarField } from './CalendarField';
 
-/** A date or a date text as its year-and-month text "Y-m"; empty gives the empty text. */
+/** "MM/YY" as "Y-m" (years 2000 to 2099); null when it is no month. */
+export function parseShownMonth(text: string): string | null {
+  const m = /^(\d{1,2})\/(\d{2})$/.exec(text);
+  if (!m) return null;
+  const month = Number(m[1]);
+  return month >= 1 && month <= 12 ? `20${m[2]}-${String(month).padStart(2, '0')}` : null;
+}
+
+/** A date or a date text as its year-and-month text "Y-m"; "MM/YY" as its month; empty gives empty. */
 export function toMonthText(value: unknown): string {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : formatDate(value, 'Y-m');
   if (value === null || value === undefined || value === '') return '';
-  const m = /^(\d{4})-(\d{2})/.exec(String(value));
-  return m ? `${m[1]}-${m[2]}` : String(value);
+  const text = String(value);
+  const m = /^(\d{4})-(\d{2})/.exec(text);
+  return m ? `${m[1]}-${m[2]}` : (parseShownMonth(text) ?? text);
 }
 
 /**
- * The phone's month input (card expiry) with an earliest and a latest month. A month outside the
- * limits is put back inside them when the field is left.
+ * The card-expiry month field, shown and typed as "MM/YY", with an earliest and a latest month
+ * that the date sheet keeps to.
  */
-export class MonthPicker extends BaseTextField {
+export class MonthPicker extends CalendarField {
   static override kind = 'month-picker';
   static defaultCls = 'selectArrowCls calendarIconCls';
 
-  override inputType: InputType = 'month';
-  override labelAlign: 'top' | 'left' = 'left';
-  override clearIcon = false;
-  override autoCapitalize: CapitalizeSetting = false;
+  protected readonly sheetMode: DateSheetMode = 'month';
+  protected readonly digitGroups = [2, 2];
   override placeHolder = t('paymentsView_expiryDatePlaceholder', 'MM/YY');
 
   protected override _normalize(value: unknown): string {
     return toMonthText(value);
+  }
+
+  protected _parseShown(text: string): string | null {
+    return parseShownMonth(text);
+  }
+
+  protected _formatShown(value: string): string | null {
+    const m = /^(\d{4})-(\d{2})$/.exec(value);
+    if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return null;
+    return `${m[2]}/${m[1]!.slice(2)}`;
   }
 
   protected override willUpdate(changed: PropertyValues): void {
@@ -52,23 +69,8 @@ export class MonthPicker extends BaseTextField {
     this.maxValue = value ? this.adjustedMonthStringFromDate(value, 'max') : undefined;
   }
 
-  clampToLimits(value: string): string {
-    if (!/^\d{4}-\d{2}$/.test(value)) return value;
-    const min = this.minValue ? toMonthText(this.minValue) : '';
-    const max = this.maxValue ? toMonthText(this.maxValue) : '';
-    if (min && value < min) return min;
-    if (max && value > max) return max;
-    return value;
-  }
-
   fireChangeEvent(): void {
     this.fire('change', this, this._value);
-  }
-
-  protected override _onBlur(e: Event): void {
-    const fixed = this.clampToLimits(this._value);
-    if (fixed !== this._value) this.setValue(fixed);
-    super._onBlur(e);
   }
 }
 

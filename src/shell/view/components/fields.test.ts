@@ -6,6 +6,7 @@ import { Store } from '../../../kit/data/Store';
 import type { FormField } from '../../../kit/view/form/FormField';
 import { optionsForStore } from '../../../kit/view/form/StoreOptions';
 import { Device } from '../../../native/Device';
+import { KVTDeviceApiClass } from '../../../foundation/utility/KVTDeviceApi';
 import { AccountNumber } from './AccountNumber';
 import { BaseSelect } from './BaseSelect';
 import { CurrencyLabel } from './CurrencyLabel';
@@ -291,57 +292,88 @@ describe('PhoneCodeSelector', () => {
   });
 });
 
-describe('date and month limits', () => {
-  it('keeps a latest date of today as today on Android: no date after it', async () => {
-    vi.spyOn(Device, 'isAndroid', 'get').mockReturnValue(true);
-    const today = new Date();
-    const d = await mount(new DatePicker());
-    d.setMaxValue(today);
-    await d.updateComplete;
-    const text = d.dateToString(today);
-    expect(d.querySelector('input')!.getAttribute('max')).toBe(text);
-    expect(d.clampToLimits('2999-01-01')).toBe(text);
+describe('date and month fields', () => {
+  it.each([
+    ['a whole date', () => new DatePicker(), '31122030', '31/12/2030', '2030-12-31'],
+    ['a date typed with its slashes', () => new DatePicker(), '1/4/2019', '01/04/2019', '2019-04-01'],
+    ['a date that does not exist', () => new DatePicker(), '31022030', '31/02/2030', '31/02/2030'],
+    ['a date half typed', () => new DatePicker(), '3112', '31/12', '31/12'],
+    ['a whole month', () => new MonthPicker(), '0527', '05/27', '2027-05'],
+    ['a thirteenth month', () => new MonthPicker(), '1327', '13/27', '13/27'],
+  ])(
+    'typing %s shows the app format and gives the value only once it is real',
+    async (_c, make, typed, shown, value) => {
+      const f = await mount(make());
+      typeInto(f, typed);
+      expect(f.querySelector('input')!.value).toBe(shown);
+      expect(f.getValue()).toBe(value);
+    },
+  );
+
+  it.each([
+    [() => new DatePicker(), '2019-04-10', '10/04/2019'],
+    [() => new DatePicker(), new Date(2031, 0, 2), '02/01/2031'],
+    [() => new MonthPicker(), new Date(2027, 4, 17), '05/27'],
+  ])('a value set from a record shows in the app format (%#)', async (make, value, shown) => {
+    const f = await mount(make());
+    f.setValueSilently(value);
+    await f.updateComplete;
+    expect(f.querySelector('input')!.value).toBe(shown);
   });
 
-  it('puts a typed date outside the limits back inside when the field is left', async () => {
+  it('leaves a date outside the limits as it was typed when the field is left', async () => {
     const d = await mount(new DatePicker());
-    d.minValue = '1912-01-01';
-    d.maxValue = '2008-06-30';
+    d.setMinValue('2026-01-01');
+    d.setMaxValue('2030-12-31');
     await d.updateComplete;
-    const seen = changes(d);
-    typeInto(d, '2031-02-03');
+    typeInto(d, '01012020');
     d.querySelector('input')!.dispatchEvent(new Event('blur'));
-    expect(d.getValue()).toBe('2008-06-30');
-    expect(seen.at(-1)).toEqual(['2008-06-30', '2031-02-03']);
+    expect(d.getValue()).toBe('2020-01-01');
+    expect(d.querySelector('input')!.value).toBe('01/01/2020');
   });
 
-  it('starts an empty field on the day before the latest date at the first touch, with one listener', async () => {
-    vi.spyOn(Device, 'isIOS', 'get').mockReturnValue(false);
-    const d = new DatePicker();
-    d.minValue = '1912-01-01';
-    d.maxValue = '2008-06-30';
-    await mount(d);
-    d.setMinMaxValidatorsOniOS();
-    d.setMinMaxValidatorsOniOS();
-    const seen = changes(d);
-    d.dispatchEvent(new Event('touchstart'));
-    expect(d.getValue()).toBe('2008-06-29');
-    d.setValue('');
-    d.dispatchEvent(new Event('touchstart'));
-    expect(seen.filter((c) => c[0] === '2008-06-29')).toHaveLength(2);
-  });
+  it.each([
+    ['today inside the limits', -1000, 1000, 0],
+    ['the latest date when today is after it', -1000, -3, -3],
+    ['the earliest date when today is before it', 2, 1000, 2],
+  ])(
+    'off iOS the first touch of an empty field gives %s, with one listener',
+    async (_c, minDays, maxDays, want) => {
+      vi.spyOn(Device, 'isIOS', 'get').mockReturnValue(false);
+      const day = (n: number) => new Date(Date.now() + n * 86400000);
+      const d = new DatePicker();
+      d.setMinValue(day(minDays));
+      d.setMaxValue(day(maxDays));
+      await mount(d);
+      d.setMinMaxValidatorsOniOS();
+      const seen = changes(d);
+      d.querySelector('input')!.dispatchEvent(new Event('touchstart', { bubbles: true }));
+      expect(d.getValue()).toBe(d.dateToString(day(want)));
+      expect(seen).toHaveLength(1);
+      d.querySelector('input')!.dispatchEvent(new Event('touchstart', { bubbles: true }));
+      expect(seen).toHaveLength(1);
+    },
+  );
 
-  it('a month field shows the month of any day and keeps an earliest month of this month', async () => {
-    vi.spyOn(Device, 'isAndroid', 'get').mockReturnValue(true);
-    const m = await mount(new MonthPicker());
-    m.setValue(new Date(2027, 4, 17));
-    expect(m.getValue()).toBe('2027-05');
-    const now = new Date();
-    m.setMinValue(now);
-    await m.updateComplete;
-    const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-    expect(m.querySelector('input')!.getAttribute('min')).toBe(thisMonth);
-    expect(m.clampToLimits('2001-01')).toBe(thisMonth);
+  it('on iOS hands the limits to the native date picker through the device bridge at each focus', async () => {
+    vi.spyOn(Device, 'isIOS', 'get').mockReturnValue(true);
+    const sent: unknown[][] = [];
+    const saved = DatePicker.bridge;
+    DatePicker.bridge = new KVTDeviceApiClass({ exec: (_ok, _fail, ...call) => sent.push(call) }, () => true);
+    try {
+      const d = new DatePicker();
+      d.setMinValue('1912-01-01');
+      d.setMaxValue('2008-06-30');
+      d.setValueSilently('2031-02-03');
+      await mount(d);
+      d.setMinMaxValidatorsOniOS();
+      d.querySelector('input')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      expect(sent).toEqual([['KVTDeviceApi', 'setMinMaxDatePicker', [['1912-01-01', '2008-06-30']]]]);
+      // A date outside the limits is the form's to refuse, not the field's to replace.
+      expect(d.getValue()).toBe('2031-02-03');
+    } finally {
+      DatePicker.bridge = saved;
+    }
   });
 });
 
