@@ -111,24 +111,45 @@ describe('forms', () => {
     assert.equal((await trigger.textContent()).trim(), 'Japan');
   });
 
-  test('date and month limits: no birth date in the future, no expiry month in the past', async ({
+  test('dates show as the app writes them; the date sheet offers only dates inside the limits', async ({
     page,
   }) => {
     await open(page);
+    const pad = (n) => String(n).padStart(2, '0');
     const dob = input(page, 'dateOfBirth');
-    const max = await dob.getAttribute('max');
-    assert.equal(await dob.getAttribute('min'), '1912-01-01');
-    assert.ok(max < new Date().toISOString().slice(0, 10));
-    await dob.fill('2099-01-01');
+    // A typed date stays as typed, even outside the limits: the form's rules judge it.
+    await dob.fill('1/1/2099');
     await dob.blur();
-    assert.equal(await recordValue(page, 'dateOfBirth'), max);
-    const expiry = input(page, 'expiry');
-    const min = await expiry.getAttribute('min');
+    assert.equal(await dob.inputValue(), '01/01/2099');
+    assert.equal(await recordValue(page, 'dateOfBirth'), '2099-01-01');
+    await page.locator('[item-id="dateOfBirth"] .x-calendar-button').click();
+    const sheet = page.locator('date-sheet');
+    await sheet.waitFor();
+    const options = (part) =>
+      sheet.locator(`#x-date-sheet-${part} option`).evaluateAll((os) => os.map((o) => o.value));
+    const years = await options('y');
+    const latest = new Date();
+    latest.setFullYear(latest.getFullYear() - 18);
+    assert.equal(years[0], '1912');
+    assert.equal(years.at(-1), String(latest.getFullYear()));
+    // The sheet starts inside the limits: Done takes the latest date allowed.
+    await sheet.locator('.x-picker-done').click();
+    await sheet.waitFor({ state: 'detached' });
+    const max = await recordValue(page, 'dateOfBirth');
+    assert.ok(max < new Date().toISOString().slice(0, 10) && max > `${latest.getFullYear() - 1}`, max);
+    assert.equal(await dob.inputValue(), max.split('-').reverse().join('/'));
+    // A month sheet: this year first, and no month before this one.
     const now = new Date();
-    assert.equal(min, `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`);
-    await expiry.fill('2001-03');
-    await expiry.blur();
-    assert.equal(await recordValue(page, 'expiry'), min);
+    await page.locator('[item-id="expiry"] .x-calendar-button').click();
+    await sheet.waitFor();
+    assert.equal((await options('y'))[0], String(now.getFullYear()));
+    assert.equal((await options('m'))[0], String(now.getMonth() + 1));
+    assert.equal(await sheet.locator('#x-date-sheet-d').count(), 0);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    assert.ok(!(await recordValue(page, 'expiry')));
+    await input(page, 'expiry').fill(`${pad(now.getMonth() + 1)}${String(now.getFullYear() + 1).slice(2)}`);
+    assert.equal(await recordValue(page, 'expiry'), `${now.getFullYear() + 1}-${pad(now.getMonth() + 1)}`);
   });
 
   test('the switch announces one deferred change per tap and per drag', async ({ page }) => {
