@@ -314,7 +314,7 @@ describe('journey through the app', () => {
     const values = {
       nameFirst: 'Meera',
       nameLast: 'Iyer',
-      dateOfBirth: '1990-05-17',
+      dateOfBirth: '17/05/1990',
       username: 'meera.iyer',
       personalEmailAddress: 'meera.iyer@example.com',
       homePhoneNumber: '+919876543210',

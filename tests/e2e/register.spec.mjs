@@ -4,7 +4,7 @@ import { describe, test, waitForLaunch } from './harness.mjs';
 const NEW_MEMBER = {
   nameFirst: 'Meera',
   nameLast: 'Iyer',
-  dateOfBirth: '1990-05-17',
+  dateOfBirth: '17/05/1990',
   username: 'meera.iyer',
   personalEmailAddress: 'meera.iyer@example.com',
   homePhoneNumber: '+919876543210',
@@ -56,7 +56,7 @@ describe('registration', () => {
     assert.equal(member.username, NEW_MEMBER.username);
     assert.equal(member.password, NEW_MEMBER.password);
     assert.equal(member.newPasswordConfirmation, NEW_MEMBER.password);
-    assert.equal(member.dateOfBirth, NEW_MEMBER.dateOfBirth);
+    assert.equal(member.dateOfBirth, '1990-05-17');
     assert.equal(member.personalEmailAddress.emailAddress, NEW_MEMBER.personalEmailAddress);
     assert.equal(member.homePhoneNumber.number, NEW_MEMBER.homePhoneNumber);
     assert.deepEqual(Object.keys(member.name).sort(), ['first', 'last', 'title']);

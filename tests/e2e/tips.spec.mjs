@@ -4,7 +4,7 @@ import { describe, test, waitForLaunch } from './harness.mjs';
 const MEMBER = {
   nameFirst: 'Ravi',
   nameLast: 'Menon',
-  dateOfBirth: '1985-11-02',
+  dateOfBirth: '02/11/1985',
   username: 'ravi.menon',
   personalEmailAddress: 'ravi.menon@example.com',
   homePhoneNumber: '9876543210',

@@ -1,6 +1,7 @@
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { localeString } from '../../../foundation/utility/Locale';
 import { FormField } from './FormField';
 import { OptionsList, type SelectOption } from './OptionsList';
 import { Picker } from './Picker';
@@ -72,12 +73,11 @@ export class SelectField extends FormField<string | null> {
 
   protected override renderInput(): TemplateResult {
     const empty = this._value === null;
-    const placeholder =
-      empty && this.placeHolder
-        ? html`<span class="x-select-placeholder ${this.placeholderCls}" aria-hidden="true"
-            >${this.placeHolder}</span
-          >`
-        : nothing;
+    // An empty list always says what to do; a list without its own placeholder gets the common prompt.
+    const prompt = this.placeHolder || (localeString['selectField_prompt'] ?? 'Please choose');
+    const placeholder = empty
+      ? html`<span class="x-select-placeholder ${this.placeholderCls}" aria-hidden="true">${prompt}</span>`
+      : nothing;
     if (this.useNativeSelect)
       return html`<select
           id=${this.inputId}
