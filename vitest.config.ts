@@ -12,6 +12,7 @@ export default defineConfig({
     pool: 'threads',
     // The locale loader's two start-up lines, written once by every test file that loads texts.
     onConsoleLog: (log) => !/^(active|default) locale:/.test(log),
+    setupFiles: ['tests/unit/setup.ts'],
     projects: [
       {
         extends: true,

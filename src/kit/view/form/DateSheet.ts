@@ -1,7 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { Component } from '../Component';
-import { Viewport } from '../Viewport';
+import { SheetBase } from './SheetBase';
 import { defineKind } from './defineKind';
 
 export type DateSheetMode = 'date' | 'month';
@@ -49,27 +48,22 @@ const key = (v: Ymd): number => v.y * 10000 + v.m * 100 + v.d;
  * sheet works with touch, keyboard and screen reader alike, and only dates inside the limits can
  * be chosen. `showAsync` resolves with the chosen text, or null when cancelled.
  */
-export class DateSheet extends Component {
+export class DateSheet extends SheetBase {
   static override kind = 'date-sheet';
 
   @property({ type: String }) mode: DateSheetMode = 'date';
-  @property({ type: String }) heading = '';
-  @property({ type: String }) doneText = 'Done';
-  @property({ type: String }) cancelText = 'Cancel';
   @property({ attribute: false }) labels = { day: 'Day', month: 'Month', year: 'Year' };
   @property({ attribute: false }) monthNames: readonly string[] = [];
   @state() private _v: Ymd = { y: 1970, m: 1, d: 1 };
   private _min: Ymd | null = null;
   private _max: Ymd | null = null;
-  private _resolve: ((v: string | null) => void) | null = null;
   private _opener: Element | null = null;
 
   static showAsync(config: DateSheetConfig): Promise<string | null> {
     const sheet = document.createElement('date-sheet') as DateSheet;
     sheet.configure(config);
     sheet._opener = document.activeElement;
-    (Viewport.element ?? document.body).appendChild(sheet);
-    return new Promise((resolve) => (sheet._resolve = resolve));
+    return sheet.open();
   }
 
   /** Takes the settings; the start is the value, else today, kept inside the limits. */
@@ -88,6 +82,10 @@ export class DateSheet extends Component {
     const start = readYmd(config.value) ??
       readYmd(config.today) ?? { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
     this._v = this._clamp(start);
+  }
+
+  protected get choice(): string {
+    return this.valueText;
   }
 
   /** The chosen value in the mode's form. */
@@ -140,14 +138,8 @@ export class DateSheet extends Component {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.classList.add('x-picker', 'x-date-sheet');
-    document.addEventListener('keydown', this._onKey, true);
+    this.classList.add('x-date-sheet');
     void this.updateComplete.then(() => this.querySelector<HTMLElement>('select')?.focus());
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    document.removeEventListener('keydown', this._onKey, true);
   }
 
   private _column(
@@ -169,41 +161,19 @@ export class DateSheet extends Component {
     </div>`;
   }
 
-  override render(): TemplateResult {
+  protected renderBody(): TemplateResult {
     const monthText = (m: number): string => this.monthNames[m - 1] ?? pad(m);
-    return html`<div class="x-picker-mask" @click=${() => this.close(null)}></div>
-      <div class="x-picker-sheet" role="dialog" aria-modal="true" aria-label=${this.heading || nothing}>
-        <div class="x-picker-toolbar">
-          <button type="button" class="x-picker-cancel" @click=${() => this.close(null)}>
-            ${this.cancelText}
-          </button>
-          <span class="x-picker-title">${this.heading}</span>
-          <button type="button" class="x-picker-done" @click=${() => this.close(this.valueText)}>
-            ${this.doneText}
-          </button>
-        </div>
-        <div class="x-date-sheet-columns">
-          ${this.mode === 'date' ? this._column('d', this.labels.day, this._days(), (n) => pad(n)) : nothing}
-          ${this._column('m', this.labels.month, this._months(), monthText)}
-          ${this._column('y', this.labels.year, this._years(), (n) => String(n))}
-        </div>
-      </div>`;
+    return html`<div class="x-date-sheet-columns">
+      ${this.mode === 'date' ? this._column('d', this.labels.day, this._days(), (n) => pad(n)) : nothing}
+      ${this._column('m', this.labels.month, this._months(), monthText)}
+      ${this._column('y', this.labels.year, this._years(), (n) => String(n))}
+    </div>`;
   }
 
-  private _onKey = (e: KeyboardEvent): void => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      this.close(null);
-    }
-  };
-
-  /** Closes the sheet with a choice (null: cancelled) and gives focus back to its opener. */
-  close(value: string | null): void {
-    const resolve = this._resolve;
-    this._resolve = null;
-    this.remove();
+  /** Gives focus back to the control that opened the sheet. */
+  override close(value: string | null): void {
+    super.close(value);
     (this._opener as HTMLElement | null)?.focus?.();
-    resolve?.(value);
   }
 }
 
