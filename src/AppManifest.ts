@@ -9,6 +9,10 @@ import { ProfileSectionController } from './account/controller/ProfileSectionCon
 import { PaymentSectionController } from './account/controller/PaymentSectionController';
 import { DocumentSectionController } from './account/controller/DocumentSectionController';
 import { PassengerTitleStore } from './ancillaries/store/PassengerTitleStore';
+import { PassengerTypeStore } from './ancillaries/store/PassengerTypeStore';
+import { PassengerGenderStore } from './ancillaries/store/PassengerGenderStore';
+import { PassengerValidationStore } from './ancillaries/store/PassengerValidationStore';
+import { PassengerStore } from './ancillaries/store/PassengerStore';
 import { CCAvenuePaymentOptions } from './payment/store/CCAvenuePaymentOptions';
 import { SlidingListStore } from './shell/store/SlidingListStore';
 import { MemberLoginInfoStore } from './account/store/MemberLoginInfoStore';
@@ -80,6 +84,10 @@ export const storeClasses: StoreClass[] = [
   SlidingListStore,
   MemberLoginInfoStore,
   PassengerTitleStore,
+  PassengerTypeStore,
+  PassengerGenderStore,
+  PassengerValidationStore,
+  PassengerStore,
   CountryNamesStore,
   PhoneCodeStore,
   BoardingPassCollectionStore,

@@ -7,6 +7,9 @@ export class PassengerTitleModel extends Model {
   static override fields: FieldConfig[] = [
     { name: 'key', type: 'string' },
     { name: 'value', type: 'string' },
-    { name: 'weightCategory', type: 'string' },
+    { name: 'weightCategory', type: 'string', mapping: 'tag.weightCategory' },
+    { name: 'gender', type: 'string', mapping: 'tag.gender' },
+    { name: 'titleKey', type: 'string', mapping: 'tag.titleKey' },
+    { name: 'description', type: 'string', mapping: 'tag.description' },
   ];
 }

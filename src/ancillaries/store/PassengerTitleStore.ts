@@ -21,15 +21,11 @@ export class PassengerTitleStore extends ReferenceDataStore<PassengerTitleModel>
     const records: PassengerTitleModel[] = [];
     for (const [name, raw] of Object.entries(titles as Record<string, unknown>)) {
       if (name === '*' || !raw || typeof raw !== 'object') continue;
-      const t = raw as { key?: unknown; value?: unknown; tag?: { weightCategory?: unknown } };
-      records.push(
-        new PassengerTitleModel({
-          key: String(t.key ?? name),
-          value: String(t.value ?? ''),
-          weightCategory: String(t.tag?.weightCategory ?? ''),
-        }),
-      );
+      const record = PassengerTitleModel.fromJson(raw);
+      if (!record.get('key')) record.set('key', name);
+      records.push(record);
     }
+    this.clearFilter(true);
     this.removeAll(true);
     this.add(records, true);
     this._groups = {};
@@ -39,7 +35,10 @@ export class PassengerTitleStore extends ReferenceDataStore<PassengerTitleModel>
   private _group(name: string): Store<PassengerTitleModel> {
     let store = this._groups[name];
     if (!store) {
-      store = new Store<PassengerTitleModel>({ model: PassengerTitleModel });
+      store = new Store<PassengerTitleModel>({
+        model: PassengerTitleModel,
+        storeId: `${this.storeId}-${name}`,
+      });
       this._groups[name] = store;
     }
     const wanted = this.getAllRecords().filter(
@@ -53,9 +52,21 @@ export class PassengerTitleStore extends ReferenceDataStore<PassengerTitleModel>
     return store;
   }
 
+  /** A group of titles: "CHD" the child titles, "nonCHD" the others. */
+  override getSubStore(name: string): Store<PassengerTitleModel> | undefined {
+    return name === CHILD_TITLES || name === ADULT_TITLES ? this._group(name) : super.getSubStore(name);
+  }
+
   /** The child titles for a child passenger type, the other titles for any other (or none). */
   getSubStoreForPassengerType(paxType?: { get(name: string): unknown } | null): Store<PassengerTitleModel> {
     return this._group(paxType?.get('typeCode') === CHILD_TITLES ? CHILD_TITLES : ADULT_TITLES);
+  }
+
+  /** The title with that key, else the first child title, else none; the filters are lifted first. */
+  findChildTitleRecord(code: string): PassengerTitleModel | undefined {
+    this.clearFilter(true);
+    const all = this.getAllRecords();
+    return all.find((r) => r.get('key') === code) ?? all.find((r) => r.get('weightCategory') === 'Child');
   }
 
   /** The title with that key (title keys are the store's identifiers). */

@@ -20,7 +20,11 @@ export class InsuranceHeadingContainer extends Component {
   }
 
   override render(): unknown {
-    return html`<x-button class="insurance-icon ${this.iconHeadingCls}" disabled aria-hidden="true"></x-button>
+    return html`<x-button
+        class="insurance-icon ${this.iconHeadingCls}"
+        disabled
+        aria-hidden="true"
+      ></x-button>
       <div class="insurance-heading-text">${safeMarkup(this.iconHtml)}</div>`;
   }
 }
