@@ -28,6 +28,8 @@ import { MemberDocumentInfoStore } from './account/store/MemberDocumentInfoStore
 import { MemberCreditFileInfoStore } from './account/store/MemberCreditFileInfoStore';
 import { MemberProfileCopyStore } from './account/store/MemberProfileCopyStore';
 import { RecentSearchStore } from './search/store/RecentSearchStore';
+import { AirportMarketStore } from './search/store/AirportMarketStore';
+import { NearbyAirportStore } from './search/store/NearbyAirportStore';
 import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
 import { UserManagerController } from './account/controller/UserManagerController';
 import { RegisterController } from './account/controller/RegisterController';
@@ -100,6 +102,8 @@ export const storeClasses: StoreClass[] = [
   MemberCreditFileInfoStore,
   MemberProfileCopyStore,
   RecentSearchStore,
+  AirportMarketStore,
+  NearbyAirportStore,
   CurrencyCodeStore,
   InformationUrlStore,
   TermsAndConditionsStore,

@@ -9,6 +9,8 @@ export type StationOffsetLookup = (stationCode: string) => number | undefined;
 export const AIRPORT_STORE_ID = 'statics.AirportMarket';
 
 interface StationStoreLike {
+  /** Looks through every station, filtered out or not. */
+  getById?(code: string): { get(name: string): unknown } | undefined;
   clearFilter?(silent?: boolean): void;
   findRecord?(
     field: string,
@@ -23,9 +25,13 @@ interface StationStoreLike {
 /** Looks the station up in the airport store, whatever filter a screen left on it. */
 function airportStoreLookup(stationCode: string): number | undefined {
   const store = Orvane.app?.getStore(AIRPORT_STORE_ID) as StationStoreLike | undefined;
-  if (!store?.findRecord) return undefined;
-  store.clearFilter?.(true);
-  const record = store.findRecord('stationCode', stationCode, 0, false, true, true);
+  let record: { get(name: string): unknown } | undefined | null;
+  if (store?.getById) record = store.getById(stationCode);
+  else {
+    if (!store?.findRecord) return undefined;
+    store.clearFilter?.(true);
+    record = store.findRecord('stationCode', stationCode, 0, false, true, true);
+  }
   if (!record) return undefined;
   const offset = record.get('timeZone');
   if (offset === null || offset === undefined || offset === '') return undefined;
