@@ -63,7 +63,7 @@ describe('browser protected storage', () => {
       tx.oncomplete = res;
     });
     db.close();
-    expect(await s.getItemAsync('b')).toBeNull();
+    await expect(s.getItemAsync('b')).rejects.toThrow('does not open');
   });
 
   it('fails every operation where the platform has no IndexedDB', async () => {

@@ -1,4 +1,7 @@
-/** The platform's protected storage of texts by name; every operation completes later. */
+/**
+ * The platform's protected storage of texts by name; every operation completes later. A read of
+ * a value that is there but cannot be opened fails; null means nothing is stored.
+ */
 export interface SecureStore {
   getItemAsync(key: string): Promise<string | null>;
   setItemAsync(key: string, value: string): Promise<void>;
@@ -102,8 +105,9 @@ export class BrowserSecureStorage implements SecureStore {
       );
       return new TextDecoder().decode(plain);
     } catch {
-      // A value that fails its check (changed, or sealed under a lost key) counts as missing.
-      return null;
+      // A value that fails its check (changed, or sealed under a lost key) cannot be read; it is
+      // not missing, so that nobody takes it for empty and writes over it.
+      throw new Error(`The value under ${key} does not open`);
     }
   }
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
+import { LOGIN_RECORD, loginRecord } from './secureStorage.mjs';
 
 const RESTORE = '**/api/Member/Login/Restore';
 
@@ -97,4 +98,50 @@ describe('member session', () => {
       assert.equal(await page.locator('login-nav-view').count(), 0);
       assert.equal(await page.locator('x-messagebox:not([hidden])').count(), 0);
     });
+
+  test('a stored login that cannot be read is kept as it is, and the next login replaces it', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const sealed = (name, change) =>
+      page.evaluate(
+        async ([name, change]) => {
+          const db = await new Promise((r) => {
+            const o = indexedDB.open('orvane-secure');
+            o.onsuccess = () => r(o.result);
+          });
+          const tx = db.transaction('values', 'readwrite');
+          const store = tx.objectStore('values');
+          const value = await new Promise((r) => {
+            const q = store.get(name);
+            q.onsuccess = () => r(q.result);
+          });
+          // A value that no longer decrypts, as after a failed keystore.
+          if (change)
+            store.put({ ...value, data: new Uint8Array(value.data.byteLength).fill(7).buffer }, name);
+          await new Promise((r) => (tx.oncomplete = r));
+          db.close();
+          return Array.from(
+            new Uint8Array(change ? new Uint8Array(value.data.byteLength).fill(7) : value.data),
+          );
+        },
+        [name, change],
+      );
+    const damaged = await sealed(LOGIN_RECORD, true);
+    await page.reload();
+    await waitForLaunch(page);
+    await page.locator('login-nav-view login-view').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    assert.deepEqual(await sealed(LOGIN_RECORD, false), damaged);
+    await page.locator('[item-id="userNameId"] input').fill('asha.rao');
+    await page.locator('[item-id="passwordId"] input').fill('Merulo#2024');
+    await page.locator('[item-id="loginButtonId"]').tap();
+    await page.locator('sliding-menu-view').waitFor({ timeout: 10000 });
+    let record = null;
+    for (let i = 0; i < 50 && !record?.authKey; i++) {
+      record = await loginRecord(page).catch(() => null);
+      if (!record?.authKey) await page.waitForTimeout(100);
+    }
+    assert.ok(record?.authKey, 'the new login is stored');
+  });
 });
