@@ -1,15 +1,10 @@
 // Figures of the availability search: a 300-journey answer read into the day and journey stores
 // (fare classing, charge merging, records, the day sub-store and its lowest-fare mark).
-import { createServer } from 'vite';
+import { median, withAppModules } from './appModules';
 
 const JOURNEYS = 300;
 const RUNS = 21;
 const DAY = '2026-05-05';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 const charge = (chargeCode: string, amount: number, chargeType = chargeCode ? 'TravelFee' : 'FarePrice') => ({
   chargeCode,
@@ -94,19 +89,9 @@ function answer(n: number): unknown {
   };
 }
 
-export async function run(): Promise<Record<string, number>> {
-  const server = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    logLevel: 'silent',
-    server: { middlewareMode: true, hmr: false, watch: null },
-    appType: 'custom',
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  const methods = ['log', 'info', 'warn', 'error', 'debug', 'time', 'timeEnd'] as const;
-  const saved = methods.map((m) => console[m]);
-  try {
-    const load = (path: string) => server.ssrLoadModule(path) as Promise<Record<string, any>>;
+export function run(): Promise<Record<string, number>> {
+  return withAppModules(async (loadModule) => {
+    const load = loadModule as (path: string) => Promise<Record<string, any>>;
     const { Application } = await load('/src/kit/app/Application.ts');
     const { Orvane } = await load('/src/Orvane.ts');
     const { FlightBookingBO } = await load('/src/search/businessObject/FlightBookingBO.ts');
@@ -160,8 +145,5 @@ export async function run(): Promise<Record<string, number>> {
       stored = (list[2] as { getAllCount(): number }).getAllCount();
     }
     return { populate300JourneysMs: median(times), journeysStored: stored };
-  } finally {
-    methods.forEach((m, i) => ((console as unknown as Record<string, unknown>)[m] = saved[i]));
-    await server.close();
-  }
+  });
 }

@@ -1,7 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevService } from '../../devservice/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDevService } from './fixtures/devService';
 import { Application } from '../../src/kit/app/Application';
 import { FetchHttpClient } from '../../src/native/Http';
 import { MemoryStorage } from '../../src/native/LocalStorage';
@@ -16,31 +14,13 @@ import { ValidationClass } from '../../src/foundation/utility/OrvValidation';
 import { NetworkClass } from '../../src/foundation/utility/Network';
 import type { ErrorObject } from '../../src/foundation/utility/ErrorObject';
 
-let server: Server;
-let base: string;
 /** Reference-data requests as the service saw them. */
 let seen: { ifNoneMatch: string | undefined }[] = [];
-
-beforeAll(async () => {
-  const service = createDevService();
-  server = createServer((req, res) => {
-    if (req.url?.includes('/Resources/simple'))
-      seen.push({ ifNoneMatch: req.headers['if-none-match'] as string });
-    service.handle(req, res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const service = useDevService((req) => {
+  if (req.url?.includes('/Resources/simple'))
+    seen.push({ ifNoneMatch: req.headers['if-none-match'] as string });
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-async function control(body: unknown): Promise<void> {
-  const res = await fetch(base + '/__dev/control', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
+const control = (body: unknown) => service.control(body);
 
 // a match of the form "/.../letters" is read as a regular expression, so the path goes without its first "/"
 const fault = (fault: unknown) => control({ action: 'fault', match: 'ext/Resources/simple', fault });
@@ -59,7 +39,7 @@ async function start(storage: MemoryStorage, waitForLocalCopies = true) {
   if (waitForLocalCopies) await Promise.all(stores.map((s) => s.loaded));
   Orvane.app = app;
   const network = new NetworkClass({
-    http: new FetchHttpClient({ baseUrl: base }),
+    http: new FetchHttpClient({ baseUrl: service.base }),
     connection: () => ({ onLine: true }),
     log: { logToServer: () => undefined },
     fireEvent: () => undefined,

@@ -1,7 +1,4 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevService } from '../../devservice/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isNoFlightDay } from '../../devservice/data/schedule';
 import { PROMO_NOT_APPLIED } from '../../devservice/areas/trips';
 import { BaseBO } from '../../src/foundation/businessObject/BaseBO';
@@ -15,36 +12,19 @@ import type { FlightFilterSearchStore } from '../../src/search/store/FlightFilte
 import { FlightBookingBO, type SearchQuery } from '../../src/search/businessObject/FlightBookingBO';
 import { failureOf } from './fixtures/serviceHttp';
 import { searchApp } from './fixtures/search';
+import { useDevService } from './fixtures/devService';
 
 const NOW = '2026-03-02T04:00:00Z';
 const OUT = '2026-03-10';
 const BACK = '2026-03-14';
-let server: Server;
-let base: string;
 /** Search paths with their queries, as the service saw them. */
 let searches: string[] = [];
 let sessions = 0;
-
-beforeAll(async () => {
-  const service = createDevService();
-  server = createServer((req, res) => {
-    if (req.url?.includes('/Trip/Search')) searches.push(req.url);
-    if (req.url?.includes('/Session/Create')) sessions++;
-    service.handle(req, res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const service = useDevService((req) => {
+  if (req.url?.includes('/Trip/Search')) searches.push(req.url);
+  if (req.url?.includes('/Session/Create')) sessions++;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-async function control(body: unknown): Promise<void> {
-  const res = await fetch(base + '/__dev/control', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
+const control = (body: unknown) => service.control(body);
 const fault = (f: unknown) => control({ action: 'fault', match: '/Trip/Search', fault: f });
 
 async function start() {
@@ -52,7 +32,7 @@ async function start() {
   const env = searchApp(new MemoryStorage());
   await env.filter.loaded;
   const network = new NetworkClass({
-    http: new FetchHttpClient({ baseUrl: base }),
+    http: new FetchHttpClient({ baseUrl: service.base }),
     connection: () => ({ onLine: true }),
     log: { logToServer: () => undefined },
     fireEvent: () => undefined,
@@ -173,7 +153,7 @@ describe('availability search against the development service', () => {
     const app = new Application({ name: 'first-start' });
     Orvane.app = app;
     const network = new NetworkClass({
-      http: new FetchHttpClient({ baseUrl: base }),
+      http: new FetchHttpClient({ baseUrl: service.base }),
       connection: () => ({ onLine: true }),
       log: { logToServer: () => undefined },
       fireEvent: () => undefined,

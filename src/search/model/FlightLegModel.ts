@@ -3,25 +3,30 @@ import type { Model } from '../../kit/data/Model';
 import { BaseModel } from '../../foundation/model/BaseModel';
 import { durationText, minutesBetween, withCarrier } from './flightTexts';
 
+/** Times, airports and flight number of a leg or a segment, as the service names them. */
+export const FLIGHT_TIMES_FIELDS: readonly FieldConfig[] = [
+  { name: 'journeyStartDateTime', type: 'string', mapping: 'std' },
+  { name: 'journeyEndDateTime', type: 'string', mapping: 'sta' },
+  { name: 'airportStart', type: 'string', mapping: 'departureStation' },
+  { name: 'airportEnd', type: 'string', mapping: 'arrivalStation' },
+  { name: 'carrierCode', type: 'string', mapping: 'flightDesignator.carrierCode' },
+  {
+    name: 'flightNumber',
+    mapping: 'flightDesignator.flightNumber',
+    convert: (v: unknown, r: Model) => withCarrier(v, r.data['carrierCode']),
+  },
+  {
+    name: 'journeyDuration',
+    type: 'string',
+    dependencies: ['journeyStartDateTime', 'journeyEndDateTime', 'airportStart', 'airportEnd'],
+  },
+];
+
 /** One leg of a segment: a take-off and a landing. */
 export class FlightLegModel extends BaseModel {
   static override readonly fullName = 'Orvane.model.booking.FlightLegModel';
   static override fields: FieldConfig[] = [
-    { name: 'journeyStartDateTime', type: 'string', mapping: 'std' },
-    { name: 'journeyEndDateTime', type: 'string', mapping: 'sta' },
-    { name: 'airportStart', type: 'string', mapping: 'departureStation' },
-    { name: 'airportEnd', type: 'string', mapping: 'arrivalStation' },
-    { name: 'carrierCode', type: 'string', mapping: 'flightDesignator.carrierCode' },
-    {
-      name: 'flightNumber',
-      mapping: 'flightDesignator.flightNumber',
-      convert: (v: unknown, r: Model) => withCarrier(v, r.data['carrierCode']),
-    },
-    {
-      name: 'journeyDuration',
-      type: 'string',
-      dependencies: ['journeyStartDateTime', 'journeyEndDateTime', 'airportStart', 'airportEnd'],
-    },
+    ...FLIGHT_TIMES_FIELDS,
     { name: 'waitTimeAfterLeg', type: 'string' },
     { name: 'flightStatus', type: 'string' },
   ];

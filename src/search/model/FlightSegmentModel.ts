@@ -1,31 +1,17 @@
 import type { FieldConfig } from '../../kit/data/Field';
-import type { AssociationConfig, Model } from '../../kit/data/Model';
+import type { AssociationConfig } from '../../kit/data/Model';
 import type { Store } from '../../kit/data/Store';
 import { BaseModel } from '../../foundation/model/BaseModel';
 import { FlightLegStore } from '../store/FlightLegStore';
-import { FlightLegModel, legDuration } from './FlightLegModel';
-import { durationText, minutesBetween, withCarrier } from './flightTexts';
+import { FLIGHT_TIMES_FIELDS, FlightLegModel, legDuration } from './FlightLegModel';
+import { durationText, minutesBetween } from './flightTexts';
 
 /** One segment of a journey: a flight number, with one or more legs. */
 export class FlightSegmentModel extends BaseModel {
   static override readonly fullName = 'Orvane.model.booking.FlightSegmentModel';
   static override fields: FieldConfig[] = [
     { name: 'flightSellKey', type: 'string' },
-    { name: 'journeyStartDateTime', type: 'string', mapping: 'std' },
-    { name: 'journeyEndDateTime', type: 'string', mapping: 'sta' },
-    { name: 'airportStart', type: 'string', mapping: 'departureStation' },
-    { name: 'airportEnd', type: 'string', mapping: 'arrivalStation' },
-    { name: 'carrierCode', type: 'string', mapping: 'flightDesignator.carrierCode' },
-    {
-      name: 'flightNumber',
-      mapping: 'flightDesignator.flightNumber',
-      convert: (v: unknown, r: Model) => withCarrier(v, r.data['carrierCode']),
-    },
-    {
-      name: 'journeyDuration',
-      type: 'string',
-      dependencies: ['journeyStartDateTime', 'journeyEndDateTime', 'airportStart', 'airportEnd'],
-    },
+    ...FLIGHT_TIMES_FIELDS,
     { name: 'legCount', type: 'int' },
     { name: 'waitTimeAfterLeg', type: 'string' },
     { name: 'flightStatus', type: 'string' },
