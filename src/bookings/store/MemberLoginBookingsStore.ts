@@ -1,5 +1,20 @@
 import { BaseStore, type ExpiryTime } from '../../foundation/store/BaseStore';
 import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
+import { AIRPORT_STORE_ID } from '../../foundation/utility/LocalisedTime';
+import { Orvane } from '../../Orvane';
+
+/** Each display-name field with the code field it names. */
+const STATION_NAME_FIELDS = [
+  ['originFromCity', 'originFromCityCode'],
+  ['originToCity', 'originToCityCode'],
+  ['returnFromCity', 'returnFromCityCode'],
+  ['returnToCity', 'returnToCityCode'],
+] as const;
+
+interface StationSource {
+  storeId: string;
+  getAllRecords?: () => readonly { get(name: string): unknown }[];
+}
 
 export const MEMBER_LOGIN_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';
 /** Local-storage flag of a bookings list that must be fetched anew. */
@@ -53,6 +68,7 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
         .map((b) => new MemberLoginBookingsModel({ ...b, serverTimeUtc })),
       true,
     );
+    this.refreshStationNames();
   }
 
   /** Replaces the bookings from a bookings-list answer and writes them; resolves with the write. */
@@ -67,6 +83,21 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
       .then(() => this.sync())
       .then(() => undefined);
     return this._write;
+  }
+
+  /** Fills the empty station names of every booking from the station list; names held stay. */
+  refreshStationNames(): void {
+    const stations = Orvane.app?.getStore<StationSource>(AIRPORT_STORE_ID);
+    if (!stations?.getAllRecords) return;
+    const byCode = new Map<string, unknown>();
+    for (const r of stations.getAllRecords()) byCode.set(String(r.get('stationCode')), r.get('stationVal'));
+    for (const booking of this.getAllRecords()) {
+      for (const [name, code] of STATION_NAME_FIELDS) {
+        if (booking.get(name)) continue;
+        const value = byCode.get(String(booking.get(code) ?? ''));
+        if (value) booking.set(name, value);
+      }
+    }
   }
 
   /** True when every booking is on hold (and there is at least one). */
