@@ -12,6 +12,7 @@ import { seedBookings, type BookingRecord } from './data/bookings.ts';
 import type { FaultRule } from './faults.ts';
 import type { AvailabilityFilterMode } from './data/reference.ts';
 import { findGatewayCard } from './data/gateway.ts';
+import { isBookingInHand, priceSummaryOf } from './pricing.ts';
 
 export interface StoredCard {
   cardId: string;
@@ -276,6 +277,11 @@ export class DevState {
         status: b.status,
         departures: b.journeys.map((j) => j.segments[0]?.std),
       })),
+      // the sessions' bookings in hand, each with the price its answers carry (no session token)
+      bookingsInHand: [...this.sessions.values()]
+        .map((s) => s.booking)
+        .filter(isBookingInHand)
+        .map((booking) => ({ booking, priceSummary: priceSummaryOf(booking) })),
       faults: this.faults.map((f) => ({ ...f })),
       outbox: this.outbox.map((m) => ({ ...m })),
     };

@@ -139,7 +139,20 @@ interface Priced {
   taxes: number;
 }
 
-function priceFor(fare: ScheduledFare, legs: number, paxType: 'ADT' | 'CHD', req: SearchRequest): Priced {
+export interface PassengerCharge {
+  chargeType: string;
+  chargeCode: string;
+  amount: number;
+  [field: string]: unknown;
+}
+
+/** The charges of one passenger on a fare: base line, "PHF", "YQ", taxes and any discount. */
+export function passengerCharges(
+  fare: ScheduledFare,
+  legs: number,
+  paxType: 'ADT' | 'CHD',
+  req: Pick<SearchRequest, 'currency' | 'promo'>,
+): PassengerCharge[] {
   const cu = req.currency;
   const baseInr = paxType === 'CHD' ? Math.round(fare.base * 0.75) : fare.base;
   const line = (chargeType: string, chargeCode: string, inr: number) => ({
@@ -164,6 +177,11 @@ function priceFor(fare: ScheduledFare, legs: number, paxType: 'ADT' | 'CHD', req
   const discountInr =
     (fare.published !== undefined ? 100 : 0) + (req.promo === PROMO_APPLIED ? Math.round(baseInr * 0.1) : 0);
   if (discountInr) charges.push(line('Discount', 'PC010R', -discountInr));
+  return charges;
+}
+
+function priceFor(fare: ScheduledFare, legs: number, paxType: 'ADT' | 'CHD', req: SearchRequest): Priced {
+  const charges = passengerCharges(fare, legs, paxType, req);
   const fareAmount = minorSum(charges.map((c) => c.amount));
   const taxes = minorSum(charges.filter((c) => c.chargeCode).map((c) => c.amount));
   return { charges, fareAmount, taxes };
