@@ -48,7 +48,11 @@ export class CCAvenuePaymentOptions extends ReferenceDataStore<CCAvenuePaymentOp
     return this._cards().filter((r) => r.get('cardType') === cardType);
   }
 
-  getCardRecord(cardName: string, cardType: string, paymentOptionType: string): CCAvenuePaymentOptionModel | null {
+  getCardRecord(
+    cardName: string,
+    cardType: string,
+    paymentOptionType: string,
+  ): CCAvenuePaymentOptionModel | null {
     return (
       this._cards().find(
         (r) =>

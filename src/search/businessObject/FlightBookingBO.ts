@@ -29,6 +29,16 @@ export type SearchStores = [
 type Json = Record<string, any>;
 export type Charge = Record<string, any>;
 
+/** The charge lines of a booking's journeys and its total, as the summary page and the cart show them. */
+export interface FareSummary {
+  bookingCurrency: unknown;
+  /** Two decimals. */
+  totalPrice: string;
+  outboundJourney: Charge[];
+  /** The lines of the last later journey; empty for a one-journey booking. */
+  returnJourney: Charge[];
+}
+
 /** One matching fare of a flight, for the column named by `fareType`. */
 export interface FareEntry {
   fareType: 'standard' | 'business' | 'light';
@@ -446,6 +456,92 @@ export class FlightBookingBO extends BaseBO {
       line.baseFareBreakdown = breakdown;
     }
     return list;
+  }
+
+  // ---- fare summary ------------------------------------------------------------------------
+
+  /** The charge lines of each journey of a price summary, and its total. */
+  generateFareSummaryData(priceSummary: Json): FareSummary {
+    const currency = priceSummary['bookingCurrency'];
+    const journeys: Json[] = Array.isArray(priceSummary['journeys']) ? priceSummary['journeys'] : [];
+    const count = journeys.length || 1;
+    // the card fee is spread evenly over the journeys
+    const convenience =
+      Math.round(toMinor(priceSummary['paymentFees']) / count) +
+      Math.round(toMinor(priceSummary['paymentFeesTaxes']) / count);
+    const category = t('servicecharges', 'Taxes & Fees');
+    const infantLine = (minor: number): Charge => ({
+      chargeType: 'Infant Charges',
+      currencyCode: currency,
+      category: '',
+      chargeCode: '',
+      amount: minorToText(minor),
+      paxType: 'INFANT',
+    });
+    const summary: FareSummary = {
+      bookingCurrency: currency,
+      totalPrice: minorToText(toMinor(priceSummary['totalPrice']?.amount)),
+      outboundJourney: [],
+      returnJourney: [],
+    };
+    journeys.forEach((journey, index) => {
+      let airfare = 0;
+      const fees: Charge[] = [];
+      const taxes: Charge[] = [];
+      for (const group of (Array.isArray(journey?.['paxGroups']) ? journey['paxGroups'] : []) as Json[]) {
+        if (group['paxGroupTypeCode'] === 'INFANT') fees.push(infantLine(toMinor(group['fareTotal'])));
+        else airfare += toMinor(group['fareTotal']);
+        const paxCount = Number(group['paxTypeCount']) || 0;
+        this._generateFeesOrTaxesArray(group['feesTaxesItemized']?.fees, fees, currency, paxCount);
+        this._generateFeesOrTaxesArray(group['feesTaxesItemized']?.taxes, taxes, currency, paxCount);
+      }
+      for (const group of (Array.isArray(journey?.['ssrGroups']) ? journey['ssrGroups'] : []) as Json[]) {
+        for (const ssr of (Array.isArray(group?.['sSRs']) ? group['sSRs'] : []) as Json[]) {
+          if (ssr?.['ssrCode'] === 'INFT')
+            fees.push(infantLine(toMinor(ssr['feesTotal']) + toMinor(ssr['taxesTotal'])));
+        }
+      }
+      const lines: Charge[] = [
+        {
+          chargeType: t('totalCostFareText', 'Airfare Charges'),
+          currencyCode: currency,
+          category: '',
+          chargeCode: '',
+          amount: minorToText(airfare),
+        },
+        ...fees,
+        ...taxes,
+      ];
+      if (convenience !== 0)
+        lines.push({ category, currencyCode: currency, amount: minorToText(convenience), chargeCode: 'CCF' });
+      this._validateAndMergeAirFareCharges(lines);
+      if (index === 0) summary.outboundJourney = lines;
+      else summary.returnJourney = lines;
+    });
+    return summary;
+  }
+
+  /** Adds each item's amount times the passengers to the line of its code, or as a new line. */
+  _generateFeesOrTaxesArray(items: unknown, lines: Charge[], currency: unknown, paxCount: number): Charge[] {
+    if (!Array.isArray(items)) return lines;
+    for (const item of items as Json[]) {
+      if (!item) continue;
+      const minor = toMinor(item['amount']) * paxCount;
+      const code = item['chargeCode'];
+      const held = lines.find((l) => l.chargeCode === code);
+      if (held) {
+        held.amount = minorToText(toMinor(held.amount) + minor);
+        continue;
+      }
+      lines.push({
+        currencyCode: currency,
+        amount: minorToText(minor),
+        chargeCode: code,
+        chargeType: item['chargeType'],
+        category: code ? t('servicecharges', 'Taxes & Fees') : '',
+      });
+    }
+    return lines;
   }
 
   // ---- errors ------------------------------------------------------------------------------
