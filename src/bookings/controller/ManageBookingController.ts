@@ -48,6 +48,27 @@ export class ManageBookingController extends BaseController {
   /** The member's bookings list. */
   manageBookingBO: MemberBookingsSource | null = manageBookingBO;
 
+  private _seatsAdditionComplete = false;
+  private _seatsBeforeActionSelect = 0;
+
+  /** Whether seats were added or changed in this manage flow. */
+  getSeatsAdditionComplete(): boolean {
+    return this._seatsAdditionComplete;
+  }
+
+  setSeatsAdditionComplete(done: boolean): void {
+    this._seatsAdditionComplete = done;
+  }
+
+  /** The number of seats held before the seats step of the manage flow. */
+  getSeatsBeforeActionSelect(): number {
+    return this._seatsBeforeActionSelect;
+  }
+
+  setSeatsBeforeActionSelect(count: number): void {
+    this._seatsBeforeActionSelect = count;
+  }
+
   override hasPendingResourcesBeforeStart(_itemId?: string): boolean {
     return BaseController.IsUserLoggedIn && !this.isHomeManageButtonTapped;
   }
