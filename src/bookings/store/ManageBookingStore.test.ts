@@ -7,7 +7,7 @@ import { BagsPurchasedStore } from './BagsPurchasedStore';
 import { ExtrasPurchasedStore } from './ExtrasPurchasedStore';
 import { FeesPurchasedStore } from './FeesPurchasedStore';
 import { InsurancePurchasedStore } from './InsurancePurchasedStore';
-import { ManageBookingStore } from './ManageBookingStore';
+import { ManageBookingStore, manageBookingStore } from './ManageBookingStore';
 import type { PurchasedItemsStore } from './PurchasedItemsStore';
 import { SeatsPurchasedStore } from './SeatsPurchasedStore';
 
@@ -110,6 +110,18 @@ const rows = (store: PurchasedItemsStore) =>
     ]);
 
 describe('what a booking already holds', () => {
+  it('comes with its five stores, made once per application', () => {
+    const other = new Application({ name: 'other' });
+    const store = manageBookingStore(other);
+    expect(manageBookingStore(other)).toBe(store);
+    expect(other.storeIds.sort()).toEqual(
+      ['BagsPurchased', 'ExtrasPurchased', 'FeesPurchased', 'InsurancePurchased', 'SeatsPurchased']
+        .map((s) => 'booking.' + s)
+        .concat('profile.ManageBooking')
+        .sort(),
+    );
+  });
+
   it('fills seats, bags, extras and fees, one row per passenger and item', () => {
     const refreshed = vi.fn();
     seats.on('refresh', refreshed);

@@ -2,10 +2,16 @@ import { BaseStore } from '../../foundation/store/BaseStore';
 import { Const } from '../../foundation/utility/Const';
 import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
+import type { Application } from '../../kit/app/Application';
 import { Orvane } from '../../Orvane';
 import { ManageBookingModel } from '../model/ManageBookingModel';
 import { PurchaseItemModel } from '../model/PurchaseItemModel';
+import { BagsPurchasedStore } from './BagsPurchasedStore';
+import { ExtrasPurchasedStore } from './ExtrasPurchasedStore';
+import { FeesPurchasedStore } from './FeesPurchasedStore';
+import { InsurancePurchasedStore } from './InsurancePurchasedStore';
 import type { PurchasedItemsStore } from './PurchasedItemsStore';
+import { SeatsPurchasedStore } from './SeatsPurchasedStore';
 
 export const MANAGE_BOOKING_STORE_ID = 'profile.ManageBooking';
 
@@ -151,4 +157,26 @@ function mergeExtras(rows: Json[]): Json[] {
     else out.push({ ...row });
   }
   return out;
+}
+
+const PURCHASED = [
+  SeatsPurchasedStore,
+  BagsPurchasedStore,
+  ExtrasPurchasedStore,
+  InsurancePurchasedStore,
+  FeesPurchasedStore,
+];
+
+/**
+ * The retrieved-booking store with the five purchased-items stores, made and registered at their
+ * first use: nothing reads them at start, so their code comes with the flows that need them.
+ */
+export function manageBookingStore(
+  app: Application | null | undefined = Orvane.app,
+): ManageBookingStore | undefined {
+  if (!app) return undefined;
+  for (const cls of PURCHASED) if (!app.getStore(cls.storeId)) app.registerStore(new cls());
+  return (
+    app.getStore<ManageBookingStore>(MANAGE_BOOKING_STORE_ID) ?? app.registerStore(new ManageBookingStore())
+  );
 }

@@ -3,7 +3,7 @@ import { Model } from '../../kit/data/Model';
 import { Store } from '../../kit/data/Store';
 import { priceSummary } from '../../../tests/unit/fixtures/priceAnswers';
 import { searchApp, type SearchApp } from '../../../tests/unit/fixtures/search';
-import { ShoppingCartStore } from './ShoppingCartStore';
+import { ShoppingCartStore, shoppingCartStore } from './ShoppingCartStore';
 
 class Booking extends Model {
   static override readonly fullName = 'Test.RetrievedBooking';
@@ -41,6 +41,13 @@ const refreshes = () => {
 };
 
 describe('replacing the cart from an answer', () => {
+  it('is one store per application, made at its first use', () => {
+    expect(shoppingCartStore(env.app)).toBe(cart);
+    const other = searchApp().app;
+    expect(shoppingCartStore(other)).toBeInstanceOf(ShoppingCartStore);
+    expect(shoppingCartStore(other)).toBe(other.getStore('shoppingCart.ShoppingCart'));
+  });
+
   it('takes "priceBreakdown" before "priceSummary" and pushes the currency down', () => {
     const price = priceSummary();
     const refresh = refreshes();

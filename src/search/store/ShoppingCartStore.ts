@@ -2,6 +2,7 @@ import { BaseStore, type ExpiryTime } from '../../foundation/store/BaseStore';
 import { Const } from '../../foundation/utility/Const';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { Helper } from '../../foundation/utility/Helper';
+import type { Application } from '../../kit/app/Application';
 import { Orvane } from '../../Orvane';
 import { flightBookingBO } from '../businessObject/FlightBookingBO';
 import { toMinor } from '../model/flightTexts';
@@ -249,4 +250,17 @@ export class ShoppingCartStore extends BaseStore<ShoppingCartPriceBreakUpModel> 
       : true;
     record.set('showFareSummary', show);
   }
+}
+
+/**
+ * The application's cart, made and registered at its first use: nothing reads it at start, so its
+ * code comes with the booking flows.
+ */
+export function shoppingCartStore(
+  app: Application | null | undefined = Orvane.app,
+): ShoppingCartStore | undefined {
+  if (!app) return undefined;
+  return (
+    app.getStore<ShoppingCartStore>(SHOPPING_CART_STORE_ID) ?? app.registerStore(new ShoppingCartStore())
+  );
 }
