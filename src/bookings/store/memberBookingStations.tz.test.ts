@@ -9,6 +9,7 @@ import { MemberLoginBookingsStore } from './MemberLoginBookingsStore';
 
 class Station extends Model {
   static override readonly fullName = 'Test.Station';
+  static override idProperty = 'stationCode';
   static override fields = [{ name: 'stationCode' }, { name: 'stationVal' }, { name: 'timeZone' }];
 }
 
