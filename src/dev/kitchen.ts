@@ -451,6 +451,7 @@ function start(): void {
     setMasked,
     floatingHost,
     flightStore,
+    html,
     log,
     Viewport,
   };

@@ -250,6 +250,55 @@ describe('kit', () => {
     assert.equal(await list.locator('.x-item-selected').count(), 0);
   });
 
+  test('list inside a scrolling page: only rows near the screen are drawn, also as the page scrolls', async ({
+    page,
+  }) => {
+    await openKitchen(page);
+    await page.evaluate(() => {
+      const kit = window.__kit;
+      const host = document.createElement('div');
+      host.id = 'nestedHost';
+      host.setAttribute('role', 'region');
+      host.setAttribute('aria-label', 'Nested list');
+      host.style.cssText = 'position:fixed;inset:0;display:flex;z-index:5000;background:#fff';
+      document.body.append(host);
+      const p = kit.createComponent({
+        kind: 'container',
+        scrollable: 'vertical',
+        items: [
+          { kind: 'label', text: 'Above the list' },
+          {
+            kind: 'list',
+            itemId: 'nestedList',
+            label: 'Flights',
+            disableSelection: true,
+            scrollable: false,
+            store: kit.flightStore(300, false),
+            itemTpl: (r) => r.get('flightNo'),
+          },
+        ],
+      });
+      p.style.cssText = 'flex:1;min-height:0;display:flex;flex-direction:column';
+      p.bodyEl.style.cssText = 'flex:1;min-height:0';
+      p.bodyEl.tabIndex = 0;
+      host.append(p);
+    });
+    const rows = page.locator('[item-id="nestedList"] .x-dataview-item');
+    await rows.first().waitFor();
+    const first = await rows.allTextContents();
+    assert.ok(first.length > 5 && first.length < 60, `only rows near the screen are drawn (${first.length})`);
+    assert.equal(first[0].trim(), 'MR 100');
+    await page.evaluate(() => {
+      const body = document.querySelector('#nestedHost .x-body');
+      body.scrollTop = body.scrollHeight;
+    });
+    await page.waitForFunction(() =>
+      document.querySelector('[item-id="nestedList"]').textContent.includes('MR 399'),
+    );
+    assert.equal(await rows.filter({ hasText: /^\s*MR 100\s*$/ }).count(), 0);
+    assert.ok((await rows.count()) < 60);
+  });
+
   test('empty list shows its empty text', async ({ page }) => {
     await openKitchen(page, 'emptyList');
     assert.equal(await page.locator('[item-id="emptyList"] .x-empty-text').textContent(), 'No flights found');

@@ -119,6 +119,31 @@ describe('store-bound list', () => {
     expect(list.isSelected(1)).toBe(true);
   });
 
+  it('draws again only the items whose record or selection changed; an update from outside draws all', async () => {
+    const drawn: string[] = [];
+    const { list, store, texts } = makeList(5, {
+      itemTpl: (r: Row) => (drawn.push(r.getId()), html`<span class="name">${r.get('name')}</span>`),
+    });
+    await list.updateComplete;
+    const rows = [...list.querySelectorAll('.x-dataview-item')];
+    const cases: [() => void, string[]][] = [
+      [() => store.getById('r3')!.set('name', 'Changed'), ['r3']],
+      [() => list.select(1), ['r1']],
+      [() => list.select(4), ['r1', 'r4']],
+      [() => store.add({ id: 'r9', name: 'Row 9', group: 'B' }), ['r9']],
+      [() => list.requestUpdate(), ['r0', 'r1', 'r2', 'r3', 'r4', 'r9']],
+    ];
+    for (const [change, expected] of cases) {
+      drawn.length = 0;
+      change();
+      await list.updateComplete;
+      expect(drawn.sort()).toEqual(expected);
+    }
+    expect(texts()).toEqual(['Row 0', 'Row 1', 'Row 2', 'Changed', 'Row 4', 'Row 9']);
+    // The items are the same elements throughout.
+    expect(rows.every((row) => row.isConnected)).toBe(true);
+  });
+
   it('listens to its store only while connected, and to a replacing store only', async () => {
     const { list, store, texts } = makeList(2);
     await list.updateComplete;

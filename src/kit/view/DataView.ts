@@ -1,4 +1,5 @@
-import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { html, nothing, type PropertyDeclaration, type PropertyValues, type TemplateResult } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { property } from 'lit/decorators.js';
 import { Component } from './Component';
@@ -12,8 +13,9 @@ export type ItemTemplate<M extends Model = Model> = (record: M, index: number) =
 export type SelectionMode = 'SINGLE' | 'SIMPLE' | 'MULTI';
 
 /**
- * Items drawn from a store with a template. Single selection by default; a tap fires `itemtap`
- * (index, target, record, event) and, unless a listener returned false, selects the item.
+ * Items drawn from a store with a template, keyed by record: a change of one record draws its
+ * item again and no other. Single selection by default; a tap fires `itemtap` (index, target,
+ * record, event) and, unless a listener returned false, selects the item.
  * Events: `select` (record), `deselect` (records), `selectionchange` (selection), `refresh`.
  */
 export class DataView<M extends Model = Model> extends Component {
@@ -36,13 +38,19 @@ export class DataView<M extends Model = Model> extends Component {
   /** Items take focus by Tab, and Enter or Space taps them (rows that lead somewhere). */
   @property({ type: Boolean }) focusableItems = false;
 
-  protected _selected: M[] = [];
+  /** The selected records, in the order they were selected. */
+  protected _selected = new Set<M>();
+  /** Per record, a number that grows with each change heard: its item is drawn again. */
+  private _versions = new WeakMap<M, number>();
+  /** Grows when every item must be drawn again (a setting changed, or an update asked from outside). */
+  private _epoch = 0;
+  private _ownUpdate = false;
   protected _storeBinding = new EventBinding<Store<M>>(
     {
       add: () => this._onStoreChange(),
       remove: (_s: Store<M>, records: M[]) => this._onStoreRemove(records),
       refresh: () => this._onStoreChange(),
-      clear: () => this._onStoreRemove(this._selected.slice()),
+      clear: () => this._onStoreRemove([...this._selected]),
       update: (_s: Store<M>, record: M) => this._onRecordUpdate(record),
     },
     this,
@@ -65,7 +73,7 @@ export class DataView<M extends Model = Model> extends Component {
     const old = this._storeBinding.source;
     this._storeBinding.set(store);
     if (old !== store) {
-      this._selected = [];
+      this._selected.clear();
       this._onStoreChange();
     }
   }
@@ -90,9 +98,37 @@ export class DataView<M extends Model = Model> extends Component {
     this._storeBinding.disconnect();
   }
 
-  /** The records shown, in order. */
+  /** An update asked for from outside, without a property, draws every item again. */
+  override requestUpdate(
+    name?: PropertyKey,
+    oldValue?: unknown,
+    options?: PropertyDeclaration,
+    useNewValue?: boolean,
+    newValue?: unknown,
+  ): void {
+    // (Lit's first request comes before this class's fields exist.)
+    if (name === undefined && !this._ownUpdate) this._epoch = (this._epoch ?? 0) + 1;
+    super.requestUpdate(name, oldValue, options, useNewValue, newValue);
+  }
+
+  /** Draws again what changed: the items whose record, position or selection changed. */
+  protected _redraw(): void {
+    this._ownUpdate = true;
+    try {
+      this.requestUpdate();
+    } finally {
+      this._ownUpdate = false;
+    }
+  }
+
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    if (changed.size > 0) this._epoch++;
+  }
+
+  /** The records shown, in order (not a copy). */
   protected _records(): readonly M[] {
-    return this.store ? this.store.getRange() : [];
+    return this.store ? this.store.getRecords() : [];
   }
 
   /** The roles of the view and of its items: a list, or a list box where items are chosen. */
@@ -111,42 +147,44 @@ export class DataView<M extends Model = Model> extends Component {
 
   protected _onStoreChange(): void {
     const s = this.store;
-    if (s) this._selected = this._selected.filter((r) => s.indexOf(r) >= 0);
-    this.requestUpdate();
+    if (s) for (const r of this._selected) if (s.indexOf(r) < 0) this._selected.delete(r);
+    this._redraw();
     void this.updateComplete.then(() => this.fire('refresh'));
   }
 
   protected _onStoreRemove(records: M[]): void {
-    const gone = this._selected.filter((r) => records.includes(r));
+    const out = new Set(records);
+    const gone = [...this._selected].filter((r) => out.has(r));
     if (gone.length) {
-      this._selected = this._selected.filter((r) => !gone.includes(r));
+      for (const r of gone) this._selected.delete(r);
       this.fire('deselect', gone);
       this.fire('selectionchange', this.getSelection());
     }
     this._onStoreChange();
   }
 
-  protected _onRecordUpdate(_record: M): void {
-    this.requestUpdate();
+  protected _onRecordUpdate(record: M): void {
+    this._versions.set(record, (this._versions.get(record) ?? 0) + 1);
+    this._redraw();
   }
 
   // ---- selection -------------------------------------------------------------------------
 
   getSelection(): M[] {
-    return this._selected.slice();
+    return [...this._selected];
   }
 
   getSelectionCount(): number {
-    return this._selected.length;
+    return this._selected.size;
   }
 
   hasSelection(): boolean {
-    return this._selected.length > 0;
+    return this._selected.size > 0;
   }
 
   isSelected(r: M | number): boolean {
     const rec = this._resolve(r);
-    return !!rec && this._selected.includes(rec);
+    return !!rec && this._selected.has(rec);
   }
 
   protected _resolve(r: M | number | null | undefined): M | undefined {
@@ -160,11 +198,13 @@ export class DataView<M extends Model = Model> extends Component {
     if (list.length === 0) return;
     const single = this.mode === 'SINGLE';
     const wanted = single ? [list[list.length - 1]!] : list;
-    const removed = single || !keepExisting ? this._selected.filter((s) => !wanted.includes(s)) : [];
-    const added = wanted.filter((w) => !this._selected.includes(w));
+    const keep = new Set(wanted);
+    const removed = single || !keepExisting ? [...this._selected].filter((s) => !keep.has(s)) : [];
+    const added = wanted.filter((w) => !this._selected.has(w));
     if (added.length === 0 && removed.length === 0) return;
-    this._selected = [...this._selected.filter((s) => !removed.includes(s)), ...added];
-    this.requestUpdate();
+    for (const r of removed) this._selected.delete(r);
+    for (const r of added) this._selected.add(r);
+    this._redraw();
     if (suppressEvents) return;
     if (removed.length) this.fire('deselect', removed);
     for (const a of added) this.fire('select', a);
@@ -172,18 +212,18 @@ export class DataView<M extends Model = Model> extends Component {
   }
 
   deselect(r: M | number | Array<M | number>, suppressEvents = false): void {
-    const list = (Array.isArray(r) ? r : [r]).map((x) => this._resolve(x)).filter((x): x is M => !!x);
-    const removed = this._selected.filter((s) => list.includes(s));
+    const list = new Set((Array.isArray(r) ? r : [r]).map((x) => this._resolve(x)));
+    const removed = [...this._selected].filter((s) => list.has(s));
     if (removed.length === 0) return;
-    this._selected = this._selected.filter((s) => !removed.includes(s));
-    this.requestUpdate();
+    for (const s of removed) this._selected.delete(s);
+    this._redraw();
     if (suppressEvents) return;
     this.fire('deselect', removed);
     this.fire('selectionchange', this.getSelection());
   }
 
   deselectAll(suppressEvents = false): void {
-    this.deselect(this._selected.slice(), suppressEvents);
+    this.deselect([...this._selected], suppressEvents);
   }
 
   // ---- taps ------------------------------------------------------------------------------
@@ -232,8 +272,18 @@ export class DataView<M extends Model = Model> extends Component {
     return i < 0 ? null : this.querySelector<HTMLElement>(`[data-index="${i}"]`);
   }
 
+  /**
+   * A record's item, drawn again only when its record changed (or everything must be), its
+   * position or selection changed, or it moved on screen.
+   */
+  protected _item(record: M, index: number, style?: string): unknown {
+    return guard([this._epoch, this._versions.get(record), index, this._selected.has(record), style], () =>
+      this._renderItem(record, index, style),
+    );
+  }
+
   protected _renderItem(record: M, index: number, style?: string): TemplateResult {
-    const selected = this._selected.includes(record);
+    const selected = this._selected.has(record);
     return html`<div
       class="x-dataview-item ${this.itemCls} ${selected ? this.selectedCls : ''}"
       role=${this.roles[1]}
@@ -257,7 +307,7 @@ export class DataView<M extends Model = Model> extends Component {
       ${repeat(
         records,
         (r) => r.getId(),
-        (r, i) => this._renderItem(r, i),
+        (r, i) => this._item(r, i),
       )}
     </div>`;
   }

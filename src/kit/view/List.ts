@@ -3,6 +3,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { property } from 'lit/decorators.js';
 import { DataView } from './DataView';
 import { defineComponent } from './ComponentFactory';
+import { VisibleArea } from './VisibleArea';
 import type { Model } from '../data/Model';
 
 interface Entry<M> {
@@ -18,8 +19,9 @@ const OVERSCAN_SCREENS = 1;
 
 /**
  * A vertical list of a store's records, optionally grouped under headers. A list longer than a
- * screenful draws only the rows on screen plus a screen's margin; rows then have the fixed
- * height `itemHeight` (and headers `headerHeight`).
+ * screenful draws only the rows on screen plus a screen's margin, also inside a scrolling page;
+ * rows then have the fixed height `itemHeight` (and headers `headerHeight`). What is on screen is
+ * measured when sizes change and after scrolls, never while drawing.
  */
 export class List<M extends Model = Model> extends DataView<M> {
   static override kind = 'list';
@@ -30,32 +32,27 @@ export class List<M extends Model = Model> extends DataView<M> {
   @property({ type: Number }) headerHeight = 32;
   /** False: the list grows with its rows and its parent scrolls. */
   @property({ attribute: false }) scrollable: 'vertical' | false = 'vertical';
+  /** False: every row is drawn, each of its own height (for rows that hide or grow). */
+  @property({ type: Boolean }) virtual = true;
 
   private _entries: Entry<M>[] | null = null;
   private _total = 0;
   private _range: [number, number] = [0, 0];
-  private _frame = 0;
-  private _resizeObserver: ResizeObserver | null = null;
-
-  constructor() {
-    super();
-    this.addEventListener('scroll', this._onScroll, { passive: true });
-  }
+  private _area = new VisibleArea(
+    this,
+    { areaChanged: () => this._updateRange() },
+    () => this.scrollable === 'vertical',
+  );
 
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('x-list');
-    if (typeof ResizeObserver !== 'undefined') {
-      this._resizeObserver ??= new ResizeObserver(() => this._updateRange());
-      this._resizeObserver.observe(this);
-    }
+    this._area.connect();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this._resizeObserver?.disconnect();
-    if (this._frame) cancelAnimationFrame(this._frame);
-    this._frame = 0;
+    this._area.disconnect();
   }
 
   protected override _onStoreChange(): void {
@@ -64,6 +61,7 @@ export class List<M extends Model = Model> extends DataView<M> {
   }
 
   protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
     if (changed.has('grouped') || changed.has('itemHeight') || changed.has('headerHeight'))
       this._entries = null;
     this.classList.toggle('x-scroll-vertical', this.scrollable === 'vertical');
@@ -97,18 +95,18 @@ export class List<M extends Model = Model> extends DataView<M> {
     return out;
   }
 
-  /** True when the rows are drawn as they scroll into view. */
+  /** True when the rows are drawn as they come on screen: the list holds more than a screenful. */
   isVirtual(): boolean {
-    const h = this.clientHeight;
-    return this.scrollable === 'vertical' && h > 0 && this._build() && this._total > h;
+    this._build();
+    return this.virtual && this._total > this._area.height;
   }
 
   private _computeRange(): [number, number] {
     const entries = this._build();
     if (!this.isVirtual()) return [0, entries.length];
-    const h = this.clientHeight;
-    const from = Math.max(0, this.scrollTop - h * OVERSCAN_SCREENS);
-    const to = this.scrollTop + h * (1 + OVERSCAN_SCREENS);
+    const { top, height: h } = this._area;
+    const from = Math.max(0, top - h * OVERSCAN_SCREENS);
+    const to = top + h * (1 + OVERSCAN_SCREENS);
     let lo = 0;
     let hi = entries.length;
     while (lo < hi) {
@@ -122,17 +120,9 @@ export class List<M extends Model = Model> extends DataView<M> {
     return [lo, end];
   }
 
-  private _onScroll = (): void => {
-    if (this._frame) return;
-    this._frame = requestAnimationFrame(() => {
-      this._frame = 0;
-      this._updateRange();
-    });
-  };
-
   private _updateRange(): void {
     const r = this._computeRange();
-    if (r[0] !== this._range[0] || r[1] !== this._range[1]) this.requestUpdate();
+    if (r[0] !== this._range[0] || r[1] !== this._range[1]) this._redraw();
   }
 
   /** Scrolls a record's row into view. */
@@ -147,9 +137,6 @@ export class List<M extends Model = Model> extends DataView<M> {
     // A list that scrolls by itself can be scrolled from the keyboard.
     if (this.scrollable === 'vertical' && !this.focusableItems) this.tabIndex = 0;
     else if (this.getAttribute('tabindex') === '0') this.removeAttribute('tabindex');
-    // The first draw happens before the list knows its height; draw again once it does.
-    const r = this._computeRange();
-    if (r[0] !== this._range[0] || r[1] !== this._range[1]) this.requestUpdate();
   }
 
   override render(): unknown {
@@ -171,7 +158,7 @@ export class List<M extends Model = Model> extends DataView<M> {
         (e) => (e.record ? 'r' + e.record.getId() : 'h' + e.header),
         (e) =>
           e.record
-            ? this._renderItem(e.record, e.index, place(e))
+            ? this._item(e.record, e.index, place(e))
             : // Lists and list boxes hold only their items: a group's name is read as plain text.
               html`<div class="x-list-header" role="presentation" style=${place(e) ?? nothing}>
                 ${this.headerTpl(e.header ?? '')}

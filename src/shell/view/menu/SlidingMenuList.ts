@@ -12,8 +12,10 @@ export class SlidingMenuList extends List<SlideMenuItem> {
 
   constructor() {
     super();
-    // Thirteen rows: the list grows with them and its panel scrolls.
+    // Thirteen rows: the list grows with them and its panel scrolls. Rows hide by their record,
+    // so each is drawn at its own height.
     this.scrollable = false;
+    this.virtual = false;
     this.focusableItems = true;
   }
 
@@ -27,7 +29,7 @@ export class SlidingMenuList extends List<SlideMenuItem> {
   }
 
   protected override _renderItem(record: SlideMenuItem, index: number, style?: string): TemplateResult {
-    const selected = this._selected.includes(record);
+    const selected = this._selected.has(record);
     const disabled = record.get('disabled') === true;
     return html`<div
       class="x-dataview-item slidingMenuItemCls ${selected ? this.selectedCls : ''} ${
