@@ -78,6 +78,43 @@ function screenShape() {
   return `${location.pathname}#${(h >>> 0).toString(16)}:${parts.length}`;
 }
 
+/** Controls on screen smaller than a 44x44 CSS px touch target, in axe's report form. */
+function smallTargets() {
+  const MIN = 44;
+  const CONTROLS =
+    'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], ' +
+    '[role="tab"], [role="menuitem"], [role="option"], [role="checkbox"], [role="link"]';
+  const nodes = [];
+  for (const el of document.querySelectorAll(CONTROLS)) {
+    if (el.closest('[inert], [aria-hidden="true"]') || el.disabled) continue;
+    if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    // A link inside running text is sized by its text.
+    if (el.localName === 'a' && el.parentElement && getComputedStyle(el).display === 'inline') continue;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) continue;
+    if (r.width >= MIN - 0.5 && r.height >= MIN - 0.5) continue;
+    const owner = el.closest('[item-id]');
+    const target = owner ? `[item-id="${owner.getAttribute('item-id')}"] ${el.localName}` : el.localName;
+    nodes.push({
+      target: [target],
+      html: el.outerHTML.slice(0, 200),
+      failureSummary: `${Math.round(r.width)}x${Math.round(r.height)} CSS px`,
+    });
+  }
+  return nodes.length
+    ? [
+        {
+          id: 'touch-target-44',
+          tags: [],
+          impact: 'serious',
+          help: 'Every control is at least 44x44 CSS px',
+          nodes,
+        },
+      ]
+    : [];
+}
+
 async function runAxe(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(
@@ -102,8 +139,8 @@ async function runAxe(page) {
 }
 
 /**
- * Checks the screen shown now with the WCAG 2.0/2.1/2.2 A and AA rules; throws with the rule,
- * the element and the help text of each violation. A screen still sliding is left for the next
+ * Checks the screen shown now with the WCAG 2.0/2.1/2.2 A and AA rules and for touch targets of
+ * 44x44 CSS px; throws with the rule, the element and the help text of each violation. A screen still sliding is left for the next
  * check; one already found clean in this run is not checked again.
  */
 export async function checkAccessibility(page) {
@@ -113,9 +150,10 @@ export async function checkAccessibility(page) {
   try {
     const shape = await page.evaluate(screenShape).catch(() => null);
     if (!shape || clean.has(shape)) return;
-    const violations = (await runAxe(page)).filter(
-      (v) => !v.tags.includes('best-practice') || BEST_PRACTICE.has(v.id),
-    );
+    const violations = [
+      ...(await runAxe(page)).filter((v) => !v.tags.includes('best-practice') || BEST_PRACTICE.has(v.id)),
+      ...(await page.evaluate(smallTargets)),
+    ];
     if (violations.length) throw new AccessibilityError(describeViolations(violations, page.url()));
     // The screen may have changed while axe ran; only the shape seen after it is known clean.
     if ((await page.evaluate(screenShape).catch(() => null)) === shape) clean.add(shape);

@@ -222,6 +222,8 @@ export class Container extends Component {
   protected _setCardVisible(el: HTMLElement, visible: boolean): void {
     el.classList.toggle('x-card-inactive', !visible);
     el.classList.toggle('x-card-active', visible);
+    // A card not shown is out of the tab order and of what a screen reader reads.
+    el.inert = !visible;
   }
 
   /** The scroller of the body; present whether or not the container scrolls. */
