@@ -138,22 +138,40 @@ async function runAxe(page) {
   );
 }
 
+async function findViolations(page) {
+  return [
+    ...(await runAxe(page)).filter((v) => !v.tags.includes('best-practice') || BEST_PRACTICE.has(v.id)),
+    ...(await page.evaluate(smallTargets)),
+  ];
+}
+
 /**
  * Checks the screen shown now with the WCAG 2.0/2.1/2.2 A and AA rules and for touch targets of
- * 44x44 CSS px; throws with the rule, the element and the help text of each violation. A screen still sliding is left for the next
- * check; one already found clean in this run is not checked again.
+ * 44x44 CSS px; throws with the rule, the element and the help text of each violation. A screen
+ * still sliding is left for the next check; one already found clean in this run is not checked
+ * again.
  */
 export async function checkAccessibility(page) {
   if (busy.has(page) || page.isClosed()) return;
   if (appOrigin && !page.url().startsWith(appOrigin + '/')) return;
   busy.add(page);
   try {
-    const shape = await page.evaluate(screenShape).catch(() => null);
+    let shape = await page.evaluate(screenShape).catch(() => null);
     if (!shape || clean.has(shape)) return;
-    const violations = [
-      ...(await runAxe(page)).filter((v) => !v.tags.includes('best-practice') || BEST_PRACTICE.has(v.id)),
-      ...(await page.evaluate(smallTargets)),
-    ];
+    let violations = await findViolations(page);
+    // A screen that was changing while axe ran (a box fading in, an answer arriving) is checked
+    // again once it rests, so that only what stays on screen is reported.
+    if (violations.length) {
+      let now = null;
+      for (let i = 0; i < 5 && !now; i++) {
+        await page.waitForTimeout(300);
+        now = await page.evaluate(screenShape).catch(() => null);
+      }
+      if (now) {
+        shape = now;
+        violations = await findViolations(page);
+      }
+    }
     if (violations.length) throw new AccessibilityError(describeViolations(violations, page.url()));
     // The screen may have changed while axe ran; only the shape seen after it is known clean.
     if ((await page.evaluate(screenShape).catch(() => null)) === shape) clean.add(shape);
