@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => {
   if (mode !== 'production' && existsSync(profile)) extraPages.profile = profile;
   const home = resolve(import.meta.dirname, 'home.html');
   if (mode !== 'production' && existsSync(home)) extraPages.home = home;
+  const stations = resolve(import.meta.dirname, 'stations.html');
+  if (mode !== 'production' && existsSync(stations)) extraPages.stations = stations;
   const backkey = resolve(import.meta.dirname, 'backkey.html');
   if (mode !== 'production' && existsSync(backkey)) extraPages.backkey = backkey;
   return {

@@ -6,6 +6,7 @@ import {
   TIME_ZONES,
   COUNTRY_NAMES,
   STATION_NOTICES,
+  REFERENCE_ONLY_STATIONS,
   buildMarkets,
   toDms,
   zoneOffsetMinutes,
@@ -49,7 +50,7 @@ const keyed = <T>(
 function stationsResource(): Resource {
   return {
     stations: keyed(
-      STATIONS,
+      [...STATIONS, ...REFERENCE_ONLY_STATIONS],
       (s) => s.code,
       (s) => ({
         key: s.code,
@@ -57,8 +58,8 @@ function stationsResource(): Resource {
         tag: {
           countryCode: s.country,
           timeZoneCode: s.timeZone,
-          latitude: toDms(s.lat, 'lat'),
-          longitude: toDms(s.lon, 'lon'),
+          latitude: s.lat === undefined ? undefined : toDms(s.lat, 'lat'),
+          longitude: s.lon === undefined ? undefined : toDms(s.lon, 'lon'),
           currencyCode: s.currency,
         },
       }),

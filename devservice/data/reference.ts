@@ -21,7 +21,8 @@ export const PASSENGER_LIMITS: { key: string; value: string }[] = [
   { key: 'infantPerAdultMaxCount', value: '1' },
   { key: 'CHDMaxCount', value: '8' },
   { key: 'INFTMaxCount', value: '4' },
-  { key: 'adultMustAccompanyChild', value: 'true' },
+  // sent as text, as the service does
+  { key: 'adultMustAccompanyChild', value: 'false' },
 ];
 
 export const PAX_TYPES: {

@@ -494,6 +494,34 @@ export const STATIONS: StationSeed[] = [
   },
 ];
 
+/**
+ * Entries the reference data carry beyond the network, so that the app meets every kind: no city,
+ * no markets, no time zone, an incomplete entry, and a strip just beyond the nearby radius of
+ * NEARBY_TEST_POSITION.
+ */
+export interface ReferenceOnlyStation {
+  code: string;
+  name: string;
+  country?: string;
+  timeZone: string;
+  lat?: number;
+  lon?: number;
+  currency: string;
+}
+
+/** Where the browser tests put the phone: at Delhi, with Jaipur and Chandigarh within 250 km. */
+export const NEARBY_TEST_POSITION = { latitude: 28.5665, longitude: 77.1031 };
+
+// prettier-ignore
+export const REFERENCE_ONLY_STATIONS: ReferenceOnlyStation[] = [
+  // 251 km due north of the test position
+  { code: 'NRD', name: 'Northridge Strip', country: 'IN', timeZone: 'IST', lat: 28.5665 + 251 / 111.19493, lon: 77.1031, currency: 'INR' },
+  // its zone is unknown: the app leaves it out
+  { code: 'TZX', name: 'Tezu Field', country: 'IN', timeZone: 'NOZONE', lat: 27.94, lon: 96.13, currency: 'INR' },
+  // no longitude: incomplete, kept by the app as it has a zone
+  { code: 'LKX', name: 'Lakeside Field', country: 'IN', timeZone: 'IST', lat: 24.9, currency: 'INR' },
+];
+
 /** Notices some stations carry. */
 export const STATION_NOTICES: Record<string, { title: string; message: string }> = {
   SXR: {

@@ -19,7 +19,12 @@ describe('in-app browser options and sandbox', () => {
 
   it.each([
     // Never both scripts and our origin: the page could lift its own sandbox.
-    ['a page of our own origin', 'https://app.example/dev-pages/a.html', false, 'allow-forms allow-same-origin'],
+    [
+      'a page of our own origin',
+      'https://app.example/dev-pages/a.html',
+      false,
+      'allow-forms allow-same-origin',
+    ],
     ['a page of another site', 'https://content.example/page', false, 'allow-scripts allow-forms'],
     ['given HTML, even with our address', 'https://app.example/x', true, 'allow-scripts allow-forms'],
   ])('sandboxes %s', (_n, url, html, flags) => {

@@ -222,8 +222,14 @@ describe('reference data', () => {
     const stations = resource('stations');
     const zones = resource('timeZones');
     const markets = resource('marketInfo');
-    const codes = Object.keys(stations);
+    // the network's stations; the others are the odd entries checked below
+    const codes = Object.keys(stations).filter((c) => markets[c]);
     expect(codes.length).toBeGreaterThanOrEqual(40);
+    const cities = resource('cityInfo');
+    const odd = Object.keys(stations).filter((c) => !markets[c]);
+    expect(odd.every((c) => !cities[c])).toBe(true);
+    expect(odd.some((c) => !zones[stations[c].tag.timeZoneCode])).toBe(true);
+    expect(odd.some((c) => zones[stations[c].tag.timeZoneCode] && !stations[c].tag.longitude)).toBe(true);
     const countries = new Set(codes.map((c) => stations[c].tag.countryCode));
     expect(countries.has('IN')).toBe(true);
     expect(countries.size).toBeGreaterThan(5);

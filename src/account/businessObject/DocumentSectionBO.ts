@@ -28,7 +28,10 @@ function dayOf(v: unknown): string {
 /** True when the stored document holds what the write sent. */
 function holds(doc: StoredDocument | undefined, written: Record<string, unknown>): boolean {
   if (!doc) return false;
-  const text = (v: unknown) => String(v ?? '').trim().toUpperCase();
+  const text = (v: unknown) =>
+    String(v ?? '')
+      .trim()
+      .toUpperCase();
   return (
     DOCUMENT_KEYS.every((k) => written[k] === undefined || text(doc.get(k)) === text(written[k])) &&
     DOCUMENT_DAYS.every((k) => written[k] === undefined || dayOf(doc.get(k)) === dayOf(written[k]))
@@ -137,7 +140,9 @@ export class DocumentSectionBO extends BaseBO {
   async updateDocumentsAsync(doc: WritableRecord, index: number | string): Promise<ServiceResponse | null> {
     const position = checkedIndex(index);
     const item = doc.getWriteData();
-    return this._sendAsync(this._url + '/' + position, 'PUT', item, (docs) => holds(docs[Number(position)], item));
+    return this._sendAsync(this._url + '/' + position, 'PUT', item, (docs) =>
+      holds(docs[Number(position)], item),
+    );
   }
 
   /** Deletes the document at that position; null when its answer was lost and the service no longer has it. */
@@ -146,8 +151,11 @@ export class DocumentSectionBO extends BaseBO {
     const gone = this._documents[Number(position)];
     const number = gone?.get('docNumber');
     const type = gone?.get('docTypeCode');
-    return this._sendAsync(this._url + '/' + position, 'DELETE', null, (docs) =>
-      !docs.some((d) => d.get('docNumber') === number && d.get('docTypeCode') === type),
+    return this._sendAsync(
+      this._url + '/' + position,
+      'DELETE',
+      null,
+      (docs) => !docs.some((d) => d.get('docNumber') === number && d.get('docTypeCode') === type),
     );
   }
 

@@ -56,20 +56,23 @@ export class ForgotPasswordResetBO extends LoginBO {
    */
   async createChangePasswordRequestAsync(body: ChangePasswordBody): Promise<ServiceResponse> {
     // Without a check, a lost answer says the password may have changed and how to find out.
-    const response = (await this.sendWriteAsync(async () => {
-      const answer = await this.network.request(
-        {
-          url: BaseUrl.SERVER_URL.CHANGE_MEMBER_PASSWORD,
-          method: 'POST',
-          withSession: 'recover',
-          showSpinner: true,
-          jsonData: { resetPassword: { ...body } },
-        },
-        (r) => !!r.parsedResponse && typeof r.parsedResponse.memberProfile === 'object',
-      );
-      await this.confirmDestroyOfflineDataAsync();
-      return answer;
-    }, { unknownKey: 'changePasswordOutcomeUnknown' })) as ServiceResponse;
+    const response = (await this.sendWriteAsync(
+      async () => {
+        const answer = await this.network.request(
+          {
+            url: BaseUrl.SERVER_URL.CHANGE_MEMBER_PASSWORD,
+            method: 'POST',
+            withSession: 'recover',
+            showSpinner: true,
+            jsonData: { resetPassword: { ...body } },
+          },
+          (r) => !!r.parsedResponse && typeof r.parsedResponse.memberProfile === 'object',
+        );
+        await this.confirmDestroyOfflineDataAsync();
+        return answer;
+      },
+      { unknownKey: 'changePasswordOutcomeUnknown' },
+    )) as ServiceResponse;
     return this.saveLoginResponseData(response);
   }
 

@@ -26,7 +26,10 @@ export function reloadMemberAsync(source: MemberDataSource | null): Promise<void
   return source ? source.fetchMemberProfileAsync() : Promise.reject(new Error('No member data source'));
 }
 
-const lastFour = (v: unknown): string => String(v ?? '').replace(/\D/g, '').slice(-4);
+const lastFour = (v: unknown): string =>
+  String(v ?? '')
+    .replace(/\D/g, '')
+    .slice(-4);
 
 /** A record that gives the request body of a new card. */
 export interface WritableRecord {

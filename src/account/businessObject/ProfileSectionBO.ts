@@ -14,7 +14,8 @@ import {
 
 export const MEMBER_PROFILE_CACHE_KEY = 'memberProfile';
 
-const isBranch = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !(v instanceof Date);
+const isBranch = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !(v instanceof Date);
 const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
 
 /** True when every value of `sent` is at the same path in `held`; a missing value counts as empty text. */

@@ -36,8 +36,7 @@ export class RegisterBO extends BaseBO {
   }
 
   async createRegisterMemberAsync(record: RegisterMemberModel): Promise<ServiceResponse> {
-    if (!record.isValid())
-      throw ErrorObject.create('Registration model not valid', 'InvalidParamsError');
+    if (!record.isValid()) throw ErrorObject.create('Registration model not valid', 'InvalidParamsError');
     // Without a check, a lost answer says the account may exist and how to find out.
     const response = (await this.sendWriteAsync(
       () =>
@@ -66,7 +65,11 @@ export class RegisterBO extends BaseBO {
     const type = String(err.info?.errorType ?? '');
     const message = err.info?.errorMessage ?? '';
     if (type === PASSWORD_POLICY_ERROR_TYPE)
-      err.errorConstruct('Password is not in password Policy format', 'PasswordPolicyError', t(PASSWORD_POLICY_TEXT_KEY));
+      err.errorConstruct(
+        'Password is not in password Policy format',
+        'PasswordPolicyError',
+        t(PASSWORD_POLICY_TEXT_KEY),
+      );
     if (DUPLICATE_USER.test(message)) {
       err.name = 'RegisterDuplicateError';
       err.message = 'Username is already registered';

@@ -303,7 +303,11 @@ describe('stored card and travel document requests', () => {
 describe('a write whose answer was lost after sending', () => {
   /** A time-out (or, with false, a dropped connection) as the pipeline reports it. */
   function lostAnswer(timedout = true): ErrorObject {
-    const err = ErrorObject.create('Connection timed out', 'ConnectionError', 'Your connection has timed out, Please try again.');
+    const err = ErrorObject.create(
+      'Connection timed out',
+      'ConnectionError',
+      'Your connection has timed out, Please try again.',
+    );
     err.response = { status: 0, ...(timedout ? { timedout: true } : {}) } as never;
     return err;
   }
@@ -322,7 +326,8 @@ describe('a write whose answer was lost after sending', () => {
     body.memberProfile.member.person.addresses.items[0].address.city = 'Mysuru';
     return body;
   };
-  const NOT_SAVED = 'The connection was lost before the answer came, and nothing was saved. Please try again.';
+  const NOT_SAVED =
+    'The connection was lost before the answer came, and nothing was saved. Please try again.';
 
   /** The profile BO and the card and document BOs, each reading the member again through it. */
   function services() {
@@ -342,8 +347,13 @@ describe('a write whose answer was lost after sending', () => {
   }
 
   type Write = (s: ReturnType<typeof services>) => Promise<unknown>;
-  const addCard: Write = (s) => s.cards.createPaymentsAsync({ getWriteData: () => ({ accountNumber: '4111111111111111' }) });
-  const editDocument: Write = (s) => s.documents.updateDocumentsAsync({ getWriteData: () => ({ docNumber: 'Z7654321', docTypeCode: 'P' }) }, 1);
+  const addCard: Write = (s) =>
+    s.cards.createPaymentsAsync({ getWriteData: () => ({ accountNumber: '4111111111111111' }) });
+  const editDocument: Write = (s) =>
+    s.documents.updateDocumentsAsync(
+      { getWriteData: () => ({ docNumber: 'Z7654321', docTypeCode: 'P' }) },
+      1,
+    );
   const saveCity: Write = (s) => s.profile.editMemberProfileAsync(new ProfileModel({ city: 'Mysuru' }));
 
   it.each<[string, Write, unknown, string | null]>([
@@ -372,7 +382,7 @@ describe('a write whose answer was lost after sending', () => {
     const outcome = addCard(s).catch((e: ErrorObject) => e);
     await fake.fail(lostAnswer(false));
     await fake.fail(lostAnswer());
-    expect((await outcome as ErrorObject).description).toBe(
+    expect(((await outcome) as ErrorObject).description).toBe(
       'The connection was lost before the answer came, and we could not find out whether your change was saved. Please open My Profile again to see what is stored before you try again.',
     );
   });
@@ -380,8 +390,12 @@ describe('a write whose answer was lost after sending', () => {
   it('an offline failure sent nothing: no re-read, its own text', async () => {
     const s = services();
     const outcome = addCard(s).catch((e: ErrorObject) => e);
-    await fake.fail(ErrorObject.create('No connection', 'ConnectionError', 'Oops! Data Connection lost. Please try again.'));
-    expect((await outcome as ErrorObject).description).toBe('Oops! Data Connection lost. Please try again.');
+    await fake.fail(
+      ErrorObject.create('No connection', 'ConnectionError', 'Oops! Data Connection lost. Please try again.'),
+    );
+    expect(((await outcome) as ErrorObject).description).toBe(
+      'Oops! Data Connection lost. Please try again.',
+    );
     expect(fake.sent).toHaveLength(1);
   });
 
@@ -391,7 +405,8 @@ describe('a write whose answer was lost after sending', () => {
     const network = {
       request: async (options: RequestOptions, validator?: (r: unknown) => boolean) => {
         const r = responseOf({});
-        if (validator && !validator(r)) throw ErrorObject.create('Invalid server response: Assertion failed', 'InvalidResponseError');
+        if (validator && !validator(r))
+          throw ErrorObject.create('Invalid server response: Assertion failed', 'InvalidResponseError');
         return r;
       },
     } as unknown as NetworkClass;

@@ -147,7 +147,10 @@ describe('password change', () => {
 
   it("the service's policy text is shown as text, in the box and at the field", async () => {
     const policy = "Can't be <b>weak</b> & <img src=x onerror=alert(1)>";
-    const before = { pattern: OrvValidation.getPasswordRegEx(), text: localeString.passwordPolicyErrorMessage };
+    const before = {
+      pattern: OrvValidation.getPasswordRegEx(),
+      text: localeString.passwordPolicyErrorMessage,
+    };
     try {
       new ValidatorStore({ storage: new MemoryStorage() }).populate({
         resources: [

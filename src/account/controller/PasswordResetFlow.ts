@@ -193,10 +193,19 @@ export class PasswordResetFlow {
     }
     if (BaseController.IsUserLoggedIn) void this._logoutUseronForgotPassword(userId);
     else {
-      if (typeof userId === 'string' && userId !== '') this._host.deps.storage.setItem(RESET_USERNAME_KEY, userId);
+      if (typeof userId === 'string' && userId !== '')
+        this._host.deps.storage.setItem(RESET_USERNAME_KEY, userId);
       nav?.pop?.();
     }
-    BaseController.ShowMessage('', t('passwordResetSuccesful'), null, null, this, null, 'reset-confirm-popup');
+    BaseController.ShowMessage(
+      '',
+      t('passwordResetSuccesful'),
+      null,
+      null,
+      this,
+      null,
+      'reset-confirm-popup',
+    );
   }
 
   private _onForgotPasswordFailure(err: ErrorObject): void {
@@ -257,7 +266,8 @@ export class PasswordResetFlow {
         t('changePasswordError_1'),
       );
       // Names only: no value of the payload goes into a log line.
-      const line = 'onChangePasswordButtonTap: there are some missing items in the payload! ' + missing.join(', ');
+      const line =
+        'onChangePasswordButtonTap: there are some missing items in the payload! ' + missing.join(', ');
       Log.logToServer(line);
       console.warn(line);
       BaseController.ShowErrorMessage(err);

@@ -97,7 +97,10 @@ export class PaymentSectionController extends BaseProfileManagementTabController
       import('../view/profile/AddPaymentPopup'),
     ]);
     this.addPaymentRecord = new PaymentPopUpModel({});
-    const popup = createComponent<AddPaymentPopup>({ kind: 'add-payment-popup', record: this.addPaymentRecord });
+    const popup = createComponent<AddPaymentPopup>({
+      kind: 'add-payment-popup',
+      record: this.addPaymentRecord,
+    });
     popup.showCentred();
     this.initPaymentPopup(popup);
   }
@@ -153,7 +156,10 @@ export class PaymentSectionController extends BaseProfileManagementTabController
   }
 
   showPaymentDeletionPopup(button: HTMLElement): void {
-    this.showConfirmationPopup(() => this._deletePayment(this.up<PaymentSection>(button, 'payment-section')), null);
+    this.showConfirmationPopup(
+      () => this._deletePayment(this.up<PaymentSection>(button, 'payment-section')),
+      null,
+    );
   }
 
   async _deletePayment(tab: PaymentSection | null): Promise<void> {

@@ -48,7 +48,11 @@ function bodyAfter(edit: (r: ProfileModel) => void): Record<string, any> {
 describe('changed-only save body', () => {
   it.each([
     ['nothing changed', () => {}, {}],
-    ['only the title', (r: ProfileModel) => r.set('nameTitle', 'MS', true), { person: { name: { name: { title: 'MS' } } } }],
+    [
+      'only the title',
+      (r: ProfileModel) => r.set('nameTitle', 'MS', true),
+      { person: { name: { name: { title: 'MS' } } } },
+    ],
     [
       'a new main number takes its code along',
       (r: ProfileModel) => r.set('mainPhoneNumber', '9820099999', true),
@@ -85,7 +89,13 @@ describe('changed-only save body', () => {
 describe('calendar switch', () => {
   it.each([
     ['stored: the setting holds and permission is asked', false, true, ['requestCalendarPermission'], []],
-    ['not stored: the switch goes back and says so', true, false, [], ['Your calendar setting could not be saved. Please try again.']],
+    [
+      'not stored: the switch goes back and says so',
+      true,
+      false,
+      [],
+      ['Your calendar setting could not be saved. Please try again.'],
+    ],
   ])('%s', async (_, failWrites, kept, events, boxes) => {
     const native = new MemorySecureStore();
     native.failWrites = failWrites;
@@ -94,7 +104,9 @@ describe('calendar switch', () => {
     const fired: string[] = [];
     Orvane.app!.on('requestCalendarPermission', () => fired.push('requestCalendarPermission'));
     const shown: string[] = [];
-    const box = vi.spyOn(BaseController, 'ShowMessage').mockImplementation((_t, text) => void shown.push(String(text)));
+    const box = vi
+      .spyOn(BaseController, 'ShowMessage')
+      .mockImplementation((_t, text) => void shown.push(String(text)));
     const toggle = Object.assign(document.createElement('div'), { setValueSilently: vi.fn() });
     try {
       await controller.onCalenderSyncToggle(toggle, toggle, 1);

@@ -136,14 +136,19 @@ export class ProfileSectionController extends BaseProfileManagementTabController
   showPasswordResetPopup(): void {
     const email = String(this._base?.get('emailField') ?? '');
     const buttons: MessageBoxButton[] = this.buttonObj;
-    BaseController.ShowMessage(t('backBtnPopupTitle', 'Warning'), t('logoutAndResetPassword') + email, buttons, (id) => {
-      if (id !== 'proceedId') return;
-      const user = this.application.getController<BaseController & { doForgotPasswordRequest?(u: string): unknown }>(
-        'UserManagerController',
-      );
-      const name = this.getProfileSection()?.getBoundFields('usernameField')[0]?.getValue?.();
-      user?.doForgotPasswordRequest?.(String(name ?? this._base?.get('usernameField') ?? ''));
-    });
+    BaseController.ShowMessage(
+      t('backBtnPopupTitle', 'Warning'),
+      t('logoutAndResetPassword') + email,
+      buttons,
+      (id) => {
+        if (id !== 'proceedId') return;
+        const user = this.application.getController<
+          BaseController & { doForgotPasswordRequest?(u: string): unknown }
+        >('UserManagerController');
+        const name = this.getProfileSection()?.getBoundFields('usernameField')[0]?.getValue?.();
+        user?.doForgotPasswordRequest?.(String(name ?? this._base?.get('usernameField') ?? ''));
+      },
+    );
   }
 
   /** Empties the address; the bottom button then says whether anything differs from the loaded data. */
@@ -153,7 +158,9 @@ export class ProfileSectionController extends BaseProfileManagementTabController
     if (!section || !active || !this._base) return;
     section.removeAddressGroupValidation(true);
     for (const n of ADDRESS_FIELDS) active.set(n, '', true);
-    const same = active.self.getFields().every((f) => f.name === 'id' || sameValue(active.get(f.name), this._base!.get(f.name)));
+    const same = active.self
+      .getFields()
+      .every((f) => f.name === 'id' || sameValue(active.get(f.name), this._base!.get(f.name)));
     this._page?.setBottomText(same ? t('returnToHome') : t('saveChanges'));
     section.showOrHideClearAddressButton();
   }
@@ -165,7 +172,9 @@ export class ProfileSectionController extends BaseProfileManagementTabController
     for (const f of edited.self.getFields()) {
       if (f.name === 'id') continue;
       const moved =
-        f.name === 'dateOfBirth' ? this._dobChanged || !sameValue(base.get(f.name), edited.get(f.name)) : !sameValue(base.get(f.name), edited.get(f.name));
+        f.name === 'dateOfBirth'
+          ? this._dobChanged || !sameValue(base.get(f.name), edited.get(f.name))
+          : !sameValue(base.get(f.name), edited.get(f.name));
       if (moved) changed.add(f.name);
     }
     for (const group of PROFILE_FIELD_GROUPS)

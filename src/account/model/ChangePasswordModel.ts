@@ -23,7 +23,12 @@ const RULES: (ValidationRule & { messageKey?: string })[] = [
   { type: 'length', field: 'confirmPassword', min: 8, max: 16, messageKey: 'rePasswordLengthError' },
   // The policy rules write their own message: the policy text in force.
   { type: 'userName', field: 'username' },
-  { type: 'identical', field: 'confirmPassword', originalField: NEW_PASSWORD_FIELD_ID, messageKey: 'passwordNotMatch' },
+  {
+    type: 'identical',
+    field: 'confirmPassword',
+    originalField: NEW_PASSWORD_FIELD_ID,
+    messageKey: 'passwordNotMatch',
+  },
   { type: 'password', field: 'password' },
 ];
 

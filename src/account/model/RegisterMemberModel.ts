@@ -33,7 +33,12 @@ const FIELD_MESSAGES: Record<string, { presence?: string; length?: string }> = {
 const TYPE_RULES: (ValidationRule & { messageKey?: string })[] = [
   { type: 'firstLastName', field: 'nameFirst', messageKey: 'firstNameSpecialCharactersError' },
   { type: 'firstLastName', field: 'nameLast', messageKey: 'lastNameSpecialCharactersError' },
-  { type: 'dateDiffYears', field: 'dateOfBirth', min: MINIMUM_MEMBER_AGE, messageKey: 'minimumAgentAgeMessage' },
+  {
+    type: 'dateDiffYears',
+    field: 'dateOfBirth',
+    min: MINIMUM_MEMBER_AGE,
+    messageKey: 'minimumAgentAgeMessage',
+  },
   // The policy rules write their own message: the policy text in force.
   { type: 'userName', field: 'username' },
   { type: 'email', field: 'personalEmailAddress', messageKey: 'emailNotFormatted' },
@@ -100,7 +105,12 @@ export class RegisterMemberModel extends BaseModel {
   }
 
   /** Only fields that hold a value are written. */
-  override _setFieldWriteData(out: Record<string, unknown>, record: Model, fieldName: string, value: unknown): void {
+  override _setFieldWriteData(
+    out: Record<string, unknown>,
+    record: Model,
+    fieldName: string,
+    value: unknown,
+  ): void {
     if (value === '') return;
     super._setFieldWriteData(out, record, fieldName, value);
   }

@@ -95,7 +95,9 @@ export class RegisterView extends ModelDrivenView {
     form.add(field({ kind: 'person-name-field', name: 'nameLast', label: t('passengerLastName') }));
     form.add(field({ kind: 'date-picker', name: 'dateOfBirth', label: t('infantDateOfBirthText') }));
     form.add(field({ kind: 'user-name-field', name: 'username', label: t('usernameLabel') }));
-    form.add(field({ kind: 'email', name: 'personalEmailAddress', label: t('paymentsView_email'), placeHolder: '' }));
+    form.add(
+      field({ kind: 'email', name: 'personalEmailAddress', label: t('paymentsView_email'), placeHolder: '' }),
+    );
     form.add(field({ kind: 'phone-number', name: 'homePhoneNumber', label: t('phone'), placeHolder: '' }));
     form.add(
       field({

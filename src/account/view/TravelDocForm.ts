@@ -37,7 +37,12 @@ export class TravelDocForm extends Component {
     if (this._built) return;
     this._built = true;
     const add = (config: Record<string, unknown> & { kind: string }) => {
-      const el = createComponent({ autoCapitalize: false, autoCorrect: false, autoComplete: false, ...config });
+      const el = createComponent({
+        autoCapitalize: false,
+        autoCorrect: false,
+        autoComplete: false,
+        ...config,
+      });
       this.append(el);
       return el;
     };
@@ -48,7 +53,12 @@ export class TravelDocForm extends Component {
       options: [{ value: 'P', text: 'Passport' }],
     });
     add({ kind: 'base-text-field', name: 'docNumber', label: t('documentNumber', 'Document No.') });
-    add({ kind: 'country-selector', itemId: 'issuedByCodeId', name: 'issuedByCode', label: t('countryIssued') });
+    add({
+      kind: 'country-selector',
+      itemId: 'issuedByCodeId',
+      name: 'issuedByCode',
+      label: t('countryIssued'),
+    });
     const issued = add({
       kind: 'date-picker',
       name: 'issuedDate',

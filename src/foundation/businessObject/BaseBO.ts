@@ -84,7 +84,9 @@ const GENERIC_ERRORS: Readonly<Record<string, GenericRule>> = Object.freeze({
 export function isAnswerLost(error: unknown): boolean {
   const err = error as Partial<ErrorObject> | null | undefined;
   const response = err?.response as { timedout?: boolean; status?: number } | undefined;
-  return err?.name === 'ConnectionError' && !!response && (response.timedout === true || response.status === 0);
+  return (
+    err?.name === 'ConnectionError' && !!response && (response.timedout === true || response.status === 0)
+  );
 }
 
 /** How a write finds out, after its answer was lost, what the service holds. */

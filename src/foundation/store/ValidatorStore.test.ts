@@ -69,7 +69,10 @@ describe('ValidatorStore', () => {
   it('service texts reach the locale table as the service wrote them', () => {
     const { store, locale } = setup();
     store.populate(
-      settings(['AgentNamePolicy', '.+'], ['AgentNamePolicyText', "Don't use <img src=x onerror=alert(1)> & more"]),
+      settings(
+        ['AgentNamePolicy', '.+'],
+        ['AgentNamePolicyText', "Don't use <img src=x onerror=alert(1)> & more"],
+      ),
     );
     expect(locale.usernameSpecialCharactersError).toBe("Don't use <img src=x onerror=alert(1)> & more");
   });

@@ -105,8 +105,7 @@ export class ValidatorStore extends ReferenceDataStore<ValidatorModel> {
     ];
     for (const [code, key] of texts) {
       const record = this._record(code);
-      if (record && this._accepted.has(code))
-        this._locale[key] = String(record.get('validatiorText'));
+      if (record && this._accepted.has(code)) this._locale[key] = String(record.get('validatiorText'));
     }
   }
 }

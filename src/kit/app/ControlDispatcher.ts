@@ -17,7 +17,11 @@ export interface ComponentEventDetail {
 export const GUARDED_EVENTS: ReadonlySet<string> = new Set(['tap']);
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
-  return !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as PromiseLike<unknown>).then === 'function';
+  return (
+    !!v &&
+    (typeof v === 'object' || typeof v === 'function') &&
+    typeof (v as PromiseLike<unknown>).then === 'function'
+  );
 }
 
 export function isComponentEvent(e: Event): e is CustomEvent<ComponentEventDetail> {

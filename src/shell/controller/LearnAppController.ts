@@ -93,13 +93,19 @@ export class LearnAppController extends BaseController {
 
   private _step4(): void {
     this.nextTipVisible = false;
-    this._showLearnerMsg(t('learner_bookflight'), () => this._cleanLearnPointer(), 'popup-move-towards-bookflight', 'learner-bookflight');
+    this._showLearnerMsg(
+      t('learner_bookflight'),
+      () => this._cleanLearnPointer(),
+      'popup-move-towards-bookflight',
+      'learner-bookflight',
+    );
   }
 
   /** The two tip buttons, the hidden one left out. */
   tipButtons(): MessageBoxButton[] {
     const buttons: MessageBoxButton[] = [];
-    if (this.nextTipVisible) buttons.push({ text: t('nextTipButtonText'), itemId: NEXT_TIP_ID, ui: 'action' });
+    if (this.nextTipVisible)
+      buttons.push({ text: t('nextTipButtonText'), itemId: NEXT_TIP_ID, ui: 'action' });
     buttons.push({ text: t('exitDemoButtonText'), itemId: EXIT_TIPS_ID });
     return buttons;
   }

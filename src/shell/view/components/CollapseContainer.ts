@@ -8,7 +8,7 @@ import { Helper } from '../../../foundation/utility/Helper';
 import { Orvane } from '../../../Orvane';
 import '../../../styles/forms.css';
 
-const ROW_EM = 2.5;
+const ROW_EM = 3;
 const MAX_ROWS = 3;
 
 /** The "Nearby" header of the station picker with the list of nearby airports under it. */
@@ -69,15 +69,19 @@ export class CollapseContainer extends Component {
 
   @state() private _listHeightEm = 0;
 
-  private _row(r: OptionsRecord): TemplateResult {
-    const intl = r.get('countryCode') !== 'IN';
+  private _row(r: OptionsRecord, index: number): TemplateResult {
+    const intl = r.get('countryCode') !== Helper.airlineHomeCountryCode;
     const name = Helper.showCitiesNotStations ? r.get('cityName') : r.get('stationVal');
-    return html`<li
-      class=${intl ? 'internationalFlightCls' : 'domesticFlightCls'}
-      data-code=${String(r.get('stationCode') ?? '')}
-    >
-      <span class="nearby-name">${name ?? ''}</span>
-      <span class="nearby-code">${r.get('stationCode') ?? ''}</span>
+    return html`<li class=${intl ? 'internationalFlightCls' : 'domesticFlightCls'}>
+      <button
+        type="button"
+        class="nearby-row"
+        data-code=${String(r.get('stationCode') ?? '')}
+        @click=${(e: Event) => this.fire('itemtap', index, e.currentTarget, r, e)}
+      >
+        <span class="nearby-name">${name ?? ''}</span>
+        <span class="nearby-code">${r.get('stationCode') ?? ''}</span>
+      </button>
     </li>`;
   }
 
@@ -96,7 +100,7 @@ export class CollapseContainer extends Component {
       <ul class="collapse-container-list" ?hidden=${!this._open} style="height:${this._listHeightEm}em">
         ${
           records.length
-            ? records.map((r) => this._row(r))
+            ? records.map((r, i) => this._row(r, i))
             : html`<li class="collapse-container-empty">
                 ${t('pickAnAiport_emptyNearbyAiports', 'Searching Nearby Airport')}
               </li>`

@@ -204,7 +204,8 @@ export class ModelDrivenView extends NavigationViewPage {
     const errors = this._validateRecord(record);
     // Checking one field reports that field alone: the others keep their marks as they are.
     if (name !== undefined)
-      for (let i = errors.items.length - 1; i >= 0; i--) if (errors.items[i]!.field !== name) errors.items.splice(i, 1);
+      for (let i = errors.items.length - 1; i >= 0; i--)
+        if (errors.items[i]!.field !== name) errors.items.splice(i, 1);
     for (const field of this.getBoundFields(name)) {
       const n = field.name;
       const optional = !this._rule(`${n}-presence`) || field.hidden;

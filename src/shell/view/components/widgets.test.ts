@@ -237,7 +237,7 @@ describe('CollapseContainer', () => {
     c.onHeaderTap();
     await c.updateComplete;
     const list = c.querySelector<HTMLElement>('.collapse-container-list')!;
-    expect([list.hidden, list.style.height]).toEqual([false, '7.5em']);
+    expect([list.hidden, list.style.height]).toEqual([false, '9em']);
     expect(c.querySelectorAll('.internationalFlightCls')).toHaveLength(1);
     c.onHeaderTap();
     await c.updateComplete;

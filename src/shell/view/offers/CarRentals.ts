@@ -11,8 +11,16 @@ export class CarRentals extends OfferNavView {
     headingText: 'carsHeadingText',
     benefits: [
       { icon: 'icn-insurance-dark', heading: 'carsInsuranceHeading', line: 'carsInsuranceSubject' },
-      { icon: 'icn-car-rentals-discount', heading: 'carsDiscountOfferHeading', line: 'carsDiscountOfferText' },
-      { icon: 'icn-car-rentals-cancellation', heading: 'carsCancellationCharges', line: 'carsCancellationChargesText' },
+      {
+        icon: 'icn-car-rentals-discount',
+        heading: 'carsDiscountOfferHeading',
+        line: 'carsDiscountOfferText',
+      },
+      {
+        icon: 'icn-car-rentals-cancellation',
+        heading: 'carsCancellationCharges',
+        line: 'carsCancellationChargesText',
+      },
       { icon: 'icn-ins-medical', heading: 'carsMedical', line: 'carsMedicalText' },
     ],
   };

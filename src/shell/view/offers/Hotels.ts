@@ -13,7 +13,11 @@ export class Hotels extends OfferNavView {
       { icon: 'icn-ins-tripcancel', heading: 'hotelsBookingHotelHeading', line: 'hotelsBookingHotelSubject' },
       { icon: 'menu-hotel', heading: 'hotelsDiscountHeading', line: 'hotelsDiscountSubject' },
       { icon: 'icn-mn-car', heading: 'hotelsCarRentalsHeading', line: 'hotelsCarRentalsSubject' },
-      { icon: 'icn-ins-medical', heading: 'hotelsMedicalEmergencyHeading', line: 'hotelsMedicalEmergencySubject' },
+      {
+        icon: 'icn-ins-medical',
+        heading: 'hotelsMedicalEmergencyHeading',
+        line: 'hotelsMedicalEmergencySubject',
+      },
     ],
   };
 }

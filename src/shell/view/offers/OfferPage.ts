@@ -49,7 +49,11 @@ export class OfferPage extends NavigationViewPage {
     if (this._built || !this.content) return;
     this._built = true;
     const c = this.content;
-    this.add({ kind: 'insurance-heading-container', iconHeadingCls: c.headingIcon, iconHtml: text(c.headingText) });
+    this.add({
+      kind: 'insurance-heading-container',
+      iconHeadingCls: c.headingIcon,
+      iconHtml: text(c.headingText),
+    });
     this.add({ kind: 'label', cls: 'offer-benefits-title', text: t('benefits') });
     for (const b of c.benefits) {
       this.add({

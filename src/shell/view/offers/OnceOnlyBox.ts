@@ -18,7 +18,12 @@ export function flagIsSet(stored: string | null): boolean {
  * The information box of an offer page: shown half a second after the page is made, until it
  * has once been closed on the phone.
  */
-export function showOnceOnlyBox(storage: KeyValueStorage, key: string, textKey: string, itemId: string): boolean {
+export function showOnceOnlyBox(
+  storage: KeyValueStorage,
+  key: string,
+  textKey: string,
+  itemId: string,
+): boolean {
   if (flagIsSet(storage.getItem(key))) return false;
   setTimeout(() => {
     BaseController.ShowMessage(
