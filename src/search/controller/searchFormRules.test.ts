@@ -8,6 +8,7 @@ import {
   isValidReturnDay,
   searchCheckMessage,
   stageForPage,
+  travelToday,
   type CounterButtons,
   type PassengerCounts,
   type PassengerLimits,
@@ -112,6 +113,22 @@ describe('travel days', () => {
     // 28 March lies before the European change; 367 days later is 30 March of the next year
     expect(isValidDepartureDay(new Date(Date.UTC(2027, 2, 30)), today)).toBe(true);
     expect(isValidDepartureDay(new Date(Date.UTC(2027, 2, 31)), today)).toBe(false);
+  });
+});
+
+describe('today for the search', () => {
+  // 22:30 UTC on 5 May: already 6 May in Delhi (+5:30), still 5 May in New York (-4:00)
+  const now = new Date(Date.UTC(2026, 4, 5, 22, 30));
+  it.each([
+    ['an origin east of UTC', 330, '2026-05-06'],
+    ['an origin west of UTC', -240, '2026-05-05'],
+  ])('%s', (_name, offset, expected) => {
+    expect(travelToday(offset, now).toISOString().slice(0, 10)).toBe(expected);
+  });
+
+  it("no origin: the phone's own day", () => {
+    const phone = new Date(2026, 4, 5, 12);
+    expect(travelToday(undefined, phone).getUTCDate()).toBe(5);
   });
 });
 

@@ -136,6 +136,16 @@ export function countsWithinLimits(
   return { adults, children, infants };
 }
 
+/**
+ * Today as a calendar day at the departure station, from its offset to UTC in minutes; the
+ * phone's own day while no origin (or no offset) is known.
+ */
+export function travelToday(originOffsetMinutes: number | null | undefined, now: Date = new Date()): Date {
+  if (typeof originOffsetMinutes !== 'number' || !Number.isFinite(originOffsetMinutes))
+    return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
+  return startOfDay(new Date(now.getTime() + originOffsetMinutes * 60_000));
+}
+
 /** The latest travel day: today 00:00 plus the booking window, counted in calendar days. */
 export function lastTravelDay(today: Date): Date {
   return addDays(startOfDay(today), BOOKING_WINDOW_DAYS);
