@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import { resolve } from 'node:path';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { orvaneDevService } from './devservice/vitePlugin.ts';
 
 /**
@@ -30,26 +30,32 @@ function contentSecurityPolicy(env: Record<string, string>): string {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const kitchen = resolve(import.meta.dirname, 'kitchen.html');
-  // The development page of the view kit ships in development and test builds only.
-  const extraPages: Record<string, string> = mode !== 'production' && existsSync(kitchen) ? { kitchen } : {};
-  const forms = resolve(import.meta.dirname, 'forms.html');
-  // The development page of the form fields, likewise.
-  if (mode !== 'production' && existsSync(forms)) extraPages.forms = forms;
-  const menu = resolve(import.meta.dirname, 'menu.html');
-  if (mode !== 'production' && existsSync(menu)) extraPages.menu = menu;
-  const profile = resolve(import.meta.dirname, 'profile.html');
-  if (mode !== 'production' && existsSync(profile)) extraPages.profile = profile;
-  const home = resolve(import.meta.dirname, 'home.html');
-  if (mode !== 'production' && existsSync(home)) extraPages.home = home;
-  const stations = resolve(import.meta.dirname, 'stations.html');
-  if (mode !== 'production' && existsSync(stations)) extraPages.stations = stations;
-  const backkey = resolve(import.meta.dirname, 'backkey.html');
-  if (mode !== 'production' && existsSync(backkey)) extraPages.backkey = backkey;
+  // The development pages (view kit, form fields, menu, home, profile, stations, back key): every
+  // page of the folder, in development and test builds only.
+  const devDir = resolve(import.meta.dirname, 'dev');
+  const extraPages: Record<string, string> =
+    mode !== 'production' && existsSync(devDir)
+      ? Object.fromEntries(
+          readdirSync(devDir)
+            .filter((f) => f.endsWith('.html'))
+            .map((f) => [f.replace(/\.html$/, ''), resolve(devDir, f)]),
+        )
+      : {};
   return {
     base: './',
     plugins: [
       orvaneDevService(),
+      {
+        // Built files carry their content's hash in their names: served as never changing, as a
+        // deployment does, so that code once fetched stays at hand without a connection.
+        name: 'orvane-immutable-assets',
+        configurePreviewServer(server) {
+          server.middlewares.use('/assets/', (_req, res, next) => {
+            res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+            next();
+          });
+        },
+      },
       {
         name: 'orvane-csp',
         transformIndexHtml: (html: string) => html.replace('%ORVANE_CSP%', contentSecurityPolicy(env)),

@@ -16,7 +16,7 @@ function kitchenUrl(): string {
   if (!base) throw new Error('BENCH_URL is not set');
   return /\.html(\?|$)/.test(base)
     ? base
-    : new URL('kitchen.html', base.endsWith('/') ? base : base + '/').href;
+    : new URL('dev/kitchen.html', base.endsWith('/') ? base : base + '/').href;
 }
 
 export async function run(): Promise<Record<string, number>> {

@@ -38,6 +38,23 @@ export function sizeViewportToWindow(el: HTMLElement): void {
   el.style.height = `${window.innerHeight}px`;
 }
 
+/**
+ * Calls `fn` once the first top-level screen (login, side menu or disclaimer) is in the page and
+ * rendered, or after `limitMs` at the latest.
+ */
+export function afterFirstScreen(root: ParentNode, fn: () => void, limitMs = 10000): void {
+  const started = Date.now();
+  const check = (): void => {
+    const top = root.querySelector<HTMLElement & { updateComplete?: Promise<unknown> }>(
+      ':scope > .x-top-level',
+    );
+    if (top) void Promise.resolve(top.updateComplete).then(() => fn());
+    else if (Date.now() - started > limitMs) fn();
+    else setTimeout(check, 50);
+  };
+  check();
+}
+
 /** The app-level launch: runs after the stores and controllers exist, before any controller's launch. */
 export function appLaunch(app: Application): void {
   if (Helper.isDebugMode) Log.perfStart(HOME_LAUNCH_TIMER);

@@ -1,6 +1,6 @@
 import type { ControllerClass, StoreClass } from './kit/app/Application';
 import { InAppBrowserController } from './shell/controller/InAppBrowserController';
-import { HomeAndMenuController } from './shell/controller/HomeAndMenuController';
+import { HomeAndMenuControllerStart } from './shell/controller/HomeAndMenuControllerStart';
 import { FlightBookingController } from './search/controller/FlightBookingController';
 import { ManageBookingController } from './bookings/controller/ManageBookingController';
 import { CheckInController } from './checkin/controller/CheckInController';
@@ -120,7 +120,7 @@ export const controllerClasses: ControllerClass[] = [
   InAppBrowserController, // 5
   NotificationController, // 6
   FlightSearchController, // 7
-  HomeAndMenuController, // 8
+  HomeAndMenuControllerStart, // 8
   FlightBookingController, // 9
   PassengersController, // 10
   InsuranceController, // 11

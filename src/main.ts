@@ -25,7 +25,8 @@ import { Viewport } from './kit/view/Viewport';
 import { Device } from './native/Device';
 import { Orvane } from './Orvane';
 import { storeClasses, controllerClasses } from './AppManifest';
-import { appLaunch, onUpdated } from './AppLaunch';
+import { afterFirstScreen, appLaunch, onUpdated } from './AppLaunch';
+import { loadStartFeatures, prefetchFeatures } from './kit/app/Feature';
 
 function showFatal(detail: string): void {
   document.getElementById('appLoadingIndicator')?.remove();
@@ -43,6 +44,7 @@ function start(): void {
     return;
   }
   for (const e of initialLoad.errors) console.error(e);
+  loadStartFeatures();
   const root = document.getElementById('orvane-viewport')!;
   Viewport.attach(root);
   Viewport.disableAnimations = Helper.shouldDisableAnimation();
@@ -63,6 +65,8 @@ function start(): void {
   performance.mark('orvane-launched');
   document.documentElement.dataset.orvaneLaunched = 'true';
   Device.signalDeviceReady();
+  // The other features are fetched while the browser is idle, so that none waits on the network.
+  afterFirstScreen(root, () => void prefetchFeatures());
 }
 
 start();

@@ -8,7 +8,7 @@ export async function openBackKeyPage(page, pauseMs) {
   await page.route('**/content/Corporate/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: SAMPLE }),
   );
-  await page.goto('/backkey.html?noanim');
+  await page.goto('/dev/backkey.html?noanim');
   await page.waitForSelector('home-nav-view home-view');
   await settle(page, pauseMs);
 }

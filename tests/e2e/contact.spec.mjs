@@ -78,7 +78,7 @@ describe('contact page', () => {
       'https://twitter.com/merulo',
     );
     // The app stayed where it was.
-    assert.ok(page.url().includes('/backkey.html'));
+    assert.ok(page.url().includes('/dev/backkey.html'));
     assert.equal(await page.isVisible('contact-us-view'), true);
   });
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from './harness.mjs';
 
 async function open(page) {
-  await page.goto('/forms.html');
+  await page.goto('/dev/forms.html');
   await page.waitForFunction(() => document.documentElement.dataset.formsReady === 'true', null, {
     timeout: 15000,
   });

@@ -7,7 +7,7 @@ const MEMBER = ['asha.rao', 'Merulo#2024'];
 const SMALL = { viewport: { width: 320, height: 568 } };
 
 async function openHome(page, { member = false } = {}) {
-  await page.goto('/home.html?noanim&manual');
+  await page.goto('/dev/home.html?noanim&manual');
   await page.waitForFunction(() => !!window.__home);
   if (member) await page.evaluate(async ([u, p]) => window.__home.loginAsync(u, p), MEMBER);
   await page.evaluate(() => window.__home.mount());

@@ -12,7 +12,7 @@ async function serveFoodMenu(page) {
 }
 
 async function openMenuPage(page) {
-  await page.goto('/menu.html');
+  await page.goto('/dev/menu.html');
   await page.waitForFunction(() => window.__menu?.events.some((e) => e.name === 'listInitialized'));
 }
 

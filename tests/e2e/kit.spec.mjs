@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from './harness.mjs';
 
 async function openKitchen(page, demo) {
-  await page.goto('/kitchen.html');
+  await page.goto('/dev/kitchen.html');
   await page.waitForFunction(() => document.documentElement.dataset.kitchenReady === 'true');
   if (demo) {
     await page.tap(`[item-id="demo-${demo}"] button`);

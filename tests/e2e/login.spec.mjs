@@ -191,7 +191,10 @@ describe('member start', () => {
     // The next start finds no connection.
     await page.route('**/api/Session/Create**', (route) => route.abort('internetdisconnected'));
     await page.route('**/ext/Resources/**', (route) => route.abort('internetdisconnected'));
+    // The shell holds the app's code on the phone: only the service is out of reach.
+    const homeCode = page.waitForResponse((r) => r.url().includes('/assets/home.feature'));
     await page.reload();
+    await homeCode;
     await context.setOffline(true);
     await waitForLaunch(page);
     await waitForHome(page);

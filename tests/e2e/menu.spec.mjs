@@ -3,7 +3,7 @@ import { describe, test } from './harness.mjs';
 
 /** Opens the side menu's development page and waits until the menu's list is bound. */
 async function openMenuPage(page) {
-  await page.goto('/menu.html');
+  await page.goto('/dev/menu.html');
   await page.waitForFunction(() => window.__menu?.events.some((e) => e.name === 'listInitialized'));
   await settle(page);
 }

@@ -5,7 +5,7 @@ export const BARE = ['vikram.nair', 'Merulo#Bare1'];
 
 /** Logs the member in, opens the menu and taps My Profile; waits for the page. */
 export async function openProfile(page, [user, password] = FULL) {
-  await page.goto('/profile.html');
+  await page.goto('/dev/profile.html');
   await page.waitForFunction(() => !!window.__profile);
   await page.evaluate(([u, p]) => window.__profile.loginAsync(u, p), [user, password]);
   await page.evaluate(() => window.__profile.menu.openContainer());

@@ -9,7 +9,7 @@ const RESOURCES = 'Resources/simple?rs=city';
 const PICKER = 'flight-airport-select';
 
 async function openPage(page) {
-  await page.goto('/stations.html?noanim');
+  await page.goto('/dev/stations.html?noanim');
   await page.waitForSelector('[item-id="depCont"] button');
 }
 

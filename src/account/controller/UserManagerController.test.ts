@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../kit/app/Application';
+import { homeFeature } from '../../features';
 import { MemoryStorage } from '../../native/LocalStorage';
 import { Helper } from '../../foundation/utility/Helper';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
@@ -46,6 +47,9 @@ const topLevel = () =>
   Array.from(root.children)
     .map((c) => c.tagName.toLowerCase())
     .filter((n) => ['login-nav-view', 'sliding-menu-view', 'disclaimer-popup'].includes(n));
+
+// The home page's code comes with its feature: fetched once here rather than inside a test's wait.
+beforeAll(() => homeFeature.load());
 
 beforeEach(() => {
   storage = new MemoryStorage();
@@ -117,7 +121,8 @@ describe('first screen', () => {
     await vi.waitFor(() => expect(topLevel()).toEqual([screen]));
     expect(createSession).toHaveBeenCalledTimes(session ? 1 : 0);
     expect(register).toHaveBeenCalledTimes(registration ? 1 : 0);
-    expect(spinner).toHaveBeenCalledTimes(session && registered ? 1 : 0);
+    // The stored login is restored behind the home page, with no busy indicator.
+    expect(spinner).not.toHaveBeenCalled();
     if (screen === 'disclaimer-popup') expect(ctl.isUserLoggedIn).toBe(registered);
   });
 

@@ -1,6 +1,6 @@
 import { BaseController } from '../../shell/controller/BaseController';
 import type { Application } from '../../kit/app/Application';
-import { isKind, loadKindAsync, registerKindLoader } from '../../kit/view/ComponentFactory';
+import { isKind, isKindDefined, loadKindAsync, registerKindLoader } from '../../kit/view/ComponentFactory';
 import { destroyComponent } from '../../kit/view/Container';
 import type { MessageBoxButton } from '../../kit/view/MessageBox';
 import { Viewport } from '../../kit/view/Viewport';
@@ -19,6 +19,8 @@ import { statusBar, type StatusBar } from '../../native/StatusBar';
 import { HOME_LAUNCH_TIMER } from '../../AppLaunch';
 import type { MemberBookingsSource } from '../../bookings/controller/ManageBookingController';
 import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
+import { homeFeature } from '../../features';
+import { rememberStartFeatures } from '../../kit/app/Feature';
 import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
 import { LoginBO, type BookingUpdateToast } from '../businessObject/LoginBO';
 import { logoutBO } from '../businessObject/LogoutBO';
@@ -26,7 +28,6 @@ import { ForgotPasswordResetBO } from '../businessObject/ForgotPasswordResetBO';
 import { PasswordResetFlow } from './PasswordResetFlow';
 import { LoginNavView } from '../view/LoginNavView';
 import type { DisclaimerPopup } from '../view/DisclaimerPopup';
-import '../../shell/view/menu/SlidingMenuView';
 
 // The login stack's later pages are fetched when first pushed.
 registerKindLoader('RegisterView', () => import('../view/RegisterView'));
@@ -253,9 +254,11 @@ export class UserManagerController extends BaseController {
     return session;
   }
 
-  /** Starts the service session; a registered member's stored login is restored with it. */
+  /**
+   * Starts the service session; a registered member's stored login is restored with it, behind
+   * the home page drawn from the stored data (no busy indicator).
+   */
   async _loginNetworkSessionCreation(registered: boolean): Promise<void> {
-    if (registered) this.spinner.show();
     try {
       await this.deps.network.createSession();
       if (registered) {
@@ -276,8 +279,6 @@ export class UserManagerController extends BaseController {
         console.warn('Initial api/Session/Create has a strange response.  Ignoring...');
       // The member at the gate still sees the bookings kept on the phone.
       if (registered) void this.manageBookingBO?.useStoredBookingsAsync?.().catch(() => undefined);
-    } finally {
-      if (registered) this.spinner.hide();
     }
   }
 
@@ -301,6 +302,11 @@ export class UserManagerController extends BaseController {
         const home = menu.getMenuRecordByItemId('homeBtnId');
         if (home) menu.menuList.select(home);
       }
+      return;
+    }
+    if (!isKindDefined('sliding-menu-view')) {
+      // The menu's code comes with the home feature.
+      void loadKindAsync('sliding-menu-view').then((ok) => ok && this._createHomeScreen());
       return;
     }
     if (Helper.isDebugMode) Log.perfStart('PERF_UI_HOME_LAUNCH_RENDER');
@@ -340,6 +346,7 @@ export class UserManagerController extends BaseController {
   private _setTopLevelItem(el: HTMLElement): void {
     const previous = this._currentTopLevelItem();
     el.classList.add('x-top-level');
+    rememberStartFeatures(isKind(el, 'sliding-menu-view') ? [homeFeature] : []);
     this._root.appendChild(el);
     this._topLevelItem = el;
     if (!previous || previous === el) return;

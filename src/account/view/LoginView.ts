@@ -48,6 +48,8 @@ export class LoginView extends NavigationViewPage {
     (header as { docked?: string }).docked = 'top';
     const logo = document.createElement('img');
     logo.className = 'login-logo';
+    // The logo is the page's largest paint: fetched ahead of the other images.
+    logo.fetchPriority = 'high';
     logo.src = LOGO_SRC;
     logo.alt = t('appName', 'Merulo');
     const art = document.createElement('div');

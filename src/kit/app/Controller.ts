@@ -2,8 +2,11 @@ import type { Application, RegisteredStore } from './Application';
 import type { ControlHandler } from './ControlDispatcher';
 import { query, queryAll, up } from './ComponentQuery';
 import type { Listener, ListenerOptions } from './EventBus';
+import type { Feature, FeatureModule } from './Feature';
 
-export type EventMap = Record<string, Record<string, ControlHandler>>;
+/** A handler, or the name of the controller's method to call (resolved when called). */
+export type HandlerRef = ControlHandler | string;
+export type EventMap = Record<string, Record<string, HandlerRef>>;
 
 /**
  * Base of every controller: component queries over the light-DOM tree and an event map served by
@@ -12,10 +15,55 @@ export type EventMap = Record<string, Record<string, ControlHandler>>;
 export class Controller {
   /** The controller's class name; subclasses set it so it survives minification. */
   static controllerName = 'Controller';
+  /**
+   * The feature that brings this controller's body; set on the start part of a controller whose
+   * handlers load on first use (see `Feature`).
+   */
+  static feature: Feature | null = null;
   readonly application: Application;
 
   constructor(app: Application) {
     this.application = app;
+    const cls = this.constructor as typeof Controller;
+    if (cls.feature && Object.hasOwn(cls, 'feature')) cls.feature.whenLoaded((m) => this._becomeBody(cls, m));
+  }
+
+  /** Whether the handlers are here: always, unless this is a start part whose feature has not loaded. */
+  get hasBody(): boolean {
+    const cls = this.constructor as typeof Controller;
+    return !cls.feature || !Object.hasOwn(cls, 'feature');
+  }
+
+  /** Resolves once the body is here (fetching the feature if need be). */
+  async loadBody(): Promise<void> {
+    if (this.hasBody) return;
+    await (this.constructor as typeof Controller).feature!.load();
+  }
+
+  /** Turns the start part into its body: the feature's export that derives from the start part. */
+  private _becomeBody(start: typeof Controller, m: FeatureModule): void {
+    if (this.constructor !== start) return;
+    const Body = Object.values(m).find(
+      (v): v is typeof Controller =>
+        typeof v === 'function' &&
+        v.prototype instanceof start &&
+        (v as typeof Controller).controllerName === start.controllerName,
+    );
+    if (!Body) throw new Error(`${start.controllerName}: feature ${start.feature?.name} has no body`);
+    const fresh = new (Body as unknown as new (app: Application) => Controller)(this.application);
+    Object.setPrototypeOf(this, Body.prototype);
+    const self = this as unknown as Record<string, unknown>;
+    for (const [k, v] of Object.entries(fresh)) if (!(k in self) || self[k] === undefined) self[k] = v;
+  }
+
+  /** The handler as this controller calls it: by name if named, after the body has loaded. */
+  bodied(handler: HandlerRef): ControlHandler {
+    const call: ControlHandler =
+      typeof handler === 'string'
+        ? (...args) => (this as unknown as Record<string, ControlHandler>)[handler]!.apply(this, args)
+        : handler;
+    return (...args) =>
+      this.hasBody ? call.apply(this, args) : this.loadBody().then(() => call.apply(this, args));
   }
 
   get controllerName(): string {
@@ -37,7 +85,7 @@ export class Controller {
   control(map: EventMap): void {
     for (const [q, events] of Object.entries(map)) {
       for (const [type, handler] of Object.entries(events))
-        this.application.dispatcher.add(q, type, handler, this);
+        this.application.dispatcher.add(q, type, this._handler(handler), this);
     }
   }
 
@@ -61,7 +109,19 @@ export class Controller {
     return this.application.fireEvent(name, ...args);
   }
 
-  listen(name: string, fn: Listener, options?: ListenerOptions): () => void {
-    return this.application.on(name, fn, this, options);
+  listen(name: string, fn: Listener | string, options?: ListenerOptions): () => void {
+    return this.application.on(name, this._handler(fn), this, options);
+  }
+
+  /** Calls the body's method once the body is here (at once if it is), without fetching it. */
+  whenBody(method: string): void {
+    const run = () => (this as unknown as Record<string, () => unknown>)[method]!.call(this);
+    if (this.hasBody) run();
+    else (this.constructor as typeof Controller).feature!.whenLoaded(run);
+  }
+
+  /** Plain handlers pass as they are unless this start part still waits for its body. */
+  private _handler(h: HandlerRef): ControlHandler {
+    return typeof h === 'function' && this.hasBody ? h : this.bodied(h);
   }
 }

@@ -1,4 +1,9 @@
 import { BaseController } from './BaseController';
+import {
+  HomeAndMenuControllerStart,
+  MEMBER_BOOKINGS_STORE_ID,
+  NEXT_FLIGHTS_STORE_ID,
+} from './HomeAndMenuControllerStart';
 import { InAppBrowserController } from './InAppBrowserController';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { t } from '../../foundation/utility/Locale';
@@ -12,11 +17,6 @@ import { State } from '../../foundation/utility/State';
 import { localStore } from '../../native/LocalStorage';
 import type { Store } from '../../kit/data/Store';
 import type { Button } from '../../kit/view/Button';
-import {
-  BOOKINGS_STATUS_EVENT,
-  manageBookingBO,
-  type ManageBookingBO,
-} from '../../bookings/businessObject/ManageBookingBO';
 import type { NextFlightBookingsModel } from '../../bookings/model/NextFlightBookingsModel';
 import type { FlightSegmentInfoPopup } from '../../search/view/FlightSegmentInfoPopup';
 import { NextFlightCarousel } from '../view/home/NextFlightCarousel';
@@ -56,14 +56,16 @@ export const BACK_TRAP_ROWS: readonly string[] = Object.freeze([
 
 export const DESELECT_DELAY_MS = 100;
 
-export const BOARDING_PASS_COUNT_BUFFER_MS = 500;
 export const HOME_ANIMATION_MS = 3000;
 export const MASK_CLOSE_MS = 200;
 export const HOME_ANIMATION_CLS = 'home-animation-cls';
 export const PUSHED_PAGE_BAR_CLS = 'toolbar-cls-itineraryDemandPage';
 export const MENU_MASK_CLS = 'slide-menu-page-mask';
-export const NEXT_FLIGHTS_STORE_ID = 'profile.NextFlightBookings';
-export const MEMBER_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';
+export {
+  BOARDING_PASS_COUNT_BUFFER_MS,
+  MEMBER_BOOKINGS_STORE_ID,
+  NEXT_FLIGHTS_STORE_ID,
+} from './HomeAndMenuControllerStart';
 
 /** "MRS" → "Mrs"; a missing title is empty. */
 export function normaliseTitle(title: unknown): string {
@@ -117,25 +119,17 @@ export type JourneyController = BaseController & { hasPendingResourcesBeforeStar
  * requests by item id, the journey controllers' gates and each row's action once the side menu
  * announces its `select`.
  */
-export class HomeAndMenuController extends BaseController {
-  static override controllerName = 'HomeAndMenuController';
-
+export class HomeAndMenuController extends HomeAndMenuControllerStart {
   /** Index of the row of the side menu's last `select`. */
   _slidingMenuPreviouslySelectedItem: number | null = null;
 
-  override launch(): void {
-    super.launch();
-    this.control({
-      'sliding-menu-view': {
-        select: this.onSlideNavSelect,
-        selectMenuOption: (_menu: SlidingMenuView, itemId: string, keep?: boolean, suppress?: boolean) =>
-          this.selectMenuOptionByItemId(itemId, keep, suppress),
-      },
-      'sliding-menu-view #slidingListItemId': { itemtap: this.onSlidingListItemtap },
-      '#bookFlightId, #manageBookingsId, #checkInId, #flightStatusBtnId': { tap: this.onBookFlightButtonTap },
-      '#homeBottomContainerId #homeButtonId': { tap: this.onHomeViewButtonTap },
-    });
-    this._launchHomeAndLoginState();
+  /** The home page's carousel reads the member's first name and the bookings' state from here. */
+  _installCarouselSources(): void {
+    NextFlightCarousel.firstNameSource = () => {
+      const login = State.getPersistentLogin();
+      return login?.isLoggedInRegistered() ? String(login.get('firstName') ?? '') : '';
+    };
+    NextFlightCarousel.bookingsStatusSource = () => this.manageBookingBO.bookingsStatus ?? 'known';
   }
 
   /** The app's side menu, when it is on screen. */
@@ -193,6 +187,10 @@ export class HomeAndMenuController extends BaseController {
       },
     );
     return false;
+  }
+
+  onSelectMenuOption(_menu: SlidingMenuView, itemId: string, keep?: boolean, suppress?: boolean): void {
+    this.selectMenuOptionByItemId(itemId, keep, suppress);
   }
 
   /** Opens a row on request; a row that is already selected opens nothing. */
@@ -322,75 +320,10 @@ export class HomeAndMenuController extends BaseController {
 
   // ---- start, login state and bookings -----------------------------------------------------
 
-  /** Refreshes the member's bookings list and holds its cache flags. */
-  manageBookingBO: ManageBookingBO = manageBookingBO;
-  /** When true, the next home page's creation does not refresh the bookings list. */
-  skipNextFlightOnStart = false;
   /** True until a guest's first home page has faded in. */
   firstShow = true;
-  private _boardingPassTimer: ReturnType<typeof setTimeout> | undefined;
   private _menuMask: HTMLElement | null = null;
   private _homePushSeen = false;
-
-  private _launchHomeAndLoginState(): void {
-    NextFlightCarousel.firstNameSource = () => {
-      const login = State.getPersistentLogin();
-      return login?.isLoggedInRegistered() ? String(login.get('firstName') ?? '') : '';
-    };
-    NextFlightCarousel.bookingsStatusSource = () => this.manageBookingBO.bookingsStatus ?? 'known';
-    this.listen(BOOKINGS_STATUS_EVENT, () => this._onNextFlightCarouselUpdate());
-    this.listen('loginDone', (user?: string) => this._onLoginDone(user));
-    this.listen('logoutDone', (userName?: string) => this._onLogoutDone(userName));
-    this.listen('moveToHomeView', () => this._restoreToHomeView());
-    this.listen('boardingPassRecordCountChange', (count: number) => {
-      clearTimeout(this._boardingPassTimer);
-      this._boardingPassTimer = setTimeout(
-        () => this._countBoardingPasses(count),
-        BOARDING_PASS_COUNT_BUFFER_MS,
-      );
-    });
-    this.listen('invalidateBookingCache', () => this._doInvalidateBookingCache());
-    this.listen('openCOCLink', () => this._openCOCLink());
-    this.listen('openTCLink', () => this._openTCLink());
-    this.listen('openOtherAgentLink', () => this._openOtherAgentLink());
-    const bookings = this.getStore<Store<any> & { storeId: string }>(MEMBER_BOOKINGS_STORE_ID);
-    bookings?.on('refresh', () => this._onBookingsUpdate());
-    bookings?.on('load', () => this._onBookingsUpdate());
-    this.getStore<Store<any> & { storeId: string }>(NEXT_FLIGHTS_STORE_ID)?.on('refresh', () =>
-      this._onNextFlightCarouselUpdate(),
-    );
-    this.control({
-      'sliding-menu-view': {
-        open: this.onSlideNavOpened,
-        slidestart: this.updateUserNameOnSlidingMenu,
-        listInitialized: this.onSlideListInitialized,
-        opened: this.disableEventsOnNavViews,
-        closed: this.enableEventsOnNavViews,
-      },
-      '#navBarSlidingMenuBtnId': { tap: this.openMenuContainer },
-      'titlebar #logInOutBtnId': { tap: () => this.onLogInOutButtonTap() },
-      'home-nav-view': {
-        initialize: this.onHomeViewInitialize,
-        push: this.changeNavigationBarColor,
-        show: this.onHomeViewShow,
-        back: this.onHomeViewNavBack,
-      },
-      'base-navigation-view#homeBtnId': { reset: this.homeNavViewReset },
-      '#nextFlightCarouselId': { activeitemchange: this.onHomeCarouselActiveItemChange },
-      'next-flight-carousel-item': {
-        activate: () => this.disableSlideMenuDrag(),
-        deactivate: () => this.enableSlideMenuDrag(),
-      },
-      '#homeFlightInfoButtonId #homeButtonId': { tap: this.onHomeFlightInfoButtonTap },
-      '#otherChannelLinkId': { tap: () => this.fireEvent('openOtherAgentLink') },
-      '#bookingsRetryButtonId': { tap: this.onBookingsRetryTap },
-      'coming-soon-view #comingSoonHomeBtnId': { tap: () => this.fireEvent('moveToHomeView') },
-    });
-  }
-
-  setSkipNextFlightOnStart(flag: boolean): void {
-    this.skipNextFlightOnStart = !!flag;
-  }
 
   get homeNavView(): HomeNavView | null {
     return this.query<HomeNavView>('home-nav-view');

@@ -1,0 +1,200 @@
+// First load of each first screen (the guest's login page, a kept member's home page): the
+// JavaScript and CSS the browser fetched before the screen was ready (resource timing, gzip sizes
+// of the built files), and the time until ready against a blank page from the same server, under
+// 4x CPU slowdown, medians of cold loads. Also the whole app's JavaScript and CSS, as fetched
+// once the idle prefetch has run. Prints; asserts nothing about time.
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+// @ts-expect-error plain JS helper shared with the browser tests
+import { PHONE, findChromium } from '../tests/e2e/harness.mjs';
+
+const RUNS = 9;
+const BLANK = '/__bench/blank.html';
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
+const gzipCache = new Map<string, number>();
+
+/** The gzip size of a built file named by its URL path. */
+function gzipOf(path: string): number {
+  let n = gzipCache.get(path);
+  if (n === undefined) {
+    n = gzipSync(readFileSync(join('dist', decodeURIComponent(path)))).length;
+    gzipCache.set(path, n);
+  }
+  return n;
+}
+
+/** JavaScript and CSS among the resources, in gzip bytes. */
+function sizeOf(paths: string[]): { js: number; css: number } {
+  let js = 0;
+  let css = 0;
+  for (const p of new Set(paths)) {
+    if (p.endsWith('.js')) js += gzipOf(p);
+    else if (p.endsWith('.css')) css += gzipOf(p);
+  }
+  return { js, css };
+}
+
+/**
+ * Records in the page the first moment the screen is ready: drawn, the loading indicator gone,
+ * no busy mask. Checked on every frame.
+ */
+const READY_PROBE = `(() => {
+  const drawn = {
+    blank: () => document.readyState === 'complete',
+    login: () => {
+      const logo = document.querySelector('login-view .login-logo');
+      return !!logo && logo.complete && logo.naturalWidth > 0;
+    },
+    home: () => !!document.querySelector('sliding-menu-view home-view [item-id="nextFlightCarouselId"]'),
+  }[window.__benchScreen];
+  const ready = () =>
+    drawn() &&
+    !document.getElementById('appLoadingIndicator') &&
+    !document.querySelector('x-loadmask');
+  const tick = () => {
+    if (ready()) {
+      window.__benchReady = performance.now();
+      window.__benchFetched = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < window.__benchReady)
+        .map((e) => new URL(e.name).pathname);
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+interface Load {
+  ready: number;
+  fetched: string[];
+}
+
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  screen: string,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<Load> {
+  const context = await browser.newContext({ ...PHONE, ...(storageState ? { storageState } : {}) });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(`window.__benchScreen = ${JSON.stringify(screen)};${READY_PROBE}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as { __benchReady?: number }).__benchReady !== undefined, null, {
+      timeout: 30000,
+    });
+    return (await page.evaluate(() => ({
+      ready: (window as any).__benchReady,
+      fetched: (window as any).__benchFetched,
+    }))) as Load;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Logs the seeded member in once and returns the storage that keeps the login. */
+async function keptLogin(browser: Browser, url: string) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('[item-id="userNameId"] input').fill('asha.rao');
+  await page.locator('[item-id="passwordId"] input').fill('Merulo#2024');
+  await page.locator('[item-id="loginButtonId"]').tap();
+  await page.locator('sliding-menu-view home-view').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1500);
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
+}
+
+/** Everything the app fetches once the idle prefetch has run: no new script or sheet for 2 s. */
+async function wholeApp(browser: Browser, url: string): Promise<{ js: number; css: number }> {
+  const context = await browser.newContext(PHONE);
+  const page: Page = await context.newPage();
+  await page.goto(url);
+  let count = -1;
+  for (let stable = 0; stable < 4;) {
+    await page.waitForTimeout(500);
+    const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    stable = n === count ? stable + 1 : 0;
+    count = n;
+  }
+  const paths = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+  );
+  await context.close();
+  return sizeOf(paths);
+}
+
+async function startServer(): Promise<PreviewServer> {
+  return preview({
+    mode: 'e2e',
+    preview: { port: 4199, strictPort: false, host: '127.0.0.1' },
+    logLevel: 'error',
+    plugins: [
+      {
+        name: 'bench-blank-page',
+        configurePreviewServer(server) {
+          server.middlewares.use(BLANK, (_req, res) => {
+            res.setHeader('content-type', 'text/html');
+            res.end('<!doctype html><html><head><title>blank</title></head><body></body></html>');
+          });
+        },
+      },
+    ],
+  });
+}
+
+export async function run(): Promise<Record<string, number>> {
+  const server = await startServer();
+  const base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  try {
+    const member = await keptLogin(browser, base + '/');
+    const figures: Record<string, number> = {};
+    const blank: number[] = [];
+    const screens: Array<[string, string, typeof member | undefined]> = [
+      ['guest login', 'login', undefined],
+      ['member home', 'home', member],
+    ];
+    const loads = new Map<string, Load[]>(screens.map(([name]) => [name, []]));
+    // Interleaved, so that a slow moment of the machine spreads over every screen.
+    for (let i = 0; i < RUNS; i++) {
+      blank.push((await coldLoad(browser, base + BLANK, 'blank')).ready);
+      for (const [name, screen, state] of screens)
+        loads.get(name)!.push(await coldLoad(browser, base + '/', screen, state));
+    }
+    const blankMs = median(blank);
+    figures['blank page ready (ms)'] = blankMs;
+    for (const [name] of screens) {
+      const runs = loads.get(name)!;
+      const ready = median(runs.map((r) => r.ready));
+      const sizes = runs.map((r) => sizeOf(r.fetched));
+      const js = median(sizes.map((s) => s.js));
+      const css = median(sizes.map((s) => s.css));
+      figures[`${name}: first load JS+CSS gzip (KB)`] = (js + css) / 1024;
+      figures[`${name}: first load JS gzip (KB)`] = js / 1024;
+      figures[`${name}: first load CSS gzip (KB)`] = css / 1024;
+      figures[`${name}: ready (ms)`] = ready;
+      figures[`${name}: ready vs blank page (x)`] = ready / blankMs;
+    }
+    const all = await wholeApp(browser, base + '/');
+    figures['whole app JS+CSS gzip (KB)'] = (all.js + all.css) / 1024;
+    return figures;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

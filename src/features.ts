@@ -1,0 +1,9 @@
+import { defineFeature } from './kit/app/Feature';
+
+// The app's features, each one chunk fetched when first used (see `Feature`). Each entry module
+// imports what its feature needs beyond start-up; start-up itself never imports those modules.
+
+/** The side menu, the home page and the member's bookings on it. */
+export const homeFeature = defineFeature('home', () => import('./shell/home.feature')).kinds(
+  'SlidingMenuView',
+);

@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { Application } from './Application';
+import { Controller } from './Controller';
+import { Feature, prefetchFeatures } from './Feature';
+import { isKindLoadable, loadKindAsync } from '../view/ComponentFactory';
+
+const order: string[] = [];
+
+/** A feature whose fetch the test releases. */
+function heldFeature(name: string, module: () => Record<string, unknown>) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const load = vi.fn(async () => {
+    await gate;
+    return module();
+  });
+  return { feature: new Feature(name, load), load, release };
+}
+
+const held = heldFeature('notes', () => ({ NotesController: NotesBody }));
+
+class NotesStart extends Controller {
+  static override controllerName = 'NotesController';
+  static override feature = held.feature;
+  /** Start-up state: kept when the body arrives. */
+  heard: string[] = [];
+
+  constructor(app: Application) {
+    super(app);
+    order.push('create:Notes');
+  }
+
+  override launch(): void {
+    order.push('launch:Notes');
+    this.control({ '#save': { tap: 'onSave' } });
+    this.listen('noteAdded', 'onNoteAdded');
+  }
+}
+
+class NotesBody extends NotesStart {
+  /** A field of the body: copied over when the start part becomes the body. */
+  prefix = 'note:';
+
+  onSave(cmp: Element): boolean {
+    this.heard.push('save:' + cmp.id);
+    return false;
+  }
+
+  onNoteAdded(text: string): void {
+    this.heard.push(this.prefix + text);
+  }
+}
+
+class Other extends Controller {
+  static override controllerName = 'Other';
+  override launch(): void {
+    order.push('launch:Other');
+  }
+}
+
+describe('features', () => {
+  it('start-up keeps its order; a handler before the load waits for it, after it runs at once', async () => {
+    const root = document.createElement('div');
+    root.innerHTML = '<div data-kinds="button" id="save" item-id="save"></div>';
+    document.body.append(root);
+    const app = new Application({ name: 'T', root, controllers: [NotesStart, Other] });
+    app.start();
+    expect(order).toEqual(['create:Notes', 'launch:Notes', 'launch:Other']);
+    expect(app.launched).toEqual(['NotesController', 'Other']);
+    const notes = app.getController<NotesBody>('NotesController')!;
+    expect(notes.hasBody).toBe(false);
+    expect(held.load).not.toHaveBeenCalled();
+
+    app.fireEvent('noteAdded', 'a');
+    app.fireEvent('noteAdded', 'b');
+    expect(held.load).toHaveBeenCalledTimes(1);
+    expect(notes.heard).toEqual([]);
+    held.release();
+    await vi.waitFor(() => expect(notes.heard).toEqual(['note:a', 'note:b']));
+    expect(notes).toBeInstanceOf(NotesBody);
+    expect(notes.hasBody).toBe(true);
+
+    // Once loaded, an event map's handler runs synchronously and its false cancels the event.
+    const tap = new CustomEvent('tap', { bubbles: true, cancelable: true, detail: { args: [] } });
+    root.querySelector('#save')!.dispatchEvent(tap);
+    expect(notes.heard.at(-1)).toBe('save:save');
+    expect(tap.defaultPrevented).toBe(true);
+    expect(held.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed fetch is tried again at the next use; kinds load through their feature', async () => {
+    let fail = true;
+    const defined: string[] = [];
+    const f = new Feature('flaky', async () => {
+      if (fail) throw new Error('offline');
+      customElements.define('flaky-page', class extends HTMLElement {});
+      defined.push('flaky-page');
+      return {};
+    }).kinds('flaky-page');
+    expect(isKindLoadable('flaky-page')).toBe(true);
+    await expect(loadKindAsync('flaky-page')).rejects.toThrow('offline');
+    fail = false;
+    expect(await loadKindAsync('flaky-page')).toBe(true);
+    expect(f.loaded).toBe(true);
+    expect(defined).toEqual(['flaky-page']);
+  });
+
+  it('the idle prefetch fetches each feature not yet loaded, one after the other, past failures', async () => {
+    const fetched: string[] = [];
+    const a = new Feature('a', async () => (fetched.push('a'), {}));
+    const b = new Feature('b', async () => {
+      throw new Error('offline');
+    });
+    const c = new Feature('c', async () => (fetched.push('c'), {}));
+    const idle = vi.fn((fn: () => void) => setTimeout(fn, 0));
+    await prefetchFeatures(idle, [a, b, c]);
+    expect(fetched).toEqual(['a', 'c']);
+    expect([a.loaded, b.loaded, c.loaded]).toEqual([true, false, true]);
+    expect(idle).toHaveBeenCalledTimes(3);
+  });
+});

@@ -1,0 +1,155 @@
+import { registerKindLoader } from '../view/ComponentFactory';
+
+/** The exports of a feature's entry module. */
+export type FeatureModule = Record<string, unknown>;
+
+type LoadedHook = (module: FeatureModule) => void;
+
+/**
+ * A feature: one part of the app (login, profile, bookings, ...) whose code is fetched when it is
+ * first used, and ahead of that when the browser is idle after the first screen.
+ *
+ * How a feature is built:
+ * - One entry module per feature (e.g. `src/account/profile.feature.ts`) imports everything the
+ *   feature needs beyond start-up: its controllers' bodies, its views, business objects, models and
+ *   its stylesheet. The build makes one chunk of it; nothing else may import those modules
+ *   statically, or they fall back into the first load.
+ * - `defineFeature(name, () => import('./x.feature'))`, next to the controllers, names it.
+ * - A controller whose work belongs to the feature is split in two classes, both named as the
+ *   controller: the start part (in the app's controller list, created and launched at start) sets
+ *   `static override feature = theFeature` and its `launch` registers every listener and event map
+ *   as today, with handlers given by method name (`{ tap: 'onSaveTap' }`,
+ *   `this.listen('loginDone', 'onLoginDone')`). The body (exported by the feature's entry module)
+ *   `extends` the start part and holds the handlers. When the feature has loaded, the start
+ *   part's instance becomes the body: a handler called before that waits for the load, one
+ *   called after runs at once. A body's constructor and field initialisers must not keep `this`
+ *   (the kit makes one throwaway instance to copy its fields from).
+ * - `theFeature.kinds('SomeView', ...)` registers the feature as the loader of view kinds that are
+ *   created by kind (see `registerKindLoader`).
+ */
+export class Feature {
+  readonly name: string;
+  private _load: () => Promise<FeatureModule>;
+  private _module: FeatureModule | null = null;
+  private _pending: Promise<FeatureModule> | null = null;
+  private _hooks: LoadedHook[] = [];
+
+  constructor(name: string, load: () => Promise<FeatureModule>) {
+    this.name = name;
+    this._load = load;
+  }
+
+  get loaded(): boolean {
+    return this._module !== null;
+  }
+
+  /** The entry module's exports, once loaded. */
+  get module(): FeatureModule | null {
+    return this._module;
+  }
+
+  /** Fetches the feature once; later calls share the first fetch (a failed fetch may be retried). */
+  load(): Promise<FeatureModule> {
+    if (this._module) return Promise.resolve(this._module);
+    this._pending ??= this._load().then(
+      (m) => {
+        this._module = m;
+        const hooks = this._hooks.splice(0);
+        for (const h of hooks) h(m);
+        return m;
+      },
+      (e: unknown) => {
+        this._pending = null;
+        throw e;
+      },
+    );
+    return this._pending;
+  }
+
+  /** Runs `hook` with the module when it has loaded (at once if it has). */
+  whenLoaded(hook: LoadedHook): void {
+    if (this._module) hook(this._module);
+    else this._hooks.push(hook);
+  }
+
+  /** Makes this feature the loader of view kinds created by kind. */
+  kinds(...kinds: string[]): this {
+    for (const k of kinds) registerKindLoader(k, () => this.load());
+    return this;
+  }
+}
+
+const registry = new Map<string, Feature>();
+
+/** The feature of the given name: made at the first call, the same one later. */
+export function defineFeature(name: string, load: () => Promise<FeatureModule>): Feature {
+  let f = registry.get(name);
+  if (!f) {
+    f = new Feature(name, load);
+    registry.set(name, f);
+  }
+  return f;
+}
+
+export function allFeatures(): Feature[] {
+  return [...registry.values()];
+}
+
+type IdleRunner = (fn: () => void) => void;
+
+const whenIdle: IdleRunner = (fn) => {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  if (ric) ric(fn, { timeout: 2000 });
+  else setTimeout(fn, 50);
+};
+
+/**
+ * Fetches every feature not loaded yet, one at a time, each when the browser is idle: once this
+ * has run, no feature waits on the network, offline included. A failed fetch is left for the
+ * feature's first use.
+ */
+export function prefetchFeatures(idle: IdleRunner = whenIdle, features = allFeatures()): Promise<void> {
+  const next = (list: Feature[]): Promise<void> => {
+    const f = list.shift();
+    if (!f) return Promise.resolve();
+    if (f.loaded) return next(list);
+    return new Promise<void>((resolve) => idle(() => resolve())).then(() =>
+      f.load().then(
+        () => next(list),
+        () => next(list),
+      ),
+    );
+  };
+  return next([...features]);
+}
+
+const START_FEATURES_KEY = 'Orvane-start-features';
+
+/**
+ * Names the features the current top-level screen needs, so that the next start fetches them at
+ * once, side by side with start-up, instead of after it has decided on that screen.
+ */
+export function rememberStartFeatures(features: Feature[], storage: Storage = localStorage): void {
+  try {
+    storage.setItem(START_FEATURES_KEY, JSON.stringify(features.map((f) => f.name)));
+  } catch {
+    // a full or missing storage only costs the head start
+  }
+}
+
+/** Starts fetching the features the last top-level screen needed. */
+export function loadStartFeatures(storage: Storage = localStorage): void {
+  let names: unknown;
+  try {
+    names = JSON.parse(storage.getItem(START_FEATURES_KEY) ?? '[]');
+  } catch {
+    names = [];
+  }
+  if (!Array.isArray(names)) return;
+  for (const n of names)
+    void registry
+      .get(String(n))
+      ?.load()
+      .catch(() => undefined);
+}

@@ -1,0 +1,4 @@
+// The side menu and the home page (their views bring their stylesheets).
+import './view/menu/SlidingMenuView';
+import './view/home/HomeNavView';
+export { HomeAndMenuController } from './controller/HomeAndMenuController';
