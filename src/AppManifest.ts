@@ -4,10 +4,10 @@ import { HomeAndMenuControllerStart } from './shell/controller/HomeAndMenuContro
 import { FlightBookingController } from './search/controller/FlightBookingController';
 import { ManageBookingController } from './bookings/controller/ManageBookingController';
 import { CheckInController } from './checkin/controller/CheckInController';
-import { ProfileManagementController } from './account/controller/ProfileManagementController';
-import { ProfileSectionController } from './account/controller/ProfileSectionController';
-import { PaymentSectionController } from './account/controller/PaymentSectionController';
-import { DocumentSectionController } from './account/controller/DocumentSectionController';
+import { ProfileManagementControllerStart } from './account/controller/ProfileManagementControllerStart';
+import { ProfileSectionControllerStart } from './account/controller/ProfileSectionControllerStart';
+import { PaymentSectionControllerStart } from './account/controller/PaymentSectionControllerStart';
+import { DocumentSectionControllerStart } from './account/controller/DocumentSectionControllerStart';
 import { PassengerTitleStore } from './ancillaries/store/PassengerTitleStore';
 import { PassengerTypeStore } from './ancillaries/store/PassengerTypeStore';
 import { PassengerGenderStore } from './ancillaries/store/PassengerGenderStore';
@@ -149,10 +149,10 @@ export const controllerClasses: ControllerClass[] = [
   CarRentalController, // 34
   LearnAppController, // 35
   BookingsRetrievalController, // 36
-  ProfileManagementController, // 37
-  ProfileSectionController, // 38
-  PaymentSectionController, // 39
-  DocumentSectionController, // 40
+  ProfileManagementControllerStart, // 37
+  ProfileSectionControllerStart, // 38
+  PaymentSectionControllerStart, // 39
+  DocumentSectionControllerStart, // 40
   FlightConfirmationController, // 41
   InformationController, // 42
   FeesController, // 43

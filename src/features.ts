@@ -7,3 +7,8 @@ import { defineFeature } from './kit/app/Feature';
 export const homeFeature = defineFeature('home', () => import('./shell/home.feature')).kinds(
   'SlidingMenuView',
 );
+
+/** My Profile: the page, its three tabs and their popups. */
+export const profileFeature = defineFeature('profile', () => import('./account/profile.feature')).kinds(
+  'ProfileManagementNavView',
+);

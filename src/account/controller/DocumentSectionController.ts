@@ -8,7 +8,8 @@ import { DocumentModel } from '../model/DocumentModel';
 import type { DocumentPopUpModel } from '../model/DocumentPopUpModel';
 import type { AddDocumentPopup } from '../view/profile/AddDocumentPopup';
 import type { DocumentSection } from '../view/profile/DocumentSection';
-import { BaseProfileManagementTabController } from './BaseProfileManagementTabController';
+import { ProfileTab } from './BaseProfileManagementTabController';
+import { DocumentSectionControllerStart } from './DocumentSectionControllerStart';
 
 interface DocumentStore {
   storeId: string;
@@ -28,22 +29,11 @@ export interface DocumentService {
 const SAME_DAY_RULE = 'nonidentical';
 
 /** The Documents tab: the default travel document with add, edit and delete. */
-export class DocumentSectionController extends BaseProfileManagementTabController {
+export class DocumentSectionController extends ProfileTab(DocumentSectionControllerStart) {
   static override controllerName = 'DocumentSectionController';
 
   service: DocumentService = documentSectionBO;
 
-  override launch(): void {
-    super.launch();
-    this.control({
-      'document-section #selectDocumentInfoId': { change: this.onDocumentSelectChange },
-      'document-section #addNewDocumentBtnId': { tap: this.onAddNewDocumentsTap },
-      'document-section #editDocumentsBtnId': { tap: this.showEditDocumentPopup },
-      'document-section #deleteDocumentsBtnId': { tap: this.showDocumentDeletionPopup },
-      'add-document-popup #profilepopupadd': { tap: this.createDocumentInfo },
-      'add-document-popup #profilepopupedit': { tap: this.submitDocumentInfo },
-    });
-  }
 
   private get _store(): DocumentStore | undefined {
     return this.getStore<DocumentStore>('profile.MemberDocumentInfo');

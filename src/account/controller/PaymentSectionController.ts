@@ -8,7 +8,8 @@ import type { ProfilePaymentOptionViewModel } from '../model/ProfilePaymentOptio
 import type { AddPaymentPopup } from '../view/profile/AddPaymentPopup';
 import type { PaymentSection } from '../view/profile/PaymentSection';
 import { createComponent } from '../../kit/view/ComponentFactory';
-import { BaseProfileManagementTabController } from './BaseProfileManagementTabController';
+import { ProfileTab } from './BaseProfileManagementTabController';
+import { PaymentSectionControllerStart } from './PaymentSectionControllerStart';
 
 interface OptionsStore {
   storeId: string;
@@ -44,26 +45,12 @@ type SelectLike = HTMLElement & {
 };
 
 /** The Payments tab: the stored card or credit account, the add-card popup and the card's delete. */
-export class PaymentSectionController extends BaseProfileManagementTabController {
+export class PaymentSectionController extends ProfileTab(PaymentSectionControllerStart) {
   static override controllerName = 'PaymentSectionController';
 
   service: CardService = paymentSectionBO;
   addPaymentRecord: PaymentPopUpModel | null = null;
 
-  override launch(): void {
-    super.launch();
-    this.getStore<OptionsStore>('profile.ProfilePaymentOptionsViewStore')?.on('refresh', () => {
-      const tab = this.query<PaymentSection>('payment-section');
-      if (tab) this.initPaymentSection(tab);
-    });
-    this.control({
-      'payment-section #paymentInfoSelectId': { change: this.onPaymentSelectChange },
-      'payment-section #addNewPaymentBtnId': { tap: this.showAddPaymentPopup },
-      'payment-section #deletePaymentId': { tap: this.showPaymentDeletionPopup },
-      'add-payment-popup #paymentOptionsSelect': { change: this.onPaymentOptionsSelectChange },
-      'add-payment-popup #profilepopupadd': { tap: this.createPayment },
-    });
-  }
 
   private get _options(): OptionsStore | undefined {
     return this.getStore<OptionsStore>('profile.ProfilePaymentOptionsViewStore');

@@ -11,19 +11,10 @@ import type { ProfilePopup } from '../view/profile/ProfilePopup';
 import type { ProfileSection } from '../view/profile/ProfileSection';
 import type { Button } from '../../kit/view/Button';
 import type { SegmentedButton } from '../../kit/view/SegmentedButton';
-import { createComponent, isKind, registerKindLoader } from '../../kit/view/ComponentFactory';
-import { BaseProfileManagementTabController, PROCEED_ID } from './BaseProfileManagementTabController';
+import { createComponent, isKind } from '../../kit/view/ComponentFactory';
+import { PROCEED_ID, ProfileTab, type BaseProfileManagementTabController } from './BaseProfileManagementTabController';
+import { ProfileManagementControllerStart } from './ProfileManagementControllerStart';
 
-// The stack brings its page and tab views, fetched when My Profile is first opened.
-registerKindLoader('ProfileManagementNavView', () =>
-  Promise.all([
-    import('../view/profile/ProfileManagementNavView'),
-    import('../view/profile/ProfileManagementView'),
-    import('../view/profile/ProfileSection'),
-    import('../view/profile/PaymentSection'),
-    import('../view/profile/DocumentSection'),
-  ]),
-);
 
 /** What the frame needs of the Profile tab's controller. */
 interface ProfileTabController extends BaseController {
@@ -53,7 +44,7 @@ const UNREACHABLE = ['ConnectionError', 'SessionError', 'MultipleSessionCreateRe
  * My Profile: the gate before it opens, the page with its three tabs, the tab switch and the
  * guards that keep unsaved Profile edits from being lost by a tab switch or the menu button.
  */
-export class ProfileManagementController extends BaseProfileManagementTabController {
+export class ProfileManagementController extends ProfileTab(ProfileManagementControllerStart) {
   static override controllerName = 'ProfileManagementController';
 
   services: ProfileGateServices = {
@@ -64,20 +55,7 @@ export class ProfileManagementController extends BaseProfileManagementTabControl
   /** True while a confirmed switch goes through the guard. */
   private _allowSwitch = false;
 
-  override launch(): void {
-    super.launch();
-    this.control({
-      'profile-management-nav-view': { initialize: this.onNavViewInitialize },
-      'profile-management-view': { initialize: this.onPageInitialize },
-      'profile-management-view #profileMainSegBtnId': { toggle: this.onTabToggle },
-      container: { activeitemchange: this.onContainerActiveItemChange },
-      '#profilepopupcancel': { tap: this.onPopupCancelTap },
-    });
-  }
 
-  override hasPendingResourcesBeforeStart(_itemId?: string): boolean {
-    return BaseController.IsUserLoggedIn;
-  }
 
   /**
    * The stations and the member's profile, fetched together with the busy indicator on. When the

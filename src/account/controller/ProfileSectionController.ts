@@ -7,7 +7,8 @@ import { profileSectionBO } from '../businessObject/ProfileSectionBO';
 import { ADDRESS_FIELDS, ProfileModel, SAME_PHONE_ERROR } from '../model/ProfileModel';
 import type { ProfileManagementView } from '../view/profile/ProfileManagementView';
 import type { ProfileSection } from '../view/profile/ProfileSection';
-import { BaseProfileManagementTabController } from './BaseProfileManagementTabController';
+import { ProfileTab } from './BaseProfileManagementTabController';
+import { ProfileSectionControllerStart } from './ProfileSectionControllerStart';
 
 /** Fields that travel together: when one of them changed, the save sends all of them. */
 export const PROFILE_FIELD_GROUPS: readonly (readonly string[])[] = Object.freeze([
@@ -36,7 +37,7 @@ export interface ProfileSaveService {
 }
 
 /** The Profile tab: the loaded and the edited copy, live validation, the changed-only save. */
-export class ProfileSectionController extends BaseProfileManagementTabController {
+export class ProfileSectionController extends ProfileTab(ProfileSectionControllerStart) {
   static override controllerName = 'ProfileSectionController';
 
   service: ProfileSaveService = profileSectionBO;
@@ -45,17 +46,6 @@ export class ProfileSectionController extends BaseProfileManagementTabController
   /** The date of birth counts as changed once its field has been changed. */
   private _dobChanged = false;
 
-  override launch(): void {
-    super.launch();
-    this.control({
-      'profile-section': { initialize: this.doInitProfileSection },
-      'profile-section field': { change: this.changeAnyFieldValue, keyup: this.changeAnyFieldValue },
-      'profile-section #calenderSyncToggleId': { deferredChange: this.onCalenderSyncToggle },
-      'profile-section #resetPasswordProfileId': { tap: this.showPasswordResetPopup },
-      'profile-section #clearAddressId': { tap: this.onClearAddressTap },
-      'profile-management-view #returnHomeId': { tap: this.submitProfile },
-    });
-  }
 
   /** Fresh loaded and edited copies of the member's data; false (with a notice) when there is none. */
   loadProfileSection(): boolean {

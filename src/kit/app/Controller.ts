@@ -4,6 +4,8 @@ import { query, queryAll, up } from './ComponentQuery';
 import type { Listener, ListenerOptions } from './EventBus';
 import type { Feature, FeatureModule } from './Feature';
 
+const AT_ONCE = Symbol('atOnce');
+
 /** A handler, or the name of the controller's method to call (resolved when called). */
 export type HandlerRef = ControlHandler | string;
 export type EventMap = Record<string, Record<string, HandlerRef>>;
@@ -120,8 +122,15 @@ export class Controller {
     else (this.constructor as typeof Controller).feature!.whenLoaded(run);
   }
 
+  /** Marks a start part's handler that runs at once, without waiting for the body. */
+  atOnce<F extends ControlHandler>(fn: F): F {
+    (fn as { [AT_ONCE]?: boolean })[AT_ONCE] = true;
+    return fn;
+  }
+
   /** Plain handlers pass as they are unless this start part still waits for its body. */
   private _handler(h: HandlerRef): ControlHandler {
-    return typeof h === 'function' && this.hasBody ? h : this.bodied(h);
+    if (typeof h === 'function' && (this.hasBody || (h as { [AT_ONCE]?: boolean })[AT_ONCE])) return h;
+    return this.bodied(h);
   }
 }

@@ -1,0 +1,10 @@
+// My Profile: the page and its tabs (the views bring their stylesheets) and the controllers' bodies.
+import './view/profile/ProfileManagementNavView';
+import './view/profile/ProfileManagementView';
+import './view/profile/ProfileSection';
+import './view/profile/PaymentSection';
+import './view/profile/DocumentSection';
+export { ProfileManagementController } from './controller/ProfileManagementController';
+export { ProfileSectionController } from './controller/ProfileSectionController';
+export { PaymentSectionController } from './controller/PaymentSectionController';
+export { DocumentSectionController } from './controller/DocumentSectionController';
