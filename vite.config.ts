@@ -64,8 +64,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // One stylesheet in import order: the global styles first, each component's after them.
-      cssCodeSplit: false,
+      // Each chunk brings its own stylesheet; cascade layers keep the order of the sheets' rules.
+      cssCodeSplit: true,
       assetsInlineLimit: 2048,
       rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...extraPages } },
     },

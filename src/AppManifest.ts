@@ -39,7 +39,6 @@ import { LearnAppController } from './shell/controller/LearnAppController';
 import { RouteController } from './shell/controller/RouteController';
 import { InformationController } from './shell/controller/InformationController';
 import { InformationUrlStore } from './shell/store/InformationUrlStore';
-import { registerKindLoader } from './kit/view/ComponentFactory';
 import { NavBarController } from './shell/controller/NavBarController';
 import { NotificationController } from './shell/controller/NotificationController';
 import { FlightSearchController } from './search/controller/FlightSearchController';
@@ -74,9 +73,8 @@ import { CCAvenuePaymentController } from './payment/controller/CCAvenuePaymentC
 import { CalendarController } from './bookings/controller/CalendarController';
 import { HubController } from './ancillaries/controller/HubController';
 
-// The contact page has no controller of its own: the menu creates it by its kind, fetched when
-// first opened.
-registerKindLoader('ContactUs', () => import('./shell/view/contact/ContactUs'));
+// The features' kinds (the contact page among them, which has no controller of its own).
+import './features';
 
 /**
  * The application's stores (one instance each, created before any controller) and its controllers,

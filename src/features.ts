@@ -12,3 +12,20 @@ export const homeFeature = defineFeature('home', () => import('./shell/home.feat
 export const profileFeature = defineFeature('profile', () => import('./account/profile.feature')).kinds(
   'ProfileManagementNavView',
 );
+
+/** Registration, the forgotten and the reset password: the login stack's later pages. */
+export const registrationFeature = defineFeature(
+  'registration',
+  () => import('./account/registration.feature'),
+).kinds('RegisterView', 'ForgotPassword', 'ResetPassword');
+
+/** Offers (hotels, car rental), the app's tips, information and Contact Us. */
+export const offersFeature = defineFeature('offers', () => import('./shell/offers.feature')).kinds(
+  'ContactUs',
+  'CarRentals',
+  'Hotels',
+  'InformationNavView',
+);
+
+/** The in-app browser's sheet. */
+export const browserFeature = defineFeature('browser', () => import('./native/browser.feature'));

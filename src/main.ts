@@ -26,7 +26,7 @@ import { Device } from './native/Device';
 import { Orvane } from './Orvane';
 import { storeClasses, controllerClasses } from './AppManifest';
 import { afterFirstScreen, appLaunch, onUpdated } from './AppLaunch';
-import { loadStartFeatures, prefetchFeatures } from './kit/app/Feature';
+import { allFeatures, loadStartFeatures, prefetchFeatures } from './kit/app/Feature';
 
 function showFatal(detail: string): void {
   document.getElementById('appLoadingIndicator')?.remove();
@@ -59,7 +59,8 @@ function start(): void {
   });
   Orvane.app = app;
   app.onUpdated = () => onUpdated();
-  if (import.meta.env.MODE !== 'production') (window as any).__orvane = { app, startupTrace, Orvane };
+  if (import.meta.env.MODE !== 'production')
+    (window as any).__orvane = { app, startupTrace, Orvane, features: allFeatures };
   app.start();
   startupTrace.push('launched');
   performance.mark('orvane-launched');

@@ -143,7 +143,7 @@ export class BrowserInAppBrowser implements InAppBrowserPlatform {
   ): InAppBrowserWindow {
     // The sheet's code is fetched with the first visit.
     return new DeferredBrowserWindow(
-      import('./SheetBrowserWindow').then(
+      import('./browser.feature').then(
         ({ SheetBrowserWindow }) => new SheetBrowserWindow(document, url, options, html),
       ),
     );

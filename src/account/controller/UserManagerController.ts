@@ -1,6 +1,6 @@
 import { BaseController } from '../../shell/controller/BaseController';
 import type { Application } from '../../kit/app/Application';
-import { isKind, isKindDefined, loadKindAsync, registerKindLoader } from '../../kit/view/ComponentFactory';
+import { isKind, isKindDefined, loadKindAsync } from '../../kit/view/ComponentFactory';
 import { destroyComponent } from '../../kit/view/Container';
 import type { MessageBoxButton } from '../../kit/view/MessageBox';
 import { Viewport } from '../../kit/view/Viewport';
@@ -29,10 +29,6 @@ import { PasswordResetFlow } from './PasswordResetFlow';
 import { LoginNavView } from '../view/LoginNavView';
 import type { DisclaimerPopup } from '../view/DisclaimerPopup';
 
-// The login stack's later pages are fetched when first pushed.
-registerKindLoader('RegisterView', () => import('../view/RegisterView'));
-registerKindLoader('ForgotPassword', () => import('../view/ForgotPassword'));
-registerKindLoader('ResetPassword', () => import('../view/ResetPassword'));
 
 export const APP_RUN_BEFORE_KEY = 'app-has-been-run-before';
 export const REGISTRATION_DONE_KEY = 'attendeeVariant.registrationDone';

@@ -1,9 +1,5 @@
 import { OfferPageController } from './OfferPageController';
 import { showOnceOnlyBox } from '../view/offers/OnceOnlyBox';
-import { registerKindLoader } from '../../kit/view/ComponentFactory';
-
-// The page is fetched when first opened from the menu.
-registerKindLoader('CarRentals', () => import('../view/offers/CarRentals'));
 
 export const CARS_ONCE_KEY = 'carsPopUpOnceFlag';
 

@@ -1,9 +1,5 @@
 import { OfferPageController } from './OfferPageController';
 import { showOnceOnlyBox } from '../view/offers/OnceOnlyBox';
-import { registerKindLoader } from '../../kit/view/ComponentFactory';
-
-// The page is fetched when first opened from the menu.
-registerKindLoader('Hotels', () => import('../view/offers/Hotels'));
 
 export const HOTELS_ONCE_KEY = 'hotelsPopUpOnceFlag';
 

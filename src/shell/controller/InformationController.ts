@@ -1,11 +1,8 @@
+import '../../features';
 import { BaseController } from './BaseController';
 import { InAppBrowserController } from './InAppBrowserController';
 import { Helper } from '../../foundation/utility/Helper';
 import type { InformationUrlModel } from '../model/InformationUrlModel';
-import { registerKindLoader } from '../../kit/view/ComponentFactory';
-
-// The page is fetched when first opened.
-registerKindLoader('InformationNavView', () => import('../view/information/InformationNavView'));
 
 /** The information page: a tapped row opens its content page in the in-app browser; Home goes home. */
 export class InformationController extends BaseController {

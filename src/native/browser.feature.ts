@@ -1,0 +1,2 @@
+// The in-app browser's sheet.
+export * from './SheetBrowserWindow';
