@@ -54,6 +54,11 @@ function refusalText(err: ErrorObject): string {
     : t('errorMsg_restoreFailed');
 }
 
+/** What the answer's use waited for failed: not a failure of the restore itself. */
+class BeforeApplyFailure {
+  constructor(readonly cause: unknown) {}
+}
+
 /** Restores a registered member's login on a new service session and fills the member's stores. */
 export class RestoreSessionBO extends BaseBO {
   static override readonly fullName: string = 'Orvane.businessObject.login.RestoreSessionBO';
@@ -73,7 +78,8 @@ export class RestoreSessionBO extends BaseBO {
     this._fire = config.fireEvent ?? ((name, ...args) => void Orvane.app?.fireEvent(name, ...args));
   }
 
-  async createRestoreSessionAsync(): Promise<ServiceResponse | SessionResult> {
+  /** `beforeApply`: what the answer's use waits for (the request does not); its failure is its own. */
+  async createRestoreSessionAsync(beforeApply?: Promise<unknown>): Promise<ServiceResponse | SessionResult> {
     const login = this._state.getPersistentLogin();
     if (!login || !login.isLoggedInRegistered()) {
       console.error("Don't call this API if you're not logged in!");
@@ -97,9 +103,13 @@ export class RestoreSessionBO extends BaseBO {
         },
         (r) => this._state.validateMemberLoginResponse(r),
       );
+      await beforeApply?.catch((cause: unknown) => {
+        throw new BeforeApplyFailure(cause);
+      });
       this._applyRestore(response);
       return response;
     } catch (e) {
+      if (e instanceof BeforeApplyFailure) throw e.cause;
       const err = ErrorObject.from(e);
       if (isTransientRestoreFailure(err)) {
         // The session is a guest's: drop it, so that the next request makes a new one and restores.

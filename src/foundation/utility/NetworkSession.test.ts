@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersistentMemberLoginModel } from '../../account/model/PersistentMemberLoginModel';
 import { MemberCreditFileInfoStore } from '../../account/store/MemberCreditFileInfoStore';
 import { MemberDocumentInfoStore } from '../../account/store/MemberDocumentInfoStore';
@@ -167,6 +167,45 @@ describe('session creation', () => {
 });
 
 describe('login restore', () => {
+  it('is sent on the session answer, before the reference data are read, and used after them', async () => {
+    let release!: (fail?: boolean) => void;
+    refData = () =>
+      new Promise((resolve, reject) => {
+        release = (fail) =>
+          fail
+            ? reject(Object.assign(new Error('no data'), { name: 'ConnectionError' }))
+            : resolve(undefined);
+      });
+    const creation = network.createSession();
+    await vi.waitFor(() =>
+      expect(service.paths()).toEqual(['/api/Session/Create', '/api/Member/Login/Restore']),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(state.getPersistentLogin()!.get('authKey')).toBe('STORED-KEY');
+    release();
+    await creation;
+    expect(state.getPersistentLogin()!.get('authKey')).toBe('AUTH-KEY-1');
+    expect(events).toEqual(['updatePaymentDetails']);
+
+    // Reference data that fail meanwhile fail the creation: no token, no logout, nothing applied.
+    await start('registered');
+    refData = () =>
+      new Promise(
+        (_, reject) =>
+          (release = () => reject(Object.assign(new Error('no data'), { name: 'ConnectionError' }))),
+      );
+    const failed = network.createSession().then(
+      () => null,
+      (e) => e as ErrorObject,
+    );
+    await vi.waitFor(() => expect(service.paths()).toContain('/api/Member/Login/Restore'));
+    release();
+    expect((await failed)?.name).toBe('ConnectionError');
+    expect(network.sessionToken).toBeNull();
+    expect(events).toEqual([]);
+    expect(state.getPersistentLogin()!.get('authKey')).toBe('STORED-KEY');
+  });
+
   it('renews the login record and fills the member stores', async () => {
     await network.createSession();
     expect(service.sent[1]!.body).toEqual({

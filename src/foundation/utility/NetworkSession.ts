@@ -52,13 +52,14 @@ export class NetworkSessionClass {
   async createSessionAsync(network: NetworkClass): Promise<SessionResult> {
     if (this._debug) console.time(PERF_LABEL);
     const registered = this._state.getPersistentLogin()?.isLoggedInRegistered() ?? false;
-    const [, response] = await Promise.all([
-      this._fetchReferenceData(),
-      network._doRequest(
-        { url: this._createSessionUrl, method: 'POST', jsonData: { ...Helper.SESSION_SUBSCRIPTION } },
-        (r) => !!r.getResponseHeader(SESSION_HEADER) || !!r.getResponseHeader('Content-Language'),
-      ),
-    ]);
+    // Reading the stored reference data takes a while on a phone: the restore is sent on the
+    // session's answer, and only its result waits for the reference data.
+    const references = this._fetchReferenceData();
+    references.catch(() => undefined);
+    const response = await network._doRequest(
+      { url: this._createSessionUrl, method: 'POST', jsonData: { ...Helper.SESSION_SUBSCRIPTION } },
+      (r) => !!r.getResponseHeader(SESSION_HEADER) || !!r.getResponseHeader('Content-Language'),
+    );
     let token = response.getResponseHeader(SESSION_HEADER);
     if (!token) {
       console.warn('Session token taken from the Content-Language header');
@@ -67,7 +68,20 @@ export class NetworkSessionClass {
     network.setSessionToken(token);
     this._newLogId();
     const result: SessionResult = { sessionToken: token };
-    if (registered) await (this.restoreBO ??= this._makeRestoreBO()).createRestoreSessionAsync();
+    try {
+      if (registered) await (this.restoreBO ??= this._makeRestoreBO()).createRestoreSessionAsync(references);
+      await references;
+    } catch (e) {
+      // Without its reference data the new session does not count.
+      if (
+        await references.then(
+          () => false,
+          () => true,
+        )
+      )
+        network.clearSession();
+      throw e;
+    }
     if (this._debug) console.timeEnd(PERF_LABEL);
     return result;
   }
