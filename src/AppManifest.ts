@@ -32,10 +32,10 @@ import { AirportMarketStore } from './search/store/AirportMarketStore';
 import { NearbyAirportStore } from './search/store/NearbyAirportStore';
 import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
 import { UserManagerController } from './account/controller/UserManagerController';
-import { RegisterController } from './account/controller/RegisterController';
+import { RegisterControllerStart } from './account/controller/RegisterControllerStart';
 import { HotelsController } from './shell/controller/HotelsController';
 import { CarRentalController } from './shell/controller/CarRentalController';
-import { LearnAppController } from './shell/controller/LearnAppController';
+import { LearnAppControllerStart } from './shell/controller/LearnAppControllerStart';
 import { RouteController } from './shell/controller/RouteController';
 import { InformationController } from './shell/controller/InformationController';
 import { InformationUrlStore } from './shell/store/InformationUrlStore';
@@ -112,7 +112,7 @@ export const storeClasses: StoreClass[] = [
 
 export const controllerClasses: ControllerClass[] = [
   UserManagerController, // 1
-  RegisterController, // 2
+  RegisterControllerStart, // 2
   RouteController, // 3
   NavBarController, // 4
   InAppBrowserController, // 5
@@ -145,7 +145,7 @@ export const controllerClasses: ControllerClass[] = [
   FlightStatusController, // 32
   HotelsController, // 33
   CarRentalController, // 34
-  LearnAppController, // 35
+  LearnAppControllerStart, // 35
   BookingsRetrievalController, // 36
   ProfileManagementControllerStart, // 37
   ProfileSectionControllerStart, // 38

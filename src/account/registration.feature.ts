@@ -4,3 +4,4 @@ import './view/ForgotPassword';
 import './view/ResetPassword';
 export { registerBO } from './businessObject/RegisterBO';
 export { RegisterMemberModel } from './model/RegisterMemberModel';
+export { RegisterController } from './controller/RegisterController';

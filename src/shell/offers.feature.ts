@@ -4,3 +4,4 @@ import './view/offers/CarRentals';
 import './view/offers/Hotels';
 import './view/information/InformationNavView';
 import './view/tips/AppLearnerPointer';
+export { LearnAppController } from './controller/LearnAppController';

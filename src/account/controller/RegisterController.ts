@@ -1,4 +1,5 @@
 import { BaseController } from '../../shell/controller/BaseController';
+import { RegisterControllerStart } from './RegisterControllerStart';
 import type { Application } from '../../kit/app/Application';
 import { isKind } from '../../kit/view/ComponentFactory';
 import { destroyComponent } from '../../kit/view/Container';
@@ -36,9 +37,7 @@ const FAILURE_TEXTS: Record<string, { title: string; text?: string }> = {
  * The registration page: gives it a fresh record, submits it and, after a successful
  * registration, shows the new member the home screen and the app tips.
  */
-export class RegisterController extends BaseController {
-  static override controllerName = 'RegisterController';
-
+export class RegisterController extends RegisterControllerStart {
   deps: RegisterDeps;
   private _record: RegisterMemberModel | null = null;
 
@@ -80,14 +79,6 @@ export class RegisterController extends BaseController {
 
   get slideView(): HTMLElement | null {
     return this.query('sliding-menu-view');
-  }
-
-  override launch(): void {
-    super.launch();
-    this.control({
-      'register-view': { initialize: this.onRegisterInit },
-      'register-view #submitButtonId': { tap: this.onSubmitTap },
-    });
   }
 
   onRegisterInit(): void {

@@ -1,9 +1,8 @@
-import { BaseController } from './BaseController';
+import { LearnAppControllerStart } from './LearnAppControllerStart';
 import type { Application } from '../../kit/app/Application';
 import { destroyComponent } from '../../kit/view/Container';
 import { Msg, type MessageBoxButton } from '../../kit/view/MessageBox';
 import { Viewport } from '../../kit/view/Viewport';
-import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import type { AppLearnerPointer } from '../view/tips/AppLearnerPointer';
 
@@ -25,13 +24,10 @@ type NextFn = (buttonId: string) => void;
  * The app tips: a guided tour of four steps after a registration, each a tip box and an arrow
  * that shows where the menu, the menu list, the home tiles and "Book Now" are.
  */
-export class LearnAppController extends BaseController {
-  static override controllerName = 'LearnAppController';
-
+export class LearnAppController extends LearnAppControllerStart {
   pointer: AppLearnerPointer | null = null;
   /** Whether "Next Tip" is offered; the last step offers only "Exit Demo". */
   nextTipVisible = true;
-  private _listening = false;
   private _mask: HTMLElement | null = null;
 
   constructor(app: Application) {
@@ -40,14 +36,6 @@ export class LearnAppController extends BaseController {
 
   get slideView(): SideMenu | null {
     return this.query<SideMenu>('sliding-menu-view');
-  }
-
-  override launch(): void {
-    super.launch();
-    if (Helper.APP_LEARNING_GUIDE_ENABLE && !this._listening) {
-      this._listening = true;
-      this.listen('startLearningApp', () => void this.showMenuLearnerOnceAsync());
-    }
   }
 
   /** Starts the tips from step 1. */
