@@ -31,10 +31,11 @@ function contentSecurityPolicy(env: Record<string, string>): string {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The development pages (view kit, form fields, menu, home, profile, stations, back key): every
-  // page of the folder, in development and test builds only.
+  // page of the folder, in development and test builds only (and not when the app alone is
+  // measured).
   const devDir = resolve(import.meta.dirname, 'dev');
   const extraPages: Record<string, string> =
-    mode !== 'production' && existsSync(devDir)
+    mode !== 'production' && !process.env.ORVANE_APP_ONLY && existsSync(devDir)
       ? Object.fromEntries(
           readdirSync(devDir)
             .filter((f) => f.endsWith('.html'))

@@ -7,11 +7,13 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { preview, type PreviewServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 // @ts-expect-error plain JS helper shared with the browser tests
 import { PHONE, findChromium } from '../tests/e2e/harness.mjs';
 
 const RUNS = 9;
+/** The app alone, built as production chunks it (no development pages), with the development service. */
+const DIST = 'node_modules/.orvane-bench';
 const BLANK = '/__bench/blank.html';
 
 function median(xs: number[]): number {
@@ -25,7 +27,7 @@ const gzipCache = new Map<string, number>();
 function gzipOf(path: string): number {
   let n = gzipCache.get(path);
   if (n === undefined) {
-    n = gzipSync(readFileSync(join('dist', decodeURIComponent(path)))).length;
+    n = gzipSync(readFileSync(join(DIST, decodeURIComponent(path)))).length;
     gzipCache.set(path, n);
   }
   return n;
@@ -51,7 +53,7 @@ const READY_PROBE = `(() => {
     blank: () => document.readyState === 'complete',
     login: () => {
       const logo = document.querySelector('login-view .login-logo');
-      return !!logo && logo.complete && logo.naturalWidth > 0;
+      return !!logo && logo.complete && logo.getBoundingClientRect().width > 0;
     },
     home: () => !!document.querySelector('sliding-menu-view home-view [item-id="nextFlightCarouselId"]'),
   }[window.__benchScreen];
@@ -76,33 +78,43 @@ interface Load {
   fetched: string[];
 }
 
-async function coldLoad(
-  browser: Browser,
-  url: string,
-  screen: string,
-  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
-): Promise<Load> {
-  const context = await browser.newContext({ ...PHONE, ...(storageState ? { storageState } : {}) });
+/**
+ * One load with an empty HTTP cache: in a fresh context, or in the member's context (whose stored
+ * login must stay) with its cache cleared.
+ */
+async function coldLoad(browser: Browser, url: string, screen: string, kept?: BrowserContext): Promise<Load> {
+  const context = kept ?? (await browser.newContext(PHONE));
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     await page.addInitScript(`window.__benchScreen = ${JSON.stringify(screen)};${READY_PROBE}`);
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url);
-    await page.waitForFunction(() => (window as { __benchReady?: number }).__benchReady !== undefined, null, {
-      timeout: 30000,
-    });
+    await page
+      .waitForFunction(() => (window as { __benchReady?: number }).__benchReady !== undefined, null, {
+        timeout: 30000,
+      })
+      .catch(async (e: unknown) => {
+        const seen = await page.evaluate(() => ({
+          tops: [...document.querySelectorAll('.x-top-level')].map((e) => e.tagName),
+          indicator: !!document.getElementById('appLoadingIndicator'),
+          mask: !!document.querySelector('x-loadmask'),
+        }));
+        throw new Error(`${screen} never ready: ${JSON.stringify(seen)}: ${String(e)}`);
+      });
     return (await page.evaluate(() => ({
       ready: (window as any).__benchReady,
       fetched: (window as any).__benchFetched,
     }))) as Load;
   } finally {
-    await context.close();
+    if (kept) await page.close();
+    else await context.close();
   }
 }
 
-/** Logs the seeded member in once and returns the storage that keeps the login. */
-async function keptLogin(browser: Browser, url: string) {
+/** A context in which the seeded member has logged in once: its later starts keep the login. */
+async function keptLogin(browser: Browser, url: string): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(url);
@@ -111,9 +123,8 @@ async function keptLogin(browser: Browser, url: string) {
   await page.locator('[item-id="loginButtonId"]').tap();
   await page.locator('sliding-menu-view home-view').waitFor({ timeout: 15000 });
   await page.waitForTimeout(1500);
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
+  await page.close();
+  return context;
 }
 
 /** Everything the app fetches once the idle prefetch has run: no new script or sheet for 2 s. */
@@ -138,6 +149,7 @@ async function wholeApp(browser: Browser, url: string): Promise<{ js: number; cs
 async function startServer(): Promise<PreviewServer> {
   return preview({
     mode: 'e2e',
+    build: { outDir: DIST },
     preview: { port: 4199, strictPort: false, host: '127.0.0.1' },
     logLevel: 'error',
     plugins: [
@@ -155,6 +167,9 @@ async function startServer(): Promise<PreviewServer> {
 }
 
 export async function run(): Promise<Record<string, number>> {
+  process.env.ORVANE_APP_ONLY = '1';
+  await build({ mode: 'e2e', logLevel: 'error', build: { outDir: DIST, emptyOutDir: true } });
+  delete process.env.ORVANE_APP_ONLY;
   const server = await startServer();
   const base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
   const browser = await chromium.launch({
@@ -165,7 +180,7 @@ export async function run(): Promise<Record<string, number>> {
     const member = await keptLogin(browser, base + '/');
     const figures: Record<string, number> = {};
     const blank: number[] = [];
-    const screens: Array<[string, string, typeof member | undefined]> = [
+    const screens: Array<[string, string, BrowserContext | undefined]> = [
       ['guest login', 'login', undefined],
       ['member home', 'home', member],
     ];
@@ -173,9 +188,10 @@ export async function run(): Promise<Record<string, number>> {
     // Interleaved, so that a slow moment of the machine spreads over every screen.
     for (let i = 0; i < RUNS; i++) {
       blank.push((await coldLoad(browser, base + BLANK, 'blank')).ready);
-      for (const [name, screen, state] of screens)
-        loads.get(name)!.push(await coldLoad(browser, base + '/', screen, state));
+      for (const [name, screen, kept] of screens)
+        loads.get(name)!.push(await coldLoad(browser, base + '/', screen, kept));
     }
+    await member.close();
     const blankMs = median(blank);
     figures['blank page ready (ms)'] = blankMs;
     for (const [name] of screens) {
