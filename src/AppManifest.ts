@@ -36,7 +36,7 @@ import { RegisterControllerStart } from './account/controller/RegisterController
 import { HotelsController } from './shell/controller/HotelsController';
 import { CarRentalController } from './shell/controller/CarRentalController';
 import { LearnAppControllerStart } from './shell/controller/LearnAppControllerStart';
-import { RouteController } from './shell/controller/RouteController';
+import { RouteControllerStart } from './shell/controller/RouteControllerStart';
 import { InformationController } from './shell/controller/InformationController';
 import { InformationUrlStore } from './shell/store/InformationUrlStore';
 import { NavBarController } from './shell/controller/NavBarController';
@@ -113,7 +113,7 @@ export const storeClasses: StoreClass[] = [
 export const controllerClasses: ControllerClass[] = [
   UserManagerController, // 1
   RegisterControllerStart, // 2
-  RouteController, // 3
+  RouteControllerStart, // 3
   NavBarController, // 4
   InAppBrowserController, // 5
   NotificationController, // 6

@@ -3,3 +3,4 @@ import './view/menu/SlidingMenuView';
 import './view/home/HomeNavView';
 import '../search/view/FlightSegmentInfoPopup';
 export { HomeAndMenuController } from './controller/HomeAndMenuController';
+export { RouteController } from './controller/RouteController';

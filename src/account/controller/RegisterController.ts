@@ -10,7 +10,8 @@ import { ATTENDEE_REGISTRATION_KEY, Helper } from '../../foundation/utility/Help
 import { t } from '../../foundation/utility/Locale';
 import { State } from '../../foundation/utility/State';
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
-import type { RegisterMemberModel } from '../model/RegisterMemberModel';
+import { registerBO } from '../businessObject/RegisterBO';
+import { RegisterMemberModel } from '../model/RegisterMemberModel';
 import { REGISTER_FIELDS } from '../model/RegisterFields';
 import type { RegisterView } from '../view/RegisterView';
 
@@ -44,11 +45,7 @@ export class RegisterController extends RegisterControllerStart {
   constructor(app: Application, deps?: Partial<RegisterDeps>) {
     super(app);
     this.deps = {
-      // The request's code comes with the registration page.
-      bo: {
-        createRegisterMemberAsync: async (record) =>
-          (await import('../businessObject/RegisterBO')).registerBO.createRegisterMemberAsync(record),
-      },
+      bo: registerBO,
       loginRecord: () => State.getPersistentLogin(),
       storage: localStore,
       ...(deps ?? {}),
@@ -85,9 +82,8 @@ export class RegisterController extends RegisterControllerStart {
     void this.startRecordAsync();
   }
 
-  /** A fresh record for the page; its class comes with the page's code. */
+  /** A fresh record for the page. */
   async startRecordAsync(): Promise<void> {
-    const { RegisterMemberModel } = await import('../model/RegisterMemberModel');
     this.record = new RegisterMemberModel();
   }
 

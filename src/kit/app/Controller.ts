@@ -59,12 +59,13 @@ export class Controller {
   }
 
   /** The handler as this controller calls it: by name if named, after the body has loaded. */
-  bodied(handler: HandlerRef): ControlHandler {
-    const call: ControlHandler =
+  bodied(handler: HandlerRef): (...args: any[]) => any {
+    type Fn = (...args: unknown[]) => unknown;
+    const call: Fn =
       typeof handler === 'string'
-        ? (...args) => (this as unknown as Record<string, ControlHandler>)[handler]!.apply(this, args)
-        : handler;
-    return (...args) =>
+        ? (...args) => (this as unknown as Record<string, Fn>)[handler]!.apply(this, args)
+        : (handler as Fn);
+    return (...args: unknown[]) =>
       this.hasBody ? call.apply(this, args) : this.loadBody().then(() => call.apply(this, args));
   }
 

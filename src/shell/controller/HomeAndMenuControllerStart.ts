@@ -50,9 +50,8 @@ export class HomeAndMenuControllerStart extends BaseController {
     this.listen('boardingPassRecordCountChange', (count: number) => {
       clearTimeout(this._boardingPassTimer);
       this._boardingPassTimer = setTimeout(
-        this.bodied('_countBoardingPasses'),
+        () => this.bodied('_countBoardingPasses')(count),
         BOARDING_PASS_COUNT_BUFFER_MS,
-        count,
       );
     });
     this.listen('invalidateBookingCache', '_doInvalidateBookingCache');

@@ -5,6 +5,7 @@ import { Msg, type MessageBoxButton } from '../../kit/view/MessageBox';
 import { Viewport } from '../../kit/view/Viewport';
 import { t } from '../../foundation/utility/Locale';
 import type { AppLearnerPointer } from '../view/tips/AppLearnerPointer';
+import '../view/tips/AppLearnerPointer';
 
 export const TIP_BOX_DELAY_MS = 450;
 export const POINTER_AFTER_BOX_MS = 75;
@@ -41,8 +42,6 @@ export class LearnAppController extends LearnAppControllerStart {
   /** Starts the tips from step 1. */
   async showMenuLearnerOnceAsync(): Promise<void> {
     this.nextTipVisible = true;
-    // The tips' code is fetched with the first tour.
-    if (!this.pointer) await import('../view/tips/AppLearnerPointer');
     if (!this.pointer) {
       this.pointer = document.createElement('app-learner-pointer') as AppLearnerPointer;
       this.pointer.show();

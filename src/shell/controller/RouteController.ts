@@ -1,13 +1,11 @@
-import type { Application } from '../../kit/app/Application';
 import { queryAll } from '../../kit/app/ComponentQuery';
 import { isKind, kebabKind } from '../../kit/view/ComponentFactory';
-import { NavigationView } from '../../kit/view/NavigationView';
 import { Viewport } from '../../kit/view/Viewport';
 import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
-import { UrlRoute, type UrlRoutePlatform } from '../../native/UrlRoute';
 import { Base } from '../view/components/Base';
 import { BaseController } from './BaseController';
+import { RouteControllerStart } from './RouteControllerStart';
 import { InAppBrowserController } from './InAppBrowserController';
 import {
   CANCEL_ID,
@@ -18,8 +16,7 @@ import {
 } from '../utility/BackButtonGuard';
 import { activePage, isOnScreen, onScreen, showsPage, type PageStack } from '../utility/OnScreen';
 
-export const TRAP_ROUTE = 'trap';
-export const BACK_ROUTE = '';
+export { BACK_ROUTE, TRAP_ROUTE } from './RouteControllerStart';
 
 /** Popups the back key closes, in the order it tries them. */
 export const BACK_KEY_POPUP_KINDS = [
@@ -317,46 +314,9 @@ export const BACK_KEY_CASES: readonly BackKeyCase[] = Object.freeze<BackKeyCase[
  * fragment, and the route of the empty fragment runs the back action that suits the screen.
  * Also holds the guard of the flow bars' back buttons.
  */
-export class RouteController extends BaseController {
-  static override controllerName = 'RouteController';
-
-  /** Set by the first run of the empty route: the start-up address, not a key press. */
-  launched = false;
-  /** Within one press: the flow stack whose bar back was fired. */
-  actingStack: PageStack | null = null;
-  route: UrlRoutePlatform = UrlRoute;
-  private _offRoute: (() => void) | null = null;
-
+export class RouteController extends RouteControllerStart {
   /** The guard of the flow bars' back (see `BackButtonGuard`); flow controllers attach it. */
   onBackButtonTapFunction = onBackButtonTapFunction;
-
-  constructor(app: Application) {
-    super(app);
-  }
-
-  override launch(): void {
-    super.launch();
-    this._offRoute?.();
-    this._offRoute = this.route.onChange((fragment) => this.dispatch(fragment));
-    NavigationView.historyHook = (view, action) => this._onStackChange(view, action);
-    this.dispatch(this.route.fragment());
-  }
-
-  /** Runs the route of a fragment. */
-  dispatch(fragment: string): void {
-    if (fragment === BACK_ROUTE) this.onBackButtonPressed();
-    else if (fragment === TRAP_ROUTE) this.onSetTrap();
-  }
-
-  /** Arms the trap: the fragment goes to "#trap" with a history entry of its own. */
-  enableBackHandler(_caller?: unknown): void {
-    if (this.route.fragment() !== TRAP_ROUTE) this.route.go(TRAP_ROUTE);
-  }
-
-  /** The app was started on the trap's address: back to the empty fragment, which counts as the start. */
-  onSetTrap(): void {
-    if (!this.launched) this.route.go(BACK_ROUTE);
-  }
 
   getSlidingMenuRef(): SideMenu | null {
     return this.query<SideMenu>('sliding-menu-view');
@@ -381,13 +341,8 @@ export class RouteController extends BaseController {
     };
   }
 
-  /** The empty route: the back key. */
-  onBackButtonPressed(): void {
-    // The start-up dispatch comes first: arming the trap for it would only bounce back here.
-    if (!this.launched) {
-      this.launched = true;
-      return;
-    }
+  /** A press of the back key after the start. */
+  _onBackKey(): void {
     if (Viewport.isScreenInteractionDisabled()) {
       this.enableBackHandler(this);
       return;
@@ -411,14 +366,6 @@ export class RouteController extends BaseController {
   /** As a tap on the stack's bar back button: the guard first, then the pop. */
   fireBarBack(stack: PageStack): void {
     stack.onBackButtonTap();
-  }
-
-  /** A page pushed over a stack's first page is no root page: the back key must reach the app. */
-  private _onStackChange(view: NavigationView, action: 'push' | 'pop' | 'reset'): void {
-    if (action !== 'push' || !view.isConnected || view.getInnerItems().length < 2) return;
-    // The login stack arms the trap itself, for the pages that need it.
-    if (isKind(view, 'LoginNavView')) return;
-    this.enableBackHandler(this);
   }
 
   /** The warning box of the bar guard: Cancel stays, Confirm discards and goes back. */
