@@ -1,6 +1,6 @@
 // Figures of data views on the development page under 4x CPU slowdown: a list of 300 rich rows
-// inside a scrolling page (first paint, one record change) and a data view of 600 tiles (first
-// paint). Each is timed inside one frame, from the change to the end of that frame's painting
+// inside a scrolling page (first paint, one record change) and a data view of 600 seat-sized
+// tiles (first paint). Each is timed inside one frame, from the change to the end of that frame's painting
 // (a message posted in the frame arrives after it painted). Returns medians.
 import { chromium } from 'playwright-core';
 // @ts-expect-error plain JS helper shared with the browser tests
@@ -34,6 +34,7 @@ export async function run(): Promise<Record<string, number>> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
+    const idle: number[] = [];
     const rows: number[] = [];
     const change: number[] = [];
     const tiles: number[] = [];
@@ -72,6 +73,8 @@ export async function run(): Promise<Record<string, number>> {
 
         let p = scrollingPage();
         await settle();
+        const idleMs = await timed(() => {});
+        await settle();
         const store = kit.flightStore(300, false);
         let list;
         const rowsMs = await timed(() => {
@@ -88,12 +91,13 @@ export async function run(): Promise<Record<string, number>> {
         const seats = kit.flightStore(600, false);
         const tilesMs = await timed(() => {
           p.add({ kind: 'dataview', inline: true, store: seats,
-            itemTpl: (r) => html\`<b>\${r.get('flightNo').slice(3)}</b>\` });
+            itemTpl: (r) => html\`<b style="display:inline-block;width:40px;height:40px">\${r.get('flightNo').slice(3)}</b>\` });
         });
         await settle();
         host.remove();
-        return { rowsMs, changeMs, tilesMs, rowsDrawn };
-      })()`)) as { rowsMs: number; changeMs: number; tilesMs: number; rowsDrawn: number };
+        return { idleMs, rowsMs, changeMs, tilesMs, rowsDrawn };
+      })()`)) as { idleMs: number; rowsMs: number; changeMs: number; tilesMs: number; rowsDrawn: number };
+      idle.push(r.idleMs);
       rows.push(r.rowsMs);
       change.push(r.changeMs);
       tiles.push(r.tilesMs);
@@ -101,6 +105,7 @@ export async function run(): Promise<Record<string, number>> {
     }
     await context.close();
     return {
+      'a frame with no change, for comparison (ms)': median(idle),
       'list of 300 rich rows in a scrolling page, first paint (ms)': median(rows),
       'rows of it drawn': median(drawn),
       'list of 300 rich rows, one record change to its paint (ms)': median(change),

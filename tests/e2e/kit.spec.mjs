@@ -250,54 +250,77 @@ describe('kit', () => {
     assert.equal(await list.locator('.x-item-selected').count(), 0);
   });
 
-  test('list inside a scrolling page: only rows near the screen are drawn, also as the page scrolls', async ({
-    page,
-  }) => {
-    await openKitchen(page);
-    await page.evaluate(() => {
-      const kit = window.__kit;
-      const host = document.createElement('div');
-      host.id = 'nestedHost';
-      host.setAttribute('role', 'region');
-      host.setAttribute('aria-label', 'Nested list');
-      host.style.cssText = 'position:fixed;inset:0;display:flex;z-index:5000;background:#fff';
-      document.body.append(host);
-      const p = kit.createComponent({
-        kind: 'container',
-        scrollable: 'vertical',
-        items: [
-          { kind: 'label', text: 'Above the list' },
-          {
-            kind: 'list',
-            itemId: 'nestedList',
-            label: 'Flights',
-            disableSelection: true,
-            scrollable: false,
-            store: kit.flightStore(300, false),
-            itemTpl: (r) => r.get('flightNo'),
-          },
-        ],
+  for (const [name, view, count] of [
+    ['list', { kind: 'list', scrollable: false }, 300],
+    ['data view of tiles', { kind: 'dataview', inline: true }, 1200],
+  ])
+    test(`${name} inside a scrolling page: only items near the screen are drawn, also as the page scrolls`, async ({
+      page,
+    }) => {
+      await openKitchen(page);
+      await page.evaluate(
+        ([view, count]) => {
+          const kit = window.__kit;
+          const host = document.createElement('div');
+          host.id = 'nestedHost';
+          host.setAttribute('role', 'region');
+          host.setAttribute('aria-label', 'Nested view');
+          host.style.cssText = 'position:fixed;inset:0;display:flex;z-index:5000;background:#fff';
+          document.body.append(host);
+          const p = kit.createComponent({
+            kind: 'container',
+            scrollable: 'vertical',
+            items: [
+              { kind: 'label', text: 'Above the items' },
+              {
+                ...view,
+                itemId: 'nestedView',
+                label: 'Flights',
+                disableSelection: true,
+                store: kit.flightStore(count, false),
+                itemTpl: view.inline
+                  ? (r) =>
+                      kit.html`<span style="display:inline-block;width:64px;height:40px">${r.get('flightNo')}</span>`
+                  : (r) => r.get('flightNo'),
+              },
+            ],
+          });
+          p.style.cssText = 'flex:1;min-height:0;display:flex;flex-direction:column';
+          p.bodyEl.style.cssText = 'flex:1;min-height:0';
+          p.bodyEl.tabIndex = 0;
+          host.append(p);
+        },
+        [view, count],
+      );
+      const items = page.locator('[item-id="nestedView"] .x-dataview-item');
+      await items.first().waitFor();
+      const first = await items.allTextContents();
+      assert.ok(
+        first.length > 5 && first.length < count / 2,
+        `only items near the screen are drawn (${first.length})`,
+      );
+      assert.equal(first[0].trim(), 'MR 100');
+      await page.evaluate(() => {
+        const body = document.querySelector('#nestedHost .x-body');
+        body.scrollTop = body.scrollHeight;
       });
-      p.style.cssText = 'flex:1;min-height:0;display:flex;flex-direction:column';
-      p.bodyEl.style.cssText = 'flex:1;min-height:0';
-      p.bodyEl.tabIndex = 0;
-      host.append(p);
+      const last = `MR ${99 + count}`;
+      await page.waitForFunction(
+        (text) => document.querySelector('[item-id="nestedView"]').textContent.includes(text),
+        last,
+      );
+      assert.equal(await items.filter({ hasText: /^\s*MR 100\s*$/ }).count(), 0);
+      assert.ok((await items.count()) < count / 2);
+      // Scrolled to the end, the last item stands at the end of the page.
+      const gap = await page.evaluate((text) => {
+        const body = document.querySelector('#nestedHost .x-body');
+        const item = [...document.querySelectorAll('[item-id="nestedView"] .x-dataview-item')].find(
+          (e) => e.textContent.trim() === text,
+        );
+        return body.getBoundingClientRect().bottom - item.getBoundingClientRect().bottom;
+      }, last);
+      assert.ok(gap > -1 && gap < 100, `the last item ends ${gap}px above the page's end`);
     });
-    const rows = page.locator('[item-id="nestedList"] .x-dataview-item');
-    await rows.first().waitFor();
-    const first = await rows.allTextContents();
-    assert.ok(first.length > 5 && first.length < 60, `only rows near the screen are drawn (${first.length})`);
-    assert.equal(first[0].trim(), 'MR 100');
-    await page.evaluate(() => {
-      const body = document.querySelector('#nestedHost .x-body');
-      body.scrollTop = body.scrollHeight;
-    });
-    await page.waitForFunction(() =>
-      document.querySelector('[item-id="nestedList"]').textContent.includes('MR 399'),
-    );
-    assert.equal(await rows.filter({ hasText: /^\s*MR 100\s*$/ }).count(), 0);
-    assert.ok((await rows.count()) < 60);
-  });
 
   test('empty list shows its empty text', async ({ page }) => {
     await openKitchen(page, 'emptyList');

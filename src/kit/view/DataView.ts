@@ -6,10 +6,16 @@ import { Component } from './Component';
 import { defineComponent } from './ComponentFactory';
 import { EventBinding } from './EventBinding';
 import { safeMarkup } from './SafeMarkup';
+import { VisibleArea } from './VisibleArea';
 import type { Store } from '../data/Store';
 import type { Model } from '../data/Model';
 
 export type ItemTemplate<M extends Model = Model> = (record: M, index: number) => unknown;
+
+/** A data view of more items draws those near the screen; its first draw holds this many. */
+const FIRST_DRAW = 96;
+/** Screens drawn beyond the visible part, above and below. */
+const MARGIN_SCREENS = 1;
 export type SelectionMode = 'SINGLE' | 'SIMPLE' | 'MULTI';
 
 /**
@@ -45,6 +51,13 @@ export class DataView<M extends Model = Model> extends Component {
   /** Grows when every item must be drawn again (a setting changed, or an update asked from outside). */
   private _epoch = 0;
   private _ownUpdate = false;
+  /** What the screen shows of the view, measured off the render path. */
+  protected _area = new VisibleArea(this, this, () => this._scrollsItself());
+  /** The items as measured: how many stand in a row, a row's pitch, the first row's top. */
+  private _grid: { perRow: number; pitch: number; first: number } | null = null;
+  /** The items drawn, and the space kept for those above. */
+  private _drawn: [number, number] = [0, 0];
+  private _spaceAbove = 0;
   protected _storeBinding = new EventBinding<Store<M>>(
     {
       add: () => this._onStoreChange(),
@@ -90,12 +103,66 @@ export class DataView<M extends Model = Model> extends Component {
     super.connectedCallback();
     this.classList.add('x-dataview');
     this._storeBinding.connect();
+    this._area.connect();
     this.requestUpdate();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this._storeBinding.disconnect();
+    this._area.disconnect();
+  }
+
+  /** True while the view scrolls itself (its parent scrolls it otherwise). */
+  protected _scrollsItself(): boolean {
+    return false;
+  }
+
+  /**
+   * With many items: reads how they stand (as a grid of equal items, from the first drawn) after
+   * layout. True when that changed.
+   */
+  readLayout(): boolean {
+    if (this._records().length <= FIRST_DRAW) return false;
+    const items = this.querySelector(':scope > .x-dataview-inner')?.children;
+    if (!items || items.length < 2) return false;
+    const first = items[0]!.getBoundingClientRect();
+    let perRow = 0;
+    let pitch = 0;
+    for (let i = 1; i < items.length && !pitch; i++) {
+      const top = items[i]!.getBoundingClientRect().top;
+      if (top > first.top + 0.5) [perRow, pitch] = [i, top - first.top];
+    }
+    // One row drawn is too little to judge by.
+    if (!pitch) return false;
+    const grid = { perRow, pitch, first: first.top - this.getBoundingClientRect().top - this._spaceAbove };
+    const old = this._grid;
+    this._grid = grid;
+    return (
+      !old ||
+      old.perRow !== perRow ||
+      Math.abs(old.pitch - pitch) >= 1 ||
+      Math.abs(old.first - grid.first) >= 1
+    );
+  }
+
+  areaChanged(): void {
+    const r = this._itemRange(this._records().length);
+    if (r[0] !== this._drawn[0] || r[1] !== this._drawn[1]) this._redraw();
+  }
+
+  /** The items to draw and the space above and below them: all of them up to a screenful. */
+  private _itemRange(count: number): [number, number, number, number] {
+    if (count <= FIRST_DRAW) return [0, count, 0, 0];
+    const g = this._grid;
+    if (!g) return [0, FIRST_DRAW, 0, 0];
+    const rows = Math.ceil(count / g.perRow);
+    const { top, height } = this._area;
+    if (g.first + rows * g.pitch <= height) return [0, count, 0, 0];
+    const clamp = (n: number) => Math.max(0, Math.min(rows, n));
+    const from = clamp(Math.floor((top - height * MARGIN_SCREENS - g.first) / g.pitch));
+    const to = Math.max(from, clamp(Math.ceil((top + height * (1 + MARGIN_SCREENS) - g.first) / g.pitch)));
+    return [from * g.perRow, Math.min(count, to * g.perRow), from * g.pitch, (rows - to) * g.pitch];
   }
 
   /** An update asked for from outside, without a property, draws every item again. */
@@ -303,13 +370,21 @@ export class DataView<M extends Model = Model> extends Component {
   override render(): unknown {
     const records = this._records();
     if (records.length === 0) return this._renderEmpty();
-    return html`<div class="x-dataview-inner">
-      ${repeat(
-        records,
-        (r) => r.getId(),
-        (r, i) => this._item(r, i),
-      )}
-    </div>`;
+    const [start, end, above, below] = this._itemRange(records.length);
+    this._drawn = [start, end];
+    this._spaceAbove = above;
+    const shown = start === 0 && end === records.length ? records : records.slice(start, end);
+    const space = (h: number) =>
+      h > 0 ? html`<div class="x-dataview-space" style="height:${h}px"></div>` : nothing;
+    return html`${space(above)}
+      <div class="x-dataview-inner">
+        ${repeat(
+          shown,
+          (r) => r.getId(),
+          (r, i) => this._item(r, start + i),
+        )}
+      </div>
+      ${space(below)}`;
   }
 }
 

@@ -3,7 +3,6 @@ import { repeat } from 'lit/directives/repeat.js';
 import { property } from 'lit/decorators.js';
 import { DataView } from './DataView';
 import { defineComponent } from './ComponentFactory';
-import { VisibleArea } from './VisibleArea';
 import type { Model } from '../data/Model';
 
 interface Entry<M> {
@@ -38,21 +37,22 @@ export class List<M extends Model = Model> extends DataView<M> {
   private _entries: Entry<M>[] | null = null;
   private _total = 0;
   private _range: [number, number] = [0, 0];
-  private _area = new VisibleArea(
-    this,
-    { areaChanged: () => this._updateRange() },
-    () => this.scrollable === 'vertical',
-  );
-
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('x-list');
-    this._area.connect();
   }
 
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this._area.disconnect();
+  protected override _scrollsItself(): boolean {
+    return this.scrollable === 'vertical';
+  }
+
+  /** Rows have their fixed heights: nothing to read. */
+  override readLayout(): boolean {
+    return false;
+  }
+
+  override areaChanged(): void {
+    this._updateRange();
   }
 
   protected override _onStoreChange(): void {

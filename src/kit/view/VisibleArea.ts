@@ -4,6 +4,8 @@
  * that drawing never has to read the layout; every area of a batch is read before any is told.
  */
 export interface AreaClient {
+  /** Reads what else of the layout the view needs, with the area; true when that changed. */
+  readLayout?(): boolean;
   /** The numbers changed (no layout may be read here). */
   areaChanged(): void;
 }
@@ -124,7 +126,7 @@ export class VisibleArea {
     this.top = top;
     this.height = height;
     this.measured = true;
-    return moved;
+    return (this.client.readLayout?.() ?? false) || moved;
   }
 
   private _watch(el: Element): void {
