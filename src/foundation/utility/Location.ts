@@ -1,6 +1,7 @@
 import { Device } from '../../native/Device';
 import { geolocation as browserGeolocation, type Geolocation } from '../../native/Geolocation';
 import { ErrorObject } from './ErrorObject';
+import { Helper } from './Helper';
 import { KVTDeviceApi, type KVTDeviceApiClass } from './KVTDeviceApi';
 import { startupTrace } from './StartupTrace';
 
@@ -64,7 +65,9 @@ export class LocationClass {
 
   /** Fixes the position once; completes when it is kept, fails with "GeolocationUpdateError". */
   async updateLocationAsync(noTimeout = false, freshFix = false): Promise<void> {
-    console.time('PERF_NATIVE_GEO_FETCH');
+    // Timings go to the console in debug builds only.
+    const timed = Helper.isDebugMode;
+    if (timed) console.time('PERF_NATIVE_GEO_FETCH');
     try {
       this._geo ??= (this._options.geolocation ?? (() => browserGeolocation))();
       if (this._needsBridgePermission()) {
@@ -94,7 +97,7 @@ export class LocationClass {
       this._latitude = position.latitude;
       this._longitude = position.longitude;
     } finally {
-      console.timeEnd('PERF_NATIVE_GEO_FETCH');
+      if (timed) console.timeEnd('PERF_NATIVE_GEO_FETCH');
     }
   }
 
