@@ -1,6 +1,7 @@
 // Development page of the side menu: the menu with its routing controller and the in-app browser,
 // on an application of its own. Each row's page is a navigation view with a heading and a menu
 // button, so that drags and taps have something to start on.
+import '../styles/app.css';
 import { initialLoad } from '../foundation/utility/Locale';
 import { Application } from '../kit/app/Application';
 import { Viewport } from '../kit/view/Viewport';
