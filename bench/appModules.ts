@@ -4,6 +4,7 @@
 import { createServer } from 'vite';
 import type { BaseStore as BaseStoreType } from '../src/foundation/store/BaseStore';
 import type { BaseModel as BaseModelType } from '../src/foundation/model/BaseModel';
+export { median } from './browserBench';
 
 export type LoadModule = (path: string) => Promise<Record<string, unknown>>;
 
@@ -24,11 +25,6 @@ export async function withAppModules<T>(use: (load: LoadModule) => Promise<T>): 
     methods.forEach((m, i) => ((console as unknown as Record<string, unknown>)[m] = saved[i]));
     await server.close();
   }
-}
-
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
 }
 
 /** The app's record and store base classes. */

@@ -2,37 +2,14 @@
 // inside a scrolling page (first paint, one record change) and a data view of 600 seat-sized
 // tiles (first paint). Each is timed inside one frame, from the change to the end of that frame's painting
 // (a message posted in the frame arrives after it painted). Returns medians.
-import { chromium } from 'playwright-core';
-// @ts-expect-error plain JS helper shared with the browser tests
-import { PHONE, findChromium } from '../tests/e2e/harness.mjs';
+import { launchChromium, median, openKitchenPage } from './browserBench';
 
 const RUNS = 9;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
-
-function kitchenUrl(): string {
-  const base = process.env.BENCH_URL;
-  if (!base) throw new Error('BENCH_URL is not set');
-  return /\.html(\?|$)/.test(base)
-    ? base
-    : new URL('kitchen.html', base.endsWith('/') ? base : base + '/').href;
-}
-
 export async function run(): Promise<Record<string, number>> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(kitchenUrl());
-    await page.waitForFunction(() => document.documentElement.dataset.kitchenReady === 'true');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { page, close } = await openKitchenPage(browser);
 
     const idle: number[] = [];
     const rows: number[] = [];
@@ -103,7 +80,7 @@ export async function run(): Promise<Record<string, number>> {
       tiles.push(r.tilesMs);
       drawn.push(r.rowsDrawn);
     }
-    await context.close();
+    await close();
     return {
       'a frame with no change, for comparison (ms)': median(idle),
       'list of 300 rich rows in a scrolling page, first paint (ms)': median(rows),

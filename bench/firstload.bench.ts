@@ -10,16 +10,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build, preview, type PreviewServer } from 'vite';
 // @ts-expect-error plain JS helper shared with the browser tests
 import { PHONE, findChromium } from '../tests/e2e/harness.mjs';
+import { median } from './browserBench';
 
 const RUNS = 9;
 /** The app alone, built as production chunks it (no development pages), with the development service. */
 const DIST = 'node_modules/.orvane-bench';
 const BLANK = '/__bench/blank.html';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
 
 const gzipCache = new Map<string, number>();
 

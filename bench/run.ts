@@ -8,11 +8,7 @@ import { chromium } from 'playwright-core';
 import { preview } from 'vite';
 // @ts-expect-error plain JS helper shared with the browser tests
 import { PHONE, findChromium } from '../tests/e2e/harness.mjs';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
+import { median } from './browserBench';
 
 /** The gzip size of the JavaScript and CSS that index.html makes the first load fetch. */
 function firstLoadSizes(): { js: number; css: number } {

@@ -1,36 +1,13 @@
 // Figures of the view kit on the development page under 4x CPU slowdown: a page push to the end
 // of its slide, and a list of 1,000 rows (first paint, scroll of one screen). Returns medians.
-import { chromium } from 'playwright-core';
-// @ts-expect-error plain JS helper shared with the browser tests
-import { PHONE, findChromium } from '../tests/e2e/harness.mjs';
+import { launchChromium, median, openKitchenPage } from './browserBench';
 
 const RUNS = 7;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
-
-function kitchenUrl(): string {
-  const base = process.env.BENCH_URL;
-  if (!base) throw new Error('BENCH_URL is not set');
-  return /\.html(\?|$)/.test(base)
-    ? base
-    : new URL('dev/kitchen.html', base.endsWith('/') ? base : base + '/').href;
-}
-
 export async function run(): Promise<Record<string, number>> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(kitchenUrl());
-    await page.waitForFunction(() => document.documentElement.dataset.kitchenReady === 'true');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { page, close } = await openKitchenPage(browser);
 
     const push: number[] = [];
     const paint: number[] = [];
@@ -81,7 +58,7 @@ export async function run(): Promise<Record<string, number>> {
       paint.push(r.paintMs);
       scroll.push(r.scrollMs);
     }
-    await context.close();
+    await close();
     return {
       'page push to end of slide (ms)': median(push),
       'list of 1,000 rows, first paint (ms)': median(paint),
