@@ -1,0 +1,33 @@
+// What the browser benchmarks share: medians, and the view kit's development page opened in
+// Chromium at a phone's size under 4x CPU slowdown.
+import { chromium, type Browser, type Page } from 'playwright-core';
+// @ts-expect-error plain JS helper shared with the browser tests
+import { PHONE, findChromium } from '../tests/e2e/harness.mjs';
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
+}
+
+function kitchenUrl(): string {
+  const base = process.env.BENCH_URL;
+  if (!base) throw new Error('BENCH_URL is not set');
+  return /\.html(\?|$)/.test(base)
+    ? base
+    : new URL('dev/kitchen.html', base.endsWith('/') ? base : base + '/').href;
+}
+
+/** Opens the kitchen page in `browser`, waits until it is ready and slows the CPU down 4x. */
+export async function openKitchenPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(kitchenUrl());
+  await page.waitForFunction(() => document.documentElement.dataset.kitchenReady === 'true');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, close: () => context.close() };
+}
