@@ -41,7 +41,7 @@ import { InformationController } from './shell/controller/InformationController'
 import { InformationUrlStore } from './shell/store/InformationUrlStore';
 import { NavBarController } from './shell/controller/NavBarController';
 import { NotificationController } from './shell/controller/NotificationController';
-import { FlightSearchController } from './search/controller/FlightSearchController';
+import { FlightSearchControllerStart } from './search/controller/FlightSearchControllerStart';
 import { PassengersController } from './ancillaries/controller/PassengersController';
 import { InsuranceController } from './ancillaries/controller/InsuranceController';
 import { BookingSeatMapController } from './ancillaries/controller/BookingSeatMapController';
@@ -64,7 +64,7 @@ import { PressHandler } from './shell/controller/PressHandler';
 import { MemberLoginBookingsStore } from './bookings/store/MemberLoginBookingsStore';
 import { MemberLoginNextFlightInformationListStore } from './bookings/store/MemberLoginNextFlightInformationListStore';
 import { NextFlightBookingsStore } from './bookings/store/NextFlightBookingsStore';
-import { StationListController } from './search/controller/StationListController';
+import { StationListControllerStart } from './search/controller/StationListControllerStart';
 import { FlightStatusController } from './checkin/controller/FlightStatusController';
 import { BookingsRetrievalController } from './bookings/controller/BookingsRetrievalController';
 import { FlightConfirmationController } from './search/controller/FlightConfirmationController';
@@ -117,7 +117,7 @@ export const controllerClasses: ControllerClass[] = [
   NavBarController, // 4
   InAppBrowserController, // 5
   NotificationController, // 6
-  FlightSearchController, // 7
+  FlightSearchControllerStart, // 7
   HomeAndMenuControllerStart, // 8
   FlightBookingController, // 9
   PassengersController, // 10
@@ -141,7 +141,7 @@ export const controllerClasses: ControllerClass[] = [
   DccOfferController, // 28
   BoardingPassController, // 29
   PressHandler, // 30
-  StationListController, // 31
+  StationListControllerStart, // 31
   FlightStatusController, // 32
   HotelsController, // 33
   CarRentalController, // 34

@@ -29,3 +29,8 @@ export const offersFeature = defineFeature('offers', () => import('./shell/offer
 
 /** The in-app browser's sheet. */
 export const browserFeature = defineFeature('browser', () => import('./native/browser.feature'));
+
+/** The flight search: the airport picker and the search query. */
+export const searchFeature = defineFeature('search', () => import('./search/search.feature')).kinds(
+  'FlightAirportSelect',
+);

@@ -15,7 +15,7 @@ import { Orvane } from '../Orvane';
 import { AirportMarketStore } from '../search/store/AirportMarketStore';
 import { NearbyAirportStore } from '../search/store/NearbyAirportStore';
 import { RecentSearchStore } from '../search/store/RecentSearchStore';
-import { StationListController } from '../search/controller/StationListController';
+import { StationListControllerStart } from '../search/controller/StationListControllerStart';
 import type { NavigationViewPage } from '../shell/view/NavigationViewPage';
 import '../shell/view/NavigationViewPage';
 import '../kit/view/NavigationView';
@@ -57,7 +57,7 @@ const app = new Application({
   name: 'Orvane',
   root,
   stores: [AirportMarketStore, NearbyAirportStore, RecentSearchStore],
-  controllers: [StationListController],
+  controllers: [StationListControllerStart],
 });
 Orvane.app = app;
 app.start();
@@ -80,5 +80,5 @@ for (const [itemId, label, text] of [
 (window as unknown as { __stations: unknown }).__stations = {
   app,
   nav,
-  controller: app.getController<StationListController>('StationListController'),
+  controller: app.getController<StationListControllerStart>('StationListController'),
 };

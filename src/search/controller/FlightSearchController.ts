@@ -1,7 +1,7 @@
-import { BaseController } from '../../shell/controller/BaseController';
 import type { SearchQuery } from '../businessObject/FlightBookingBO';
 import { FlightBookingController } from './FlightBookingController';
 import { buildSearchQuery, type SearchFormValues, type SearchOverrides } from './flightSearchQuery';
+import { FlightSearchControllerStart } from './FlightSearchControllerStart';
 
 interface ValueHolder {
   value?: unknown;
@@ -13,11 +13,8 @@ const valueOf = (el: ValueHolder | null): unknown =>
   el ? (el.getValue ? el.getValue() : el.value) : undefined;
 
 /** The controller of the flight search and its results. */
-export class FlightSearchController extends BaseController {
+export class FlightSearchController extends FlightSearchControllerStart {
   static override controllerName = 'FlightSearchController';
-
-  /** The last search query; the search call adds its filter and fixed pairs to this same object. */
-  saveOldSearchParam: SearchQuery | null = null;
 
   private _bookingController(): FlightBookingController | undefined {
     return this.application.getController<FlightBookingController>('FlightBookingController');

@@ -1,43 +1,27 @@
-import { BaseController } from '../../shell/controller/BaseController';
 import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
 import { Helper } from '../../foundation/utility/Helper';
 import { Location } from '../../foundation/utility/Location';
 import { t } from '../../foundation/utility/Locale';
 import { up } from '../../kit/app/ComponentQuery';
-import { isKind, loadKindAsync, registerKindLoader } from '../../kit/view/ComponentFactory';
+import { isKind, loadKindAsync } from '../../kit/view/ComponentFactory';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import { allOfKind, onScreen } from '../../shell/utility/OnScreen';
 import type { AirportMarketModel } from '../model/AirportMarketModel';
 import type { AirportMarketStore } from '../store/AirportMarketStore';
 import type { NearbyAirportStore } from '../store/NearbyAirportStore';
-
-// The picker page comes with the search code, fetched when first opened.
-registerKindLoader('FlightAirportSelect', () => import('../view/FlightAirportSelect'));
+import {
+  ARRIVAL_FIELD_ID,
+  DEPARTURE_FIELD_ID,
+  StationListControllerStart,
+  type StationChoice,
+  type StationField,
+} from './StationListControllerStart';
 
 export const PICKER_KIND = 'FlightAirportSelect';
-export const DEPARTURE_FIELD_ID = 'depCont';
-export const ARRIVAL_FIELD_ID = 'arrivalCont';
 const MARKETS_FILTER_ID = 'markets';
 /** A second tap in the list within this time selects nothing: the page is on its way out. */
 const SELECTION_LOCK_MS = 300;
 const NEARBY_COUNT = 5;
-
-/** A chosen station as the search and the other flows read it. */
-export interface StationChoice {
-  record: AirportMarketModel | null;
-  stationVal: string | null;
-  stationCode: string | null;
-  countryCode: string | null;
-}
-
-/** What the picker needs of a station field. */
-export interface StationField extends HTMLElement {
-  itemId?: string;
-  setStation?(display: { stationCode: string | null; stationVal: string | null } | string): void;
-  stationCode?: string | null;
-  stationName?: string | null;
-  countryCode?: string | null;
-}
 
 /** What the picker needs of the search form. */
 interface SearchFormLike extends HTMLElement {
@@ -58,13 +42,9 @@ function choiceOf(record: AirportMarketModel): StationChoice {
  * Runs the airport picker for every pair of station fields, remembers the chosen origin and
  * destination, and limits the destination to the origin's markets.
  */
-export class StationListController extends BaseController {
+export class StationListController extends StationListControllerStart {
   static override controllerName = 'StationListController';
 
-  stationObj: StationField | null = null;
-  currViewTap: 'origin' | 'destination' = 'origin';
-  selectStation: StationChoice | null = null;
-  retStation: StationChoice | null = null;
   private _lockedUntil = 0;
 
   get stations(): AirportMarketStore | undefined {
@@ -73,25 +53,6 @@ export class StationListController extends BaseController {
 
   get nearby(): NearbyAirportStore | undefined {
     return this.getStore<NearbyAirportStore>('airports.NearbyAirport');
-  }
-
-  override launch(): void {
-    super.launch();
-    this.control({
-      [`#${DEPARTURE_FIELD_ID}`]: { selectAirport: this.onOriginTap },
-      [`#${ARRIVAL_FIELD_ID}`]: { selectAirport: this.onDestinationTap },
-      'flight-airport-select #searchTextId': { textChange: this.onTextChange },
-      'flight-airport-select #stationListId': { itemtap: this.onStationTap },
-      'flight-airport-select #nearbyAirportsId': { itemtap: this.onNearbyTap },
-    });
-    const reset = () => {
-      this.stationObj = null;
-      this.currViewTap = 'origin';
-    };
-    for (const name of ['cleanFlightBookingFlow', 'cleanManageBookingFlow', 'cleanCheckInFlow'])
-      this.listen(name, reset);
-    this.listen('cleanStationObject', () => this.cleanStationObject());
-    this.listen('clearStation', (field: unknown) => this.clearStation(field as StationField));
   }
 
   /** The page stack the field sits in, else the one on screen. */
