@@ -34,3 +34,9 @@ export const browserFeature = defineFeature('browser', () => import('./native/br
 export const searchFeature = defineFeature('search', () => import('./search/search.feature')).kinds(
   'FlightAirportSelect',
 );
+
+/** Passenger details, the hub and the add-ons of a booking: seats, bags, extras, insurance. */
+export const ancillariesFeature = defineFeature(
+  'ancillaries',
+  () => import('./ancillaries/ancillaries.feature'),
+);

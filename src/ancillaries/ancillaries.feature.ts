@@ -1,0 +1,3 @@
+// Passenger details, the hub and the add-ons of a booking: the controllers' bodies, their views
+// and stylesheets, and the business objects behind them.
+export {};
