@@ -16,6 +16,7 @@ import { addSessionRoutes } from './areas/session.ts';
 import { addMemberRoutes } from './areas/members.ts';
 import { addBookingRoutes } from './areas/bookings.ts';
 import { addTripRoutes } from './areas/trips.ts';
+import { addPassengerRoutes } from './areas/passengers.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -52,6 +53,7 @@ function buildRouter(state: DevState): Router {
   addMemberRoutes(router);
   addBookingRoutes(router);
   addTripRoutes(router);
+  addPassengerRoutes(router);
   return router;
 }
 

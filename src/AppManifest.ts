@@ -42,7 +42,7 @@ import { InformationUrlStore } from './shell/store/InformationUrlStore';
 import { NavBarController } from './shell/controller/NavBarController';
 import { NotificationController } from './shell/controller/NotificationController';
 import { FlightSearchControllerStart } from './search/controller/FlightSearchControllerStart';
-import { PassengersController } from './ancillaries/controller/PassengersController';
+import { PassengersControllerStart } from './ancillaries/controller/PassengersControllerStart';
 import { InsuranceController } from './ancillaries/controller/InsuranceController';
 import { BookingSeatMapController } from './ancillaries/controller/BookingSeatMapController';
 import { ManageSeatMapController } from './ancillaries/controller/ManageSeatMapController';
@@ -120,7 +120,7 @@ export const controllerClasses: ControllerClass[] = [
   FlightSearchControllerStart, // 7
   HomeAndMenuControllerStart, // 8
   FlightBookingController, // 9
-  PassengersController, // 10
+  PassengersControllerStart, // 10
   InsuranceController, // 11
   BookingSeatMapController, // 12
   ManageSeatMapController, // 13

@@ -1,6 +1,7 @@
 import { ServiceError, isRecord, type HandlerResult } from '../http.ts';
 import type { DevState } from '../state.ts';
 import { parseFaultRule } from '../faults.ts';
+import { handlePassengersControl, resetPassengersControl } from './passengers.ts';
 import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
 
 /**
@@ -19,6 +20,7 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
   switch (body.action) {
     case 'reset':
       state.reset(body.now === undefined ? undefined : moment(body.now));
+      resetPassengersControl(state);
       return { body: { ok: true, now: state.clock.now().toISOString() } };
     case 'fault': {
       const rule = parseFaultRule(body);
@@ -49,6 +51,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       state.availabilityFilterMode = mode;
       return { body: { ok: true, mode } };
     }
+    case 'passengers':
+      return handlePassengersControl(state, body);
     default:
       throw new ServiceError(400, 'InvalidControl', `Unknown action ${JSON.stringify(body.action ?? null)}.`);
   }

@@ -1,3 +1,4 @@
 // Passenger details, the hub and the add-ons of a booking: the controllers' bodies, their views
 // and stylesheets, and the business objects behind them.
-export {};
+import './view/passengers/PassengersView';
+export { PassengersController } from './controller/PassengersController';

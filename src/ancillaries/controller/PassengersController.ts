@@ -1,6 +1,241 @@
+import { Helper } from '../../foundation/utility/Helper';
+import { t } from '../../foundation/utility/Locale';
+import { Log } from '../../foundation/utility/Log';
+import type { Model } from '../../kit/data/Model';
+import type { NavigationView } from '../../kit/view/NavigationView';
 import { BaseController } from '../../shell/controller/BaseController';
+import { NAME_CHANGE_NOT_ALLOWED, passengerBO, type PassengerBO } from '../businessObject/PassengerBO';
+import { EmergencyContactModel } from '../model/EmergencyContactModel';
+import { InfantModel } from '../model/InfantModel';
+import type { PassengerModel } from '../model/PassengerModel';
+import type { PassengersView, FormError } from '../view/passengers/PassengersView';
+import '../view/passengers/PassengersView';
+import { PassengersControllerStart, type PassengerDetails } from './PassengersControllerStart';
 
-/** The controller of the passenger details of the booking; its pages and handlers come with its flow. */
-export class PassengersController extends BaseController {
+const DAY_MS = 86_400_000;
+export const MEMBER_STORE_ID = 'profile.MemberLoginInfo';
+/** The five member values "I'm Travelling" puts on the first passenger, with the member field each comes from. */
+export const MEMBER_VALUES: ReadonlyArray<[string, string]> = [
+  ['title', 'title'],
+  ['first', 'firstName'],
+  ['last', 'lastName'],
+  ['customerNumber', 'customerNumber'],
+  ['dateOfBirth', 'dateOfBirth'],
+];
+/** The emergency fields whose errors the closed form takes away. */
+const EMERGENCY_FIELDS = ['emailAddress', 'workPhone', 'name'];
+export const BUTTON = Object.freeze({ cancel: 'cancelBookingId', proceed: 'proceedAnywayId' });
+
+/** The remembered response of the passenger store with the two values the step adds to it. */
+type Remembered = Record<string, unknown>[] & { useStoredData?: boolean; emergencyContact?: string };
+
+/** The infants' birth-date window for a departure: from two years before it to a week before it. */
+export function infantDobWindow(departure: Date, now: Date = new Date()): { start: Date; end: Date } {
+  const start = new Date(departure.getTime());
+  start.setFullYear(start.getFullYear() - 2);
+  let end = new Date(departure.getTime() - Helper.minimumAgeForInfant * DAY_MS);
+  // a departure far ahead ends the window a set time from today, as the service's rule has it
+  if (departure.getTime() - now.getTime() > Helper.allowedFutureDateRange * DAY_MS)
+    end = new Date(now.getTime() + Helper.allowedFutureDateRange * DAY_MS);
+  return { start, end };
+}
+
+/** The number of distinct (form, field) pairs with an error. */
+export function errorCount(errors: readonly FormError[]): number {
+  return new Set(errors.map((e) => `${e.form}\u0000${e.field}`)).size;
+}
+
+interface SelectedJourney {
+  get(name: string): unknown;
+}
+
+/** The passenger details step of the booking flow: the page, the member toggle and the save. */
+export class PassengersController extends PassengersControllerStart {
   static override controllerName = 'PassengersController';
+
+  bo: PassengerBO = passengerBO;
+
+  get view(): PassengersView | null {
+    return this.query<PassengersView>('passengers-view');
+  }
+
+  get memberRecord(): Model | undefined {
+    return this.getStore<{ storeId: string; first(): Model | undefined }>(MEMBER_STORE_ID)?.first();
+  }
+
+  private get _remembered(): Remembered | null {
+    return (this.passengerStore?.getPassengerResponse() as Remembered | null) ?? null;
+  }
+
+  /** The departure of the chosen outbound journey, as the search keeps it. */
+  departureDate(): Date | null {
+    const search = this.application.getController('FlightSearchController') as
+      { selectedRecord?: SelectedJourney | null } | undefined;
+    const d = search?.selectedRecord?.get('journeyStartDateTimeObj');
+    return d instanceof Date && !Number.isNaN(d.getTime()) ? d : null;
+  }
+
+  async doLaunchPassengerView(details: PassengerDetails): Promise<void> {
+    const store = this.passengerStore;
+    const nav = this.bookingNavView as NavigationView | null;
+    if (!store || !nav) {
+      Log.logDebug('Passenger page without its store or the booking flow');
+      return;
+    }
+    this.errorCountData = 0;
+    store.initializeNewPassengers(details);
+    const contact = new EmergencyContactModel();
+    this.emergencyContact = contact;
+    this._initializeValidationsForInfantAge();
+    store.commitAllChanges();
+    for (const p of store.getRange()) p.getInfant()?.commit(true);
+    const remembered = this._remembered;
+    if (remembered?.emergencyContact) contact.set('workPhone', remembered.emergencyContact, true);
+    const many = store.getCount() > 2;
+    if (many) await this.spinner.showForSure();
+    try {
+      nav.push<PassengersView>({
+        kind: 'passengers-view',
+        title: t('booking_passengers', 'Passengers'),
+        passengerStore: store,
+        emergencyContactRecord: contact,
+        baseDate: this.departureDate(),
+      });
+    } finally {
+      if (many) this.spinner.hide();
+    }
+    const view = this.view;
+    if (!view) return;
+    await view.updateComplete;
+    this.doRefreshUseMemberDetailsToggleVisibility();
+    if (remembered?.useStoredData && BaseController.IsUserLoggedIn && view.toggle) {
+      view.toggle.setValueSilently(1);
+      this.doToggleUseMemberDetails(view.toggle, view.toggle, 1);
+    }
+  }
+
+  /** The infants' birth dates: within two years before the departure and a week before it. */
+  _initializeValidationsForInfantAge(): void {
+    const { start, end } = infantDobWindow(this.departureDate() ?? new Date());
+    InfantModel.setDobWindow(start, end);
+  }
+
+  doRefreshUseMemberDetailsToggleVisibility(): void {
+    const toggle = this.view?.toggle;
+    if (toggle) toggle.hidden = !BaseController.IsUserLoggedIn;
+  }
+
+  /** "I'm Travelling": the member's title, names, number and birth date on the first passenger, locked. */
+  doToggleUseMemberDetails(_toggle: unknown, _field: unknown, value: unknown): void {
+    const view = this.view;
+    const first = this.passengerStore?.getAt(0) as PassengerModel | undefined;
+    if (!view || !first) return;
+    const on = value === 1 || value === true;
+    view.errorStrip?.setData(0);
+    view._validationForResettingErrorFields();
+    const member = on ? this.memberRecord : undefined;
+    const container = view.getPassengerContainers()[0];
+    container?.setDisableFields(on);
+    container?.setDisableDobField(on && !!member?.get('dateOfBirth'));
+    for (const [field, from] of MEMBER_VALUES) {
+      const v = member?.get(from);
+      first.set(
+        field,
+        v === undefined || v === '' ? (field === 'dateOfBirth' || field === 'customerNumber' ? null : '') : v,
+      );
+    }
+    if (on) {
+      view.validateFieldDefaultPassenger();
+      view._validationForResettingErrorFields();
+    }
+  }
+
+  doToggleEmergencyContact(_button: unknown, _b: unknown, open: unknown): void {
+    const view = this.view;
+    const form = view?.emergencyForm;
+    if (!view || !form) return;
+    form.hidden = !open;
+    if (open) {
+      view._resettingEmergecnyContactFields();
+      return;
+    }
+    if (EMERGENCY_FIELDS.some((f) => this.errorFieldName.has(f))) {
+      view._validationForResettingErrorFields();
+      form._resetAllErrorFields();
+      view.errorStrip?.setData(0);
+    }
+  }
+
+  /** Continue: every form checked, then one PUT; the hub opens on an answer the store took. */
+  async doSubmitPassengerDetailsAndProgress(): Promise<void> {
+    const view = this.view;
+    const store = this.passengerStore;
+    if (!view || !store) return;
+    const errors = view.validateFields();
+    this.errorCountData = errorCount(errors);
+    this.errorFieldName = new Set(errors.map((e) => e.field));
+    if (this.errorCountData > 0) {
+      view.errorStrip?.setData(this.errorCountData);
+      view.scrollToTop();
+      return;
+    }
+    this.spinner.show();
+    view.errorStrip?.setData(0);
+    try {
+      await this.bo.editPassengersAsync(store);
+      const remembered = this._remembered;
+      if (remembered) {
+        remembered.useStoredData = !!view.toggle?.isOn();
+        remembered.emergencyContact = String(this.emergencyContact?.get('workPhone') ?? '');
+      }
+      this.fireEvent(
+        'start-hub-step',
+        t('finalizeBookingText', 'Finalize Booking'),
+        false,
+        undefined,
+        undefined,
+        t('personalizeViewTitle', 'Personalize'),
+      );
+    } catch (e) {
+      const err = e as { name?: string; description?: string };
+      if (err?.name === NAME_CHANGE_NOT_ALLOWED) this._askAboutNameChange(err);
+      else this.showErrorDialogAndExitFlowIfSessionExpired(e, this.bookingNavView as never);
+    } finally {
+      this.spinner.hide();
+    }
+  }
+
+  private _askAboutNameChange(err: { description?: string }): void {
+    BaseController.ShowMessage(
+      '',
+      err.description || t('authorizationPassengerNameChangeNotAllowed'),
+      [
+        { itemId: BUTTON.cancel, text: t('cancelBooking', 'Cancel Booking') },
+        { itemId: BUTTON.proceed, text: t('proceedAnyway', 'Proceed Anyway'), ui: 'action' },
+      ],
+      (id) => {
+        if (id === BUTTON.cancel) this.dismissFlowAndReturnToHomeScreen(this.bookingNavView as never);
+        else if (id === BUTTON.proceed) this.proceedAnyway();
+      },
+    );
+  }
+
+  /**
+   * Back to what the service holds: the toggle as it was at the last save, the names sent then
+   * (with the member's number and birth date when the toggle has just been turned on). Without a
+   * last save nothing is put back and the page stays as it is.
+   */
+  proceedAnyway(): void {
+    const store = this.passengerStore;
+    const remembered = this._remembered;
+    if (!store || !remembered) return;
+    const toggle = this.view?.toggle;
+    const on = !!toggle?.isOn();
+    const stored = !!remembered.useStoredData;
+    if (toggle && on !== stored) {
+      toggle.setValueSilently(stored ? 1 : 0);
+      this.doToggleUseMemberDetails(toggle, toggle, stored ? 1 : 0);
+    }
+    store.resetPassengerStoreWithPreviousData(on && !stored);
+  }
 }

@@ -1,0 +1,199 @@
+import { Helper } from '../../../foundation/utility/Helper';
+import { t } from '../../../foundation/utility/Locale';
+import type { ValidationError } from '../../../kit/data/ValidationErrors';
+import type { Button } from '../../../kit/view/Button';
+import { Container } from '../../../kit/view/Container';
+import { defineComponent } from '../../../kit/view/ComponentFactory';
+import '../../../kit/view/Button';
+import '../../../kit/view/Label';
+import { Orvane } from '../../../Orvane';
+import { NavigationViewPage } from '../../../shell/view/NavigationViewPage';
+import { Base } from '../../../shell/view/components/Base';
+import type { ErrorNotification } from '../../../shell/view/components/ErrorNotification';
+import type { Toggle } from '../../../shell/view/components/Toggle';
+import '../../../shell/view/components/ErrorNotification';
+import '../../../shell/view/components/Toggle';
+import type { EmergencyContactModel } from '../../model/EmergencyContactModel';
+import type { PassengerModel } from '../../model/PassengerModel';
+import type { PassengerStore } from '../../store/PassengerStore';
+import type { ComponentEmergencyContact } from './ComponentEmergencyContact';
+import type { AgeBounds } from './ComponentPassenger';
+import type { EmergencyContactButton } from './EmergencyContactButton';
+import type { PassengerContainer } from './PassengerContainer';
+import './ComponentEmergencyContact';
+import './EmergencyContactButton';
+import './PassengerContainer';
+import '../../../styles/passengers.css';
+
+/** One error of the page, with the position of its form in page order. */
+export interface FormError extends ValidationError {
+  form: number;
+}
+
+export const ITEM = Object.freeze({
+  errors: 'passengerErrorNotificationId',
+  toggle: 'UseMemberDetailsToggleId',
+  list: 'passengerDataViewId',
+  emergencyButton: 'emergencyContactButtonId',
+  emergencyForm: 'emergencyContactComponentId',
+  continue: 'continueButtonId',
+});
+
+interface LimitsRecord {
+  get(name: string): unknown;
+}
+
+/** The passenger page: a form per passenger and infant, the member toggle, the emergency contact. */
+export class PassengersView extends NavigationViewPage {
+  static override kind = 'passengers-view';
+
+  passengerStore: PassengerStore | null = null;
+  emergencyContactRecord: EmergencyContactModel | null = null;
+  /** The departure the ages count on. */
+  baseDate: Date | null = null;
+
+  errorStrip: ErrorNotification | null = null;
+  toggle: Toggle | null = null;
+  list: Container | null = null;
+  emergencyButton: EmergencyContactButton | null = null;
+  emergencyForm: ComponentEmergencyContact | null = null;
+  continueButton: Button | null = null;
+  private _offStore: (() => void) | null = null;
+  private _shown: PassengerModel[] = [];
+
+  constructor() {
+    super();
+    this.scrollable = 'vertical';
+    this.directionLock = true;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('passengers-view');
+    if (!this.list) this._build();
+    this._offStore ??= this.passengerStore?.on('refresh', () => this.refreshPassengers()) ?? null;
+    this.refreshPassengers();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._offStore?.();
+    this._offStore = null;
+  }
+
+  private _build(): void {
+    const mandatory = Helper.isEmergencyMandatory;
+    this.errorStrip = this.add<ErrorNotification>({ kind: 'error-notification', itemId: ITEM.errors });
+    this.add({
+      kind: 'label',
+      cls: 'passenger-help-text',
+      text: t('passengerHelpText', 'Please fill all fields.'),
+    });
+    this.toggle = this.add<Toggle>({
+      kind: 'toggle',
+      itemId: ITEM.toggle,
+      label: t('iAmATraveller', "I'm Travelling"),
+      hidden: true,
+    });
+    this.list = this.add<Container>({ kind: 'container', itemId: ITEM.list, cls: 'passenger-list' });
+    this.emergencyButton = this.add<EmergencyContactButton>({
+      kind: 'emergency-contact-button',
+      itemId: ITEM.emergencyButton,
+      userText: [
+        t('paymentsView_addEmergencyContact', 'Add Emergency Contact'),
+        t('optionalLabel', '(optional)'),
+      ],
+      controls: `${ITEM.emergencyForm}-form`,
+      hidden: mandatory,
+    });
+    this.emergencyForm = this.add<ComponentEmergencyContact>({
+      kind: 'component-emergency-contact',
+      itemId: ITEM.emergencyForm,
+      id: `${ITEM.emergencyForm}-form`,
+      hidden: !mandatory,
+    });
+    if (this.emergencyContactRecord) this.emergencyForm.updateRecord(this.emergencyContactRecord);
+    this.continueButton = this.add<Button>({
+      kind: 'button',
+      itemId: ITEM.continue,
+      ui: 'action',
+      cls: 'passengers-continue',
+      text: t('continueText', 'Continue'),
+      docked: 'bottom',
+    });
+    Base.attachAutoScrollListenersToChildTextInputs(this);
+  }
+
+  /** The ages of the reference data, 0 while there are none. */
+  ageBounds(): AgeBounds {
+    const limits = Orvane.app
+      ?.getStore<{ storeId: string; first(): LimitsRecord | undefined }>('statics.PassengerValidation')
+      ?.first();
+    const n = (name: string) => Number(limits?.get(name)) || 0;
+    return {
+      baseDate: this.baseDate,
+      adultMin: n('minimumAgeForAdult'),
+      adultMax: n('maximumAgeForAdult'),
+      childMin: n('minimumAgeForChild'),
+      childMax: n('maximumAgeForChild'),
+    };
+  }
+
+  /** One item per passenger in store order; items of records still shown are kept as they are. */
+  refreshPassengers(): void {
+    const list = this.list;
+    const records = this.passengerStore?.getRange() ?? [];
+    if (!list) return;
+    if (records.length === this._shown.length && records.every((r, i) => r === this._shown[i])) return;
+    list.removeAll();
+    const bounds = this.ageBounds();
+    for (const record of records) {
+      const item = list.add<PassengerContainer>({ kind: 'passenger-container' });
+      item.updateRecord(record, bounds);
+    }
+    this._shown = [...records];
+    Base.attachAutoScrollListenersToChildTextInputs(this);
+  }
+
+  getPassengerContainers(): PassengerContainer[] {
+    return (this.list?.getInnerItems() ?? []) as PassengerContainer[];
+  }
+
+  /** Every passenger and infant form in page order, then the emergency form while it is shown. */
+  private _forms() {
+    const forms: Array<{
+      validateFields(): { items: ValidationError[] } | null;
+      _resetAllErrorFields(): unknown;
+    }> = this.getPassengerContainers().flatMap((c) => c.forms);
+    if (this.emergencyForm && !this.emergencyForm.hidden) forms.push(this.emergencyForm);
+    return forms;
+  }
+
+  /** Checks every form, marking its fields; each error carries its form's position. */
+  validateFields(): FormError[] {
+    for (const c of this.getPassengerContainers())
+      for (const f of c.forms) f.pushDataLastFocussedFieldChange();
+    return this._forms().flatMap((form, i) =>
+      (form.validateFields()?.items ?? []).map((e) => ({ ...e, form: i })),
+    );
+  }
+
+  validateFieldDefaultPassenger(): FormError[] {
+    const first = this.getPassengerContainers()[0]?.passengerForm;
+    return (first?.validateFields()?.items ?? []).map((e) => ({ ...e, form: 0 }));
+  }
+
+  _validationForResettingErrorFields(): void {
+    for (const form of this._forms()) form._resetAllErrorFields();
+  }
+
+  _resettingEmergecnyContactFields(): void {
+    if (this.emergencyForm && !this.emergencyForm.hidden) this.emergencyForm._resetAllErrorFields();
+  }
+
+  scrollToTop(): void {
+    this.getScroller().scrollTo(0, 0);
+  }
+}
+
+defineComponent(PassengersView);

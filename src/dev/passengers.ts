@@ -1,0 +1,236 @@
+// Development page of the passenger details: a stand-in of the booking flow's page stack whose
+// first page puts a booking in hand on the development booking service (as the sale of the chosen
+// fares does) and raises `moveToPassengerView` with the passenger counts, as At a Glance does. A
+// member can log in first through the same call the app makes.
+import { initialLoad } from '../foundation/utility/Locale';
+import '../styles/app.css';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { Application } from '../kit/app/Application';
+import { Component } from '../kit/view/Component';
+import { defineComponent } from '../kit/view/ComponentFactory';
+import { Viewport } from '../kit/view/Viewport';
+import { Orvane } from '../Orvane';
+import { storeClasses } from '../AppManifest';
+import { Network } from '../foundation/utility/Network';
+import { BaseUrl } from '../foundation/utility/BaseUrl';
+import { State } from '../foundation/utility/State';
+import { resourceApiCallBO } from '../foundation/businessObject/ResourceApiCallBO';
+import { PersistentMemberLoginModel } from '../account/model/PersistentMemberLoginModel';
+import { BaseController } from '../shell/controller/BaseController';
+import { RouteController } from '../shell/controller/RouteController';
+import { PassengersControllerStart } from '../ancillaries/controller/PassengersControllerStart';
+import { HubController } from '../ancillaries/controller/HubController';
+import { shoppingCartStore } from '../search/store/ShoppingCartStore';
+import { BaseNavigationView } from '../shell/view/BaseNavigationView';
+import { NavigationViewPage } from '../shell/view/NavigationViewPage';
+import { onBackButtonTapFunction } from '../shell/utility/BackButtonGuard';
+import './passengers.css';
+
+if ('error' in initialLoad) throw initialLoad.error;
+
+const params = new URLSearchParams(location.search);
+
+interface Counts {
+  adults: number;
+  children: number;
+  infants: number;
+}
+
+/** The application events the page's tests look at, with their arguments. */
+const events: { name: string; args: unknown[] }[] = [];
+
+/** The chosen outbound journey as the search keeps it: its departure is all the step reads. */
+class DevFlightSearchController extends BaseController {
+  static override controllerName = 'FlightSearchController';
+  selectedRecord: { get(name: string): unknown } | null = null;
+}
+
+/** Attaches the back guard to the booking stack and keeps the events of the step. */
+class DevBookingController extends BaseController {
+  static override controllerName = 'DevBookingController';
+  override launch(): void {
+    super.launch();
+    this.control({ 'flight-booking-nav-view': { back: onBackButtonTapFunction } });
+    for (const name of ['start-hub-step', 'moveToHomeView', 'cleanFlightBookingFlow', 'moveToPassengerView'])
+      this.listen(name, (...args: unknown[]) => void events.push({ name, args }));
+  }
+}
+
+/** An airport-local service time as the phone's wall-clock time. */
+function localTime(text: string): Date {
+  const [d, t = '00:00:00'] = text.split('T');
+  const [y, m, day] = d!.split('-').map(Number);
+  const [hh, mm] = t.split(':').map(Number);
+  return new Date(y!, m! - 1, day!, hh, mm);
+}
+
+/** Puts a booking in hand on this session's service: the first sellable day from `days` ahead. */
+async function seedBookingAsync(c: Counts, daysAhead: number, named = false): Promise<Date> {
+  for (let extra = 0; extra < 5; extra++) {
+    const day = new Date(Date.now() + (daysAhead + extra) * 86_400_000);
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    try {
+      const answer = await Network.request({
+        url: `${location.origin}/__dev/bookingInHand`,
+        method: 'POST',
+        jsonData: {
+          origin: 'DEL',
+          destination: 'BOM',
+          departureDate: date,
+          productClass: 'R',
+          adults: c.adults,
+          children: c.children,
+          named,
+        },
+        withSession: true,
+      });
+      const price = (answer.parsedResponse as { priceSummary?: Record<string, any> }).priceSummary;
+      shoppingCartStore()?.populate(answer.parsedResponse);
+      return localTime(String(price?.journeys?.[0]?.sTD ?? `${date}T09:00:00`));
+    } catch {
+      // that day sells no such fare: the next one
+    }
+  }
+  throw new Error('No booking could be put in hand');
+}
+
+/** Logs a member in as the app does and keeps the member's data. */
+async function loginAsync(userId: string, password: string): Promise<void> {
+  const answer = await Network.request({
+    url: BaseUrl.SERVER_URL.MEMBER_LOGIN,
+    method: 'POST',
+    jsonData: { memberLogin: { Username: userId, Password: password } },
+    withSession: true,
+  });
+  State.populateMemberLoginStore(answer);
+  const name = (answer.parsedResponse as any)?.memberProfile?.member?.person?.name?.name ?? {};
+  State.persistentLogin = new PersistentMemberLoginModel({
+    title: name.title ?? '',
+    firstName: name.first ?? '',
+    lastName: name.last ?? '',
+    lastNetworkLoginDate: new Date(),
+  });
+  BaseController.IsUserLoggedIn = true;
+  app.fireEvent('loginDone', userId);
+}
+
+/** The page before the passengers: the counts, a member login and Continue. */
+class DevGlancePage extends NavigationViewPage {
+  static override kind = 'dev-glance-page';
+  @state() private _status = '';
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('dev-glance-page');
+  }
+
+  private _count(id: string): number {
+    return Number(this.querySelector<HTMLInputElement>(`#${id}`)?.value) || 0;
+  }
+
+  async openPassengersAsync(c: Counts, daysAhead = 30, named = false): Promise<void> {
+    this._status = 'Selling…';
+    const departure = await seedBookingAsync(c, daysAhead, named);
+    search().selectedRecord = {
+      get: (n: string) => (n === 'journeyStartDateTimeObj' ? departure : undefined),
+    };
+    this._status = '';
+    app.fireEvent('moveToPassengerView', {
+      numOfAdults: c.adults,
+      numOfChildrens: c.children,
+      numOfInfants: c.infants,
+      flightPayload: [],
+    });
+  }
+
+  override render() {
+    const field = (id: string, label: string, value: number) =>
+      html`<label class="dev-count" for=${id}
+        >${label}<input id=${id} type="number" inputmode="numeric" min="0" max="9" .value=${String(value)}
+      /></label>`;
+    return html`<div class="dev-glance">
+      ${field('devAdults', 'Adults', 1)} ${field('devChildren', 'Children', 0)}
+      ${field('devInfants', 'Infants', 0)}
+      <label class="dev-count" for="devDays"
+        >Departure in days<input id="devDays" type="number" inputmode="numeric" min="1" .value=${'30'}
+      /></label>
+      <button
+        type="button"
+        class="dev-action"
+        id="devLogin"
+        @click=${async () => {
+          this._status = 'Logging in…';
+          await loginAsync('asha.rao', 'Merulo#2024');
+          this._status = 'Logged in as asha.rao';
+        }}
+      >
+        Log in as asha.rao
+      </button>
+      <button
+        type="button"
+        class="dev-action dev-primary"
+        id="devContinue"
+        @click=${() =>
+          this.openPassengersAsync(
+            {
+              adults: this._count('devAdults'),
+              children: this._count('devChildren'),
+              infants: this._count('devInfants'),
+            },
+            this._count('devDays') || 30,
+          )}
+      >
+        Continue to passengers
+      </button>
+      <p class="dev-status" role="status">${this._status}</p>
+    </div>`;
+  }
+}
+defineComponent(DevGlancePage);
+
+class DevBookingNavView extends BaseNavigationView {
+  static override kind = 'flight-booking-nav-view';
+}
+if (!customElements.get('flight-booking-nav-view')) defineComponent(DevBookingNavView);
+
+const root = document.getElementById('orvane-viewport')!;
+Viewport.attach(root);
+Viewport.disableAnimations = params.has('noanim');
+const app = new Application({
+  name: 'Orvane',
+  root,
+  stores: storeClasses,
+  controllers: [
+    RouteController,
+    PassengersControllerStart,
+    HubController,
+    DevFlightSearchController,
+    DevBookingController,
+  ],
+});
+Orvane.app = app;
+app.start();
+const search = () => app.getController<DevFlightSearchController>('FlightSearchController')!;
+
+const nav = document.createElement('flight-booking-nav-view') as BaseNavigationView;
+nav.setAttribute('item-id', 'bookFlightId');
+(nav as { itemId?: string }).itemId = 'bookFlightId';
+nav.style.position = 'absolute';
+nav.style.inset = '0';
+root.appendChild(nav);
+const ready = resourceApiCallBO.fetchAllAsync().then(() => {
+  const glance = nav.push<DevGlancePage>({ kind: 'dev-glance-page', title: 'At a Glance' });
+  return glance;
+});
+
+(window as unknown as { __passengers: unknown }).__passengers = {
+  app,
+  nav,
+  events,
+  ready,
+  loginAsync,
+  open: async (c: Counts, daysAhead?: number, named?: boolean) =>
+    (await ready).openPassengersAsync(c, daysAhead, named),
+  controller: () => app.getController('PassengersController'),
+};
