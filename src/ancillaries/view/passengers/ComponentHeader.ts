@@ -32,7 +32,7 @@ export class ComponentHeader extends Component {
 
   /** What the header shows now. */
   get shownText(): string {
-    return this.value.trim() ? this.value : this.fullNamePlaceholder;
+    return this.value.trim() || this.fullNamePlaceholder;
   }
 
   override render(): TemplateResult {
