@@ -7,7 +7,6 @@ import '../styles/app.css';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { Application } from '../kit/app/Application';
-import { Component } from '../kit/view/Component';
 import { defineComponent } from '../kit/view/ComponentFactory';
 import { Viewport } from '../kit/view/Viewport';
 import { Orvane } from '../Orvane';

@@ -1,0 +1,171 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../foundation/utility/OrvValidation';
+import { Application } from '../../kit/app/Application';
+import { createComponent } from '../../kit/view/ComponentFactory';
+import { Orvane } from '../../Orvane';
+import { BaseController } from '../../shell/controller/BaseController';
+import { MemberLoginInfoStore } from '../../account/store/MemberLoginInfoStore';
+import { PhoneCodeStore } from '../../foundation/store/PhoneCodeStore';
+import { PassengerGenderStore } from '../store/PassengerGenderStore';
+import { PassengerStore } from '../store/PassengerStore';
+import { PassengerTitleStore } from '../store/PassengerTitleStore';
+import { PassengerTypeStore } from '../store/PassengerTypeStore';
+import { PassengerValidationStore } from '../store/PassengerValidationStore';
+import { EmergencyContactModel } from '../model/EmergencyContactModel';
+import type { PassengersView } from '../view/passengers/PassengersView';
+import { PassengersController, infantDobWindow } from './PassengersController';
+
+const DEPARTURE = new Date(2027, 2, 10, 9, 15);
+const MEMBER = { title: 'MRS', firstName: 'Asha', lastName: 'Rao', customerNumber: '8800100101' };
+const SENT = {
+  passengerNumber: 0,
+  passengerTypeNumber: 0,
+  name: { title: 'MR', first: 'Ravi', last: 'Kumar' },
+  typeInfo: { paxType: 'ADT', dateOfBirth: '1980-05-01T00:00:00' },
+  info: { gender: 'Male' },
+};
+
+let app: Application;
+let store: PassengerStore;
+let controller: PassengersController;
+let view: PassengersView;
+let save: ReturnType<typeof vi.fn>;
+
+async function mount(counts: { numOfAdults: number; numOfChildrens: number; numOfInfants: number }) {
+  store.initializeNewPassengers(counts);
+  view = createComponent<PassengersView>({
+    kind: 'passengers-view',
+    passengerStore: store,
+    emergencyContactRecord: new EmergencyContactModel(),
+    baseDate: DEPARTURE,
+  });
+  document.body.append(view);
+  await view.updateComplete;
+  // the country code selector starts on its code a moment after it is shown
+  await new Promise((r) => setTimeout(r, 10));
+}
+
+const first = () => store.getAt(0)!;
+const form = () => view.getPassengerContainers()[0]!.passengerForm;
+const locked = (name: string) =>
+  !!(form().getBoundFields(name)[0] as unknown as { disabled: boolean }).disabled;
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+  app = new Application({
+    name: 'test',
+    root: document.body,
+    stores: [
+      PassengerStore,
+      PassengerTitleStore,
+      PassengerTypeStore,
+      PassengerGenderStore,
+      PassengerValidationStore,
+      MemberLoginInfoStore,
+      PhoneCodeStore,
+    ],
+  });
+  Orvane.app = app;
+  app.start();
+  store = app.getStore<PassengerStore>('passenger.Passenger')!;
+  store.activeFlowId = () => 'bookFlightId';
+  controller = new PassengersController(app);
+  save = vi.fn(async () => store);
+  controller.bo = { editPassengersAsync: save } as never;
+  BaseController.IsUserLoggedIn = true;
+});
+
+afterEach(() => {
+  BaseController.IsUserLoggedIn = false;
+});
+
+describe('passenger page', () => {
+  it('one adult with an infant, nothing filled in: eight errors, nothing sent', async () => {
+    await mount({ numOfAdults: 1, numOfChildrens: 0, numOfInfants: 1 });
+    await controller.doSubmitPassengerDetailsAndProgress();
+    expect(controller.errorCountData).toBe(8);
+    expect([...controller.errorFieldName].sort()).toEqual([
+      'dateOfBirth',
+      'first',
+      'last',
+      'title',
+      'workPhone',
+    ]);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a departure in 30 days ends a week before it', 30, new Date(2027, 2, 3, 9, 15)],
+    ['a departure in 200 days ends 90 days after today', 200, 'now+90'],
+  ])('infant window: %s', (_case, days, end) => {
+    const now = new Date(2027, 0, 1, 12, 0);
+    const departure = new Date(now.getTime() + days * 86_400_000);
+    const w = infantDobWindow(departure, now);
+    const start = new Date(departure);
+    start.setFullYear(departure.getFullYear() - 2);
+    expect(w.start).toEqual(start);
+    expect(w.end).toEqual(
+      end === 'now+90'
+        ? new Date(now.getTime() + 90 * 86_400_000)
+        : new Date(departure.getTime() - 7 * 86_400_000),
+    );
+  });
+
+  it.each([
+    [
+      'with a date of birth on the profile, the date is locked too',
+      { ...MEMBER, dateOfBirth: '1988-07-14T00:00:00' },
+      true,
+    ],
+    ['without one, the date stays open', MEMBER, false],
+  ])("I'm Travelling %s; off clears and opens all five", async (_case, member, dobLocked) => {
+    app.getStore<MemberLoginInfoStore>('profile.MemberLoginInfo')!.setMemberRecord(member);
+    await mount({ numOfAdults: 2, numOfChildrens: 0, numOfInfants: 0 });
+    controller.doToggleUseMemberDetails(view.toggle, view.toggle, 1);
+    expect([
+      first().get('title'),
+      first().get('first'),
+      first().get('last'),
+      first().get('customerNumber'),
+    ]).toEqual(['MRS', 'Asha', 'Rao', '8800100101']);
+    expect(!!first().get('dateOfBirth')).toBe(dobLocked);
+    expect(['title', 'first', 'last'].map(locked)).toEqual([true, true, true]);
+    expect(locked('dateOfBirth')).toBe(dobLocked);
+    expect(view.querySelectorAll('.error-state').length).toBe(0);
+
+    controller.doToggleUseMemberDetails(view.toggle, view.toggle, 0);
+    expect([first().get('title'), first().get('first'), first().get('last')]).toEqual(['', '', '']);
+    expect([first().get('customerNumber'), first().get('dateOfBirth')]).toEqual([null, null]);
+    expect(['title', 'first', 'last', 'dateOfBirth'].map(locked)).toEqual([false, false, false, false]);
+  });
+
+  it.each([
+    ['the toggle as at the last save: only the names go back', false, ['Ravi', 'Kumar', null]],
+    [
+      'the toggle turned on since: it goes off, number and birth date back too',
+      true,
+      ['Ravi', 'Kumar', null],
+    ],
+  ])('Proceed Anyway after a refused name change: %s', async (_case, turnedOn, expected) => {
+    app.getStore<MemberLoginInfoStore>('profile.MemberLoginInfo')!.setMemberRecord(MEMBER);
+    store.populate({ passengers: { items: [SENT] } });
+    (store.getPassengerResponse() as unknown as { useStoredData: boolean }).useStoredData = false;
+    await mount({ numOfAdults: 1, numOfChildrens: 0, numOfInfants: 0 });
+    if (turnedOn) {
+      view.toggle!.setValueSilently(1);
+      controller.doToggleUseMemberDetails(view.toggle, view.toggle, 1);
+    } else first().set('first', 'Rahul');
+    controller.proceedAnyway();
+    expect([first().get('first'), first().get('last'), first().get('customerNumber')]).toEqual(expected);
+    expect(view.toggle!.isOn()).toBe(false);
+    expect(locked('first')).toBe(false);
+  });
+
+  it('Proceed Anyway without a save before restores nothing and keeps the page', async () => {
+    await mount({ numOfAdults: 1, numOfChildrens: 0, numOfInfants: 0 });
+    first().set('first', 'Rahul');
+    controller.proceedAnyway();
+    expect(first().get('first')).toBe('Rahul');
+  });
+});
