@@ -301,10 +301,10 @@ describe('passenger details', () => {
     );
   });
 
-  test('the back button asks once a name was typed; Confirm goes back', async ({ page }) => {
-    await openPassengers(page, { adults: 2, children: 0, infants: 0 });
+  test("the back button asks once the infant's name was typed; Confirm goes back", async ({ page }) => {
+    await openPassengers(page, { adults: 2, children: 0, infants: 1 });
     const back = 'flight-booking-nav-view .x-button-back:visible';
-    await page.fill(field(0, 'first'), 'Ravi');
+    await page.fill(field(1, 'first'), 'Kabir');
     await page.tap(back);
     await page.waitForSelector(BOX);
     assert.match(await boxText(page), /You have made changes to your booking/);

@@ -134,9 +134,7 @@ export class PassengersController extends PassengersControllerStart {
     view.errorStrip?.setData(0);
     view._validationForResettingErrorFields();
     const member = on ? this.memberRecord : undefined;
-    const container = view.getPassengerContainers()[0];
-    container?.setDisableFields(on);
-    container?.setDisableDobField(on && !!member?.get('dateOfBirth'));
+    this._lockMemberFields(view, on);
     for (const [field, from] of MEMBER_VALUES) {
       const v = member?.get(from);
       first.set(
@@ -148,6 +146,13 @@ export class PassengersController extends PassengersControllerStart {
       view.validateFieldDefaultPassenger();
       view._validationForResettingErrorFields();
     }
+  }
+
+  /** The first passenger's title and names locked while the toggle is on, the date when the member has one. */
+  private _lockMemberFields(view: PassengersView, on: boolean): void {
+    const container = view.getPassengerContainers()[0];
+    container?.setDisableFields(on);
+    container?.setDisableDobField(on && !!this.memberRecord?.get('dateOfBirth'));
   }
 
   doToggleEmergencyContact(_button: unknown, _b: unknown, open: unknown): void {
@@ -183,6 +188,8 @@ export class PassengersController extends PassengersControllerStart {
     view.errorStrip?.setData(0);
     try {
       await this.bo.editPassengersAsync(store);
+      // the answer's records have new forms: the member's stay locked
+      if (view.toggle?.isOn()) this._lockMemberFields(view, true);
       const remembered = this._remembered;
       if (remembered) {
         remembered.useStoredData = !!view.toggle?.isOn();

@@ -55,6 +55,11 @@ describe('what counts as unsaved', () => {
     expect(passengersHaveUnsavedChanges([p])).toBe(true);
     infant.commit();
     expect(passengersHaveUnsavedChanges([p])).toBe(false);
+    // typed into the infant's form: the passenger's own field is untouched
+    const held = rec({ fullName: '' });
+    const typed = changed({ fullName: '' }, { fullName: 'Kabir' });
+    held.setAssociatedRecord('infant', typed);
+    expect(passengersHaveUnsavedChanges([held])).toBe(true);
   });
 
   it.each([

@@ -121,14 +121,11 @@ export function passengersHaveUnsavedChanges(passengers: readonly Model[]): bool
   const modified = first.modified ?? {};
   const had = (k: string) => Object.prototype.hasOwnProperty.call(modified, k);
   const infant = first.getAssociatedRecord?.('infant') ?? (first.get('infant') as Model | undefined);
-  if (had('infant') && !isEmpty(modified.infant) && !!(infant as Model | undefined)?.dirty) return true;
+  // the infant's own form edits the infant record, not the passenger's field
+  if ((infant as Model | undefined)?.dirty) return true;
   if (had('fullName') && modified.fullName === '') return true;
   if (passengers.filter((p) => p.dirty).length > 1) return true;
   return had('dateOfBirth') && modified.dateOfBirth === null;
-}
-
-function isEmpty(v: unknown): boolean {
-  return v === undefined || v === null || v === '' || (typeof v === 'object' && Object.keys(v).length === 0);
 }
 
 /** The insurance offers ask before leaving: the passenger's choice differs from what the booking holds. */
