@@ -2,3 +2,4 @@
 import './view/FlightAirportSelect';
 export { StationListController } from './controller/StationListController';
 export { FlightSearchController } from './controller/FlightSearchController';
+export { shoppingCartStore } from './store/ShoppingCartStore';

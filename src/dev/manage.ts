@@ -1,0 +1,90 @@
+// Development page of the manage flow's pages that no flow reaches yet: the booking heading (one
+// way and return) and the summary of changes over a cart priced by the development service's
+// pricing. "?refund" prices a booking paid above its total, so the balance is below 0.
+import { initialLoad } from '../foundation/utility/Locale';
+import '../styles/app.css';
+import { bookingFromSchedule, priceSummaryOf } from '../../devservice/pricing';
+import { Application } from '../kit/app/Application';
+import { Viewport } from '../kit/view/Viewport';
+import type { Button } from '../kit/view/Button';
+import { Orvane } from '../Orvane';
+import { t } from '../foundation/utility/Locale';
+import { ItineraryController } from '../payment/controller/ItineraryController';
+import { NavBarController } from '../shell/controller/NavBarController';
+import type { NavigationViewPage } from '../shell/view/NavigationViewPage';
+import type { FlightHeadingContainer } from '../bookings/view/FlightHeadingContainer';
+import { manageBookingStore, ManageBookingSearchView, shoppingCartStore } from '../bookings/manage.feature';
+import '../shell/view/NavigationViewPage';
+import './manage.css';
+
+if ('error' in initialLoad) throw initialLoad.error;
+
+const params = new URLSearchParams(location.search);
+const root = document.getElementById('orvane-viewport')!;
+Viewport.attach(root);
+Viewport.disableAnimations = params.has('noanim');
+const app = new Application({ name: 'Orvane', root, stores: [], controllers: [NavBarController, ItineraryController] });
+Orvane.app = app;
+app.start();
+manageBookingStore(app);
+const cart = shoppingCartStore(app)!;
+
+const now = Date.now();
+const day = (n: number) => new Date(now + n * 86_400_000).toISOString().slice(0, 10);
+const booking = bookingFromSchedule(
+  {
+    origin: 'DEL',
+    destination: 'BOM',
+    departureDate: day(3),
+    returnDate: day(6),
+    productClass: 'R',
+    adults: 2,
+    children: 1,
+  },
+  now,
+);
+if (!booking) throw new Error('The seeded schedule has no DEL-BOM journeys on those days');
+const total = priceSummaryOf(booking) as { totalPrice: { amount: number } };
+// a refund: more was paid than the booking now costs
+if (params.has('refund')) booking.paidMinor = Math.round(total.totalPrice.amount * 100) + 25050;
+cart.populate({ priceSummary: priceSummaryOf(booking) });
+
+const seen: { moveToHomeView: number; itinerary: string[] } = { moveToHomeView: 0, itinerary: [] };
+app.on('moveToHomeView', () => seen.moveToHomeView++);
+root.addEventListener('itineraryBtnTapManageBookingList', (e) => {
+  const [button] = (e as CustomEvent<{ args: unknown[] }>).detail.args as [Button & { recordLocator: string }];
+  seen.itinerary.push(button.recordLocator);
+});
+
+const nav = document.createElement(ManageBookingSearchView.kind) as ManageBookingSearchView;
+nav.style.position = 'absolute';
+nav.style.inset = '0';
+nav.addEventListener('initialize', () => {
+  const first = nav.push<NavigationViewPage>({ kind: 'navigation-view-page', title: 'Bookings' });
+  first.navBarShoppingCart = false;
+  first.classList.add('dev-manage-page');
+  const heading = (itemId: string, obj: object, showItineraryBtn: boolean) => {
+    const h = first.add<FlightHeadingContainer>({ kind: 'flight-heading-container', itemId });
+    h.showItineraryBtn = showItineraryBtn;
+    h.flightHeadingObj = obj;
+  };
+  heading('oneWayHeading', { pnrNumber: 'QX4MRL', outboundFlightNum: 'MR 101' }, false);
+  heading(
+    'returnHeading',
+    { pnrNumber: 'KD7MRL', outboundFlightNum: 'MR 215', returnFlightNum: '<b>MR 216</b>' },
+    true,
+  );
+  const show = first.add<Button>({
+    kind: 'button',
+    itemId: 'showSummaryId',
+    ui: 'action',
+    cls: 'dev-manage-show',
+    text: t('manageSummaryTitle', 'Summary of Changes'),
+  });
+  show.addEventListener('tap', () =>
+    nav.push({ kind: 'manage-summary', title: t('manageSummaryTitle'), record: cart.first() }),
+  );
+});
+root.appendChild(nav);
+
+(window as unknown as { __manage: unknown }).__manage = { app, nav, cart, seen };
