@@ -4,6 +4,9 @@ import { onScreen } from '../../shell/utility/OnScreen';
 import { InfantModel } from '../model/InfantModel';
 import { PassengerModel } from '../model/PassengerModel';
 
+/** The date of birth the check-in flow gives a passenger the booking holds none for. */
+export const CHECK_IN_DOB_PLACEHOLDER = '2250-01-01T00:00:00';
+
 /** The flows whose retrieved bookings need not carry dates of birth. */
 const DOB_OPTIONAL_FLOWS: readonly string[] = ['manageBookingsId', 'checkInId', 'homeBtnId'];
 
@@ -42,6 +45,23 @@ export class PassengerStore extends BaseStore<PassengerModel> {
       true,
     );
     this._response = list;
+  }
+
+  /**
+   * Fills the store from a booking retrieved for check-in: a passenger without a date of birth
+   * gets the placeholder date, and every passenger is marked as being in the check-in flow. The
+   * caller's answer is left as it came.
+   */
+  populateForCheckIn(payload: unknown, keepGoingOnError = false): number {
+    const items = (payload as { passengers?: { items?: unknown } } | null)?.passengers?.items;
+    const marked = (Array.isArray(items) ? (items as RawPassenger[]) : []).map((raw) => {
+      const item = structuredClone(raw ?? {}) as RawPassenger;
+      item.typeInfo = { ...(item.typeInfo ?? {}) };
+      if (!item.typeInfo.dateOfBirth) item.typeInfo.dateOfBirth = CHECK_IN_DOB_PLACEHOLDER;
+      item.checkinflowType = true;
+      return item;
+    });
+    return this.populate({ passengers: { items: marked } }, undefined, keepGoingOnError);
   }
 
   override isStoreValid(): boolean {

@@ -3,6 +3,7 @@ import { Application } from '../../kit/app/Application';
 import { Orvane } from '../../Orvane';
 import { localeString } from '../../foundation/utility/Locale';
 import { Helper } from '../../foundation/utility/Helper';
+import { formatDate } from '../../foundation/utility/DateFormat';
 import { MemoryStorage } from '../../native/LocalStorage';
 import { EmergencyContactModel } from '../model/EmergencyContactModel';
 import { InfantModel } from '../model/InfantModel';
@@ -249,6 +250,26 @@ describe('passenger store', () => {
     if (count) expect(passengers.populate(payload)).toBe(count);
     else expect(() => passengers.populate(payload)).toThrow();
     expect(passengers.getCount()).toBe(count);
+  });
+
+  it('a check-in retrieval gives the passengers without a date of birth the placeholder and marks all', () => {
+    flow = 'checkInId';
+    const answer = {
+      passengers: {
+        items: [adult({ typeInfo: { paxType: 'ADT' } }), adult({ passengerNumber: 1 })],
+      },
+    };
+    expect(passengers.populateForCheckIn(answer)).toBe(2);
+    const rows = passengers
+      .getRange()
+      .map((p) => [formatDate(p.get('dateOfBirth') as Date, 'Y-m-d'), p.get('checkinflowType')]);
+    expect(rows).toEqual([
+      ['2250-01-01', true],
+      ['1980-05-17', true],
+    ]);
+    // the answer is the caller's: left as it came
+    expect(answer.passengers.items[0]!.typeInfo).toEqual({ paxType: 'ADT' });
+    expect(answer.passengers.items[0]).not.toHaveProperty('checkinflowType');
   });
 
   it('write data of the store and changes after a commit', () => {

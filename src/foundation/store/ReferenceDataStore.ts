@@ -1,4 +1,5 @@
 import type { Model } from '../../kit/data/Model';
+import type { Operation } from '../../kit/data/Operation';
 import '../../kit/data/LocalStorageProxy';
 import { Log } from '../utility/Log';
 import { BaseStore, type BaseStoreConfig } from './BaseStore';
@@ -40,6 +41,19 @@ export class ReferenceDataStore<M extends Model = Model> extends BaseStore<M> {
           () => undefined,
         )
       : Promise.resolve();
+  }
+
+  /**
+   * A kept record that breaks its rules (a copy written by an older build, or changed by hand) is
+   * dropped with a log line; the rest of the copy still serves, and the next fetch replaces it.
+   */
+  protected override _onLoaded(op: Operation): void {
+    const broken = this.getAllRecords().filter((r) => !r.isValid());
+    if (broken.length) {
+      Log.logDebug(`${this.storeId}: ${broken.length} kept record(s) break their rules and are dropped`);
+      this.remove(broken, true);
+    }
+    super._onLoaded(op);
   }
 
   /** The list of resource objects of a reference-data answer. */

@@ -76,7 +76,7 @@ describe('booking progress image', () => {
   ])('index %s shows %s', (ix, src) => {
     const b = document.createElement('x-breadcrumbs') as Breadcrumbs;
     b.images = ['one.png', 'two.png', 'three.png', 'four.png'];
-    b.imagesIx = ix;
+    b.setImagesIx(ix);
     expect(b.hidden).toBe(src === null);
     expect(b.src || null).toBe(src);
   });

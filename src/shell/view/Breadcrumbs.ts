@@ -23,6 +23,11 @@ export class Breadcrumbs extends Component {
     this.requestUpdate();
   }
 
+  /** Shows progress image n (0 to 3); any other n hides the bar. */
+  setImagesIx(n: number): void {
+    this.imagesIx = n;
+  }
+
   get src(): string {
     return this._src;
   }

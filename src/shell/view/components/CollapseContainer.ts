@@ -8,7 +8,8 @@ import { Helper } from '../../../foundation/utility/Helper';
 import { Orvane } from '../../../Orvane';
 import '../../../styles/forms.css';
 
-const ROW_EM = 3;
+/** A row's height; the list's type is sized so that a row is still a full touch target. */
+const ROW_EM = 2.5;
 const MAX_ROWS = 3;
 
 /** The "Nearby" header of the station picker with the list of nearby airports under it. */

@@ -28,6 +28,8 @@ export class DataViewTab extends Component {
   @property({ type: String }) tabType: 'SEGMENT' | 'PAX' = 'SEGMENT';
   @state() private _data: TabItem[] = [];
   @state() private _selected = 0;
+  /** A store the tabs' holder hands over (the seat page's legs); the strip only keeps it. */
+  seatMapStore: unknown = null;
 
   get data(): TabItem[] {
     return this._data;

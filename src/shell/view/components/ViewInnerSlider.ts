@@ -119,10 +119,10 @@ export class ViewInnerSlider {
   }
 
   private _ownCallback(): void {
-    const search = Orvane.app?.getController('FlightSearchController') as
+    const booking = Orvane.app?.getController('FlightBookingController') as
       { disableSlideMenuDrag?: () => void; enableSlideMenuDrag?: () => void } | undefined;
-    if (this._rightShown || this._leftShown) search?.disableSlideMenuDrag?.();
-    else search?.enableSlideMenuDrag?.();
+    if (this._rightShown || this._leftShown) booking?.disableSlideMenuDrag?.();
+    else booking?.enableSlideMenuDrag?.();
   }
 
   /**

@@ -14,6 +14,7 @@ import { LocaleMarkup } from './LocaleMarkup';
 import { ScrollablePopupMessage } from './ScrollablePopupMessage';
 import { Toast } from './Toast';
 import { ViewInnerSlider } from './ViewInnerSlider';
+import { Orvane } from '../../../Orvane';
 
 const mounted: HTMLElement[] = [];
 
@@ -237,7 +238,7 @@ describe('CollapseContainer', () => {
     c.onHeaderTap();
     await c.updateComplete;
     const list = c.querySelector<HTMLElement>('.collapse-container-list')!;
-    expect([list.hidden, list.style.height]).toEqual([false, '9em']);
+    expect([list.hidden, list.style.height]).toEqual([false, '7.5em']);
     expect(c.querySelectorAll('.internationalFlightCls')).toHaveLength(1);
     c.onHeaderTap();
     await c.updateComplete;
@@ -332,5 +333,31 @@ describe('ViewInnerSlider snap', () => {
     expect(done).toHaveBeenCalledOnce();
     s.moveMain('x');
     expect([s._rightShown, s.offset]).toEqual([false, 0]);
+  });
+
+  it("the search form's controller locks the side menu while the panel is open, and frees it after", () => {
+    vi.useFakeTimers();
+    const booking = { disableSlideMenuDrag: vi.fn(), enableSlideMenuDrag: vi.fn() };
+    const search = { disableSlideMenuDrag: vi.fn(), enableSlideMenuDrag: vi.fn() };
+    const controllers: Record<string, unknown> = {
+      FlightBookingController: booking,
+      FlightSearchController: search,
+    };
+    Orvane.app = { getController: (name: string) => controllers[name] } as never;
+    try {
+      const s = slider();
+      s.init(document.createElement('div'));
+      s.toggleRight();
+      vi.advanceTimersByTime(200);
+      s.toggleRight();
+      vi.advanceTimersByTime(200);
+      expect([
+        booking.disableSlideMenuDrag.mock.calls.length,
+        booking.enableSlideMenuDrag.mock.calls.length,
+      ]).toEqual([1, 1]);
+      expect(search.disableSlideMenuDrag).not.toHaveBeenCalled();
+    } finally {
+      Orvane.app = null;
+    }
   });
 });
