@@ -23,7 +23,12 @@ const params = new URLSearchParams(location.search);
 const root = document.getElementById('orvane-viewport')!;
 Viewport.attach(root);
 Viewport.disableAnimations = params.has('noanim');
-const app = new Application({ name: 'Orvane', root, stores: [], controllers: [NavBarController, ItineraryController] });
+const app = new Application({
+  name: 'Orvane',
+  root,
+  stores: [],
+  controllers: [NavBarController, ItineraryController],
+});
 Orvane.app = app;
 app.start();
 manageBookingStore(app);
@@ -52,7 +57,9 @@ cart.populate({ priceSummary: priceSummaryOf(booking) });
 const seen: { moveToHomeView: number; itinerary: string[] } = { moveToHomeView: 0, itinerary: [] };
 app.on('moveToHomeView', () => seen.moveToHomeView++);
 root.addEventListener('itineraryBtnTapManageBookingList', (e) => {
-  const [button] = (e as CustomEvent<{ args: unknown[] }>).detail.args as [Button & { recordLocator: string }];
+  const [button] = (e as CustomEvent<{ args: unknown[] }>).detail.args as [
+    Button & { recordLocator: string },
+  ];
   seen.itinerary.push(button.recordLocator);
 });
 

@@ -46,7 +46,11 @@ export class FlightHeadingContainer extends Container {
       cls: 'flight-heading-numbers',
       flex: 1,
     });
-    this.pnrLabel = createComponent<Label>({ kind: 'label', itemId: 'PnrNumberId', cls: 'flight-heading-pnr' });
+    this.pnrLabel = createComponent<Label>({
+      kind: 'label',
+      itemId: 'PnrNumberId',
+      cls: 'flight-heading-pnr',
+    });
     const button = createComponent<ItineraryButton>({
       kind: 'button',
       itemId: 'itineraryBtnId',
