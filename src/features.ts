@@ -42,13 +42,9 @@ export const ancillariesFeature = defineFeature(
 );
 
 /**
- * Manage booking: the flow's page stack, its summary of changes and the booking heading, with the
- * retrieved-booking and cart stores. Its page stack becomes a kind of its own once the flow's
- * first pages are there; until then the menu row keeps its placeholder.
+ * Manage booking: the summary of changes and the booking heading, with the retrieved-booking and
+ * cart stores.
  */
 export const manageFeature = defineFeature('manage', () => import('./bookings/manage.feature')).kinds(
   'ManageSummary',
 );
-
-/** Check-in: the flow's page stack and the passenger selection page (the menu row keeps its placeholder). */
-export const checkInFeature = defineFeature('checkin', () => import('./checkin/checkin.feature'));

@@ -13,7 +13,8 @@ import { ItineraryController } from '../payment/controller/ItineraryController';
 import { NavBarController } from '../shell/controller/NavBarController';
 import type { NavigationViewPage } from '../shell/view/NavigationViewPage';
 import type { FlightHeadingContainer } from '../bookings/view/FlightHeadingContainer';
-import { manageBookingStore, ManageBookingSearchView, shoppingCartStore } from '../bookings/manage.feature';
+import { manageBookingStore, shoppingCartStore } from '../bookings/manage.feature';
+import { ManageBookingSearchView } from '../bookings/view/ManageBookingSearchView';
 import '../shell/view/NavigationViewPage';
 import './manage.css';
 
@@ -36,18 +37,21 @@ const cart = shoppingCartStore(app)!;
 
 const now = Date.now();
 const day = (n: number) => new Date(now + n * 86_400_000).toISOString().slice(0, 10);
-const booking = bookingFromSchedule(
-  {
-    origin: 'DEL',
-    destination: 'BOM',
-    departureDate: day(3),
-    returnDate: day(6),
-    productClass: 'R',
-    adults: 2,
-    children: 1,
-  },
-  now,
-);
+// some days a market does not fly: the first pair of days from three days on that does
+let booking: ReturnType<typeof bookingFromSchedule> = null;
+for (let n = 3; !booking && n < 40; n++)
+  booking = bookingFromSchedule(
+    {
+      origin: 'DEL',
+      destination: 'BOM',
+      departureDate: day(n),
+      returnDate: day(n + 3),
+      productClass: 'R',
+      adults: 2,
+      children: 1,
+    },
+    now,
+  );
 if (!booking) throw new Error('The seeded schedule has no DEL-BOM journeys on those days');
 const total = priceSummaryOf(booking) as { totalPrice: { amount: number } };
 // a refund: more was paid than the booking now costs
