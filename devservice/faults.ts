@@ -7,6 +7,8 @@ export interface FaultSpec {
   body?: unknown;
   malformed?: boolean;
   drop?: boolean;
+  /** The request is served, then its connection destroyed before the answer. */
+  dropAnswer?: boolean;
 }
 
 export interface FaultRule {
@@ -58,6 +60,7 @@ export function parseFaultRule(body: Record<string, unknown>): FaultRule {
   if (fault.body !== undefined) spec.body = fault.body;
   if (fault.malformed === true) spec.malformed = true;
   if (fault.drop === true) spec.drop = true;
+  if (fault.dropAnswer === true) spec.dropAnswer = true;
   if (body.method !== undefined && typeof body.method !== 'string') {
     throw new ServiceError(400, 'InvalidFault', '"method" must be a text.');
   }

@@ -17,6 +17,7 @@ import { addMemberRoutes } from './areas/members.ts';
 import { addBookingRoutes } from './areas/bookings.ts';
 import { addTripRoutes } from './areas/trips.ts';
 import { addPassengerRoutes } from './areas/passengers.ts';
+import { addSellRoutes } from './areas/sell.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -54,6 +55,7 @@ function buildRouter(state: DevState): Router {
   addBookingRoutes(router);
   addTripRoutes(router);
   addPassengerRoutes(router);
+  addSellRoutes(router);
   return router;
 }
 
@@ -206,7 +208,13 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       session,
       member,
     };
-    write(res, await found.route.handler(ctx));
+    const result = await found.route.handler(ctx);
+    // the service did the work; its answer is lost on the way back
+    if (fault?.dropAnswer) {
+      req.socket.destroy();
+      return;
+    }
+    write(res, result);
   };
 
   const handle = (req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): void => {

@@ -200,13 +200,47 @@ function legJson(l: ScheduledLeg): Record<string, unknown> {
 const sellTime = (wall: string): string =>
   `${wall.slice(5, 7)}/${wall.slice(8, 10)}/${wall.slice(0, 4)} ${wall.slice(11, 16)}`;
 
-function journeySellKey(j: ScheduledJourney): string {
+export function journeySellKey(j: ScheduledJourney): string {
   return j.legs
     .map(
       (l) =>
         `${l.carrierCode}~${l.flightNumber.padStart(4, ' ')}~ ~~${l.departureStation}~${sellTime(l.std)}~${l.arrivalStation}~${sellTime(l.sta)}~~`,
     )
     .join('^');
+}
+
+export function fareSellKey(j: ScheduledJourney, fare: ScheduledFare): string {
+  const fcs = FARE_CLASS_OF[fare.productClass];
+  return `0~${fcs}~~${fcs}${fare.productClass}OW~ZQ~~${j.legs[0]!.flightNumber}~X`;
+}
+
+/** What a session's searches offered: each market fare key with its journey and fare, and the last request's terms. */
+export interface SearchOffer {
+  currency: string;
+  promo: string;
+  infants: number;
+  keys: Map<string, { journey: ScheduledJourney; fare: ScheduledFare }>;
+}
+
+const offers = new WeakMap<object, SearchOffer>();
+
+export function offerOf(session: object | null): SearchOffer | undefined {
+  return session ? offers.get(session) : undefined;
+}
+
+/** A session's offer gains the searched days' fares; keys of earlier searches stay sellable. */
+function rememberOffer(session: object | null, req: SearchRequest, days: ScheduledDay[]): void {
+  if (!session) return;
+  const offer: SearchOffer = offers.get(session) ?? { currency: '', promo: '', infants: 0, keys: new Map() };
+  offer.currency = req.currency;
+  offer.promo = req.promo;
+  offer.infants = req.infants;
+  for (const day of days)
+    for (const journey of day.journeys)
+      for (const fare of journey.fares)
+        if (allowed(fare, req))
+          offer.keys.set(`${fareSellKey(journey, fare)}|${journeySellKey(journey)}`, { journey, fare });
+  offers.set(session, offer);
 }
 
 function fareJson(j: ScheduledJourney, fare: ScheduledFare, req: SearchRequest): Record<string, unknown> {
@@ -217,7 +251,7 @@ function fareJson(j: ScheduledJourney, fare: ScheduledFare, req: SearchRequest):
     productClass: fare.productClass,
     fareClassOfService: fcs,
     fareBasisCode: `${fcs}${fare.productClass}OW`,
-    sellKey: `0~${fcs}~~${fcs}${fare.productClass}OW~ZQ~~${j.legs[0]!.flightNumber}~X`,
+    sellKey: fareSellKey(j, fare),
     passengerFares: paxTypes.map((paxType) => {
       const priced = priceFor(fare, j.legs.length, paxType, req);
       const discounted = fare.published !== undefined;
@@ -293,8 +327,16 @@ function lowFareDays(origin: string, destination: string, date: string, req: Sea
   return out;
 }
 
-function tripJson(origin: string, destination: string, date: string, req: SearchRequest, nowMs: number) {
+function tripJson(
+  origin: string,
+  destination: string,
+  date: string,
+  req: SearchRequest,
+  nowMs: number,
+  seen: ScheduledDay[],
+) {
   const day = dayOf(origin, destination, date, nowMs);
+  seen.push(day);
   return {
     origin,
     destination,
@@ -343,8 +385,10 @@ export function handleTripSearch(ctx: RouteContext): HandlerResult {
   const nowMs = ctx.state.clock.nowMs();
   if (req.promo && req.promo !== PROMO_APPLIED && req.promo !== PROMO_NOT_APPLIED)
     throw new ServiceError(400, 'PromotionCodeNotFound', `Promotion code ${req.promo} not found.`, '1085');
-  const trips = [tripJson(req.origin, req.destination, req.departureDate, req, nowMs)];
-  if (req.returnDate) trips.push(tripJson(req.destination, req.origin, req.returnDate, req, nowMs));
+  const seen: ScheduledDay[] = [];
+  const trips = [tripJson(req.origin, req.destination, req.departureDate, req, nowMs, seen)];
+  if (req.returnDate) trips.push(tripJson(req.destination, req.origin, req.returnDate, req, nowMs, seen));
+  rememberOffer(ctx.session, req, seen);
   const availability: Record<string, unknown> = {
     bookingCurrencyCode: req.currency,
     isRoundtrip: !!req.returnDate,

@@ -8,6 +8,7 @@ import { t } from '../../foundation/utility/Locale';
 import type { ServiceResponse } from '../../foundation/utility/Network';
 import { Orvane } from '../../Orvane';
 import { BookingModel } from '../model/BookingModel';
+import { shoppingCartStore } from '../store/ShoppingCartStore';
 import type { FlightFilterSearchModel } from '../model/FlightFilterSearchModel';
 import { FlightSearchLowestFareDateModel } from '../model/FlightSearchLowestFareDateModel';
 import { datePart, minorToText, toMinor } from '../model/flightTexts';
@@ -37,6 +38,18 @@ export interface FareSummary {
   outboundJourney: Charge[];
   /** The lines of the last later journey; empty for a one-journey booking. */
   returnJourney: Charge[];
+}
+
+/** The sell's body: one market fare key per chosen journey, outbound first, and the passenger counts. */
+export interface SellPayload {
+  availability: { marketFareKeys: string[] };
+  passengerCounts: { paxType: string; count: number }[];
+}
+
+/** The answer of the fare rules call: rules by journey position ("0" outbound). */
+export interface FareRulesAnswer {
+  apiFareRules?: { rules?: Record<string, { rule?: unknown } | null | undefined> | null };
+  [key: string]: unknown;
 }
 
 /** One matching fare of a flight, for the column named by `fareType`. */
@@ -542,6 +555,96 @@ export class FlightBookingBO extends BaseBO {
       });
     }
     return lines;
+  }
+
+  // ---- the sell ---------------------------------------------------------------------------
+
+  /**
+   * Sells the chosen fares into the booking: the whole answer replaces the cart's price and its
+   * price summary becomes the fare summary. When the answer is lost on the way back, the booking's
+   * price is read instead: it shows whether the chosen journeys were sold.
+   */
+  async createFlightBookingAsync(payload: SellPayload): Promise<FareSummary> {
+    let reconciled: FareSummary | null = null;
+    const sold = await this.sendWriteAsync(
+      async () =>
+        this._onSellAnswer(
+          await this.network.request({
+            url: BaseUrl.FLIGHT_BOOKING_SEARCH.FLIGHT,
+            method: 'POST',
+            jsonData: payload,
+            withSession: true,
+            showSpinner: true,
+          }),
+        ),
+      {
+        isHeldAsync: async () => {
+          const response = await this.network.request({
+            url: BaseUrl.SHOPPING_CART_PAGE.PRICE_BREAK_DOWN,
+            method: 'GET',
+            withSession: true,
+            showSpinner: true,
+          });
+          const body = (response.parsedResponse ?? {}) as Json;
+          const price = (body['priceBreakdown'] ?? body['priceSummary']) as Json | undefined;
+          if (!price || !this._holdsChosenJourneys(price)) return false;
+          reconciled = this._onSellAnswer(response, price);
+          return true;
+        },
+        unknownKey: 'sellOutcomeUnknown',
+      },
+    );
+    return sold ?? reconciled!;
+  }
+
+  /** Fills the cart from a sell's answer and gives the fare summary; an answer without a price fails. */
+  private _onSellAnswer(response: ServiceResponse, price?: Json): FareSummary {
+    const body = (response.parsedResponse ?? {}) as Json;
+    shoppingCartStore()?.populate(body);
+    Orvane.app?.fireEvent('cleanPurchasedItemsStores');
+    const summary = price ?? body['priceSummary'];
+    if (!summary || typeof summary !== 'object') {
+      const err = ErrorObject.create('No price summary in the sell answer', null, null);
+      err.response = response;
+      err.obj = body;
+      throw err;
+    }
+    return this.generateFareSummaryData(summary as Json);
+  }
+
+  /** True when a price's journeys are the chosen ones, in order: the same stations and departure. */
+  _holdsChosenJourneys(price: Json): boolean {
+    const chosen = [
+      this.bookingModel.getFlightSearchDetailOutbound(),
+      this.bookingModel.getFlightSearchDetailReturn(),
+    ].filter((j) => !!j);
+    const held: Json[] = Array.isArray(price['journeys']) ? price['journeys'] : [];
+    const minute = (v: unknown) => String(v ?? '').slice(0, 16);
+    return (
+      chosen.length > 0 &&
+      held.length === chosen.length &&
+      chosen.every(
+        (j, i) =>
+          held[i]!['departureStation'] === j!.get('airportStart') &&
+          held[i]!['arrivalStation'] === j!.get('airportEnd') &&
+          minute(held[i]!['sTD']) === minute(j!.get('journeyStartDateTime')),
+      )
+    );
+  }
+
+  /** The fare rules of the journeys in hand. */
+  async fetchFareRulesAsync(): Promise<FareRulesAnswer> {
+    try {
+      const response = await this.network.request({
+        url: BaseUrl.FLIGHT_BOOKING_SEARCH.FARE_RULES,
+        method: 'GET',
+        withSession: true,
+        showSpinner: true,
+      });
+      return (response.parsedResponse ?? {}) as FareRulesAnswer;
+    } catch (e) {
+      return this.classifyError(e);
+    }
   }
 
   // ---- errors ------------------------------------------------------------------------------
