@@ -67,7 +67,7 @@ import { NextFlightBookingsStore } from './bookings/store/NextFlightBookingsStor
 import { StationListControllerStart } from './search/controller/StationListControllerStart';
 import { FlightStatusController } from './checkin/controller/FlightStatusController';
 import { BookingsRetrievalController } from './bookings/controller/BookingsRetrievalController';
-import { FlightConfirmationController } from './search/controller/FlightConfirmationController';
+import { FlightConfirmationControllerStart } from './search/controller/FlightConfirmationControllerStart';
 import { FeesController } from './ancillaries/controller/FeesController';
 import { CCAvenuePaymentController } from './payment/controller/CCAvenuePaymentController';
 import { CalendarController } from './bookings/controller/CalendarController';
@@ -151,7 +151,7 @@ export const controllerClasses: ControllerClass[] = [
   ProfileSectionControllerStart, // 38
   PaymentSectionControllerStart, // 39
   DocumentSectionControllerStart, // 40
-  FlightConfirmationController, // 41
+  FlightConfirmationControllerStart, // 41
   InformationController, // 42
   FeesController, // 43
   CCAvenuePaymentController, // 44

@@ -1,6 +1,5 @@
 // The side menu and the home page (their views bring their stylesheets).
 import './view/menu/SlidingMenuView';
 import './view/home/HomeNavView';
-import '../search/view/FlightSegmentInfoPopup';
 export { HomeAndMenuController } from './controller/HomeAndMenuController';
 export { RouteController } from './controller/RouteController';

@@ -145,9 +145,9 @@ describe('home page', () => {
     const popup = page.locator('flight-segment-info-popup');
     await popup.waitFor();
     const text = await popup.textContent();
-    if (!text.includes('HN2MRL') || (await popup.locator('.flight-segment').count()) !== 2)
+    if (!text.includes('HN2MRL') || (await popup.locator('.flight-info-leg').count()) !== 2)
       throw new Error('popup: ' + text);
-    await popup.locator('[item-id="flightSegmentInfoOkId"]').click();
+    await popup.locator('[item-id="okBtn"]').click();
     await popup.waitFor({ state: 'detached' });
   });
 

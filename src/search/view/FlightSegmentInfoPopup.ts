@@ -1,92 +1,410 @@
+import { html, nothing, render, type TemplateResult } from 'lit';
 import { Panel } from '../../kit/view/Panel';
 import { defineComponent } from '../../kit/view/ComponentFactory';
+import { Viewport } from '../../kit/view/Viewport';
+import type { Model } from '../../kit/data/Model';
+import type { Store } from '../../kit/data/Store';
+import { t } from '../../foundation/utility/Locale';
+import type { FareColumn } from '../model/FlightJourneyModel';
+import { FlightSegmentModel } from '../model/FlightSegmentModel';
+import type { FlightLegModel } from '../model/FlightLegModel';
+import { FlightLegStore } from '../store/FlightLegStore';
+import { FlightSegmentStore } from '../store/FlightSegmentStore';
+import { columnOfSelectedRowCls } from '../controller/fareSelection';
+import { FareServiceChargeList } from './FareServiceChargeList';
+import { FlightSegmentStopsCountHeader } from './FlightSegmentStopsCountHeader';
 import '../../kit/view/Button';
 import type { Button } from '../../kit/view/Button';
-import { t } from '../../foundation/utility/Locale';
+import '../../styles/fares.css';
 
-/** One leg of the details box. */
-export interface SegmentInfo {
+export const LEG_STORE_ID = 'flightinfo.FlightLegs';
+export const WITHOUT_FARES_CLS = 'flightSegmentInfoPopup-WithoutFareBtnCls';
+const DESTROY_MS = 350;
+/** The height of one leg row; the leg list takes 1.5 rows per leg plus 20 px. */
+export const LEG_ROW_PX = 56;
+
+/** One leg as the popup draws it. */
+export interface LegRow {
+  from: string;
+  to: string;
+  depTime: string;
+  arrTime: string;
+  duration: string;
+  flightNumber: string;
+  status: string;
+  wait: string;
+}
+
+/** A segment as the home card hands it over, already worked out. */
+export interface PreparedSegment {
   flightNumber?: string;
   departureStation?: string;
   arrivalStation?: string;
   departureTime?: string;
   arrivalTime?: string;
-  departureDate?: string;
   durationString?: string;
   flightStatus?: string;
   layoverString?: string;
 }
 
-function line(cls: string, text: string): HTMLElement {
-  const e = document.createElement('div');
-  e.className = cls;
-  // Stations and flight numbers come from the service: text only.
-  e.textContent = text;
-  return e;
+/** A journey or flight status record: its segments with their legs, and maybe fares. */
+export interface SegmentedRecord extends Model {
+  segments(): Store<FlightSegmentModel>;
 }
 
-/** Modal flight-details box: the legs of a journey with times, durations and connection times, and OK. */
+/** What the popup needs of the result list it was opened from. */
+export interface ResultList extends HTMLElement {
+  selectedCls?: string;
+  isSelected?(record: Model): boolean;
+}
+
+export const HIGHLIGHT_CLS: Record<FareColumn, string> = {
+  standard: 'fare-servicecharge-select-standard-cls',
+  business: 'fare-servicecharge-select-business-cls',
+  light: 'fare-servicecharge-select-light-cls',
+};
+const COLUMNS: FareColumn[] = ['standard', 'business', 'light'];
+const FEE_FIELD: Record<FareColumn, string> = {
+  standard: 'standardFee',
+  business: 'buisnessFee',
+  light: 'lightFee',
+};
+const CHARGES_FIELD: Record<FareColumn, string> = {
+  standard: 'standardFareServiceChargeObject',
+  business: 'businessFareServiceChargeObject',
+  light: 'lightFareServiceChargeObject',
+};
+
+const isFee = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0;
+/** hh:mm as the service wrote it: the five characters after the "T". */
+const clock = (v: unknown): string => {
+  const s = String(v ?? '');
+  const at = s.indexOf('T');
+  return at < 0 ? '' : s.slice(at + 1, at + 6);
+};
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export function legRowOf(leg: FlightLegModel): LegRow {
+  return {
+    from: text(leg.get('airportStart')),
+    to: text(leg.get('airportEnd')),
+    depTime: clock(leg.get('journeyStartDateTime')),
+    arrTime: clock(leg.get('journeyEndDateTime')),
+    duration: text(leg.get('journeyDuration')),
+    flightNumber: text(leg.get('flightNumber')),
+    status: text(leg.get('flightStatus')),
+    wait: text(leg.get('waitTimeAfterLeg')) || '0m',
+  };
+}
+
+/** The status line of a leg: "Default" reads "ON TIME", any other word as sent, none without. */
+export function statusText(status: string): string {
+  if (!status) return '';
+  return status === 'Default' ? t('flightInfoOnTime', 'ON TIME') : status;
+}
+
+/** Prepares a column's charges for the list, on the record's own charges: airfare and taxes named. */
+export function prepareCharges(charges: Record<string, unknown>[]): Record<string, unknown>[] {
+  for (const c of charges) {
+    if (c['chargeType'] === 'FarePrice') c['chargeType'] = t('totalCostFareText', 'Airfare Charges');
+    if (c['chargeType'] === 'Tax') {
+      c['category'] = t('servicecharges', 'Taxes & Fees');
+      c['chargeCode'] = 'SVCT';
+    }
+  }
+  return charges;
+}
+
+let seq = 0;
+
+/**
+ * The legs of one journey, with its three fare columns when it has fares: a tap on a column shows
+ * its charges, and OK then reports that column (`fareButtonTap` of the fare area) and closes.
+ */
 export class FlightSegmentInfoPopup extends Panel {
   static override kind = 'flight-segment-info-popup';
 
-  segments: SegmentInfo[] = [];
-  headerText = '';
-  isHomeView = false;
+  flightListItemObj: ResultList | null = null;
+  flightListItemTarget: HTMLElement | null = null;
+  legStore: FlightLegStore | null = null;
+
+  private _record: SegmentedRecord | null = null;
+  private _legs: LegRow[] = [];
+  private _header = '';
+  private _withFares = false;
+  private _chosen: { column: FareColumn; tap: Event } | null = null;
+  private _highlight: FareColumn | null = null;
+  private readonly _headerId = `flight-info-header-${++seq}`;
+  private _charges: FareServiceChargeList | null = null;
 
   constructor() {
     super();
     this.modal = true;
     this.centered = true;
-    this.destroyOnHide = true;
-    this.zIndex = 900;
+    this.hideOnMaskTap = false;
+    this.zIndex = 11;
+  }
+
+  get flightResultRecord(): SegmentedRecord | null {
+    return this._record;
+  }
+
+  /** Fills the popup from a journey (or flight status) record. */
+  set flightResultRecord(record: SegmentedRecord | null) {
+    this._record = record;
+    const legs: FlightLegModel[] = [];
+    record?.segments().each((seg) => {
+      seg.legs().each((leg) => {
+        legs.push(leg);
+      });
+    });
+    this.legStore = new FlightLegStore({ storeId: LEG_STORE_ID });
+    this.legStore.add(legs.map((l) => l.copy() as FlightLegModel));
+    this._legs = legs.map(legRowOf);
+    this._withFares = !!record && COLUMNS.some((c) => isFee(record.get(FEE_FIELD[c])));
+    this._draw();
+  }
+
+  /** Fills the popup from raw segments (or from segments the home card worked out); no fares. */
+  set segments(list: readonly (Record<string, unknown> | PreparedSegment)[]) {
+    this._record = null;
+    this._withFares = false;
+    const raw = list.filter((s) => 'legs' in s || 'std' in s) as Record<string, unknown>[];
+    if (raw.length) {
+      const store = new FlightSegmentStore();
+      store.add(raw.map((s) => FlightSegmentModel.fromJson(s)));
+      const legs: FlightLegModel[] = [];
+      store.each((seg) => {
+        seg.refreshCalculatedValues(store);
+        seg.legs().each((leg) => {
+          legs.push(leg);
+        });
+      });
+      this._legs = legs.map(legRowOf);
+      store.removeAll();
+    } else {
+      this._legs = (list as PreparedSegment[]).map((s) => ({
+        from: text(s.departureStation),
+        to: text(s.arrivalStation),
+        depTime: text(s.departureTime),
+        arrTime: text(s.arrivalTime),
+        duration: text(s.durationString),
+        flightNumber: text(s.flightNumber),
+        status: text(s.flightStatus),
+        wait: text(s.layoverString) || '0m',
+      }));
+    }
+    this._draw();
+  }
+
+  set headerText(value: string) {
+    this._header = value;
+    this._draw();
+  }
+
+  get headerText(): string {
+    return this._header;
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.classList.add('flight-segment-info-popup');
+    this.classList.add('flightSegmentInfoPopupCls');
     this.setAttribute('role', 'dialog');
     this.setAttribute('aria-modal', 'true');
-    if (this.bodyEl.childElementCount === 0) this._build();
+    this.setAttribute('aria-labelledby', this._headerId);
+    this._draw();
+    if (this._withFares && this._record) this._showChosenColumn();
   }
 
-  private _build(): void {
-    const body = this.bodyEl;
-    if (this.headerText) {
-      const header = line('flight-segment-header', this.headerText);
-      header.setAttribute('role', 'heading');
-      header.setAttribute('aria-level', '2');
-      body.append(header);
+  /** The column already chosen on the row the popup was opened from, with its charges. */
+  private _showChosenColumn(): void {
+    const list = this.flightListItemObj;
+    if (!list || !this._record || !list.isSelected?.(this._record)) return;
+    this.addFareServiceChargesList(this._record, columnOfSelectedRowCls(list.selectedCls));
+  }
+
+  private _headerTpl(): TemplateResult {
+    const r = this._record;
+    const title = this._header || text(r?.get('flightNumber'));
+    if (!title && r) {
+      const bar = new FlightSegmentStopsCountHeader();
+      bar.dataRecord = r;
+      return html`<div class="flight-info-header" id=${this._headerId} role="heading" aria-level="2">
+        ${bar}
+      </div>`;
     }
-    this.segments.forEach((s) => {
-      const box = document.createElement('div');
-      box.className = 'flight-segment';
-      box.append(
-        line('flight-segment-number', `${s.flightNumber ?? ''}  ${s.departureDate ?? ''}`.trim()),
-        line(
-          'flight-segment-route',
-          `${s.departureStation ?? ''} ${s.departureTime ?? ''} → ${s.arrivalStation ?? ''} ${s.arrivalTime ?? ''}`,
-        ),
-        line('flight-segment-duration', s.durationString ?? ''),
-      );
-      body.append(box);
-      if (s.layoverString)
-        body.append(
-          line('flight-segment-layover', `${t('flightInfoLayover', 'Connection time')}: ${s.layoverString}`),
-        );
-    });
-    const ok = document.createElement('x-button') as Button;
-    ok.itemId = 'flightSegmentInfoOkId';
-    ok.setAttribute('item-id', 'flightSegmentInfoOkId');
-    ok.text = t('flightInfoPopupOk', 'OK');
-    ok.ui = 'action';
-    ok.classList.add('flight-segment-ok');
-    ok.addEventListener('tap', () => this.hide());
-    body.append(ok);
+    return html`<div class="flight-info-header" id=${this._headerId} role="heading" aria-level="2">
+      ${title}
+    </div>`;
   }
 
-  /** The closing used by the back key. */
+  private _legTpl(leg: LegRow): TemplateResult {
+    const status = statusText(leg.status);
+    return html`<li class="flight-info-leg">
+      <div class="flight-info-leg-row">
+        <div class="flight-info-end"><b>${leg.from}</b><span>${leg.depTime}</span></div>
+        <div class="flight-info-middle">
+          <span class="flight-info-duration">${leg.duration}</span>
+          <span class="flight-info-arrow" aria-hidden="true"></span>
+          <span class="flight-info-number">${t('boardingPassFlight', 'Flight')} #${leg.flightNumber}</span>
+        </div>
+        <div class="flight-info-end flight-info-end-right"><b>${leg.to}</b><span>${leg.arrTime}</span></div>
+      </div>
+      ${status ? html`<div class="flight-info-status">${status}</div>` : nothing}
+      ${
+        leg.wait !== '0m'
+          ? html`<div class="flight-info-wait">
+              <span class="flight-info-connector" aria-hidden="true"></span
+              ><span class="flight-info-clock" aria-hidden="true"></span>
+              ${t('timeBetweenFlightsText', 'Time between flights')} - ${leg.wait}
+            </div>`
+          : nothing
+      }
+    </li>`;
+  }
+
+  private _columnTpl(column: FareColumn): TemplateResult {
+    const r = this._record!;
+    const fee = r.get(FEE_FIELD[column]);
+    const title =
+      column === 'standard'
+        ? text(r.get('fareDisplayText')) || t('flightResult_standard', 'Regular Fare')
+        : column === 'business'
+          ? t('flightResult_business', 'Return Fare')
+          : t('flightSpecialFare', 'Lite Fare');
+    if (!isFee(fee))
+      return html`<div class="fare-col fare-col-${column} flight-sold-out">
+        <span class="fare-col-title">${title}</span>
+        <span class="fare-col-na">${t('flightResult_noFareAvailable', 'Not Available')}</span>
+      </div>`;
+    const amount = fee.toFixed(2);
+    return html`<button
+      type="button"
+      class="fare-col fare-col-${column}"
+      data-column=${column}
+      aria-pressed=${this._highlight === column ? 'true' : 'false'}
+      @click=${(e: Event) => this._onColumnTap(column, e)}
+    >
+      <span class="fare-col-title">${title}</span>
+      <span class="fare-col-price ${amount.length > 8 ? 'fare-price-long' : 'fare-price-short'}"
+        >${text(r.get('currencyCode'))} ${amount}</span
+      >
+    </button>`;
+  }
+
+  private _draw(): void {
+    if (!this.isConnected) return;
+    this.classList.toggle(WITHOUT_FARES_CLS, !this._withFares);
+    if (!this._charges) {
+      this._charges = new FareServiceChargeList();
+      this._charges.expandContainer = true;
+    }
+    const listHeight = this._legs.length * 1.5 * LEG_ROW_PX + 20;
+    render(
+      html`${this._headerTpl()}
+        <div class="flight-info-body" item-id="topContainer" tabindex="-1">
+          <ul class="flight-info-legs" item-id="flightlistsId" style="min-height: ${listHeight}px">
+            ${this._legs.map((l) => this._legTpl(l))}
+          </ul>
+          <div
+            class="flight-info-fares ${this._highlight ? HIGHLIGHT_CLS[this._highlight] : ''}"
+            item-id="faresButtonId"
+          >
+            ${
+              this._withFares
+                ? html`<div class="fare-cols">${COLUMNS.map((c) => this._columnTpl(c))}</div>
+                    <div class="fare-borders" aria-hidden="true">
+                      <span class="fare-border-standard"></span><span class="fare-border-business"></span
+                      ><span class="fare-border-special"></span>
+                    </div>`
+                : nothing
+            }
+          </div>
+          <div
+            class="flight-info-charges"
+            item-id="fareServiceChargeListContainerId"
+            ?hidden=${!this._highlight}
+          >
+            ${this._charges}
+          </div>
+          <p class="flight-info-note" item-id="convenienceFeeMessageId" ?hidden=${!this._highlight}>
+            ${t('airfareChargeIncludeFeeMessage')}
+          </p>
+        </div>
+        <div class="flight-info-buttons">${this._okButton()}</div>`,
+      this.bodyEl,
+    );
+  }
+
+  private _ok: Button | null = null;
+  private _okButton(): Button {
+    if (!this._ok) {
+      const ok = document.createElement('x-button') as Button;
+      ok.itemId = 'okBtn';
+      ok.text = t('message_ok', 'OK');
+      ok.ui = 'action';
+      ok.addEventListener('tap', () => this._onOk());
+      this._ok = ok;
+    }
+    return this._ok;
+  }
+
+  private _onColumnTap(column: FareColumn, e: Event): void {
+    if (!this._record) return;
+    this._chosen = { column, tap: e };
+    this.addFareServiceChargesList(this._record, column);
+  }
+
+  private _onOk(): void {
+    const chosen = this._chosen;
+    if (chosen) {
+      const area = this.querySelector<HTMLElement>('[item-id="faresButtonId"]');
+      area?.dispatchEvent(
+        new CustomEvent('fareButtonTap', { bubbles: true, cancelable: true, detail: { args: [chosen.tap] } }),
+      );
+    }
+    this.destroyWithTransition();
+  }
+
+  /** The column the last available tap chose; null when none was tapped. */
+  get chosenColumn(): FareColumn | null {
+    return this._chosen?.column ?? null;
+  }
+
+  /** Shows one column's charges under the fare area and highlights the column. */
+  addFareServiceChargesList(record: Model, fareType: string): void {
+    const column: FareColumn =
+      fareType === 'business' ? 'business' : fareType === 'light' ? 'light' : 'standard';
+    const charges = record.get(CHARGES_FIELD[column]);
+    const list = prepareCharges(Array.isArray(charges) ? (charges as Record<string, unknown>[]) : []);
+    this._charges ??= new FareServiceChargeList();
+    this._charges.expandContainer = true;
+    this._charges.setCharges(list);
+    this.highlightFareButton(column);
+  }
+
+  /** Highlights one column: "business", "light", anything else the first. */
+  highlightFareButton(fareType: string): void {
+    this._highlight = fareType === 'business' ? 'business' : fareType === 'light' ? 'light' : 'standard';
+    this._draw();
+  }
+
+  removeHighlightFareButton(): void {
+    this._highlight = null;
+    this._draw();
+  }
+
+  /** Sizes the leg list to its legs; it never scrolls, the body does. */
+  recalculateListHeight(list: HTMLElement, legs = this._legs.length): void {
+    list.style.minHeight = `${legs * 1.5 * LEG_ROW_PX + 20}px`;
+  }
+
+  /** Fades out and leaves the screen 350 ms later; the back key closes it this way too. */
   destroyWithTransition(): void {
+    if (!this.isConnected || this.classList.contains('flight-info-closing')) return;
+    this.classList.add('flight-info-closing');
     this.hide();
+    setTimeout(() => this.destroy(), Viewport.disableAnimations ? 0 : DESTROY_MS);
   }
 }
 

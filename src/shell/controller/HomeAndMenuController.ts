@@ -1,3 +1,4 @@
+import { loadKindAsync } from '../../kit/view/ComponentFactory';
 import { BaseController } from './BaseController';
 import {
   HomeAndMenuControllerStart,
@@ -653,12 +654,11 @@ export class HomeAndMenuController extends HomeAndMenuControllerStart {
       console.warn('Record locater is not found in next flight store');
       return;
     }
-    // The popup's code is fetched with its first showing.
-    await import('../../search/view/FlightSegmentInfoPopup');
+    // The popup comes with the search feature, fetched at its first showing if not yet in.
+    await loadKindAsync('FlightSegmentInfoPopup');
     const popup = document.createElement('flight-segment-info-popup') as FlightSegmentInfoPopup;
     popup.segments = entry.getFlightSegments();
     popup.headerText = String(entry.get('recordLocator') ?? '');
-    popup.isHomeView = true;
     popup.hidden = true;
     popup.show();
   }

@@ -1,0 +1,78 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { property } from 'lit/decorators.js';
+import { Component } from '../../kit/view/Component';
+import { defineComponent } from '../../kit/view/ComponentFactory';
+import { Const } from '../../foundation/utility/Const';
+import { t } from '../../foundation/utility/Locale';
+import { ItineraryFlightDetails } from './ItineraryFlightDetails';
+import { ItineraryPassengersList } from './ItineraryPassengersList';
+import '../../styles/fares.css';
+
+interface RecordLike {
+  get(name: string): unknown;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * The block of one leg: in summary mode (`summaryPageRec`, a chosen journey) its flight details
+ * with the fare rules link; in itinerary mode (`record`, an itinerary leg) the flight header and
+ * the passengers with their services.
+ */
+export class ItineraryOutbound extends Component {
+  static override kind = 'itinerary-outbound';
+
+  @property({ attribute: false }) summaryPageRec: RecordLike | null = null;
+  @property({ attribute: false }) record: RecordLike | null = null;
+  /** The direction of the block's fare rules link. */
+  protected direction: string = Const.DIRECTION.OUTBOUND;
+  protected planeCls = 'itineraryDepFlightCls';
+  /** The return block mirrors its row. */
+  protected mirrored = false;
+
+  private _details = new ItineraryFlightDetails();
+  private _passengers = new ItineraryPassengersList();
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('itinerary-leg-block');
+  }
+
+  getFlightDetails(): ItineraryFlightDetails {
+    return this._details;
+  }
+
+  private _header(r: RecordLike): TemplateResult {
+    const flight = `${t('boardingPassFlight', 'Flight')} ${text(r.get('carrierCode'))} ${text(r.get('flightNumber'))}`;
+    return html`<div class="itinerary-leg-header">
+      <div class="itinerary-leg-flight">${flight} · ${text(r.get('depDay'))}</div>
+      <div class="itinerary-leg-route">
+        <span>${text(r.get('stationDep'))} ${text(r.get('splitDepTime'))}</span>
+        <span>${text(r.get('stationArr'))} ${text(r.get('splitArrTime'))}</span>
+      </div>
+    </div>`;
+  }
+
+  override render(): TemplateResult {
+    const summary = this.summaryPageRec;
+    const leg = summary ? null : this.record;
+    const details = this._details;
+    details.hidden = !summary;
+    if (summary) {
+      details.record = summary;
+      details.fareRulesJourneyType = this.direction;
+      details.showFareRules = true;
+    } else {
+      details.showFareRules = false;
+    }
+    this._passengers.record = leg;
+    this._passengers.hidden = !leg;
+    const plane = html`<span class=${this.planeCls} aria-hidden="true"></span>`;
+    const header = leg ? this._header(leg) : nothing;
+    const row = this.mirrored ? [details, header, plane] : [plane, header, details];
+    return html`<div class="itinerary-leg-row">${row}</div>
+      ${this._passengers}`;
+  }
+}
+
+defineComponent(ItineraryOutbound);
