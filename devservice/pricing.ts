@@ -295,20 +295,21 @@ export function bookingFromSchedule(req: BookingRequest, nowMs: number): Booking
   const out = pick(req.origin, req.destination, req.departureDate);
   const back = req.returnDate ? pick(req.destination, req.origin, req.returnDate) : null;
   if (!out || (req.returnDate && !back)) return null;
-  return {
+  return newBookingInHand({
     currency: req.currency ?? 'INR',
     promotionCode: req.promotionCode === PROMO_APPLIED ? PROMO_APPLIED : '',
     adults: req.adults,
     children: req.children ?? 0,
     infants: req.infants ?? 0,
     journeys: back ? [out, back] : [out],
-    ssrs: [],
-    seats: [],
-    insuranceInr: 0,
-    donationsInr: 0,
-    paymentFeeInr: 0,
-    paidMinor: 0,
-  };
+  });
+}
+
+/** A booking just sold: its journeys and passengers, nothing added or paid yet. */
+export function newBookingInHand(
+  sold: Pick<BookingInHand, 'currency' | 'promotionCode' | 'adults' | 'children' | 'infants' | 'journeys'>,
+): BookingInHand {
+  return { ...sold, ssrs: [], seats: [], insuranceInr: 0, donationsInr: 0, paymentFeeInr: 0, paidMinor: 0 };
 }
 
 /** True for a session's booking that this module prices. */

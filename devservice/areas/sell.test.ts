@@ -1,24 +1,12 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevService, type DevService } from '../server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDevService } from '../../tests/unit/fixtures/devService';
 
 const NOW = '2026-03-02T04:00:00Z';
-let service: DevService;
-let server: Server;
-let base: string;
+const service = useDevService();
 let token: string;
 
-beforeAll(async () => {
-  service = createDevService();
-  server = createServer((req, res) => service.handle(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
 async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(base + path, {
+  const res = await fetch(service.base + path, {
     method,
     headers: { 'content-type': 'application/json', 'X-Session-Token': token },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -29,7 +17,7 @@ async function call(method: string, path: string, body?: unknown) {
 beforeEach(async () => {
   await call('POST', '/__dev/control', { action: 'reset', now: NOW });
   token =
-    (await fetch(`${base}/api/Session/Create?version=2`, { method: 'POST', body: '{}' })).headers.get(
+    (await fetch(`${service.base}/api/Session/Create?version=2`, { method: 'POST', body: '{}' })).headers.get(
       'x-session-token',
     ) ?? '';
 });

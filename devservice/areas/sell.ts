@@ -1,6 +1,12 @@
 import { isRecord, ServiceError, type HandlerResult } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
-import { isBookingInHand, priceSummaryOf, type BookingInHand, type JourneyInHand } from '../pricing.ts';
+import {
+  isBookingInHand,
+  newBookingInHand,
+  priceSummaryOf,
+  type BookingInHand,
+  type JourneyInHand,
+} from '../pricing.ts';
 import { PROMO_APPLIED, PROMO_NOT_APPLIED, offerOf } from './trips.ts';
 
 /** A journey leaving sooner than this can no longer be sold. */
@@ -56,20 +62,14 @@ export function handleSell(ctx: RouteContext): HandlerResult {
   const children = count(body, 'CHD');
   if (adults + children === 0)
     throw new ServiceError(400, 'InvalidPassengerCount', 'The passenger counts are not valid.', 'Validation');
-  const booking: BookingInHand = {
+  const booking = newBookingInHand({
     currency: offer!.currency,
     promotionCode: offer!.promo === PROMO_APPLIED ? PROMO_APPLIED : '',
     adults,
     children,
     infants: Math.min(offer!.infants, adults),
     journeys,
-    ssrs: [],
-    seats: [],
-    insuranceInr: 0,
-    donationsInr: 0,
-    paymentFeeInr: 0,
-    paidMinor: 0,
-  };
+  });
   ctx.session!.booking = booking;
   const price = priceSummaryOf(booking);
   return { body: { priceSummary: price, priceBreakdown: price } };

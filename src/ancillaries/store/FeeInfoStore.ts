@@ -1,4 +1,4 @@
-import { ReferenceDataStore } from '../../foundation/store/ReferenceDataStore';
+import { ReferenceDataStore, lateReferenceStoreAsync } from '../../foundation/store/ReferenceDataStore';
 import { t } from '../../foundation/utility/Locale';
 import { FeeInfoModel } from '../model/FeeInfoModel';
 
@@ -45,21 +45,9 @@ export class FeeInfoStore extends ReferenceDataStore<FeeInfoModel> {
   }
 }
 
-interface StoreRegistry {
-  getStore(storeId: string): unknown;
-  registerStore<T extends { storeId: string }>(store: T): T;
-}
-
-/**
- * The application's fee names store, made and registered at its first use (nothing reads it at
- * start); it has read its local copy when this resolves.
- */
-export async function feeInfoStoreAsync(
-  app: StoreRegistry | null | undefined,
+/** The application's fee names store, made at its first use; it has read its local copy when this resolves. */
+export function feeInfoStoreAsync(
+  app: Parameters<typeof lateReferenceStoreAsync>[0],
 ): Promise<FeeInfoStore | undefined> {
-  if (!app) return undefined;
-  let store = app.getStore(FEE_INFO_STORE_ID) as FeeInfoStore | undefined;
-  if (!store) store = app.registerStore(new FeeInfoStore());
-  await store.loaded;
-  return store;
+  return lateReferenceStoreAsync(app, FEE_INFO_STORE_ID, () => new FeeInfoStore());
 }

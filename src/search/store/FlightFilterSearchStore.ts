@@ -1,4 +1,4 @@
-import { ReferenceDataStore } from '../../foundation/store/ReferenceDataStore';
+import { ReferenceDataStore, lateReferenceStoreAsync } from '../../foundation/store/ReferenceDataStore';
 import type { Operation } from '../../kit/data/Operation';
 import { FlightFilterSearchModel, type FlightSearchFilterMode } from '../model/FlightFilterSearchModel';
 
@@ -58,21 +58,12 @@ export class FlightFilterSearchStore extends ReferenceDataStore<FlightFilterSear
   }
 }
 
-interface StoreRegistry {
-  getStore(storeId: string): unknown;
-  registerStore<T extends { storeId: string }>(store: T): T;
-}
-
 /**
  * The application's fare-filter store, made and registered at its first use: nothing reads it at
  * start, so its code comes with the search. It has read its local copy when this resolves.
  */
-export async function fareFilterStoreAsync(
-  app: StoreRegistry | null | undefined,
+export function fareFilterStoreAsync(
+  app: Parameters<typeof lateReferenceStoreAsync>[0],
 ): Promise<FlightFilterSearchStore | undefined> {
-  if (!app) return undefined;
-  let store = app.getStore(FlightFilterSearchStore.storeId) as FlightFilterSearchStore | undefined;
-  if (!store) store = app.registerStore(new FlightFilterSearchStore());
-  await store.loaded;
-  return store;
+  return lateReferenceStoreAsync(app, FlightFilterSearchStore.storeId, () => new FlightFilterSearchStore());
 }

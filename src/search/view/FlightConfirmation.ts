@@ -32,7 +32,7 @@ export class FlightConfirmation extends NavigationViewPage {
   override navBarMenuButton = false;
   override navBarLogInOutButton = false;
   override navBarBackButton = true;
-  override scrollable: 'vertical' = 'vertical';
+  override scrollable = 'vertical' as const;
 
   journeyType: string = Const.TRIP_TYPE.HALF_TRIP;
   flightBookingRecord: JourneyLike[] = [];
