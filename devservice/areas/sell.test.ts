@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useDevService } from '../../tests/unit/fixtures/devService';
+import { useDevService } from '../../tests/unit/fixtures/devService.ts';
 
 const NOW = '2026-03-02T04:00:00Z';
 const service = useDevService();
