@@ -30,12 +30,9 @@ export const offersFeature = defineFeature('offers', () => import('./shell/offer
 /** The in-app browser's sheet. */
 export const browserFeature = defineFeature('browser', () => import('./native/browser.feature'));
 
-/** The flight search and the choice of fares: the airport picker, the query, the flight details and At a Glance. */
+/** The flight search and the choice of fares: the airport picker, the query, the flight details, At a Glance. */
 export const searchFeature = defineFeature('search', () => import('./search/search.feature')).kinds(
   'FlightAirportSelect',
-  'FlightSegmentInfoPopup',
-  'FlightConfirmation',
-  'FlightFareRulesInfoPopup',
 );
 
 /** Passenger details, the hub and the add-ons of a booking: seats, bags, extras, insurance. */

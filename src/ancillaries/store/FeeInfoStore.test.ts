@@ -76,3 +76,23 @@ describe('charge names', () => {
     expect([line.get('chargeFullName'), line.get('amount')]).toEqual(['Discount', '-12.50']);
   });
 });
+
+describe('fee names missed by the reference data of this run', () => {
+  it('are asked for once more while the store is empty, not when the device holds them', async () => {
+    const { Application } = await import('../../kit/app/Application');
+    const { feeNamesReadyAsync } = await import('./FeeInfoStore');
+    const app = new Application({ name: 'fees' });
+    const urls: string[] = [];
+    const resources = {
+      getResourcesUrl: () => '/ext/Resources/simple',
+      _fetchAllNowAsync: async (url: string) => {
+        urls.push(url);
+        app.getStore<FeeInfoStore>('statics.FeeInfo')!.populate(answer({ PHF: fee('PHF', 'Handling') }));
+      },
+    };
+    const store = await feeNamesReadyAsync(app, resources);
+    expect(store?.getFeeNameByCode('PHF')).toBe('Handling');
+    await feeNamesReadyAsync(app, resources);
+    expect(urls).toEqual(['/ext/Resources/simple']);
+  });
+});

@@ -1,5 +1,8 @@
-import { ReferenceDataStore, lateReferenceStoreAsync } from '../../foundation/store/ReferenceDataStore';
+import { ReferenceDataStore } from '../../foundation/store/ReferenceDataStore';
+import { lateReferenceStoreAsync } from '../../foundation/store/lateReferenceStore';
 import { t } from '../../foundation/utility/Locale';
+import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
+import { Orvane } from '../../Orvane';
 import { FeeInfoModel } from '../model/FeeInfoModel';
 
 export const FEE_INFO_STORE_ID = 'statics.FeeInfo';
@@ -50,4 +53,24 @@ export function feeInfoStoreAsync(
   app: Parameters<typeof lateReferenceStoreAsync>[0],
 ): Promise<FeeInfoStore | undefined> {
   return lateReferenceStoreAsync(app, FEE_INFO_STORE_ID, () => new FeeInfoStore());
+}
+
+/** What the fee names need of the reference data when they missed its answer. */
+export interface ReferenceRefetch {
+  getResourcesUrl(): string;
+  _fetchAllNowAsync(url: string, showSpinner: boolean): Promise<unknown>;
+}
+
+/**
+ * The fee names, asked for once more when the store came after the reference data of this run
+ * and has no copy on the device yet; without them charges show their types.
+ */
+export async function feeNamesReadyAsync(
+  app: Parameters<typeof lateReferenceStoreAsync>[0] = Orvane.app,
+  resources: ReferenceRefetch = resourceApiCallBO,
+): Promise<FeeInfoStore | undefined> {
+  const store = await feeInfoStoreAsync(app);
+  if (store && store.getAllCount() === 0)
+    await resources._fetchAllNowAsync(resources.getResourcesUrl(), false).catch(() => undefined);
+  return store;
 }

@@ -123,14 +123,6 @@ describe('fetchAllAsync', () => {
     expect(storage.getItem(ETAG_KEY)).toBe('"e1"');
   });
 
-  it('fee names: a store is made for them when the answer has some and the app has none', async () => {
-    const fee = { key: 'PHF', value: 'Handling', tag: { feeCode: 'PHF', name: 'Handling' } };
-    http.next.push({ body: { resources: [...FULL.resources, { feeInfo: [{ PHF: fee }] }] }, eTag: '"e2"' });
-    await bo.fetchAllAsync();
-    const names = Orvane.app!.getStore<{ storeId: string; getFeeNameByCode(c: string): string }>('statics.FeeInfo');
-    expect(names?.getFeeNameByCode('PHF')).toBe('Handling');
-  });
-
   it('the busy indicator runs only when asked with exactly true', async () => {
     await bo._fetchAllNowAsync(bo.getResourcesUrl(), true);
     expect(events).toEqual([['spinner-on', true], ['spinner-off']]);

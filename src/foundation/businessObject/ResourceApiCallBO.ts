@@ -2,7 +2,7 @@ import { Orvane } from '../../Orvane';
 import { BaseUrl, type BaseUrlClass } from '../utility/BaseUrl';
 import { Helper } from '../utility/Helper';
 import { Log } from '../utility/Log';
-import type { RequestOptions, ServiceResponse } from '../utility/Network';
+import type { RequestOptions } from '../utility/Network';
 import { startupTrace } from '../utility/StartupTrace';
 import { BaseBO, type BaseBOConfig } from './BaseBO';
 
@@ -44,8 +44,6 @@ export const RESOURCE_STORE_IDS: readonly string[] = Object.freeze([
 
 /** Filled from the settings list of the answer; kept on the device, with no expiry of its own. */
 export const FARE_FILTER_STORE_ID = 'statics.FlightFilterSearchStore';
-
-const FEE_INFO_STORE_ID = 'statics.FeeInfo';
 
 /** Filled last, while the card gateway's options are in use. */
 export const CCAVENUE_STORE_IDS: readonly string[] = Object.freeze([
@@ -167,7 +165,6 @@ export class ResourceApiCallBO extends BaseBO {
       for (const store of stores)
         store.populate(response.parsedResponse, undefined, false, false, response.localExpires);
       await this._fillFareFilterAsync(response.parsedResponse);
-      await this._fillFeeInfoAsync(response);
     } catch (e) {
       // Some stores now hold nothing: the next answer must be a full one.
       this.setETag(null);
@@ -199,24 +196,6 @@ export class ResourceApiCallBO extends BaseBO {
       }
     }
     store?.populate(settings, undefined, true);
-  }
-
-  /**
-   * The fee names come with the search code: when the app has no store for them yet, it is made
-   * here, so that they are on the device before the first fare is shown.
-   */
-  async _fillFeeInfoAsync(response: ServiceResponse): Promise<void> {
-    if (this._lookupStore(FEE_INFO_STORE_ID) || !Orvane.app) return;
-    const resources = (response.parsedResponse as { resources?: unknown } | null)?.resources;
-    if (!Array.isArray(resources) || !resources.some((r) => r && typeof r === 'object' && 'feeInfo' in r))
-      return;
-    try {
-      const { feeInfoStoreAsync } = await import('../../ancillaries/store/FeeInfoStore');
-      const store = await feeInfoStoreAsync(Orvane.app);
-      store?.populate(response.parsedResponse, undefined, true, false, response.localExpires);
-    } catch {
-      // without the code the names wait for the next answer
-    }
   }
 
   /** Completes at once while the stations are valid; else fetches with the busy indicator. */

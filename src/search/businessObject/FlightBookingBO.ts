@@ -1,4 +1,4 @@
-import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
+import { BaseBO, isAnswerLost, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
 import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { Const } from '../../foundation/utility/Const';
@@ -566,7 +566,32 @@ export class FlightBookingBO extends BaseBO {
    */
   async createFlightBookingAsync(payload: SellPayload): Promise<FareSummary> {
     let reconciled: FareSummary | null = null;
-    const sold = await this.sendWriteAsync(
+    const sold = await this._sellAsync(payload, (summary) => (reconciled = summary));
+    return sold ?? reconciled!;
+  }
+
+  private async _sellAsync(
+    payload: SellPayload,
+    onReconciled: (s: FareSummary) => void,
+  ): Promise<FareSummary | null> {
+    try {
+      return await this._sendSellAsync(payload, onReconciled);
+    } catch (e) {
+      const err = e as ErrorObject;
+      if (err && typeof err === 'object' && err.description === '' && isAnswerLost(err))
+        err.description = t(
+          'sellOutcomeUnknown',
+          'The connection was lost before the answer came, and we could not find out whether your fares were sold. Please search again before you choose them again.',
+        );
+      throw err;
+    }
+  }
+
+  private _sendSellAsync(
+    payload: SellPayload,
+    onReconciled: (s: FareSummary) => void,
+  ): Promise<FareSummary | null> {
+    return this.sendWriteAsync(
       async () =>
         this._onSellAnswer(
           await this.network.request({
@@ -588,13 +613,12 @@ export class FlightBookingBO extends BaseBO {
           const body = (response.parsedResponse ?? {}) as Json;
           const price = (body['priceBreakdown'] ?? body['priceSummary']) as Json | undefined;
           if (!price || !this._holdsChosenJourneys(price)) return false;
-          reconciled = this._onSellAnswer(response, price);
+          onReconciled(this._onSellAnswer(response, price));
           return true;
         },
         unknownKey: 'sellOutcomeUnknown',
       },
     );
-    return sold ?? reconciled!;
   }
 
   /** Fills the cart from a sell's answer and gives the fare summary; an answer without a price fails. */

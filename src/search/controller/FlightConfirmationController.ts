@@ -1,4 +1,5 @@
 import { up } from '../../kit/app/ComponentQuery';
+import { feeNamesReadyAsync } from '../../ancillaries/store/FeeInfoStore';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import { Const } from '../../foundation/utility/Const';
 import { t } from '../../foundation/utility/Locale';
@@ -51,9 +52,29 @@ export class FlightConfirmationController extends FlightConfirmationControllerSt
     return (this.bookingNavView ?? this.query('#bookFlightId')) as NavigationView | null;
   }
 
-  onMoveToBookingConfirmationPage(journeyType: string, journeys: unknown[], summary: FareSummary): void {
+  private _mapped = false;
+
+  /** The page's event maps, set when the first page is made: there is nothing to hear before. */
+  private _mapPage(): void {
+    if (this._mapped) return;
+    this._mapped = true;
+    this.control({
+      'flight-confirmation': { termsAndConditionsTap: 'onTermsAndConditionsTap' },
+      'flight-confirmation itinerary-flight-details': { fareRulesBtnTap: 'onFareRulesBtnTap' },
+      'fare-service-charge-list': { itemtap: 'onFareChargeItemTap' },
+    });
+  }
+
+  async onMoveToBookingConfirmationPage(
+    journeyType: string,
+    journeys: unknown[],
+    summary: FareSummary,
+  ): Promise<void> {
     const nav = this._navView();
     if (!nav) return;
+    this._mapPage();
+    // the charge lines are named from the fee names as the page is made
+    await feeNamesReadyAsync(this.application);
     const page = new FlightConfirmation();
     page.journeyType = journeyType;
     page.flightBookingRecord = (journeys ?? []) as FlightConfirmation['flightBookingRecord'];

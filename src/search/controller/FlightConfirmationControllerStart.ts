@@ -2,8 +2,8 @@ import { searchFeature } from '../../features';
 import { BaseController } from '../../shell/controller/BaseController';
 
 /**
- * The start of the FlightConfirmationController: At a Glance's event and event maps. The page and
- * the handlers come with the search.
+ * The start of the FlightConfirmationController: the event that opens At a Glance. The page, its
+ * event maps and the handlers come with the search.
  */
 export class FlightConfirmationControllerStart extends BaseController {
   static override controllerName = 'FlightConfirmationController';
@@ -12,10 +12,5 @@ export class FlightConfirmationControllerStart extends BaseController {
   override launch(): void {
     super.launch();
     this.listen('moveToBookingConfirmationPage', 'onMoveToBookingConfirmationPage');
-    this.control({
-      'flight-confirmation': { termsAndConditionsTap: 'onTermsAndConditionsTap' },
-      'flight-confirmation itinerary-flight-details': { fareRulesBtnTap: 'onFareRulesBtnTap' },
-      'fare-service-charge-list': { itemtap: 'onFareChargeItemTap' },
-    });
   }
 }

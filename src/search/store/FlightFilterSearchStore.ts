@@ -1,4 +1,5 @@
-import { ReferenceDataStore, lateReferenceStoreAsync } from '../../foundation/store/ReferenceDataStore';
+import { ReferenceDataStore } from '../../foundation/store/ReferenceDataStore';
+import { lateReferenceStoreAsync } from '../../foundation/store/lateReferenceStore';
 import type { Operation } from '../../kit/data/Operation';
 import { FlightFilterSearchModel, type FlightSearchFilterMode } from '../model/FlightFilterSearchModel';
 

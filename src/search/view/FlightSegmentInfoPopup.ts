@@ -328,7 +328,10 @@ export class FlightSegmentInfoPopup extends Panel {
             ${this._charges}
           </div>
           <p class="flight-info-note" item-id="convenienceFeeMessageId" ?hidden=${!this._highlight}>
-            ${t('airfareChargeIncludeFeeMessage')}
+            ${t(
+              'airfareChargeIncludeFeeMessage',
+              'Airfare Charges include Base Fare, Fuel Charge, CUTE Charge and Agency Commission payable to travel agents (if applicable).',
+            )}
           </p>
         </div>
         <div class="flight-info-buttons">${this._okButton()}</div>`,

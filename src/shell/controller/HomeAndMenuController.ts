@@ -1,4 +1,4 @@
-import { loadKindAsync } from '../../kit/view/ComponentFactory';
+import { searchFeature } from '../../features';
 import { BaseController } from './BaseController';
 import {
   HomeAndMenuControllerStart,
@@ -655,7 +655,7 @@ export class HomeAndMenuController extends HomeAndMenuControllerStart {
       return;
     }
     // The popup comes with the search feature, fetched at its first showing if not yet in.
-    await loadKindAsync('FlightSegmentInfoPopup');
+    await searchFeature.load();
     const popup = document.createElement('flight-segment-info-popup') as FlightSegmentInfoPopup;
     popup.segments = entry.getFlightSegments();
     popup.headerText = String(entry.get('recordLocator') ?? '');
