@@ -147,6 +147,7 @@ describe('home page', () => {
     const text = await popup.textContent();
     if (!text.includes('HN2MRL') || (await popup.locator('.flight-info-leg').count()) !== 2)
       throw new Error('popup: ' + text);
+    await page.screenshot({ path: 'test-results/home-flight-info-390x844.png' });
     await popup.locator('[item-id="okBtn"]').click();
     await popup.waitFor({ state: 'detached' });
   });
