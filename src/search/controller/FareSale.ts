@@ -3,11 +3,36 @@ import { Helper } from '../../foundation/utility/Helper';
 import type { FareSummary, FlightBookingBO, SellPayload } from '../businessObject/FlightBookingBO';
 import type { FareColumn, FlightJourneyModel } from '../model/FlightJourneyModel';
 import {
+  SELECTED_ROW_CLS,
   marketFareKey,
   passengerCounts,
   payloadAfterPick,
+  tapAreaOf,
   updateFlightResultsInBookingModel,
 } from './fareSelection';
+
+export const START_CONTINUE_ID = 'flightSelectStartContinueId';
+export const SELL_CONTINUE_ID = 'flightSelectReturnContinueId';
+
+/** What the pick needs of a day's result list. */
+export interface ResultListLike extends HTMLElement {
+  selectedCls: string;
+  deselectAll(suppress?: boolean): void;
+  deselect(r: number, suppress?: boolean): void;
+  select(r: number, keep?: boolean, suppress?: boolean): void;
+}
+
+interface ContinueButton extends HTMLElement {
+  itemId?: string;
+  disabled?: boolean;
+}
+
+/** What the pick needs of the controller: the details popup and the continue buttons on screen. */
+export interface PickHost {
+  openDetailsPopup(journey: FlightJourneyModel, list: ResultListLike, row: HTMLElement): void;
+  /** Every continue button of the results pages, by item id. */
+  continueButtons(itemId: string): ContinueButton[];
+}
 
 /** What the passenger step is given: the counts of the search and the keys sold. */
 export interface PassengerDetails {
@@ -52,6 +77,95 @@ export class FareSale {
     private readonly _bo: () => FlightBookingBO,
     private readonly _counts: () => PassengerCountsOfSearch,
   ) {}
+
+  flightServerTimeUtc: string | null = null;
+  /** The chosen outbound journey; the passenger step reads its departure. */
+  selectedRecord: FlightJourneyModel | null = null;
+
+  /**
+   * A tap on a result row (`force` when it comes from the details popup): a fare cell picks its
+   * column, the details button opens the popup, any other place selects nothing.
+   */
+  pickFromList(
+    host: PickHost,
+    list: ResultListLike,
+    index: number,
+    row: HTMLElement,
+    journey: FlightJourneyModel,
+    tap: Event | null | undefined,
+    force: boolean,
+  ): void {
+    const area = tapAreaOf(tap?.target);
+    if (area === 'standard' || area === 'business' || area === 'light') {
+      list.deselectAll(true);
+      list.selectedCls = SELECTED_ROW_CLS[area];
+    } else if (area !== 'info') {
+      setTimeout(() => list.deselect(index, true), 1);
+      return;
+    }
+    if (force) {
+      list.deselectAll(true);
+      list.select(index, false, true);
+    }
+    if (area === 'info') {
+      if (journey.segments().getCount()) host.openDetailsPopup(journey, list, row);
+      tap?.preventDefault();
+      return;
+    }
+    this.flightServerTimeUtc = (journey.get('serverTimeUtc') as string | undefined) ?? null;
+    const onOutbound = journey.get('journeyDirection') !== Const.DIRECTION.RETURN;
+    if (onOutbound) this.selectedRecord = journey;
+    const page = list.closest('[data-kinds~="navigation-view-page"]');
+    if (journey.get('isRoundtrip') === true && onOutbound) {
+      const own = host
+        .continueButtons(SELL_CONTINUE_ID)
+        .concat(host.continueButtons(START_CONTINUE_ID))
+        .find((b) => !page || page.contains(b));
+      if (own) {
+        own.itemId = START_CONTINUE_ID;
+        own.setAttribute('item-id', START_CONTINUE_ID);
+        own.disabled = false;
+      }
+    }
+    const sellButtons = host.continueButtons(SELL_CONTINUE_ID);
+    if (!this.pickFare(journey, area, onOutbound)) {
+      for (const b of sellButtons) b.disabled = true;
+      return;
+    }
+    if (sellButtons[0]) sellButtons[0].disabled = false;
+  }
+
+  /**
+   * OK after a fare column of the details popup: the popup closes and the column is picked on
+   * the row the popup was opened from, as a tap on that cell would.
+   */
+  pickFromPopup(
+    popup: {
+      flightListItemObj: ResultListLike | null;
+      flightListItemTarget: HTMLElement | null;
+      flightResultRecord: unknown;
+      classList: DOMTokenList;
+      destroyWithTransition(): void;
+    },
+    tap: Event,
+  ): void {
+    const area = tapAreaOf(tap?.target);
+    if (area === 'standard' || area === 'business' || area === 'light')
+      popup.classList.add(SELECTED_ROW_CLS[area]);
+    popup.destroyWithTransition();
+    const list = popup.flightListItemObj as
+      (ResultListLike & { getStore?(): { indexOf(r: unknown): number } | null }) | null;
+    const journey = popup.flightResultRecord;
+    if (!list || !journey) return;
+    const index = list.getStore?.()?.indexOf(journey) ?? -1;
+    list.dispatchEvent(
+      new CustomEvent('itemtap', {
+        bubbles: true,
+        cancelable: true,
+        detail: { args: [index, popup.flightListItemTarget, journey, tap, '', '', true] },
+      }),
+    );
+  }
 
   /**
    * A fare column tapped: the payload gains its key (an outbound pick starts anew). False when

@@ -89,3 +89,24 @@ export function updateFlightResultsInBookingModel(
     else booking.setFlightSearchDetailReturn(found);
   });
 }
+
+/** The tap areas of a result row, by their style classes. */
+const TAP_AREAS: Record<string, FareColumn | 'info' | 'flightNumber'> = {
+  'flight-standard-details': 'standard',
+  'flight-buisness-details': 'business',
+  'flight-special-details': 'light',
+  'flightresults-info-button': 'info',
+  'flight-num-box': 'flightNumber',
+};
+
+/** The area a tap landed in: the nearest enclosing element with one of the areas' classes. */
+export function tapAreaOf(
+  target: EventTarget | null | undefined,
+): FareColumn | 'info' | 'flightNumber' | null {
+  let el = target instanceof Element ? target : null;
+  while (el) {
+    for (const cls of Object.keys(TAP_AREAS)) if (el.classList.contains(cls)) return TAP_AREAS[cls]!;
+    el = el.parentElement;
+  }
+  return null;
+}

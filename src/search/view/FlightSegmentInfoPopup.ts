@@ -69,6 +69,12 @@ const FEE_FIELD: Record<FareColumn, string> = {
   business: 'buisnessFee',
   light: 'lightFee',
 };
+/** The row's cell classes, so the pick reads a popup column as it reads a row's cell. */
+const CELL_CLS: Record<FareColumn, string> = {
+  standard: 'flight-standard-details',
+  business: 'flight-buisness-details',
+  light: 'flight-special-details',
+};
 const CHARGES_FIELD: Record<FareColumn, string> = {
   standard: 'standardFareServiceChargeObject',
   business: 'businessFareServiceChargeObject',
@@ -273,14 +279,14 @@ export class FlightSegmentInfoPopup extends Panel {
           ? t('flightResult_business', 'Return Fare')
           : t('flightSpecialFare', 'Lite Fare');
     if (!isFee(fee))
-      return html`<div class="fare-col fare-col-${column} flight-sold-out">
+      return html`<div class="fare-col fare-col-${column} ${CELL_CLS[column]} flight-sold-out">
         <span class="fare-col-title">${title}</span>
         <span class="fare-col-na">${t('flightResult_noFareAvailable', 'Not Available')}</span>
       </div>`;
     const amount = fee.toFixed(2);
     return html`<button
       type="button"
-      class="fare-col fare-col-${column}"
+      class="fare-col fare-col-${column} ${CELL_CLS[column]}"
       data-column=${column}
       aria-pressed=${this._highlight === column ? 'true' : 'false'}
       @click=${(e: Event) => this._onColumnTap(column, e)}
