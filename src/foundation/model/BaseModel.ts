@@ -1,4 +1,4 @@
-import { formatDate } from '../../kit/data/Field';
+import { formatDate, type Field } from '../../kit/data/Field';
 import { Model, type AssociationConfig } from '../../kit/data/Model';
 import type { Store } from '../../kit/data/Store';
 import type { ValidationRule } from '../../kit/data/Validations';
@@ -22,8 +22,16 @@ export interface BaseFieldSettings {
 
 /** Per record class: field name → the calculated fields that depend on it, in registration order. */
 const dependentsByClass = new WeakMap<object, Map<string, string[]>>();
+/** A calculated field: its method, and whether it can be worked out without `set`. */
+interface CalculationStep {
+  name: string;
+  calc: ((this: BaseModel) => unknown) | undefined;
+  field: Field | undefined;
+  alone: boolean;
+}
+
 /** Per record class: its calculated fields, once their dependents are registered. */
-const calculatedByClass = new WeakMap<object, string[]>();
+const calculatedByClass = new WeakMap<object, CalculationStep[]>();
 /** Per record class: the fields with references. */
 const referencesByClass = new WeakMap<object, { field: string; storeId: string }[]>();
 /** Per record class: the rule list built by the latest `_initValidations`. */
@@ -73,30 +81,18 @@ export class BaseModel extends Model {
 
   /** Registers dependents and computes every calculated field once, without marking the record changed. */
   _initCalculatedFields(): void {
-    let calculated = calculatedByClass.get(this.self);
-    if (!calculated) {
-      calculated = this._registerDependents();
-      calculatedByClass.set(this.self, calculated);
-    }
-    const dependents = calculated.length ? this._dependents() : null;
-    for (const name of calculated) {
-      const calc = (this as any)['calculate' + name];
+    const plan = this._calculationPlan();
+    for (const step of plan) {
+      const { name, calc } = step;
       if (typeof calc !== 'function') {
         const text = `${this.self.fullName}: Dynamic calculation missing for: ${name}`;
         Log.logError(text);
         throw new Error(text);
       }
-      if (
-        this.set === BaseModel.prototype.set &&
-        !this.editing &&
-        this.stores.length === 0 &&
-        !dependents!.has(name) &&
-        name !== this.self.idProperty
-      ) {
+      if (step.alone && this.set === BaseModel.prototype.set && !this.editing && this.stores.length === 0) {
         // Nothing hears of it and nothing follows from it: the value alone, as `set` would leave it.
-        const field = this.self.getField(name);
         const raw = calc.call(this);
-        const value = field ? field.convert(raw, this) : raw;
+        const value = step.field ? step.field.convert(raw, this) : raw;
         if (!sameValue(this.data[name], value)) this.data[name] = value;
         continue;
       }
@@ -106,6 +102,27 @@ export class BaseModel extends Model {
       this.modified = modified;
       this.dirty = dirty;
     }
+  }
+
+  /** The calculated fields of the class with their methods, looked up once per class. */
+  private _calculationPlan(): CalculationStep[] {
+    let plan = calculatedByClass.get(this.self);
+    if (plan) return plan;
+    const calculated = this._registerDependents();
+    const dependents = this._dependents();
+    const proto = Object.getPrototypeOf(this) as Record<string, unknown>;
+    // A field whose dependents all come after it needs no `set`: each dependent is worked out in
+    // its own turn, from the values before it, as `set` would have left it.
+    const turn = new Map(calculated.map((name, i) => [name, i]));
+    plan = calculated.map((name, i) => ({
+      name,
+      calc: proto['calculate' + name] as CalculationStep['calc'],
+      field: this.self.getField(name),
+      alone:
+        name !== this.self.idProperty && (dependents.get(name) ?? []).every((d) => (turn.get(d) ?? -1) > i),
+    }));
+    calculatedByClass.set(this.self, plan);
+    return plan;
   }
 
   private _registerDependents(): string[] {

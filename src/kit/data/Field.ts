@@ -9,7 +9,10 @@ export interface FieldConfig {
   type?: FieldType;
   /** The value when the data give none (before conversion). */
   defaultValue?: unknown;
-  /** Replaces the type's conversion; gets the value (or the default) and the record being built. */
+  /**
+   * Replaces the type's conversion; gets the value (or the default) and the record being built,
+   * whose fields declared before this one are set.
+   */
   convert?: ((value: any, record: Model) => unknown) | null;
   /** Where the value sits in service JSON: a dotted path with "[n]" list indexes. */
   mapping?: string | string[];
@@ -233,6 +236,8 @@ export class Field {
   readonly config: FieldConfig;
   readonly defaultValue: unknown;
   readonly persist: boolean;
+  /** The field has a conversion of its own (its value may depend on the record). */
+  readonly ownConversion: boolean;
   /** The raw value of the field in service JSON, by its mapping (its name without one). */
   readonly readRaw: (src: Record<string, unknown>) => unknown;
   private _convert: ((value: any, record: Model) => unknown) | null;
@@ -245,6 +250,7 @@ export class Field {
     this.defaultValue = config.defaultValue;
     this.persist = config.persist !== false;
     this._convert = config.convert ?? null;
+    this.ownConversion = this._convert !== null;
     this._typeConvert = typeConverter(this.type, config);
     this.readRaw = pathReader(config.name, config.mapping);
   }

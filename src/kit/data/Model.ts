@@ -36,7 +36,10 @@ export interface ModelClass<T extends Model = Model> {
 interface ClassInfo {
   fields: Field[];
   byName: Map<string, Field>;
-  /** Every field's name in declaration order, each with no value: the start of a record's data. */
+  /**
+   * Every field's name in declaration order, each with its value when the data give none (none
+   * for a field with a conversion of its own): the start of a record's data.
+   */
   blank: Record<string, unknown>;
 }
 
@@ -96,8 +99,17 @@ export class Model {
     const values: Record<string, any> = { ...info.blank };
     this.data = values;
     const src = data ?? {};
-    if (fromService) for (const f of fields) values[f.name] = f.convert(f.readRaw(src), this);
-    else for (const f of fields) values[f.name] = f.convert(src[f.name], this);
+    if (fromService) {
+      for (const f of fields) {
+        const raw = f.readRaw(src);
+        if (raw !== undefined || f.ownConversion) values[f.name] = f.convert(raw, this);
+      }
+    } else {
+      for (const f of fields) {
+        const raw = src[f.name];
+        if (raw !== undefined || f.ownConversion) values[f.name] = f.convert(raw, this);
+      }
+    }
     const idName = cls.idProperty;
     if (id !== undefined && id !== null && id !== '') this.data[idName] = id;
     const current = this.data[idName];
@@ -134,8 +146,12 @@ export class Model {
     }
     if (!configs.some((c) => c.name === this.idProperty)) configs.unshift({ name: this.idProperty });
     const fields = configs.map((c) => new Field(c));
-    const blank: Record<string, unknown> = {};
-    for (const f of fields) blank[f.name] = undefined;
+    // Made in one go: filled key by key, a blank of many fields turns into a hash table, and
+    // copying that for every record costs ten times a plain copy. A field without a conversion of
+    // its own has the same value in every record the data give none for: the blank holds it.
+    const blank: Record<string, unknown> = Object.fromEntries(
+      fields.map((f) => [f.name, f.ownConversion ? undefined : f.convertType(f.defaultValue)]),
+    );
     info = { fields, byName: new Map(fields.map((f) => [f.name, f])), blank };
     classInfo.set(this, info);
     return info;

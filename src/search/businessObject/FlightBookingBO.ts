@@ -368,7 +368,14 @@ export class FlightBookingBO extends BaseBO {
   private _segmentsOf(flight: Json): Json[] {
     const legs: Json[] = Array.isArray(flight['legs']) ? flight['legs'] : [];
     if (String(flight['journeyFlightType'] ?? '').toLowerCase() === Const.JOURNEY_TYPE.CONNECT) {
-      return legs.map((leg) => ({ ...leg, legs: [leg], legCount: legs.length }));
+      return legs.map((leg) => {
+        // Copied key by key: a spread of a parsed answer's object with keys added is slow.
+        const segment: Json = {};
+        for (const key in leg) segment[key] = leg[key];
+        segment['legs'] = [leg];
+        segment['legCount'] = legs.length;
+        return segment;
+      });
     }
     return [
       {

@@ -30,12 +30,16 @@ export type ChargeLine = Record<string, unknown>;
 
 function readCharges(value: unknown): ChargeLine[] {
   if (!Array.isArray(value)) return [];
+  const category = t('servicecharges', 'Taxes & Fees');
   return value.map((raw) => {
-    const charge = { ...(raw as ChargeLine) };
-    if ('amount' in charge) charge['amount'] = twoDecimals(charge['amount']);
-    if ('foreignAmount' in charge) charge['foreignAmount'] = twoDecimals(charge['foreignAmount']);
+    // Copied key by key: a spread copy of a parsed answer's object turns slow once a key is added.
+    const charge: ChargeLine = {};
+    for (const key in raw as ChargeLine) {
+      const v = (raw as ChargeLine)[key];
+      charge[key] = key === 'amount' || key === 'foreignAmount' ? twoDecimals(v) : v;
+    }
     const code = charge['chargeCode'];
-    charge['category'] = !code || code === 'PC010R' ? '' : t('servicecharges', 'Taxes & Fees');
+    charge['category'] = !code || code === 'PC010R' ? '' : category;
     return charge;
   });
 }

@@ -23,8 +23,21 @@ const ZONELESS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2})?/;
 /** The wall-clock digits of a zone-less service text as milliseconds (read as UTC), or NaN. */
 export function wallClockMs(text: unknown): number {
   if (typeof text !== 'string' || !ZONELESS.test(text)) return NaN;
-  const n = (a: number, b: number) => Number(text.slice(a, b));
-  return Date.UTC(n(0, 4), n(5, 7) - 1, n(8, 10), n(11, 13), n(14, 16), text.length >= 19 ? n(17, 19) : 0);
+  return Date.UTC(
+    digits(text, 0, 4),
+    digits(text, 5, 7) - 1,
+    digits(text, 8, 10),
+    digits(text, 11, 13),
+    digits(text, 14, 16),
+    text.length >= 19 ? digits(text, 17, 19) : 0,
+  );
+}
+
+/** The number the digits from `a` to `b` write (the pattern has already checked they are digits). */
+function digits(text: string, a: number, b: number): number {
+  let n = 0;
+  for (let i = a; i < b; i++) n = n * 10 + text.charCodeAt(i) - 48;
+  return n;
 }
 
 // A station's offset does not change while one answer is read: it is looked up once per station
@@ -81,7 +94,11 @@ export function toMinor(value: unknown): number {
 
 /** Minor units as a text with two decimals ("550.00"). */
 export function minorToText(minor: number): string {
-  return (minor / 100).toFixed(2);
+  // Written by hand: thousands of charges pass here per search, and toFixed is slow.
+  if (!Number.isSafeInteger(minor)) return (minor / 100).toFixed(2);
+  const size = minor < 0 ? -minor : minor;
+  const cents = size % 100;
+  return (minor < 0 ? '-' : '') + (size - cents) / 100 + (cents < 10 ? '.0' : '.') + cents;
 }
 
 /** An amount as a text with two decimals. */
