@@ -258,7 +258,7 @@ describe('kit', () => {
       page,
     }) => {
       await openKitchen(page);
-      await page.evaluate(
+      const atFirstPaint = await page.evaluate(
         ([view, count]) => {
           const kit = window.__kit;
           const host = document.createElement('div');
@@ -289,15 +289,29 @@ describe('kit', () => {
           p.bodyEl.style.cssText = 'flex:1;min-height:0';
           p.bodyEl.tabIndex = 0;
           host.append(p);
+          // The items drawn when the first frame has painted (a message posted in it comes after).
+          return new Promise((resolve) =>
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () =>
+                resolve(document.querySelectorAll('[item-id="nestedView"] .x-dataview-item').length);
+              ch.port2.postMessage(0);
+            }),
+          );
         },
         [view, count],
       );
       const items = page.locator('[item-id="nestedView"] .x-dataview-item');
       await items.first().waitFor();
+      // The first paint draws the screen's part; the margin below it follows.
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[item-id="nestedView"] .x-dataview-item').length > n * 1.5,
+        atFirstPaint,
+      );
       const first = await items.allTextContents();
       assert.ok(
         first.length > 5 && first.length < count / 2,
-        `only items near the screen are drawn (${first.length})`,
+        `only items near the screen are drawn (${first.length}, ${atFirstPaint} at the first paint)`,
       );
       assert.equal(first[0].trim(), 'MR 100');
       await page.evaluate(() => {

@@ -42,6 +42,28 @@ describe('calculated fields', () => {
     expect([r.get('total'), r.get('label'), r.dirty, r.modified]).toEqual([6, '= 6', false, null]);
   });
 
+  it.each([
+    ['after', ['amount', 'total', 'label']],
+    ['before', ['label', 'amount', 'total']],
+  ])('start right with a dependent declared %s the field it depends on', (_where, order) => {
+    const all: Record<string, FieldConfig> = {
+      amount: { name: 'amount', type: 'float' },
+      total: { name: 'total', type: 'float', dependencies: ['amount'] },
+      label: { name: 'label', type: 'string', dependencies: ['total'] },
+    };
+    class Ordered extends BaseModel {
+      static override fields = order.map((n) => all[n]!);
+      calculatetotal() {
+        return this.get('amount') * 2;
+      }
+      calculatelabel() {
+        return `= ${this.get('total')}`;
+      }
+    }
+    const r = new Ordered({ amount: 3 });
+    expect([r.get('total'), r.get('label'), r.dirty, r.modified]).toEqual([6, '= 6', false, null]);
+  });
+
   it('follow a change in registration order, each change with its own event; the same value fires nothing', () => {
     const r = new Price({ amount: 2, count: 3 });
     r.calls = [];

@@ -207,6 +207,16 @@ function pathReader(
       const key = steps[0]!;
       return (src) => src[key];
     }
+    if (steps.length === 2) {
+      // The usual "a.b": no loop.
+      const [a, b] = steps as [string | number, string | number];
+      return (src) => {
+        const cur = src[a];
+        return cur !== null && typeof cur === 'object'
+          ? (cur as Record<string | number, unknown>)[b]
+          : undefined;
+      };
+    }
     return (src) => {
       let cur: unknown = src;
       for (const step of steps) {

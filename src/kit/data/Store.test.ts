@@ -378,72 +378,79 @@ describe('placing records in a sorted store', () => {
     expect(store.indexOf(store.getById('a'))).toBe(3);
   });
 
-  it('keeps the view, its positions and its groups right through mixed adds, replaces and removes', () => {
-    const byGroupThenPrice = (a: Row, b: Row) =>
-      a.get('group').localeCompare(b.get('group')) || a.get('price') - b.get('price');
-    const store = new Store<Row>({
-      model: Row,
-      sorters: ['price'],
-      grouper: 'group',
-      filters: [{ filterFn: (r) => r.get('price') % 3 !== 0 && r.get('name') !== 'hidden' }],
-    });
-    const events: unknown[] = [];
-    store.on('add', (_s, records, index) => events.push(['add', records.length, index]));
-    store.on('remove', (_s, records, indices) => events.push(['remove', records.length, indices]));
-    // The reference: every held record in arrival order, sorted and filtered from scratch.
-    let held: Row[] = [];
-    const expectedView = () =>
-      held
-        .map((r, arrival) => ({ r, arrival }))
-        .sort((x, y) => byGroupThenPrice(x.r, y.r) || x.arrival - y.arrival)
-        .map((x) => x.r)
-        .filter((r) => r.get('price') % 3 !== 0 && r.get('name') !== 'hidden');
-    let seed = 7;
-    const next = (n: number) => (seed = (seed * 16807) % 2147483647) % n;
-    const made = (id: string) => new Row({ id, group: 'xyz'[next(3)], price: next(12) });
-    for (let step = 0; step < 400; step++) {
-      const op = next(10);
-      const before = expectedView();
-      events.length = 0;
-      if (op === 7 || op === 8) {
-        // A change of what the filter reads takes effect when the next records come in.
-        held[next(held.length)]?.set('name', op === 7 ? 'hidden' : 'shown');
+  it.each([
+    ['sorted and grouped', true],
+    ['in arrival order', false],
+  ])(
+    'keeps the view, its positions and its groups right through mixed adds, replaces and removes, %s',
+    (_how, sorted) => {
+      const byGroupThenPrice = (a: Row, b: Row) =>
+        sorted ? a.get('group').localeCompare(b.get('group')) || a.get('price') - b.get('price') : 0;
+      const store = new Store<Row>({
+        model: Row,
+        ...(sorted ? { sorters: ['price'], grouper: 'group' } : {}),
+        filters: [{ filterFn: (r) => r.get('price') % 3 !== 0 && r.get('name') !== 'hidden' }],
+      });
+      const events: unknown[] = [];
+      store.on('add', (_s, records, index) => events.push(['add', records.length, index]));
+      store.on('remove', (_s, records, indices) => events.push(['remove', records.length, indices]));
+      // The reference: every held record in arrival order, sorted and filtered from scratch.
+      let held: Row[] = [];
+      const expectedView = () =>
+        held
+          .map((r, arrival) => ({ r, arrival }))
+          .sort((x, y) => byGroupThenPrice(x.r, y.r) || x.arrival - y.arrival)
+          .map((x) => x.r)
+          .filter((r) => r.get('price') % 3 !== 0 && r.get('name') !== 'hidden');
+      let seed = 7;
+      const next = (n: number) => (seed = (seed * 16807) % 2147483647) % n;
+      const made = (id: string) => new Row({ id, group: 'xyz'[next(3)], price: next(12) });
+      for (let step = 0; step < 400; step++) {
+        const op = next(10);
+        const before = expectedView();
+        events.length = 0;
+        if (op === 7 || op === 8) {
+          // A change of what the filter reads takes effect when the next records come in.
+          held[next(held.length)]?.set('name', op === 7 ? 'hidden' : 'shown');
+        }
+        if (op < 4 || op === 7 || op === 8) {
+          // New records and replacements of held ids, one or several at a time.
+          const batch =
+            op === 2 && held.length
+              ? [new Row({ ...held[next(held.length)]!.data })]
+              : Array.from({ length: op === 3 ? 1 + next(80) : 1 }, () => made('r' + next(60)));
+          const distinct = [...new Map(batch.map((r) => [r.getId(), r])).values()];
+          store.add(distinct);
+          held = [...held.filter((h) => !distinct.some((d) => d.getId() === h.getId())), ...distinct];
+          const first = distinct.find((r) => expectedView().includes(r));
+          expect(events).toEqual(first ? [['add', distinct.length, expectedView().indexOf(first)]] : []);
+        } else if (op < 7) {
+          const gone = held.filter(() => next(4) === 0).slice(0, op === 6 ? 20 : 2);
+          store.remove(gone);
+          held = held.filter((h) => !gone.includes(h));
+          if (gone.length)
+            expect(events).toEqual([['remove', gone.length, gone.map((r) => before.indexOf(r))]]);
+        } else if (op === 9) {
+          store.sort();
+        }
+        const view = expectedView();
+        expect(store.getRange().map((r) => r.getId())).toEqual(view.map((r) => r.getId()));
+        expect(store.getRange().filter((r, i) => r !== view[i])).toEqual([]);
+        expect(view.map((r) => store.indexOf(r))).toEqual(view.map((_, i) => i));
+        expect(held.filter((r) => !view.includes(r)).map((r) => store.indexOf(r))).toEqual(
+          held.filter((r) => !view.includes(r)).map(() => -1),
+        );
+        const ids = (records: readonly Row[]) => records.map((r) => r.getId()).join();
+        expect(store.getGroups().map((g) => [g.name, ids(g.children)])).toEqual(
+          sorted
+            ? [...new Set(view.map((r) => r.get('group')))].map((name) => [
+                name,
+                ids(view.filter((r) => r.get('group') === name)),
+              ])
+            : [],
+        );
+        expect(store.getAllCount()).toBe(held.length);
       }
-      if (op < 4 || op === 7 || op === 8) {
-        // New records and replacements of held ids, one or several at a time.
-        const batch =
-          op === 2 && held.length
-            ? [new Row({ ...held[next(held.length)]!.data })]
-            : Array.from({ length: op === 3 ? 1 + next(80) : 1 }, () => made('r' + next(60)));
-        const distinct = [...new Map(batch.map((r) => [r.getId(), r])).values()];
-        store.add(distinct);
-        held = [...held.filter((h) => !distinct.some((d) => d.getId() === h.getId())), ...distinct];
-        const first = distinct.find((r) => expectedView().includes(r));
-        expect(events).toEqual(first ? [['add', distinct.length, expectedView().indexOf(first)]] : []);
-      } else if (op < 7) {
-        const gone = held.filter(() => next(4) === 0).slice(0, op === 6 ? 20 : 2);
-        store.remove(gone);
-        held = held.filter((h) => !gone.includes(h));
-        if (gone.length)
-          expect(events).toEqual([['remove', gone.length, gone.map((r) => before.indexOf(r))]]);
-      } else if (op === 9) {
-        store.sort();
-      }
-      const view = expectedView();
-      expect(store.getRange().map((r) => r.getId())).toEqual(view.map((r) => r.getId()));
-      expect(store.getRange().filter((r, i) => r !== view[i])).toEqual([]);
-      expect(view.map((r) => store.indexOf(r))).toEqual(view.map((_, i) => i));
-      expect(held.filter((r) => !view.includes(r)).map((r) => store.indexOf(r))).toEqual(
-        held.filter((r) => !view.includes(r)).map(() => -1),
-      );
-      const ids = (records: readonly Row[]) => records.map((r) => r.getId()).join();
-      expect(store.getGroups().map((g) => [g.name, ids(g.children)])).toEqual(
-        [...new Set(view.map((r) => r.get('group')))].map((name) => [
-          name,
-          ids(view.filter((r) => r.get('group') === name)),
-        ]),
-      );
-      expect(store.getAllCount()).toBe(held.length);
-    }
-  });
+    },
+  );
 });

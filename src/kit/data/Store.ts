@@ -65,6 +65,31 @@ function lowerBound<M>(list: readonly M[], r: M, cmp: Comparator<M>): number {
   return lo;
 }
 
+/**
+ * Replaces the record at `i` by one of the same sort keys, placed after its equals: those after
+ * the old record move up one. A table of positions follows.
+ */
+function putAfterEquals<M>(
+  list: M[],
+  i: number,
+  old: M,
+  r: M,
+  cmp: Comparator<M>,
+  table: Map<M, number> | null,
+): void {
+  let j = i + 1;
+  while (j < list.length && cmp(list[j]!, r) === 0) {
+    list[j - 1] = list[j]!;
+    table?.set(list[j - 1]!, j - 1);
+    j++;
+  }
+  list[j - 1] = r;
+  if (table) {
+    table.delete(old);
+    table.set(r, j - 1);
+  }
+}
+
 /** Removes the records of the set from the list, in place, keeping the order of the rest. */
 function compact<M>(list: M[], out: ReadonlySet<M>): void {
   let j = 0;
@@ -94,6 +119,8 @@ function fieldsOf(judges: readonly { fields: readonly string[] | null }[]): Set<
 
 /** Up to this many records are found and spliced one by one; more are taken out in one pass. */
 const SPLICE_LIMIT = 8;
+/** Lookups of positions between two changes of a list before a table of its positions is made. */
+const TABLE_AFTER = 16;
 
 /**
  * An ordered collection of records of one class: filters (the view), multi-key sorters, grouping,
@@ -121,6 +148,15 @@ export class Store<M extends Model = Model> {
   /** The records of a filtered view; null while the view is `_all`. */
   private _inView: Set<M> | null = null;
   private _byId = new Map<string, M>();
+  /**
+   * The position of each record in `_all` and in a filtered view, made once lookups outnumber the
+   * changes of the list (a run of replacements), dropped by any change that moves records.
+   */
+  private _allTable: Map<M, number> | null = null;
+  private _viewTable: Map<M, number> | null = null;
+  /** Lookups in `_all` and in the view since each last moved. */
+  private _allLookups = 0;
+  private _viewLookups = 0;
   private _removed: M[] = [];
   private _filters: Filter[];
   private _sorters: Sorter[];
@@ -211,8 +247,9 @@ export class Store<M extends Model = Model> {
   // ---- adding and removing -----------------------------------------------------------------
 
   private _toRecords(items: (M | Record<string, unknown>)[] | M | Record<string, unknown>): M[] {
-    const list = Array.isArray(items) ? items : [items];
-    return list.map((x) => (x instanceof Model ? (x as M) : new this.model(x as Record<string, unknown>)));
+    if (!Array.isArray(items))
+      return [items instanceof Model ? (items as M) : new this.model(items as Record<string, unknown>)];
+    return items.map((x) => (x instanceof Model ? (x as M) : new this.model(x as Record<string, unknown>)));
   }
 
   /** Adds records (or field data); returns the records. Sorted stores keep their order. */
@@ -287,7 +324,16 @@ export class Store<M extends Model = Model> {
       this._place(at, fresh, cmp);
     }
     if (!silent) {
-      const first = this._inView ? fresh.find((r) => this._inView!.has(r)) : fresh[0];
+      let first: M | undefined = fresh[0];
+      const inView = this._inView;
+      if (inView) {
+        first = undefined;
+        for (const r of fresh)
+          if (inView.has(r)) {
+            first = r;
+            break;
+          }
+      }
       if (first) this.fireEvent('add', this, fresh, this._positionIn(this._view, first, true));
     }
     return records;
@@ -295,6 +341,7 @@ export class Store<M extends Model = Model> {
 
   /** Puts new records into `_all` and the view. */
   private _place(at: number | null, fresh: M[], cmp: Comparator<M> | null): void {
+    this._moved();
     const all = this._all;
     const inView = this._inView;
     if (
@@ -346,6 +393,7 @@ export class Store<M extends Model = Model> {
       slots.push(i);
     }
     if (slots.length !== fresh.length) return false;
+    this._moved();
     for (const i of slots) all[i] = by.get(all[i]!)!;
     if (this._inView) this._rebuildView();
     return true;
@@ -356,27 +404,51 @@ export class Store<M extends Model = Model> {
    * placing the new after its equals would put it.
    */
   private _replace(old: M, r: M, cmp: Comparator<M>): void {
-    const put = (list: M[], i: number) => {
-      let j = i + 1;
-      while (j < list.length && cmp(list[j]!, r) === 0) {
-        list[j - 1] = list[j]!;
-        j++;
-      }
-      list[j - 1] = r;
-    };
     const inView = this._inView;
     if (inView) {
       const v = this._positionIn(this._view, old);
       const passes = this._passes(r);
-      if (v >= 0 && passes) put(this._view, v);
-      else if (v >= 0) this._view.splice(v, 1);
-      else if (passes) this._view.splice(upperBound(this._view, r, cmp), 0, r);
+      if (v >= 0 && passes) putAfterEquals(this._view, v, old, r, cmp, this._viewTable);
+      else if (v >= 0 || passes) {
+        // The view moved: its table is made again only after a new run of lookups.
+        this._viewTable = null;
+        this._viewLookups = 0;
+        if (v >= 0) this._view.splice(v, 1);
+        else this._view.splice(upperBound(this._view, r, cmp), 0, r);
+      }
       inView.delete(old);
       if (passes) inView.add(r);
     }
     const i = this._positionIn(this._all, old);
-    if (i >= 0) put(this._all, i);
-    else this._all.splice(upperBound(this._all, r, cmp), 0, r);
+    if (i >= 0) putAfterEquals(this._all, i, old, r, cmp, this._allTable);
+    else {
+      this._allTable = null;
+      this._allLookups = 0;
+      this._all.splice(upperBound(this._all, r, cmp), 0, r);
+    }
+  }
+
+  /** Records moved in `_all` or the view: their tables of positions are out of date. */
+  private _moved(): void {
+    this._allTable = null;
+    this._viewTable = null;
+    this._allLookups = 0;
+    this._viewLookups = 0;
+  }
+
+  /** The table of positions of `_all` or the view: kept, made once lookups pay for it, or none. */
+  private _tableOf(list: readonly M[]): Map<M, number> | null {
+    const ofAll = list === this._all;
+    const kept = ofAll ? this._allTable : this._viewTable;
+    if (kept) return kept;
+    // Making a table costs a pass over the list: worth it in a run of lookups, not between changes.
+    const lookups = ofAll ? ++this._allLookups : ++this._viewLookups;
+    if (lookups < Math.max(TABLE_AFTER, list.length >> 3)) return null;
+    const table = new Map<M, number>();
+    for (let i = 0; i < list.length; i++) table.set(list[i]!, i);
+    if (ofAll) this._allTable = table;
+    else this._viewTable = table;
+    return table;
   }
 
   /** True when the record passes every filter. */
@@ -393,6 +465,8 @@ export class Store<M extends Model = Model> {
    */
   private _positionIn(list: readonly M[], r: M, recent = false): number {
     if (list === this._view && this._inView && !this._inView.has(r)) return -1;
+    const table = this._tableOf(list);
+    if (table) return table.get(r) ?? -1;
     const cmp = this._comparator();
     if (cmp && !this._orderStale) {
       for (let i = lowerBound(list, r, cmp); i < list.length; i++) {
@@ -407,6 +481,7 @@ export class Store<M extends Model = Model> {
 
   /** Takes records out of `_all` and the view (events and bookkeeping are the caller's). */
   private _takeOut(list: readonly M[]): void {
+    this._moved();
     const all = this._all;
     const view = this._view;
     const inView = this._inView;
@@ -461,6 +536,7 @@ export class Store<M extends Model = Model> {
       if (!r.phantom) this._removed.push(r);
     }
     this._all = [];
+    this._moved();
     this._byId.clear();
     this._orderStale = false;
     this._rebuildView();
@@ -663,6 +739,7 @@ export class Store<M extends Model = Model> {
   clearFilter(silent = false): void {
     if (this._filters.length === 0) return;
     this._filters = [];
+    this._moved();
     this._view = this._all;
     this._inView = null;
     this._viewStale = false;
@@ -757,6 +834,7 @@ export class Store<M extends Model = Model> {
   }
 
   private _rebuildView(): void {
+    this._moved();
     this._viewStale = false;
     this._groupCache = null;
     if (this._filters.length === 0) {

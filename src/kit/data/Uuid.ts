@@ -6,8 +6,8 @@ const HEX = Array.from({ length: 256 }, (_, i) => [
 /** Where the digits of each of the 16 bytes stand in the 36 characters. */
 const AT = [0, 2, 4, 6, 9, 11, 14, 16, 19, 21, 24, 26, 28, 30, 32, 34];
 const DASH = 45;
-/** Random bytes drawn 4 KB at a time: one call of the random source serves 256 ids. */
-const POOL_SIZE = 4096;
+/** Random bytes drawn 16 KB at a time: one call of the random source serves 1,024 ids. */
+const POOL_SIZE = 16384;
 let pool: Uint8Array | null = null;
 let taken = POOL_SIZE;
 const chars: number[] = new Array<number>(36).fill(DASH);

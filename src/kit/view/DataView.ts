@@ -55,6 +55,12 @@ export class DataView<M extends Model = Model> extends Component {
   protected _area = new VisibleArea(this, this, () => this._scrollsItself());
   /** The items as measured: how many stand in a row, a row's pitch, the first row's top. */
   private _grid: { perRow: number; pitch: number; first: number } | null = null;
+  /**
+   * Screens of margin drawn beyond the visible part: none until the frame after the view was
+   * first measured, so that its first paint draws only what the screen shows.
+   */
+  private _marginScreens = 0;
+  private _marginFrame = 0;
   /** The items drawn, and the space kept for those above. */
   private _drawn: [number, number] = [0, 0];
   private _spaceAbove = 0;
@@ -111,6 +117,23 @@ export class DataView<M extends Model = Model> extends Component {
     super.disconnectedCallback();
     this._storeBinding.disconnect();
     this._area.disconnect();
+    if (this._marginFrame) cancelAnimationFrame(this._marginFrame);
+    this._marginFrame = 0;
+  }
+
+  /** Screens drawn beyond the visible part, above and below. */
+  protected get marginScreens(): number {
+    return this._marginScreens;
+  }
+
+  /** Once measured, the margin follows in the next frame, after the screen's part was painted. */
+  protected _grantMargin(): void {
+    if (this._marginScreens || this._marginFrame || !this._area.measured) return;
+    this._marginFrame = requestAnimationFrame(() => {
+      this._marginFrame = 0;
+      this._marginScreens = MARGIN_SCREENS;
+      this.areaChanged();
+    });
   }
 
   /** True while the view scrolls itself (its parent scrolls it otherwise). */
@@ -147,6 +170,7 @@ export class DataView<M extends Model = Model> extends Component {
   }
 
   areaChanged(): void {
+    this._grantMargin();
     const r = this._itemRange(this._records().length);
     if (r[0] !== this._drawn[0] || r[1] !== this._drawn[1]) this._redraw();
   }
@@ -160,8 +184,9 @@ export class DataView<M extends Model = Model> extends Component {
     const { top, height } = this._area;
     if (g.first + rows * g.pitch <= height) return [0, count, 0, 0];
     const clamp = (n: number) => Math.max(0, Math.min(rows, n));
-    const from = clamp(Math.floor((top - height * MARGIN_SCREENS - g.first) / g.pitch));
-    const to = Math.max(from, clamp(Math.ceil((top + height * (1 + MARGIN_SCREENS) - g.first) / g.pitch)));
+    const margin = height * this._marginScreens;
+    const from = clamp(Math.floor((top - margin - g.first) / g.pitch));
+    const to = Math.max(from, clamp(Math.ceil((top + height + margin - g.first) / g.pitch)));
     return [from * g.perRow, Math.min(count, to * g.perRow), from * g.pitch, (rows - to) * g.pitch];
   }
 

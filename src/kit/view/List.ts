@@ -13,14 +13,12 @@ interface Entry<M> {
   height: number;
 }
 
-/** Screens drawn beyond the visible part, above and below, while a long list scrolls. */
-const OVERSCAN_SCREENS = 1;
-
 /**
  * A vertical list of a store's records, optionally grouped under headers. A list longer than a
  * screenful draws only the rows on screen plus a screen's margin, also inside a scrolling page;
  * rows then have the fixed height `itemHeight` (and headers `headerHeight`). What is on screen is
- * measured when sizes change and after scrolls, never while drawing.
+ * measured when sizes change and after scrolls, never while drawing; the margin comes in the
+ * frame after the first paint.
  */
 export class List<M extends Model = Model> extends DataView<M> {
   static override kind = 'list';
@@ -52,6 +50,7 @@ export class List<M extends Model = Model> extends DataView<M> {
   }
 
   override areaChanged(): void {
+    this._grantMargin();
     this._updateRange();
   }
 
@@ -105,8 +104,9 @@ export class List<M extends Model = Model> extends DataView<M> {
     const entries = this._build();
     if (!this.isVirtual()) return [0, entries.length];
     const { top, height: h } = this._area;
-    const from = Math.max(0, top - h * OVERSCAN_SCREENS);
-    const to = top + h * (1 + OVERSCAN_SCREENS);
+    const margin = h * this.marginScreens;
+    const from = Math.max(0, top - margin);
+    const to = top + h + margin;
     let lo = 0;
     let hi = entries.length;
     while (lo < hi) {
