@@ -10,7 +10,15 @@ import { Application } from '../kit/app/Application';
 import { defineComponent } from '../kit/view/ComponentFactory';
 import { Viewport } from '../kit/view/Viewport';
 import { Orvane } from '../Orvane';
-import { storeClasses } from '../AppManifest';
+import { PassengerTitleStore } from '../ancillaries/store/PassengerTitleStore';
+import { PassengerTypeStore } from '../ancillaries/store/PassengerTypeStore';
+import { PassengerGenderStore } from '../ancillaries/store/PassengerGenderStore';
+import { PassengerValidationStore } from '../ancillaries/store/PassengerValidationStore';
+import { PassengerStore } from '../ancillaries/store/PassengerStore';
+import { MemberLoginInfoStore } from '../account/store/MemberLoginInfoStore';
+import { PhoneCodeStore } from '../foundation/store/PhoneCodeStore';
+import { CountryNamesStore } from '../foundation/store/CountryNamesStore';
+import { AirportMarketStore } from '../search/store/AirportMarketStore';
 import { Network } from '../foundation/utility/Network';
 import { BaseUrl } from '../foundation/utility/BaseUrl';
 import { State } from '../foundation/utility/State';
@@ -199,7 +207,17 @@ Viewport.disableAnimations = params.has('noanim');
 const app = new Application({
   name: 'Orvane',
   root,
-  stores: storeClasses,
+  stores: [
+    PassengerTitleStore,
+    PassengerTypeStore,
+    PassengerGenderStore,
+    PassengerValidationStore,
+    PassengerStore,
+    MemberLoginInfoStore,
+    PhoneCodeStore,
+    CountryNamesStore,
+    AirportMarketStore,
+  ],
   controllers: [
     RouteController,
     PassengersControllerStart,

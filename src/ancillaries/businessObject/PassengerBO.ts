@@ -1,3 +1,4 @@
+import '../passengerTexts';
 import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';

@@ -8,11 +8,13 @@ import { NAME_CHANGE_NOT_ALLOWED, passengerBO, type PassengerBO } from '../busin
 import { EmergencyContactModel } from '../model/EmergencyContactModel';
 import { InfantModel } from '../model/InfantModel';
 import type { PassengerModel } from '../model/PassengerModel';
+import type { PassengerStore } from '../store/PassengerStore';
 import type { PassengersView, FormError } from '../view/passengers/PassengersView';
 import '../view/passengers/PassengersView';
 import { PassengersControllerStart, type PassengerDetails } from './PassengersControllerStart';
 
 const DAY_MS = 86_400_000;
+export const PASSENGER_STORE_ID = 'passenger.Passenger';
 export const MEMBER_STORE_ID = 'profile.MemberLoginInfo';
 /** The five member values "I'm Travelling" puts on the first passenger, with the member field each comes from. */
 export const MEMBER_VALUES: ReadonlyArray<[string, string]> = [
@@ -54,6 +56,16 @@ export class PassengersController extends PassengersControllerStart {
   static override controllerName = 'PassengersController';
 
   bo: PassengerBO = passengerBO;
+  /** The number of form errors found at the last Continue. */
+  errorCountData = 0;
+  /** The fields that had errors at the last Continue. */
+  errorFieldName = new Set<string>();
+  /** The emergency contact of the booking flow, until the flow is cleaned; the payment step reads it. */
+  emergencyContact: EmergencyContactModel | null = null;
+
+  get passengerStore(): PassengerStore | undefined {
+    return this.getStore<PassengerStore>(PASSENGER_STORE_ID);
+  }
 
   get view(): PassengersView | null {
     return this.query<PassengersView>('passengers-view');
@@ -169,6 +181,16 @@ export class PassengersController extends PassengersControllerStart {
       form._resetAllErrorFields();
       view.errorStrip?.setData(0);
     }
+  }
+
+  /** Empties the passengers and drops the emergency contact when the booking flow is left. */
+  doCleanPassengersController(): void {
+    const store = this.passengerStore;
+    store?.clearFilter();
+    store?.removeAll();
+    this.emergencyContact = null;
+    this.errorCountData = 0;
+    this.errorFieldName = new Set();
   }
 
   /** Continue: every form checked, then one PUT; the hub opens on an answer the store took. */

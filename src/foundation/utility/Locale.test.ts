@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../../native/LocalStorage';
-import { buildLocaleTable, loadLocales, localeString, parseLocaleFile, stripComments } from './Locale';
+import {
+  addFeatureTexts,
+  buildLocaleTable,
+  loadLocales,
+  localeString,
+  parseLocaleFile,
+  stripComments,
+} from './Locale';
 import defaultText from '../../resources/localization/locale_en.json?raw';
 
 const files: Record<string, string> = {
@@ -68,5 +75,12 @@ describe('locale loader', () => {
   it('the shipped default file parses and a key given twice takes its later text', () => {
     expect(parseLocaleFile(defaultText).messageDialog_titleInfo).toBe('Information');
     expect(localeString.messageDialog_titleInfo).toBe('Information');
+  });
+
+  it("a feature's texts join the table without replacing a text it holds", () => {
+    addFeatureTexts({ messageDialog_titleInfo: 'Replaced', featureOnly_text: 'New' });
+    expect(localeString.messageDialog_titleInfo).toBe('Information');
+    expect(localeString.featureOnly_text).toBe('New');
+    delete localeString.featureOnly_text;
   });
 });

@@ -144,6 +144,15 @@ export function loadLocales(
   return result;
 }
 
+/**
+ * Adds the texts a feature brings (its own locale file, parsed) to the table, once the feature has
+ * loaded; a key the table already holds keeps its text.
+ */
+export function addFeatureTexts(texts: Record<string, string>): void {
+  for (const [key, text] of Object.entries(texts))
+    if (localeString[key] === undefined) localeString[key] = text;
+}
+
 /** The text of a key, or the fallback (default: the empty text) when the table lacks it. */
 export function t(key: string, fallback = ''): string {
   const v = localeString[key];

@@ -1,3 +1,4 @@
+import '../../passengerTexts';
 import { t } from '../../../foundation/utility/Locale';
 import type { Model } from '../../../kit/data/Model';
 import type { ValidationErrors } from '../../../kit/data/ValidationErrors';

@@ -1,3 +1,4 @@
+import '../../passengerTexts';
 import { Helper } from '../../../foundation/utility/Helper';
 import { t } from '../../../foundation/utility/Locale';
 import type { ValidationError } from '../../../kit/data/ValidationErrors';
