@@ -15,6 +15,7 @@ import { PassengerValidationStore } from '../store/PassengerValidationStore';
 import { EmergencyContactModel } from '../model/EmergencyContactModel';
 import type { PassengersView } from '../view/passengers/PassengersView';
 import { PassengersController, infantDobWindow } from './PassengersController';
+import { shoppingCartStore } from '../../search/store/ShoppingCartStore';
 
 const DEPARTURE = new Date(2027, 2, 10, 9, 15);
 const MEMBER = { title: 'MRS', firstName: 'Asha', lastName: 'Rao', customerNumber: '8800100101' };
@@ -167,5 +168,17 @@ describe('passenger page', () => {
     first().set('first', 'Rahul');
     controller.proceedAnyway();
     expect(first().get('first')).toBe('Rahul');
+  });
+
+  it('the departure comes from the chosen journey, else from the booking in hand', () => {
+    expect(controller.departureDate()).toBeNull();
+    shoppingCartStore(app)!.populate({
+      priceSummary: {
+        bookingCurrency: 'INR',
+        balanceDue: 1,
+        journeys: [{ sTD: '2027-03-10T09:15:00', paxGroups: [], ssrGroups: [] }],
+      },
+    });
+    expect(controller.departureDate()).toEqual(DEPARTURE);
   });
 });

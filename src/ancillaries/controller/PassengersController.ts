@@ -1,6 +1,8 @@
 import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
+import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
+import { SHOPPING_CART_STORE_ID } from '../../search/store/ShoppingCartStore';
 import type { Model } from '../../kit/data/Model';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import { BaseController } from '../../shell/controller/BaseController';
@@ -51,6 +53,10 @@ interface SelectedJourney {
   get(name: string): unknown;
 }
 
+interface CartRecord {
+  FlightJourneyModels?(): { first(): SelectedJourney | undefined };
+}
+
 /** The passenger details step of the booking flow: the page, the member toggle and the save. */
 export class PassengersController extends PassengersControllerStart {
   static override controllerName = 'PassengersController';
@@ -84,7 +90,12 @@ export class PassengersController extends PassengersControllerStart {
     const search = this.application.getController('FlightSearchController') as
       { selectedRecord?: SelectedJourney | null } | undefined;
     const d = search?.selectedRecord?.get('journeyStartDateTimeObj');
-    return d instanceof Date && !Number.isNaN(d.getTime()) ? d : null;
+    if (d instanceof Date && !Number.isNaN(d.getTime())) return d;
+    // else the first journey of the booking in hand, as its price has it
+    const cart = this.getStore<{ storeId: string; first(): CartRecord | undefined }>(SHOPPING_CART_STORE_ID);
+    const std = cart?.first()?.FlightJourneyModels?.().first()?.get('sTD');
+    const parsed = typeof std === 'string' && std ? LocalisedTime.parseServerDateString(std) : null;
+    return parsed instanceof Date && !Number.isNaN(parsed.getTime()) ? parsed : null;
   }
 
   async doLaunchPassengerView(details: PassengerDetails): Promise<void> {
