@@ -4,6 +4,7 @@ import { t } from '../../foundation/utility/Locale';
 import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
 import { Orvane } from '../../Orvane';
 import { FeeInfoModel } from '../model/FeeInfoModel';
+import '../../search/fareTexts';
 
 export const FEE_INFO_STORE_ID = 'statics.FeeInfo';
 const FFWD = 'FFWD';

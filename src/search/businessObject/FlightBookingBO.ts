@@ -15,6 +15,7 @@ import { datePart, minorToText, toMinor } from '../model/flightTexts';
 import type { BaseJourneyStore } from '../store/BaseJourneyStore';
 import { fareFilterStoreAsync, FlightFilterSearchStore } from '../store/FlightFilterSearchStore';
 import type { FlightSearchLowestFareDateStore } from '../store/FlightSearchLowestFareDateStore';
+import '../fareTexts';
 
 /** The search query: query keys to values, in the order the URL carries them. */
 export type SearchQuery = Record<string, string | number | boolean | null | undefined>;

@@ -12,6 +12,7 @@ import { FlightConfirmation } from '../view/FlightConfirmation';
 import { FlightFareRulesInfoPopup } from '../view/FlightFareRulesInfoPopup';
 import type { ItineraryFlightDetails } from '../view/ItineraryFlightDetails';
 import { FlightConfirmationControllerStart } from './FlightConfirmationControllerStart';
+import '../fareTexts';
 
 type Breakdown = { chargeCode?: unknown; amount?: unknown; currencyCode?: unknown }[];
 

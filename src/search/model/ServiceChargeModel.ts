@@ -3,6 +3,7 @@ import { BaseModel } from '../../foundation/model/BaseModel';
 import { t } from '../../foundation/utility/Locale';
 import { Orvane } from '../../Orvane';
 import { twoDecimals } from './flightTexts';
+import '../fareTexts';
 
 /** What a charge line needs of the fee names. */
 export interface FeeNames {

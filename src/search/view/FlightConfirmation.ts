@@ -11,6 +11,7 @@ import { ItineraryReturn } from './ItineraryReturn';
 import '../../kit/view/Button';
 import '../../styles/forms.css';
 import '../../styles/fares.css';
+import '../fareTexts';
 
 interface JourneyLike {
   get(name: string): unknown;

@@ -6,6 +6,7 @@ import { Viewport } from '../../kit/view/Viewport';
 import { trapFocus, releaseFocus } from '../../kit/view/ModalFocus';
 import { t } from '../../foundation/utility/Locale';
 import '../../styles/fares.css';
+import '../fareTexts';
 
 const FADE_MS = 350;
 let seq = 0;

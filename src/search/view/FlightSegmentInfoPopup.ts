@@ -16,6 +16,7 @@ import { FlightSegmentStopsCountHeader } from './FlightSegmentStopsCountHeader';
 import '../../kit/view/Button';
 import type { Button } from '../../kit/view/Button';
 import '../../styles/fares.css';
+import '../fareTexts';
 
 export const LEG_STORE_ID = 'flightinfo.FlightLegs';
 export const WITHOUT_FARES_CLS = 'flightSegmentInfoPopup-WithoutFareBtnCls';

@@ -5,6 +5,7 @@ import { defineComponent } from '../../kit/view/ComponentFactory';
 import { formatDate } from '../../foundation/utility/DateFormat';
 import { t } from '../../foundation/utility/Locale';
 import '../../styles/fares.css';
+import '../fareTexts';
 
 interface JourneyLike {
   get(name: string): unknown;

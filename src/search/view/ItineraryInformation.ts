@@ -6,6 +6,7 @@ import { Const } from '../../foundation/utility/Const';
 import { t } from '../../foundation/utility/Locale';
 import { Orvane } from '../../Orvane';
 import '../../styles/fares.css';
+import '../fareTexts';
 
 /** One passenger's services on a leg, as the itinerary lists them. */
 export interface ItineraryItem {

@@ -7,6 +7,7 @@ import type { ComponentAccordion } from '../../shell/view/components/ComponentAc
 import '../../shell/view/components/ComponentAccordion';
 import { ItineraryInformation, type ItineraryItem } from './ItineraryInformation';
 import '../../styles/fares.css';
+import '../fareTexts';
 
 interface LegRecord {
   get(name: string): unknown;
