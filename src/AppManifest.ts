@@ -1,5 +1,5 @@
 import type { ControllerClass, StoreClass } from './kit/app/Application';
-import { InAppBrowserController } from './shell/controller/InAppBrowserController';
+import { InAppBrowserControllerStart } from './shell/controller/InAppBrowserControllerStart';
 import { HomeAndMenuControllerStart } from './shell/controller/HomeAndMenuControllerStart';
 import { FlightBookingController } from './search/controller/FlightBookingController';
 import { ManageBookingController } from './bookings/controller/ManageBookingController';
@@ -31,7 +31,7 @@ import { RecentSearchStore } from './search/store/RecentSearchStore';
 import { AirportMarketStore } from './search/store/AirportMarketStore';
 import { NearbyAirportStore } from './search/store/NearbyAirportStore';
 import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
-import { UserManagerController } from './account/controller/UserManagerController';
+import { UserManagerControllerStart } from './account/controller/UserManagerControllerStart';
 import { RegisterControllerStart } from './account/controller/RegisterControllerStart';
 import { HotelsController } from './shell/controller/HotelsController';
 import { CarRentalController } from './shell/controller/CarRentalController';
@@ -111,11 +111,11 @@ export const storeClasses: StoreClass[] = [
 ];
 
 export const controllerClasses: ControllerClass[] = [
-  UserManagerController, // 1
+  UserManagerControllerStart, // 1
   RegisterControllerStart, // 2
   RouteControllerStart, // 3
   NavBarController, // 4
-  InAppBrowserController, // 5
+  InAppBrowserControllerStart, // 5
   NotificationController, // 6
   FlightSearchControllerStart, // 7
   HomeAndMenuControllerStart, // 8

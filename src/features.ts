@@ -3,6 +3,14 @@ import { defineFeature } from './kit/app/Feature';
 // The app's features, each one chunk fetched when first used (see `Feature`). Each entry module
 // imports what its feature needs beyond start-up; start-up itself never imports those modules.
 
+/** The login page, and the login's and logout's handlers. */
+export const loginFeature = defineFeature('login', () => import('./account/login.feature')).kinds(
+  'LoginNavView',
+);
+
+/** The restore of a kept login when the service session starts. */
+export const restoreFeature = defineFeature('restore', () => import('./account/restore.feature'));
+
 /** The side menu, the home page and the member's bookings on it. */
 export const homeFeature = defineFeature('home', () => import('./shell/home.feature')).kinds(
   'SlidingMenuView',
@@ -13,7 +21,7 @@ export const profileFeature = defineFeature('profile', () => import('./account/p
   'ProfileManagementNavView',
 );
 
-/** Registration, the forgotten and the reset password: the login stack's later pages. */
+/** Registration, the forgotten and the reset password: the login stack's later pages and their flow. */
 export const registrationFeature = defineFeature(
   'registration',
   () => import('./account/registration.feature'),
@@ -27,7 +35,7 @@ export const offersFeature = defineFeature('offers', () => import('./shell/offer
   'InformationNavView',
 );
 
-/** The in-app browser's sheet. */
+/** The in-app browser: opening pages, and the sheet they show in. */
 export const browserFeature = defineFeature('browser', () => import('./native/browser.feature'));
 
 /** The flight search and the choice of fares: the airport picker, the query, the flight details, At a Glance. */

@@ -1,6 +1,8 @@
 // Start-up runs in a fixed order: the locale loader first, then the singletons in the order they
 // depend on each other, then the application object with its stores and controllers.
-// The global stylesheet comes first so that each component's own styles can refine it.
+// The protected storage opens first, side by side with the rest; the global stylesheet comes
+// before the components' own styles so that they can refine it.
+import './native/prepareSecureStore';
 import './styles/app.css';
 import { initialLoad } from './foundation/utility/Locale';
 import './foundation/utility/Const';
@@ -27,6 +29,7 @@ import { Orvane } from './Orvane';
 import { storeClasses, controllerClasses } from './AppManifest';
 import { afterFirstScreen, appLaunch, onUpdated } from './AppLaunch';
 import { allFeatures, loadStartFeatures, prefetchFeatures } from './kit/app/Feature';
+import { FirstScreen } from './kit/app/FirstScreen';
 
 function showFatal(detail: string): void {
   document.getElementById('appLoadingIndicator')?.remove();
@@ -58,6 +61,10 @@ function start(): void {
     launch: appLaunch,
   });
   Orvane.app = app;
+  // Work the first screen does not need waits until it has been painted.
+  FirstScreen.hold(
+    new Promise((drawn) => afterFirstScreen(root, () => requestAnimationFrame(() => setTimeout(drawn, 0)))),
+  );
   app.onUpdated = () => onUpdated();
   if (import.meta.env.MODE !== 'production')
     (window as any).__orvane = { app, startupTrace, Orvane, features: allFeatures };
@@ -67,7 +74,7 @@ function start(): void {
   document.documentElement.dataset.orvaneLaunched = 'true';
   Device.signalDeviceReady();
   // The other features are fetched while the browser is idle, so that none waits on the network.
-  afterFirstScreen(root, () => void prefetchFeatures());
+  void FirstScreen.whenDrawn().then(() => prefetchFeatures());
 }
 
 start();

@@ -13,3 +13,4 @@ export { ProfileManagementController } from './controller/ProfileManagementContr
 export { ProfileSectionController } from './controller/ProfileSectionController';
 export { PaymentSectionController } from './controller/PaymentSectionController';
 export { DocumentSectionController } from './controller/DocumentSectionController';
+export { profileSectionBO } from './businessObject/ProfileSectionBO';

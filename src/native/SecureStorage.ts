@@ -91,6 +91,11 @@ export class BrowserSecureStorage implements SecureStore {
     }
   }
 
+  /** Opens the storage and its key ahead of the first read, side by side with other start-up work. */
+  prepare(): void {
+    this._cryptoKey().catch(() => undefined);
+  }
+
   async getItemAsync(key: string): Promise<string | null> {
     const db = await this._open();
     const sealed = (await request(db.transaction(VALUES).objectStore(VALUES).get(key))) as
@@ -134,4 +139,4 @@ export class BrowserSecureStorage implements SecureStore {
 }
 
 /** The app's protected storage. */
-export const secureStore: SecureStore = new BrowserSecureStorage();
+export const secureStore: SecureStore & { prepare?(): void } = new BrowserSecureStorage();

@@ -1,2 +1,3 @@
-// The in-app browser's sheet.
+// The in-app browser: its controller's body and the sheet it shows pages in.
 export * from './SheetBrowserWindow';
+export { InAppBrowserController } from '../shell/controller/InAppBrowserController';

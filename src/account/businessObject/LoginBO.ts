@@ -5,7 +5,7 @@ import { t } from '../../foundation/utility/Locale';
 import type { ServiceResponse } from '../../foundation/utility/Network';
 import { OrvValidation } from '../../foundation/utility/OrvValidation';
 import { State } from '../../foundation/utility/State';
-import { profileSectionBO } from './ProfileSectionBO';
+import { profileFeature } from '../../features';
 
 /** What the login needs of the holder of the login record. */
 export interface LoginStateHolder {
@@ -21,6 +21,12 @@ export interface MemberProfileSource {
 export interface BookingUpdateToast {
   showBookingUpdateMessage(highPriority?: boolean): unknown;
 }
+
+/** The member's profile request comes with My Profile's code. */
+const profileOnDemand: MemberProfileSource = {
+  fetchMemberProfileAsync: () =>
+    profileFeature.load().then((m) => (m.profileSectionBO as MemberProfileSource).fetchMemberProfileAsync()),
+};
 
 export interface LoginBOConfig extends BaseBOConfig {
   state?: LoginStateHolder;
@@ -47,7 +53,7 @@ export class LoginBO extends BaseBO {
   constructor(config: LoginBOConfig = {}) {
     super(config);
     this._state = config.state ?? State;
-    this._profile = config.profile ?? profileSectionBO;
+    this._profile = config.profile ?? profileOnDemand;
     this._bookings = config.bookings ?? (() => null);
   }
 

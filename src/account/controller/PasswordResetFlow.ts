@@ -21,9 +21,6 @@ import type { ResetPassword } from '../view/ResetPassword';
 export const RESET_PREFILL_DELAY_MS = 150;
 export const RESET_AFTER_LOGOUT_DELAY_MS = 500;
 export const PASSWORD_FAILED_BOX_DELAY_MS = 350;
-/** How long a reset opened at start waits for the first screen. */
-const FIRST_SCREEN_WAIT_MS = 5000;
-const FIRST_SCREEN_POLL_MS = 100;
 
 type NavView = HTMLElement & { push?: (page: unknown) => unknown };
 type Stack = NavView & { pop?: (arg?: unknown) => unknown; reset?: () => void };
@@ -76,35 +73,6 @@ export class PasswordResetFlow {
 
   private _forgotUserIdField(): FormField<string> | null {
     return this._host.query<FormField<string>>('forgot-password #userNameId');
-  }
-
-  // ---- the route ----
-
-  /** Starts hearing the reset route; a reset the app was opened with is taken once a screen is up. */
-  listenToRoute(win: Window | null = typeof window !== 'undefined' ? window : null): () => void {
-    if (!win) return () => undefined;
-    const route = '#' + this.link.route;
-    const onChange = () => {
-      if (win.location.hash === route) this.showResetPassword();
-    };
-    win.addEventListener('hashchange', onChange);
-    if (win.location.hash === route) {
-      // The reset page leaves its route by a step back: that step must stay inside the app.
-      const { pathname, search } = win.location;
-      win.history.replaceState(null, '', pathname + search);
-      win.history.pushState(null, '', pathname + search + route);
-      this._whenScreenIsUp(() => this.showResetPassword());
-    }
-    return () => win.removeEventListener('hashchange', onChange);
-  }
-
-  private _whenScreenIsUp(fn: () => void): void {
-    const started = Date.now();
-    const poll = () => {
-      if (this._host.currentNavView?.push || Date.now() - started > FIRST_SCREEN_WAIT_MS) fn();
-      else setTimeout(poll, FIRST_SCREEN_POLL_MS);
-    };
-    poll();
   }
 
   /** The reset route: a member is asked, then logged out, before the change-password page opens. */

@@ -26,8 +26,9 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * service's list, or only the list stored on the phone because the last fetch failed.
  */
 export type BookingsStatus = 'unknown' | 'known' | 'failed';
-/** Application event fired with the new status whenever it changes. */
-export const BOOKINGS_STATUS_EVENT = 'bookingsStatusChange';
+import { BOOKINGS_STATUS_EVENT } from './bookingsStatusEvent';
+
+export { BOOKINGS_STATUS_EVENT };
 
 /** The member's bookings list: its fetch with a short cache, and the stores it fills. */
 export class ManageBookingBO extends BaseBO {

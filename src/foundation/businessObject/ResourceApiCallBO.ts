@@ -5,6 +5,7 @@ import { Log } from '../utility/Log';
 import type { RequestOptions } from '../utility/Network';
 import { startupTrace } from '../utility/StartupTrace';
 import { BaseBO, type BaseBOConfig } from './BaseBO';
+import { FirstScreen } from '../../kit/app/FirstScreen';
 
 /** What this object needs of a reference-data store. */
 export interface ResourceStore {
@@ -161,6 +162,8 @@ export class ResourceApiCallBO extends BaseBO {
       for (const store of stores) store.updateCacheMetaData(response.localExpires);
       return stores;
     }
+    // Filling every store takes a while on a phone: the first screen is drawn before that.
+    await FirstScreen.whenDrawn();
     try {
       for (const store of stores)
         store.populate(response.parsedResponse, undefined, false, false, response.localExpires);

@@ -1,4 +1,5 @@
-import { RestoreSessionBO } from '../businessObject/RestoreSessionBO';
+import type { RestoreSessionBO } from '../businessObject/RestoreSessionBO';
+import { restoreFeature } from '../../features';
 import { resourceApiCallBO } from '../businessObject/ResourceApiCallBO';
 import { BaseUrl } from './BaseUrl';
 import { Helper } from './Helper';
@@ -14,11 +15,14 @@ export interface NetworkSessionOptions {
   state?: StateClass;
   /** The reference-data fetch that a new session waits for. */
   fetchReferenceData?: () => Promise<unknown>;
-  restoreBO?: () => Pick<RestoreSessionBO, 'createRestoreSessionAsync'>;
+  /** Makes the restore business object (its code is fetched with the restore feature). */
+  restoreBO?: () => Restorer | Promise<Restorer>;
   newLogId?: () => void;
   debug?: boolean;
   createSessionUrl?: string;
 }
+
+type Restorer = Pick<RestoreSessionBO, 'createRestoreSessionAsync'>;
 
 /**
  * The full creation of a service session, installed into the request pipeline: the reference
@@ -28,11 +32,11 @@ export class NetworkSessionClass {
   static readonly fullName = 'Orvane.utility.NetworkSession';
 
   /** The one restore business object, made at the first restore and kept. */
-  restoreBO: Pick<RestoreSessionBO, 'createRestoreSessionAsync'> | null = null;
+  restoreBO: Restorer | null = null;
 
   private _state: StateClass;
   private _fetchReferenceData: () => Promise<unknown>;
-  private _makeRestoreBO: () => Pick<RestoreSessionBO, 'createRestoreSessionAsync'>;
+  private _makeRestoreBO: () => Restorer | Promise<Restorer>;
   private _newLogId: () => void;
   private _debug: boolean;
   private _createSessionUrl: string;
@@ -42,7 +46,10 @@ export class NetworkSessionClass {
     this._state = options.state ?? State;
     this._fetchReferenceData =
       options.fetchReferenceData ?? (() => resourceApiCallBO.fetchAllAsync(false, true));
-    this._makeRestoreBO = options.restoreBO ?? (() => new RestoreSessionBO({ network }));
+    this._makeRestoreBO =
+      options.restoreBO ??
+      (() =>
+        restoreFeature.load().then((m) => new (m.RestoreSessionBO as typeof RestoreSessionBO)({ network })));
     this._newLogId = options.newLogId ?? (() => Log.createLogglyLogId());
     this._debug = options.debug ?? Helper.isDebugMode;
     this._createSessionUrl = options.createSessionUrl ?? BaseUrl.SERVER_URL.CREATE_SESSION;
@@ -56,6 +63,9 @@ export class NetworkSessionClass {
     // session's answer, and only its result waits for the reference data.
     const references = this._fetchReferenceData();
     references.catch(() => undefined);
+    // The restore's code is fetched while the session request is out.
+    const restorer = registered && !this.restoreBO ? Promise.resolve(this._makeRestoreBO()) : null;
+    restorer?.catch(() => undefined);
     const response = await network._doRequest(
       { url: this._createSessionUrl, method: 'POST', jsonData: { ...Helper.SESSION_SUBSCRIPTION } },
       (r) => !!r.getResponseHeader(SESSION_HEADER) || !!r.getResponseHeader('Content-Language'),
@@ -69,7 +79,10 @@ export class NetworkSessionClass {
     this._newLogId();
     const result: SessionResult = { sessionToken: token };
     try {
-      if (registered) await (this.restoreBO ??= this._makeRestoreBO()).createRestoreSessionAsync(references);
+      if (registered) {
+        this.restoreBO ??= await (restorer ?? this._makeRestoreBO());
+        await this.restoreBO.createRestoreSessionAsync(references);
+      }
       await references;
     } catch (e) {
       // Without its reference data the new session does not count.

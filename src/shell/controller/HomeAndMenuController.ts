@@ -5,7 +5,7 @@ import {
   MEMBER_BOOKINGS_STORE_ID,
   NEXT_FLIGHTS_STORE_ID,
 } from './HomeAndMenuControllerStart';
-import { InAppBrowserController } from './InAppBrowserController';
+import { InAppBrowserControllerStart as InAppBrowserController } from './InAppBrowserControllerStart';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { t } from '../../foundation/utility/Locale';
 import type { SlideMenuItem, SlideMenuItemSettings } from '../model/SlideMenuItem';
@@ -17,6 +17,7 @@ import { Log } from '../../foundation/utility/Log';
 import { State } from '../../foundation/utility/State';
 import { localStore } from '../../native/LocalStorage';
 import type { Store } from '../../kit/data/Store';
+import { manageBookingBO, type ManageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
 import type { Button } from '../../kit/view/Button';
 import type { NextFlightBookingsModel } from '../../bookings/model/NextFlightBookingsModel';
 import type { FlightSegmentInfoPopup } from '../../search/view/FlightSegmentInfoPopup';
@@ -121,6 +122,7 @@ export type JourneyController = BaseController & { hasPendingResourcesBeforeStar
  * announces its `select`.
  */
 export class HomeAndMenuController extends HomeAndMenuControllerStart {
+  override manageBookingBO: ManageBookingBO = manageBookingBO;
   /** Index of the row of the side menu's last `select`. */
   _slidingMenuPreviouslySelectedItem: number | null = null;
 

@@ -1,10 +1,7 @@
 import { homeFeature } from '../../features';
 import type { Store } from '../../kit/data/Store';
-import {
-  BOOKINGS_STATUS_EVENT,
-  manageBookingBO,
-  type ManageBookingBO,
-} from '../../bookings/businessObject/ManageBookingBO';
+import type { ManageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
+import { BOOKINGS_STATUS_EVENT } from '../../bookings/businessObject/bookingsStatusEvent';
 import { BaseController } from './BaseController';
 
 export const BOARDING_PASS_COUNT_BUFFER_MS = 500;
@@ -21,8 +18,11 @@ export class HomeAndMenuControllerStart extends BaseController {
   static override controllerName = 'HomeAndMenuController';
   static override feature = homeFeature;
 
-  /** Refreshes the member's bookings list and holds its cache flags (read by the login at start). */
-  manageBookingBO: ManageBookingBO = manageBookingBO;
+  /**
+   * Refreshes the member's bookings list and holds its cache flags (read by the login once the
+   * session stands): it comes with the body.
+   */
+  manageBookingBO?: ManageBookingBO;
   /** When true, the next home page's creation does not refresh the bookings list. */
   skipNextFlightOnStart = false;
   private _boardingPassTimer: ReturnType<typeof setTimeout> | undefined;

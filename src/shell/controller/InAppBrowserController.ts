@@ -1,16 +1,10 @@
-import type { Application } from '../../kit/app/Application';
 import { BaseController } from './BaseController';
+import { InAppBrowserControllerStart, type TrackedBrowserWindow } from './InAppBrowserControllerStart';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import { Network } from '../../foundation/utility/Network';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
-import { Device } from '../../native/Device';
-import {
-  InAppBrowser,
-  type InAppBrowserEvent,
-  type InAppBrowserPlatform,
-  type InAppBrowserWindow,
-} from '../../native/InAppBrowser';
+import { InAppBrowser, type InAppBrowserEvent, type InAppBrowserPlatform } from '../../native/InAppBrowser';
 
 export type BrowserErrorName =
   'ALREADY_OPENED' | 'LOAD_ERROR' | 'MISSING_URL' | 'TIMEOUT_BROWSER' | 'TIMEOUT_PAGELOAD';
@@ -23,20 +17,6 @@ export const ERRORS: Readonly<Record<BrowserErrorName, string | null>> = Object.
   TIMEOUT_BROWSER: 'inappbrowser_error_browsertimeout',
   TIMEOUT_PAGELOAD: 'inappbrowser_error_timeoutpage',
 });
-
-/** A toolbar size handed to the Android browser: in page units and in device pixels. */
-export interface LayoutParam {
-  name: 'toolbarHeight' | 'titleFontSize' | 'backIconHeight' | 'backFontSize';
-  size: string;
-  px: number;
-}
-
-/** The open window with the timers and flag the controller keeps on it. */
-export type TrackedBrowserWindow = InAppBrowserWindow & {
-  browserTimeout?: ReturnType<typeof setTimeout> | undefined;
-  pageLoadTimeout?: ReturnType<typeof setTimeout> | undefined;
-  isShown?: boolean;
-};
 
 /** The failure error of the in-app browser: its kind, the same text as message and description. */
 export function browserError(name: BrowserErrorName, details?: InAppBrowserEvent): ErrorObject {
@@ -68,56 +48,31 @@ export function isAllowedBrowserUrl(url: string, own: Set<string> = ownPageUrls(
   }
 }
 
+export {
+  InAppBrowserControllerStart,
+  type LayoutParam,
+  type TrackedBrowserWindow,
+} from './InAppBrowserControllerStart';
+
 /**
  * The only way the app opens the in-app browser: one window at a time, the busy indicator until
  * the page has loaded, the window revealed after its first load, page and visit timeouts, and a
  * named error for every failure.
  */
-export class InAppBrowserController extends BaseController {
-  static override controllerName = 'InAppBrowserController';
-  /** The running instance, through which every caller reaches the browser. */
-  static instance: InAppBrowserController | null = null;
-
-  _browser: TrackedBrowserWindow | null = null;
+export class InAppBrowserController extends InAppBrowserControllerStart {
   defaultBrowserTimeout: number | false = false;
   defaultPageLoadTimeout = 120000;
-  layoutParams: LayoutParam[] | null;
   CCAvenueFormData: { encResp: string | null; orderNo: string | null } = { encResp: null, orderNo: null };
   /** The platform's browser component. */
   platform: InAppBrowserPlatform = InAppBrowser;
-  isAndroid: () => boolean = () => Device.isAndroid;
   isOnline: () => boolean = () => Network.isOnline();
-
-  constructor(app: Application) {
-    super(app);
-    this.layoutParams = this.isAndroid()
-      ? [
-          { name: 'toolbarHeight', size: '3em', px: 0 },
-          { name: 'titleFontSize', size: '1.2em', px: 0 },
-          { name: 'backIconHeight', size: '1.7em', px: 0 },
-          { name: 'backFontSize', size: '1.2em', px: 0 },
-        ]
-      : null;
-    InAppBrowserController.instance = this;
-  }
-
-  override launch(): void {
-    super.launch();
-    this.listen('calculateInAppBrowserNavBarLayout', (view: Element) =>
-      this.calculateInAppBrowserNavBarLayout(view),
-    );
-  }
-
-  getBrowser(): TrackedBrowserWindow | null {
-    return this._browser;
-  }
 
   /**
    * Shows a page (a URL, or given HTML) and completes when the browser has closed. Every failure
    * rejects with its named error; with `showErrors` (the default) it is also shown in an error box,
    * except "ALREADY_OPENED", which is silent.
    */
-  openUrl(
+  override openUrl(
     url?: string | null,
     title?: string | null,
     closeCaption?: string | null,
@@ -248,28 +203,6 @@ export class InAppBrowserController extends BaseController {
         }
       });
     });
-  }
-
-  /**
-   * Measures the Android browser's toolbar sizes in device pixels once, from the em sizes at the
-   * given view's font.
-   */
-  calculateInAppBrowserNavBarLayout(view: Element | null | undefined): void {
-    const params = this.layoutParams;
-    if (!this.isAndroid() || !params || params[0]!.px || !view) return;
-    setTimeout(() => {
-      if (params[0]!.px) return;
-      const probe = document.createElement('div');
-      probe.textContent = 'Dummy';
-      probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;';
-      view.appendChild(probe);
-      const ratio = window.devicePixelRatio || 1;
-      for (const p of params) {
-        probe.style.fontSize = p.size;
-        p.px = Math.round(ratio * parseFloat(getComputedStyle(probe).fontSize));
-      }
-      probe.remove();
-    }, 1);
   }
 }
 

@@ -1,6 +1,6 @@
 import '../../features';
 import { BaseController } from './BaseController';
-import { InAppBrowserController } from './InAppBrowserController';
+import { InAppBrowserControllerStart as InAppBrowserController } from './InAppBrowserControllerStart';
 import { Helper } from '../../foundation/utility/Helper';
 import type { InformationUrlModel } from '../model/InformationUrlModel';
 

@@ -6,7 +6,7 @@ import { t } from '../../foundation/utility/Locale';
 import { Base } from '../view/components/Base';
 import { BaseController } from './BaseController';
 import { RouteControllerStart } from './RouteControllerStart';
-import { InAppBrowserController } from './InAppBrowserController';
+import { InAppBrowserControllerStart as InAppBrowserController } from './InAppBrowserControllerStart';
 import {
   CANCEL_ID,
   CONFIRM_ID,

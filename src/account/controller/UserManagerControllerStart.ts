@@ -1,0 +1,432 @@
+import { BaseController } from '../../shell/controller/BaseController';
+import type { Application } from '../../kit/app/Application';
+import { isKind, isKindDefined, loadKindAsync } from '../../kit/view/ComponentFactory';
+import { destroyComponent } from '../../kit/view/Container';
+import { Viewport } from '../../kit/view/Viewport';
+import type { FormField } from '../../kit/view/form/FormField';
+import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
+import { Helper } from '../../foundation/utility/Helper';
+import { KVTDeviceApi } from '../../foundation/utility/KVTDeviceApi';
+import { Log } from '../../foundation/utility/Log';
+import { Network } from '../../foundation/utility/Network';
+import { State } from '../../foundation/utility/State';
+import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
+import { passwordResetLink } from '../../native/PasswordResetLink';
+import { splashScreen, type SplashScreen } from '../../native/SplashScreen';
+import { statusBar, type StatusBar } from '../../native/StatusBar';
+import { HOME_LAUNCH_TIMER } from '../../AppLaunch';
+import type { MemberBookingsSource } from '../../bookings/controller/ManageBookingController';
+import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
+import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
+import type { BookingUpdateToast } from '../businessObject/LoginBO';
+import type { DisclaimerPopup } from '../view/DisclaimerPopup';
+import { homeFeature, loginFeature } from '../../features';
+import { rememberStartFeatures } from '../../kit/app/Feature';
+
+export const APP_RUN_BEFORE_KEY = 'app-has-been-run-before';
+export const REGISTRATION_DONE_KEY = 'attendeeVariant.registrationDone';
+export const FIRST_PAINT_DELAY_MS = 10;
+export const SPLASH_HIDE_DELAY_MS = 1;
+/** The colour of the login page's header, which the status bar continues. */
+export const STATUS_BAR_COLOUR = '#0b3d91';
+/** How long a reset opened at start waits for the first screen. */
+const FIRST_SCREEN_WAIT_MS = 5000;
+const FIRST_SCREEN_POLL_MS = 100;
+
+/** What the controller needs of the login record's holder. */
+export interface LoginStateSource {
+  getLoginStateAsync(): Promise<{ isLoggedInRegistered(): boolean }>;
+  getPersistentLogin(): { get(name: string): unknown } | null;
+}
+
+/** The parts of the platform and the foundation the controller works with. */
+export interface UserManagerDeps {
+  state: LoginStateSource;
+  network: { createSession(): Promise<unknown> };
+  resources: {
+    fetchAllAsync(showSpinner?: boolean, allowStale?: boolean): Promise<unknown>;
+    fillCriticalResourcesWithDefault(skip?: boolean): void;
+  };
+  logout: { performUserLogoutAsync(): Promise<void> };
+  storage: KeyValueStorage;
+  splash: SplashScreen;
+  statusBar: StatusBar;
+  bridge: { clearSessionCookies(): void; closeApp(): void } | null;
+  /** Runs the callback once the screen has been painted. */
+  onPaint: (fn: () => void) => void;
+}
+
+function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+/** The logout comes with the login's code; the start only names it. */
+const logoutOnDemand: UserManagerDeps['logout'] = {
+  performUserLogoutAsync: () =>
+    loginFeature.load().then((m) => (m.logoutBO as UserManagerDeps['logout']).performUserLogoutAsync()),
+};
+
+function defaultDeps(): UserManagerDeps {
+  return {
+    state: State,
+    network: Network,
+    resources: resourceApiCallBO,
+    logout: logoutOnDemand,
+    storage: localStore,
+    splash: splashScreen,
+    statusBar,
+    bridge: KVTDeviceApi,
+    onPaint: afterNextPaint,
+  };
+}
+
+export type BookingsBO = MemberBookingsSource &
+  Partial<BookingUpdateToast> & { useStoredBookingsAsync?: () => Promise<void> };
+
+/**
+ * The start of the app's first controller: decides the first screen (login, the side menu with
+ * the home page, or the first-boot disclaimer), starts the service session and registers the
+ * login stack's event maps. The login's and logout's handlers come with the login page.
+ */
+export class UserManagerControllerStart extends BaseController {
+  static override controllerName = 'UserManagerController';
+  static override feature = loginFeature;
+
+  deps: UserManagerDeps;
+  /** The registered flag of the first-screen decision, kept while the disclaimer is shown. */
+  isUserLoggedIn = false;
+  private _manageBookingBO: BookingsBO | null = null;
+  private _topLevelItem: HTMLElement | null = null;
+  /** Counts the top-level screens asked for: one whose code arrives after a later ask is dropped. */
+  private _screenAsk = 0;
+  /** Settles once the top-level screen asked for last is in the page (its code may come later). */
+  private _screenUp: Promise<unknown> = Promise.resolve();
+
+  constructor(app: Application, deps?: Partial<UserManagerDeps>) {
+    super(app);
+    this.deps = { ...defaultDeps(), ...(deps ?? {}) };
+  }
+
+  // ---- references ----
+
+  /** The member's bookings list: the home-and-menu controller's, unless one was given here. */
+  get manageBookingBO(): BookingsBO | null {
+    if (this._manageBookingBO) return this._manageBookingBO;
+    const home = this.application.getController('HomeAndMenuController') as
+      { manageBookingBO?: BookingsBO | null } | undefined;
+    return home?.manageBookingBO ?? null;
+  }
+
+  set manageBookingBO(bo: BookingsBO | null) {
+    this._manageBookingBO = bo;
+  }
+
+  get loginView(): HTMLElement | null {
+    return this.query('login-view');
+  }
+
+  get slideView(): SlidingMenuView | null {
+    return this.query<SlidingMenuView>('sliding-menu-view');
+  }
+
+  get usernameField(): FormField<string> | null {
+    return this.query<FormField<string>>('login-view #userNameId');
+  }
+
+  get passwordField(): FormField<string> | null {
+    return this.query<FormField<string>>('login-view #passwordId');
+  }
+
+  get disclaimerView(): DisclaimerPopup | null {
+    return this.query<DisclaimerPopup>('disclaimer-popup');
+  }
+
+  get disclaimerPopup(): ScrollablePopupMessage | null {
+    return this.query<ScrollablePopupMessage>('disclaimer-popup scrollable-popup-message');
+  }
+
+  /** The first navigation view in the view tree. */
+  get currentNavView(): (HTMLElement & { push?: (page: unknown) => unknown }) | null {
+    return this.query('navigationview');
+  }
+
+  get homeNavView(): HTMLElement | null {
+    return this.query('home-nav-view');
+  }
+
+  private get _root(): HTMLElement {
+    return this.application.root ?? Viewport.element ?? document.body;
+  }
+
+  // ---- launch ----
+
+  override launch(): void {
+    super.launch();
+    this.control({
+      'login-nav-view': { activeitemchange: 'onNavViewChange' },
+      'login-view #loginButtonId': { tap: 'onLoginTap' },
+      'login-view #passwordId': { keyup: 'onPasswordKeyUp' },
+      'login-view #userNameId': { change: 'onUpdateUserNameField' },
+      'login-view #signupLink': { tap: 'onRegisterTap' },
+      'login-view #forgotPasswordLink': { tap: 'onForgotPasswordLinkTap' },
+      'login-view #cocLinkId': { tap: () => void this.fireEvent('openCOCLink') },
+      'login-view #tcLinkId': { tap: () => void this.fireEvent('openTCLink') },
+      'forgot-password #submitButtonId': { tap: 'onForgotPasswordButtonTap' },
+      'reset-password #submitButtonId': { tap: 'onChangePasswordButtonTap' },
+      'reset-password #userNameId': { change: 'onUpdateFieldVals' },
+      'reset-password #passwordId': { change: 'onUpdateFieldVals' },
+      'reset-password #confirmPasswordId': { change: 'onUpdateFieldVals' },
+      'disclaimer-popup scrollable-popup-message': {
+        // The box fires itself and the button's item id; the event map hands the box first.
+        buttontap: (_cmp: unknown, _box: unknown, id: string) =>
+          id === 'Agree' ? this.onAcceptDisclaimer() : this.onDeclineDisclaimer(),
+      },
+    });
+    this.listen('logoutTap', () => void this.onLogoutTap());
+    this.listen(
+      'launchLogin',
+      this.atOnce(() => this.createLoginScreen()),
+    );
+    this.listen(
+      'createAndLaunchHomeView',
+      this.atOnce(() => this.createHomeScreenThenShowIt()),
+    );
+    this.spinner.on('probablyInfiniteSpinner', this.bodied('_showFatalHangProbablyDetectedPopup'));
+    this.listenToResetRoute();
+
+    const { bridge, resources, state } = this.deps;
+    bridge?.clearSessionCookies();
+    resources.fetchAllAsync().catch(() => {
+      // the session start and the pages that need the data fetch again
+    });
+    if (Helper.isDebugMode) Log.perfStart('PERF_DATA_LOGIN_STATE');
+    state.getLoginStateAsync().then(
+      (record) => {
+        if (Helper.isDebugMode) Log.perfEnd('PERF_DATA_LOGIN_STATE');
+        this._showFirstScreen(record.isLoggedInRegistered());
+      },
+      () => this._showFirstScreen(false),
+    );
+  }
+
+  /** Starts hearing the reset route; a reset the app was opened with is taken once a screen is up. */
+  listenToResetRoute(win: Window | null = typeof window !== 'undefined' ? window : null): () => void {
+    if (!win) return () => undefined;
+    const route = '#' + passwordResetLink.route;
+    const onChange = () => {
+      if (win.location.hash === route) this.showResetPassword();
+    };
+    win.addEventListener('hashchange', onChange);
+    if (win.location.hash === route) {
+      // The reset page leaves its route by a step back: that step must stay inside the app.
+      const { pathname, search } = win.location;
+      win.history.replaceState(null, '', pathname + search);
+      win.history.pushState(null, '', pathname + search + route);
+      const started = Date.now();
+      const poll = () => {
+        if (this.currentNavView?.push || Date.now() - started > FIRST_SCREEN_WAIT_MS)
+          this.showResetPassword();
+        else setTimeout(poll, FIRST_SCREEN_POLL_MS);
+      };
+      poll();
+    }
+    return () => win.removeEventListener('hashchange', onChange);
+  }
+
+  /** The first-screen decision; returns the session start when one was begun. */
+  _showFirstScreen(registered: boolean): Promise<void> | null {
+    const { storage, onPaint, resources } = this.deps;
+    onPaint(() =>
+      setTimeout(() => {
+        this._hideSplashScreen();
+        resources.fillCriticalResourcesWithDefault(registered);
+      }, FIRST_PAINT_DELAY_MS),
+    );
+    let session: Promise<void> | null = null;
+    if (storage.getItem(APP_RUN_BEFORE_KEY) === null && Helper.disclaimerShownOnFirstBoot) {
+      this._navigateToDisclaimer(registered);
+    } else {
+      session = this._loginNetworkSessionCreation(registered);
+      if (registered) this.createHomeScreenThenShowIt();
+      else this.createLoginScreen();
+      if (
+        Helper.disclaimerShownOnFirstBoot &&
+        !registered &&
+        storage.getItem(REGISTRATION_DONE_KEY) === 'false'
+      )
+        this._showRegisterPopup();
+    }
+    this.fireEvent('calculateInAppBrowserNavBarLayout', this.currentNavView);
+    return session;
+  }
+
+  /**
+   * Starts the service session; a registered member's stored login is restored with it, behind
+   * the home page drawn from the stored data (no busy indicator).
+   */
+  async _loginNetworkSessionCreation(registered: boolean): Promise<void> {
+    try {
+      await this.deps.network.createSession();
+      if (registered) {
+        // The bookings list comes with the home page's code, asked for with the home page.
+        await homeFeature.load().catch(() => undefined);
+        this._postLoginSetup();
+        this.manageBookingBO?.callBookingListOnLoginAsync(false, true)?.catch(() => {
+          // the bookings list keeps what it had
+        });
+      }
+    } catch (e) {
+      // Offline the member keeps the home screen built from stored data; a refused restore has
+      // already logged the member out, and the member is told why.
+      const err = ErrorObject.from(e);
+      if (err.name === 'RestoreLoginFailure') {
+        BaseController.ShowErrorMessage(err, null, null, this, null, 'restore-failed-popup');
+        return;
+      }
+      if (err.name !== 'ConnectionError')
+        console.warn('Initial api/Session/Create has a strange response.  Ignoring...');
+      // The member at the gate still sees the bookings kept on the phone.
+      if (registered)
+        void homeFeature
+          .load()
+          .then(() => this.manageBookingBO?.useStoredBookingsAsync?.())
+          .catch(() => undefined);
+    }
+  }
+
+  _postLoginSetup(): void {
+    this._createHomeScreen();
+    this.fireEvent('loginDone', this.deps.state.getPersistentLogin()?.get('emailAddress'));
+  }
+
+  // ---- top-level screens ----
+
+  createHomeScreenThenShowIt(): void {
+    this._createHomeScreen();
+  }
+
+  _createHomeScreen(ask = ++this._screenAsk): void {
+    const current = this._currentTopLevelItem();
+    if (current && isKind(current, 'sliding-menu-view')) {
+      const menu = current as SlidingMenuView;
+      const active = menu.getActiveItem?.();
+      if (active && active.itemId !== 'homeBtnId') {
+        const home = menu.getMenuRecordByItemId('homeBtnId');
+        if (home) menu.menuList.select(home);
+      }
+      return;
+    }
+    if (!isKindDefined('sliding-menu-view')) {
+      // The menu's code comes with the home feature.
+      this._screenUp = loadKindAsync('sliding-menu-view').then(
+        (ok) => ok && ask === this._screenAsk && this._createHomeScreen(ask),
+      );
+      return;
+    }
+    if (Helper.isDebugMode) Log.perfStart('PERF_UI_HOME_LAUNCH_RENDER');
+    const home = this.application.getController('HomeAndMenuController') as
+      { setSkipNextFlightOnStart?: (skip: boolean) => void } | undefined;
+    home?.setSkipNextFlightOnStart?.(true);
+    this._setTopLevelItem(document.createElement('sliding-menu-view'));
+  }
+
+  createLoginScreen(ask = ++this._screenAsk): void {
+    if (!isKindDefined('login-nav-view')) {
+      // The login page comes with the login's code.
+      this._screenUp = loadKindAsync('login-nav-view').then(
+        (ok) => ok && ask === this._screenAsk && this.createLoginScreen(ask),
+      );
+      return;
+    }
+    const nav = document.createElement('login-nav-view');
+    nav.addEventListener('destroy', () => this.onLoginDestroy());
+    this._setTopLevelItem(nav);
+  }
+
+  _navigateToDisclaimer(registered: boolean): void {
+    this.isUserLoggedIn = registered;
+    const ask = ++this._screenAsk;
+    // Shown on a first run only: its code is not part of the first load.
+    this._screenUp = import('../view/DisclaimerPopup').then(({ DisclaimerPopup }) => {
+      if (ask === this._screenAsk) this._setTopLevelItem(new DisclaimerPopup());
+    });
+  }
+
+  /** The item the screen shows now: the last one made, else the last top-level component found. */
+  private _currentTopLevelItem(): HTMLElement | null {
+    if (this._topLevelItem?.isConnected) return this._topLevelItem;
+    const found = this._root.querySelectorAll<HTMLElement>(
+      ':scope > login-nav-view, :scope > sliding-menu-view, :scope > disclaimer-popup',
+    );
+    return found[found.length - 1] ?? null;
+  }
+
+  /**
+   * Shows a new top-level item; the one it replaces is destroyed once the new one has been
+   * rendered, so the screen is never empty.
+   */
+  private _setTopLevelItem(el: HTMLElement): void {
+    const previous = this._currentTopLevelItem();
+    el.classList.add('x-top-level');
+    // The next start fetches the code of the screen shown now side by side with its own.
+    rememberStartFeatures(
+      isKind(el, 'sliding-menu-view') ? [homeFeature] : isKind(el, 'login-nav-view') ? [loginFeature] : [],
+    );
+    this._root.appendChild(el);
+    this._topLevelItem = el;
+    this._screenUp = Promise.resolve((el as { updateComplete?: Promise<unknown> }).updateComplete);
+    if (!previous || previous === el) return;
+    const rendered = (el as { updateComplete?: Promise<unknown> }).updateComplete ?? Promise.resolve();
+    void rendered.then(() => destroyComponent(previous));
+  }
+
+  _hideSplashScreen(): void {
+    setTimeout(() => {
+      this.deps.splash.hide();
+      this.deps.statusBar.setBackgroundColor(STATUS_BAR_COLOUR);
+      if (Helper.isDebugMode) Log.perfEnd(HOME_LAUNCH_TIMER);
+    }, SPLASH_HIDE_DELAY_MS);
+  }
+
+  /** Pushes a page of the given kind onto the current navigation view, once that kind exists. */
+  async _pushPageAsync(kind: string): Promise<boolean> {
+    await this._screenUp.catch(() => undefined);
+    if (!this.currentNavView?.push || !(await loadKindAsync(kind))) return false;
+    const nav = this.currentNavView;
+    if (!nav?.push) return false;
+    nav.push({ kind });
+    return true;
+  }
+
+  _showRegisterPopup(): void {
+    void this._pushPageAsync('RegisterView');
+  }
+
+  onLoginDestroy(): void {
+    if (typeof location !== 'undefined' && location.hash === '#resetpassword') history.back();
+  }
+
+  // ---- the body's operations that others call: each waits for the body, which replaces it ----
+
+  onAcceptDisclaimer(): unknown {
+    return this.bodied('onAcceptDisclaimer')();
+  }
+
+  onDeclineDisclaimer(): unknown {
+    return this.bodied('onDeclineDisclaimer')();
+  }
+
+  onLogoutTap(): Promise<void> {
+    return this.bodied('onLogoutTap')();
+  }
+
+  showResetPassword(): unknown {
+    return this.bodied('showResetPassword')();
+  }
+
+  doForgotPasswordRequest(userId: string): Promise<void> {
+    return this.bodied('doForgotPasswordRequest')(userId);
+  }
+}
