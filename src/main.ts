@@ -30,6 +30,7 @@ import { storeClasses, controllerClasses } from './AppManifest';
 import { afterFirstScreen, appLaunch, onUpdated } from './AppLaunch';
 import { allFeatures, loadStartFeatures, prefetchFeatures } from './kit/app/Feature';
 import { FirstScreen } from './kit/app/FirstScreen';
+import { loginFeature } from './features';
 
 function showFatal(detail: string): void {
   document.getElementById('appLoadingIndicator')?.remove();
@@ -47,7 +48,8 @@ function start(): void {
     return;
   }
   for (const e of initialLoad.errors) console.error(e);
-  loadStartFeatures();
+  // A first start shows the login page.
+  loadStartFeatures(localStorage, [loginFeature]);
   const root = document.getElementById('orvane-viewport')!;
   Viewport.attach(root);
   Viewport.disableAnimations = Helper.shouldDisableAnimation();

@@ -141,9 +141,10 @@ export class BrowserInAppBrowser implements InAppBrowserPlatform {
     options: string,
     html?: string | null,
   ): InAppBrowserWindow {
-    // The sheet's code is fetched with the first visit.
+    // The sheet comes with the browser's feature, as this module does; a sheet that cannot be
+    // had still ends the visit with a load error.
     return new DeferredBrowserWindow(
-      import('./browser.feature').then(
+      import('./SheetBrowserWindow').then(
         ({ SheetBrowserWindow }) => new SheetBrowserWindow(document, url, options, html),
       ),
     );

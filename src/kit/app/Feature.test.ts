@@ -2,7 +2,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Application } from './Application';
 import { Controller } from './Controller';
-import { Feature, prefetchFeatures } from './Feature';
+import {
+  defineFeature,
+  Feature,
+  loadStartFeatures,
+  prefetchFeatures,
+  rememberStartFeatures,
+} from './Feature';
 import { isKindLoadable, loadKindAsync } from '../view/ComponentFactory';
 
 const order: string[] = [];
@@ -118,5 +124,22 @@ describe('features', () => {
     expect(fetched).toEqual(['a', 'c']);
     expect([a.loaded, b.loaded, c.loaded]).toEqual([true, false, true]);
     expect(idle).toHaveBeenCalledTimes(3);
+  });
+
+  describe('start features', () => {
+    const fetched: string[] = [];
+    const first = defineFeature('start-first', async () => (fetched.push('start-first'), {}));
+    const later = defineFeature('start-later', async () => (fetched.push('start-later'), {}));
+
+    it.each([
+      ['a later start fetches those its last screen needed, and only those', [later], ['start-later']],
+      ['a first start fetches the features given for it', null, ['start-first']],
+    ])('%s', async (_what, remembered, want) => {
+      fetched.length = 0;
+      localStorage.clear();
+      if (remembered) rememberStartFeatures(remembered);
+      loadStartFeatures(localStorage, [first]);
+      await vi.waitFor(() => expect(fetched).toEqual(want));
+    });
   });
 });

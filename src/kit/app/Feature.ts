@@ -138,11 +138,15 @@ export function rememberStartFeatures(features: Feature[], storage: Storage = lo
   }
 }
 
-/** Starts fetching the features the last top-level screen needed. */
-export function loadStartFeatures(storage: Storage = localStorage): void {
+/**
+ * Starts fetching the features the last top-level screen needed; at a first start (nothing named
+ * yet) the given ones.
+ */
+export function loadStartFeatures(storage: Storage = localStorage, firstStart: Feature[] = []): void {
   let names: unknown;
   try {
-    names = JSON.parse(storage.getItem(START_FEATURES_KEY) ?? '[]');
+    const kept = storage.getItem(START_FEATURES_KEY);
+    names = kept === null ? firstStart.map((f) => f.name) : JSON.parse(kept);
   } catch {
     names = [];
   }
