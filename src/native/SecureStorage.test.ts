@@ -66,6 +66,18 @@ describe('browser protected storage', () => {
     await expect(s.getItemAsync('b')).rejects.toThrow('does not open');
   });
 
+  it('a value read ahead goes to its first read, and never outlives a write', async () => {
+    const idb = new IDBFactory();
+    await new BrowserSecureStorage(idb).setItemAsync('k', 'stored');
+    const s = new BrowserSecureStorage(idb);
+    s.prepare('k', 'none');
+    await s.setItemAsync('k', 'newer');
+    expect([await s.getItemAsync('k'), await s.getItemAsync('none')]).toEqual(['newer', null]);
+    const later = new BrowserSecureStorage(idb);
+    later.prepare('k');
+    expect([await later.getItemAsync('k'), await later.getItemAsync('k')]).toEqual(['newer', 'newer']);
+  });
+
   it('fails every operation where the platform has no IndexedDB', async () => {
     const s = new BrowserSecureStorage(undefined);
     await expect(s.setItemAsync('a', 'x')).rejects.toThrow();

@@ -91,12 +91,29 @@ export class BrowserSecureStorage implements SecureStore {
     }
   }
 
-  /** Opens the storage and its key ahead of the first read, side by side with other start-up work. */
-  prepare(): void {
+  /** Values read ahead, each handed to the first read of its name unless written meanwhile. */
+  private _early = new Map<string, Promise<string | null>>();
+
+  /**
+   * Opens the storage and its key, and reads the named values, ahead of their first reads: side
+   * by side with other start-up work.
+   */
+  prepare(...keys: string[]): void {
     this._cryptoKey().catch(() => undefined);
+    for (const key of keys) {
+      const read = this._readAsync(key);
+      read.catch(() => undefined);
+      this._early.set(key, read);
+    }
   }
 
-  async getItemAsync(key: string): Promise<string | null> {
+  getItemAsync(key: string): Promise<string | null> {
+    const early = this._early.get(key);
+    this._early.delete(key);
+    return early ?? this._readAsync(key);
+  }
+
+  private async _readAsync(key: string): Promise<string | null> {
     const db = await this._open();
     const sealed = (await request(db.transaction(VALUES).objectStore(VALUES).get(key))) as
       SealedValue | undefined;
@@ -117,6 +134,7 @@ export class BrowserSecureStorage implements SecureStore {
   }
 
   async setItemAsync(key: string, value: string): Promise<void> {
+    this._early.delete(key);
     const cryptoKey = await this._cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await this._subtle!.encrypt(
@@ -131,6 +149,7 @@ export class BrowserSecureStorage implements SecureStore {
   }
 
   async removeItemAsync(key: string): Promise<void> {
+    this._early.delete(key);
     const db = await this._open();
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(key);
@@ -139,4 +158,4 @@ export class BrowserSecureStorage implements SecureStore {
 }
 
 /** The app's protected storage. */
-export const secureStore: SecureStore & { prepare?(): void } = new BrowserSecureStorage();
+export const secureStore: SecureStore & { prepare?(...keys: string[]): void } = new BrowserSecureStorage();

@@ -3,3 +3,4 @@ import './view/menu/SlidingMenuView';
 import './view/home/HomeNavView';
 export { HomeAndMenuController } from './controller/HomeAndMenuController';
 export { RouteController } from './controller/RouteController';
+export { manageBookingBO } from '../bookings/businessObject/ManageBookingBO';

@@ -1,6 +1,7 @@
 import type { FieldConfig } from '../../kit/data/Field';
 import { parseDate } from '../../kit/data/Field';
 import { Model } from '../../kit/data/Model';
+import { KEPT_LOGIN_FULL_NAME } from './keptLoginName';
 import '../../foundation/proxy/SecureStorageProxy';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -21,7 +22,7 @@ function dateOrEpoch(value: unknown): Date {
  * its fixed id.
  */
 export class PersistentMemberLoginModel extends Model {
-  static override readonly fullName = 'Orvane.model.login.PersistentMemberLoginModel';
+  static override readonly fullName = KEPT_LOGIN_FULL_NAME;
   static readonly ID = 'PersistentMemberLoginModelId';
   static readonly STATE = {
     UNKNOWN: 'unknown',

@@ -1,7 +1,7 @@
 import { BaseController } from '../../shell/controller/BaseController';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
-import { manageBookingBO } from '../businessObject/ManageBookingBO';
+import { homeFeature } from '../../features';
 
 /** What the menu gates need of the member's bookings list. */
 export interface MemberBookingsSource {
@@ -14,6 +14,14 @@ export interface MemberBookingsSource {
 }
 
 export const MEMBER_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';
+
+/** The member's bookings list, which comes with the home page's code. */
+export const memberBookingsOnDemand: MemberBookingsSource = {
+  callBookingListOnLoginAsync: (...args) =>
+    homeFeature
+      .load()
+      .then((m) => (m.manageBookingBO as MemberBookingsSource).callBookingListOnLoginAsync(...args)),
+};
 
 /**
  * The gate of a row that needs the member's bookings: the list is fetched past its cache; without
@@ -46,7 +54,7 @@ export class ManageBookingController extends BaseController {
   /** Set while the manage flow was entered through the home page's manage button. */
   isHomeManageButtonTapped = false;
   /** The member's bookings list. */
-  manageBookingBO: MemberBookingsSource | null = manageBookingBO;
+  manageBookingBO: MemberBookingsSource | null = memberBookingsOnDemand;
 
   private _seatsAdditionComplete = false;
   private _seatsBeforeActionSelect = 0;

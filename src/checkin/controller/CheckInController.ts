@@ -1,7 +1,7 @@
 import { BaseController } from '../../shell/controller/BaseController';
-import { manageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
 import {
   memberBookingsGateAsync,
+  memberBookingsOnDemand,
   type MemberBookingsSource,
 } from '../../bookings/controller/ManageBookingController';
 
@@ -12,7 +12,7 @@ export class CheckInController extends BaseController {
   /** Set while check-in was entered through the home page's check-in button. */
   onHomeCheckInTap = false;
   /** The member's bookings list. */
-  manageBookingBO: MemberBookingsSource | null = manageBookingBO;
+  manageBookingBO: MemberBookingsSource | null = memberBookingsOnDemand;
 
   override hasPendingResourcesBeforeStart(_itemId?: string): boolean {
     return BaseController.IsUserLoggedIn && !this.onHomeCheckInTap;

@@ -6,7 +6,9 @@ import { ErrorObject } from '../utility/ErrorObject';
 import { Log } from '../utility/Log';
 import { SecureStorage, type SecureStorageClass } from '../utility/SecureStorage';
 
-export const SECURE_KEY_PREFIX = 'QV_secure-';
+import { SECURE_KEY_PREFIX } from './secureKey';
+
+export { SECURE_KEY_PREFIX };
 
 /** Storage key → the very records the stores hold; one table for the app. */
 export type SecureRecordCache = Map<string, Model[]>;

@@ -1,0 +1,5 @@
+/**
+ * The full name of the kept login's record class, which also names its entry in protected
+ * storage: the start reads that entry ahead (see `prepareSecureStore`).
+ */
+export const KEPT_LOGIN_FULL_NAME = 'Orvane.model.login.PersistentMemberLoginModel';
