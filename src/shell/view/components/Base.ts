@@ -1,4 +1,6 @@
-import { TextField } from '../../../kit/view/form/TextField';
+// By kind rather than by class: the text field's code comes with the pages that have fields.
+import type { TextField } from '../../../kit/view/form/TextField';
+import { isKind } from '../../../kit/view/ComponentFactory';
 import { Device } from '../../../native/Device';
 import { Log } from '../../../foundation/utility/Log';
 
@@ -88,7 +90,7 @@ export class BaseClass {
   /** The text fields (not lists) inside a container. */
   textFieldsOf(container: HTMLElement): TextField[] {
     return Array.from(container.querySelectorAll<HTMLElement>('.x-field')).filter(
-      (el): el is TextField => el instanceof TextField,
+      (el): el is TextField => isKind(el, 'text-field'),
     );
   }
 
@@ -177,7 +179,7 @@ export class BaseClass {
       setTimeout(() => {
         if (inside || this.getVisiblePickers().length) return;
         const field = lost.closest<HTMLElement>('.x-field');
-        if (!field || !(field instanceof TextField) || !scroller) return;
+        if (!field || !isKind(field, 'text-field') || !scroller) return;
         const s = scroller;
         setTimeout(() => {
           void s.element.offsetHeight;
