@@ -5,7 +5,7 @@ import { Component } from '../../../kit/view/Component';
 import { Viewport } from '../../../kit/view/Viewport';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { LocaleMarkup, type DisplayText } from './LocaleMarkup';
-import '../../../styles/forms.css';
+import '../../../styles/toast.css';
 
 const FADE_MS = 250;
 const DEFAULT_DURATION_MS = 2000;
