@@ -76,7 +76,7 @@ function putAfterEquals<M>(
   r: M,
   cmp: Comparator<M>,
   table: Map<M, number> | null,
-): void {
+): number {
   let j = i + 1;
   while (j < list.length && cmp(list[j]!, r) === 0) {
     list[j - 1] = list[j]!;
@@ -88,6 +88,7 @@ function putAfterEquals<M>(
     table.delete(old);
     table.set(r, j - 1);
   }
+  return j - 1;
 }
 
 /** Removes the records of the set from the list, in place, keeping the order of the rest. */
@@ -298,6 +299,8 @@ export class Store<M extends Model = Model> {
     if (fresh.length === 0) return records;
     this._groupCache = null;
     const cmp = this._comparator();
+    /** The view position of the one new record, when the way it was placed tells it. */
+    let placedAt: number | undefined;
     if (
       replaced?.length === 1 &&
       fresh.length === 1 &&
@@ -308,7 +311,7 @@ export class Store<M extends Model = Model> {
       cmp(replaced[0]!, fresh[0]!) === 0
     ) {
       // The common replacement: same sort keys, so the record takes the place of the one held.
-      this._replace(replaced[0]!, fresh[0]!, cmp);
+      placedAt = this._replace(replaced[0]!, fresh[0]!, cmp);
     } else if (
       replaced?.length === fresh.length &&
       fresh.length > SPLICE_LIMIT &&
@@ -334,7 +337,7 @@ export class Store<M extends Model = Model> {
             break;
           }
       }
-      if (first) this.fireEvent('add', this, fresh, this._positionIn(this._view, first, true));
+      if (first) this.fireEvent('add', this, fresh, placedAt ?? this._positionIn(this._view, first, true));
     }
     return records;
   }
@@ -401,31 +404,34 @@ export class Store<M extends Model = Model> {
 
   /**
    * Puts a record in place of a held one with the same sort keys: where removing the old one and
-   * placing the new after its equals would put it.
+   * placing the new after its equals would put it. Answers its view position (-1: not in view).
    */
-  private _replace(old: M, r: M, cmp: Comparator<M>): void {
+  private _replace(old: M, r: M, cmp: Comparator<M>): number {
     const inView = this._inView;
+    let at = -1;
     if (inView) {
       const v = this._positionIn(this._view, old);
       const passes = this._passes(r);
-      if (v >= 0 && passes) putAfterEquals(this._view, v, old, r, cmp, this._viewTable);
+      if (v >= 0 && passes) at = putAfterEquals(this._view, v, old, r, cmp, this._viewTable);
       else if (v >= 0 || passes) {
         // The view moved: its table is made again only after a new run of lookups.
         this._viewTable = null;
         this._viewLookups = 0;
         if (v >= 0) this._view.splice(v, 1);
-        else this._view.splice(upperBound(this._view, r, cmp), 0, r);
+        else this._view.splice((at = upperBound(this._view, r, cmp)), 0, r);
       }
       inView.delete(old);
       if (passes) inView.add(r);
     }
     const i = this._positionIn(this._all, old);
-    if (i >= 0) putAfterEquals(this._all, i, old, r, cmp, this._allTable);
+    let inAll: number;
+    if (i >= 0) inAll = putAfterEquals(this._all, i, old, r, cmp, this._allTable);
     else {
       this._allTable = null;
       this._allLookups = 0;
-      this._all.splice(upperBound(this._all, r, cmp), 0, r);
+      this._all.splice((inAll = upperBound(this._all, r, cmp)), 0, r);
     }
+    return inView ? at : inAll;
   }
 
   /** Records moved in `_all` or the view: their tables of positions are out of date. */
