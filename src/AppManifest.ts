@@ -1,7 +1,7 @@
 import type { ControllerClass, StoreClass } from './kit/app/Application';
 import { InAppBrowserControllerStart } from './shell/controller/InAppBrowserControllerStart';
 import { HomeAndMenuControllerStart } from './shell/controller/HomeAndMenuControllerStart';
-import { FlightBookingController } from './search/controller/FlightBookingController';
+import { FlightBookingControllerStart } from './search/controller/FlightBookingControllerStart';
 import { ManageBookingController } from './bookings/controller/ManageBookingController';
 import { CheckInController } from './checkin/controller/CheckInController';
 import { ProfileManagementControllerStart } from './account/controller/ProfileManagementControllerStart';
@@ -119,7 +119,7 @@ export const controllerClasses: ControllerClass[] = [
   NotificationController, // 6
   FlightSearchControllerStart, // 7
   HomeAndMenuControllerStart, // 8
-  FlightBookingController, // 9
+  FlightBookingControllerStart, // 9
   PassengersControllerStart, // 10
   InsuranceController, // 11
   BookingSeatMapController, // 12

@@ -15,7 +15,7 @@ import { BaseController } from '../shell/controller/BaseController';
 import { InAppBrowserController } from '../shell/controller/InAppBrowserController';
 import { NavBarController } from '../shell/controller/NavBarController';
 import { HomeAndMenuController } from '../shell/controller/HomeAndMenuController';
-import { FlightBookingController } from '../search/controller/FlightBookingController';
+import { FlightBookingControllerStart } from '../search/controller/FlightBookingControllerStart';
 import { ManageBookingController } from '../bookings/controller/ManageBookingController';
 import { CheckInController } from '../checkin/controller/CheckInController';
 import { ProfileManagementController } from '../account/controller/ProfileManagementController';
@@ -46,7 +46,7 @@ const app = new Application({
     InAppBrowserController,
     NavBarController,
     HomeAndMenuController,
-    FlightBookingController,
+    FlightBookingControllerStart,
     ManageBookingController,
     CheckInController,
     ProfileManagementController,

@@ -9,7 +9,7 @@ import '../kit/view/NavigationView';
 import { Orvane } from '../Orvane';
 import { InAppBrowserController } from '../shell/controller/InAppBrowserController';
 import { HomeAndMenuController } from '../shell/controller/HomeAndMenuController';
-import { FlightBookingController } from '../search/controller/FlightBookingController';
+import { FlightBookingControllerStart } from '../search/controller/FlightBookingControllerStart';
 import { ManageBookingController } from '../bookings/controller/ManageBookingController';
 import { CheckInController } from '../checkin/controller/CheckInController';
 import { ProfileManagementController } from '../account/controller/ProfileManagementController';
@@ -28,7 +28,7 @@ const app = new Application({
   controllers: [
     InAppBrowserController,
     HomeAndMenuController,
-    FlightBookingController,
+    FlightBookingControllerStart,
     ManageBookingController,
     CheckInController,
     ProfileManagementController,

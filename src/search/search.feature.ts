@@ -1,10 +1,14 @@
-// The flight search and the choice of fares: the airport picker, the flight details popup, the
-// At a Glance page (their views bring their stylesheets) and the controllers' bodies.
+// The flight search and the choice of fares: the booking flow's stack with the search form and the
+// date picker, the airport picker, the flight details popup, the At a Glance page (their views
+// bring their stylesheets) and the controllers' bodies.
 import { Orvane } from '../Orvane';
 import { feeInfoStoreAsync } from '../ancillaries/store/FeeInfoStore';
+import './view/FlightBookingNavView';
+import './view/CalendarActionSheet';
 import './view/FlightAirportSelect';
 import './view/FlightSegmentInfoPopup';
 import './view/FlightConfirmation';
+export { FlightBookingController } from './controller/FlightBookingController';
 export { StationListController } from './controller/StationListController';
 export { FlightSearchController } from './controller/FlightSearchController';
 export { shoppingCartStore } from './store/ShoppingCartStore';

@@ -182,7 +182,7 @@ export class StationListController extends StationListControllerStart {
     if (now < this._lockedUntil) return;
     this._lockedUntil = now + SELECTION_LOCK_MS;
     const choice = choiceOf(record);
-    const form = onScreen<SearchFormLike>('FlightSearchView');
+    const form = onScreen<SearchFormLike>('FlightBookingView');
     if (this.currViewTap === 'origin') {
       this.selectStation = choice;
       this.retStation = null;
