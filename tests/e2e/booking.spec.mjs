@@ -32,11 +32,14 @@ async function login(page) {
   await settle(page);
 }
 
-/** Opens Book a Flight from the side menu and waits for the form's defaults. */
-async function openBooking(page) {
-  await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
-  await settle(page);
-  await page.tap('sliding-menu-view [data-item-id="bookFlightId"]');
+/** Opens Book a Flight from the side menu (or the home page's button) and waits for the form's defaults. */
+async function openBooking(page, { fromHome = false } = {}) {
+  if (fromHome) await page.tap('home-view [item-id="bookFlightId"]');
+  else {
+    await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
+    await settle(page);
+    await page.tap('sliding-menu-view [data-item-id="bookFlightId"]');
+  }
   await page.waitForSelector(`${FORM} [item-id="dateOfDep"]:not([hidden])`);
   await page.waitForFunction(() => {
     const m = document.querySelector('sliding-menu-view');
@@ -176,7 +179,7 @@ describe('flight search form', () => {
     page,
   }) => {
     await login(page);
-    await openBooking(page);
+    await openBooking(page, { fromHome: true });
     const s = await formState(page);
     const today = await page.evaluate(() => {
       const d = new Date();

@@ -67,15 +67,15 @@ describe('flows not in the app yet', () => {
     page,
   }) => {
     await login(page);
-    await openRow(page, 'bookFlightId');
+    await openRow(page, 'manageBookingsId');
     assert.deepEqual(await shown(page), {
-      row: 'FlightBookingNavView',
+      row: 'ManageBookingSearchView',
       kind: 'coming-soon-view',
-      heading: 'Book a Flight',
+      heading: 'My Bookings',
       message: MESSAGE,
       menuButton: true,
     });
-    await page.screenshot({ path: `${SHOTS}/book-flight.png` });
+    await page.screenshot({ path: `${SHOTS}/my-bookings.png` });
 
     // The menu still opens from here, by its button.
     await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
