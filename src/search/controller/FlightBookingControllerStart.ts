@@ -83,11 +83,14 @@ export class FlightBookingControllerStart extends BaseController {
     return this.atOnce((...args: unknown[]) => (this.hasBody ? this.bodied(method)(...args) : undefined));
   }
 
-  /** The clean-up of the booking flow: the return date and the progress-bar stages. */
+  /** The clean-up of the booking flow: the return date, the progress-bar stages, the menu's drag anywhere again. */
   doCleanUpFlightBookingFlowStores(): void {
     this.returnJourneyDateObj = null;
     this.prevThumbIndex = 0;
     this.otherViewArr = {};
+    this.query<HTMLElement & { setSlideSelector?(cls: string): void }>('sliding-menu-view')?.setSlideSelector?.(
+      'x-navigationview',
+    );
   }
 
   getDepartureDateObj(): string | null {
