@@ -410,4 +410,47 @@ describe('flight search form', () => {
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !document.querySelector('calendar-action-sheet'));
   }, { context: { timezoneId: 'UTC' } });
+
+  test('a replayed search sets the counters as taps would, no higher than the limits, and its dates', async ({
+    page,
+  }) => {
+    await login(page);
+    await openBooking(page);
+    const set = (counts) =>
+      page.evaluate(async (c) => {
+        const f = document.querySelector('flight-booking-view');
+        // the replay's order: infants, children, adults
+        for (const [id, n] of [['infantItemID', c[2]], ['childItemID', c[1]], ['adultsID', c[0]]])
+          f.querySelector(`[item-id="${id}"]`).setValue(n);
+        await new Promise((r) => setTimeout(r, 50));
+      }, counts);
+    const counts = async () => {
+      const s = await formState(page);
+      return [s.adults, s.children, s.infants].map((c) => [c.count, c.value]);
+    };
+    await set([2, 0, 2]);
+    assert.deepEqual(await counts(), [[2, 2], [0, 0], [2, 2]]);
+    // one infant per adult and nine passengers at most, though the taps pass disabled buttons
+    await set([1, 12, 3]);
+    assert.deepEqual(await counts(), [[1, 1], [8, 8], [1, 1]]);
+    const s = await formState(page);
+    assert.deepEqual([s.adults.plus, s.children.plus, s.infants.plus], [false, false, false]);
+    // the dates as a recent search keeps them
+    const shown = await page.evaluate(() => {
+      const c = window.__orvane.app.getController('FlightBookingController');
+      const f = document.querySelector('flight-booking-view');
+      c.updateDepartureDate('05 Mar 2031');
+      c._setDepartureDateDetails(f, 5, 'Wednesday', 'MAR', 2031);
+      c._updateReturnDate('2031-03-09');
+      c._setReturnJourneyDetails(f, 9, 'Sunday', 'MAR', 2031);
+      c._showReturnDateDetails(f, true);
+      return [c.getDepartureDateObj(), c.getReturnJourneyDateObj()];
+    });
+    assert.deepEqual(shown, ['2031-03-05', '2031-03-09']);
+    const after = await formState(page);
+    assert.deepEqual(
+      [after.depDay, after.depMonth, after.returnShown, after.returnString],
+      ['05', 'Mar, 2031', true, '2031-03-09'],
+    );
+  });
 });

@@ -1,5 +1,5 @@
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
-import { DAY_NAMES, formatDate, readIso, startOfDay } from '../../foundation/utility/DateFormat';
+import { DAY_NAMES, MONTH_NAMES, formatDate, readIso, startOfDay } from '../../foundation/utility/DateFormat';
 import { Helper } from '../../foundation/utility/Helper';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import { localeGroupText, t } from '../../foundation/utility/Locale';
@@ -24,6 +24,7 @@ import type { StationChoice } from './StationListControllerStart';
 import {
   afterDecrease,
   afterIncrease,
+  countsWithinLimits,
   isValidDepartureDay,
   isValidReturnDay,
   searchCheckMessage,
@@ -48,6 +49,18 @@ const dayOf = (text: string | null | undefined): Date | null => {
   const r = text ? readIso(text) : undefined;
   return r ? startOfDay(r.date) : null;
 };
+const DMY = /^(\d{1,2}) ([A-Za-z]{3}) (\d{4})$/;
+/** A day from a date, or from its text as "Y-m-d" or "d M Y" (as the recent searches keep it). */
+export function travelDay(value: Date | string | null | undefined): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : startOfDay(value);
+  if (typeof value !== 'string') return null;
+  const m = DMY.exec(value.trim());
+  if (!m) return dayOf(value.trim());
+  const month = MONTH_NAMES.findIndex((n) => n.slice(0, 3).toLowerCase() === m[2]!.toLowerCase());
+  if (month < 0) return null;
+  const d = new Date(Date.UTC(Number(m[3]), month, Number(m[1])));
+  return d.getUTCDate() === Number(m[1]) ? d : null;
+}
 const escapeText = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
@@ -79,6 +92,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
   /** The return date handed to the date picker. */
   calendarReturnJourneyDateObj: Date | null = null;
   private _offRecent: (() => void) | null = null;
+  private _clampPending = false;
 
   get bookingForm(): FlightBookingView | null {
     return this.query<FlightBookingView>('flight-booking-view');
@@ -248,8 +262,9 @@ export class FlightBookingController extends FlightBookingControllerStart {
     FlightBookingController.IsReturnJourneySelected = false;
   }
 
-  updateDepartureDate(date: Date): void {
-    const day = startOfDay(date);
+  updateDepartureDate(date: Date | string): void {
+    const day = travelDay(date);
+    if (!day) return;
     this.departureDateObj = ymd(day);
     this.calendarDepartureDateObj = day;
     const form = this.bookingForm;
@@ -262,8 +277,9 @@ export class FlightBookingController extends FlightBookingControllerStart {
     }
   }
 
-  _updateReturnDate(date: Date): void {
-    const day = startOfDay(date);
+  _updateReturnDate(date: Date | string): void {
+    const day = travelDay(date);
+    if (!day) return;
     this.returnJourneyDateObj = ymd(day);
     this.calendarReturnJourneyDateObj = day;
     const box = this.bookingForm?.returnBox;
@@ -441,6 +457,28 @@ export class FlightBookingController extends FlightBookingControllerStart {
 
   private _counterOf(button: HTMLElement | null | undefined): AddChildInfantView | null {
     return (button?.closest?.('add-child-infant-view') as AddChildInfantView | null) ?? null;
+  }
+
+  /**
+   * A replayed search sets the counters one after the other with taps that pass disabled buttons:
+   * once all are set, counts above the present limits are brought down, infants first.
+   */
+  onCountReplayed(): void {
+    if (this._clampPending) return;
+    this._clampPending = true;
+    queueMicrotask(() => {
+      this._clampPending = false;
+      const form = this.bookingForm;
+      if (!form) return;
+      const allowed = countsWithinLimits(this._counts(form), this.limits());
+      const now = this._counts(form);
+      for (const [key, id] of [
+        ['infants', COUNTERS.infants],
+        ['children', COUNTERS.children],
+        ['adults', COUNTERS.adults],
+      ] as const)
+        if (now[key] !== allowed[key]) form.counter(id)?.triggerUpdateValue(allowed[key]);
+    });
   }
 
   /** One passenger more on the counter of the plus button. */

@@ -54,6 +54,7 @@ export class FlightBookingControllerStart extends BaseController {
       },
       'flight-booking-view add-child-infant-view #incrementBtnId': { tap: 'doAddPassgengers' },
       'flight-booking-view add-child-infant-view #decrementBtnId': { tap: 'doDecrementPassenger' },
+      'flight-booking-view add-child-infant-view': { countreplayed: 'onCountReplayed' },
       'calendar-month-view': {
         leftbuttontap: 'calendarLeftButtonPressed',
         rightbuttontap: 'calendarRightButtonPressed',
@@ -70,6 +71,8 @@ export class FlightBookingControllerStart extends BaseController {
         activeitemchange: 'onNavViewChange',
       },
       'flight-booking-nav-view #navBarSlidingMenuBtnId': { tap: 'closeRecentSearchListIfOpen' },
+      // a search put back on the form shows the form again
+      'recent-search-list': { itemtap: 'closeRecentSearchListIfOpen' },
       // The side menu opens on every page: only a body that has shown the form has a slide to switch.
       'sliding-menu-view': {
         opened: this._ifBody('disableViewAndMenuSlide'),

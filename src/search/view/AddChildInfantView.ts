@@ -33,6 +33,18 @@ export class AddChildInfantView extends Component {
     return this.value;
   }
 
+  /**
+   * Brings the count to `n` as the passenger's taps would (a replayed search), then fires
+   * `countreplayed`: such taps pass disabled buttons, so the form's controller checks the limits.
+   */
+  setValue(n: unknown): this {
+    const target = Number(n);
+    if (!Number.isFinite(target) || target < 0) return this;
+    this.triggerUpdateValue(target);
+    this.fire('countreplayed', this);
+    return this;
+  }
+
   get minusButton(): Button | null {
     return this.querySelector('[item-id="decrementBtnId"]');
   }
