@@ -18,6 +18,7 @@ import { addBookingRoutes } from './areas/bookings.ts';
 import { addTripRoutes } from './areas/trips.ts';
 import { addPassengerRoutes } from './areas/passengers.ts';
 import { addSellRoutes } from './areas/sell.ts';
+import { addJourneySsrRoutes } from './areas/journeySsrs.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -56,6 +57,7 @@ function buildRouter(state: DevState): Router {
   addTripRoutes(router);
   addPassengerRoutes(router);
   addSellRoutes(router);
+  addJourneySsrRoutes(router);
   return router;
 }
 

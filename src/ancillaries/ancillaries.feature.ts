@@ -3,3 +3,4 @@
 import './ssrTexts';
 import './view/passengers/PassengersView';
 export { PassengersController } from './controller/PassengersController';
+export { JourneySsrBO, journeySsrBO } from './businessObject/JourneySsrBO';
