@@ -19,6 +19,7 @@ import { addTripRoutes } from './areas/trips.ts';
 import { addPassengerRoutes } from './areas/passengers.ts';
 import { addSellRoutes } from './areas/sell.ts';
 import { addJourneySsrRoutes } from './areas/journeySsrs.ts';
+import { addSeatMapRoutes } from './areas/seatMaps.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -58,6 +59,7 @@ function buildRouter(state: DevState): Router {
   addPassengerRoutes(router);
   addSellRoutes(router);
   addJourneySsrRoutes(router);
+  addSeatMapRoutes(router);
   return router;
 }
 

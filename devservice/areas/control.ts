@@ -2,6 +2,7 @@ import { ServiceError, isRecord, type HandlerResult } from '../http.ts';
 import type { DevState } from '../state.ts';
 import { parseFaultRule } from '../faults.ts';
 import { handlePassengersControl, resetPassengersControl } from './passengers.ts';
+import { seatMapBookingControl } from './seatMaps.ts';
 import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
 
 /**
@@ -53,6 +54,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
     }
     case 'passengers':
       return handlePassengersControl(state, body);
+    case 'seatMapBooking':
+      return seatMapBookingControl(state, body);
     default:
       throw new ServiceError(400, 'InvalidControl', `Unknown action ${JSON.stringify(body.action ?? null)}.`);
   }

@@ -127,7 +127,7 @@ export const DOMAIN_SETTINGS: { key: string; value: string }[] = [
 
 /** Seat colours by unit group (fee band). */
 export const UNIT_GROUP_COLOURS: Record<string, string> = {
-  '0': '#9aa5b1',
+  '0': '#00897b',
   '1': '#2e7d32',
   '2': '#1565c0',
   '3': '#6a1b9a',

@@ -1,6 +1,17 @@
 // Passenger details, the hub and the add-ons of a booking: the controllers' bodies, their views
 // and stylesheets, and the business objects behind them.
 import './ssrTexts';
+import { seatMapStores } from './store/seatMapStores';
 import './view/passengers/PassengersView';
+import './view/FlightSeatMaps';
+
 export { PassengersController } from './controller/PassengersController';
 export { JourneySsrBO, journeySsrBO } from './businessObject/JourneySsrBO';
+export { SeatMapBO } from './businessObject/SeatMapBO';
+export { SeatMapConfig } from './businessObject/SeatMapConfig';
+export { FlightSeatMaps } from './view/FlightSeatMaps';
+export { FlightMapButtons } from './view/FlightMapButtons';
+export { seatMapStores };
+export { mapKeyQuery } from './utility/seatKeys';
+
+seatMapStores();

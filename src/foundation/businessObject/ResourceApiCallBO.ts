@@ -140,7 +140,8 @@ export class ResourceApiCallBO extends BaseBO {
       entry = { stores: undefined, storePromise: null };
       BaseBO.storesIx.set(url, entry);
     }
-    if (!entry.stores) entry.stores = this._getAllResourcesStores();
+    // stores a feature registered since the last fetch count too
+    entry.stores = this._getAllResourcesStores();
     return this._fetchStoreAsync<ResourceStore[]>(
       false,
       url,

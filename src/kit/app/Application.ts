@@ -70,6 +70,11 @@ export class Application {
     return store;
   }
 
+  /** Forgets the store of that id; true when there was one. */
+  unregisterStore(storeId: string): boolean {
+    return this._stores.delete(storeId);
+  }
+
   getStore<T extends RegisteredStore = RegisteredStore>(storeId: string): T | undefined {
     return this._stores.get(storeId) as T | undefined;
   }

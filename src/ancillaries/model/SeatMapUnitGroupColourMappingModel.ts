@@ -1,0 +1,11 @@
+import { BaseModel } from '../../foundation/model/BaseModel';
+import type { FieldConfig } from '../../kit/data/Field';
+
+/** The reference data's seat colouring: on or off, and a colour per unit group. */
+export class SeatMapUnitGroupColourMappingModel extends BaseModel {
+  static override readonly fullName: string = 'Orvane.model.seatMap.SeatMapUnitGroupColourMappingModel';
+  static override fields: FieldConfig[] = [
+    { name: 'enable', type: 'boolean', mapping: 'settings.enabled' },
+    { name: 'unitGroupColors', type: 'auto', mapping: 'unitGroupColors', allowNull: true },
+  ];
+}

@@ -1,0 +1,227 @@
+import { Helper } from '../../foundation/utility/Helper';
+import { t, textWith } from '../../foundation/utility/Locale';
+import { Orvane } from '../../Orvane';
+import { Toast } from '../../shell/view/components/Toast';
+import type { FlightSeatMapModel } from '../model/FlightSeatMapModel';
+import type { FlightSeatMapPassengerDetailsModel } from '../model/FlightSeatMapPassengerDetailsModel';
+import { SeatMapConfig } from '../businessObject/SeatMapConfig';
+import type { SeatMapDataStore } from '../store/SeatMapDataStore';
+
+const STATE_CLASSES = [
+  'flightDefaultSeats',
+  'flightSelectSeats',
+  'flightDisabledSeats',
+  'android-padding-legend-icon',
+];
+const ICONS = ['button-seat-xl', 'button-seat-people'];
+export const TOAST_MS = 4000;
+
+export interface FlightMapButtonsConfig {
+  value: string;
+  record: FlightSeatMapModel;
+  storeId: string;
+  passengerRecord: FlightSeatMapPassengerDetailsModel | null;
+  dimension: { width: number; height: number };
+}
+
+type Passenger = FlightSeatMapPassengerDetailsModel;
+
+/** The booking's currency, from the cart when it holds a price. */
+function bookingCurrency(): string {
+  const cart = Orvane.app?.getStore<{ storeId: string; getBookingCurrency?: () => string }>(
+    'shoppingCart.ShoppingCart',
+  );
+  return cart?.getBookingCurrency?.() || Helper.DEFAULT_CURRENCY;
+}
+
+/**
+ * One seat of the map: a plain button showing only its state class and icon. Its look tells,
+ * for the passenger it is styled for, whether the seat is free, his own, a companion's or not
+ * available; a tap picks or releases it.
+ */
+export class FlightMapButtons {
+  static readonly kind = 'FlightMapButtons';
+
+  readonly el: HTMLButtonElement;
+  readonly value: string;
+  record: FlightSeatMapModel;
+  storeId: string;
+  passengerRecord: Passenger | null;
+  readonly dimension: { width: number; height: number };
+  /** The class the button returns to when another seat is picked. */
+  defaultCls = '';
+  /** The state class set now ("" before the first styling). */
+  cls = '';
+  private _icon: HTMLElement;
+
+  constructor(config: FlightMapButtonsConfig) {
+    this.value = config.value;
+    this.record = config.record;
+    this.storeId = config.storeId;
+    this.passengerRecord = config.passengerRecord;
+    this.dimension = config.dimension;
+    const el = document.createElement('button');
+    el.type = 'button';
+    el.className = 'flight-map-button';
+    el.style.width = `${config.dimension.width * SeatMapConfig.SEAT_IN_SCREEN}em`;
+    el.style.height = `${config.dimension.height * SeatMapConfig.SEAT_IN_SCREEN}em`;
+    el.dataset['seat'] = config.value;
+    el.setAttribute('aria-label', config.value);
+    this._icon = document.createElement('span');
+    this._icon.className = 'seat-icon';
+    this._icon.setAttribute('aria-hidden', 'true');
+    el.append(this._icon);
+    (el as HTMLButtonElement & { seatButton?: FlightMapButtons }).seatButton = this;
+    this.el = el;
+  }
+
+  static of(el: Element | null): FlightMapButtons | undefined {
+    return (el as (Element & { seatButton?: FlightMapButtons }) | null)?.seatButton;
+  }
+
+  get disabled(): boolean {
+    return this.el.getAttribute('aria-disabled') === 'true';
+  }
+
+  // not the native disabled: a seat that cannot be taken stays reachable and tells why
+  setDisabled(disabled: boolean): void {
+    if (disabled) this.el.setAttribute('aria-disabled', 'true');
+    else this.el.removeAttribute('aria-disabled');
+  }
+
+  setCls(cls: string): void {
+    this.el.classList.remove(...STATE_CLASSES);
+    if (cls) this.el.classList.add(...cls.split(' '));
+    this.cls = cls;
+    this._name();
+  }
+
+  setIcon(icon: string): void {
+    this._icon.classList.remove(...ICONS);
+    if (icon) this._icon.classList.add(icon);
+  }
+
+  private _name(): void {
+    const legroom = this.record.hasProperty('LEGROOM');
+    const key =
+      this.cls === 'flightSelectSeats'
+        ? 'seatStateSelected'
+        : this.cls.includes('android-padding-legend-icon')
+          ? 'seatStateCompanion'
+          : this.cls === 'flightDefaultSeats' && !this.disabled
+            ? legroom
+              ? 'seatStateLegroom'
+              : 'seatStateAvailable'
+            : 'seatStateUnavailable';
+    this.el.setAttribute('aria-label', textWith(key, '{0}', this.value));
+  }
+
+  /** Restyles the seat for the passenger (the button's own when none is given); locked: no change. */
+  static updateSeat(button: FlightMapButtons, passenger?: Passenger | null, lock = false): void {
+    const u = button.record;
+    if (passenger) button.passengerRecord = passenger;
+    const p = button.passengerRecord;
+    const locked = Helper.enableChangeSeats ? lock : lock && !!p?.get('isSeatSelected');
+    let disabled = false;
+    let icon = '';
+    let cls: string;
+    let fill = '';
+    const legroom = u.hasProperty('LEGROOM');
+    const free =
+      !!u.get('assignable') &&
+      !u.get('isSelected') &&
+      u.get('unitAvailability') === 'Open' &&
+      !locked &&
+      u.get('upgradable') !== false;
+    if (free) {
+      cls = 'flightDefaultSeats';
+      fill = u.get('seatOutline') as string;
+      if (p?.get('type') === 'CHD' && u.hasProperty('NCHILD')) {
+        cls = 'flightDisabledSeats';
+        disabled = true;
+        fill = '';
+      } else if (legroom) icon = 'button-seat-xl';
+    } else {
+      cls = 'flightDisabledSeats';
+      disabled = true;
+      if (u.get('isSelected') && p?.get('isSeatSelected') && p.get('seatNum') === u.get('unitDesignator')) {
+        cls = 'flightSelectSeats';
+        disabled = locked;
+        if (!locked) fill = u.get('seatOutline') as string;
+        if (legroom) icon = 'button-seat-xl';
+      } else if (u.get('isSelected')) {
+        icon = 'button-seat-people';
+        cls = 'flightDisabledSeats android-padding-legend-icon';
+      }
+    }
+    button.el.style.backgroundColor = fill;
+    button.setIcon(icon);
+    button.setDisabled(disabled);
+    button.setCls(cls);
+    button.defaultCls = 'flightDefaultSeats';
+  }
+
+  /** The toast text of a seat: its number, its fee and a recline note, as plain text lines. */
+  toastText(store: SeatMapDataStore, p: Passenger | null): string {
+    const u = this.record;
+    const group = u.hasFees()
+      ? store.extractSeatFee(p?.get('passengerIndex'), u.get('unitGroup'), u.get('seatFees'))
+      : null;
+    // no fee group for the passenger is no fee, in the booking's currency
+    const fee = group
+      ? store.extractSeatFee(p?.get('passengerIndex'), u.get('unitGroup'), u.get('seatFees'), true)
+      : `0 ${bookingCurrency()}`;
+    const lines = [String(u.get('unitDesignator')), t('selectedSeatLabel') + fee];
+    if (u.hasProperty(SeatMapConfig.SEAT_PROPERTY.recline))
+      lines.push(t('reclineRestrict').replace(/^\s*<br\s*\/?>/i, ''));
+    return lines.join('\n');
+  }
+
+  /** Picks the seat for the button's passenger, or gives it up when it is his already. */
+  tap(buttons: readonly FlightMapButtons[]): void {
+    const store = Orvane.app?.getStore<SeatMapDataStore>(this.storeId);
+    const p = this.passengerRecord;
+    if (!store || !p || this.disabled) return;
+    const u = this.record;
+    if (!u.get('isSelected')) {
+      const toast = Toast.Show(this.toastText(store, p), TOAST_MS, true);
+      toast?.classList.add('seat-fee-toast');
+    }
+    const present = buttons.find((b) => b.cls === 'flightSelectSeats');
+    if (present) {
+      present.el.style.backgroundColor = present.record.get('seatOutline') as string;
+      present.setCls(present.defaultCls);
+      if (p.get('isSeatSelected')) {
+        const held = store.findUnit(p.get('seatNum'));
+        held?.set({ isSelected: false, upgradable: true, unitAvailability: 'Open' });
+        p.set('seatNum', '0');
+      }
+    }
+    const e = store.findUnit(this.value);
+    const select =
+      !present || present !== this || (Helper.enableChangeSeats && !!p.get('seatPurchasedInBooking'));
+    if (select) {
+      this.setCls('flightSelectSeats');
+      p.set({
+        isSeatSelected: true,
+        seatNum: this.value,
+        compartmentDesignator: e?.get('compartmentDesignator'),
+        deckNumber: e?.get('deckNumber'),
+        unitGroup: e?.get('unitGroup'),
+        assignedExitRowSeat: !!u.get('isExitRowSeat'),
+      });
+      e?.set('isSelected', true);
+    } else {
+      p.set({
+        isSeatSelected: false,
+        seatNum: '0',
+        compartmentDesignator: null,
+        deckNumber: null,
+        unitGroup: null,
+        assignedExitRowSeat: false,
+      });
+      e?.set('isSelected', false);
+    }
+    p.fireEvent('changeData', '');
+  }
+}

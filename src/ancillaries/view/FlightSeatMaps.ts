@@ -1,0 +1,240 @@
+import { html } from 'lit';
+import { Log } from '../../foundation/utility/Log';
+import { t } from '../../foundation/utility/Locale';
+import { Component } from '../../kit/view/Component';
+import { defineComponent } from '../../kit/view/ComponentFactory';
+import { Orvane } from '../../Orvane';
+import { SeatMapConfig } from '../businessObject/SeatMapConfig';
+import type { FlightSeatMapModel } from '../model/FlightSeatMapModel';
+import type { FlightSeatMapPassengerDetailsModel } from '../model/FlightSeatMapPassengerDetailsModel';
+import type { SeatMapDataStore } from '../store/SeatMapDataStore';
+import { BulkHead } from './BulkHead';
+import { ExitIndicator } from './ExitIndicator';
+import { FlightMapButtons } from './FlightMapButtons';
+import { Lavatory } from './Lavatory';
+import { walkCompartment, type LayoutCell, type LayoutRow, type WalkUnit } from './seatMapLayout';
+import '../../styles/seats.css';
+
+type Unit = FlightSeatMapModel;
+
+function walkUnitOf(u: Unit): WalkUnit<Unit> {
+  const d = u.data as Record<string, any>;
+  return {
+    unitType: d['unitType'],
+    X: Number(d['X']) || 0,
+    Y: Number(d['Y']) || 0,
+    width: Number(d['width']) || 0,
+    height: Number(d['height']) || 0,
+    unitDesignator: String(d['unitDesignator'] ?? ''),
+    layoutWidth: Number(d['layoutWidth']) || 0,
+    layoutHeight: Number(d['layoutHeight']) || 0,
+    hasFees: Array.isArray(d['seatFees']) && d['seatFees'].length > 0,
+    flightKey: String(d['flightKey'] ?? ''),
+    record: u,
+  };
+}
+
+/** The compartments of a leg in deck order, each with its units in row, then column order. */
+export function compartmentsOf(units: readonly Unit[]): WalkUnit<Unit>[][] {
+  const groups = new Map<string, { index: number; units: WalkUnit<Unit>[] }>();
+  for (const u of units) {
+    const key = String(u.get('compartmentDesignator') ?? '');
+    let g = groups.get(key);
+    if (!g) groups.set(key, (g = { index: Number(u.get('compartmentSortIndex')) || 0, units: [] }));
+    g.units.push(walkUnitOf(u));
+  }
+  return [...groups.values()].sort((a, b) => a.index - b.index).map((g) => g.units);
+}
+
+/** The nearest ancestor that scrolls vertically. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const o = getComputedStyle(p).overflowY;
+    if (o === 'auto' || o === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * The seat map of one flight leg: rows of seats, blocks, exits and aisle labels built from the
+ * leg's unit store. A leg of the same aircraft type keeps the drawn rows and rebinds the seats.
+ */
+export class FlightSeatMaps extends Component {
+  static override kind = 'flight-seat-maps';
+
+  /** The id of the unit store drawn now. */
+  data: string | null = null;
+  passengerRecord: FlightSeatMapPassengerDetailsModel | null = null;
+  private _buttons: FlightMapButtons[] = [];
+  private _rows: HTMLElement | null = null;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('bgImg');
+    this.setAttribute('role', 'group');
+    this.setAttribute('aria-label', t('seatMapCabinLabel', 'Seat map'));
+    this.addEventListener('click', this._onClick);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('click', this._onClick);
+  }
+
+  override render(): unknown {
+    return html`<div class="seat-map-rows"></div>`;
+  }
+
+  private _onClick = (ev: Event): void => {
+    const button = FlightMapButtons.of((ev.target as Element | null)?.closest('.flight-map-button') ?? null);
+    if (button) button.tap(this._buttons);
+  };
+
+  getData(): string | null {
+    return this.data;
+  }
+
+  setPassengerRecord(p: FlightSeatMapPassengerDetailsModel | null): void {
+    this.passengerRecord = p;
+  }
+
+  getPassengerRecord(): FlightSeatMapPassengerDetailsModel | null {
+    return this.passengerRecord;
+  }
+
+  /** The seat buttons, in layout order. */
+  seatButtons(): readonly FlightMapButtons[] {
+    return this._buttons;
+  }
+
+  /** Lays the map out for the unit store with that id (or rebinds the seats of the same aircraft). */
+  async setData(storeId: string): Promise<void> {
+    const store = Orvane.app?.getStore<SeatMapDataStore>(storeId);
+    if (!store) {
+      Log.logDebug('SEAT MAP: new store is NOT valid');
+      return;
+    }
+    await this.updateComplete;
+    const previous = this.data ? Orvane.app?.getStore<SeatMapDataStore>(this.data) : undefined;
+    if (previous && this._buttons.length && previous.equipmentType === store.equipmentType) {
+      Log.logDebug('SEAT MAP: Previous equipment type is same, hence reusing existing layout');
+      this._rebind(store, storeId);
+      this.data = storeId;
+      return;
+    }
+    this.layout(store, storeId);
+    this.data = storeId;
+    const scroller = scrollerOf(this);
+    if (scroller)
+      setTimeout(() => scroller.scrollTo({ top: SeatMapConfig.SCROLL_DOWN_BY, behavior: 'instant' }), 500);
+    else Log.logDebug('SeatMap view: Scrollable / Scroller obj not present to scroll down the view');
+  }
+
+  private _rebind(store: SeatMapDataStore, storeId: string): void {
+    const seats = store.getAllRecords().filter((u) => u.isSeat());
+    this._buttons.forEach((b, n) => {
+      const unit = seats[n]?.get('unitDesignator') === b.value ? seats[n] : store.findUnit(b.value);
+      // the n-th seats differ when compartments number their rows apart: found by designator
+      if (unit) b.record = unit;
+      else Log.logDebug('SEAT MAP: _updateSeatRecord: Seat button record does not match, store record');
+      b.passengerRecord = this.passengerRecord;
+      b.storeId = storeId;
+    });
+  }
+
+  /** Builds every row of the store's cabin in one list and adds them in one step. */
+  layout(store: SeatMapDataStore, storeId: string): void {
+    const host = (this._rows ??= this.querySelector('.seat-map-rows'));
+    if (!host) return;
+    this._buttons = [];
+    const fragment = document.createDocumentFragment();
+    const compartments = compartmentsOf(store.getAllRecords());
+    // the fuselage as wide as the widest compartment: walls, seat columns and a narrow aisle
+    const widest = Math.max(0, ...compartments.map((c) => c[0]?.layoutWidth ?? 0));
+    const cabinEm = (widest / 2 - 2) * SeatMapConfig.ELEMENT_WIDTH * SeatMapConfig.SEAT_IN_SCREEN + 4.4;
+    host.style.setProperty('--cabin-width', `${cabinEm}em`);
+    const notify = (u: WalkUnit<Unit>) => Orvane.app?.fireEvent('notifySeatFeesReturned', u.flightKey);
+    for (const units of compartments) {
+      const compartment = document.createElement('div');
+      compartment.className = 'seat-map-compartment';
+      for (const row of walkCompartment(units, { onFees: notify, log: (s) => Log.logDebug(s) }))
+        compartment.append(this._rowElement(row, storeId));
+      fragment.append(compartment);
+    }
+    host.replaceChildren(fragment);
+  }
+
+  private _rowElement(row: LayoutRow<Unit>, storeId: string): HTMLElement {
+    const el = document.createElement('div');
+    if (row.type === 'letters') {
+      el.className = 'columnLabelContainer';
+      el.setAttribute('aria-hidden', 'true');
+      for (const letter of row.cells) {
+        const c = document.createElement('div');
+        c.className = letter === 'gap' ? 'columnLabelSpace' : 'columnLabel';
+        if (letter !== 'gap') c.textContent = letter;
+        el.append(c);
+      }
+      return el;
+    }
+    el.className = 'seat-map-row';
+    if (row.marginTopEm) el.style.marginTop = `${row.marginTopEm}em`;
+    for (const cell of row.cells) el.append(this._cellElement(cell, storeId));
+    return el;
+  }
+
+  private _cellElement(cell: LayoutCell<Unit>, storeId: string): HTMLElement {
+    let el: HTMLElement;
+    switch (cell.kind) {
+      case 'seat': {
+        const button = new FlightMapButtons({
+          value: cell.unit!.unitDesignator,
+          record: cell.unit!.record,
+          storeId,
+          passengerRecord: this.passengerRecord,
+          dimension: { width: cell.width, height: cell.height },
+        });
+        this._buttons.push(button);
+        el = button.el;
+        break;
+      }
+      case 'bulkhead':
+        el = BulkHead.create({
+          width: cell.width,
+          height: cell.height,
+          compartmentWidth: cell.compartmentWidth ?? 0,
+        });
+        break;
+      case 'lavatory':
+        el = Lavatory.create(cell);
+        break;
+      case 'exit':
+        el = ExitIndicator.create(cell, cell.position ?? 'left');
+        break;
+      case 'label':
+        el = document.createElement('div');
+        el.className = 'seatRowLabels';
+        if (cell.text) el.textContent = cell.text;
+        else el.setAttribute('aria-hidden', 'true');
+        break;
+      default:
+        el = document.createElement('div');
+        el.className = 'flightHiddenSeats';
+        el.setAttribute('aria-hidden', 'true');
+    }
+    if (cell.classes.length) el.classList.add(...cell.classes);
+    if (cell.heightEm) el.style.height = `${cell.heightEm}em`;
+    return el;
+  }
+
+  /** Scrolls the enclosing page down to the first row. */
+  scrollDownToEquipStartPos(): void {
+    const scroller = scrollerOf(this);
+    const first = this.querySelector<HTMLElement>('.columnLabelContainer, .seat-map-row');
+    if (!scroller || !first) return;
+    const top = first.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    scroller.scrollTo({ top, behavior: 'instant' });
+  }
+}
+
+defineComponent(FlightSeatMaps);
