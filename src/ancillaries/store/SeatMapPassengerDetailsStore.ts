@@ -135,8 +135,8 @@ export class SeatMapPassengerDetailsStore extends BaseStore<FlightSeatMapSegment
       flightKey: leg.get('flightKey'),
       arrivalStation: leg.get('arrivalStation'),
       departureStation: leg.get('departureStation'),
-      seatSellKey: unit ? this._currentKey(p) : '',
     });
+    p.set('seatSellKey', unit ? this._currentKey(p) : '', true);
     p.commit(true);
     return p;
   }
@@ -184,7 +184,6 @@ export class SeatMapPassengerDetailsStore extends BaseStore<FlightSeatMapSegment
           flightKey,
           flightSellKey: map['flightSellKey'],
           isSelected: taken.has(raw['unitDesignator']),
-          seatProperties: properties.map((p) => p['typeCode']),
           seatFees: fees,
           seatOutline: colours
             ? safeSeatColour(colours[String(raw['unitGroup'])])
@@ -192,6 +191,12 @@ export class SeatMapPassengerDetailsStore extends BaseStore<FlightSeatMapSegment
               ? safeSeatColour('#' + String(outline['subProperty']?.['typeCode'] ?? ''))
               : 'transparent',
         });
+        // set on its own, so that the exit-row flag follows
+        unit.set(
+          'seatProperties',
+          properties.map((p) => p['typeCode']),
+          true,
+        );
         unit.commit(true);
         records.push(unit);
       }
