@@ -259,10 +259,19 @@ function mapJson(booking: BookingInHand, ref: LegRef, withFees: boolean): Json {
   };
 }
 
+/** The passengers with an infant on the lap: as named, else the first ones. */
+function infantHolders(booking: BookingInHand): number[] {
+  const named = (booking as unknown as { passengers?: { passengerNumber?: unknown; infant?: unknown }[] })
+    .passengers;
+  if (Array.isArray(named) && named.length)
+    return named.filter((p) => isRecord(p) && p.infant).map((p) => Number(p.passengerNumber));
+  return Array.from({ length: Math.min(booking.infants, booking.adults) }, (_, n) => n);
+}
+
 function ssrsJson(booking: BookingInHand): Json {
   const items: Json[] = [];
   for (const ref of legsOf(booking))
-    for (let n = 0; n < Math.min(booking.infants, booking.adults); n++)
+    for (const n of infantHolders(booking))
       items.push({
         passengerNumber: n,
         ssrCode: 'INFT',

@@ -262,4 +262,5 @@ ready = openCabin(first);
     return ready;
   },
   openCabin: (id: string) => (ready = openCabin(id)),
+  restyle,
 };

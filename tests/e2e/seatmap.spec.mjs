@@ -20,7 +20,9 @@ const freeSeats = (page) =>
 const seatOf = (page, pax) => page.textContent(`[data-pax="${pax}"] .dev-seat-num`);
 const seat = (d) => `${MAP} [data-seat="${d}"]`;
 const saved = (page) =>
-  page.waitForFunction(() => document.querySelector('.dev-seat-status')?.textContent.trim() === 'Seats saved');
+  page.waitForFunction(
+    () => document.querySelector('.dev-seat-status')?.textContent.trim() === 'Seats saved',
+  );
 
 async function tapSeat(page, d) {
   await page.locator(seat(d)).scrollIntoViewIfNeeded();

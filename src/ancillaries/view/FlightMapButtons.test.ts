@@ -74,11 +74,7 @@ const button = (u: FlightSeatMapModel, p: FlightSeatMapPassengerDetailsModel | n
 
 const look = (b: FlightMapButtons) => ({
   cls: b.cls,
-  icon: b.el.querySelector('.seat-icon')!.classList.contains('button-seat-xl')
-    ? 'xl'
-    : b.el.querySelector('.seat-icon')!.classList.contains('button-seat-people')
-      ? 'people'
-      : '',
+  icon: ({ 'button-seat-xl': 'xl', 'button-seat-people': 'people' } as Record<string, string>)[b.icon] ?? '',
   tappable: !b.disabled,
   fill: b.el.style.backgroundColor !== '',
 });

@@ -52,7 +52,8 @@ export class FlightMapButtons {
   defaultCls = '';
   /** The state class set now ("" before the first styling). */
   cls = '';
-  private _icon: HTMLElement;
+  private _icon: HTMLElement | null = null;
+  private _iconCls = '';
 
   constructor(config: FlightMapButtonsConfig) {
     this.value = config.value;
@@ -67,10 +68,6 @@ export class FlightMapButtons {
     el.style.height = `${config.dimension.height * SeatMapConfig.SEAT_IN_SCREEN}em`;
     el.dataset['seat'] = config.value;
     el.setAttribute('aria-label', config.value);
-    this._icon = document.createElement('span');
-    this._icon.className = 'seat-icon';
-    this._icon.setAttribute('aria-hidden', 'true');
-    el.append(this._icon);
     (el as HTMLButtonElement & { seatButton?: FlightMapButtons }).seatButton = this;
     this.el = el;
   }
@@ -96,9 +93,23 @@ export class FlightMapButtons {
     this._name();
   }
 
+  /** The icon, made for the few seats that show one. */
   setIcon(icon: string): void {
+    if (icon === this._iconCls) return;
+    this._iconCls = icon;
+    if (!this._icon) {
+      if (!icon) return;
+      this._icon = document.createElement('span');
+      this._icon.className = 'seat-icon';
+      this._icon.setAttribute('aria-hidden', 'true');
+      this.el.append(this._icon);
+    }
     this._icon.classList.remove(...ICONS);
     if (icon) this._icon.classList.add(icon);
+  }
+
+  get icon(): string {
+    return this._iconCls;
   }
 
   private _name(): void {

@@ -1,0 +1,68 @@
+// Figures of the seat map on its development page under 4x CPU slowdown: the 60-row cabin laid
+// out and styled for a passenger, laid out again for a leg of the same aircraft (the rows kept,
+// the seats rebound and styled), and a seat tap answered (to the next frame). Returns medians.
+import { launchChromium, median } from './browserBench';
+// @ts-expect-error plain JS helper shared with the browser tests
+import { PHONE } from '../tests/e2e/harness.mjs';
+
+const RUNS = 7;
+
+export async function run(): Promise<Record<string, number>> {
+  const base = process.env.BENCH_URL;
+  if (!base) throw new Error('BENCH_URL is not set');
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(new URL('dev/seatmap.html?noanim&cabin=321XLR', base).href);
+    await page.waitForFunction(() => (window as any).__seatmap?.map?.seatButtons().length > 0, null, {
+      timeout: 30000,
+    });
+    await page.evaluate(() => (window as any).__seatmap.ready);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const layout: number[] = [];
+    const reuse: number[] = [];
+    const tap: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Given as text: the bundler's helpers for function names do not exist in the page.
+      const r = (await page.evaluate(`(async () => {
+        const frame = () => new Promise((res) => requestAnimationFrame(() => setTimeout(res, 0)));
+        const s = window.__seatmap;
+        const map = s.map;
+        const id = map.getData();
+        await frame();
+        map.data = null;
+        let t0 = performance.now();
+        await map.setData(id);
+        s.restyle();
+        await frame();
+        const layoutMs = performance.now() - t0;
+        t0 = performance.now();
+        await map.setData(id);
+        s.restyle();
+        await frame();
+        const reuseMs = performance.now() - t0;
+        const free = map.seatButtons().filter((b) => b.cls === 'flightDefaultSeats' && !b.disabled);
+        const button = free[free.length - 1 - ${i}];
+        t0 = performance.now();
+        button.el.click();
+        await frame();
+        const tapMs = performance.now() - t0;
+        document.querySelectorAll('x-toast').forEach((t) => t.remove());
+        return { layoutMs, reuseMs, tapMs };
+      })()`)) as { layoutMs: number; reuseMs: number; tapMs: number };
+      layout.push(r.layoutMs);
+      reuse.push(r.reuseMs);
+      tap.push(r.tapMs);
+    }
+    await context.close();
+    return {
+      'seat map of 60 rows laid out (ms)': median(layout),
+      'seat map, same aircraft, rows kept (ms)': median(reuse),
+      'seat tap answered (ms)': median(tap),
+    };
+  } finally {
+    await browser.close();
+  }
+}
