@@ -26,6 +26,17 @@ export interface FlightMapButtonsConfig {
 
 type Passenger = FlightSeatMapPassengerDetailsModel;
 
+let template: HTMLButtonElement | null = null;
+/** Seats are cloned from one button: hundreds of them are made for a cabin. */
+function buttonTemplate(): HTMLButtonElement {
+  if (!template) {
+    template = document.createElement('button');
+    template.type = 'button';
+    template.className = 'flight-map-button';
+  }
+  return template;
+}
+
 /** The booking's currency, from the cart when it holds a price. */
 function bookingCurrency(): string {
   const cart = Orvane.app?.getStore<{ storeId: string; getBookingCurrency?: () => string }>(
@@ -54,6 +65,8 @@ export class FlightMapButtons {
   cls = '';
   private _icon: HTMLElement | null = null;
   private _iconCls = '';
+  private _nameKey = '';
+  private _fill = '';
 
   constructor(config: FlightMapButtonsConfig) {
     this.value = config.value;
@@ -61,11 +74,13 @@ export class FlightMapButtons {
     this.storeId = config.storeId;
     this.passengerRecord = config.passengerRecord;
     this.dimension = config.dimension;
-    const el = document.createElement('button');
-    el.type = 'button';
-    el.className = 'flight-map-button';
-    el.style.width = `${config.dimension.width * SeatMapConfig.SEAT_IN_SCREEN}em`;
-    el.style.height = `${config.dimension.height * SeatMapConfig.SEAT_IN_SCREEN}em`;
+    const el = buttonTemplate().cloneNode(false) as HTMLButtonElement;
+    const { width, height } = config.dimension;
+    // a seat of two units by two takes the stylesheet's size
+    if (width !== 2 || height !== 2) {
+      el.style.width = `${width * SeatMapConfig.SEAT_IN_SCREEN}em`;
+      el.style.height = `${height * SeatMapConfig.SEAT_IN_SCREEN}em`;
+    }
     el.dataset['seat'] = config.value;
     el.setAttribute('aria-label', config.value);
     (el as HTMLButtonElement & { seatButton?: FlightMapButtons }).seatButton = this;
@@ -82,15 +97,25 @@ export class FlightMapButtons {
 
   // not the native disabled: a seat that cannot be taken stays reachable and tells why
   setDisabled(disabled: boolean): void {
+    if (disabled === this.disabled) return;
     if (disabled) this.el.setAttribute('aria-disabled', 'true');
     else this.el.removeAttribute('aria-disabled');
   }
 
   setCls(cls: string): void {
-    this.el.classList.remove(...STATE_CLASSES);
-    if (cls) this.el.classList.add(...cls.split(' '));
-    this.cls = cls;
+    if (cls !== this.cls) {
+      this.el.classList.remove(...STATE_CLASSES);
+      if (cls) this.el.classList.add(...cls.split(' '));
+      this.cls = cls;
+    }
     this._name();
+  }
+
+  /** The fee colour ("" for none). */
+  setFill(fill: string): void {
+    if (fill === this._fill) return;
+    this._fill = fill;
+    this.el.style.backgroundColor = fill;
   }
 
   /** The icon, made for the few seats that show one. */
@@ -124,6 +149,8 @@ export class FlightMapButtons {
               ? 'seatStateLegroom'
               : 'seatStateAvailable'
             : 'seatStateUnavailable';
+    if (key === this._nameKey) return;
+    this._nameKey = key;
     this.el.setAttribute('aria-label', textWith(key, '{0}', this.value));
   }
 
@@ -165,7 +192,7 @@ export class FlightMapButtons {
         cls = 'flightDisabledSeats android-padding-legend-icon';
       }
     }
-    button.el.style.backgroundColor = fill;
+    button.setFill(fill);
     button.setIcon(icon);
     button.setDisabled(disabled);
     button.setCls(cls);
@@ -200,7 +227,7 @@ export class FlightMapButtons {
     }
     const present = buttons.find((b) => b.cls === 'flightSelectSeats');
     if (present) {
-      present.el.style.backgroundColor = present.record.get('seatOutline') as string;
+      present.setFill(present.record.get('seatOutline') as string);
       present.setCls(present.defaultCls);
       if (p.get('isSeatSelected')) {
         const held = store.findUnit(p.get('seatNum'));
