@@ -1,7 +1,7 @@
 // Passenger details, the hub and the add-ons of a booking: the controllers' bodies, their views
 // and stylesheets, and the business objects behind them.
 import './ssrTexts';
-import { seatMapStores } from './store/seatMapStores';
+import { seatColoursReadyAsync, seatMapStore } from './store/seatMapStores';
 import './view/passengers/PassengersView';
 import './view/FlightSeatMaps';
 
@@ -11,7 +11,8 @@ export { SeatMapBO } from './businessObject/SeatMapBO';
 export { SeatMapConfig } from './businessObject/SeatMapConfig';
 export { FlightSeatMaps } from './view/FlightSeatMaps';
 export { FlightMapButtons } from './view/FlightMapButtons';
-export { seatMapStores };
+export { seatMapStore, seatColoursReadyAsync };
 export { mapKeyQuery } from './utility/seatKeys';
 
-seatMapStores();
+seatMapStore();
+void seatColoursReadyAsync();

@@ -149,12 +149,15 @@ let map: FlightSeatMaps | null = null;
 let ready: Promise<void> = Promise.resolve();
 
 async function featureAsync(): Promise<typeof Ancillaries> {
-  feature ??= (await ancillariesFeature.load()) as unknown as typeof Ancillaries;
+  if (!feature) {
+    feature = (await ancillariesFeature.load()) as unknown as typeof Ancillaries;
+    await feature.seatColoursReadyAsync(app);
+  }
   map ??= page.add<FlightSeatMaps>({ kind: 'flight-seat-maps' });
   return feature;
 }
 
-const seatStore = () => feature!.seatMapStores(app)!.seats;
+const seatStore = () => feature!.seatMapStore(app)!;
 
 /** Every seat styled for the passenger, as the seat page does when one is picked. */
 function restyle(): void {

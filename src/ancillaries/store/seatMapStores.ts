@@ -1,7 +1,8 @@
 import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
-import { Log } from '../../foundation/utility/Log';
+import { lateReferenceStoreAsync } from '../../foundation/store/lateReferenceStore';
 import type { Application } from '../../kit/app/Application';
 import { Orvane } from '../../Orvane';
+import type { ReferenceRefetch } from './FeeInfoStore';
 import { SEAT_STORE_ID, SeatMapPassengerDetailsStore } from './SeatMapPassengerDetailsStore';
 import {
   SEAT_COLOUR_STORE_ID,
@@ -9,26 +10,33 @@ import {
 } from './SeatMapUnitGroupColourMappingStore';
 
 /**
- * The seat store and the seat colours, made and registered at their first use: nothing reads them
- * at start, so their code comes with the add-ons.
+ * The seat store, made and registered at its first use: nothing reads it at start, so its code
+ * comes with the add-ons.
  */
-export function seatMapStores(app: Application | null | undefined = Orvane.app): {
-  seats: SeatMapPassengerDetailsStore;
-  colours: SeatMapUnitGroupColourMappingStore;
-} | null {
+export function seatMapStore(
+  app: Application | null | undefined = Orvane.app,
+): SeatMapPassengerDetailsStore | null {
   if (!app) return null;
-  const seats =
+  return (
     app.getStore<SeatMapPassengerDetailsStore>(SEAT_STORE_ID) ??
-    app.registerStore(new SeatMapPassengerDetailsStore());
-  let colours = app.getStore<SeatMapUnitGroupColourMappingStore>(SEAT_COLOUR_STORE_ID);
-  if (!colours) {
-    const made = app.registerStore(new SeatMapUnitGroupColourMappingStore());
-    colours = made;
-    // the reference data came before this store: fetched again unless the local copy is fresh
-    void made.loaded.then(() => {
-      if (made.isFresh()) return;
-      resourceApiCallBO.fetchAllAsync(false, false).catch((e: unknown) => Log.logDebug(e));
-    });
-  }
-  return { seats, colours };
+    app.registerStore(new SeatMapPassengerDetailsStore())
+  );
+}
+
+/**
+ * The seat colours, asked for once more when their store came after the reference data of this
+ * run and has no copy on the device yet; without them seats keep their own outline colours.
+ */
+export async function seatColoursReadyAsync(
+  app: Application | null | undefined = Orvane.app,
+  resources: ReferenceRefetch = resourceApiCallBO,
+): Promise<SeatMapUnitGroupColourMappingStore | undefined> {
+  const store = await lateReferenceStoreAsync<SeatMapUnitGroupColourMappingStore>(
+    app,
+    SEAT_COLOUR_STORE_ID,
+    () => new SeatMapUnitGroupColourMappingStore(),
+  );
+  if (store && store.getAllCount() === 0)
+    await resources._fetchAllNowAsync(resources.getResourcesUrl(), false).catch(() => undefined);
+  return store;
 }

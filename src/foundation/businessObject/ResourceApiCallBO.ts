@@ -140,8 +140,7 @@ export class ResourceApiCallBO extends BaseBO {
       entry = { stores: undefined, storePromise: null };
       BaseBO.storesIx.set(url, entry);
     }
-    // stores a feature registered since the last fetch count too
-    entry.stores = this._getAllResourcesStores();
+    if (!entry.stores) entry.stores = this._getAllResourcesStores();
     return this._fetchStoreAsync<ResourceStore[]>(
       false,
       url,
