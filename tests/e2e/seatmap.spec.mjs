@@ -142,7 +142,7 @@ describe('seat map', () => {
     assert.equal(await seatOf(page, 1), c);
     await checkAccessibility(page);
     // one tap while the send is out
-    await control({ action: 'fault', match: '/ext/SeatMap', method: 'POST', fault: { delayMs: 700 } });
+    await control({ action: 'fault', match: '/ext/SeatMap', method: 'POST', fault: { delayMs: 3000 } });
     await page.tap('.dev-seat-save');
     await page.waitForSelector('.dev-seat-save[aria-disabled="true"]');
     await page.locator('.dev-seat-save').tap({ force: true });
