@@ -167,6 +167,8 @@ export class DevState {
   nextPersonId = 1000200;
   /** How the reference data tell the fare columns apart. */
   availabilityFilterMode: AvailabilityFilterMode = 'PRODUCT_CLASS';
+  /** The low-fare days of a search leave the searched day out (a service that lost that day). */
+  lowFaresWithoutSearchedDay = false;
 
   constructor(options: DevServiceOptions = {}) {
     this.sessionIdleMs = options.sessionIdleMs ?? 20 * 60 * 1000;
@@ -187,6 +189,7 @@ export class DevState {
     this.outbox = [];
     this.nextPersonId = 1000200;
     this.availabilityFilterMode = 'PRODUCT_CLASS';
+    this.lowFaresWithoutSearchedDay = false;
     for (const seed of SEED_MEMBERS) {
       this.members.set(seed.userId.toLowerCase(), memberFromSeed(seed));
       if (seed.hasBookings) {

@@ -56,6 +56,9 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return handlePassengersControl(state, body);
     case 'seatMapBooking':
       return seatMapBookingControl(state, body);
+    case 'lowFaresWithoutSearchedDay':
+      state.lowFaresWithoutSearchedDay = body.on === true;
+      return { body: { ok: true, on: state.lowFaresWithoutSearchedDay } };
     default:
       throw new ServiceError(400, 'InvalidControl', `Unknown action ${JSON.stringify(body.action ?? null)}.`);
   }

@@ -301,9 +301,17 @@ function dayOf(origin: string, destination: string, date: string, nowMs: number)
   return day;
 }
 
-function lowFareDays(origin: string, destination: string, date: string, req: SearchRequest, nowMs: number) {
+function lowFareDays(
+  origin: string,
+  destination: string,
+  date: string,
+  req: SearchRequest,
+  nowMs: number,
+  withoutSearchedDay: boolean,
+) {
   const out: Record<string, unknown>[] = [];
   for (let i = -DAYS_AROUND; i <= DAYS_AROUND; i++) {
+    if (i === 0 && withoutSearchedDay) continue;
     const d = addDays(date, i);
     const day = dayOf(origin, destination, d, nowMs);
     let best: Priced | null = null;
@@ -395,9 +403,12 @@ export function handleTripSearch(ctx: RouteContext): HandlerResult {
     trips,
   };
   if (req.lowFares) {
+    const without = ctx.state.lowFaresWithoutSearchedDay;
     availability['lowFareAvailability'] = [
-      lowFareDays(req.origin, req.destination, req.departureDate, req, nowMs),
-      ...(req.returnDate ? [lowFareDays(req.destination, req.origin, req.returnDate, req, nowMs)] : []),
+      lowFareDays(req.origin, req.destination, req.departureDate, req, nowMs, without),
+      ...(req.returnDate
+        ? [lowFareDays(req.destination, req.origin, req.returnDate, req, nowMs, without)]
+        : []),
     ];
   }
   return {

@@ -1,11 +1,12 @@
 // The flight search and the choice of fares: the booking flow's stack with the search form and the
-// date picker, the airport picker, the flight details popup, the At a Glance page (their views
-// bring their stylesheets) and the controllers' bodies.
+// date picker, the airport picker, the results pages, the flight details popup, the At a Glance
+// page (their views bring their stylesheets) and the controllers' bodies.
 import { Orvane } from '../Orvane';
 import { feeInfoStoreAsync } from '../ancillaries/store/FeeInfoStore';
 import './view/FlightBookingNavView';
 import './view/CalendarActionSheet';
 import './view/FlightAirportSelect';
+import './view/FlightResults';
 import './view/FlightSegmentInfoPopup';
 import './view/FlightConfirmation';
 export { FlightBookingController } from './controller/FlightBookingController';

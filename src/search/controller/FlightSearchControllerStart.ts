@@ -2,11 +2,52 @@ import { searchFeature } from '../../features';
 import { BaseController } from '../../shell/controller/BaseController';
 import type { SearchQuery } from '../businessObject/FlightBookingBO';
 
-/** The start of the FlightSearchController: the last query, read by the results. The rest comes with the search. */
+/**
+ * The start of the FlightSearchController: its state, which other flows read, and its events and
+ * event maps. The handlers come with the search.
+ */
 export class FlightSearchControllerStart extends BaseController {
   static override controllerName = 'FlightSearchController';
   static override feature = searchFeature;
 
   /** The last search query; the search call adds its filter and fixed pairs to this same object. */
   saveOldSearchParam: SearchQuery | null = null;
+  /** The searched dates "Y-m-d" of the last answer, outbound then return. */
+  selectedDatesArr: string[] = [];
+  /** The chosen outbound journey. */
+  selectedRecord: unknown = null;
+  flightJsonPayload: unknown = null;
+  flightSelectStartDate: string | null = null;
+  flightSelectReturnDate: string | null = null;
+  activeStartIndex: number | null = null;
+  activeReturnIndex: number | null = null;
+  startBarIndex: number | null = null;
+  returnBarIndex: number | null = null;
+  flightServerTimeUtc: string | null = null;
+  /** True while a strip over-scroll is being served. */
+  searchByScroll = false;
+  JourneyFlightFilterType: 'all' | 'NonStop' = 'all';
+  flightResultSortBy: 'allFlightsByTimeSortingId' | 'allFlightsByPriceSortingId' =
+    'allFlightsByTimeSortingId';
+  JourneyTypeForConfirmationPage: unknown = null;
+  PassengerDetails: unknown = null;
+
+  override launch(): void {
+    super.launch();
+    this.listen('getFlightSearchResults', 'doGetFlightSearchResults');
+    this.listen('scrollEnd', 'doCallFlightResultViewOverScroller');
+    this.listen('cleanFlightBookingFlow', 'doCleanFlightSearchController');
+    this.listen('cleanFlightSearchData', 'doCleanFlightSearchController');
+    this.control({
+      'flight-booking-nav-view': { activeitemchange: 'cleanReturnValidations' },
+      'flight-results': { overscroll: 'onResultsOverScroll' },
+      'flight-result-low-fare-list': { dayselect: 'onLowFareDaySelect', overscroll: 'onResultsOverScroll' },
+      'flight-results [item-id="flightResultsCarouselId"]': { activeitemchange: 'selectDataviewSlider' },
+      'flight-results #flightTypeButtonId': { toggle: 'flightTypeButtonToggle' },
+      'flight-results #flightResultSortingButtonId': { toggle: 'flightResultSortingtoggle' },
+      'flight-results-list': { itemtap: 'getSelectedFlightResult', retry: 'onRetryTap' },
+      'flight-results #flightSelectStartContinueId': { tap: 'returnFlightSearchDetails' },
+      'recent-search-list': { itemtap: 'onRecentSearchListTap' },
+    });
+  }
 }
