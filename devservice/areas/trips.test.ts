@@ -127,6 +127,23 @@ describe('trip search schedule', () => {
 });
 
 describe('trip search options', () => {
+  it('a day search ("s" false) answers the day without low fares; the switch drops the searched day', async () => {
+    const day = await search({ o1: 'DEL', d1: 'BOM', dd1: '2026-03-10', s: false });
+    expect(day.body.availability.lowFareAvailability).toBeUndefined();
+    expect(flightsOf(day.body).length).toBeGreaterThan(0);
+    await post('/__dev/control', { action: 'lowFaresWithoutSearchedDay', on: true });
+    const { body } = await search({ o1: 'DEL', d1: 'BOM', dd1: '2026-03-10', r: true, dd2: '2026-03-12' });
+    for (const [list, searched] of [
+      [body.availability.lowFareAvailability[0], '2026-03-10'],
+      [body.availability.lowFareAvailability[1], '2026-03-12'],
+    ]) {
+      expect(list).toHaveLength(6);
+      expect(list.map((d: any) => d.departureDate.slice(0, 10))).not.toContain(searched);
+    }
+    // the trips themselves are still answered
+    expect(flightsOf(body).length).toBeGreaterThan(0);
+  });
+
   it('keeps only the fare values asked for', async () => {
     const byClass = await search({ o1: 'DEL', d1: 'BOM', dd1: '2026-03-10', fcl: 'Y|C' });
     expect(

@@ -23,6 +23,8 @@ import { FlightSearchControllerStart } from '../search/controller/FlightSearchCo
 import { StationListControllerStart } from '../search/controller/StationListControllerStart';
 import type { FlightSearchController } from '../search/controller/FlightSearchController';
 import type { AirportMarketStore } from '../search/store/AirportMarketStore';
+import { FlightJourneyModel } from '../search/model/FlightJourneyModel';
+import { BaseJourneySubStore } from '../search/store/BaseJourneySubStore';
 import '../kit/view/Button';
 import './stations.css';
 
@@ -150,8 +152,43 @@ async function runSearch(): Promise<void> {
   app.fireEvent('getFlightSearchResults', search.createFlightSearchUrlParam(), false, true, false, true);
 }
 
+/** A day of `count` outbound journeys, kept as the day's sub-store (for the benchmarks). */
+function journeyDay(count: number, day: string): BaseJourneySubStore {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const records = Array.from({ length: count }, (_, i) => {
+    const minutes = (i * 7) % 1380;
+    const std = `${day}T${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
+    const sta = `${day}T23:55:00`;
+    const number = String(100 + i);
+    return FlightJourneyModel.fromJson({
+      origin: 'DEL',
+      destination: 'BOM',
+      carrierCode: 'ZQ',
+      flightNumber: number,
+      sellKey: 'sell-' + number,
+      standardTimeOfDeparture: std,
+      standardTimeOfArrival: sta,
+      journeyFlightType: i % 3 ? 'NonStop' : 'Connect',
+      stops: i % 3 ? 0 : 1,
+      legs: [],
+      standardFee: 3000 + ((i * 137) % 9000),
+      buisnessFee: 2900 + ((i * 211) % 9000),
+      lightFee: 2500 + ((i * 97) % 3000),
+      standardSellKey: 's' + i,
+      currencyCode: 'INR',
+      serverTimeUtc: `${day}T00:00:00Z`,
+    });
+  });
+  const store = new BaseJourneySubStore({ storeId: `booking.FlightSearchDetailOutbound-${day}` });
+  store.add(records, true);
+  store.markLowestFee(store);
+  app.registerStore(store);
+  return store;
+}
+
 (window as unknown as { __results: unknown }).__results = {
   app,
   nav,
   controller: () => app.getController('FlightSearchController'),
+  journeyDay,
 };

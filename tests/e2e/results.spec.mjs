@@ -175,6 +175,11 @@ describe('flight results', () => {
       'Select Return Flight',
     );
     await page.screenshot({ path: 'test-results/results-return.png' });
+    // back to the outbound screen: its three-line title again, and the return day forgotten
+    await page.tap('flight-booking-nav-view .x-button-back');
+    await page.waitForFunction(() => document.querySelectorAll('flight-results').length === 1);
+    assert.equal(await page.locator('flight-booking-nav-view .x-title .x-title-line').count(), 3);
+    assert.equal(await page.evaluate(() => window.__results.controller().flightSelectReturnDate), null);
   });
 
   test('three day taps within 350 ms ask once; sold-out and no-flight days show "Oops!"', async ({

@@ -2,7 +2,7 @@ import { property } from 'lit/decorators.js';
 import { Container, destroyComponent, type ItemSpec, type Layout } from './Container';
 import { createComponent, defineComponent, isKind } from './ComponentFactory';
 import { runChange, type AnimationSetting, type ChangeAnimation, type RunningChange } from './Animator';
-import { TitleBar, type TitleBarSettings, type TitleLine } from './TitleBar';
+import { TitleBar, type TitleBarSettings } from './TitleBar';
 import './TitleBar';
 
 const PAGE_FIELD =
@@ -218,30 +218,12 @@ export class NavigationView extends Container {
 
   protected _refreshBar(bar: TitleBar): void {
     const active = this.getActiveItem();
-    bar.setTitle(active ? pageTitle(active) : '', active ? pageTitleLines(active) : null);
+    bar.setTitle(active ? pageTitle(active) : '');
     const depth = this._items.length;
     bar.backButton.hidden = depth < 2;
     const prev = bar.backTitles[depth - 2];
     bar.backButton.text = this.useTitleForBackButtonText && prev ? prev : this.defaultBackButtonText;
   }
-}
-
-/** A page may draw its title over several lines (`titleLines`); its `title` is the plain text. */
-function pageTitleLines(el: HTMLElement): readonly TitleLine[] | null {
-  const lines = (el as { titleLines?: unknown }).titleLines;
-  return Array.isArray(lines) && lines.length ? (lines as TitleLine[]) : null;
-}
-
-/**
- * Gives a page of the view a new title: the page's entry in the bar's back titles is replaced, so
- * no back step is added, and the bar shows it when the page is on top.
- */
-export function retitlePage(view: NavigationView, page: HTMLElement): void {
-  const bar = view.getNavigationBar();
-  if (!bar) return;
-  const i = view.getInnerItems().indexOf(page);
-  if (i >= 0 && i < bar.backTitles.length) bar.backTitles[i] = pageTitle(page);
-  if (view.getActiveItem() === page) bar.setTitle(pageTitle(page), pageTitleLines(page));
 }
 
 function pageTitle(el: HTMLElement): string {

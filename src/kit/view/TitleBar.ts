@@ -8,12 +8,6 @@ import {
 import { Button } from './Button';
 import './Button';
 
-/** One line of a title drawn over several lines. */
-export interface TitleLine {
-  text: string;
-  cls?: string;
-}
-
 /** Settings of a bar: its style classes and items (each placed by `align` or `docked`). */
 export interface TitleBarSettings {
   cls?: string;
@@ -93,19 +87,8 @@ export class TitleBar extends Component {
     for (const it of settings.items ?? []) this.add(it);
   }
 
-  /**
-   * Sets the title; with `lines`, the title is drawn as those lines (each text with its class),
-   * while `title` stays what the bar reports.
-   */
-  setTitle(title: string, lines?: readonly TitleLine[] | null): void {
-    this._title.textContent = lines?.length ? '' : title;
-    for (const l of lines ?? []) {
-      const e = document.createElement('span');
-      e.className = l.cls ? `x-title-line ${l.cls}` : 'x-title-line';
-      e.textContent = l.text;
-      this._title.appendChild(e);
-    }
-    this._title.classList.toggle('x-title-lines', !!lines?.length);
+  setTitle(title: string): void {
+    this._title.textContent = title;
     // A bar without a title has no heading to read.
     if (title) {
       this._title.setAttribute('role', 'heading');
@@ -124,8 +107,6 @@ export class TitleBar extends Component {
   }
 
   getTitle(): string {
-    const lines = this._title.querySelectorAll('.x-title-line');
-    if (lines.length) return Array.from(lines, (l) => l.textContent ?? '').join(' ');
     return this._title.textContent ?? '';
   }
 

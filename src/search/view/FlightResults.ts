@@ -4,8 +4,7 @@ import type { Carousel, DragInfo } from '../../kit/view/Carousel';
 import type { Container } from '../../kit/view/Container';
 import type { SegmentedButton } from '../../kit/view/SegmentedButton';
 import type { Store } from '../../kit/data/Store';
-import { retitlePage, type NavigationView } from '../../kit/view/NavigationView';
-import type { TitleLine } from '../../kit/view/TitleBar';
+import type { NavigationView } from '../../kit/view/NavigationView';
 import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
@@ -22,6 +21,12 @@ import '../../styles/results.css';
 
 export const START_CONTINUE_ID = 'flightSelectStartContinueId';
 export const RETURN_CONTINUE_ID = 'flightSelectReturnContinueId';
+
+/** One line of the screen's title. */
+export interface TitleLine {
+  text: string;
+  cls: string;
+}
 
 /** [origin's display name, destination's display name, adults plus children, the day "Y-m-d"]. */
 export type HeadHtml = [string, string, number, string];
@@ -43,6 +48,7 @@ export class FlightResults extends NavigationViewPage {
   private _dataviewStore: Store<FlightSearchLowestFareDateModel> | null = null;
   private _directionListener = true;
   private _built = false;
+  private _listenedNav: NavigationView | null = null;
 
   get headHtml(): HeadHtml | null {
     return this._headHtml;
@@ -58,9 +64,50 @@ export class FlightResults extends NavigationViewPage {
       { text: String(head[1] ?? ''), cls: 'flightSearchTitle flightSearchTitle-height' },
     ];
     this.title = this.titleLines.map((l) => l.text).join(' ');
-    const nav = this.closest<NavigationView>('.x-navigationview');
-    if (nav) retitlePage(nav, this);
+    this._retitle();
   }
+
+  private get _nav(): NavigationView | null {
+    return this.closest<NavigationView>('.x-navigationview');
+  }
+
+  /**
+   * The bar's entry for this page takes the new title (no back step is added), and the bar shows
+   * it over three lines while this page is on top.
+   */
+  private _retitle(): void {
+    const nav = this._nav;
+    const bar = nav?.getNavigationBar();
+    if (!nav || !bar) return;
+    const i = nav.getInnerItems().indexOf(this);
+    if (i >= 0 && i < bar.backTitles.length) bar.backTitles[i] = this.title;
+    if (nav.getActiveItem() === this) this._drawTitle();
+  }
+
+  private _drawTitle(): void {
+    const bar = this._nav?.getNavigationBar();
+    if (!bar) return;
+    bar.setTitle(this.title);
+    const el = bar.titleEl;
+    el.textContent = '';
+    for (const l of this.titleLines) {
+      const line = document.createElement('span');
+      line.className = `x-title-line ${l.cls}`;
+      // station names come from the service: text only
+      line.textContent = l.text;
+      el.appendChild(line);
+    }
+    el.classList.add('x-title-lines');
+  }
+
+  /** The bar draws a plain title on every page change: this page draws its lines again when it is on top. */
+  private _onNavChange = (e: Event): void => {
+    const nav = this._nav;
+    if (!nav || e.target !== nav) return;
+    const bar = nav.getNavigationBar();
+    if (nav.getActiveItem() === this) this._drawTitle();
+    else if (!(nav.getActiveItem() instanceof FlightResults)) bar?.titleEl.classList.remove('x-title-lines');
+  };
 
   get dataviewStore(): Store<FlightSearchLowestFareDateModel> | null {
     return this._dataviewStore;
@@ -75,6 +122,8 @@ export class FlightResults extends NavigationViewPage {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('flight-results');
+    this._listenedNav = this._nav;
+    this._listenedNav?.addEventListener('activeitemchange', this._onNavChange);
     if (this._built) return;
     this._built = true;
     const strip = this.add<FlightResultLowFareList>({
@@ -132,6 +181,12 @@ export class FlightResults extends NavigationViewPage {
       disabled: true,
     });
     this.titleTheButton(button, true);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this._listenedNav?.removeEventListener('activeitemchange', this._onNavChange);
+    this._listenedNav = null;
   }
 
   getStrip(): FlightResultLowFareList | null {

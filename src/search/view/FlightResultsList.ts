@@ -259,7 +259,7 @@ export class FlightResultsList extends List<FlightJourneyModel> {
     const lowest = record.get('isLowestFare') === true;
     return html`<div class="flight-details-layout ${lowest ? 'lowest-fare' : 'normal-fare'}">
       <div class="flight-row-upper">
-        <div class="flight-number-box">${numbers.map((n) => html`<span>${n}</span>`)}</div>
+        <div class="flight-number-box">${numbers.join('\n')}</div>
         <div class="flight-row-route">
           <div class="flight-row-times">
             <span class="flight-time">${record.get('journeyStartTime') ?? ''}</span>
@@ -303,19 +303,17 @@ export class FlightResultsList extends List<FlightJourneyModel> {
     const currency = String(record.get('currencyCode') ?? '');
     const fee = record.get(FEE_FIELD[column]);
     const parts = record.get(PARTS_FIELD[column]) as string[] | null;
-    const lines: { label: string; amount: unknown; parts: string[] | null }[] = [
-      { label: t('flightResultAdultLabel', 'Adult: '), amount: fee, parts },
-    ];
-    if (record.get('hasChildFee') === true)
-      lines.push({ label: t('flightResultChildLabel', 'Child: '), amount: fee, parts });
-    if (this._hasInfant(record))
-      lines.push({
-        label: t('flightResultInfantLabel', 'Infant: '),
-        amount: record.get('infantFee'),
-        parts: record.get('infArr') as string[] | null,
-      });
+    const amount = `${priceText(parts)} ${currency}`;
+    const layout = costLayoutClass(fee);
+    const adult = t('flightResultAdultLabel', 'Adult: ');
+    const child = record.get('hasChildFee') === true ? t('flightResultChildLabel', 'Child: ') : '';
+    const infant = this._hasInfant(record) ? t('flightResultInfantLabel', 'Infant: ') : '';
+    const infantAmount = infant ? `${priceText(record.get('infArr') as string[] | null)} ${currency}` : '';
     const chosen = this.chosenColumn === column && this.isSelected(record);
-    const name = [label, ...lines.map((l) => `${l.label}${priceText(l.parts)} ${currency}`)].join(' ');
+    let name = `${label} ${adult}${amount}`;
+    if (child) name += ` ${child}${amount}`;
+    if (infant) name += ` ${infant}${infantAmount}`;
+    // one template per column, its optional lines in place: rows are drawn as they scroll in
     return html`<button
       type="button"
       class="flight-fare-column ${chosen ? 'flight-fare-chosen' : ''}"
@@ -323,26 +321,41 @@ export class FlightResultsList extends List<FlightJourneyModel> {
       aria-pressed=${chosen ? 'true' : 'false'}
       aria-label=${name}
     >
-      <span class="flight-fare-label ${lowestType}">
-        ${label}${sale ? html`<span class="flight-sale-icon" aria-hidden="true"></span>` : nothing}
-      </span>
-      ${lines.map(
-        (l) =>
-          html`<span class="flight-price-line ${costLayoutClass(l.amount)}">
-            <span class="flight-price-label">${l.label}</span>
-            <span class="flight-price-amount">${priceText(l.parts)} ${currency}</span>
-          </span>`,
-      )}
+      <span class="flight-fare-label ${lowestType} ${sale ? 'flight-fare-sale' : ''}">${label}</span>
+      <span class="flight-price-line ${layout}"
+        ><span class="flight-price-label">${adult}</span
+        ><span class="flight-price-amount">${amount}</span></span
+      >
+      ${
+        child
+          ? html`<span class="flight-price-line ${layout}"
+              ><span class="flight-price-label">${child}</span
+              ><span class="flight-price-amount">${amount}</span></span
+            >`
+          : nothing
+      }
+      ${
+        infant
+          ? html`<span class="flight-price-line ${costLayoutClass(record.get('infantFee'))}"
+              ><span class="flight-price-label">${infant}</span
+              ><span class="flight-price-amount">${infantAmount}</span></span
+            >`
+          : nothing
+      }
     </button>`;
   }
 }
 
+const NO_STOPS = html`<span class="flight-stops-bar" aria-hidden="true"
+  ><span class="flight-stop-dot" style="left:0"></span><span class="flight-stop-dot" style="right:0"></span
+></span>`;
+
 function stopsBar(stops: number): TemplateResult {
+  if (stops <= 0) return NO_STOPS;
   return html`<span class="flight-stops-bar" aria-hidden="true">
     <span class="flight-stop-dot" style="left:0"></span>
     ${stopDots(stops).map((p) => html`<span class="flight-stop-dot" style="left:${p}%"></span>`)}
     <span class="flight-stop-dot" style="right:0"></span>
-    <span class="flight-stop-plane"></span>
   </span>`;
 }
 

@@ -1,0 +1,78 @@
+// Figures of the flight results on their development page under 4x CPU slowdown, against the
+// development booking service: a day list given 300 journeys, and a day switch in the strip
+// between two days of 300 journeys each. Each is timed from the change to the end of its frame's
+// painting. Returns medians.
+import { launchChromium, median } from './browserBench';
+// @ts-expect-error plain JS helper shared with the browser tests
+import { PHONE } from '../tests/e2e/harness.mjs';
+
+const RUNS = 9;
+
+function pageUrl(): string {
+  const base = process.env.BENCH_URL;
+  if (!base) throw new Error('BENCH_URL is not set');
+  const day = new Date(Date.now() + 20 * 864e5).toISOString().slice(0, 10);
+  return new URL(`dev/results.html?noanim&o=DEL&d=BOM&dd1=${day}`, base.endsWith('/') ? base : base + '/')
+    .href;
+}
+
+export async function run(): Promise<Record<string, number>> {
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(pageUrl());
+    await page.tap('[item-id="SearchButtonID"]');
+    await page.waitForSelector('flight-results .flight-details-layout', { timeout: 20000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const day: number[] = [];
+    const drawn: number[] = [];
+    const change: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Given as text: the bundler's helpers for function names do not exist in the page.
+      const r = (await page.evaluate(`(async () => {
+        const timed = (fn) => new Promise((res) => requestAnimationFrame(() => {
+          const t0 = performance.now();
+          fn();
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => res(performance.now() - t0);
+          ch.port2.postMessage(0);
+        }));
+        const settle = () => new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res)));
+        const results = document.querySelector('flight-results');
+        const strip = results.getStrip();
+        const days = strip.getDays();
+        const at = (k) => days[k].get('depDateStr');
+        // two days of 300 journeys, loaded, away from the day in view
+        const a = window.__results.journeyDay(300, at(1) + 'x');
+        const list = results.getLists()[strip.getSelectedIndex()];
+        await settle();
+        const dayMs = await timed(() => { list.store = a; });
+        await settle();
+        const rows = list.querySelectorAll('.flight-details-layout').length;
+        for (const k of [4, 5]) {
+          window.__results.journeyDay(300, at(k));
+          days[k].set('flightResultsFetched', true);
+          days[k].set('firstTimeFetchAttempt', true);
+        }
+        strip.selectDay(4);
+        await settle();
+        const switchMs = await timed(() => strip.selectDay(5));
+        await settle();
+        return { dayMs, rows, switchMs };
+      })()`)) as { dayMs: number; rows: number; switchMs: number };
+      day.push(r.dayMs);
+      drawn.push(r.rows);
+      change.push(r.switchMs);
+    }
+    await context.close();
+    return {
+      'a day list given 300 journeys, to its paint (ms)': median(day),
+      'rows of it drawn': median(drawn),
+      'a day switch in the strip between days of 300 journeys, to its paint (ms)': median(change),
+    };
+  } finally {
+    await browser.close();
+  }
+}
