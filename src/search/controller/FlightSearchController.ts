@@ -27,6 +27,7 @@ import { FlightResultsList } from '../view/FlightResultsList';
 import { FlightBookingController } from './FlightBookingController';
 import { buildSearchQuery, type SearchFormValues, type SearchOverrides } from './flightSearchQuery';
 import { FlightSearchControllerStart } from './FlightSearchControllerStart';
+import '../resultsTexts';
 import type { StationChoice } from './StationListControllerStart';
 
 interface ValueHolder {

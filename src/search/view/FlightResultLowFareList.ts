@@ -10,6 +10,7 @@ import type { Store } from '../../kit/data/Store';
 import { t } from '../../foundation/utility/Locale';
 import type { FlightSearchLowestFareDateModel } from '../model/FlightSearchLowestFareDateModel';
 import { costLayoutClass, priceText, stripOffsetFor } from './flightResultRules';
+import '../resultsTexts';
 import '../../styles/results.css';
 
 type Side = 'left' | 'right';

@@ -17,6 +17,7 @@ import '../../kit/view/Carousel';
 import '../../kit/view/SegmentedButton';
 import './FlightResultLowFareList';
 import './FlightResultsList';
+import '../resultsTexts';
 import '../../styles/results.css';
 
 export const START_CONTINUE_ID = 'flightSelectStartContinueId';

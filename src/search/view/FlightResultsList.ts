@@ -14,6 +14,7 @@ import {
   stopDots,
   type ResultColumn,
 } from './flightResultRules';
+import '../resultsTexts';
 import '../../styles/results.css';
 
 /** The list class naming the chosen column of the selected row. */
