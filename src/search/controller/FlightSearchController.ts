@@ -88,6 +88,26 @@ export function stationLocalDate(isoUtc: string | null | undefined, station: str
 export class FlightSearchController extends FlightSearchControllerStart {
   static override controllerName = 'FlightSearchController';
 
+  /** The searched dates "Y-m-d" of the last answer, outbound then return. */
+  selectedDatesArr: string[] = [];
+  /** The chosen outbound journey. */
+  selectedRecord: unknown = null;
+  flightJsonPayload: unknown = null;
+  flightSelectStartDate: string | null = null;
+  flightSelectReturnDate: string | null = null;
+  activeStartIndex: number | null = null;
+  activeReturnIndex: number | null = null;
+  startBarIndex: number | null = null;
+  returnBarIndex: number | null = null;
+  flightServerTimeUtc: string | null = null;
+  /** True while a strip over-scroll is being served. */
+  searchByScroll = false;
+  JourneyFlightFilterType: 'all' | 'NonStop' = 'all';
+  flightResultSortBy: 'allFlightsByTimeSortingId' | 'allFlightsByPriceSortingId' =
+    'allFlightsByTimeSortingId';
+  JourneyTypeForConfirmationPage: unknown = null;
+  PassengerDetails: unknown = null;
+
   /** Set when a results page is made, cleared when the return page's first day list is attached. */
   private _firstView = false;
 

@@ -3,8 +3,8 @@ import { BaseController } from '../../shell/controller/BaseController';
 import type { SearchQuery } from '../businessObject/FlightBookingBO';
 
 /**
- * The start of the FlightSearchController: its state, which other flows read, and its events and
- * event maps. The handlers come with the search.
+ * The start of the FlightSearchController: the last query, its events and event maps. The rest of
+ * its state and the handlers come with the search.
  */
 export class FlightSearchControllerStart extends BaseController {
   static override controllerName = 'FlightSearchController';
@@ -12,25 +12,6 @@ export class FlightSearchControllerStart extends BaseController {
 
   /** The last search query; the search call adds its filter and fixed pairs to this same object. */
   saveOldSearchParam: SearchQuery | null = null;
-  /** The searched dates "Y-m-d" of the last answer, outbound then return. */
-  selectedDatesArr: string[] = [];
-  /** The chosen outbound journey. */
-  selectedRecord: unknown = null;
-  flightJsonPayload: unknown = null;
-  flightSelectStartDate: string | null = null;
-  flightSelectReturnDate: string | null = null;
-  activeStartIndex: number | null = null;
-  activeReturnIndex: number | null = null;
-  startBarIndex: number | null = null;
-  returnBarIndex: number | null = null;
-  flightServerTimeUtc: string | null = null;
-  /** True while a strip over-scroll is being served. */
-  searchByScroll = false;
-  JourneyFlightFilterType: 'all' | 'NonStop' = 'all';
-  flightResultSortBy: 'allFlightsByTimeSortingId' | 'allFlightsByPriceSortingId' =
-    'allFlightsByTimeSortingId';
-  JourneyTypeForConfirmationPage: unknown = null;
-  PassengerDetails: unknown = null;
 
   override launch(): void {
     super.launch();

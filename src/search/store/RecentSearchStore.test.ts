@@ -59,10 +59,7 @@ describe('recent searches', () => {
     const store = storeOn();
     save(store, query('DEL', 'BOM'));
     save(store, query('BOM', 'DEL'));
-    save(
-      store,
-      query('DEL', 'BOM', { dd1: '2026-06-01', dd2: '2026-06-09', r: true, ADT: 2, ILC: 1, pcl: 'A' }),
-    );
+    save(store, query('DEL', 'BOM', { dd1: '2026-06-01', dd2: '2026-06-09', r: true, ADT: 2, ILC: 1, pcl: 'A' }));
     expect(pairs(store)).toEqual(['DEL-BOM', 'BOM-DEL']);
     const first = store.first()!;
     expect(first.get('searchDateOutbound')).toBe('01 Jun 2026');
@@ -79,19 +76,9 @@ describe('recent searches', () => {
     await store.sync();
     const ids = JSON.parse(storage.getItem(ID)!) as string[];
     storage.setItem(`${ID}-${ids[0]}`, '{not json');
-    storage.setItem(
-      `${ID}-${ids[1]}`,
-      JSON.stringify({ departureStaionCode: '', searchDateOutbound: '05 May 2026' }),
-    );
+    storage.setItem(`${ID}-${ids[1]}`, JSON.stringify({ departureStaionCode: '', searchDateOutbound: '05 May 2026' }));
     storage.setItem(ID, JSON.stringify([...ids, 'x']));
-    storage.setItem(
-      `${ID}-x`,
-      JSON.stringify({
-        departureStaionCode: 'GOI',
-        arrivalStationCode: 'DEL',
-        searchDateOutbound: '05 May 2026',
-      }),
-    );
+    storage.setItem(`${ID}-x`, JSON.stringify({ departureStaionCode: 'GOI', arrivalStationCode: 'DEL', searchDateOutbound: '05 May 2026' }));
     const next = storeOn();
     await next.load();
     expect(pairs(next)).toEqual(['GOI-DEL']);
