@@ -159,7 +159,7 @@ describe('flight results', () => {
     assert.equal(lines[0].split('\n').pop(), lines[1].split('\n').pop());
     await page.screenshot({ path: 'test-results/results-outbound.png' });
     // the lowest fare is preselected
-    await page.waitForSelector(`${RESULTS} .x-item-selected`);
+    await page.waitForSelector(`${RESULTS} [aria-pressed="true"].flight-fare-column`);
     await page.tap(`${RESULTS} [item-id="flightSelectStartContinueId"]:not([disabled])`);
     await page.waitForFunction(() => document.querySelectorAll('flight-results').length === 2);
     await shownRows(page);

@@ -32,6 +32,13 @@ const LOWEST_COLUMN: Record<string, ResultColumn> = {
 
 export const PRESELECTION_DELAY_MS = 15;
 
+/** The tap area class of each column. */
+const AREA_CLS: Record<ResultColumn, string> = {
+  standard: 'flight-standard-details',
+  business: 'flight-buisness-details',
+  light: 'flight-special-details',
+};
+
 /** The three empty states, or content of its own (markup text of the locale table, or a component). */
 export type EmptyState = 'searching' | 'failed' | 'noFlights' | string | HTMLElement | null;
 
@@ -62,8 +69,6 @@ export class FlightResultsList extends List<FlightJourneyModel> {
 
   /** The empty-state content; shown while the list has no journeys. */
   @property({ attribute: false }) flightResultEmptyText: EmptyState = null;
-  /** The chosen column of the selected row. */
-  @property({ attribute: false }) chosenColumn: ResultColumn | null = null;
 
   private _preselections: ReturnType<typeof setTimeout>[] = [];
   private _scrollEndTimer: ReturnType<typeof setTimeout> | undefined;
@@ -146,10 +151,9 @@ export class FlightResultsList extends List<FlightJourneyModel> {
     if (info) this.fire('itemtap', index, info, record, e);
   };
 
-  /** Marks a row's column as the chosen fare (the row becomes the one selected row). */
+  /** Marks a row's column as the chosen fare: the one selected row carries the column's class. */
   markChosenFare(record: FlightJourneyModel, column: ResultColumn): void {
-    for (const c of RESULT_COLUMNS) this.classList.toggle(SELECTED_COLUMN_CLS[c], c === column);
-    this.chosenColumn = column;
+    this.selectedCls = SELECTED_COLUMN_CLS[column];
     this.select(record, false, true);
   }
 
@@ -182,7 +186,8 @@ export class FlightResultsList extends List<FlightJourneyModel> {
     const row = this.querySelector<HTMLElement>(`[data-index="${index}"]`);
     const fare = row?.querySelector<HTMLElement>(`.flight-fare-column[data-column="${column}"]`);
     if (!fare || fare.classList.contains('no-fare')) return;
-    this.fire('itemtap', index, fare, record, null);
+    // as if the passenger had tapped that column
+    this.fire('itemtap', index, fare, record, { target: fare, preventDefault: () => undefined });
   }
 
   // ---- empty states ------------------------------------------------------------------------
@@ -260,7 +265,7 @@ export class FlightResultsList extends List<FlightJourneyModel> {
     const lowest = record.get('isLowestFare') === true;
     return html`<div class="flight-details-layout ${lowest ? 'lowest-fare' : 'normal-fare'}">
       <div class="flight-row-upper">
-        <div class="flight-number-box">${numbers.join('\n')}</div>
+        <div class="flight-number-box flight-num-box">${numbers.join('\n')}</div>
         <div class="flight-row-route">
           <div class="flight-row-times">
             <span class="flight-time">${record.get('journeyStartTime') ?? ''}</span>
@@ -296,7 +301,7 @@ export class FlightResultsList extends List<FlightJourneyModel> {
           : t('flightSpecialFare', 'Lite Fare');
     const sale = column === 'standard' && record.get('isSaleFarePresent') === true;
     if (!priced)
-      return html`<div class="flight-fare-column no-fare" data-column=${column}>
+      return html`<div class="flight-fare-column ${AREA_CLS[column]} no-fare" data-column=${column}>
         <span class="flight-fare-label">${label}</span>
         <span class="flight-fare-na">${t('flightResult_noFareAvailable', 'Not Available')}</span>
       </div>`;
@@ -310,14 +315,14 @@ export class FlightResultsList extends List<FlightJourneyModel> {
     const child = record.get('hasChildFee') === true ? t('flightResultChildLabel', 'Child: ') : '';
     const infant = this._hasInfant(record) ? t('flightResultInfantLabel', 'Infant: ') : '';
     const infantAmount = infant ? `${priceText(record.get('infArr') as string[] | null)} ${currency}` : '';
-    const chosen = this.chosenColumn === column && this.isSelected(record);
+    const chosen = this.selectedCls === SELECTED_COLUMN_CLS[column] && this.isSelected(record);
     let name = `${label} ${adult}${amount}`;
     if (child) name += ` ${child}${amount}`;
     if (infant) name += ` ${infant}${infantAmount}`;
     // one template per column, its optional lines in place: rows are drawn as they scroll in
     return html`<button
       type="button"
-      class="flight-fare-column ${chosen ? 'flight-fare-chosen' : ''}"
+      class="flight-fare-column ${AREA_CLS[column]} ${chosen ? 'flight-fare-chosen' : ''}"
       data-column=${column}
       aria-pressed=${chosen ? 'true' : 'false'}
       aria-label=${name}
