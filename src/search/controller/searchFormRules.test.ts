@@ -14,8 +14,17 @@ import {
   type PassengerLimits,
 } from './searchFormRules';
 
-const LIMITS: PassengerLimits = { infantPerAdultMaxCount: 1, passengerMaxCount: 9, CHDMaxCount: 0, INFTMaxCount: 4 };
-const counts = (adults: number, children: number, infants: number): PassengerCounts => ({ adults, children, infants });
+const LIMITS: PassengerLimits = {
+  infantPerAdultMaxCount: 1,
+  passengerMaxCount: 9,
+  CHDMaxCount: 0,
+  INFTMaxCount: 4,
+};
+const counts = (adults: number, children: number, infants: number): PassengerCounts => ({
+  adults,
+  children,
+  infants,
+});
 
 /** The enabled buttons as one short text: A+ A- C+ C- I+ I-. */
 const enabled = (b: CounterButtons) =>
@@ -55,11 +64,26 @@ describe('passenger counters', () => {
   it.each([
     ['fresh counters', [], LIMITS, 'A+ C+ I+'],
     ['a second adult', ['A+'], LIMITS, 'A+ A- C+ I+'],
-    ['nine passengers close both plus buttons', ['A+', 'A+', 'A+', 'A+', 'C+', 'C+', 'C+', 'C+'], LIMITS, 'A- C- I+'],
-    ['one child fewer opens them again', ['A+', 'A+', 'A+', 'A+', 'C+', 'C+', 'C+', 'C+', 'C-'], LIMITS, 'A+ A- C+ C- I+'],
+    [
+      'nine passengers close both plus buttons',
+      ['A+', 'A+', 'A+', 'A+', 'C+', 'C+', 'C+', 'C+'],
+      LIMITS,
+      'A- C- I+',
+    ],
+    [
+      'one child fewer opens them again',
+      ['A+', 'A+', 'A+', 'A+', 'C+', 'C+', 'C+', 'C+', 'C-'],
+      LIMITS,
+      'A+ A- C+ C- I+',
+    ],
     ['one infant per adult, two adults, two infants', ['A+', 'I+', 'I+'], LIMITS, 'A+ C+ I-'],
     ['the child limit closes the child plus', ['C+', 'C+'], { ...LIMITS, CHDMaxCount: 2 }, 'A+ C- I+'],
-    ['the infant total limit', ['A+', 'A+', 'I+'], { ...LIMITS, infantPerAdultMaxCount: 2, INFTMaxCount: 1 }, 'A+ A- C+ I-'],
+    [
+      'the infant total limit',
+      ['A+', 'A+', 'I+'],
+      { ...LIMITS, infantPerAdultMaxCount: 2, INFTMaxCount: 1 },
+      'A+ A- C+ I-',
+    ],
     ['no limit record: nothing closes', ['A+', 'A+', 'I+', 'I+', 'I+'], null, 'A+ A- C+ I+ I-'],
   ])('%s', (_name, taps, limits, expected) => {
     expect(walk(taps as string[], limits).buttons).toBe(expected);
@@ -147,9 +171,14 @@ describe('search checks after the stations', () => {
 describe('progress-bar stage', () => {
   it('a page outside the table keeps the stage it first came in on', () => {
     const memory = { prevThumbIndex: 0, otherViewArr: {} as Record<string, number> };
-    const shown = ['FlightBookingView', 'PassengersView', 'SomeStepView', 'HubView', 'SomeStepView', 'FlightSeatMapView'].map(
-      (kind) => stageForPage(kind, memory),
-    );
+    const shown = [
+      'FlightBookingView',
+      'PassengersView',
+      'SomeStepView',
+      'HubView',
+      'SomeStepView',
+      'FlightSeatMapView',
+    ].map((kind) => stageForPage(kind, memory));
     expect(shown).toEqual([0, 1, 1, 2, 1, -1]);
   });
 });

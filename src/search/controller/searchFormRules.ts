@@ -169,7 +169,11 @@ export function searchCheckMessage(
   counts: PassengerCounts,
   returnTrip: boolean,
   hasReturnDate: boolean,
-): 'minimunAdultsPopup_PassengerView' | 'infantExceededPopup_PassengerView' | 'selectReturnDateToProceed' | null {
+):
+  | 'minimunAdultsPopup_PassengerView'
+  | 'infantExceededPopup_PassengerView'
+  | 'selectReturnDateToProceed'
+  | null {
   if (counts.adults === 0) return 'minimunAdultsPopup_PassengerView';
   if (counts.infants > counts.adults) return 'infantExceededPopup_PassengerView';
   if (returnTrip && !hasReturnDate) return 'selectReturnDateToProceed';

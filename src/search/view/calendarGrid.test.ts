@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '../../foundation/utility/DateFormat';
 import { CalendarDayStore } from '../store/CalendarDayStore';
-import { addMonthsKeepingDay, carouselMonths, cellContent, markClasses, monthDayData, monthGridDays } from './calendarGrid';
+import {
+  addMonthsKeepingDay,
+  carouselMonths,
+  cellContent,
+  markClasses,
+  monthDayData,
+  monthGridDays,
+} from './calendarGrid';
 
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
 const ymd = (d: Date) => formatDate(d, 'Y-m-d');
@@ -22,7 +29,11 @@ describe('month grid', () => {
   });
 
   it('marks the days around the month by year and month', () => {
-    const cells = monthDayData(day(2027, 1, 10), { today: day(2026, 12, 1), departure: null, returnDate: null });
+    const cells = monthDayData(day(2027, 1, 10), {
+      today: day(2026, 12, 1),
+      departure: null,
+      returnDate: null,
+    });
     const dec = cells.find((c) => ymd(c.date) === '2026-12-28')!;
     expect(dec).toMatchObject({ prevMonth: true, nextMonth: false });
     const feb = cells.find((c) => ymd(c.date) === '2027-02-01');
@@ -31,7 +42,11 @@ describe('month grid', () => {
 
   it('marks departure, return and the period between them', () => {
     const store = new CalendarDayStore();
-    store.fillMonth(day(2026, 6, 1), { today: day(2026, 6, 1), departure: day(2026, 6, 10), returnDate: day(2026, 6, 14) });
+    store.fillMonth(day(2026, 6, 1), {
+      today: day(2026, 6, 1),
+      departure: day(2026, 6, 10),
+      returnDate: day(2026, 6, 14),
+    });
     const marked = (field: string) =>
       store
         .getRecords()
@@ -39,7 +54,13 @@ describe('month grid', () => {
         .map((r) => ymd(r.get('date') as Date));
     expect(marked('isDepartureDay')).toEqual(['2026-06-10']);
     expect(marked('isReturnDay')).toEqual(['2026-06-14']);
-    expect(marked('isDepartureReturnPeriod')).toEqual(['2026-06-10', '2026-06-11', '2026-06-12', '2026-06-13', '2026-06-14']);
+    expect(marked('isDepartureReturnPeriod')).toEqual([
+      '2026-06-10',
+      '2026-06-11',
+      '2026-06-12',
+      '2026-06-13',
+      '2026-06-14',
+    ]);
     expect(store.getCount()).toBe(35);
   });
 });
@@ -65,13 +86,31 @@ describe('day cell content', () => {
 
   it.each([
     ['a plain day', day(2026, 6, 20), null, null, { plane: null, extraClasses: [] }],
-    ['the 1st of next month', day(2026, 7, 1), null, null, { monthStart: true, extraClasses: ['nextMonthBar'] }],
+    [
+      'the 1st of next month',
+      day(2026, 7, 1),
+      null,
+      null,
+      { monthStart: true, extraClasses: ['nextMonthBar'] },
+    ],
     ['a past day is grey', day(2026, 6, 4), null, null, { extraClasses: ['disableDateSelection'] }],
     ['the departure day', day(2026, 6, 10), day(2026, 6, 10), day(2026, 6, 14), { plane: 'departure' }],
     ['the return day', day(2026, 6, 14), day(2026, 6, 10), day(2026, 6, 14), { plane: 'return' }],
-    ['departure and return on one day', day(2026, 6, 10), day(2026, 6, 10), day(2026, 6, 10), { plane: 'both', extraClasses: ['disableDateSelection'] }],
+    [
+      'departure and return on one day',
+      day(2026, 6, 10),
+      day(2026, 6, 10),
+      day(2026, 6, 10),
+      { plane: 'both', extraClasses: ['disableDateSelection'] },
+    ],
     ['today as departure', today, today, day(2026, 6, 14), { plane: 'departure', extraClasses: [] }],
-    ['today as departure and return', today, today, today, { plane: 'both', extraClasses: ['disableDateSelection'] }],
+    [
+      'today as departure and return',
+      today,
+      today,
+      today,
+      { plane: 'both', extraClasses: ['disableDateSelection'] },
+    ],
     ['today alone', today, null, null, { plane: null, extraClasses: [] }],
   ])('%s', (_name, d, dep, ret, expected) => {
     expect(cellContent(cellOf(d, dep, ret), today)).toMatchObject(expected);
@@ -79,7 +118,11 @@ describe('day cell content', () => {
 
   it('grey from the day after the booking window, not on its last day', () => {
     const june2027 = monthDayData(day(2027, 6, 1), { today, departure: null, returnDate: null });
-    const at = (text: string) => cellContent(june2027.find((c) => ymd(c.date) === text)!, today).extraClasses;
+    const at = (text: string) =>
+      cellContent(
+        june2027.find((c) => ymd(c.date) === text)!,
+        today,
+      ).extraClasses;
     expect(at('2027-06-07')).toEqual([]);
     expect(at('2027-06-08')).toEqual(['disableDateSelection']);
   });

@@ -100,7 +100,8 @@ export function cellContent(cell: CalendarDayData, today: Date): CellContent {
   }
   if (cell.isDepartureDay && cell.isReturnDay)
     return { extraClasses: ['disableDateSelection'], plane: 'both', monthStart: false };
-  if (cell.today) return { extraClasses: [], plane: cell.isDepartureDay ? 'departure' : null, monthStart: false };
+  if (cell.today)
+    return { extraClasses: [], plane: cell.isDepartureDay ? 'departure' : null, monthStart: false };
   return out;
 }
 
