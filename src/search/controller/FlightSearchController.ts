@@ -181,10 +181,9 @@ export class FlightSearchController extends FlightSearchControllerStart {
   }
 
   private _familyFareSearch(): boolean {
-    const booking = this._bookingController() as
-      (FlightBookingController & { getFamilyFareCheckboxId?: () => ValueHolder | null }) | undefined;
-    const box = booking?.getFamilyFareCheckboxId?.();
-    return !!box && (box.checked === true || valueOf(box) === true);
+    const box = this._bookingController()?.getFamilyFareCheckboxId?.() as
+      (ValueHolder & { isChecked?: () => boolean }) | null | undefined;
+    return !!box && (box.isChecked?.() === true || valueOf(box) === true);
   }
 
   private _returnDate(): string | null {
