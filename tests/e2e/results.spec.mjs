@@ -270,23 +270,26 @@ describe('flight results', () => {
     assert.equal(searches(urls).length, held);
   });
 
-  test('pulls before today, past the return date and before the outbound date are refused with a notice', async ({
-    page,
-    control,
-  }) => {
+  test('a pull before today is refused with a notice', async ({ page, control }) => {
     const urls = recordRequests(page);
     await openResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-02' });
     await shownRows(page);
-    let before = searches(urls).length;
+    const before = searches(urls).length;
     await pullStrip(page, 'left', 0.3);
     assert.equal(await toastText(page), 'Please select a flight departing today or in the future');
     await checkAccessibility(page);
     await page.waitForFunction(() => !document.querySelector('flight-results').getStrip().isLoading('left'));
     assert.equal(searches(urls).length, before);
+  });
 
+  test('pulls past the return date and before the outbound date are refused with a notice', async ({
+    page,
+    control,
+  }) => {
+    const urls = recordRequests(page);
     await openResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27', dd2: '2026-03-30' });
     await shownRows(page);
-    before = searches(urls).length;
+    const before = searches(urls).length;
     await pullStrip(page, 'right', 0.3);
     assert.equal(await toastText(page), 'Please select an outbound date on OR before the return date');
     assert.equal(searches(urls).length, before);
