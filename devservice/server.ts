@@ -20,6 +20,7 @@ import { addPassengerRoutes } from './areas/passengers.ts';
 import { addSellRoutes } from './areas/sell.ts';
 import { addJourneySsrRoutes } from './areas/journeySsrs.ts';
 import { addSeatMapRoutes } from './areas/seatMaps.ts';
+import { addFeeRoutes } from './areas/fees.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -60,6 +61,7 @@ function buildRouter(state: DevState): Router {
   addSellRoutes(router);
   addJourneySsrRoutes(router);
   addSeatMapRoutes(router);
+  addFeeRoutes(router);
   return router;
 }
 

@@ -51,7 +51,7 @@ import { BaseSeatMapController } from './ancillaries/controller/BaseSeatMapContr
 import { SeatReviewController } from './ancillaries/controller/SeatReviewController';
 import { BaseBagsController } from './ancillaries/controller/BaseBagsController';
 import { ExtrasController } from './ancillaries/controller/ExtrasController';
-import { PaymentController } from './payment/controller/PaymentController';
+import { PaymentControllerStart } from './payment/controller/PaymentControllerStart';
 import { ShoppingCartController } from './search/controller/ShoppingCartController';
 import { ItineraryController } from './payment/controller/ItineraryController';
 import { CheckInPaxDocController } from './checkin/controller/CheckInPaxDocController';
@@ -68,10 +68,10 @@ import { StationListControllerStart } from './search/controller/StationListContr
 import { FlightStatusController } from './checkin/controller/FlightStatusController';
 import { BookingsRetrievalController } from './bookings/controller/BookingsRetrievalController';
 import { FlightConfirmationControllerStart } from './search/controller/FlightConfirmationControllerStart';
-import { FeesController } from './ancillaries/controller/FeesController';
+import { FeesControllerStart } from './ancillaries/controller/FeesControllerStart';
 import { CCAvenuePaymentController } from './payment/controller/CCAvenuePaymentController';
 import { CalendarController } from './bookings/controller/CalendarController';
-import { HubController } from './ancillaries/controller/HubController';
+import { HubControllerStart } from './ancillaries/controller/HubControllerStart';
 
 // The features' kinds (the contact page among them, which has no controller of its own).
 import './features';
@@ -129,7 +129,7 @@ export const controllerClasses: ControllerClass[] = [
   SeatReviewController, // 16
   BaseBagsController, // 17
   ExtrasController, // 18
-  PaymentController, // 19
+  PaymentControllerStart, // 19
   ShoppingCartController, // 20
   ItineraryController, // 21
   ManageBookingController, // 22
@@ -153,8 +153,8 @@ export const controllerClasses: ControllerClass[] = [
   DocumentSectionControllerStart, // 40
   FlightConfirmationControllerStart, // 41
   InformationController, // 42
-  FeesController, // 43
+  FeesControllerStart, // 43
   CCAvenuePaymentController, // 44
   CalendarController, // 45
-  HubController, // 46
+  HubControllerStart, // 46
 ];

@@ -57,3 +57,6 @@ export const ancillariesFeature = defineFeature(
 export const manageFeature = defineFeature('manage', () => import('./bookings/manage.feature')).kinds(
   'ManageSummary',
 );
+
+/** Payment: the payment page of the flows. */
+export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature'));

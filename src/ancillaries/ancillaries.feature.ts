@@ -16,3 +16,5 @@ export { mapKeyQuery } from './utility/seatKeys';
 
 seatMapStore();
 void seatColoursReadyAsync();
+export { HubController } from './controller/HubController';
+export { FeesController } from './controller/FeesController';

@@ -27,7 +27,9 @@ import { PersistentMemberLoginModel } from '../account/model/PersistentMemberLog
 import { BaseController } from '../shell/controller/BaseController';
 import { RouteController } from '../shell/controller/RouteController';
 import { PassengersControllerStart } from '../ancillaries/controller/PassengersControllerStart';
-import { HubController } from '../ancillaries/controller/HubController';
+import { HubControllerStart } from '../ancillaries/controller/HubControllerStart';
+import { FeesControllerStart } from '../ancillaries/controller/FeesControllerStart';
+import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
 import { shoppingCartStore } from '../search/store/ShoppingCartStore';
 import { BaseNavigationView } from '../shell/view/BaseNavigationView';
 import { NavigationViewPage } from '../shell/view/NavigationViewPage';
@@ -53,13 +55,29 @@ class DevFlightSearchController extends BaseController {
   selectedRecord: { get(name: string): unknown } | null = null;
 }
 
+/** The stations chosen on the search form, with their countries: the donations read them. */
+class DevStationListController extends BaseController {
+  static override controllerName = 'StationListController';
+  selectStation: { stationCode: string; countryCode: string | null } | null = null;
+  retStation: { stationCode: string; countryCode: string | null } | null = null;
+}
+
 /** Attaches the back guard to the booking stack and keeps the events of the step. */
 class DevBookingController extends BaseController {
   static override controllerName = 'DevBookingController';
   override launch(): void {
     super.launch();
     this.control({ 'flight-booking-nav-view': { back: onBackButtonTapFunction } });
-    for (const name of ['start-hub-step', 'moveToHomeView', 'cleanFlightBookingFlow', 'moveToPassengerView'])
+    for (const name of [
+      'start-hub-step',
+      'moveToHomeView',
+      'cleanFlightBookingFlow',
+      'moveToPassengerView',
+      'callPaymentView',
+      'endStep',
+      'start_fees_step',
+      'start_seats_step',
+    ])
       this.listen(name, (...args: unknown[]) => void events.push({ name, args }));
   }
 }
@@ -73,7 +91,12 @@ function localTime(text: string): Date {
 }
 
 /** Puts a booking in hand on this session's service: the first sellable day from `days` ahead. */
-async function seedBookingAsync(c: Counts, daysAhead: number, named = false): Promise<Date> {
+async function seedBookingAsync(
+  c: Counts,
+  daysAhead: number,
+  named = false,
+  destination = 'BOM',
+): Promise<Date> {
   for (let extra = 0; extra < 5; extra++) {
     const day = new Date(Date.now() + (daysAhead + extra) * 86_400_000);
     const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
@@ -83,7 +106,7 @@ async function seedBookingAsync(c: Counts, daysAhead: number, named = false): Pr
         method: 'POST',
         jsonData: {
           origin: 'DEL',
-          destination: 'BOM',
+          destination,
           departureDate: date,
           productClass: 'R',
           adults: c.adults,
@@ -136,9 +159,16 @@ class DevGlancePage extends NavigationViewPage {
     return Number(this.querySelector<HTMLInputElement>(`#${id}`)?.value) || 0;
   }
 
-  async openPassengersAsync(c: Counts, daysAhead = 30, named = false): Promise<void> {
+  async openPassengersAsync(c: Counts, daysAhead = 30, named = false, destination = 'BOM'): Promise<void> {
     this._status = 'Selling…';
-    const departure = await seedBookingAsync(c, daysAhead, named);
+    const departure = await seedBookingAsync(c, daysAhead, named, destination);
+    const stations = app.getController<DevStationListController>('StationListController')!;
+    const country = (code: string) =>
+      app
+        .getStore<{ storeId: string; getCountryCodeForStation(c: string): string }>('statics.AirportMarket')
+        ?.getCountryCodeForStation(code) || null;
+    stations.selectStation = { stationCode: 'DEL', countryCode: country('DEL') };
+    stations.retStation = { stationCode: destination, countryCode: country(destination) };
     search().selectedRecord = {
       get: (n: string) => (n === 'journeyStartDateTimeObj' ? departure : undefined),
     };
@@ -221,7 +251,10 @@ const app = new Application({
   controllers: [
     RouteController,
     PassengersControllerStart,
-    HubController,
+    HubControllerStart,
+    FeesControllerStart,
+    PaymentControllerStart,
+    DevStationListController,
     DevFlightSearchController,
     DevBookingController,
   ],
@@ -247,7 +280,7 @@ const ready = resourceApiCallBO.fetchAllAsync().then(() => {
   events,
   ready,
   loginAsync,
-  open: async (c: Counts, daysAhead?: number, named?: boolean) =>
-    (await ready).openPassengersAsync(c, daysAhead, named),
+  open: async (c: Counts, daysAhead?: number, named?: boolean, destination?: string) =>
+    (await ready).openPassengersAsync(c, daysAhead, named, destination),
   controller: () => app.getController('PassengersController'),
 };

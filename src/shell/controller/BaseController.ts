@@ -233,7 +233,7 @@ export class BaseController extends Controller {
   }
 
   /** Runs the handler (with this controller as `this`) whenever the hub starts the step. */
-  attachStepStartHandler(stepId: string, handler: (...args: any[]) => unknown): void {
+  attachStepStartHandler(stepId: string, handler: ((...args: any[]) => unknown) | string): void {
     this.listen('start_' + stepId, handler);
   }
 

@@ -1,0 +1,2 @@
+// Payment: the payment page and its controller's body.
+export { PaymentController } from './controller/PaymentController';
