@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Application } from '../../kit/app/Application';
+import { Viewport } from '../../kit/view/Viewport';
+import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
+import type { BaseNavigationView } from '../../shell/view/BaseNavigationView';
+import '../../shell/view/BaseNavigationView';
+import { defineComponent } from '../../kit/view/ComponentFactory';
+import { Orvane } from '../../Orvane';
+import { FLOW } from '../../shell/controller/BaseController';
+import { HubController } from './HubController';
+import { FeesController, isDomestic } from './FeesController';
+
+class StepPage extends NavigationViewPage {
+  static override kind = 'step-page';
+}
+defineComponent(StepPage);
+class ManageNav extends (customElements.get('base-navigation-view') as typeof BaseNavigationView) {
+  static override kind = 'manage-booking-search-view';
+}
+defineComponent(ManageNav);
+class BookingNav extends (customElements.get('base-navigation-view') as typeof BaseNavigationView) {
+  static override kind = 'flight-booking-nav-view';
+}
+defineComponent(BookingNav);
+
+let app: Application;
+let raised: string[];
+
+function flow(kind: string, itemId: string): BaseNavigationView {
+  const nav = document.createElement(kind) as BaseNavigationView;
+  (nav as { itemId?: string }).itemId = itemId;
+  app.root!.appendChild(nav);
+  nav.push({ kind: 'step-page', title: 'first' });
+  return nav;
+}
+
+beforeEach(() => {
+  Viewport.disableAnimations = true;
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  app = new Application({ name: 'test', root, stores: [], controllers: [HubController, FeesController] });
+  Orvane.app = app;
+  app.start();
+  raised = [];
+  for (const name of ['showBackButton', 'callPaymentView', 'start_fees_step'])
+    app.on(name, () => void raised.push(name));
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+const hub = () => app.getController<HubController>('HubController')!;
+const pageKinds = (nav: BaseNavigationView) => nav.getInnerItems().map((p) => p.localName);
+
+describe('step end', () => {
+  it('pops the two pages of a step back to the hub; in the manage flow it shows the back button', () => {
+    const nav = flow('manage-booking-search-view', FLOW.MANAGE_BOOKING);
+    hub().launchHubView('Home', true, null, null, 'Add<br/>Services');
+    nav.push({ kind: 'step-page' });
+    nav.push({ kind: 'step-page' });
+    app.fireEvent('endStep', 'fees_step');
+    expect(pageKinds(nav)).toEqual(['step-page', 'hub-view']);
+    expect(raised).toEqual(['showBackButton']);
+  });
+
+  it('without a hub page it stops at the flow root and raises nothing', () => {
+    const nav = flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+    nav.push({ kind: 'step-page' });
+    nav.push({ kind: 'step-page' });
+    app.fireEvent('endStep', 'fees_step');
+    expect(pageKinds(nav)).toEqual(['step-page']);
+    expect(raised).toEqual([]);
+  });
+});
+
+describe('domestic trip', () => {
+  it.each([
+    ['IN', 'IN', true],
+    ['IN', 'AE', false],
+    ['AE', 'IN', false],
+    ['IN', null, false],
+    [null, null, false],
+  ])('%s to %s: %s', (from, to, want) => {
+    expect(isDomestic(from, to)).toBe(want);
+  });
+});
