@@ -272,6 +272,10 @@ describe('passenger details', () => {
     await fillEmergency(page, 1);
     await page.tap(CONTINUE);
     await page.waitForFunction(() => window.__passengers.events.some((e) => e.name === 'start-hub-step'));
+    // the saved passengers open the hub; back on their page the name is changed
+    await page.waitForSelector('hub-view');
+    await page.evaluate(() => window.__passengers.nav.onBackButtonTap());
+    await page.waitForSelector('hub-view', { state: 'detached' });
     await page.fill(field(0, 'first'), 'Rahul');
     await page.tap(CONTINUE);
     await page.waitForSelector(BOX);
