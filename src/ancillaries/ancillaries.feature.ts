@@ -1,6 +1,7 @@
 // Passenger details, the hub and the add-ons of a booking: the controllers' bodies, their views
 // and stylesheets, and the business objects behind them.
 import './ssrTexts';
+import './hubTexts';
 import { seatColoursReadyAsync, seatMapStore } from './store/seatMapStores';
 import './view/passengers/PassengersView';
 import './view/FlightSeatMaps';

@@ -1,2 +1,3 @@
-// Payment: the payment page and its controller's body.
+// Payment: the payment page, its texts and its controller's body.
+import './paymentTexts';
 export { PaymentController } from './controller/PaymentController';

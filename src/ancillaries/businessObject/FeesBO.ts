@@ -1,3 +1,4 @@
+import '../hubTexts';
 import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';

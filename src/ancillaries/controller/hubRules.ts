@@ -1,3 +1,4 @@
+import '../hubTexts';
 import { t } from '../../foundation/utility/Locale';
 import { FLOW } from '../../shell/controller/BaseController';
 import { MANAGE_END_FLOW_ACTION } from './HubControllerStart';

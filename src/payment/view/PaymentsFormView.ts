@@ -1,3 +1,4 @@
+import '../paymentTexts';
 import { html, render } from 'lit';
 import { t } from '../../foundation/utility/Locale';
 import { defineComponent } from '../../kit/view/ComponentFactory';

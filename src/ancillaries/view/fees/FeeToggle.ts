@@ -1,3 +1,4 @@
+import '../../hubTexts';
 import { html, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { t } from '../../../foundation/utility/Locale';

@@ -1,3 +1,4 @@
+import '../../hubTexts';
 import { t } from '../../../foundation/utility/Locale';
 import type { Button } from '../../../kit/view/Button';
 import { defineComponent } from '../../../kit/view/ComponentFactory';

@@ -1,3 +1,4 @@
+import '../../hubTexts';
 import { html, render } from 'lit';
 import { t } from '../../../foundation/utility/Locale';
 import type { Button } from '../../../kit/view/Button';
