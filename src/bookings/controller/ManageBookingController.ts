@@ -3,16 +3,6 @@ import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import { homeFeature } from '../../features';
 
-/** What the hub's flight header shows of the retrieved booking. */
-export interface HubBookingDetails {
-  pnrNumber: string;
-  depStation: string;
-  arrStation: string;
-  outboundFlightNum: string;
-  returnFlightNum?: string;
-  twoWay: boolean;
-}
-
 /** What the menu gates need of the member's bookings list. */
 export interface MemberBookingsSource {
   callBookingListOnLoginAsync(
@@ -85,65 +75,6 @@ export class ManageBookingController extends BaseController {
 
   setSeatsBeforeActionSelect(count: number): void {
     this._seatsBeforeActionSelect = count;
-  }
-
-  override launch(): void {
-    super.launch();
-    this.listen('endManageFlow', this.doLaunchPaymentPage);
-    this.listen('showBackButton', this.doShowBackButton);
-    this.control({ 'manage-booking-search-view': { activeitemchange: this.onNavViewChange } });
-  }
-
-  /**
-   * The hub of an editable booking: a new one, or new booking details on the hub page the flow
-   * already holds.
-   */
-  openHub(details: HubBookingDetails): void {
-    const nav = this.manageNavView;
-    const hub = nav?.querySelector('hub-view') as
-      (HTMLElement & { setBookingDetails?(d: unknown): void }) | null;
-    if (hub?.setBookingDetails) {
-      hub.setBookingDetails(details);
-      return;
-    }
-    this.fireEvent(
-      'start-hub-step',
-      t('homeScreenButtonText', 'Home'),
-      true,
-      details,
-      nav,
-      t('manageActionSelectViewTitle', 'Add<br/>Services'),
-    );
-  }
-
-  /** The hub's bottom button, by the action it carries. */
-  doLaunchPaymentPage(button: { buttonText?: string } | null | undefined): void {
-    const action = button?.buttonText;
-    if (action === 'Save Changes') this.fireEvent('confirmCommitZeroBalance', false);
-    else if (action === 'Start Refund') this.fireEvent('startRefund');
-    else if (action === 'Make Payment') this.fireEvent('callPaymentView', true);
-    else this.fireEvent('moveToHomeView');
-  }
-
-  /** Entered from the home page, the flow shows a Back button once a step has ended. */
-  doShowBackButton(): void {
-    if (!this.isHomeManageButtonTapped) return;
-    const bar = (
-      this.manageNavView as {
-        getNavigationBar?: () => { backButton?: HTMLElement & { text?: string } } | null;
-      } | null
-    )?.getNavigationBar?.();
-    const back = bar?.backButton;
-    if (!back) return;
-    back.text = t('backButton', 'Back');
-    back.hidden = false;
-  }
-
-  onNavViewChange(_nav: unknown, page: unknown): void {
-    if (!(page instanceof HTMLElement) || page.localName !== 'hub-view') return;
-    const hub = this.application.getController('HubController') as
-      { updateManageHubBottomButtonText?: () => void } | undefined;
-    hub?.updateManageHubBottomButtonText?.();
   }
 
   override hasPendingResourcesBeforeStart(_itemId?: string): boolean {
