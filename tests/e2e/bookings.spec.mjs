@@ -87,6 +87,18 @@ describe('bookings on the home page', () => {
     const notice = page.locator('.bookings-refresh-notice');
     await notice.waitFor({ state: 'visible' });
     await page.screenshot({ path: 'test-results/bookings-failed.png' });
+    // the notice can come up before the carousel has drawn every stored tile
+    await page
+      .waitForFunction(
+        (n) =>
+          document
+            .querySelector('[item-id="nextFlightCarouselId"]')
+            ?.getInnerItems()
+            .filter((i) => i.matches('next-flight-carousel-item')).length === n,
+        fetched.tiles,
+        { timeout: 5000 },
+      )
+      .catch(() => {});
     const shown = await homeState(page);
     assert.equal(shown.tiles, fetched.tiles);
     assert.equal(shown.badge, fetched.badge);
