@@ -44,11 +44,11 @@ import { NotificationController } from './shell/controller/NotificationControlle
 import { FlightSearchControllerStart } from './search/controller/FlightSearchControllerStart';
 import { PassengersControllerStart } from './ancillaries/controller/PassengersControllerStart';
 import { InsuranceController } from './ancillaries/controller/InsuranceController';
-import { BookingSeatMapController } from './ancillaries/controller/BookingSeatMapController';
-import { ManageSeatMapController } from './ancillaries/controller/ManageSeatMapController';
-import { CheckInSeatMapController } from './ancillaries/controller/CheckInSeatMapController';
-import { BaseSeatMapController } from './ancillaries/controller/BaseSeatMapController';
-import { SeatReviewController } from './ancillaries/controller/SeatReviewController';
+import { BookingSeatMapControllerStart } from './ancillaries/controller/BookingSeatMapControllerStart';
+import { ManageSeatMapControllerStart } from './ancillaries/controller/ManageSeatMapControllerStart';
+import { CheckInSeatMapControllerStart } from './ancillaries/controller/CheckInSeatMapControllerStart';
+import { BaseSeatMapControllerStart } from './ancillaries/controller/BaseSeatMapControllerStart';
+import { SeatReviewControllerStart } from './ancillaries/controller/SeatReviewControllerStart';
 import { BaseBagsController } from './ancillaries/controller/BaseBagsController';
 import { ExtrasController } from './ancillaries/controller/ExtrasController';
 import { PaymentControllerStart } from './payment/controller/PaymentControllerStart';
@@ -122,11 +122,11 @@ export const controllerClasses: ControllerClass[] = [
   FlightBookingControllerStart, // 9
   PassengersControllerStart, // 10
   InsuranceController, // 11
-  BookingSeatMapController, // 12
-  ManageSeatMapController, // 13
-  CheckInSeatMapController, // 14
-  BaseSeatMapController, // 15
-  SeatReviewController, // 16
+  BookingSeatMapControllerStart, // 12
+  ManageSeatMapControllerStart, // 13
+  CheckInSeatMapControllerStart, // 14
+  BaseSeatMapControllerStart, // 15
+  SeatReviewControllerStart, // 16
   BaseBagsController, // 17
   ExtrasController, // 18
   PaymentControllerStart, // 19

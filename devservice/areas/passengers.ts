@@ -7,6 +7,7 @@ import { ServiceError, isRecord, pick, type HandlerResult } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
 import type { DevState, Session } from '../state.ts';
 import { PAX_TYPES } from '../data/reference.ts';
+import { scheduleFor } from '../data/schedule.ts';
 import {
   bookingFromSchedule,
   isBookingInHand,
@@ -246,6 +247,26 @@ function handleSeedBooking(ctx: RouteContext): HandlerResult {
   ) as BookingWithPassengers | null;
   if (!booking)
     throw new ServiceError(400, 'InvalidControl', 'No journey sells that product class on that day.');
+  if (body['connectingReturn'] === true && req.returnDate) {
+    // a return of two legs, for the seat pages' leg tabs
+    const back = scheduleFor(
+      req.destination,
+      req.origin,
+      req.returnDate,
+      ctx.state.clock.nowMs(),
+    ).journeys.find(
+      (j) =>
+        j.legs.length === 2 &&
+        j.legs[0]!.departureUtc > ctx.state.clock.nowMs() &&
+        j.fares.some((f) => f.productClass === req.productClass),
+    );
+    if (!back) throw new ServiceError(400, 'InvalidControl', 'No return of two legs on that day.');
+    booking.journeys[1] = {
+      type: back.type,
+      legs: back.legs,
+      fare: back.fares.find((f) => f.productClass === req.productClass)!,
+    };
+  }
   if (req.named) booking.named = true;
   ctx.session!.booking = booking;
   return { body: { ok: true, ...priceAnswer(booking) } };

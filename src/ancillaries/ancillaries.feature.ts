@@ -2,6 +2,7 @@
 // and stylesheets, and the business objects behind them.
 import './ssrTexts';
 import './hubTexts';
+import './seatTexts';
 import { seatColoursReadyAsync, seatMapStore } from './store/seatMapStores';
 import './view/passengers/PassengersView';
 import './view/FlightSeatMaps';
@@ -19,3 +20,9 @@ seatMapStore();
 void seatColoursReadyAsync();
 export { HubController } from './controller/HubController';
 export { FeesController } from './controller/FeesController';
+export { BaseSeatMapController } from './controller/BaseSeatMapController';
+export { BookingSeatMapController } from './controller/BookingSeatMapController';
+export { ManageSeatMapController } from './controller/ManageSeatMapController';
+export { CheckInSeatMapController } from './controller/CheckInSeatMapController';
+export { SeatReviewController } from './controller/SeatReviewController';
+export { FlightSeatMapView } from './view/seats/FlightSeatMapView';

@@ -30,6 +30,10 @@ import { PassengersControllerStart } from '../ancillaries/controller/PassengersC
 import { HubControllerStart } from '../ancillaries/controller/HubControllerStart';
 import { FeesControllerStart } from '../ancillaries/controller/FeesControllerStart';
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
+import { BookingSeatMapControllerStart } from '../ancillaries/controller/BookingSeatMapControllerStart';
+import { BaseSeatMapControllerStart } from '../ancillaries/controller/BaseSeatMapControllerStart';
+import { SeatReviewControllerStart } from '../ancillaries/controller/SeatReviewControllerStart';
+import { FlightBookingControllerStart } from '../search/controller/FlightBookingControllerStart';
 import { shoppingCartStore } from '../search/store/ShoppingCartStore';
 import { BaseNavigationView } from '../shell/view/BaseNavigationView';
 import { NavigationViewPage } from '../shell/view/NavigationViewPage';
@@ -77,6 +81,7 @@ class DevBookingController extends BaseController {
       'endStep',
       'start_fees_step',
       'start_seats_step',
+      'changeSeats',
     ])
       this.listen(name, (...args: unknown[]) => void events.push({ name, args }));
   }
@@ -96,10 +101,14 @@ async function seedBookingAsync(
   daysAhead: number,
   named = false,
   destination = 'BOM',
+  returnAfter = 0,
 ): Promise<Date> {
+  const ymd = (day: Date) =>
+    `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
   for (let extra = 0; extra < 5; extra++) {
     const day = new Date(Date.now() + (daysAhead + extra) * 86_400_000);
-    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const date = ymd(day);
+    const back = returnAfter > 0 ? ymd(new Date(day.getTime() + returnAfter * 86_400_000)) : null;
     try {
       const answer = await Network.request({
         url: `${location.origin}/__dev/bookingInHand`,
@@ -112,6 +121,8 @@ async function seedBookingAsync(
           adults: c.adults,
           children: c.children,
           named,
+          // a return of two legs, as the seat pages' tabs want
+          ...(back ? { returnDate: back, connectingReturn: true } : {}),
         },
         withSession: true,
       });
@@ -159,9 +170,17 @@ class DevGlancePage extends NavigationViewPage {
     return Number(this.querySelector<HTMLInputElement>(`#${id}`)?.value) || 0;
   }
 
-  async openPassengersAsync(c: Counts, daysAhead = 30, named = false, destination = 'BOM'): Promise<void> {
+  async openPassengersAsync(
+    c: Counts,
+    daysAhead = 30,
+    named = false,
+    destination = 'BOM',
+    returnAfter = 0,
+  ): Promise<void> {
     this._status = 'Selling…';
-    const departure = await seedBookingAsync(c, daysAhead, named, destination);
+    const departure = await seedBookingAsync(c, daysAhead, named, destination, returnAfter);
+    // the seat step reads whether a return follows from the search form's flag
+    FlightBookingControllerStart.IsReturnJourneySelected = returnAfter > 0;
     const stations = app.getController<DevStationListController>('StationListController')!;
     const country = (code: string) =>
       app
@@ -254,6 +273,9 @@ const app = new Application({
     HubControllerStart,
     FeesControllerStart,
     PaymentControllerStart,
+    BookingSeatMapControllerStart,
+    BaseSeatMapControllerStart,
+    SeatReviewControllerStart,
     DevStationListController,
     DevFlightSearchController,
     DevBookingController,
@@ -280,7 +302,7 @@ const ready = resourceApiCallBO.fetchAllAsync().then(() => {
   events,
   ready,
   loginAsync,
-  open: async (c: Counts, daysAhead?: number, named?: boolean, destination?: string) =>
-    (await ready).openPassengersAsync(c, daysAhead, named, destination),
+  open: async (c: Counts, daysAhead?: number, named?: boolean, destination?: string, returnAfter?: number) =>
+    (await ready).openPassengersAsync(c, daysAhead, named, destination, returnAfter),
   controller: () => app.getController('PassengersController'),
 };

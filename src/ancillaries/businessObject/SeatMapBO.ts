@@ -1,3 +1,4 @@
+import '../seatTexts';
 import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';

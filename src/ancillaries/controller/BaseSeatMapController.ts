@@ -1,6 +1,7 @@
-import { BaseController } from '../../shell/controller/BaseController';
+import { BaseSeatMapControllerStart } from './BaseSeatMapControllerStart';
+import { SeatMapBehaviour } from './SeatMapBehaviour';
 
-/** The controller of what the seat-selection steps share; its pages and handlers come with its flow. */
-export class BaseSeatMapController extends BaseController {
+/** The plain seat controller: the cart's save on a seat page of any flow. */
+export class BaseSeatMapController extends SeatMapBehaviour(BaseSeatMapControllerStart) {
   static override controllerName = 'BaseSeatMapController';
 }

@@ -11,6 +11,7 @@ import { HUB_BUTTON_ID, type HubBookingDetails, type HubButton, type HubView } f
 import '../view/hub/HubView';
 import { checkInButtonText, checkInEnd, manageBottomButton, type CardFacts } from './hubRules';
 import { HubControllerStart } from './HubControllerStart';
+import { SeatMapBO } from '../businessObject/SeatMapBO';
 
 type Json = Record<string, any>;
 
@@ -139,62 +140,41 @@ export class HubController extends HubControllerStart {
     } else this.fireEvent('callPaymentView', false);
   }
 
+  /** The check-in seat rule's own map fetch. */
+  seatMapBO = new SeatMapBO();
+
   /**
-   * Every passenger checking in on the journey holds a seat. The check-in seat controller fetches
-   * the map and marks the passengers when it can; otherwise the seat store answers as it stands.
+   * Every passenger checking in on the journey holds a seat: the journey's map (without seat
+   * fees) is read, the check-in seat controller marks who checks in and what they hold, and
+   * answers, with its message when someone has no seat.
    */
   async checkForCheckInRules(): Promise<boolean> {
     const checkIn = this.getStore<StoreLike>('booking.CheckIn')?.first();
-    const direction = String(checkIn?.get('checkInType') ?? 'outbound');
-    const seatCtl = this.application.getController('CheckInSeatMapController') as
+    const direction = String(checkIn?.get('checkInType') ?? 'outbound') === 'return' ? 'return' : 'outbound';
+    const journeys = this.getStore<StoreLike>('profile.ManageBooking')?.first()?.get('journeys');
+    const key = this.seatMapBO.getFlightMapKeyFromJourney(journeys, direction);
+    this.spinner.show();
+    try {
+      await this.seatMapBO.fetchFlightSeatMapAsync(direction, key, true);
+    } catch (e) {
+      this.spinner.hide();
+      this.showErrorDialogAndExitFlowIfSessionExpired(e, this.checkInNavView as never);
+      return false;
+    }
+    const seats = this.application.getController('CheckInSeatMapController') as
       | {
-          fetchCheckInSeatMapAsync?: (key: string) => Promise<unknown>;
-          flightSeatMapGetSuccess?: (silent: boolean) => void;
-          isPaxHasUnassignedSeats?: () => boolean;
+          flightSeatMapGetSuccess(noPage: boolean): void;
+          isPaxHasUnassignedSeats(): boolean;
         }
       | undefined;
-    let allSeated: boolean;
-    if (seatCtl?.fetchCheckInSeatMapAsync && seatCtl.isPaxHasUnassignedSeats) {
-      const journeys = (this.getStore<StoreLike>('profile.ManageBooking')?.first()?.get('journeys') ??
-        []) as Json[];
-      const journey = journeys[direction === 'return' ? 1 : 0];
-      const keys = ((journey?.['segments']?.['items'] ?? []) as Json[]).map((s) => s['sellKey']);
-      this.spinner.show();
-      try {
-        await seatCtl.fetchCheckInSeatMapAsync('&mapKey=' + keys.join('^'));
-      } catch (e) {
-        this.spinner.hide();
-        this.showErrorDialogAndExitFlowIfSessionExpired(e, this.checkInNavView as never);
-        return false;
-      }
-      try {
-        seatCtl.flightSeatMapGetSuccess?.(true);
-      } catch {
-        Log.logDebug('Seats Map is not fetched or not purchased');
-      }
-      allSeated = seatCtl.isPaxHasUnassignedSeats();
-      this.spinner.hide();
-    } else allSeated = this._seatStoreSeatsEveryone(direction);
-    if (!allSeated)
-      this.showMessage(
-        '',
-        t(
-          'checkInSeatMap_notAllSeatsSelected',
-          'In order to complete the check-in process you must select a seat',
-        ),
-      );
+    try {
+      seats?.flightSeatMapGetSuccess(true);
+    } catch {
+      Log.logDebug('Seats Map is not fetched or not purchased');
+    }
+    const allSeated = seats ? seats.isPaxHasUnassignedSeats() : false;
+    this.spinner.hide();
     return allSeated;
-  }
-
-  private _seatStoreSeatsEveryone(direction: string): boolean {
-    const legs = this.getStore<StoreLike>('seatMap.SeatMapPassengerDetails')?.getRange?.() ?? [];
-    return legs
-      .filter((leg) => leg.get('journeyDirection') === direction)
-      .every((leg) => {
-        const pax =
-          (leg as { passengers?: () => { getRange(): RecordLike[] } }).passengers?.().getRange() ?? [];
-        return pax.filter((p) => p.get('selectedToCheckIn')).every((p) => !!p.get('isSeatSelected'));
-      });
   }
 
   proceedToEndCheckInFlow(): void {

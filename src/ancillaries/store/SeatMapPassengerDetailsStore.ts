@@ -217,7 +217,8 @@ export class SeatMapPassengerDetailsStore extends BaseStore<FlightSeatMapSegment
     this.addFilter({ id: LEG_FILTER, property: 'journeyDirection', value: direction, exactMatch: true });
   }
 
-  private _filterPassengersToCheckIn(): void {
+  /** Every leg's passengers filtered to those checking in. */
+  filterPassengersToCheckIn(): void {
     for (const leg of this.getRecords()) {
       leg.passengers().removeFilter(PAX_FILTER);
       leg
@@ -315,7 +316,7 @@ export class SeatMapPassengerDetailsStore extends BaseStore<FlightSeatMapSegment
     items.forEach((journey, index) => {
       this.clearAllFilters();
       this.filterLegs(index === 0 ? 'outbound' : 'return');
-      if (checkIn) this._filterPassengersToCheckIn();
+      if (checkIn) this.filterPassengersToCheckIn();
       for (const segment of itemsOf(journey?.['segments'])) {
         for (const seat of itemsOf(segment?.['paxSeats'])) {
           const leg = this.getRecords().find(

@@ -1,3 +1,4 @@
+import '../seatTexts';
 import { Helper } from '../../foundation/utility/Helper';
 import { t, textWith } from '../../foundation/utility/Locale';
 import { Orvane } from '../../Orvane';

@@ -1,3 +1,4 @@
+import '../seatTexts';
 import { html } from 'lit';
 import { Log } from '../../foundation/utility/Log';
 import { t } from '../../foundation/utility/Locale';
@@ -67,6 +68,7 @@ export class FlightSeatMaps extends Component {
   passengerRecord: FlightSeatMapPassengerDetailsModel | null = null;
   private _buttons: FlightMapButtons[] = [];
   private _rows: HTMLElement | null = null;
+  private _pending: { id: string; done: Promise<void> } | null = null;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -90,8 +92,14 @@ export class FlightSeatMaps extends Component {
     if (button) button.tap(this._buttons);
   };
 
+  /** The id of the unit store drawn, or being drawn. */
   getData(): string | null {
-    return this.data;
+    return this._pending?.id ?? this.data;
+  }
+
+  /** Settles once the cabin asked for last is drawn. */
+  drawn(): Promise<void> {
+    return this._pending?.done ?? Promise.resolve();
   }
 
   setPassengerRecord(p: FlightSeatMapPassengerDetailsModel | null): void {
@@ -108,7 +116,20 @@ export class FlightSeatMaps extends Component {
   }
 
   /** Lays the map out for the unit store with that id (or rebinds the seats of the same aircraft). */
-  async setData(storeId: string): Promise<void> {
+  setData(storeId: string): Promise<void> {
+    // asked twice for the same cabin while it is being drawn: drawn once
+    if (this._pending?.id === storeId) return this._pending.done;
+    const pending = {
+      id: storeId,
+      done: this._setData(storeId).finally(() => {
+        if (this._pending === pending) this._pending = null;
+      }),
+    };
+    this._pending = pending;
+    return pending.done;
+  }
+
+  private async _setData(storeId: string): Promise<void> {
     const store = Orvane.app?.getStore<SeatMapDataStore>(storeId);
     if (!store) {
       Log.logDebug('SEAT MAP: new store is NOT valid');

@@ -1,0 +1,26 @@
+import { html } from 'lit';
+import { property } from 'lit/decorators.js';
+import { Component } from '../../../kit/view/Component';
+import { defineComponent } from '../../../kit/view/ComponentFactory';
+
+/** One look of the legend: a seat drawn in that look, and its name. */
+export class SeatLegendItem extends Component {
+  static override kind = 'seat-legend-item';
+
+  @property({ type: String }) label = '';
+  /** The look class of the seat, as the map sets it. */
+  @property({ type: String }) clsType = '';
+  @property({ type: String }) iconCls = '';
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('seat-legend-item');
+  }
+
+  override render(): unknown {
+    return html`<span class="legendSeats ${this.clsType}" aria-hidden="true"
+        >${this.iconCls ? html`<span class="seat-icon ${this.iconCls}"></span>` : ''}</span
+      ><span class="legendItemLabel">${this.label}</span>`;
+  }
+}
+defineComponent(SeatLegendItem);
