@@ -10,7 +10,6 @@ mkdirSync(SHOTS, { recursive: true });
 
 const HUB = 'hub-view';
 const SEAT_PAGE = 'flight-seat-map-view';
-const ACTIVE = `${SEAT_PAGE}:not([hidden]):not(.x-hidden)`;
 const BOX = 'x-messagebox:not([hidden])';
 const ADVISORY = 'scrollable-popup-message.exitRowMessageCls';
 const SEATS_CARD = `${HUB} hub-element.hub-element-seats`;

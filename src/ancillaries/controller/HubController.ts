@@ -13,7 +13,6 @@ import { checkInButtonText, checkInEnd, manageBottomButton, type CardFacts } fro
 import { HubControllerStart } from './HubControllerStart';
 import { SeatMapBO } from '../businessObject/SeatMapBO';
 
-type Json = Record<string, any>;
 
 interface RecordLike {
   get(name: string): any;
