@@ -213,7 +213,7 @@ describe('seat selection', () => {
     assert.deepEqual(await heldSeats(control), [exit]);
   });
 
-  test('a refused seat stays on the page and is sent again; five quick taps send one POST; a lost answer re-reads the map', async ({
+  test('a refused seat stays on the page and is saved again; a lost answer re-reads the map; five quick taps send one POST', async ({
     page,
     control,
   }) => {
@@ -243,8 +243,17 @@ describe('seat selection', () => {
     assert.equal(await page.locator(SEAT_PAGE).count(), 1);
     assert.deepEqual(await stripSeats(page, 'outbound'), [padded(a)]);
     assert.deepEqual(await heldSeats(control), []);
+    // the same choice sent again
+    await page.tap(SAVE('outbound'));
+    await page.waitForSelector(`${SEATS_CARD} .hub-element-details:text("Added")`);
+    assert.deepEqual(await heldSeats(control), [a]);
+    assert.deepEqual(posts.length, 2);
+    assert.deepEqual(posts[0], posts[1]);
 
-    // the answer is lost: the map is read again and the page shows what the booking holds
+    // the seat moved, the answer lost: the map is read again and shows the seat the booking holds
+    await openSeats(page);
+    assert.deepEqual(await stripSeats(page, 'outbound'), [padded(a)]);
+    await tapSeat(page, 'outbound', b);
     await control({ action: 'fault', match: POST_MATCH, method: 'POST', fault: { drop: true }, times: 10 });
     await page.tap(SAVE('outbound'));
     await page.waitForSelector(BOX, { timeout: 30000 });
@@ -252,7 +261,8 @@ describe('seat selection', () => {
     await page.tap(`${BOX} button >> nth=0`);
     await control({ action: 'clearFaults' });
     await seatPageReady(page, 'outbound');
-    assert.deepEqual(await stripSeats(page, 'outbound'), ['']);
+    assert.deepEqual(await stripSeats(page, 'outbound'), [padded(a)]);
+    await checkAccessibility(page);
 
     // five quick taps while the save is out: one POST
     await tapSeat(page, 'outbound', b);
@@ -266,6 +276,7 @@ describe('seat selection', () => {
       }
     }, SAVE('outbound'));
     await page.waitForSelector(`${SEATS_CARD} .hub-element-details:text("Added")`);
+    await page.waitForTimeout(300);
     assert.equal(posts.length - before, 1);
     assert.deepEqual(await heldSeats(control), [b]);
   });

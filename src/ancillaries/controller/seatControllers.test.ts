@@ -11,6 +11,8 @@ import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
 import { seatMapAnswer } from '../../../tests/unit/fixtures/seatMapAnswers';
 import { seatMapStore } from '../store/seatMapStores';
 import type { SeatMapPassengerDetailsStore } from '../store/SeatMapPassengerDetailsStore';
+import { Helper } from '../../foundation/utility/Helper';
+import { BaseSeatMapController } from './BaseSeatMapController';
 import { BookingSeatMapController } from './BookingSeatMapController';
 import { CheckInSeatMapController } from './CheckInSeatMapController';
 import { ManageSeatMapController } from './ManageSeatMapController';
@@ -65,6 +67,7 @@ beforeEach(() => {
     root,
     stores: [],
     controllers: [
+      BaseSeatMapController,
       BookingSeatMapController,
       ManageSeatMapController,
       CheckInSeatMapController,
@@ -244,5 +247,75 @@ describe('check-in: every passenger checking in holds a seat', () => {
       seats.moveToReturnOrSeatReview();
       expect(raised).toEqual([]);
     }
+  });
+});
+
+describe('save and go on from the cart button', () => {
+  const CART = { itemId: 'shoppingCartLabelId' };
+  let sent: boolean[];
+  let base: BaseSeatMapController;
+
+  beforeEach(async () => {
+    flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+    store.populate({ ...seatMapAnswer(), journeyDirection: 'outbound' });
+    const booking = ctl<BookingSeatMapController>('BookingSeatMapController');
+    sent = [];
+    booking.editSeatMapSelectionThenProgress = (f: boolean) => {
+      sent.push(f);
+      return Promise.resolve();
+    };
+    booking.pushSeatMapView('outbound');
+    await new Promise((r) => setTimeout(r, 30));
+    base = ctl<BaseSeatMapController>('BaseSeatMapController');
+  });
+  afterEach(() => {
+    (Helper as { skipExitRowAdvisory: boolean }).skipExitRowAdvisory = false;
+  });
+
+  /** The first passenger of the shown leg takes an exit-row seat, not sent yet. */
+  function exitRowSeatChosen(): void {
+    store.filterLegs('outbound');
+    store.getRecords()[0]!.passengers().getAt(0)!.set({
+      isSeatSelected: true,
+      seatNum: '12A',
+      compartmentDesignator: 'Y',
+      deckNumber: 1,
+      assignedExitRowSeat: true,
+    });
+  }
+  const advisory = () => document.querySelector('scrollable-popup-message.exitRowMessageCls');
+  const tapAdvisory = async (text: string) => {
+    await new Promise((r) => setTimeout(r, 0));
+    [...advisory()!.querySelectorAll('button')].find((b) => b.textContent!.trim() === text)!.click();
+  };
+
+  it('with nothing unsent the flow in view saves at once, from the cart', async () => {
+    await base.notifyExitRowSeatsPax(CART);
+    expect(sent).toEqual([true]);
+    expect(advisory()).toBeNull();
+  });
+
+  it('an unsent exit-row seat asks first: the name as text, Cancel sends nothing, I Agree sends', async () => {
+    exitRowSeatChosen();
+    const cancelled = base.notifyExitRowSeatsPax(CART);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...advisory()!.querySelectorAll('.exit-row-names li')].map((li) => li.textContent)).toEqual([
+      'Arjun Mehta',
+    ]);
+    await tapAdvisory('Cancel');
+    await cancelled;
+    expect(sent).toEqual([]);
+    const agreed = base.notifyExitRowSeatsPax(CART);
+    await tapAdvisory('I Agree');
+    await agreed;
+    expect(sent).toEqual([true]);
+  });
+
+  it('the skip setting saves without asking', async () => {
+    (Helper as { skipExitRowAdvisory: boolean }).skipExitRowAdvisory = true;
+    exitRowSeatChosen();
+    await base.notifyExitRowSeatsPax(CART);
+    expect(sent).toEqual([true]);
+    expect(advisory()).toBeNull();
   });
 });
