@@ -61,8 +61,11 @@ console.log(
   `navigation to end of launch, 4x CPU slowdown, median of ${times.length} cold loads: ${median(times).toFixed(0)} ms`,
 );
 
+// `npm run bench -- results store` runs only the named benches.
+const only = process.argv.slice(2);
 for (const f of readdirSync('bench')
   .filter((n) => n.endsWith('.bench.ts'))
+  .filter((n) => only.length === 0 || only.includes(n.replace('.bench.ts', '')))
   .sort()) {
   if (!statSync(join('bench', f)).isFile()) continue;
   const mod = await import(pathToFileURL(join(process.cwd(), 'bench', f)).href);

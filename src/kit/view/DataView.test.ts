@@ -144,6 +144,33 @@ describe('store-bound list', () => {
     expect(rows.every((row) => row.isConnected)).toBe(true);
   });
 
+  it('recycling rows: another store, a sort or a filter rewrites the rows drawn, in order', async () => {
+    const { list, store, texts } = makeList(4, { recycleRows: true });
+    await list.updateComplete;
+    const rows = [...list.querySelectorAll('.x-dataview-item')];
+    const other = new Store<Row>({
+      model: Row,
+      data: ['x', 'y', 'z'].map((id) => ({ id, name: 'Other ' + id, group: 'A' })),
+    });
+    const cases: [() => void, string[]][] = [
+      // (the store's groups come first)
+      [() => store.sort('name', 'DESC'), ['Row 1', 'Row 0', 'Row 3', 'Row 2']],
+      [() => store.filterBy((r) => r.getId() !== 'r2'), ['Row 1', 'Row 0', 'Row 3']],
+      [() => (list.store = other), ['Other x', 'Other y', 'Other z']],
+    ];
+    for (const [change, expected] of cases) {
+      change();
+      await list.updateComplete;
+      expect(texts()).toEqual(expected);
+      const drawn = [...list.querySelectorAll<HTMLElement>('.x-dataview-item')];
+      expect(drawn).toEqual(rows.slice(0, expected.length));
+      expect(drawn.map((r) => r.dataset.index)).toEqual(expected.map((_, i) => String(i)));
+    }
+    other.getById('y')!.set('name', 'Changed');
+    await list.updateComplete;
+    expect(texts()).toEqual(['Other x', 'Changed', 'Other z']);
+  });
+
   it('listens to its store only while connected, and to a replacing store only', async () => {
     const { list, store, texts } = makeList(2);
     await list.updateComplete;

@@ -93,6 +93,8 @@ export class DataView<M extends Model = Model> extends Component {
     this._storeBinding.set(store);
     if (old !== store) {
       this._selected.clear();
+      // Another store is another screenful: its first paint draws only what the screen shows.
+      this._withholdMargin();
       this._onStoreChange();
     }
   }
@@ -124,6 +126,12 @@ export class DataView<M extends Model = Model> extends Component {
   /** Screens drawn beyond the visible part, above and below. */
   protected get marginScreens(): number {
     return this._marginScreens;
+  }
+
+  private _withholdMargin(): void {
+    if (!this._marginScreens) return;
+    this._marginScreens = 0;
+    if (this.isConnected) this._grantMargin();
   }
 
   /** Once measured, the margin follows in the next frame, after the screen's part was painted. */
@@ -369,8 +377,9 @@ export class DataView<M extends Model = Model> extends Component {
    * position or selection changed, or it moved on screen.
    */
   protected _item(record: M, index: number, style?: string): unknown {
-    return guard([this._epoch, this._versions.get(record), index, this._selected.has(record), style], () =>
-      this._renderItem(record, index, style),
+    return guard(
+      [record, this._epoch, this._versions.get(record), index, this._selected.has(record), style],
+      () => this._renderItem(record, index, style),
     );
   }
 

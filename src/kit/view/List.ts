@@ -31,10 +31,18 @@ export class List<M extends Model = Model> extends DataView<M> {
   @property({ attribute: false }) scrollable: 'vertical' | false = 'vertical';
   /** False: every row is drawn, each of its own height (for rows that hide or grow). */
   @property({ type: Boolean }) virtual = true;
+  /**
+   * Rows are kept by their place on screen rather than by record: another store, a sort or a
+   * filter writes the rows already drawn instead of building new ones. Only for rows that hold
+   * nothing of their own (no input, no state of a component inside).
+   */
+  @property({ type: Boolean }) recycleRows = false;
 
   private _entries: Entry<M>[] | null = null;
   private _total = 0;
   private _range: [number, number] = [0, 0];
+  /** Row places: a power of two above the most rows drawn at once, so places on screen differ. */
+  private _places = 32;
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('x-list');
@@ -145,6 +153,9 @@ export class List<M extends Model = Model> extends DataView<M> {
     if (entries.length === 0) return this._renderEmpty();
     const virtual = this.isVirtual();
     const shown = entries.slice(this._range[0], this._range[1]);
+    const recycle = this.recycleRows && !this.grouped;
+    while (recycle && shown.length > this._places) this._places *= 2;
+    const places = this._places;
     const place = (e: Entry<M>) =>
       virtual
         ? `position:absolute;left:0;right:0;top:0;height:${e.height}px;transform:translateY(${e.top}px)`
@@ -155,7 +166,7 @@ export class List<M extends Model = Model> extends DataView<M> {
     >
       ${repeat(
         shown,
-        (e) => (e.record ? 'r' + e.record.getId() : 'h' + e.header),
+        (e) => (!e.record ? 'h' + e.header : recycle ? e.index % places : 'r' + e.record.getId()),
         (e) =>
           e.record
             ? this._item(e.record, e.index, place(e))

@@ -91,9 +91,10 @@ export class TitleBar extends Component {
     this._title.textContent = title;
     // A bar without a title has no heading to read.
     if (title) {
-      this._title.setAttribute('role', 'heading');
-      this._title.setAttribute('aria-level', '1');
-      this._title.tabIndex = -1;
+      // Written only when they change: setting the tab index recalculates the page's styles.
+      if (this._title.getAttribute('role') !== 'heading') this._title.setAttribute('role', 'heading');
+      if (this._title.getAttribute('aria-level') !== '1') this._title.setAttribute('aria-level', '1');
+      if (this._title.getAttribute('tabindex') !== '-1') this._title.tabIndex = -1;
     } else {
       this._title.removeAttribute('role');
       this._title.removeAttribute('aria-level');

@@ -76,6 +76,8 @@ export class FlightResultsList extends List<FlightJourneyModel> {
   constructor() {
     super();
     this.disableSelection = true;
+    // rows are plain text and buttons: a day switch, a sort or a filter rewrites those on screen
+    this.recycleRows = true;
     this.itemCls = 'flight-result-row';
     this.label = t('flightResultsListLabel', 'Flights of the day');
     this.itemTpl = this._row;
