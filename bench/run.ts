@@ -53,16 +53,18 @@ const server = await preview({
 });
 const url = server.resolvedUrls!.local[0]!;
 process.env.BENCH_URL = url;
+// `npm run bench -- results store` runs only the named benches.
+const only = process.argv.slice(2);
 const sizes = firstLoadSizes();
 console.log(`first-load JavaScript (gzip): ${(sizes.js / 1024).toFixed(1)} KB`);
 console.log(`first-load CSS (gzip):        ${(sizes.css / 1024).toFixed(1)} KB`);
-const times = await launchTimes(url, 7);
-console.log(
-  `navigation to end of launch, 4x CPU slowdown, median of ${times.length} cold loads: ${median(times).toFixed(0)} ms`,
-);
+if (only.length === 0) {
+  const times = await launchTimes(url, 7);
+  console.log(
+    `navigation to end of launch, 4x CPU slowdown, median of ${times.length} cold loads: ${median(times).toFixed(0)} ms`,
+  );
+}
 
-// `npm run bench -- results store` runs only the named benches.
-const only = process.argv.slice(2);
 for (const f of readdirSync('bench')
   .filter((n) => n.endsWith('.bench.ts'))
   .filter((n) => only.length === 0 || only.includes(n.replace('.bench.ts', '')))
