@@ -52,7 +52,7 @@ import { SeatReviewControllerStart } from './ancillaries/controller/SeatReviewCo
 import { BaseBagsController } from './ancillaries/controller/BaseBagsController';
 import { ExtrasController } from './ancillaries/controller/ExtrasController';
 import { PaymentControllerStart } from './payment/controller/PaymentControllerStart';
-import { ShoppingCartController } from './search/controller/ShoppingCartController';
+import { ShoppingCartControllerStart } from './search/controller/ShoppingCartControllerStart';
 import { ItineraryController } from './payment/controller/ItineraryController';
 import { CheckInPaxDocController } from './checkin/controller/CheckInPaxDocController';
 import { CheckInPaxDetailsController } from './checkin/controller/CheckInPaxDetailsController';
@@ -130,7 +130,7 @@ export const controllerClasses: ControllerClass[] = [
   BaseBagsController, // 17
   ExtrasController, // 18
   PaymentControllerStart, // 19
-  ShoppingCartController, // 20
+  ShoppingCartControllerStart, // 20
   ItineraryController, // 21
   ManageBookingController, // 22
   CheckInController, // 23

@@ -38,10 +38,11 @@ export const offersFeature = defineFeature('offers', () => import('./shell/offer
 /** The in-app browser: opening pages, and the sheet they show in. */
 export const browserFeature = defineFeature('browser', () => import('./native/browser.feature'));
 
-/** The flight search and the choice of fares: the booking stack with the search form, the airport picker, the query, the flight details, At a Glance. */
+/** The flight search and the choice of fares: the booking stack with the search form, the airport picker, the query, the flight details, At a Glance, the cart's price summary. */
 export const searchFeature = defineFeature('search', () => import('./search/search.feature')).kinds(
   'FlightAirportSelect',
   'FlightBookingNavView',
+  'ShoppingCartOverlay',
 );
 
 /** Passenger details, the hub and the add-ons of a booking: seats, bags, extras, insurance. */

@@ -38,11 +38,16 @@ import { shoppingCartStore } from '../search/store/ShoppingCartStore';
 import { BaseNavigationView } from '../shell/view/BaseNavigationView';
 import { NavigationViewPage } from '../shell/view/NavigationViewPage';
 import { onBackButtonTapFunction } from '../shell/utility/BackButtonGuard';
+import { NavigationBar } from '../shell/view/NavigationBar';
+import { NavBarController } from '../shell/controller/NavBarController';
+import { ShoppingCartControllerStart } from '../search/controller/ShoppingCartControllerStart';
 import './passengers.css';
 
 if ('error' in initialLoad) throw initialLoad.error;
 
 const params = new URLSearchParams(location.search);
+/** With "cart": the flow's bar with its cart button, and the cart's controller. */
+const withCart = params.has('cart');
 
 interface Counts {
   adults: number;
@@ -247,6 +252,12 @@ defineComponent(DevGlancePage);
 
 class DevBookingNavView extends BaseNavigationView {
   static override kind = 'flight-booking-nav-view';
+  constructor() {
+    super();
+    if (!withCart) return;
+    this.navigationBar = NavigationBar.navigationBar;
+    this.navigationBarConfigDriven = true;
+  }
 }
 if (!customElements.get('flight-booking-nav-view')) defineComponent(DevBookingNavView);
 
@@ -279,6 +290,7 @@ const app = new Application({
     DevStationListController,
     DevFlightSearchController,
     DevBookingController,
+    ...(withCart ? [NavBarController, ShoppingCartControllerStart] : []),
   ],
 });
 Orvane.app = app;
@@ -291,7 +303,9 @@ nav.setAttribute('item-id', 'bookFlightId');
 nav.style.position = 'absolute';
 nav.style.inset = '0';
 root.appendChild(nav);
-const ready = resourceApiCallBO.fetchAllAsync().then(() => {
+// the app fetches its features when idle after the first screen; here the cart's comes at once
+const cartReady = withCart ? app.getController('ShoppingCartController')!.loadBody() : Promise.resolve();
+const ready = Promise.all([resourceApiCallBO.fetchAllAsync(), cartReady]).then(() => {
   const glance = nav.push<DevGlancePage>({ kind: 'dev-glance-page', title: 'At a Glance' });
   return glance;
 });

@@ -67,13 +67,16 @@ export class AddToCartButton extends Container {
     this.button.classList.add('shoppingCartLabelCls');
   }
 
-  /** Writes the amount (number or text with "." before the decimals) and shows the button inside. */
+  /**
+   * Writes the amount (number or text with "." before the decimals) and shows the button inside.
+   * The blank after the currency keeps the shown text within the button's name.
+   */
   updateBalanceAndShow(amount: number | string, currency: string): void {
     const p = balanceParts(amount, currency);
     this.button.content = html`<span class="flight-cost-layout shoppingLabelPriceImage"
       ><span class="flight-cost-curr-decimal shoppingLabelColor"
-        ><span class="small-curr-align">${p.currency}</span
-        ><span class="shopping-cost-fixed ${p.colorCls}"
+        ><span class="small-curr-align">${p.currency}</span>
+        <span class="shopping-cost-fixed ${p.colorCls}"
           >${p.units}.<span class="small-deci-align">${p.decimals}</span></span
         ></span
       ></span
