@@ -18,6 +18,7 @@ import { addBookingRoutes } from './areas/bookings.ts';
 import { addTripRoutes } from './areas/trips.ts';
 import { addPassengerRoutes } from './areas/passengers.ts';
 import { addSellRoutes } from './areas/sell.ts';
+import { addPromotionRoutes } from './areas/promotion.ts';
 import { addJourneySsrRoutes } from './areas/journeySsrs.ts';
 import { addSeatMapRoutes } from './areas/seatMaps.ts';
 import { addFeeRoutes } from './areas/fees.ts';
@@ -59,6 +60,7 @@ function buildRouter(state: DevState): Router {
   addTripRoutes(router);
   addPassengerRoutes(router);
   addSellRoutes(router);
+  addPromotionRoutes(router);
   addJourneySsrRoutes(router);
   addSeatMapRoutes(router);
   addFeeRoutes(router);

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDevService } from '../../tests/unit/fixtures/devService.ts';
+
+const PROMO = '/api/booking/promotion';
+const service = useDevService();
+let token: string;
+
+async function call(method: string, path: string, body?: unknown) {
+  const res = await fetch(service.base + path, {
+    method,
+    headers: { 'content-type': 'application/json', 'X-Session-Token': token },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
+const apply = (code: string) => call('POST', PROMO, { applyPromotion: { promotionCode: code } });
+
+beforeEach(async () => {
+  await call('POST', '/__dev/control', { action: 'reset', now: '2026-03-02T04:00:00Z' });
+  const res = await fetch(service.base + '/api/Session/Create?version=2', { method: 'POST', body: '{}' });
+  token = res.headers.get('x-session-token') ?? '';
+  await call('POST', '/__dev/bookingInHand', {
+    origin: 'DEL',
+    destination: 'BOM',
+    departureDate: '2026-03-20',
+    productClass: 'R',
+    adults: 1,
+  });
+});
+
+describe('promotion codes of the booking in hand', () => {
+  it('MERULO10 lowers the price and names itself; DELETE puts the price back', async () => {
+    const before = (await call('GET', '/api/Booking/Price/Summary')).body.priceBreakdown;
+    const applied = await apply('merulo10');
+    expect(applied.status).toBe(200);
+    expect(applied.body.errors).toBeUndefined();
+    expect(applied.body.priceSummary.promotionCode).toBe('MERULO10');
+    expect(applied.body.priceSummary.balanceDue).toBeLessThan(before.balanceDue);
+    const removed = await call('DELETE', PROMO);
+    expect(removed.body.priceSummary).toMatchObject({ promotionCode: '', balanceDue: before.balanceDue });
+  });
+
+  it.each([
+    ['EARLYBIRD', 200, 'PromotionNotApplied', /not applied on journey/, true],
+    ['EXPIRED5', 200, 'PromotionNotApplied', /expired/, false],
+    ['NOSUCH', 400, 'PromotionCodeNotFound', /not found/, false],
+  ])('%s answers %i %s', async (code, status, errorCode, message, priced) => {
+    const answer = await apply(code);
+    expect(answer.status).toBe(status);
+    expect(answer.body.errors[0]).toMatchObject({ errorCode });
+    expect(answer.body.errors[0].errorMessage).toMatch(message);
+    expect(!!answer.body.priceSummary).toBe(priced);
+    if (status === 400) expect(answer.body.errors[0].errorType).toBe('1085');
+    const held = (await call('GET', '/api/Booking/Price/Summary')).body.priceBreakdown;
+    expect(held.promotionCode).toBe('');
+  });
+});
