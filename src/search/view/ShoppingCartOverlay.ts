@@ -77,6 +77,11 @@ export class ShoppingCartOverlay extends Panel {
     super.connectedCallback();
     this.classList.add('shopping-cart-overlay');
     this.classList.toggle('shopping-cart-embedded', !this.modal);
+    // embedded in a page, it flows with the page
+    if (!this.modal) {
+      this.centered = false;
+      this.classList.remove('x-floating');
+    }
     if (this.modal) {
       this.setAttribute('role', 'dialog');
       this.setAttribute('aria-modal', 'true');
