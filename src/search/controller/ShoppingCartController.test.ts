@@ -84,7 +84,8 @@ function step(name: string, methods: Record<string, unknown>) {
 
 async function tapCart(): Promise<void> {
   const run = controller.onShoppingCartButtonTapped();
-  await vi.advanceTimersByTimeAsync(STEP_SYNC_DELAY_MS);
+  // the delay, and the moment a step that settled is given to ask for the price
+  await vi.advanceTimersByTimeAsync(STEP_SYNC_DELAY_MS + 10);
   await run;
 }
 
@@ -194,6 +195,19 @@ describe('the step sync by the page on top', () => {
     await tapCart();
     expect(save).toHaveBeenCalledWith(store, changed, true);
     expect(overlays()).toHaveLength(1);
+  });
+
+  it('a seat save cancelled at the exit-row advisory opens nothing and frees the cart button', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div data-kinds="flight-booking-nav-view"></div>');
+    page = pageOf('FlightSeatMapView');
+    const notify = vi.fn(() => Promise.resolve());
+    step('BaseSeatMapController', { notifyExitRowSeatsPax: notify });
+    const drag = vi.spyOn(controller, 'enableSlideMenuDrag');
+    await tapCart();
+    expect(overlays()).toHaveLength(0);
+    expect(drag).toHaveBeenCalled();
+    await tapCart();
+    expect(notify).toHaveBeenCalledTimes(2);
   });
 
   it('insurance and seats hand over by their own names; a step not built yet just re-prices', async () => {

@@ -92,6 +92,8 @@ export class ShoppingCartController extends ShoppingCartControllerStart {
   bo: ShoppingCartBO = shoppingCartBO;
   private _opening: Promise<void> | null = null;
   private _onPriced: (() => void) | null = null;
+  /** Re-pricings under way. */
+  private _pricing = 0;
 
   get cart(): ShoppingCartStore {
     return shoppingCartStore(this.application)!;
@@ -152,6 +154,7 @@ export class ShoppingCartController extends ShoppingCartControllerStart {
     scope?: unknown,
   ): Promise<void> {
     if (!this.bo.isCacheValid()) this.spinner.show();
+    this._pricing++;
     return this.bo
       .doCallPriceBreakDownDetailsAsync(null, !!force)
       .then(
@@ -168,6 +171,7 @@ export class ShoppingCartController extends ShoppingCartControllerStart {
         },
       )
       .finally(() => {
+        this._pricing--;
         const priced = this._onPriced;
         this._onPriced = null;
         priced?.();
@@ -281,26 +285,39 @@ export class ShoppingCartController extends ShoppingCartControllerStart {
   }
 
   /**
-   * A step that saves and then asks for the price itself: settles when that re-pricing has, when
-   * the step's save fails, or, for a step that gives no promise, after a short guard.
+   * A step that saves and then asks for the price itself: settles when that re-pricing has, or
+   * when the step's save has settled without asking for it (failed, or cancelled by the passenger;
+   * the menu may then be dragged again). A step that gives no promise gets a short guard instead.
    */
   private _handOver(start: () => unknown): Promise<void> {
     return new Promise<void>((resolve) => {
       this._onPriced = resolve;
+      const settled = (failed: boolean) => {
+        if (failed) {
+          this._stepFailed();
+          resolve();
+          return;
+        }
+        // a step may ask for the price just after its save settles: give it that moment
+        setTimeout(() => {
+          if (this._pricing > 0) return;
+          if (!this.getShoppingCartOverlay()) this._stepFailed();
+          resolve();
+        }, 0);
+      };
       let started: unknown;
       try {
         started = start();
       } catch {
-        this._stepFailed();
-        resolve();
+        settled(true);
         return;
       }
       if (started && typeof (started as Promise<unknown>).then === 'function')
-        (started as Promise<unknown>).then(undefined, () => {
-          this._stepFailed();
-          resolve();
-        });
-      else setTimeout(resolve, EVENT_STEP_GUARD_MS);
+        (started as Promise<unknown>).then(
+          () => settled(false),
+          () => settled(true),
+        );
+      else setTimeout(() => settled(false), EVENT_STEP_GUARD_MS);
     }).finally(() => {
       this._onPriced = null;
     });
