@@ -228,7 +228,10 @@ describe('cart', () => {
       assert.equal(await closeBox(page), text);
       assert.equal(await page.locator(OVERLAY).count(), 0);
     }
-    assert.equal(await page.locator(CART).evaluate((b) => b.classList.contains('shoppingCartButtonOpacity')), false);
+    assert.equal(
+      await page.locator(CART).evaluate((b) => b.classList.contains('shoppingCartButtonOpacity')),
+      false,
+    );
 
     await expireCart(page);
     await control({
@@ -248,6 +251,57 @@ describe('cart', () => {
       window.__passengers.events.some((e) => e.name === 'cleanFlightBookingFlow'),
     );
     assert.equal(await page.locator(OVERLAY).count(), 0);
+  });
+
+  test('on the seat page the cart button saves the chosen seat, then shows the price with it', async ({
+    page,
+    control,
+  }) => {
+    const posts = countRequests(page, 'POST', '/ext/SeatMap');
+    await openPassengers(page);
+    await toHub(page);
+    await page.tap(`${HUB} hub-element.hub-element-seats button.hub-element-button`);
+    const SEATS = 'flight-seat-map-view[data-journey="outbound"]';
+    await page.waitForSelector(`${SEATS} .pass-seat-selected`, { timeout: 20000 });
+    await page.waitForFunction(() => !document.querySelector('.common-loading-mask'));
+    const seat = await page.$$eval(
+      `${SEATS} .flight-map-button.flightDefaultSeats:not([aria-disabled])`,
+      (els) => els.map((e) => e.dataset.seat).at(0),
+    );
+    await page.locator(`${SEATS} [data-seat="${seat}"]`).scrollIntoViewIfNeeded();
+    await page.tap(`${SEATS} [data-seat="${seat}"]`);
+    await page.evaluate(() => document.querySelectorAll('.seat-fee-toast').forEach((t) => t.remove()));
+    await page.waitForTimeout(100);
+    const advisory = page.locator('scrollable-popup-message.exitRowMessageCls button:has-text("I Agree")');
+    await page.tap(CART);
+    await Promise.race([
+      page.waitForSelector(`${OPEN} .shopping-cart-total-amount`),
+      advisory.waitFor().then(() => advisory.tap()),
+    ]);
+    await page.waitForSelector(`${OPEN} .shopping-cart-total-amount`);
+    await page.waitForTimeout(100);
+    await checkAccessibility(page);
+    assert.equal(posts.length, 1);
+    const state = await control({ action: 'state' });
+    const held = state.bookingsInHand[0];
+    assert.deepEqual(
+      held.booking.seats.map((x) => x.unitDesignator),
+      [seat],
+    );
+    const shown = await overlayState(page);
+    assert.equal(shown.total, shownAmount(held.priceSummary.balanceDue));
+    assert.equal(await barText(page), shownAmount(held.priceSummary.balanceDue));
+    const seatFee = held.priceSummary.journeys[0].seatFees;
+    assert.equal(
+      await page
+        .locator(`${OPEN} .shopping-cart-service-rows .shopping-cart-line-name:text-is("Seats")`)
+        .count(),
+      seatFee ? 1 : 0,
+    );
+    await page.screenshot({ path: `${SHOTS}/seats.png` });
+    await page.tap(CLOSE);
+    await overlayGone(page);
+    assert.equal(await page.locator(SEATS).isVisible(), true, 'the step stays open');
   });
 
   test('the home page of the app opens no overlay when a re-pricing asks for one', async ({ page }) => {
