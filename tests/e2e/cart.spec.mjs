@@ -291,12 +291,13 @@ describe('cart', () => {
     const shown = await overlayState(page);
     assert.equal(shown.total, shownAmount(held.priceSummary.balanceDue));
     assert.equal(await barText(page), shownAmount(held.priceSummary.balanceDue));
-    const seatFee = held.priceSummary.journeys[0].seatFees;
+    // the cabin's first free seat is a paid one: the price lists it under the services
+    assert.ok(held.priceSummary.journeys[0].seatFees > 0);
     assert.equal(
       await page
         .locator(`${OPEN} .shopping-cart-service-rows .shopping-cart-line-name:text-is("Seats")`)
         .count(),
-      seatFee ? 1 : 0,
+      1,
     );
     await page.screenshot({ path: `${SHOTS}/seats.png` });
     await page.tap(CLOSE);
