@@ -210,7 +210,7 @@ describe('the seat tap', () => {
     expect(p.data).toMatchObject({ isSeatSelected: true, seatNum: '12A' });
   });
 
-  it('tells the seat and its fee as plain text lines, with the recline note', () => {
+  it('tells the seat and its fee as plain text lines, with the recline note', async () => {
     const p = passenger();
     const [a, , c] = cabin(p);
     a!.record.set('unitDesignator', '12A<img src=x onerror=alert(1)>');
@@ -221,6 +221,8 @@ describe('the seat tap', () => {
     // a passenger without a fee group pays nothing, in the booking currency
     expect(a!.toastText(store, passenger({ passengerIndex: 5 }))).toMatch(/fee is 0 USD$/);
     a!.tap([a!]);
+    // the toast follows the seat's own restyling by a frame
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
     const toast = document.querySelector('.seat-fee-toast')!;
     expect(toast.querySelector('img')).toBeNull();
   });

@@ -223,8 +223,12 @@ export class FlightMapButtons {
     if (!store || !p || this.disabled) return;
     const u = this.record;
     if (!u.get('isSelected')) {
-      const toast = Toast.Show(this.toastText(store, p), TOAST_MS, true);
-      toast?.classList.add('seat-fee-toast');
+      const text = this.toastText(store, p);
+      // the seat shows its new state first; the fee toast, a new element over the page, follows
+      // a frame later, so that its drawing does not hold up the seat's
+      requestAnimationFrame(() =>
+        setTimeout(() => Toast.Show(text, TOAST_MS, true)?.classList.add('seat-fee-toast'), 0),
+      );
     }
     const present = buttons.find((b) => b.cls === 'flightSelectSeats');
     if (present) {
