@@ -46,6 +46,8 @@ export interface BookingInHand {
   paymentFeeInr: number;
   /** What has been paid so far, in minor units of the booking currency. */
   paidMinor: number;
+  /** A booking committed before (a retrieved one): its fares are no longer to be priced as new. */
+  committed?: boolean;
 }
 
 /** SSR fees in rupees per passenger and journey; the group a code is priced under. */
@@ -239,7 +241,7 @@ export function priceSummaryOf(booking: BookingInHand): Json {
     totalPriceToCollect: { amount: amount(balanceMinor), points: 0 },
     balanceDue: amount(balanceMinor),
     hasPreviousBalanceDue: false,
-    hasFares: booking.journeys.length > 0,
+    hasFares: booking.journeys.length > 0 && !booking.committed,
     fareTotal: amount(fareMinor),
     fareTotalTax: amount(fareTaxMinor),
     fareTaxAndFees: amount(fareFeesMinor + fareTaxMinor),

@@ -2,8 +2,8 @@ import type { ControllerClass, StoreClass } from './kit/app/Application';
 import { InAppBrowserControllerStart } from './shell/controller/InAppBrowserControllerStart';
 import { HomeAndMenuControllerStart } from './shell/controller/HomeAndMenuControllerStart';
 import { FlightBookingControllerStart } from './search/controller/FlightBookingControllerStart';
-import { ManageBookingController } from './bookings/controller/ManageBookingController';
-import { CheckInController } from './checkin/controller/CheckInController';
+import { ManageBookingControllerStart } from './bookings/controller/ManageBookingControllerStart';
+import { CheckInControllerStart } from './checkin/controller/CheckInControllerStart';
 import { ProfileManagementControllerStart } from './account/controller/ProfileManagementControllerStart';
 import { ProfileSectionControllerStart } from './account/controller/ProfileSectionControllerStart';
 import { PaymentSectionControllerStart } from './account/controller/PaymentSectionControllerStart';
@@ -55,9 +55,9 @@ import { PaymentControllerStart } from './payment/controller/PaymentControllerSt
 import { ShoppingCartControllerStart } from './search/controller/ShoppingCartControllerStart';
 import { ItineraryController } from './payment/controller/ItineraryController';
 import { CheckInPaxDocController } from './checkin/controller/CheckInPaxDocController';
-import { CheckInPaxDetailsController } from './checkin/controller/CheckInPaxDetailsController';
+import { CheckInPaxDetailsControllerStart } from './checkin/controller/CheckInPaxDetailsControllerStart';
 import { CheckInPostController } from './checkin/controller/CheckInPostController';
-import { SecurityInformationController } from './checkin/controller/SecurityInformationController';
+import { SecurityInformationControllerStart } from './checkin/controller/SecurityInformationControllerStart';
 import { DccOfferController } from './payment/controller/DccOfferController';
 import { BoardingPassController } from './checkin/controller/BoardingPassController';
 import { PressHandler } from './shell/controller/PressHandler';
@@ -132,12 +132,12 @@ export const controllerClasses: ControllerClass[] = [
   PaymentControllerStart, // 19
   ShoppingCartControllerStart, // 20
   ItineraryController, // 21
-  ManageBookingController, // 22
-  CheckInController, // 23
+  ManageBookingControllerStart, // 22
+  CheckInControllerStart, // 23
   CheckInPaxDocController, // 24
-  CheckInPaxDetailsController, // 25
+  CheckInPaxDetailsControllerStart, // 25
   CheckInPostController, // 26
-  SecurityInformationController, // 27
+  SecurityInformationControllerStart, // 27
   DccOfferController, // 28
   BoardingPassController, // 29
   PressHandler, // 30

@@ -61,3 +61,6 @@ export const manageFeature = defineFeature('manage', () => import('./bookings/ma
 
 /** Payment: the payment page of the flows. */
 export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature'));
+
+/** Check-in: the passengers chosen for check-in handing over to the hub, and the security page. */
+export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature'));

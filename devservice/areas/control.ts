@@ -3,6 +3,7 @@ import type { DevState } from '../state.ts';
 import { parseFaultRule } from '../faults.ts';
 import { handlePassengersControl, resetPassengersControl } from './passengers.ts';
 import { seatMapBookingControl } from './seatMaps.ts';
+import { retrievedBookingControl } from './retrieved.ts';
 import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
 
 /**
@@ -56,6 +57,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return handlePassengersControl(state, body);
     case 'seatMapBooking':
       return seatMapBookingControl(state, body);
+    case 'retrievedBooking':
+      return retrievedBookingControl(state, body);
     case 'lowFaresWithoutSearchedDay':
       state.lowFaresWithoutSearchedDay = body.on === true;
       return { body: { ok: true, on: state.lowFaresWithoutSearchedDay } };

@@ -6,6 +6,7 @@ import { ServiceError, isRecord, pick, type HandlerResult } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
 import type { Session } from '../state.ts';
 import { isBookingInHand, priceAnswer, type BookingInHand } from '../pricing.ts';
+import { journeySellKeyOf } from './seatMaps.ts';
 
 type Json = Record<string, unknown>;
 
@@ -31,7 +32,7 @@ function bookingOf(session: Session | null): BookingWithFees {
   return booking as BookingWithFees;
 }
 
-function offerOf(code: string) {
+export function offerOf(code: string) {
   return FEES_ON_OFFER.find((f) => f.feeCode === code);
 }
 
@@ -52,12 +53,13 @@ function feeJson(fee: { code: string; type: string }, currency: string): Json {
 }
 
 /** The journeys with the seats and SSRs held, as booking answers carry them. */
-function journeysOf(booking: BookingInHand): Json {
+export function journeysOf(booking: BookingInHand): Json {
   return {
     items: booking.journeys.map((j, ji) => ({
       segments: {
         items: [
           {
+            sellKey: journeySellKeyOf(j),
             departureStation: j.legs[0]!.departureStation,
             arrivalStation: j.legs[j.legs.length - 1]!.arrivalStation,
             paxSeats: {
@@ -78,7 +80,7 @@ function journeysOf(booking: BookingInHand): Json {
 }
 
 /** The first passenger's fees as the answers carry them, in "passengers" and in the price. */
-function feesAnswer(booking: BookingWithFees): Json {
+export function feesAnswer(booking: BookingWithFees): Json {
   const fees = (booking.fees ?? []).map((f) => feeJson(f, booking.currency));
   booking.donationsInr = (booking.fees ?? []).reduce((n, f) => n + (offerOf(f.code)?.feeTotal ?? 0), 0);
   const price = priceAnswer(booking).priceSummary as Json;

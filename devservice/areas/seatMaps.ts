@@ -426,12 +426,10 @@ function assignedSeatsJson(booking: BookingInHand): Json {
 }
 
 /**
- * The control action "seatMapBooking": puts a booking from the schedule in hand for a session
- * (its token), so that seat maps can be looked at before a booking flow reaches them.
+ * A booking from the schedule (from three days on) by a control body: `origin`, `destination`,
+ * `adults`, `children`, `infants`, `nonStop`, `returnWithin`, `departureDate`, `currency`.
  */
-export function seatMapBookingControl(state: DevState, body: Json): HandlerResult {
-  const session = state.getSession(typeof body['token'] === 'string' ? body['token'] : undefined);
-  if (!session) throw new ServiceError(400, 'InvalidControl', '"token" must name a live session.');
+export function scheduledBookingOf(state: DevState, body: Json): BookingInHand {
   const text = (name: string) => (typeof body[name] === 'string' ? (body[name] as string) : undefined);
   const origin = text('origin');
   const destination = text('destination');
@@ -478,6 +476,23 @@ export function seatMapBookingControl(state: DevState, body: Json): HandlerResul
     paidMinor: 0,
   };
   if (!booking) throw new ServiceError(400, 'InvalidControl', 'No journey of the schedule fits.');
+  return booking;
+}
+
+/** The session named by a control body's `token`. */
+export function controlSession(state: DevState, body: Json) {
+  const session = state.getSession(typeof body['token'] === 'string' ? body['token'] : undefined);
+  if (!session) throw new ServiceError(400, 'InvalidControl', '"token" must name a live session.');
+  return session;
+}
+
+/**
+ * The control action "seatMapBooking": puts a booking from the schedule in hand for a session
+ * (its token), so that seat maps can be looked at before a booking flow reaches them.
+ */
+export function seatMapBookingControl(state: DevState, body: Json): HandlerResult {
+  const session = controlSession(state, body);
+  const booking = scheduledBookingOf(state, body);
   session.booking = booking;
   return {
     body: {

@@ -4,4 +4,5 @@
 export { ManageSummary } from './view/ManageSummary';
 export { FlightHeadingContainer } from './view/FlightHeadingContainer';
 export { manageBookingStore } from './store/ManageBookingStore';
+export { ManageBookingController } from './controller/ManageBookingController';
 export { shoppingCartStore } from '../search/store/ShoppingCartStore';

@@ -16,8 +16,8 @@ import { InAppBrowserController } from '../shell/controller/InAppBrowserControll
 import { NavBarController } from '../shell/controller/NavBarController';
 import { HomeAndMenuController } from '../shell/controller/HomeAndMenuController';
 import { FlightBookingControllerStart } from '../search/controller/FlightBookingControllerStart';
-import { ManageBookingController } from '../bookings/controller/ManageBookingController';
-import { CheckInController } from '../checkin/controller/CheckInController';
+import { ManageBookingControllerStart } from '../bookings/controller/ManageBookingControllerStart';
+import { CheckInControllerStart } from '../checkin/controller/CheckInControllerStart';
 import { ProfileManagementController } from '../account/controller/ProfileManagementController';
 import { SlidingListStore } from '../shell/store/SlidingListStore';
 import { MemberLoginBookingsStore } from '../bookings/store/MemberLoginBookingsStore';
@@ -47,8 +47,8 @@ const app = new Application({
     NavBarController,
     HomeAndMenuController,
     FlightBookingControllerStart,
-    ManageBookingController,
-    CheckInController,
+    ManageBookingControllerStart,
+    CheckInControllerStart,
     ProfileManagementController,
   ],
 });

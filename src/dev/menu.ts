@@ -10,8 +10,8 @@ import { Orvane } from '../Orvane';
 import { InAppBrowserController } from '../shell/controller/InAppBrowserController';
 import { HomeAndMenuController } from '../shell/controller/HomeAndMenuController';
 import { FlightBookingControllerStart } from '../search/controller/FlightBookingControllerStart';
-import { ManageBookingController } from '../bookings/controller/ManageBookingController';
-import { CheckInController } from '../checkin/controller/CheckInController';
+import { ManageBookingControllerStart } from '../bookings/controller/ManageBookingControllerStart';
+import { CheckInControllerStart } from '../checkin/controller/CheckInControllerStart';
 import { ProfileManagementController } from '../account/controller/ProfileManagementController';
 import { SlidingListStore } from '../shell/store/SlidingListStore';
 import '../shell/view/menu/SlidingMenuView';
@@ -29,8 +29,8 @@ const app = new Application({
     InAppBrowserController,
     HomeAndMenuController,
     FlightBookingControllerStart,
-    ManageBookingController,
-    CheckInController,
+    ManageBookingControllerStart,
+    CheckInControllerStart,
     ProfileManagementController,
   ],
 });

@@ -16,7 +16,7 @@ import { passwordResetLink } from '../../native/PasswordResetLink';
 import { splashScreen, type SplashScreen } from '../../native/SplashScreen';
 import { statusBar, type StatusBar } from '../../native/StatusBar';
 import { HOME_LAUNCH_TIMER } from '../../AppLaunch';
-import type { MemberBookingsSource } from '../../bookings/controller/ManageBookingController';
+import type { MemberBookingsSource } from '../../bookings/controller/ManageBookingControllerStart';
 import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
 import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
 import type { BookingUpdateToast } from '../businessObject/LoginBO';

@@ -1,87 +1,121 @@
-import { BaseController } from '../../shell/controller/BaseController';
-import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
-import { homeFeature } from '../../features';
+import { isKind } from '../../kit/view/ComponentFactory';
+import type { Model } from '../../kit/data/Model';
+import type { NavigationView } from '../../kit/view/NavigationView';
+import { MANAGE_END_FLOW_ACTION } from '../../ancillaries/controller/HubControllerStart';
+import type { ManageBookingModel } from '../model/ManageBookingModel';
+import { manageBookingStore, type ManageBookingStore } from '../store/ManageBookingStore';
+import { ManageBookingControllerStart } from './ManageBookingControllerStart';
 
-/** What the menu gates need of the member's bookings list. */
-export interface MemberBookingsSource {
-  callBookingListOnLoginAsync(
-    showSpinner?: boolean,
-    force?: boolean,
-    suppressToast?: boolean,
-    waitForWrite?: boolean,
-  ): Promise<unknown>;
+/** What the hub's flight header shows of the retrieved booking. */
+export interface HubBookingDetails {
+  pnrNumber: string;
+  depStation: string;
+  arrStation: string;
+  outboundFlightNum: string;
+  returnFlightNum: string;
+  twoWay: boolean;
 }
 
-export const MEMBER_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';
-
-/** The member's bookings list, which comes with the home page's code. */
-export const memberBookingsOnDemand: MemberBookingsSource = {
-  callBookingListOnLoginAsync: (...args) =>
-    homeFeature
-      .load()
-      .then((m) => (m.manageBookingBO as MemberBookingsSource).callBookingListOnLoginAsync(...args)),
-};
-
-/**
- * The gate of a row that needs the member's bookings: the list is fetched past its cache; without
- * a booking it fails with "NoBookingsError"; a lost connection while bookings are held shows a box
- * and lets the row open with them.
- */
-export async function memberBookingsGateAsync(
-  ctl: BaseController,
-  source: MemberBookingsSource | null,
-  noBookingsKey: string,
-): Promise<void> {
-  const count = () =>
-    ctl.getStore<{ storeId: string; getCount?: () => number }>(MEMBER_BOOKINGS_STORE_ID)?.getCount?.() ?? 0;
-  try {
-    await source?.callBookingListOnLoginAsync(false, true, true, true);
-  } catch (error) {
-    if ((error as { name?: string })?.name === 'ConnectionError' && count() > 0) {
-      BaseController.ShowMessage(null, t('unableToRefreshBooking_Popup'));
-      return;
-    }
-    throw error;
-  }
-  if (count() === 0) throw ErrorObject.create('No Bookings', 'NoBookingsError', t(noBookingsKey));
+interface HubPage extends HTMLElement {
+  setBookingDetails(details: HubBookingDetails): void;
+}
+interface HubButtons {
+  updateManageHubBottomButtonText?: () => void;
+}
+interface PassengerFill {
+  storeId: string;
+  populate(payload: unknown): unknown;
 }
 
-/** The manage-booking flow's controller; for now its menu gate. */
-export class ManageBookingController extends BaseController {
+/** The header of the hub from the retrieved booking; two journeys make it a two-way trip. */
+export function hubBookingDetails(record: Model): HubBookingDetails {
+  const journeys = (record.get('journeys') as { items?: unknown[] } | null | undefined)?.items;
+  const text = (name: string) => String(record.get(name) ?? '');
+  return {
+    pnrNumber: text('resvNumber'),
+    depStation: text('outboundDepStation'),
+    arrStation: text('outboundArrStation'),
+    outboundFlightNum: text('outboundFlightNumber'),
+    returnFlightNum: text('returnFlightNumber'),
+    twoWay: Array.isArray(journeys) && journeys.length === 2,
+  };
+}
+
+/** The manage-booking flow: the hand-over of a retrieved booking to the hub, and the flow's end. */
+export class ManageBookingController extends ManageBookingControllerStart {
   static override controllerName = 'ManageBookingController';
 
-  /** Set while the manage flow was entered through the home page's manage button. */
-  isHomeManageButtonTapped = false;
-  /** The member's bookings list. */
-  manageBookingBO: MemberBookingsSource | null = memberBookingsOnDemand;
-
-  private _seatsAdditionComplete = false;
-  private _seatsBeforeActionSelect = 0;
-
-  /** Whether seats were added or changed in this manage flow. */
-  getSeatsAdditionComplete(): boolean {
-    return this._seatsAdditionComplete;
+  /** After a retrieval: the hub for a booking that can still be changed, else why not. */
+  _showBookingIfEditable(_response?: unknown): void {
+    const store = manageBookingStore(this.application);
+    const record = store?.first() as ManageBookingModel | undefined;
+    if (!store || !record) return;
+    if (record.someFlightsAreEditable()) {
+      this._navigateToHubView(store, record);
+      return;
+    }
+    this.showMessage(
+      '',
+      record.isOneWay()
+        ? t('errorMsg_restrictMsg_oneWayFlight', 'You can no longer make changes to this booking.')
+        : t('errorMsg_restrictMsg', 'These flights have already departed. No changes are possible.'),
+    );
   }
 
-  setSeatsAdditionComplete(done: boolean): void {
-    this._seatsAdditionComplete = done;
+  /** A hub already in the flow takes the new details; otherwise one is opened on the flow. */
+  _navigateToHubView(_store: ManageBookingStore, record: ManageBookingModel): void {
+    const details = hubBookingDetails(record);
+    const nav = this.manageNavView as NavigationView | null;
+    const hub = nav?.querySelector<HubPage>('hub-view');
+    if (hub?.setBookingDetails) hub.setBookingDetails(details);
+    else if (nav)
+      this.fireEvent(
+        'start-hub-step',
+        t('homeScreenButtonText', 'Home'),
+        true,
+        details,
+        nav,
+        t('manageActionSelectViewTitle', 'Add<br/>Services'),
+      );
+    else return;
+    this.getStore<PassengerFill>('passenger.Passenger')?.populate({ passengers: record.get('passengers') });
   }
 
-  /** The number of seats held before the seats step of the manage flow. */
-  getSeatsBeforeActionSelect(): number {
-    return this._seatsBeforeActionSelect;
+  /** The hub's bottom button: by the action it carries. */
+  doLaunchPaymentPage(button: { buttonText?: unknown } | null | undefined): void {
+    switch (button?.buttonText) {
+      case MANAGE_END_FLOW_ACTION.SAVE:
+        this.fireEvent('confirmCommitZeroBalance', button);
+        break;
+      case MANAGE_END_FLOW_ACTION.REFUND:
+        this.fireEvent('startRefund');
+        break;
+      case MANAGE_END_FLOW_ACTION.PAYMENT:
+        this.fireEvent('callPaymentView', true);
+        break;
+      default:
+        this.fireEvent('moveToHomeView');
+    }
   }
 
-  setSeatsBeforeActionSelect(count: number): void {
-    this._seatsBeforeActionSelect = count;
+  /** Entered from the home page, the hub is the first page: its Back is shown on purpose. */
+  doShowBackButton(): void {
+    if (!this.isHomeManageButtonTapped) return;
+    const nav = this.manageNavView as NavigationView | null;
+    const back = nav?.getNavigationBar()?.backButton;
+    if (!back) return;
+    back.text = t('backButton', 'Back');
+    back.hidden = false;
   }
 
-  override hasPendingResourcesBeforeStart(_itemId?: string): boolean {
-    return BaseController.IsUserLoggedIn && !this.isHomeManageButtonTapped;
-  }
-
-  override getPendingResourcesBeforeStart(): Promise<void> {
-    return memberBookingsGateAsync(this, this.manageBookingBO, 'manageNoBookings');
+  onManageNavViewChange(_nav: unknown, page: unknown): void {
+    if (!page) {
+      this.isHomeManageButtonTapped = false;
+      return;
+    }
+    if (!(page instanceof HTMLElement)) return;
+    if (isKind(page, 'HubView'))
+      (this.application.getController('HubController') as HubButtons | undefined)?.updateManageHubBottomButtonText?.();
   }
 }

@@ -33,4 +33,14 @@ export class ManageBookingModel extends Model {
     { name: 'isFamilyFare', type: 'boolean' },
     { name: 'bookingStatus', type: 'string', mapping: 'bookingDetail.status', convert: lowerCase },
   ];
+
+  /** One flight only. */
+  isOneWay(): boolean {
+    return Number(this.get('noOfFlights')) === 1;
+  }
+
+  /** The outbound can still be changed, or the return of a two-flight booking. */
+  someFlightsAreEditable(): boolean {
+    return !!this.get('outboundFlightEditable') || (!this.isOneWay() && !!this.get('returnFlightEditable'));
+  }
 }

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../kit/app/Application';
-import { Model } from '../../kit/data/Model';
 import { Store } from '../../kit/data/Store';
 import { Orvane } from '../../Orvane';
 import { BagsPurchasedStore } from './BagsPurchasedStore';
@@ -10,15 +9,7 @@ import { InsurancePurchasedStore } from './InsurancePurchasedStore';
 import { ManageBookingStore, manageBookingStore } from './ManageBookingStore';
 import type { PurchasedItemsStore } from './PurchasedItemsStore';
 import { SeatsPurchasedStore } from './SeatsPurchasedStore';
-
-class CheckInPax extends Model {
-  static override readonly fullName = 'Test.CheckInPax';
-  static override fields = [
-    { name: 'passengerNumber' },
-    { name: 'outboundSelectedToCheckIn' },
-    { name: 'returnSelectedToCheckIn' },
-  ];
-}
+import { CheckInBookingModel } from '../../checkin/model/CheckInBookingModel';
 
 let app: Application;
 let manage: ManageBookingStore;
@@ -183,13 +174,11 @@ describe('what a booking already holds', () => {
   });
 
   it('in check-in drops the return rows of a passenger not checking in on the return', () => {
-    const passengers = new Store<CheckInPax>({
-      model: CheckInPax,
-      data: [{ passengerNumber: 1, outboundSelectedToCheckIn: true, returnSelectedToCheckIn: false }],
-    });
-    const checkIn = new Model({});
-    Object.assign(checkIn, { checkInPassengers: () => passengers });
-    checkIn.data['retrievedToCheckIn'] = true;
+    // the check-in record as check-in makes it
+    const checkIn = new CheckInBookingModel({ retrievedToCheckIn: true });
+    checkIn
+      .getPassengers()
+      .add([{ passengerNumber: 1, outboundSelectedToCheckIn: true, returnSelectedToCheckIn: false }]);
     app.registerStore(new Store({ storeId: 'booking.CheckIn', data: [checkIn] }));
     manage.populatePurchasedItemsStore(journeys, price);
     expect(seats.getRange().map((r) => r.get('itemDisplayName'))).toEqual(['12A', '12B']);

@@ -8,7 +8,7 @@ interface CheckInPassenger {
 }
 interface CheckInRecord {
   get(name: string): unknown;
-  checkInPassengers?: () => { getAllRecords(): readonly CheckInPassenger[] } | undefined;
+  getPassengers?: () => { getAllRecords(): readonly CheckInPassenger[] } | undefined;
 }
 
 /** The group of a row: the journey's icon and the segment's stations ("DEL to BOM"). */
@@ -30,7 +30,7 @@ export class PurchasedItemsStore extends BaseStore<PurchaseItemModel> {
       ?.getStore<{ storeId: string; first(): CheckInRecord | undefined }>('booking.CheckIn')
       ?.first();
     if (!checkIn || checkIn.get('retrievedToCheckIn') !== true) return;
-    const passengers = checkIn.checkInPassengers?.()?.getAllRecords() ?? [];
+    const passengers = checkIn.getPassengers?.()?.getAllRecords() ?? [];
     const dropped = this.getAllRecords().filter((row) => {
       const pax = passengers.find((p) => p.get('passengerNumber') === row.get('passengerNumber'));
       if (!pax) return false;

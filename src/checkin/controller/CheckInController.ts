@@ -1,24 +1,16 @@
-import { BaseController } from '../../shell/controller/BaseController';
-import {
-  memberBookingsGateAsync,
-  memberBookingsOnDemand,
-  type MemberBookingsSource,
-} from '../../bookings/controller/ManageBookingController';
+import { isKind } from '../../kit/view/ComponentFactory';
+import { CheckInControllerStart } from './CheckInControllerStart';
 
-/** The check-in flow's controller; for now its menu gate. */
-export class CheckInController extends BaseController {
+interface HubButtons {
+  updateCheckInHubButtonText?: () => void;
+}
+
+/** The check-in flow's controller: the hub's button follows every return to the hub. */
+export class CheckInController extends CheckInControllerStart {
   static override controllerName = 'CheckInController';
 
-  /** Set while check-in was entered through the home page's check-in button. */
-  onHomeCheckInTap = false;
-  /** The member's bookings list. */
-  manageBookingBO: MemberBookingsSource | null = memberBookingsOnDemand;
-
-  override hasPendingResourcesBeforeStart(_itemId?: string): boolean {
-    return BaseController.IsUserLoggedIn && !this.onHomeCheckInTap;
-  }
-
-  override getPendingResourcesBeforeStart(): Promise<void> {
-    return memberBookingsGateAsync(this, this.manageBookingBO, 'checkInNoBookings');
+  onNavViewChange(_nav: unknown, page: unknown): void {
+    if (!(page instanceof HTMLElement) || !isKind(page, 'HubView')) return;
+    (this.application.getController('HubController') as HubButtons | undefined)?.updateCheckInHubButtonText?.();
   }
 }

@@ -1,6 +1,28 @@
-import { BaseController } from '../../shell/controller/BaseController';
+import { t } from '../../foundation/utility/Locale';
+import { markupToText } from '../../kit/view/SafeMarkup';
+import type { NavigationView } from '../../kit/view/NavigationView';
+import { securityInformationStore } from '../store/SecurityInformationStore';
+import type { SecurityInformationView } from '../view/SecurityInformationView';
+import { SecurityInformationControllerStart } from './SecurityInformationControllerStart';
 
-/** The controller of the security information at check-in; its pages and handlers come with its flow. */
-export class SecurityInformationController extends BaseController {
+/** The security page at the end of check-in: its Continue hands the end of the flow to the hub. */
+export class SecurityInformationController extends SecurityInformationControllerStart {
   static override controllerName = 'SecurityInformationController';
+
+  doLaunchSecurityInformationView(): SecurityInformationView | null {
+    this.spinner.hide();
+    const nav = this.checkInNavView as NavigationView | null;
+    if (!nav) return null;
+    return (
+      nav.push<SecurityInformationView>({
+        kind: 'security-information-view',
+        title: markupToText(t('securityInformationView_title', 'Dangerous <br/>Goods')),
+        store: securityInformationStore(this.application),
+      }) ?? null
+    );
+  }
+
+  onContinueBtnTap(): void {
+    this.fireEvent('endCheckInFlow');
+  }
 }

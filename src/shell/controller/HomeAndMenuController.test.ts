@@ -11,9 +11,9 @@ import { HomeAndMenuController } from './HomeAndMenuController';
 import { SlidingListStore } from '../store/SlidingListStore';
 import { menuRows } from '../view/menu/SlidingMenuView';
 import {
-  ManageBookingController,
+  ManageBookingControllerStart as ManageBookingController,
   memberBookingsGateAsync,
-} from '../../bookings/controller/ManageBookingController';
+} from '../../bookings/controller/ManageBookingControllerStart';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { State } from '../../foundation/utility/State';
 

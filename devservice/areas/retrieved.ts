@@ -1,0 +1,74 @@
+/**
+ * A retrieved booking, until retrieval itself is served: the control action "retrievedBooking"
+ * puts a committed and paid booking from the schedule in hand for a session and answers it as a
+ * retrieval does, with the fees it holds committed (a retrieved booking's donations can no longer
+ * be removed).
+ */
+import { ServiceError, type HandlerResult } from '../http.ts';
+import type { DevState } from '../state.ts';
+import { minorOf, priceSummaryOf } from '../pricing.ts';
+import { controlSession, journeySellKeyOf, scheduledBookingOf } from './seatMaps.ts';
+import { feesAnswer, journeysOf, offerOf, type BookingWithFees } from './fees.ts';
+
+type Json = Record<string, unknown>;
+
+const NAMES = [
+  ['MR', 'Ravi', 'Kumar', 'Male'],
+  ['MS', 'Asha', 'Rao', 'Female'],
+  ['MRS', 'Meera', 'Kumar', 'Female'],
+  ['MR', 'Dev', 'Rao', 'Male'],
+  ['MR', 'Kabir', 'Kumar', 'Male'],
+  ['MS', 'Isha', 'Rao', 'Female'],
+] as const;
+
+export const RETRIEVED_RECORD_LOCATOR = 'QX4MRL';
+
+export function retrievedBookingControl(state: DevState, body: Json): HandlerResult {
+  const session = controlSession(state, body);
+  const booking = scheduledBookingOf(state, body) as BookingWithFees;
+  const codes = Array.isArray(body['committedFees']) ? body['committedFees'].map(String) : [];
+  for (const code of codes)
+    if (!offerOf(code)?.feeTotal)
+      throw new ServiceError(400, 'InvalidControl', `${JSON.stringify(code)} is no fee on offer.`);
+  booking.fees = codes.map((code) => ({ code, type: 'ServiceFee', committed: true }));
+  booking.donationsInr = codes.reduce((n, code) => n + (offerOf(code)?.feeTotal ?? 0), 0);
+  booking.committed = true;
+  // paid in full; `creditInr` more was paid than the booking now costs (a refund is due)
+  const total = Number((priceSummaryOf(booking)['totalPrice'] as { amount: number }).amount);
+  const credit = Number(body['creditInr'] ?? 0);
+  booking.paidMinor =
+    Math.round(total * 100) + (Number.isFinite(credit) ? minorOf(credit, booking.currency) : 0);
+  session.booking = booking;
+
+  const answer = feesAnswer(booking);
+  const firstFees = (answer['passengers'] as { items: Json[] }).items[0]!['fees'];
+  const count = booking.adults + booking.children;
+  const passengers = Array.from({ length: count }, (_, i) => {
+    const [title, first, last, gender] = NAMES[i % NAMES.length]!;
+    const child = i >= booking.adults;
+    return {
+      passengerNumber: i,
+      name: { title: child ? 'MSTR' : title, first, last },
+      typeInfo: { paxType: child ? 'CHD' : 'ADT', dateOfBirth: child ? '2018-06-01T00:00:00' : '1985-04-12T00:00:00' },
+      info: { gender },
+      fees: i === 0 ? firstFees : { items: [] },
+      infants: { items: i < booking.infants ? [{ name: { first: 'Tara', last } }] : [] },
+    };
+  });
+  return {
+    body: {
+      ok: true,
+      bookingDetail: { recordLocator: RETRIEVED_RECORD_LOCATOR, status: 'Confirmed' },
+      passengers: { items: passengers },
+      assignedSeats: { journeys: journeysOf(booking) },
+      priceSummary: answer['priceSummary'],
+      flights: booking.journeys.map((j) => ({
+        sellKey: journeySellKeyOf(j),
+        flightNumber: j.legs.map((l) => `${l.carrierCode} ${l.flightNumber}`).join(' / '),
+        departureStation: j.legs[0]!.departureStation,
+        arrivalStation: j.legs[j.legs.length - 1]!.arrivalStation,
+        departureUtc: j.legs[0]!.departureUtc,
+      })),
+    },
+  };
+}

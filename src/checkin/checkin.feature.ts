@@ -1,0 +1,11 @@
+// Check-in: the hand-over of the passengers chosen for check-in to the hub, the security page and
+// the end of the flow after it.
+import './checkinTexts';
+import './view/CheckInDetailsView';
+import './view/SecurityInformationView';
+
+export { CheckInController } from './controller/CheckInController';
+export { CheckInPaxDetailsController } from './controller/CheckInPaxDetailsController';
+export { SecurityInformationController } from './controller/SecurityInformationController';
+export { CheckInBookingStore, checkInBookingStore } from './store/CheckInBookingStore';
+export { securityInformationStore } from './store/SecurityInformationStore';

@@ -1,0 +1,14 @@
+import { checkInFeature } from '../../features';
+import { BaseController } from '../../shell/controller/BaseController';
+
+/** The start of the CheckInPaxDetailsController: its listeners; the handlers come with check-in. */
+export class CheckInPaxDetailsControllerStart extends BaseController {
+  static override controllerName = 'CheckInPaxDetailsController';
+  static override feature = checkInFeature;
+
+  override launch(): void {
+    super.launch();
+    this.control({ 'check-in-details-view #checkInContinueButtonId': { tap: 'onCheckInButtonTap' } });
+    this.listen('checkInLaunchSeatMapView', 'doLaunchSeatView');
+  }
+}

@@ -1,0 +1,218 @@
+// Development page of a retrieved booking in the manage and check-in flows, until retrieval is
+// served: the development service's control endpoint puts a committed, paid booking in hand on this
+// session and answers it as a retrieval would; the page fills the retrieved-booking store from it
+// (as the retrieval's store fill will) and hands over to the flow, which opens the hub.
+import { initialLoad } from '../foundation/utility/Locale';
+import '../styles/app.css';
+import { Application } from '../kit/app/Application';
+import { Viewport } from '../kit/view/Viewport';
+import type { NavigationView } from '../kit/view/NavigationView';
+import { Orvane } from '../Orvane';
+import { PassengerTitleStore } from '../ancillaries/store/PassengerTitleStore';
+import { PassengerTypeStore } from '../ancillaries/store/PassengerTypeStore';
+import { PassengerGenderStore } from '../ancillaries/store/PassengerGenderStore';
+import { PassengerValidationStore } from '../ancillaries/store/PassengerValidationStore';
+import { PassengerStore } from '../ancillaries/store/PassengerStore';
+import { CountryNamesStore } from '../foundation/store/CountryNamesStore';
+import { AirportMarketStore } from '../search/store/AirportMarketStore';
+import { Network } from '../foundation/utility/Network';
+import { resourceApiCallBO } from '../foundation/businessObject/ResourceApiCallBO';
+import { BaseController } from '../shell/controller/BaseController';
+import { RouteController } from '../shell/controller/RouteController';
+import { NavBarController } from '../shell/controller/NavBarController';
+import { HubControllerStart } from '../ancillaries/controller/HubControllerStart';
+import { FeesControllerStart } from '../ancillaries/controller/FeesControllerStart';
+import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
+import { ManageBookingControllerStart } from '../bookings/controller/ManageBookingControllerStart';
+import { CheckInControllerStart } from '../checkin/controller/CheckInControllerStart';
+import { CheckInPaxDetailsControllerStart } from '../checkin/controller/CheckInPaxDetailsControllerStart';
+import { SecurityInformationControllerStart } from '../checkin/controller/SecurityInformationControllerStart';
+import { checkInFeature, manageFeature } from '../features';
+import { ManageBookingModel } from '../bookings/model/ManageBookingModel';
+import { manageBookingStore } from '../bookings/store/ManageBookingStore';
+import { shoppingCartStore } from '../search/store/ShoppingCartStore';
+import { CheckInBookingModel } from '../checkin/model/CheckInBookingModel';
+import { checkInBookingStore } from '../checkin/store/CheckInBookingStore';
+import '../bookings/view/ManageBookingSearchView';
+import '../checkin/view/CheckInNavView';
+
+if ('error' in initialLoad) throw initialLoad.error;
+
+type Json = Record<string, any>;
+
+/** The application events the page's tests look at, with their arguments. */
+const events: { name: string; args: unknown[] }[] = [];
+
+class DevEventsController extends BaseController {
+  static override controllerName = 'DevEventsController';
+  override launch(): void {
+    super.launch();
+    for (const name of [
+      'start-hub-step',
+      'endStep',
+      'showBackButton',
+      'endManageFlow',
+      'moveToHomeView',
+      'callPaymentView',
+      'startRefund',
+      'confirmCommitZeroBalance',
+      'callSecurityInformationView',
+      'endCheckInFlow',
+      'checkInPushSeatMapView',
+      'start_fees_step',
+    ])
+      this.listen(name, (...args: unknown[]) => void events.push({ name, args }));
+  }
+}
+
+/** What the control action takes: stations, passengers, `committedFees`, `creditInr`. */
+export interface RetrievalRequest {
+  flow: 'manage' | 'checkin';
+  origin?: string;
+  destination?: string;
+  adults?: number;
+  children?: number;
+  infants?: number;
+  returnWithin?: number;
+  committedFees?: string[];
+  creditInr?: number;
+}
+
+/** A journey may be changed while it departs more than two hours from now. */
+const EDIT_WINDOW_MS = 120 * 60_000;
+
+/** The retrieved-booking record from the control answer, as the retrieval's store fill makes it. */
+function retrievedRecord(answer: Json): ManageBookingModel {
+  const stations = app.getStore<AirportMarketStore>('statics.AirportMarket');
+  const name = (code: unknown) => (code ? (stations?.getStationFullName(String(code)) ?? '') : '');
+  const journeys = (answer['assignedSeats']?.journeys?.items ?? []) as Json[];
+  const flights = (answer['flights'] ?? []) as Json[];
+  const segments = (i: number) => (journeys[i]?.['segments']?.items ?? []) as Json[];
+  const editable = (i: number) => !!flights[i] && flights[i]!['departureUtc'] - Date.now() > EDIT_WINDOW_MS;
+  return new ManageBookingModel({
+    resvNumber: answer['bookingDetail']?.recordLocator,
+    outboundDepStation: name(flights[0]?.['departureStation']),
+    outboundArrStation: name(flights[0]?.['arrivalStation']),
+    returnDepStation: name(flights[1]?.['departureStation']),
+    returnArrStation: name(flights[1]?.['arrivalStation']),
+    noOfFlights: flights.length,
+    outboundFlightEditable: editable(0),
+    returnFlightEditable: editable(1),
+    passengers: answer['passengers'],
+    priceSummary: answer['priceSummary'],
+    journeys: answer['assignedSeats']?.journeys,
+    hasInsurance: !!answer['priceSummary']?.hasInsurance,
+    tripType: flights.length === 2 ? 'round-trip' : 'half-trip',
+    outboundSegments: segments(0),
+    returnSegments: segments(1),
+    outboundFlightNumber: flights[0]?.['flightNumber'] ?? '',
+    returnFlightNumber: flights[1]?.['flightNumber'] ?? '',
+    bookingStatus: String(answer['bookingDetail']?.status ?? '').toLowerCase(),
+  });
+}
+
+async function retrieveAsync(req: RetrievalRequest): Promise<Json> {
+  if (!Network.sessionToken) await Network.createSession();
+  const { flow: _flow, ...rest } = req;
+  const answer = await fetch(new URL('__dev/control', document.baseURI), {
+    method: 'POST',
+    body: JSON.stringify({
+      action: 'retrievedBooking',
+      token: Network.sessionToken,
+      origin: 'DEL',
+      destination: 'BOM',
+      nonStop: true,
+      ...rest,
+    }),
+  }).then((r) => r.json() as Promise<Json>);
+  if (!answer['ok']) throw new Error(String(answer['errorMessage'] ?? 'No booking could be retrieved'));
+  const store = manageBookingStore(app)!;
+  store.removeAll();
+  store.add(retrievedRecord(answer));
+  const cart = shoppingCartStore(app)!;
+  cart.populate({ priceSummary: answer['priceSummary'] });
+  cart.reloadSSRsStateFromShoppingCart();
+  store.populatePurchasedItemsStore(answer['assignedSeats']?.journeys, answer['priceSummary']);
+  return answer;
+}
+
+/** Puts a flow's page stack on the page, as the side menu does. */
+function flowView<T extends NavigationView>(kind: string): T {
+  const nav = document.createElement(kind) as T;
+  nav.style.position = 'absolute';
+  nav.style.inset = '0';
+  root.appendChild(nav);
+  return nav;
+}
+
+async function openAsync(req: RetrievalRequest): Promise<void> {
+  await ready;
+  const answer = await retrieveAsync(req);
+  if (req.flow === 'manage') {
+    flowView('manage-booking-search-view');
+    const ctl = app.getController<ManageBookingControllerStart>('ManageBookingController')!;
+    await manageFeature.load();
+    (ctl as unknown as { _showBookingIfEditable(a: unknown): void })._showBookingIfEditable(answer);
+    return;
+  }
+  await checkInFeature.load();
+  const passengers = (answer['passengers']?.items ?? []) as Json[];
+  const checkIn = new CheckInBookingModel({ retrievedToCheckIn: true, checkInType: 'outbound' });
+  checkIn.getPassengers().add(
+    passengers.map((p) => ({
+      passengerNumber: p['passengerNumber'],
+      name: p['name'],
+      outboundSelectedToCheckIn: true,
+      returnSelectedToCheckIn: false,
+    })),
+  );
+  const checkInStore = checkInBookingStore(app)!;
+  checkInStore.removeAll();
+  checkInStore.add(checkIn);
+  app.getStore<PassengerStore>('passenger.Passenger')?.populateForCheckIn({ passengers: answer['passengers'] });
+  const nav = flowView<NavigationView>('check-in-nav-view');
+  nav.push({ kind: 'check-in-details-view', title: 'Check-in', record: checkIn, journeyType: 'outbound' });
+}
+
+const params = new URLSearchParams(location.search);
+const root = document.getElementById('orvane-viewport')!;
+Viewport.attach(root);
+Viewport.disableAnimations = params.has('noanim');
+const app = new Application({
+  name: 'Orvane',
+  root,
+  stores: [
+    PassengerTitleStore,
+    PassengerTypeStore,
+    PassengerGenderStore,
+    PassengerValidationStore,
+    PassengerStore,
+    CountryNamesStore,
+    AirportMarketStore,
+  ],
+  controllers: [
+    RouteController,
+    NavBarController,
+    HubControllerStart,
+    FeesControllerStart,
+    PaymentControllerStart,
+    ManageBookingControllerStart,
+    CheckInControllerStart,
+    CheckInPaxDetailsControllerStart,
+    SecurityInformationControllerStart,
+    DevEventsController,
+  ],
+});
+Orvane.app = app;
+app.start();
+const ready = resourceApiCallBO.fetchAllAsync();
+
+const flow = params.get('flow');
+if (flow === 'manage' || flow === 'checkin') void openAsync({ flow });
+
+(window as unknown as { __retrieved: unknown }).__retrieved = {
+  app,
+  events,
+  ready,
+  open: openAsync,
+};

@@ -1,0 +1,232 @@
+// A retrieved booking handed over to the hub, in a real browser against the development booking
+// service: the manage flow's hub with the booking's header and its committed donation, out again
+// by Home, Make Payment and a refund; check-in's passengers to the hub, the security page and the
+// end of check-in; and the failures of the calls on the way.
+import assert from 'node:assert/strict';
+import { checkAccessibility, describe, test } from './harness.mjs';
+
+const FEES = '/api/booking/passengers/fees';
+const FEES_MATCH = 'api/booking/passengers/fees';
+const HUB = 'hub-view';
+const FEE_PAGE = 'fees-form-view';
+const BOX = 'x-messagebox:not([hidden])';
+const card = (kind) => `${HUB} hub-element.hub-element-${kind}`;
+const cardButton = (kind) => `${card(kind)} button.hub-element-button`;
+const HUB_BUTTON = `${HUB} [item-id="continueButtonId"] button`;
+const FEE_CONTINUE = `${FEE_PAGE} [item-id="postFeesContinueButton"] button`;
+const toggle = (code) => `${FEE_PAGE} fee-toggle:has(.fee-item-${code}) button[role="switch"]`;
+const SECURITY = 'security-information-view';
+
+/** Retrieves a booking on the development page and waits for the flow's first screen. */
+async function openRetrieved(page, request) {
+  await page.goto('/dev/retrieved.html?noanim');
+  await page.waitForFunction(() => window.__retrieved);
+  await page.evaluate((r) => window.__retrieved.open(r), request);
+  if (request.flow === 'manage') await page.waitForSelector(`${card('fees')} .hub-element-details:not(:empty)`);
+  else await page.waitForSelector('check-in-details-view [item-id="checkInContinueButtonId"] button');
+  await page.waitForTimeout(50);
+  await checkAccessibility(page);
+}
+
+const events = (page, name) =>
+  page.evaluate((n) => window.__retrieved.events.filter((e) => e.name === n).map((e) => e.args), name);
+const text = (page, q) => page.textContent(q).then((s) => s.trim());
+
+function recordFeeCalls(page) {
+  const sent = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(FEES) && ['POST', 'DELETE'].includes(r.method()))
+      sent.push({ method: r.method(), body: r.postDataJSON() });
+  });
+  return sent;
+}
+
+async function heldFees(control) {
+  const state = await control({ action: 'state' });
+  return (state.bookingsInHand[0]?.booking?.fees ?? []).map((f) => f.code);
+}
+
+async function closeBox(page, name) {
+  await page.waitForSelector(BOX);
+  await checkAccessibility(page);
+  const message = await page.textContent(`${BOX} .x-msgbox-text`);
+  await page.tap(name ? `${BOX} button:has-text("${name}")` : `${BOX} button >> nth=0`);
+  await page.waitForSelector(BOX, { state: 'detached' }).catch(() => undefined);
+  return message;
+}
+
+async function openDonations(page) {
+  await page.tap(cardButton('fees'));
+  await page.waitForSelector(FEE_CONTINUE);
+  await page.waitForTimeout(50);
+  await checkAccessibility(page);
+}
+
+/** EDUF added to Fresh Skies (switched on as the page opens): back at the hub with a balance to pay. */
+async function addSchoolMeals(page) {
+  await openDonations(page);
+  await page.tap(toggle('EDUF'));
+  await page.tap(FEE_CONTINUE);
+  await page.waitForSelector(FEE_PAGE, { state: 'detached' });
+  await page.waitForSelector(HUB);
+}
+
+describe('retrieved booking at the hub', () => {
+  test('manage: the booking heads the hub, its committed donation is locked, Home leaves', async ({
+    page,
+  }) => {
+    const sent = recordFeeCalls(page);
+    await openRetrieved(page, { flow: 'manage', returnWithin: 4, committedFees: ['LCRD'] });
+    const [[buttonText, header, details, , title]] = await events(page, 'start-hub-step');
+    assert.deepEqual([buttonText, header, title], ['Home', true, 'Add<br/>Services']);
+    assert.equal(details.twoWay, true);
+    assert.equal(await text(page, `${HUB} [item-id="PnrNumberId"]`), 'QX4MRL');
+    assert.match(await text(page, `${HUB} [item-id="flightNumberId"]`), /^ZQ \d+ , ZQ \d+$/);
+    assert.equal(await text(page, `${HUB} .hub-route-names`), `${details.depStation} – ${details.arrStation}`);
+    assert.equal(await page.locator(`${HUB} .hub-route-to`).count(), 1);
+    assert.equal(await text(page, 'x-titlebar .x-title'), 'Add Services');
+    // the hint card first, then the five cards
+    assert.match(await text(page, `${HUB} hub-element >> nth=0`), /other things you might/);
+    assert.equal(await page.locator(`${HUB} hub-element:not([hidden]) .hub-element-title`).count(), 5);
+    assert.equal(await text(page, `${card('fees')} .hub-element-details`), 'Added');
+    assert.equal(await text(page, cardButton('fees')), 'Modify');
+    assert.equal(await text(page, HUB_BUTTON), 'Home');
+    await page.screenshot({ path: 'test-results/manage-hub.png' });
+
+    // the donation the booking holds is on and locked; Continue ends the step without a call
+    await openDonations(page);
+    assert.equal(await page.getAttribute(toggle('LCRD'), 'aria-checked'), 'true');
+    assert.equal(await page.isDisabled(toggle('LCRD')), true);
+    await page.screenshot({ path: 'test-results/manage-donations.png' });
+    await page.tap(FEE_CONTINUE);
+    await page.waitForSelector(FEE_PAGE, { state: 'detached' });
+    assert.deepEqual(sent, []);
+    assert.equal((await events(page, 'showBackButton')).length, 1);
+    assert.equal(await text(page, HUB_BUTTON), 'Home');
+
+    await page.tap(HUB_BUTTON);
+    await page.waitForFunction(() => window.__retrieved.events.some((e) => e.name === 'moveToHomeView'));
+    assert.equal((await events(page, 'endManageFlow')).length, 1);
+    assert.equal((await events(page, 'callPaymentView')).length, 0);
+  });
+
+  test('manage: a donation added makes Make Payment; a refused POST keeps the page', async ({
+    page,
+    control,
+  }) => {
+    await openRetrieved(page, { flow: 'manage', committedFees: ['LCRD'] });
+    assert.equal(await page.locator(`${HUB} .hub-route-to`).count(), 0, 'one way: one route icon');
+    assert.doesNotMatch(await text(page, `${HUB} [item-id="flightNumberId"]`), /,/);
+    await openDonations(page);
+    await page.tap(toggle('EDUF'));
+    await control({ action: 'fault', match: FEES_MATCH, method: 'POST', fault: { status: 500 }, times: 1 });
+    await page.tap(FEE_CONTINUE);
+    await closeBox(page);
+    assert.ok(await page.isVisible(FEE_CONTINUE));
+    assert.equal(await page.getAttribute(toggle('EDUF'), 'aria-checked'), 'true');
+    assert.deepEqual(await heldFees(control), ['LCRD']);
+    await page.tap(FEE_CONTINUE);
+    await page.waitForSelector(FEE_PAGE, { state: 'detached' });
+    assert.deepEqual(await heldFees(control), ['LCRD', 'EDUF']);
+    // the hub's button follows the balance on its return
+    await page.waitForFunction((q) => document.querySelector(q)?.textContent.trim() === 'Make Payment', HUB_BUTTON);
+    await page.tap(HUB_BUTTON);
+    await page.waitForSelector('payments-form-view #paymentsBalanceDueId');
+    assert.deepEqual(await events(page, 'callPaymentView'), [[true]]);
+    assert.equal(await text(page, '#paymentsBalanceDueId'), 'INR 250.00');
+    await checkAccessibility(page);
+  });
+
+  test('manage: a credit on the booking makes Save Changes start the refund', async ({ page }) => {
+    await openRetrieved(page, { flow: 'manage', committedFees: ['LCRD'], creditInr: 500 });
+    assert.equal(await text(page, HUB_BUTTON), 'Save Changes');
+    await page.tap(HUB_BUTTON);
+    await page.waitForSelector('payments-form-view #paymentsBalanceDueId');
+    assert.equal((await events(page, 'startRefund')).length, 1);
+    assert.equal((await events(page, 'moveToHomeView')).length, 0);
+  });
+
+  test('manage: a failed read of the donations keeps the hub', async ({ page, control }) => {
+    await openRetrieved(page, { flow: 'manage' });
+    await control({ action: 'fault', match: 'passengers/fees/search', method: 'GET', fault: { status: 500 }, times: 1 });
+    await page.tap(cardButton('fees'));
+    await closeBox(page);
+    assert.equal(await page.locator(FEE_PAGE).count(), 0);
+    assert.ok(await page.isVisible(HUB_BUTTON));
+  });
+
+  test('check-in: the passengers to the hub, the security page, and the end of check-in pays', async ({
+    page,
+    control,
+  }) => {
+    await openRetrieved(page, { flow: 'checkin', adults: 2 });
+    assert.deepEqual(
+      await page.$$eval('check-in-details-view .check-in-passenger', (els) => els.map((e) => e.textContent)),
+      ['Ravi Kumar', 'Asha Rao'],
+    );
+    await page.screenshot({ path: 'test-results/checkin-details.png' });
+    await page.tap('check-in-details-view [item-id="checkInContinueButtonId"] button');
+    await page.waitForSelector(`${card('fees')} .hub-element-details:not(:empty)`);
+    await page.waitForTimeout(50);
+    await checkAccessibility(page);
+    const [[buttonText, header, details, nav, title]] = await events(page, 'start-hub-step');
+    assert.deepEqual([buttonText, header, title], ['Continue', false, 'Personalize']);
+    assert.ok(details == null && nav == null, 'no booking details, the flow\'s own stack');
+    assert.equal(await page.isVisible(`${HUB} .hub-flight-header`), false);
+    assert.equal(await page.locator(`${HUB} hub-element:not([hidden])`).count(), 5);
+    assert.equal(await text(page, HUB_BUTTON), 'Continue');
+
+    // a failed read of the donations keeps the hub; the next one adds a donation to pay for
+    await control({ action: 'fault', match: 'passengers/fees/search', method: 'GET', fault: { status: 500 }, times: 1 });
+    await page.tap(cardButton('fees'));
+    await closeBox(page);
+    assert.ok(await page.isVisible(HUB_BUTTON));
+    await addSchoolMeals(page);
+    await page.waitForFunction((q) => document.querySelector(q)?.textContent.trim() === 'Pay Now', HUB_BUTTON);
+    await page.screenshot({ path: 'test-results/checkin-hub.png' });
+
+    await page.tap(HUB_BUTTON);
+    await page.waitForSelector(`${SECURITY} [item-id="continueButtonId"]`);
+    await page.waitForTimeout(50);
+    await checkAccessibility(page);
+    assert.equal(await text(page, 'check-in-nav-view x-titlebar .x-title'), 'Dangerous Goods');
+    assert.equal(await page.locator(`${SECURITY} .dangerous-goods-item`).count(), 10);
+    assert.equal(await text(page, `${SECURITY} .dangerous-goods-item >> nth=9`), 'Weapons');
+    // Continue only while the confirmation is checked
+    const next = `${SECURITY} [item-id="continueButtonId"] button`;
+    assert.equal(await page.isDisabled(next), true);
+    await page.screenshot({ path: 'test-results/security-information.png' });
+    await page.check(`${SECURITY} input[type="checkbox"]`);
+    assert.equal(await page.isDisabled(next), false);
+    await page.uncheck(`${SECURITY} input[type="checkbox"]`);
+    assert.equal(await page.isDisabled(next), true);
+    await page.check(`${SECURITY} input[type="checkbox"]`);
+    await page.tap(next);
+    await page.waitForSelector('payments-form-view #paymentsBalanceDueId');
+    assert.equal((await events(page, 'endCheckInFlow')).length, 1);
+    assert.deepEqual(await events(page, 'callPaymentView'), [[true]]);
+    assert.equal(await text(page, '#paymentsBalanceDueId'), 'INR 350.00');
+    await checkAccessibility(page);
+  });
+
+  test('check-in: with nothing to pay the end commits without payment', async ({ page }) => {
+    await openRetrieved(page, { flow: 'checkin' });
+    await page.tap('check-in-details-view [item-id="checkInContinueButtonId"] button');
+    await page.waitForSelector(HUB_BUTTON);
+    // two taps 50 ms apart open one security page
+    await page.evaluate(async (q) => {
+      const button = document.querySelector(q);
+      button.click();
+      await new Promise((r) => setTimeout(r, 50));
+      button.click();
+    }, HUB_BUTTON);
+    await page.waitForSelector(`${SECURITY} input[type="checkbox"]`);
+    await page.waitForTimeout(200);
+    assert.equal((await events(page, 'callSecurityInformationView')).length, 1);
+    await page.check(`${SECURITY} input[type="checkbox"]`);
+    await page.tap(`${SECURITY} [item-id="continueButtonId"] button`);
+    await page.waitForFunction(() => window.__retrieved.events.some((e) => e.name === 'confirmCommitZeroBalance'));
+    assert.deepEqual(await events(page, 'confirmCommitZeroBalance'), [[false]]);
+    assert.equal((await events(page, 'callPaymentView')).length, 0);
+  });
+});
