@@ -49,7 +49,10 @@ export function retrievedBookingControl(state: DevState, body: Json): HandlerRes
     return {
       passengerNumber: i,
       name: { title: child ? 'MSTR' : title, first, last },
-      typeInfo: { paxType: child ? 'CHD' : 'ADT', dateOfBirth: child ? '2018-06-01T00:00:00' : '1985-04-12T00:00:00' },
+      typeInfo: {
+        paxType: child ? 'CHD' : 'ADT',
+        dateOfBirth: child ? '2018-06-01T00:00:00' : '1985-04-12T00:00:00',
+      },
       info: { gender },
       fees: i === 0 ? firstFees : { items: [] },
       infants: { items: i < booking.infants ? [{ name: { first: 'Tara', last } }] : [] },

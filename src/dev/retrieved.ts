@@ -169,7 +169,9 @@ async function openAsync(req: RetrievalRequest): Promise<void> {
   const checkInStore = checkInBookingStore(app)!;
   checkInStore.removeAll();
   checkInStore.add(checkIn);
-  app.getStore<PassengerStore>('passenger.Passenger')?.populateForCheckIn({ passengers: answer['passengers'] });
+  app
+    .getStore<PassengerStore>('passenger.Passenger')
+    ?.populateForCheckIn({ passengers: answer['passengers'] });
   const nav = flowView<NavigationView>('check-in-nav-view');
   nav.push({ kind: 'check-in-details-view', title: 'Check-in', record: checkIn, journeyType: 'outbound' });
 }

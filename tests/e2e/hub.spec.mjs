@@ -4,16 +4,21 @@
 import assert from 'node:assert/strict';
 import { checkAccessibility, describe, test } from './harness.mjs';
 
-const FEES = '/api/booking/passengers/fees';
-// a match that starts and ends with a slash would be read as a regular expression
-const FEES_MATCH = 'api/booking/passengers/fees';
-const HUB = 'hub-view';
-const FEE_PAGE = 'fees-form-view';
-const BOX = 'x-messagebox:not([hidden])';
-const card = (kind) => `${HUB} hub-element.hub-element-${kind}`;
-const cardButton = (kind) => `${card(kind)} button.hub-element-button`;
-const FEE_CONTINUE = `${FEE_PAGE} [item-id="postFeesContinueButton"] button`;
-const FRESH_SKIES = `${FEE_PAGE} fee-toggle:has(.fee-item-LCRD) button[role="switch"]`;
+import {
+  FEES_MATCH,
+  HUB,
+  FEE_PAGE,
+  card,
+  cardButton,
+  FEE_CONTINUE,
+  feeSwitch,
+  recordFeeCalls,
+  heldFees,
+  openDonations,
+  closeBox,
+} from './hubPage.mjs';
+
+const FRESH_SKIES = feeSwitch('LCRD');
 
 function dob(years) {
   const d = new Date();
@@ -53,37 +58,6 @@ const details = (page, kind) => page.textContent(`${card(kind)} .hub-element-det
 const buttonText = async (page, kind) => (await page.textContent(cardButton(kind))).trim();
 const events = (page, name) =>
   page.evaluate((n) => window.__passengers.events.filter((e) => e.name === n).length, name);
-
-/** The fee calls the page sends, method and body. */
-function recordFeeCalls(page) {
-  const sent = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(FEES) && ['POST', 'DELETE'].includes(r.method()))
-      sent.push({ method: r.method(), body: r.postDataJSON() });
-  });
-  return sent;
-}
-
-async function heldFees(control) {
-  const state = await control({ action: 'state' });
-  return (state.bookingsInHand[0]?.booking?.fees ?? []).map((f) => f.code);
-}
-
-async function openDonations(page) {
-  await page.tap(cardButton('fees'));
-  await page.waitForSelector(FEE_CONTINUE);
-  await page.waitForTimeout(50);
-  await checkAccessibility(page);
-}
-
-async function closeBox(page, name) {
-  await page.waitForSelector(BOX);
-  await checkAccessibility(page);
-  const text = await page.textContent(`${BOX} .x-msgbox-text`);
-  await page.tap(name ? `${BOX} button:has-text("${name}")` : `${BOX} button >> nth=0`);
-  await page.waitForSelector(BOX, { state: 'detached' }).catch(() => undefined);
-  return text;
-}
 
 describe('hub and donations', () => {
   test('the hub after the passengers: five cards, seats refused with an infant, Finalize Booking pays', async ({
@@ -233,7 +207,7 @@ describe('hub and donations', () => {
 
     // a second fee, then Fresh Skies off: the DELETE must name Fresh Skies' position
     await openDonations(page);
-    await page.tap(`${FEE_PAGE} fee-toggle:has(.fee-item-EDUF) button[role="switch"]`);
+    await page.tap(feeSwitch('EDUF'));
     await page.tap(FEE_CONTINUE);
     await page.waitForSelector(FEE_PAGE, { state: 'detached' });
     assert.deepEqual(await heldFees(control), ['LCRD', 'EDUF']);

@@ -5,16 +5,21 @@
 import assert from 'node:assert/strict';
 import { checkAccessibility, describe, test } from './harness.mjs';
 
-const FEES = '/api/booking/passengers/fees';
-const FEES_MATCH = 'api/booking/passengers/fees';
-const HUB = 'hub-view';
-const FEE_PAGE = 'fees-form-view';
-const BOX = 'x-messagebox:not([hidden])';
-const card = (kind) => `${HUB} hub-element.hub-element-${kind}`;
-const cardButton = (kind) => `${card(kind)} button.hub-element-button`;
+import {
+  FEES_MATCH,
+  HUB,
+  FEE_PAGE,
+  card,
+  cardButton,
+  FEE_CONTINUE,
+  feeSwitch as toggle,
+  recordFeeCalls,
+  heldFees,
+  openDonations,
+  closeBox,
+} from './hubPage.mjs';
+
 const HUB_BUTTON = `${HUB} [item-id="continueButtonId"] button`;
-const FEE_CONTINUE = `${FEE_PAGE} [item-id="postFeesContinueButton"] button`;
-const toggle = (code) => `${FEE_PAGE} fee-toggle:has(.fee-item-${code}) button[role="switch"]`;
 const SECURITY = 'security-information-view';
 
 /** Retrieves a booking on the development page and waits for the flow's first screen. */
@@ -22,7 +27,8 @@ async function openRetrieved(page, request) {
   await page.goto('/dev/retrieved.html?noanim');
   await page.waitForFunction(() => window.__retrieved);
   await page.evaluate((r) => window.__retrieved.open(r), request);
-  if (request.flow === 'manage') await page.waitForSelector(`${card('fees')} .hub-element-details:not(:empty)`);
+  if (request.flow === 'manage')
+    await page.waitForSelector(`${card('fees')} .hub-element-details:not(:empty)`);
   else await page.waitForSelector('check-in-details-view [item-id="checkInContinueButtonId"] button');
   await page.waitForTimeout(50);
   await checkAccessibility(page);
@@ -31,36 +37,6 @@ async function openRetrieved(page, request) {
 const events = (page, name) =>
   page.evaluate((n) => window.__retrieved.events.filter((e) => e.name === n).map((e) => e.args), name);
 const text = (page, q) => page.textContent(q).then((s) => s.trim());
-
-function recordFeeCalls(page) {
-  const sent = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith(FEES) && ['POST', 'DELETE'].includes(r.method()))
-      sent.push({ method: r.method(), body: r.postDataJSON() });
-  });
-  return sent;
-}
-
-async function heldFees(control) {
-  const state = await control({ action: 'state' });
-  return (state.bookingsInHand[0]?.booking?.fees ?? []).map((f) => f.code);
-}
-
-async function closeBox(page, name) {
-  await page.waitForSelector(BOX);
-  await checkAccessibility(page);
-  const message = await page.textContent(`${BOX} .x-msgbox-text`);
-  await page.tap(name ? `${BOX} button:has-text("${name}")` : `${BOX} button >> nth=0`);
-  await page.waitForSelector(BOX, { state: 'detached' }).catch(() => undefined);
-  return message;
-}
-
-async function openDonations(page) {
-  await page.tap(cardButton('fees'));
-  await page.waitForSelector(FEE_CONTINUE);
-  await page.waitForTimeout(50);
-  await checkAccessibility(page);
-}
 
 /** EDUF added to Fresh Skies (switched on as the page opens): back at the hub with a balance to pay. */
 async function addSchoolMeals(page) {
@@ -82,7 +58,10 @@ describe('retrieved booking at the hub', () => {
     assert.equal(details.twoWay, true);
     assert.equal(await text(page, `${HUB} [item-id="PnrNumberId"]`), 'QX4MRL');
     assert.match(await text(page, `${HUB} [item-id="flightNumberId"]`), /^ZQ \d+ , ZQ \d+$/);
-    assert.equal(await text(page, `${HUB} .hub-route-names`), `${details.depStation} – ${details.arrStation}`);
+    assert.equal(
+      await text(page, `${HUB} .hub-route-names`),
+      `${details.depStation} – ${details.arrStation}`,
+    );
     assert.equal(await page.locator(`${HUB} .hub-route-to`).count(), 1);
     assert.equal(await text(page, 'x-titlebar .x-title'), 'Add Services');
     // the hint card first, then the five cards
@@ -129,7 +108,10 @@ describe('retrieved booking at the hub', () => {
     await page.waitForSelector(FEE_PAGE, { state: 'detached' });
     assert.deepEqual(await heldFees(control), ['LCRD', 'EDUF']);
     // the hub's button follows the balance on its return
-    await page.waitForFunction((q) => document.querySelector(q)?.textContent.trim() === 'Make Payment', HUB_BUTTON);
+    await page.waitForFunction(
+      (q) => document.querySelector(q)?.textContent.trim() === 'Make Payment',
+      HUB_BUTTON,
+    );
     await page.tap(HUB_BUTTON);
     await page.waitForSelector('payments-form-view #paymentsBalanceDueId');
     assert.deepEqual(await events(page, 'callPaymentView'), [[true]]);
@@ -148,7 +130,13 @@ describe('retrieved booking at the hub', () => {
 
   test('manage: a failed read of the donations keeps the hub', async ({ page, control }) => {
     await openRetrieved(page, { flow: 'manage' });
-    await control({ action: 'fault', match: 'passengers/fees/search', method: 'GET', fault: { status: 500 }, times: 1 });
+    await control({
+      action: 'fault',
+      match: 'passengers/fees/search',
+      method: 'GET',
+      fault: { status: 500 },
+      times: 1,
+    });
     await page.tap(cardButton('fees'));
     await closeBox(page);
     assert.equal(await page.locator(FEE_PAGE).count(), 0);
@@ -161,7 +149,9 @@ describe('retrieved booking at the hub', () => {
   }) => {
     await openRetrieved(page, { flow: 'checkin', adults: 2 });
     assert.deepEqual(
-      await page.$$eval('check-in-details-view .check-in-passenger', (els) => els.map((e) => e.textContent)),
+      await page.$$eval('check-in-details-view .check-in-passenger', (els) =>
+        els.map((e) => e.textContent.trim()),
+      ),
       ['Ravi Kumar', 'Asha Rao'],
     );
     await page.screenshot({ path: 'test-results/checkin-details.png' });
@@ -171,18 +161,27 @@ describe('retrieved booking at the hub', () => {
     await checkAccessibility(page);
     const [[buttonText, header, details, nav, title]] = await events(page, 'start-hub-step');
     assert.deepEqual([buttonText, header, title], ['Continue', false, 'Personalize']);
-    assert.ok(details == null && nav == null, 'no booking details, the flow\'s own stack');
+    assert.ok(details == null && nav == null, "no booking details, the flow's own stack");
     assert.equal(await page.isVisible(`${HUB} .hub-flight-header`), false);
     assert.equal(await page.locator(`${HUB} hub-element:not([hidden])`).count(), 5);
     assert.equal(await text(page, HUB_BUTTON), 'Continue');
 
     // a failed read of the donations keeps the hub; the next one adds a donation to pay for
-    await control({ action: 'fault', match: 'passengers/fees/search', method: 'GET', fault: { status: 500 }, times: 1 });
+    await control({
+      action: 'fault',
+      match: 'passengers/fees/search',
+      method: 'GET',
+      fault: { status: 500 },
+      times: 1,
+    });
     await page.tap(cardButton('fees'));
     await closeBox(page);
     assert.ok(await page.isVisible(HUB_BUTTON));
     await addSchoolMeals(page);
-    await page.waitForFunction((q) => document.querySelector(q)?.textContent.trim() === 'Pay Now', HUB_BUTTON);
+    await page.waitForFunction(
+      (q) => document.querySelector(q)?.textContent.trim() === 'Pay Now',
+      HUB_BUTTON,
+    );
     await page.screenshot({ path: 'test-results/checkin-hub.png' });
 
     await page.tap(HUB_BUTTON);
@@ -225,7 +224,9 @@ describe('retrieved booking at the hub', () => {
     assert.equal((await events(page, 'callSecurityInformationView')).length, 1);
     await page.check(`${SECURITY} input[type="checkbox"]`);
     await page.tap(`${SECURITY} [item-id="continueButtonId"] button`);
-    await page.waitForFunction(() => window.__retrieved.events.some((e) => e.name === 'confirmCommitZeroBalance'));
+    await page.waitForFunction(() =>
+      window.__retrieved.events.some((e) => e.name === 'confirmCommitZeroBalance'),
+    );
     assert.deepEqual(await events(page, 'confirmCommitZeroBalance'), [[false]]);
     assert.equal((await events(page, 'callPaymentView')).length, 0);
   });

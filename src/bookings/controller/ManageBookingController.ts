@@ -116,6 +116,8 @@ export class ManageBookingController extends ManageBookingControllerStart {
     }
     if (!(page instanceof HTMLElement)) return;
     if (isKind(page, 'HubView'))
-      (this.application.getController('HubController') as HubButtons | undefined)?.updateManageHubBottomButtonText?.();
+      (
+        this.application.getController('HubController') as HubButtons | undefined
+      )?.updateManageHubBottomButtonText?.();
   }
 }

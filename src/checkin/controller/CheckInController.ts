@@ -11,6 +11,8 @@ export class CheckInController extends CheckInControllerStart {
 
   onNavViewChange(_nav: unknown, page: unknown): void {
     if (!(page instanceof HTMLElement) || !isKind(page, 'HubView')) return;
-    (this.application.getController('HubController') as HubButtons | undefined)?.updateCheckInHubButtonText?.();
+    (
+      this.application.getController('HubController') as HubButtons | undefined
+    )?.updateCheckInHubButtonText?.();
   }
 }

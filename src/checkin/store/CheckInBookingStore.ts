@@ -16,7 +16,9 @@ export class CheckInBookingStore extends BaseStore<CheckInBookingModel> {
 }
 
 /** The check-in record's store, registered at its first use: nothing reads it at start. */
-export function checkInBookingStore(app: Application | null | undefined = Orvane.app): CheckInBookingStore | undefined {
+export function checkInBookingStore(
+  app: Application | null | undefined = Orvane.app,
+): CheckInBookingStore | undefined {
   if (!app) return undefined;
   return app.getStore<CheckInBookingStore>('booking.CheckIn') ?? app.registerStore(new CheckInBookingStore());
 }

@@ -69,13 +69,19 @@ export class CheckInDetailsView extends ModelDrivenView {
   /** The passengers selected on this page's journey; names are shown as text. */
   private _renderPassengers(): void {
     const flag = this._journeyType + 'SelectedToCheckIn';
-    const passengers = ((this.record as CheckInRecord | null)?.getPassengers?.().getRange() ?? []).filter((p) => p.get(flag));
+    const passengers = ((this.record as CheckInRecord | null)?.getPassengers?.().getRange() ?? []).filter(
+      (p) => p.get(flag),
+    );
     render(
-      html`<h2 class="check-in-passengers-title">${t('checkInDetailsView_selectPax', 'Select Passengers')}</h2>
+      html`<h2 class="check-in-passengers-title">
+          ${t('checkInDetailsView_selectPax', 'Select Passengers')}
+        </h2>
         <ul class="check-in-passenger-list">
           ${passengers.map((p) => {
             const name = (p.get('name') ?? {}) as { first?: string; last?: string };
-            return html`<li class="check-in-passenger">${[name.first, name.last].filter(Boolean).join(' ')}</li>`;
+            return html`<li class="check-in-passenger">
+              ${[name.first, name.last].filter(Boolean).join(' ')}
+            </li>`;
           })}
         </ul>`,
       this._list!,

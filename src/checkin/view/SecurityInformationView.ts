@@ -48,7 +48,11 @@ export class SecurityInformationView extends NavigationViewPage {
     this._content.tabIndex = 0;
     this.add(this._content);
     this._renderContent();
-    const bottom = this.add<Container>({ kind: 'container', cls: 'security-information-bottom', docked: 'bottom' });
+    const bottom = this.add<Container>({
+      kind: 'container',
+      cls: 'security-information-bottom',
+      docked: 'bottom',
+    });
     this.confirm = bottom.add<CheckboxField>({
       kind: 'checkbox-field',
       itemId: 'securityConfirmId',

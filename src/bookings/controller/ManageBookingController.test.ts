@@ -1,0 +1,190 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../kit/app/Application';
+import { Viewport } from '../../kit/view/Viewport';
+import { Orvane } from '../../Orvane';
+import { BaseController } from '../../shell/controller/BaseController';
+import type { BaseNavigationView } from '../../shell/view/BaseNavigationView';
+import { HubController } from '../../ancillaries/controller/HubController';
+import { ManageBookingModel } from '../model/ManageBookingModel';
+import { manageBookingStore } from '../store/ManageBookingStore';
+import '../view/ManageBookingSearchView';
+import { ManageBookingController } from './ManageBookingController';
+
+let app: Application;
+let raised: [string, unknown[]][];
+
+beforeEach(() => {
+  Viewport.disableAnimations = true;
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  app = new Application({
+    name: 'test',
+    root,
+    stores: [],
+    controllers: [HubController, ManageBookingController],
+  });
+  Orvane.app = app;
+  app.start();
+  raised = [];
+  for (const name of [
+    'confirmCommitZeroBalance',
+    'startRefund',
+    'callPaymentView',
+    'moveToHomeView',
+    'start-hub-step',
+  ])
+    app.on(name, (...args: unknown[]) => void raised.push([name, args]));
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+const ctl = () => app.getController<ManageBookingController>('ManageBookingController')!;
+
+function retrieved(fields: Record<string, unknown>): void {
+  const store = manageBookingStore(app)!;
+  store.removeAll();
+  store.add(
+    new ManageBookingModel({
+      resvNumber: 'QX4MRL',
+      outboundDepStation: 'Delhi',
+      outboundArrStation: 'Mumbai',
+      outboundFlightNumber: 'ZQ 101',
+      returnFlightNumber: 'ZQ 102',
+      noOfFlights: 2,
+      outboundFlightEditable: true,
+      returnFlightEditable: true,
+      journeys: { items: [{}, {}] },
+      ...fields,
+    }),
+  );
+}
+
+function manageNav(): BaseNavigationView {
+  const nav = document.createElement('manage-booking-search-view') as BaseNavigationView;
+  app.root!.appendChild(nav);
+  return nav;
+}
+
+describe('end of the manage flow by the hub button', () => {
+  it.each([
+    ['Save Changes', 'confirmCommitZeroBalance'],
+    ['Start Refund', 'startRefund'],
+    ['Make Payment', 'callPaymentView'],
+    ['Home', 'moveToHomeView'],
+    [undefined, 'moveToHomeView'],
+  ])('"%s" raises %s', (action, event) => {
+    const button = { buttonText: action };
+    app.fireEvent('endManageFlow', button);
+    expect(raised.map(([n]) => n)).toEqual([event]);
+    if (event === 'callPaymentView') expect(raised[0]![1]).toEqual([true]);
+  });
+
+  it('a missing button goes home', () => {
+    ctl().doLaunchPaymentPage(null);
+    expect(raised).toEqual([['moveToHomeView', []]]);
+  });
+});
+
+describe('retrieved booking to the hub', () => {
+  it('opens one hub on the manage stack; a later retrieval gives it the new details', async () => {
+    const nav = manageNav();
+    retrieved({});
+    ctl()._showBookingIfEditable();
+    expect(raised).toHaveLength(1);
+    const [name, [text, header, details, target, title]] = raised[0]!;
+    expect([name, text, header, target, title]).toEqual([
+      'start-hub-step',
+      'Home',
+      true,
+      nav,
+      'Add<br/>Services',
+    ]);
+    expect(details).toEqual({
+      pnrNumber: 'QX4MRL',
+      depStation: 'Delhi',
+      arrStation: 'Mumbai',
+      outboundFlightNum: 'ZQ 101',
+      returnFlightNum: 'ZQ 102',
+      twoWay: true,
+    });
+    expect(nav.querySelectorAll('hub-view')).toHaveLength(1);
+
+    retrieved({ resvNumber: 'KD7MRL', noOfFlights: 1, journeys: { items: [{}] }, returnFlightNumber: '' });
+    ctl()._showBookingIfEditable();
+    expect(raised).toHaveLength(1);
+    expect(nav.querySelectorAll('hub-view')).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.querySelector('[item-id="PnrNumberId"]')?.textContent?.trim()).toBe('KD7MRL');
+    expect(nav.querySelector('.hub-route-to')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a one-way booking past its window',
+      { noOfFlights: 1, outboundFlightEditable: false },
+      'You can no longer make changes to this booking.',
+    ],
+    [
+      'both flights past their window',
+      { outboundFlightEditable: false, returnFlightEditable: false },
+      'These flights have already departed. No changes are possible.',
+    ],
+  ])('%s opens no hub and says why', (_name, fields, message) => {
+    const shown = vi.spyOn(BaseController, 'ShowMessage').mockImplementation(() => undefined as never);
+    manageNav();
+    retrieved(fields);
+    ctl()._showBookingIfEditable();
+    expect(raised).toEqual([]);
+    expect(shown.mock.calls[0]?.[1]).toBe(message);
+  });
+
+  it('a departed outbound with its return still open opens the hub', () => {
+    manageNav();
+    retrieved({ outboundFlightEditable: false });
+    ctl()._showBookingIfEditable();
+    expect(raised.map(([n]) => n)).toEqual(['start-hub-step']);
+  });
+
+  it('without the manage stack nothing opens', () => {
+    retrieved({});
+    ctl()._showBookingIfEditable();
+    expect(raised).toEqual([]);
+  });
+});
+
+describe('the manage flow around the hub', () => {
+  it('the hub button is worked out each time the hub becomes the active page', () => {
+    const update = vi.spyOn(HubController.prototype, 'updateManageHubBottomButtonText');
+    const nav = manageNav();
+    retrieved({});
+    ctl()._showBookingIfEditable();
+    expect(update).toHaveBeenCalledTimes(1);
+    nav.push({ kind: 'navigation-view-page', title: 'step' });
+    nav.pop();
+    expect(update).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows Back after a step only when entered from the home page', () => {
+    const nav = manageNav();
+    retrieved({});
+    ctl()._showBookingIfEditable();
+    const back = nav.getNavigationBar()!.backButton;
+    app.fireEvent('showBackButton');
+    expect(back.hidden).toBe(true);
+    ctl().isHomeManageButtonTapped = true;
+    app.fireEvent('showBackButton');
+    expect([back.hidden, back.text]).toEqual([false, 'Back']);
+  });
+
+  it('its clean event drops the seat flags and the retrieved booking', () => {
+    retrieved({});
+    ctl().setSeatsAdditionComplete(true);
+    ctl().setSeatsBeforeActionSelect(3);
+    app.fireEvent('cleanManageBookingFlow');
+    expect([ctl().getSeatsAdditionComplete(), ctl().getSeatsBeforeActionSelect()]).toEqual([false, 0]);
+    expect(manageBookingStore(app)!.getCount()).toBe(0);
+  });
+});
