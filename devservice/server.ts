@@ -22,6 +22,7 @@ import { addPromotionRoutes } from './areas/promotion.ts';
 import { addJourneySsrRoutes } from './areas/journeySsrs.ts';
 import { addSeatMapRoutes } from './areas/seatMaps.ts';
 import { addFeeRoutes } from './areas/fees.ts';
+import { addCommitRoutes } from './areas/retrieved.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -64,6 +65,7 @@ function buildRouter(state: DevState): Router {
   addJourneySsrRoutes(router);
   addSeatMapRoutes(router);
   addFeeRoutes(router);
+  addCommitRoutes(router);
   return router;
 }
 

@@ -1,6 +1,7 @@
 // Manage booking: the summary of changes, the booking heading, and the retrieved-booking and
 // cart stores they read. The flow's page stack joins once its first pages are built: a defined
 // page stack is what the side menu's row opens.
+import './manageTexts';
 export { ManageSummary } from './view/ManageSummary';
 export { FlightHeadingContainer } from './view/FlightHeadingContainer';
 export { manageBookingStore } from './store/ManageBookingStore';

@@ -56,6 +56,7 @@ class DevEventsController extends BaseController {
       'callPaymentView',
       'startRefund',
       'confirmCommitZeroBalance',
+      'callCheckInPost',
       'callSecurityInformationView',
       'endCheckInFlow',
       'checkInPushSeatMapView',
@@ -76,6 +77,8 @@ export interface RetrievalRequest {
   returnWithin?: number;
   committedFees?: string[];
   creditInr?: number;
+  /** Seats changed at no cost, as the manage flow's seat step leaves it. */
+  seatsAdded?: boolean;
 }
 
 /** A journey may be changed while it departs more than two hours from now. */
@@ -113,7 +116,7 @@ function retrievedRecord(answer: Json): ManageBookingModel {
 
 async function retrieveAsync(req: RetrievalRequest): Promise<Json> {
   if (!Network.sessionToken) await Network.createSession();
-  const { flow: _flow, ...rest } = req;
+  const { flow: _flow, seatsAdded: _seats, ...rest } = req;
   const answer = await fetch(new URL('__dev/control', document.baseURI), {
     method: 'POST',
     body: JSON.stringify({
@@ -152,6 +155,7 @@ async function openAsync(req: RetrievalRequest): Promise<void> {
     flowView('manage-booking-search-view');
     const ctl = app.getController<ManageBookingControllerStart>('ManageBookingController')!;
     await manageFeature.load();
+    if (req.seatsAdded) ctl.setSeatsAdditionComplete(true);
     (ctl as unknown as { _showBookingIfEditable(a: unknown): void })._showBookingIfEditable(answer);
     return;
   }

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { checkAccessibility, describe, test } from './harness.mjs';
 
 import {
+  BOX,
   FEES_MATCH,
   HUB,
   FEE_PAGE,
@@ -128,6 +129,46 @@ describe('retrieved booking at the hub', () => {
     assert.equal((await events(page, 'moveToHomeView')).length, 0);
   });
 
+  test('manage: seats changed at no cost: Save Changes commits once, a refusal keeps the hub', async ({
+    page,
+    control,
+  }) => {
+    const commits = [];
+    page.on('request', (r) => r.method() === 'POST' && r.url().endsWith('/ext/booking') && commits.push(r));
+    await openRetrieved(page, { flow: 'manage', seatsAdded: true });
+    assert.equal(await text(page, HUB_BUTTON), 'Save Changes');
+    await control({
+      action: 'fault',
+      match: 'ext/booking',
+      method: 'POST',
+      fault: { status: 500 },
+      times: 1,
+    });
+    await page.tap(HUB_BUTTON);
+    await closeBox(page);
+    assert.ok(await page.isVisible(HUB_BUTTON));
+    assert.equal((await events(page, 'moveToHomeView')).length, 0);
+    // two taps 50 ms apart while the commit is slow: one commit
+    await control({
+      action: 'fault',
+      match: 'ext/booking',
+      method: 'POST',
+      fault: { delayMs: 600 },
+      times: 1,
+    });
+    await page.evaluate(async (q) => {
+      const button = document.querySelector(q);
+      button.click();
+      await new Promise((r) => setTimeout(r, 150));
+      button.click();
+    }, HUB_BUTTON);
+    assert.equal(await closeBox(page, 'Ok'), 'Your details have been committed successfully');
+    assert.equal(commits.length, 2, 'the refused one and one more');
+    await page.waitForFunction(() => window.__retrieved.events.some((e) => e.name === 'moveToHomeView'));
+    const state = await control({ action: 'state' });
+    assert.equal(state.bookingsInHand[0].booking.committed, true);
+  });
+
   test('manage: a failed read of the donations keeps the hub', async ({ page, control }) => {
     await openRetrieved(page, { flow: 'manage' });
     await control({
@@ -228,6 +269,12 @@ describe('retrieved booking at the hub', () => {
       window.__retrieved.events.some((e) => e.name === 'confirmCommitZeroBalance'),
     );
     assert.deepEqual(await events(page, 'confirmCommitZeroBalance'), [[false]]);
+    // committed without payment, the check-in itself goes on with the text
+    await page.waitForFunction(() => window.__retrieved.events.some((e) => e.name === 'callCheckInPost'));
+    assert.deepEqual(await events(page, 'callCheckInPost'), [
+      [false, 'Your details have been committed successfully'],
+    ]);
+    assert.equal(await page.locator(BOX).count(), 0);
     assert.equal((await events(page, 'callPaymentView')).length, 0);
   });
 });

@@ -28,7 +28,7 @@ beforeEach(() => {
   app.start();
   raised = [];
   for (const name of [
-    'confirmCommitZeroBalance',
+    'callCheckInPost',
     'startRefund',
     'callPaymentView',
     'moveToHomeView',
@@ -70,7 +70,6 @@ function manageNav(): BaseNavigationView {
 
 describe('end of the manage flow by the hub button', () => {
   it.each([
-    ['Save Changes', 'confirmCommitZeroBalance'],
     ['Start Refund', 'startRefund'],
     ['Make Payment', 'callPaymentView'],
     ['Home', 'moveToHomeView'],
@@ -186,5 +185,41 @@ describe('the manage flow around the hub', () => {
     app.fireEvent('cleanManageBookingFlow');
     expect([ctl().getSeatsAdditionComplete(), ctl().getSeatsBeforeActionSelect()]).toEqual([false, 0]);
     expect(manageBookingStore(app)!.getCount()).toBe(0);
+  });
+});
+
+describe('the commit of changes without payment', () => {
+  function commitWith(result: () => Promise<unknown>) {
+    const commit = vi.fn(result);
+    ctl().paymentBO = { createPaymentManageConfirmCommitAsync: commit };
+    const shown = vi.spyOn(BaseController, 'ShowMessage').mockImplementation(() => undefined as never);
+    const errors = vi.spyOn(BaseController, 'ShowErrorMessage').mockImplementation(() => undefined);
+    return { commit, shown, errors };
+  }
+
+  it('Save Changes commits once for two taps, then says so and goes home', async () => {
+    const { commit, shown } = commitWith(() => Promise.resolve({}));
+    const button = { buttonText: 'Save Changes' };
+    await Promise.all([ctl().doLaunchPaymentPage(button), ctl().doLaunchPaymentPage(button)]);
+    expect(commit).toHaveBeenCalledTimes(1);
+    const [title, text, , callback] = shown.mock.calls[0]!;
+    expect([title, text]).toEqual(['Got It', 'Your details have been committed successfully']);
+    expect(raised).toEqual([]);
+    callback!('ok');
+    expect(raised.map(([n]) => n)).toEqual(['moveToHomeView']);
+  });
+
+  it('at check-in the text goes on to the check-in itself, without a box', async () => {
+    const { shown } = commitWith(() => Promise.resolve({}));
+    app.fireEvent('confirmCommitZeroBalance', false, 'Refunded');
+    await vi.waitFor(() => expect(raised).toEqual([['callCheckInPost', [false, 'Refunded']]]));
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('a refused commit shows why and goes nowhere', async () => {
+    const { errors } = commitWith(() => Promise.reject(Object.assign(new Error('no'), { name: 'Error' })));
+    await ctl().doCommitConfirmZeroCostAdditions(true);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(raised).toEqual([]);
   });
 });

@@ -3,6 +3,9 @@ import { isKind } from '../../kit/view/ComponentFactory';
 import type { Model } from '../../kit/data/Model';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import { MANAGE_END_FLOW_ACTION } from '../../ancillaries/controller/HubControllerStart';
+import { BaseController } from '../../shell/controller/BaseController';
+import { paymentBO, type PaymentBO } from '../../payment/businessObject/PaymentBO';
+import '../manageTexts';
 import type { ManageBookingModel } from '../model/ManageBookingModel';
 import { manageBookingStore, type ManageBookingStore } from '../store/ManageBookingStore';
 import { ManageBookingControllerStart } from './ManageBookingControllerStart';
@@ -83,11 +86,10 @@ export class ManageBookingController extends ManageBookingControllerStart {
   }
 
   /** The hub's bottom button: by the action it carries. */
-  doLaunchPaymentPage(button: { buttonText?: unknown } | null | undefined): void {
+  doLaunchPaymentPage(button: { buttonText?: unknown } | null | undefined): Promise<void> | void {
     switch (button?.buttonText) {
       case MANAGE_END_FLOW_ACTION.SAVE:
-        this.fireEvent('confirmCommitZeroBalance', button);
-        break;
+        return this.doCommitConfirmZeroCostAdditions(button);
       case MANAGE_END_FLOW_ACTION.REFUND:
         this.fireEvent('startRefund');
         break;
@@ -97,6 +99,52 @@ export class ManageBookingController extends ManageBookingControllerStart {
       default:
         this.fireEvent('moveToHomeView');
     }
+  }
+
+  /** The commit of the booking in hand; a second call while it runs joins the first. */
+  paymentBO: Pick<PaymentBO, 'createPaymentManageConfirmCommitAsync'> = paymentBO;
+  private _commit: Promise<void> | null = null;
+
+  /**
+   * The changes without payment committed: in the manage flow a box, then home (or, after a
+   * refund's message, the summary of changes); at check-in the check-in itself with the text.
+   */
+  doCommitConfirmZeroCostAdditions(isManage?: unknown, message?: string): Promise<void> {
+    this._commit ??= this._commitAsync(!!isManage, message).finally(() => {
+      this._commit = null;
+    });
+    return this._commit;
+  }
+
+  private async _commitAsync(isManage: boolean, message?: string): Promise<void> {
+    this.spinner.show();
+    try {
+      await this.paymentBO.createPaymentManageConfirmCommitAsync();
+    } catch (e) {
+      this.spinner.hide();
+      this.showErrorDialogAndExitFlowIfSessionExpired(
+        e,
+        (this.manageNavView ?? this.checkInNavView) as never,
+      );
+      return;
+    }
+    this.spinner.hide();
+    const text = message || t('commitSuccessMessage', 'Your details have been committed successfully');
+    if (!isManage) {
+      this.fireEvent('callCheckInPost', false, text);
+      return;
+    }
+    BaseController.ShowMessage(
+      t('commitSuccessTitle', 'Got It'),
+      text,
+      [{ text: 'Ok', itemId: 'ok' }],
+      () => {
+        const payment = this.application.getController('PaymentController') as
+          { _showSummaryPage?: () => void } | undefined;
+        if (message && payment?._showSummaryPage) payment._showSummaryPage();
+        else this.fireEvent('moveToHomeView');
+      },
+    );
   }
 
   /** Entered from the home page, the hub is the first page: its Back is shown on purpose. */

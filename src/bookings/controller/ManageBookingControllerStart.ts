@@ -76,6 +76,7 @@ export class ManageBookingControllerStart extends BaseController {
     super.launch();
     this.listen('endManageFlow', 'doLaunchPaymentPage');
     this.listen('showBackButton', 'doShowBackButton');
+    this.listen('confirmCommitZeroBalance', 'doCommitConfirmZeroCostAdditions');
     this.listen(
       'cleanManageBookingFlow',
       this.atOnce(() => this.onCleanManageBookingFlow()),
