@@ -8,7 +8,7 @@ import { ServiceError, type HandlerResult } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import { isBookingInHand, minorOf, priceAnswer, priceSummaryOf } from '../pricing.ts';
-import { controlSession, journeySellKeyOf, scheduledBookingOf } from './seatMaps.ts';
+import { controlSession, journeySellKeyOf, scheduledBookingOf, seatEveryone } from './seatMaps.ts';
 import { feesAnswer, journeysOf, offerOf, type BookingWithFees } from './fees.ts';
 
 type Json = Record<string, unknown>;
@@ -34,6 +34,7 @@ export function retrievedBookingControl(state: DevState, body: Json): HandlerRes
   booking.fees = codes.map((code) => ({ code, type: 'ServiceFee', committed: true }));
   booking.donationsInr = codes.reduce((n, code) => n + (offerOf(code)?.feeTotal ?? 0), 0);
   booking.committed = true;
+  if (body['seated'] === true) seatEveryone(booking);
   // paid in full; `creditInr` more was paid than the booking now costs (a refund is due)
   const total = Number((priceSummaryOf(booking)['totalPrice'] as { amount: number }).amount);
   const credit = Number(body['creditInr'] ?? 0);

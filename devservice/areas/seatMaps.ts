@@ -426,6 +426,37 @@ function assignedSeatsJson(booking: BookingInHand): Json {
 }
 
 /**
+ * Seats every passenger of the booking on every leg, on the first free seats without a fee that
+ * fit them (a booking retrieved with its seats already chosen).
+ */
+export function seatEveryone(booking: BookingInHand): void {
+  const passengers = booking.adults + booking.children;
+  booking.seats = [];
+  for (const ref of legsOf(booking)) {
+    const cabin = cabinOfLeg(ref.data);
+    const { taken, blocked } = occupancyOf(ref.flightKey, cabin);
+    const free = cabin.compartments
+      .flatMap((c) => c.units)
+      .filter(
+        (u) =>
+          u.unitType === 'NS' &&
+          !taken.has(u.unitDesignator) &&
+          !blocked.has(u.unitDesignator) &&
+          (BAND_FEES_INR[u.unitGroup] ?? 0) === 0 &&
+          !u.seatProperties.some((p) => PROPERTY_LOOKUP[p]?.typeCode === 'NCHILD'),
+      );
+    for (let p = 0; p < passengers && p < free.length; p++)
+      booking.seats.push({
+        journey: ref.journey,
+        segment: ref.leg,
+        passengerNumber: p,
+        unitDesignator: free[p]!.unitDesignator,
+        feeInr: 0,
+      });
+  }
+}
+
+/**
  * A booking from the schedule (from three days on) by a control body: `origin`, `destination`,
  * `adults`, `children`, `infants`, `nonStop`, `returnWithin`, `departureDate`, `currency`.
  */

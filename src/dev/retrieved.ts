@@ -27,6 +27,7 @@ import { ManageBookingControllerStart } from '../bookings/controller/ManageBooki
 import { CheckInControllerStart } from '../checkin/controller/CheckInControllerStart';
 import { CheckInPaxDetailsControllerStart } from '../checkin/controller/CheckInPaxDetailsControllerStart';
 import { SecurityInformationControllerStart } from '../checkin/controller/SecurityInformationControllerStart';
+import { CheckInSeatMapControllerStart } from '../ancillaries/controller/CheckInSeatMapControllerStart';
 import { checkInFeature, manageFeature } from '../features';
 import { ManageBookingModel } from '../bookings/model/ManageBookingModel';
 import { manageBookingStore } from '../bookings/store/ManageBookingStore';
@@ -77,6 +78,8 @@ export interface RetrievalRequest {
   returnWithin?: number;
   committedFees?: string[];
   creditInr?: number;
+  /** Every passenger already holds a seat. */
+  seated?: boolean;
   /** Seats changed at no cost, as the manage flow's seat step leaves it. */
   seatsAdded?: boolean;
 }
@@ -206,6 +209,7 @@ const app = new Application({
     CheckInControllerStart,
     CheckInPaxDetailsControllerStart,
     SecurityInformationControllerStart,
+    CheckInSeatMapControllerStart,
     DevEventsController,
   ],
 });
@@ -221,4 +225,5 @@ if (flow === 'manage' || flow === 'checkin') void openAsync({ flow });
   events,
   ready,
   open: openAsync,
+  token: () => Network.sessionToken,
 };

@@ -35,6 +35,7 @@ async function openRetrieved(page, request) {
   await checkAccessibility(page);
 }
 
+const token = (page) => page.evaluate(() => window.__retrieved.token());
 const events = (page, name) =>
   page.evaluate((n) => window.__retrieved.events.filter((e) => e.name === n).map((e) => e.args), name);
 const text = (page, q) => page.textContent(q).then((s) => s.trim());
@@ -188,7 +189,7 @@ describe('retrieved booking at the hub', () => {
     page,
     control,
   }) => {
-    await openRetrieved(page, { flow: 'checkin', adults: 2 });
+    await openRetrieved(page, { flow: 'checkin', adults: 2, seated: true });
     assert.deepEqual(
       await page.$$eval('check-in-details-view .check-in-passenger', (els) =>
         els.map((e) => e.textContent.trim()),
@@ -249,10 +250,25 @@ describe('retrieved booking at the hub', () => {
     await checkAccessibility(page);
   });
 
-  test('check-in: with nothing to pay the end commits without payment', async ({ page }) => {
+  test('check-in: seats first; then with nothing to pay the end commits without payment', async ({
+    page,
+    control,
+  }) => {
     await openRetrieved(page, { flow: 'checkin' });
     await page.tap('check-in-details-view [item-id="checkInContinueButtonId"] button');
     await page.waitForSelector(HUB_BUTTON);
+    // nobody holds a seat: the hub stays
+    await page.tap(HUB_BUTTON);
+    assert.match(await closeBox(page), /you must select a seat/);
+    assert.equal(await page.locator(SECURITY).count(), 0);
+    await control({
+      action: 'retrievedBooking',
+      token: await token(page),
+      origin: 'DEL',
+      destination: 'BOM',
+      nonStop: true,
+      seated: true,
+    });
     // two taps 50 ms apart open one security page
     await page.evaluate(async (q) => {
       const button = document.querySelector(q);
