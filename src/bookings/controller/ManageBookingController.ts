@@ -2,6 +2,7 @@ import { t } from '../../foundation/utility/Locale';
 import { isKind } from '../../kit/view/ComponentFactory';
 import type { Model } from '../../kit/data/Model';
 import type { NavigationView } from '../../kit/view/NavigationView';
+import type { HubBookingDetails } from '../../ancillaries/view/hub/HubView';
 import { MANAGE_END_FLOW_ACTION } from '../../ancillaries/controller/HubControllerStart';
 import { BaseController } from '../../shell/controller/BaseController';
 import { paymentBO, type PaymentBO } from '../../payment/businessObject/PaymentBO';
@@ -9,16 +10,6 @@ import '../manageTexts';
 import type { ManageBookingModel } from '../model/ManageBookingModel';
 import { manageBookingStore, type ManageBookingStore } from '../store/ManageBookingStore';
 import { ManageBookingControllerStart } from './ManageBookingControllerStart';
-
-/** What the hub's flight header shows of the retrieved booking. */
-export interface HubBookingDetails {
-  pnrNumber: string;
-  depStation: string;
-  arrStation: string;
-  outboundFlightNum: string;
-  returnFlightNum: string;
-  twoWay: boolean;
-}
 
 interface HubPage extends HTMLElement {
   setBookingDetails(details: HubBookingDetails): void;
@@ -32,7 +23,7 @@ interface PassengerFill {
 }
 
 /** The header of the hub from the retrieved booking; two journeys make it a two-way trip. */
-export function hubBookingDetails(record: Model): HubBookingDetails {
+export function hubBookingDetails(record: Model): Required<HubBookingDetails> {
   const journeys = (record.get('journeys') as { items?: unknown[] } | null | undefined)?.items;
   const text = (name: string) => String(record.get(name) ?? '');
   return {
