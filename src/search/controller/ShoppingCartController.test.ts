@@ -246,6 +246,30 @@ describe('re-pricing', () => {
     expect(priced).toHaveBeenLastCalledWith(null, true);
   });
 
+  it('after a payment that asked for it, the manage flow gets its summary of changes once', async () => {
+    if (!customElements.get('manage-summary'))
+      customElements.define('manage-summary', class extends HTMLElement {});
+    const manage = document.createElement('div');
+    manage.setAttribute('data-kinds', 'manage-booking-search-view');
+    const push = vi.fn();
+    Object.assign(manage, { push });
+    document.body.append(manage);
+    let flag = true;
+    step('PaymentController', {
+      getShoppingCartOverlay: () => flag,
+      setShoppingCartOverlay: (f: boolean) => (flag = f),
+    });
+    await controller.doCallPriceBreakDownDetails(false);
+    await controller.doCallPriceBreakDownDetails(false);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith({
+      kind: 'ManageSummary',
+      title: 'Summary of Changes',
+      record: cart.first(),
+    });
+    expect(flag).toBe(false);
+  });
+
   it('a failure closes the overlay, shows the error and calls onFail', async () => {
     await controller.doCallPriceBreakDownDetails(true);
     expect(overlays()).toHaveLength(1);
