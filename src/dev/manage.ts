@@ -17,6 +17,8 @@ import { manageBookingStore, shoppingCartStore } from '../bookings/manage.featur
 import { ManageBookingSearchView } from '../bookings/view/ManageBookingSearchView';
 import '../shell/view/NavigationViewPage';
 import './manage.css';
+// the summary's price panel, which the app fetches with the search
+import '../search/view/ShoppingCartOverlay';
 
 if ('error' in initialLoad) throw initialLoad.error;
 

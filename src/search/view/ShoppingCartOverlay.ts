@@ -47,7 +47,6 @@ export class ShoppingCartOverlay extends Panel {
     this.hideOnMaskTap = false;
     this.zIndex = 4;
     this.itemId = 'shoppingCartOverlayId';
-    this.setAttribute('item-id', 'shoppingCartOverlayId');
   }
 
   get record(): ShoppingCartPriceBreakUpModel | null {
@@ -75,6 +74,8 @@ export class ShoppingCartOverlay extends Panel {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // attributes only once connected: a created element may not carry any
+    this.setAttribute('item-id', 'shoppingCartOverlayId');
     this.classList.add('shopping-cart-overlay');
     this.classList.toggle('shopping-cart-embedded', !this.modal);
     // embedded in a page, it flows with the page

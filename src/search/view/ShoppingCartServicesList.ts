@@ -12,14 +12,12 @@ export class ShoppingCartServicesList extends Component {
   @property({ type: String }) serviceText = '';
   @property({ type: String }) price = '';
 
-  constructor() {
-    super();
-    this.hidden = true;
-  }
+  private _set = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('shopping-cart-services');
+    if (!this._set) this.hidden = true;
   }
 
   /** Sets the three texts and shows the line. */
@@ -27,6 +25,7 @@ export class ShoppingCartServicesList extends Component {
     this.headerText = headerText;
     this.serviceText = serviceText;
     this.price = price;
+    this._set = true;
     this.hidden = false;
     return this;
   }
