@@ -138,6 +138,10 @@ describe('retrieved booking at the hub', () => {
     page.on('request', (r) => r.method() === 'POST' && r.url().endsWith('/ext/booking') && commits.push(r));
     await openRetrieved(page, { flow: 'manage', seatsAdded: true });
     assert.equal(await text(page, HUB_BUTTON), 'Save Changes');
+    // leaving the hub with changed seats asks first; Cancel stays
+    await page.locator('manage-booking-search-view x-titlebar').getByRole('button', { name: 'Back' }).tap();
+    await closeBox(page, 'Cancel');
+    assert.ok(await page.isVisible(HUB_BUTTON));
     await control({
       action: 'fault',
       match: 'ext/booking',

@@ -178,6 +178,21 @@ describe('the manage flow around the hub', () => {
     expect([back.hidden, back.text]).toEqual([false, 'Back']);
   });
 
+  it('from the hub on, the bar Back asks first when seats were changed', () => {
+    const warn = vi.fn();
+    const nav = manageNav();
+    retrieved({});
+    ctl()._showBookingIfEditable();
+    vi.spyOn(app, 'getController').mockImplementation(((name: string) =>
+      name === 'RouteController'
+        ? { _showBackButtonWarningPopup: warn }
+        : Application.prototype.getController.call(app, name)) as never);
+    ctl().setSeatsAdditionComplete(true);
+    nav.onBackButtonTap();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(nav.querySelectorAll('hub-view')).toHaveLength(1);
+  });
+
   it('its clean event drops the seat flags and the retrieved booking', () => {
     retrieved({});
     ctl().setSeatsAdditionComplete(true);

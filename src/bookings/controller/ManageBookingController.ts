@@ -7,6 +7,7 @@ import { MANAGE_END_FLOW_ACTION } from '../../ancillaries/controller/HubControll
 import { BaseController } from '../../shell/controller/BaseController';
 import { paymentBO, type PaymentBO } from '../../payment/businessObject/PaymentBO';
 import '../manageTexts';
+import { onBackButtonTapFunction } from '../../shell/utility/BackButtonGuard';
 import type { ManageBookingModel } from '../model/ManageBookingModel';
 import { manageBookingStore, type ManageBookingStore } from '../store/ManageBookingStore';
 import { ManageBookingControllerStart } from './ManageBookingControllerStart';
@@ -63,7 +64,8 @@ export class ManageBookingController extends ManageBookingControllerStart {
     const nav = this.manageNavView as NavigationView | null;
     const hub = nav?.querySelector<HubPage>('hub-view');
     if (hub?.setBookingDetails) hub.setBookingDetails(details);
-    else if (nav)
+    else if (nav) {
+      this._guardBack(nav);
       this.fireEvent(
         'start-hub-step',
         t('homeScreenButtonText', 'Home'),
@@ -72,8 +74,21 @@ export class ManageBookingController extends ManageBookingControllerStart {
         nav,
         t('manageActionSelectViewTitle', 'Add<br/>Services'),
       );
-    else return;
+    } else return;
     this.getStore<PassengerFill>('passenger.Passenger')?.populate({ passengers: record.get('passengers') });
+  }
+
+  private _guarded = new WeakSet<NavigationView>();
+
+  /** From the hub on, the bar's Back asks first when the booking holds changes. */
+  private _guardBack(nav: NavigationView): void {
+    if (this._guarded.has(nav)) return;
+    this._guarded.add(nav);
+    nav.addEventListener('back', (e) => {
+      if (e.target !== nav) return;
+      const args = (e as CustomEvent<{ args?: unknown[] }>).detail?.args ?? [];
+      if (onBackButtonTapFunction.call(this as never, nav, ...args) === false) e.preventDefault();
+    });
   }
 
   /** The hub's bottom button: by the action it carries. */

@@ -69,8 +69,10 @@ export class ManageBookingControllerStart extends BaseController {
   /** The member's bookings list. */
   manageBookingBO: MemberBookingsSource | null = memberBookingsOnDemand;
 
-  private _seatsAdditionComplete = false;
-  private _seatsBeforeActionSelect = 0;
+  /** Seats were added or changed in this flow (the back guard reads it by this name). */
+  seatsAdditionComplete = false;
+  /** The number of seats held before the current seat step. */
+  seatsBeforeActionSelect = 0;
 
   override launch(): void {
     super.launch();
@@ -86,26 +88,26 @@ export class ManageBookingControllerStart extends BaseController {
 
   /** Whether seats were added or changed in this manage flow. */
   getSeatsAdditionComplete(): boolean {
-    return this._seatsAdditionComplete;
+    return this.seatsAdditionComplete;
   }
 
   setSeatsAdditionComplete(done: boolean): void {
-    this._seatsAdditionComplete = done;
+    this.seatsAdditionComplete = done;
   }
 
   /** The number of seats held before the seats step of the manage flow. */
   getSeatsBeforeActionSelect(): number {
-    return this._seatsBeforeActionSelect;
+    return this.seatsBeforeActionSelect;
   }
 
   setSeatsBeforeActionSelect(count: number): void {
-    this._seatsBeforeActionSelect = count;
+    this.seatsBeforeActionSelect = count;
   }
 
   /** Each retrieval starts from empty stores; the home entry's flag stays. */
   onCleanManageBookingFlow(): void {
-    this._seatsBeforeActionSelect = 0;
-    this._seatsAdditionComplete = false;
+    this.seatsBeforeActionSelect = 0;
+    this.seatsAdditionComplete = false;
     for (const id of MANAGE_RELATED_STORES)
       this.getStore<{ storeId: string; removeAll?: () => void }>(id)?.removeAll?.();
   }
