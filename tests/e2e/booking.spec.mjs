@@ -4,50 +4,21 @@
 // searches beneath it.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { checkAccessibility, describe, test, waitForLaunch } from './harness.mjs';
+import { checkAccessibility, describe, test } from './harness.mjs';
+import {
+  FORM,
+  addDays,
+  dmyOf,
+  login,
+  openBooking,
+  openSheet,
+  pickStation,
+  tapDay,
+  tapFormButton,
+} from './bookingForm.mjs';
 
 const SHOTS = 'test-results/booking';
 mkdirSync(SHOTS, { recursive: true });
-const FORM = 'flight-booking-view';
-const MEMBER = ['asha.rao', 'Merulo#2024'];
-
-async function settle(page) {
-  await page.waitForFunction(() => {
-    const m = document.querySelector('sliding-menu-view');
-    if (!m) return true;
-    return (m.isOpened() || m.isClosed()) && !m.isScreenInteractionDisabled();
-  });
-  await page.waitForTimeout(350);
-}
-
-async function login(page) {
-  await page.goto('/');
-  await waitForLaunch(page);
-  await page.locator('login-view [item-id=loginButtonId]').waitFor();
-  await page.locator('login-view [item-id=userNameId] input').fill(MEMBER[0]);
-  await page.locator('login-view [item-id=passwordId] input').fill(MEMBER[1]);
-  await page.locator('login-view [item-id=loginButtonId]').tap();
-  await page.locator('sliding-menu-view home-view').waitFor({ timeout: 15000 });
-  await page.waitForFunction(() => !document.querySelector('login-nav-view'));
-  await settle(page);
-}
-
-/** Opens Book a Flight from the side menu (or the home page's button) and waits for the form's defaults. */
-async function openBooking(page, { fromHome = false } = {}) {
-  if (fromHome) await page.tap('home-view [item-id="bookFlightId"]');
-  else {
-    await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
-    await settle(page);
-    await page.tap('sliding-menu-view [data-item-id="bookFlightId"]');
-  }
-  await page.waitForSelector(`${FORM} [item-id="dateOfDep"]:not([hidden])`);
-  await page.waitForFunction(() => {
-    const m = document.querySelector('sliding-menu-view');
-    return m.pageContainer.getActiveItem()?.itemId === 'bookFlightId' && m.isClosed();
-  });
-  await settle(page);
-  await checkAccessibility(page);
-}
 
 /** What the form shows. */
 const formState = (page) =>
@@ -110,57 +81,7 @@ async function answerBox(page, itemId) {
   await page.waitForFunction(() => !document.querySelector('x-messagebox')?.isShown());
 }
 
-const ymdOf = (d) => d.toISOString().slice(0, 10);
-const dmyOf = (ymd) => `${ymd.slice(8, 10)}-${ymd.slice(5, 7)}-${ymd.slice(0, 4)}`;
-const addDays = (ymd, n) => {
-  const d = new Date(`${ymd}T00:00:00Z`);
-  d.setUTCDate(d.getUTCDate() + n);
-  return ymdOf(d);
-};
-
-/** Opens the date sheet of a box. */
-async function openSheet(page, boxId) {
-  await page.tap(`${FORM} [item-id="${boxId}"] .travel-date-face`);
-  await page.waitForSelector('calendar-action-sheet calendar-month-view td');
-  await page.waitForTimeout(300);
-  await checkAccessibility(page);
-}
-
-/** Taps a day of the sheet, moving month by month with the arrows until it is in the month shown. */
-async function tapDay(page, ymd) {
-  for (let i = 0; i < 14; i++) {
-    const where = await page.evaluate((y) => {
-      const view = document.querySelector('calendar-carousel').activeMonthView;
-      const shown = view.currentDate.toISOString().slice(0, 7);
-      return y.slice(0, 7) === shown ? 0 : y.slice(0, 7) < shown ? -1 : 1;
-    }, ymd);
-    if (where === 0) break;
-    await page.evaluate((w) => {
-      const view = document.querySelector('calendar-carousel').activeMonthView;
-      view.querySelector(w < 0 ? '.leftCalButton' : '.rightCalButton').click();
-    }, where);
-    await page.waitForTimeout(400);
-  }
-  await page.evaluate((d) => {
-    const view = document.querySelector('calendar-carousel').activeMonthView;
-    view.querySelector(`td[data-date="${d}"] button`).click();
-  }, dmyOf(ymd));
-}
-
 const sheetOpen = (page) => page.evaluate(() => !!document.querySelector('calendar-action-sheet'));
-
-/** Picks a station for a field through the airport picker. */
-async function pickStation(page, fieldId, code) {
-  await page.tap(`${FORM} [item-id="${fieldId}"] .select-city-box`);
-  await page.waitForSelector('flight-airport-select [item-id="stationListId"] .station-row');
-  await page.fill('flight-airport-select [item-id="searchTextId"] input', code);
-  await page.waitForTimeout(600);
-  await page.tap(
-    `flight-airport-select [item-id="stationListId"] .station-row:has(.station-row-code:text-is("${code}"))`,
-  );
-  await page.waitForSelector('flight-airport-select', { state: 'detached' });
-  await page.waitForTimeout(400);
-}
 
 /** Records what the search form raises for the results. */
 const recordSearches = (page) =>
@@ -170,7 +91,7 @@ const recordSearches = (page) =>
   });
 const searches = (page) => page.evaluate(() => window.__searches);
 
-const tap = (page, id) => page.tap(`${FORM} [item-id="${id}"] button:not([disabled]), ${FORM} [item-id="${id}"] .x-button-el`);
+const tap = tapFormButton;
 const counterTap = (page, counter, side) =>
   page.tap(`${FORM} [item-id="${counter}"] [item-id="${side === '+' ? 'incrementBtnId' : 'decrementBtnId'}"] button`);
 

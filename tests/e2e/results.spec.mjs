@@ -170,10 +170,9 @@ describe('flight results', () => {
       backTitle.replace(/\s+/g, ' '),
       /Chhatrapati Shivaji Maharaj International To Indira Gandhi/,
     );
-    assert.equal(
-      (await top(page).locator('.flight-results-continue').innerText()).trim(),
-      'Select Return Flight',
-    );
+    // the return screen's lowest fare is preselected too, which makes its button a Continue
+    await top(page).locator('[aria-pressed="true"].flight-fare-column').waitFor();
+    assert.equal((await top(page).locator('.flight-results-continue').innerText()).trim(), 'Continue');
     await page.screenshot({ path: 'test-results/results-return.png' });
     // back to the outbound screen: its three-line title again, and the return day forgotten
     await page.tap('flight-booking-nav-view .x-button-back');
@@ -270,26 +269,24 @@ describe('flight results', () => {
     assert.equal(searches(urls).length, held);
   });
 
-  test('a pull before today is refused with a notice', async ({ page, control }) => {
+  test('pulls before today, past the return date and before the outbound date are refused with a notice', async ({
+    page,
+    control,
+  }) => {
     const urls = recordRequests(page);
     await openResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-02' });
     await shownRows(page);
-    const before = searches(urls).length;
+    let before = searches(urls).length;
     await pullStrip(page, 'left', 0.3);
     assert.equal(await toastText(page), 'Please select a flight departing today or in the future');
     await checkAccessibility(page);
     await page.waitForFunction(() => !document.querySelector('flight-results').getStrip().isLoading('left'));
     assert.equal(searches(urls).length, before);
-  });
 
-  test('pulls past the return date and before the outbound date are refused with a notice', async ({
-    page,
-    control,
-  }) => {
-    const urls = recordRequests(page);
+    // a second page load keeps the reference data of the first one
     await openResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27', dd2: '2026-03-30' });
     await shownRows(page);
-    const before = searches(urls).length;
+    before = searches(urls).length;
     await pullStrip(page, 'right', 0.3);
     assert.equal(await toastText(page), 'Please select an outbound date on OR before the return date');
     assert.equal(searches(urls).length, before);

@@ -3,6 +3,7 @@ import { FakeServiceHttp, failureOf, networkOver } from '../../../tests/unit/fix
 import { charge, fare, filterSettings, flight, searchApp } from '../../../tests/unit/fixtures/search';
 import { FlightSearchController } from '../controller/FlightSearchController';
 import type { SearchFormValues } from '../controller/flightSearchQuery';
+import { Orvane } from '../../Orvane';
 import { FlightBookingBO, type SearchQuery } from './FlightBookingBO';
 
 let env: ReturnType<typeof searchApp>;
@@ -264,12 +265,28 @@ describe('the search call', () => {
     expect(env.stores[0].findRecord('depDateStr', DAY)?.get('flightResultsFetched')).toBe(false);
   });
 
+  it('made before the application, takes the fare filter kept on the device at its first search', async () => {
+    const app = Orvane.app;
+    Orvane.app = undefined as never;
+    const b = new FlightBookingBO({ network: networkOver(http), storeLookup: null, resources });
+    b.filterReady = b.attachFareFilterAsync();
+    await b.filterReady;
+    Orvane.app = app;
+    http.next.push({ body: answer([aFlight()]) });
+    await search(b, false, { o1: 'DEL' });
+    expect(resources.fetchAllAsync).not.toHaveBeenCalled();
+    expect(http.sent[0]!.url).toContain('&pcl=R%7CZ%7CS%7CL');
+    expect(env.stores[2].getAllCount()).toBe(1);
+  });
+
   it('without a fare-filter record, fetches the reference data first and sends no empty pair', async () => {
     const b = bo();
+    const kept = env.filter.first();
+    env.filter.removeAll();
     b.setFlightFilterSearchModelObj(undefined);
     resources.fetchAllAsync.mockImplementation(async () => {
       log.push('resources');
-      b.setFlightFilterSearchModelObj(env.filter.first());
+      b.setFlightFilterSearchModelObj(kept);
     });
     http.next.push({ body: answer([aFlight()]) });
     await search(b, false, { o1: 'DEL', ft: 'R|Z' });

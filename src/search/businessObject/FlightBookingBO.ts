@@ -127,6 +127,20 @@ export class FlightBookingBO extends BaseBO {
     this._resources = config.resources ?? resourceApiCallBO;
   }
 
+  private _filterStoreFound = false;
+
+  /**
+   * Takes the fare-filter record from its store (made from its local copy when the application
+   * has none yet). Made before the application exists, this object finds no store: it asks again
+   * at its first search.
+   */
+  async attachFareFilterAsync(): Promise<void> {
+    const store = await fareFilterStoreAsync(Orvane.app);
+    if (!store) return;
+    this._filterStoreFound = true;
+    FlightFilterSearchStore.attach(this, store);
+  }
+
   setFlightFilterSearchModelObj(record: FlightFilterSearchModel | undefined): void {
     this.flightFilterSearchModelObj = record;
   }
@@ -157,6 +171,8 @@ export class FlightBookingBO extends BaseBO {
       this._createBookingModel();
       // Without the fare filter no fare could be classed: the reference data bring it.
       if (!this.flightFilterSearchModelObj) await this.filterReady;
+      if (!this.flightFilterSearchModelObj && !this._filterStoreFound)
+        await this.attachFareFilterAsync().catch(() => undefined);
       if (!this.flightFilterSearchModelObj) await this._resources.fetchAllAsync();
       const response = await this.network.request({
         url: this._formatFlightSearchUrl(query, familyFare),
@@ -698,7 +714,4 @@ export class FlightBookingBO extends BaseBO {
 
 /** The one search business object; it takes the fare-filter record from its store from now on. */
 export const flightBookingBO = new FlightBookingBO();
-flightBookingBO.filterReady = fareFilterStoreAsync(Orvane.app).then(
-  (store) => FlightFilterSearchStore.attach(flightBookingBO, store),
-  () => undefined,
-);
+flightBookingBO.filterReady = flightBookingBO.attachFareFilterAsync().catch(() => undefined);

@@ -48,6 +48,7 @@ function tapOn(cls: string): Event {
 const host = () => ({
   openDetailsPopup: (j: FlightJourneyModel) => void opened.push(String(j.get('flightSellKey'))),
   continueButtons: (id: string) => [...document.querySelectorAll<HTMLElement>(`[item-id="${id}"]`)],
+  setContinueDisabled: (b: { disabled?: boolean }, disabled: boolean) => void (b.disabled = disabled),
 });
 
 beforeEach(() => {

@@ -32,6 +32,8 @@ export interface PickHost {
   openDetailsPopup(journey: FlightJourneyModel, list: ResultListLike, row: HTMLElement): void;
   /** Every continue button of the results pages, by item id. */
   continueButtons(itemId: string): ContinueButton[];
+  /** Turns a continue button on or off (its page names it after its state). */
+  setContinueDisabled(button: ContinueButton, disabled: boolean): void;
 }
 
 /** What the passenger step is given: the counts of the search and the keys sold. */
@@ -124,15 +126,15 @@ export class FareSale {
       if (own) {
         own.itemId = START_CONTINUE_ID;
         own.setAttribute('item-id', START_CONTINUE_ID);
-        own.disabled = false;
+        host.setContinueDisabled(own, false);
       }
     }
     const sellButtons = host.continueButtons(SELL_CONTINUE_ID);
     if (!this.pickFare(journey, area, onOutbound)) {
-      for (const b of sellButtons) b.disabled = true;
+      for (const b of sellButtons) host.setContinueDisabled(b, true);
       return;
     }
-    if (sellButtons[0]) sellButtons[0].disabled = false;
+    if (sellButtons[0]) host.setContinueDisabled(sellButtons[0], false);
   }
 
   /**

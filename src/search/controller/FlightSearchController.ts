@@ -1,4 +1,4 @@
-import type { SearchQuery, SearchStores } from '../businessObject/FlightBookingBO';
+import type { SearchQuery, SearchStores, SellPayload } from '../businessObject/FlightBookingBO';
 import { flightBookingBO } from '../businessObject/FlightBookingBO';
 import { Const } from '../../foundation/utility/Const';
 import { GenericTime } from '../../foundation/utility/GenericTime';
@@ -21,10 +21,12 @@ import { FlightSearchLowestFareDateOutboundStore } from '../store/FlightSearchLo
 import { FlightSearchLowestFareDateReturnStore } from '../store/FlightSearchLowestFareDateReturnStore';
 import type { FlightSearchLowestFareDateStore } from '../store/FlightSearchLowestFareDateStore';
 import { fallbackIndex, leavesTooSoon } from '../view/flightResultRules';
-import { FlightResults, START_CONTINUE_ID, type HeadHtml } from '../view/FlightResults';
+import { FlightResults, type HeadHtml } from '../view/FlightResults';
+import type { FlightSegmentInfoPopup } from '../view/FlightSegmentInfoPopup';
 import type { FlightResultLowFareList } from '../view/FlightResultLowFareList';
 import { FlightResultsList } from '../view/FlightResultsList';
 import { FlightBookingController } from './FlightBookingController';
+import { FareSale, type PassengerCountsOfSearch, type PassengerDetails, type PickHost } from './FareSale';
 import { buildSearchQuery, type SearchFormValues, type SearchOverrides } from './flightSearchQuery';
 import { FlightSearchControllerStart } from './FlightSearchControllerStart';
 import '../resultsTexts';
@@ -90,23 +92,55 @@ export class FlightSearchController extends FlightSearchControllerStart {
 
   /** The searched dates "Y-m-d" of the last answer, outbound then return. */
   selectedDatesArr: string[] = [];
-  /** The chosen outbound journey. */
-  selectedRecord: unknown = null;
-  flightJsonPayload: unknown = null;
   flightSelectStartDate: string | null = null;
   flightSelectReturnDate: string | null = null;
   activeStartIndex: number | null = null;
   activeReturnIndex: number | null = null;
   startBarIndex: number | null = null;
   returnBarIndex: number | null = null;
-  flightServerTimeUtc: string | null = null;
   /** True while a strip over-scroll is being served. */
   searchByScroll = false;
   JourneyFlightFilterType: 'all' | 'NonStop' = 'all';
   flightResultSortBy: 'allFlightsByTimeSortingId' | 'allFlightsByPriceSortingId' =
     'allFlightsByTimeSortingId';
-  JourneyTypeForConfirmationPage: unknown = null;
-  PassengerDetails: unknown = null;
+
+  private _sale: FareSale | null = null;
+
+  /** The fare pick and the sell, with the state they keep. */
+  get sale(): FareSale {
+    this._sale ??= new FareSale(
+      this,
+      () => flightBookingBO,
+      () => this._passengerCounts(),
+    );
+    return this._sale;
+  }
+
+  /** The chosen outbound journey; the passenger step reads its departure. */
+  get selectedRecord(): FlightJourneyModel | null {
+    return this.sale.selectedRecord;
+  }
+  set selectedRecord(r: FlightJourneyModel | null) {
+    this.sale.selectedRecord = r;
+  }
+  get flightJsonPayload(): SellPayload | null {
+    return this.sale.flightJsonPayload;
+  }
+  set flightJsonPayload(p: SellPayload | null) {
+    this.sale.flightJsonPayload = p;
+  }
+  get flightServerTimeUtc(): string | null {
+    return this.sale.flightServerTimeUtc;
+  }
+  set flightServerTimeUtc(t: string | null) {
+    this.sale.flightServerTimeUtc = t;
+  }
+  get JourneyTypeForConfirmationPage(): string {
+    return this.sale.JourneyTypeForConfirmationPage;
+  }
+  get PassengerDetails(): PassengerDetails | null {
+    return this.sale.PassengerDetails;
+  }
 
   /** Set when a results page is made, cleared when the return page's first day list is attached. */
   private _firstView = false;
@@ -691,36 +725,85 @@ export class FlightSearchController extends FlightSearchControllerStart {
 
   // ---- fares ---------------------------------------------------------------------------------
 
+  /** The search form's passenger counters. */
+  private _passengerCounts(): PassengerCountsOfSearch {
+    const form = this.readSearchForm();
+    return { adults: form.adults, children: form.children ?? 0, infants: form.infants ?? 0 };
+  }
+
+  /** What the pick needs of the screens: the details popup and the results pages' continue buttons. */
+  private _pickHost(): PickHost {
+    return {
+      openDetailsPopup: (journey, list, row) => {
+        const popup = document.createElement('flight-segment-info-popup') as FlightSegmentInfoPopup;
+        popup.flightListItemObj = list as unknown as FlightSegmentInfoPopup['flightListItemObj'];
+        popup.flightListItemTarget = row;
+        popup.flightResultRecord = journey;
+        popup.hidden = true;
+        popup.show();
+      },
+      continueButtons: (itemId) =>
+        this._resultsPages().flatMap((p) => [...p.querySelectorAll<Button>(`[item-id="${itemId}"]`)]),
+      setContinueDisabled: (button, disabled) => {
+        const page = (button as Element).closest('flight-results') as FlightResults | null;
+        if (page && button === page.getContinueButton()) page.setContinueDisabled(disabled);
+        else button.disabled = disabled;
+      },
+    };
+  }
+
   /**
-   * A counted tap on a row: a priced fare column or the info button. The fare is marked as the
-   * row's choice; on the outbound page of a round trip it also leads on to the return page.
-   * What a chosen fare sells, and the flight details, come with the fare choice.
+   * A counted tap on a row (a priced fare column or the info button), or the popup's pick with
+   * `force`: the column becomes the row's choice and the payload's key for its direction.
    */
   getSelectedFlightResult(
     list: FlightResultsList,
-    _index: number,
+    index: number,
     target: Element,
     record: FlightJourneyModel,
+    tap?: Event | null,
+    _a?: unknown,
+    _b?: unknown,
+    force?: boolean,
   ): void {
+    const row = (target.closest('[data-index]') as HTMLElement | null) ?? list;
+    const event = tap ?? ({ target, preventDefault: () => undefined } as unknown as Event);
+    this.sale.pickFromList(this._pickHost(), list, index, row, record, event, force === true);
     const column = FlightResultsList.columnOf(target);
-    if (!column) return;
-    list.markChosenFare(record, column);
-    const page = list.closest('flight-results') as FlightResults | null;
-    if (!page || page.journeyType !== 'outbound' || !this._returnDate()) return;
-    const sellKey = record.get(
-      column === 'standard' ? 'standardSellKey' : column === 'business' ? 'businessSellKey' : 'lightSellKey',
-    );
-    this.selectedRecord = record;
-    const button = page.getContinueButton();
-    if (!button || !sellKey) return;
-    button.itemId = START_CONTINUE_ID;
-    page.setContinueDisabled(false);
+    if (column) list.markChosenFare(record, column);
   }
 
   /** Continue on the outbound page of a round trip: the return results. */
   returnFlightSearchDetails(): void {
     if (this.resultsPage('return')) return;
-    this._flightSearchResultViewData(this.selectedDatesArr, 'return', null, () => undefined);
+    this.spinner.show();
+    this._flightSearchResultViewData(this.selectedDatesArr, 'return', null, () => this.spinner.hide());
+  }
+
+  /**
+   * Continue on the last results page: sells the chosen fares. The tap is held until the sell is
+   * over; a refusal other than a too-close departure goes back to the search form.
+   */
+  onFlightSelectButtonTap(): Promise<void> {
+    return this.sale.sellAsync(() => {
+      const pages = this._resultsPages().length;
+      if (pages) this._navView()?.pop(pages);
+    });
+  }
+
+  /** A fare column chosen in the details popup: picked on the row the popup was opened from. */
+  onFlightSegmentFaresButtonTap(area: Element, tap: Event): void {
+    const popup = area.closest('flight-segment-info-popup') as FlightSegmentInfoPopup | null;
+    if (popup) this.sale.pickFromPopup(popup as never, tap);
+  }
+
+  onFlightSegmentInfoPopupOkBtn(ok: Element): void {
+    (ok.closest('flight-segment-info-popup') as FlightSegmentInfoPopup | null)?.destroyWithTransition();
+  }
+
+  /** At a Glance's "I accept": on to the passengers. */
+  onFlightSummaryContButtonTap(): void {
+    this.sale.onFlightSummaryContButtonTap();
   }
 
   // ---- leaving the return page, recent searches, the departure station -----------------------
@@ -831,7 +914,7 @@ export class FlightSearchController extends FlightSearchControllerStart {
   }
 
   /** The departure station set: the currency selector follows its currency. */
-  depatureAiportSelected(code: string): void {
+  depatureAiportSelected(_field: Element, code: string): void {
     const stations = this.getStore<{
       storeId: string;
       getCurrencyCodeForStation(c: string): string | undefined;
@@ -860,7 +943,7 @@ export class FlightSearchController extends FlightSearchControllerStart {
 
   doCleanFlightSearchController(): void {
     this.selectedRecord = null;
-    this.flightJsonPayload = null;
+    this.sale.clear();
     this.flightSelectStartDate = null;
     this.flightSelectReturnDate = null;
     this.flightServerTimeUtc = null;

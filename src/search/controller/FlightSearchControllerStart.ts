@@ -28,7 +28,12 @@ export class FlightSearchControllerStart extends BaseController {
       'flight-results #flightResultSortingButtonId': { toggle: 'flightResultSortingtoggle' },
       'flight-results-list': { itemtap: 'getSelectedFlightResult', retry: 'onRetryTap' },
       'flight-results #flightSelectStartContinueId': { tap: 'returnFlightSearchDetails' },
+      'flight-results #flightSelectReturnContinueId': { tap: 'onFlightSelectButtonTap' },
+      'flight-segment-info-popup #faresButtonId': { fareButtonTap: 'onFlightSegmentFaresButtonTap' },
+      'flight-segment-info-popup #okBtn': { tap: 'onFlightSegmentInfoPopupOkBtn' },
+      'flight-confirmation': { flightBookingSummaryButtonTap: 'onFlightSummaryContButtonTap' },
       'recent-search-list': { itemtap: 'onRecentSearchListTap' },
+      'flight-booking-view #depCont': { airportSelected: 'depatureAiportSelected' },
     });
   }
 }
