@@ -1,0 +1,293 @@
+// The booking flow from the app's own start in a real browser against the development booking
+// service: the search form, the results of each direction, a fare per direction (also from the
+// details popup), the sell, At a Glance and its "I accept" to the passenger page; and the sell's
+// refusals, lost answers and quick taps.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { checkAccessibility, describe, test } from './harness.mjs';
+import {
+  FORM,
+  addDays,
+  login,
+  openBooking,
+  openSheet,
+  pickStation,
+  tapDay,
+  tapFormButton,
+} from './bookingForm.mjs';
+
+const SHOTS = 'test-results/bookflow';
+mkdirSync(SHOTS, { recursive: true });
+const RESULTS = 'flight-results';
+const GLANCE = 'flight-confirmation';
+const SELL = `${RESULTS} [item-id="flightSelectReturnContinueId"]`;
+const BOX = 'x-messagebox:not([hidden])';
+const BACK = 'flight-booking-nav-view .x-button-back';
+// The service's clock: DEL-BOM has flights on 27 March and 1 April, and 29 March none.
+const NOW = '2026-03-02T04:00:00Z';
+
+/** The sell bodies the page sends, and the price summaries it asks for. */
+function recordCalls(page) {
+  const calls = { sells: [], prices: 0 };
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'POST' && path === '/api/Trip') calls.sells.push(r.postDataJSON());
+    if (r.method() === 'GET' && path === '/api/Booking/Price/Summary') calls.prices++;
+  });
+  return calls;
+}
+
+/** The page on top of the booking stack. */
+const topKind = (page) =>
+  page.evaluate(() => document.querySelector('flight-booking-nav-view').getActiveItem()?.localName);
+
+async function waitTop(page, kind) {
+  await page.waitForFunction(
+    (k) => document.querySelector('flight-booking-nav-view')?.getActiveItem()?.localName === k,
+    kind,
+    { timeout: 15000 },
+  );
+  await page.waitForTimeout(400);
+}
+
+/** The results screen on top, once its day list shows journeys and the lowest fare is preselected. */
+async function waitResults(page, count) {
+  await page.waitForFunction(
+    (n) => {
+      const screens = document.querySelectorAll('flight-results');
+      const list = screens[n - 1]?.getCarousel()?.getActiveItem();
+      return screens.length === n && !!list?.querySelector('[aria-pressed="true"].flight-fare-column');
+    },
+    count,
+    { timeout: 15000 },
+  );
+  await waitTop(page, RESULTS);
+  await checkAccessibility(page);
+}
+
+/** From the app's start to the outbound results: DEL to BOM, `out` (and `back`) days ahead. */
+async function searchFromForm(page, control, { out = 25, back = null, fresh = true } = {}) {
+  if (fresh) {
+    await control({ action: 'reset', now: NOW });
+    await login(page);
+    await openBooking(page);
+    await pickStation(page, 'depCont', 'DEL');
+    await pickStation(page, 'arrivalCont', 'BOM');
+  }
+  const today = NOW.slice(0, 10);
+  if (back === null) await tapFormButton(page, 'bookingViewOneWayBtnId');
+  else await tapFormButton(page, 'bookingViewReturnBtnId');
+  await openSheet(page, 'departureContainerItemID');
+  await tapDay(page, addDays(today, out));
+  await page.waitForFunction(() => !document.querySelector('calendar-action-sheet'));
+  if (back !== null) {
+    await openSheet(page, 'returnJourneyContainerItemID');
+    await tapDay(page, addDays(today, back));
+    await page.waitForFunction(() => !document.querySelector('calendar-action-sheet'));
+  }
+  await tapFormButton(page, 'SearchButtonID');
+  await waitResults(page, 1);
+}
+
+/** Taps a column of a row of the list in view on the screen on top. */
+async function tapFare(page, row, column) {
+  const cell = page
+    .locator(RESULTS)
+    .last()
+    .locator('.x-carousel-item')
+    .locator('visible=true')
+    .locator(`.flight-details-layout >> nth=${row}`)
+    .locator(`.flight-fare-column[data-column="${column}"]`);
+  await cell.tap();
+  await page.waitForFunction((el) => el.getAttribute('aria-pressed') === 'true', await cell.elementHandle());
+}
+
+/** The sell keys of a row's column in the list in view, as the search answer gave them. */
+const keyOf = (page, row, column) =>
+  page.evaluate(
+    ([r, c]) => {
+      const screens = document.querySelectorAll('flight-results');
+      const list = screens[screens.length - 1].getCarousel().getActiveItem();
+      const j = list.store.getAt(r);
+      const field = { standard: 'standardSellKey', business: 'businessSellKey', light: 'lightSellKey' }[c];
+      return `${j.get(field)}|${j.get('flightSellKey')}`;
+    },
+    [row, column],
+  );
+
+const continueText = async (page) =>
+  (await page.locator(RESULTS).last().locator('.flight-results-continue').innerText()).trim();
+
+/** The message box's text once it shows, then OK. */
+async function closeBox(page) {
+  await page.waitForSelector(BOX, { timeout: 15000 });
+  await checkAccessibility(page);
+  const text = (await page.locator(`${BOX} .x-msgbox-text`).innerText()).trim();
+  await page.locator(`${BOX} [item-id="ok"]`).tap();
+  await page.waitForSelector(BOX, { state: 'detached' }).catch(() => undefined);
+  return text;
+}
+
+async function acceptToPassengers(page) {
+  const glance = page.locator(GLANCE);
+  await glance.locator('[item-id="acceptAllCheckId"]').check();
+  await glance.locator('[item-id="flightBookingSummaryButtonId"]').tap();
+  await waitTop(page, 'passengers-view');
+  await checkAccessibility(page);
+}
+
+describe('booking walk', () => {
+  test('one way from the start: a fare, Continue sells it, At a Glance, I accept; a second search in the same page', async ({
+    page,
+    control,
+  }) => {
+    const calls = recordCalls(page);
+    await searchFromForm(page, control);
+    assert.equal(await continueText(page), 'Continue');
+    await tapFare(page, 0, 'standard');
+    const key = await keyOf(page, 0, 'standard');
+    await page.screenshot({ path: `${SHOTS}/oneway-results.png` });
+    await page.tap(SELL);
+    await waitTop(page, GLANCE);
+    await checkAccessibility(page);
+    assert.deepEqual(calls.sells, [
+      { availability: { marketFareKeys: [key] }, passengerCounts: [{ paxType: 'ADT', count: 1 }] },
+    ]);
+    assert.match(
+      await page.locator(`${GLANCE} .flight-confirmation-total`).innerText(),
+      /INR\s+[\d,]+\.\d\d/,
+    );
+    assert.equal(await page.locator(`${GLANCE} itinerary-return`).count(), 0);
+    await page.screenshot({ path: `${SHOTS}/oneway-glance.png` });
+    await acceptToPassengers(page);
+    assert.equal(await page.locator('passengers-view .passenger-form').count(), 2);
+    await page.screenshot({ path: `${SHOTS}/oneway-passengers.png` });
+
+    // At a Glance left the stack when the passengers came; back to the form, and a search of
+    // another day shows its results
+    for (const kind of [RESULTS, FORM]) {
+      await page.tap(BACK);
+      await waitTop(page, kind);
+    }
+    await searchFromForm(page, control, { out: 24, fresh: false });
+    assert.ok((await page.locator(`${RESULTS} .flight-details-layout`).count()) > 0);
+  });
+
+  test('a return trip from the start: the outbound fare, the return results, Lite from the details popup, both sold', async ({
+    page,
+    control,
+  }) => {
+    const calls = recordCalls(page);
+    await searchFromForm(page, control, { out: 25, back: 30 });
+    await tapFare(page, 0, 'standard');
+    const outKey = await keyOf(page, 0, 'standard');
+    assert.equal(await continueText(page), 'Continue');
+    await page.tap(`${RESULTS} [item-id="flightSelectStartContinueId"]`);
+    await waitResults(page, 2);
+    // the details popup of the return screen's first row: Lite, then OK picks it on the row
+    const row = page.locator(RESULTS).last().locator('.x-carousel-item').locator('visible=true');
+    await row.locator('.flightresults-info-button').first().tap();
+    const popup = page.locator('flight-segment-info-popup');
+    await popup.waitFor();
+    await page.waitForTimeout(300);
+    await checkAccessibility(page);
+    await popup.locator('.fare-col[data-column="light"]').tap();
+    await popup.locator('[item-id="fareServiceChargeListContainerId"]:not([hidden])').waitFor();
+    await page.screenshot({ path: `${SHOTS}/return-popup.png` });
+    await popup.locator('[item-id="okBtn"]').tap();
+    await popup.waitFor({ state: 'detached' });
+    const lite = row
+      .locator('.flight-details-layout')
+      .first()
+      .locator('.flight-fare-column[data-column="light"]');
+    assert.equal(await lite.getAttribute('aria-pressed'), 'true');
+    const backKey = await keyOf(page, 0, 'light');
+    await page.screenshot({ path: `${SHOTS}/return-results.png` });
+    await page.tap(SELL);
+    await waitTop(page, GLANCE);
+    assert.deepEqual(
+      calls.sells.map((s) => s.availability.marketFareKeys),
+      [[outKey, backKey]],
+    );
+    await page.locator(`${GLANCE} itinerary-return`).waitFor();
+    await page.screenshot({ path: `${SHOTS}/return-glance.png` });
+    await acceptToPassengers(page);
+  });
+
+  test('a refused sell: a too-close departure stays on the results, a service error goes back to the form', async ({
+    page,
+    control,
+  }) => {
+    const calls = recordCalls(page);
+    await searchFromForm(page, control);
+    await control({
+      action: 'fault',
+      match: '/api/Trip',
+      method: 'POST',
+      fault: { status: 400, body: { errors: [{ errorCode: 'SellFailure', errorType: 3018 }] } },
+    });
+    await page.tap(SELL);
+    assert.equal(
+      await closeBox(page),
+      'Please select another flight, the flight you have chosen departs too soon.',
+    );
+    assert.equal(await topKind(page), RESULTS);
+    // the pick stayed: the next tap sells it, and a 500 then leads back to the form
+    await control({ action: 'fault', match: '/api/Trip', method: 'POST', fault: { status: 500 } });
+    await page.tap(SELL);
+    assert.ok((await closeBox(page)).length > 0);
+    await waitTop(page, FORM);
+    assert.equal(await page.locator(RESULTS).count(), 0);
+    assert.equal(calls.sells.length, 2);
+    // the form keeps what was chosen
+    const codes = await page.evaluate(() =>
+      ['depCont', 'arrivalCont'].map(
+        (id) => document.querySelector(`flight-booking-view [item-id="${id}"]`).stationCode,
+      ),
+    );
+    assert.deepEqual(codes, ['DEL', 'BOM']);
+  });
+
+  test('lost sells: five quick taps send one; a lost answer is found sold; a lost request goes back to the form', async ({
+    page,
+    control,
+  }) => {
+    const calls = recordCalls(page);
+    await searchFromForm(page, control);
+    await control({ action: 'fault', match: '/api/Trip', method: 'POST', fault: { delayMs: 800 } });
+    await page.locator(SELL).evaluate((el) => {
+      for (let i = 0; i < 5; i++) (el.querySelector('button') ?? el).click();
+    });
+    await waitTop(page, GLANCE);
+    assert.equal(calls.sells.length, 1);
+    await page.tap(BACK);
+    await waitTop(page, RESULTS);
+
+    // the service sold, its answer was lost: the price summary shows the journey held
+    await control({
+      action: 'fault',
+      match: '/api/Trip',
+      method: 'POST',
+      fault: { dropAnswer: true },
+      times: 10,
+    });
+    await page.tap(SELL);
+    await waitTop(page, GLANCE);
+    assert.equal(calls.prices, 1);
+    assert.equal(await page.locator(BOX).count(), 0);
+    await control({ action: 'clearFaults' });
+    await page.tap(BACK);
+    await waitTop(page, RESULTS);
+
+    // another journey, whose request never reaches the service: the booking does not hold it,
+    // so nothing was sold and the passenger searches anew
+    await tapFare(page, 3, 'light');
+    await control({ action: 'fault', match: '/api/Trip', method: 'POST', fault: { drop: true }, times: 10 });
+    await page.tap(SELL);
+    assert.equal(
+      await closeBox(page),
+      'The connection was lost before the answer came, and nothing was saved. Please try again.',
+    );
+    await waitTop(page, FORM);
+  });
+});
