@@ -25,7 +25,7 @@ import { manageBookingBO } from '../bookings/businessObject/ManageBookingBO';
 import { BaseNavigationView } from '../shell/view/BaseNavigationView';
 import { NavigationViewPage } from '../shell/view/NavigationViewPage';
 import { NavigationBar } from '../shell/view/NavigationBar';
-import { onBackButtonTapFunction } from '../shell/utility/BackButtonGuard';
+import { DevBookingController, DevBookingNavView, defineStandInBookingNavView } from './bookingStack';
 import { menuRows, type SlidingMenuView } from '../shell/view/menu/SlidingMenuView';
 import '../shell/view/menu/SlidingMenuView';
 import '../shell/view/contact/ContactUs';
@@ -120,37 +120,25 @@ function pushStep(stack: BaseNavigationView, name: string): void {
   });
 }
 
-// The booking flow's stand-in, only while the real stack is not loaded.
-if (!customElements.get('flight-booking-nav-view')) {
-  class DevBookingNavView extends BaseNavigationView {
-    static override kind = 'flight-booking-nav-view';
-    override navigationBarConfigDriven = true;
-    private _started = false;
-    constructor() {
-      super();
-      this.navigationBar = NavigationBar.navigationBarOnlyMenu;
-    }
-    override connectedCallback(): void {
-      super.connectedCallback();
-      if (this._started) return;
-      this._started = true;
-      pushStep(this, 'FlightBookingView');
-      this.addEventListener('devNext', (e) =>
-        pushStep(this, (e as CustomEvent<{ args: [string] }>).detail.args[0]),
-      );
-    }
+/** The stand-in stack: its first step on connection, the next step on each step's button. */
+class DevStepsNavView extends DevBookingNavView {
+  override navigationBarConfigDriven = true;
+  private _started = false;
+  constructor() {
+    super();
+    this.navigationBar = NavigationBar.navigationBarOnlyMenu;
   }
-  defineComponent(DevBookingNavView);
-}
-
-/** Attaches the bar guard to the booking stack, as the booking flow's controller does. */
-class DevBookingController extends BaseController {
-  static override controllerName = 'DevBookingController';
-  override launch(): void {
-    super.launch();
-    this.control({ 'flight-booking-nav-view': { back: onBackButtonTapFunction } });
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this._started) return;
+    this._started = true;
+    pushStep(this, 'FlightBookingView');
+    this.addEventListener('devNext', (e) =>
+      pushStep(this, (e as CustomEvent<{ args: [string] }>).detail.args[0]),
+    );
   }
 }
+defineStandInBookingNavView(DevStepsNavView);
 
 const root = document.getElementById('orvane-viewport')!;
 Viewport.attach(root);

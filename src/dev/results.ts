@@ -12,11 +12,10 @@ import { defineComponent } from '../kit/view/ComponentFactory';
 import { Viewport } from '../kit/view/Viewport';
 import { Orvane } from '../Orvane';
 import { storeClasses } from '../AppManifest';
-import { BaseController } from '../shell/controller/BaseController';
 import { BaseNavigationView } from '../shell/view/BaseNavigationView';
 import { NavigationViewPage } from '../shell/view/NavigationViewPage';
 import { NavigationBar } from '../shell/view/NavigationBar';
-import { onBackButtonTapFunction } from '../shell/utility/BackButtonGuard';
+import { DevBookingController, DevBookingNavView, defineStandInBookingNavView } from './bookingStack';
 import { resourceApiCallBO } from '../foundation/businessObject/ResourceApiCallBO';
 import { FlightBookingController } from '../search/controller/FlightBookingController';
 import { FlightSearchControllerStart } from '../search/controller/FlightSearchControllerStart';
@@ -64,25 +63,14 @@ if (!customElements.get('flight-booking-view')) {
   }
   defineComponent(DevFlightBookingView);
 }
-if (!customElements.get('flight-booking-nav-view')) {
-  class DevBookingNavView extends BaseNavigationView {
-    static override kind = 'flight-booking-nav-view';
-    constructor() {
-      super();
-      this.navigationBar = NavigationBar.empty;
-    }
-  }
-  defineComponent(DevBookingNavView);
-}
-
-/** The back guard on the booking stack, as the booking flow's controller attaches it. */
-class DevBookingController extends BaseController {
-  static override controllerName = 'DevBookingController';
-  override launch(): void {
-    super.launch();
-    this.control({ 'flight-booking-nav-view': { back: onBackButtonTapFunction } });
+/** The results page's stack: a plain bar, no menu. */
+class DevResultsNavView extends DevBookingNavView {
+  constructor() {
+    super();
+    this.navigationBar = NavigationBar.empty;
   }
 }
+defineStandInBookingNavView(DevResultsNavView);
 
 const root = document.getElementById('orvane-viewport')!;
 Viewport.attach(root);
