@@ -313,6 +313,63 @@ describe('flight search form', () => {
     await page.waitForFunction(() => document.querySelector('recent-search-list').inert);
   });
 
+  test('a recent search tapped fills the form without searching; a departure station brings its currency', async ({
+    page,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      window.__seedRecent = [
+        // dated in the past, a family fare for one adult
+        { o1: 'DEL', d1: 'BOM', dd1: '05 Mar 2024', dd2: '09 Mar 2024', r: true, s: true, ADT: 1, CHD: 0, ILC: 1, pcl: 'A', cu: 'INR', searchDateTime: '2024-03-01T10:00:00Z' },
+        // a station the app no longer knows
+        { o1: 'QQQ', d1: 'BOM', dd1: '12 Apr 2024', dd2: null, r: false, s: true, ADT: 3, CHD: 0, ILC: 0, cu: 'INR', searchDateTime: '2024-02-01T10:00:00Z' },
+      ];
+    });
+    await login(page);
+    await page.evaluate(() => {
+      const store = window.__orvane.app.getStore('recentSearch.RecentSearch');
+      for (const r of window.__seedRecent.slice().reverse()) store.populate(r);
+    });
+    await openBooking(page);
+    await recordSearches(page);
+    await tap(page, 'bookingViewOneWayBtnId');
+    const before = await formState(page);
+    const row = (code) => `recent-search-list .recent-search-row:has(.recent-search-code:text-is("${code}"))`;
+    const openPanel = async () => {
+      await tap(page, 'recentSearchBtnId');
+      await page.waitForFunction(() => !document.querySelector('recent-search-list').inert);
+      await page.waitForTimeout(300);
+    };
+    await openPanel();
+    // the panel closes on any row; one with an unknown station changes nothing
+    await page.tap(row('QQQ'));
+    await page.waitForFunction(() => document.querySelector('recent-search-list').inert);
+    assert.deepEqual(await formState(page), before);
+    await openPanel();
+    await page.tap(row('DEL'));
+    await page.waitForFunction(() => document.querySelector('recent-search-list').inert);
+    await checkAccessibility(page);
+    const today = before.depString;
+    const s = await formState(page);
+    const stations = await page.evaluate(() =>
+      ['depCont', 'arrivalCont'].map((id) => document.querySelector(`flight-booking-view [item-id="${id}"]`).stationCode),
+    );
+    assert.deepEqual(stations, ['DEL', 'BOM']);
+    assert.deepEqual(
+      [s.returnPressed, s.depString, s.returnShown, s.returnString],
+      [true, today, true, addDays(today, 2)],
+    );
+    assert.deepEqual([s.adults.value, s.children.value, s.infants.value], [1, 0, 1]);
+    assert.equal(s.familyChecked, false);
+    assert.equal(s.currency, 'INR');
+    assert.deepEqual(await searches(page), []);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/recent-search-tapped.png` });
+
+    await pickStation(page, 'depCont', 'DXB');
+    assert.equal((await formState(page)).currency, 'AED');
+  });
+
   test('a departure airport already on the next day: its day is today, the phone’s today is refused', async ({
     page,
     control,
