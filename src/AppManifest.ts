@@ -49,8 +49,8 @@ import { ManageSeatMapControllerStart } from './ancillaries/controller/ManageSea
 import { CheckInSeatMapControllerStart } from './ancillaries/controller/CheckInSeatMapControllerStart';
 import { BaseSeatMapControllerStart } from './ancillaries/controller/BaseSeatMapControllerStart';
 import { SeatReviewControllerStart } from './ancillaries/controller/SeatReviewControllerStart';
-import { BaseBagsController } from './ancillaries/controller/BaseBagsController';
-import { ExtrasController } from './ancillaries/controller/ExtrasController';
+import { BaseBagsControllerStart } from './ancillaries/controller/BaseBagsControllerStart';
+import { ExtrasControllerStart } from './ancillaries/controller/ExtrasControllerStart';
 import { PaymentControllerStart } from './payment/controller/PaymentControllerStart';
 import { ShoppingCartControllerStart } from './search/controller/ShoppingCartControllerStart';
 import { ItineraryController } from './payment/controller/ItineraryController';
@@ -127,8 +127,8 @@ export const controllerClasses: ControllerClass[] = [
   CheckInSeatMapControllerStart, // 14
   BaseSeatMapControllerStart, // 15
   SeatReviewControllerStart, // 16
-  BaseBagsController, // 17
-  ExtrasController, // 18
+  BaseBagsControllerStart, // 17
+  ExtrasControllerStart, // 18
   PaymentControllerStart, // 19
   ShoppingCartControllerStart, // 20
   ItineraryController, // 21

@@ -127,6 +127,23 @@ function journeysJson(b: BookingInHand): Json {
           ...segmentKey(b, ji, si),
           std: leg.std,
           legs: { items: [{ departureStation: leg.departureStation, arrivalStation: leg.arrivalStation }] },
+          // what the segment holds, as every booking answer carries it
+          paxSeats: {
+            items: b.seats
+              .filter((seat) => seat.journey === ji)
+              .map((seat) => ({ passengerNumber: seat.passengerNumber, unitDesignator: seat.unitDesignator })),
+          },
+          paxSsrs: {
+            items: units(b)
+              .filter((u) => u.journey === ji && u.segment === si)
+              .map((u) => ({
+                passengerNumber: u.passengerNumber,
+                ssrCode: u.ssrCode,
+                ssrNumber: u.ssrNumber,
+                feeCode: u.ssrCode,
+                unitValue: 1,
+              })),
+          },
         })),
       },
     })),

@@ -26,3 +26,5 @@ export { ManageSeatMapController } from './controller/ManageSeatMapController';
 export { CheckInSeatMapController } from './controller/CheckInSeatMapController';
 export { SeatReviewController } from './controller/SeatReviewController';
 export { FlightSeatMapView } from './view/seats/FlightSeatMapView';
+export { BaseBagsController } from './controller/BaseBagsController';
+export { ExtrasController } from './controller/ExtrasController';

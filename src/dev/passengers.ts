@@ -29,6 +29,8 @@ import { RouteController } from '../shell/controller/RouteController';
 import { PassengersControllerStart } from '../ancillaries/controller/PassengersControllerStart';
 import { HubControllerStart } from '../ancillaries/controller/HubControllerStart';
 import { FeesControllerStart } from '../ancillaries/controller/FeesControllerStart';
+import { BaseBagsControllerStart } from '../ancillaries/controller/BaseBagsControllerStart';
+import { ExtrasControllerStart } from '../ancillaries/controller/ExtrasControllerStart';
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
 import { BookingSeatMapControllerStart } from '../ancillaries/controller/BookingSeatMapControllerStart';
 import { BaseSeatMapControllerStart } from '../ancillaries/controller/BaseSeatMapControllerStart';
@@ -87,6 +89,8 @@ class DevBookingController extends BaseController {
       'start_fees_step',
       'start_seats_step',
       'changeSeats',
+      'start_bags_step',
+      'start_extras_step',
     ])
       this.listen(name, (...args: unknown[]) => void events.push({ name, args }));
   }
@@ -122,6 +126,7 @@ async function seedBookingAsync(
           origin: 'DEL',
           destination,
           departureDate: date,
+          ...(back ? { returnDate: back } : {}),
           productClass: 'R',
           adults: c.adults,
           children: c.children,
@@ -283,6 +288,8 @@ const app = new Application({
     PassengersControllerStart,
     HubControllerStart,
     FeesControllerStart,
+    BaseBagsControllerStart,
+    ExtrasControllerStart,
     PaymentControllerStart,
     BookingSeatMapControllerStart,
     BaseSeatMapControllerStart,

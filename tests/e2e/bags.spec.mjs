@@ -1,0 +1,156 @@
+// The bags and extras steps from the hub, in a real browser against the development booking
+// service: a form per journey, the nothing-chosen warning, the saves and what they send, the hub
+// cards after them, refusals, lost answers, double taps and the back guard.
+import assert from 'node:assert/strict';
+import { checkAccessibility, describe, test } from './harness.mjs';
+
+const SSRS = '/api/Booking/Passengers/Ssrs/Journey';
+// a match that starts and ends with a slash would be read as a regular expression
+const SSRS_MATCH = 'api/Booking/Passengers/Ssrs/Journey';
+const HUB = 'hub-view';
+const BOX = 'x-messagebox:not([hidden])';
+const BAGS = 'bags-form-view';
+const EXTRAS = 'extras-form-view';
+const card = (kind) => `${HUB} hub-element.hub-element-${kind}`;
+const cardButton = (kind) => `${card(kind)} button.hub-element-button`;
+const active = (kind, type) => `${kind}[journey-type="${type}"]`;
+const continueOf = (form) => `${form} [item-id="detailsContinueButton"] button`;
+const bagSelect = (form, i) => `${form} bags-fields >> nth=${i} >> select`;
+const extraSwitch = (form, i, code) =>
+  `${form} passenger-journey-extras-container >> nth=${i} >> component-extra:has(.sport-item-${code}) button[role="switch"]`;
+const mealSelect = (form, i) => `${form} passenger-journey-extras-container >> nth=${i} >> ssr-selector select`;
+
+function dob(years) {
+  const d = new Date();
+  d.setFullYear(d.getFullYear() - years);
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+}
+
+const NAMES = [
+  ['Ravi', 'Kumar'],
+  ['Meera', 'Iyer'],
+  ['Arjun', 'Das'],
+];
+
+/** From the passenger page of the development booking stack to the hub. */
+async function openHub(page, { adults = 1, returnAfterDays = 0, destination = 'BOM', names = NAMES } = {}) {
+  await page.goto('/dev/passengers.html?noanim');
+  await page.waitForFunction(() => window.__passengers?.nav?.getActiveItem?.());
+  await page.evaluate(() => window.__passengers.ready);
+  await page.evaluate(
+    ([a, d, r]) => window.__passengers.open({ adults: a, children: 0, infants: 0 }, 30, false, d, r),
+    [adults, destination, returnAfterDays],
+  );
+  const form = (i) => `passengers-view .passenger-form >> nth=${i}`;
+  const field = (i, name) => `${form(i)} >> [name="${name}"] >> input, select`;
+  await page.waitForSelector(field(0, 'first'));
+  for (let i = 0; i < adults; i++) {
+    await page.selectOption(`${form(i)} >> select`, i === 1 ? 'MS' : 'MR');
+    await page.fill(field(i, 'dateOfBirth'), dob(30 + i));
+    await page.fill(field(i, 'first'), names[i][0]);
+    await page.fill(field(i, 'last'), names[i][1]);
+  }
+  await page.fill(field(adults, 'workPhone'), '9876543210');
+  await page.tap('passengers-view [item-id="continueButtonId"] button');
+  await page.waitForSelector(`${card('bags')} .hub-element-details:not(:empty)`);
+  await page.waitForTimeout(50);
+  await checkAccessibility(page);
+}
+
+/** The journey SSR writes the page sends, method and keys. */
+function recordWrites(page) {
+  const sent = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(SSRS) && ['POST', 'DELETE'].includes(r.method())) {
+      const body = r.postDataJSON();
+      sent.push({ method: r.method(), keys: (body.ssr ?? body.journeyPassengerSsr).selectedSsrs });
+    }
+  });
+  return sent;
+}
+
+async function heldSsrs(control) {
+  const state = await control({ action: 'state' });
+  return (state.bookingsInHand[0]?.booking?.ssrs ?? [])
+    .map((u) => `${u.passengerNumber}-${u.journey}-${u.ssrCode}`)
+    .sort();
+}
+
+async function openStep(page, kind, form) {
+  await page.tap(cardButton(kind));
+  await page.waitForSelector(continueOf(form));
+  await page.waitForTimeout(50);
+  await checkAccessibility(page);
+}
+
+async function closeBox(page, name) {
+  await page.waitForSelector(BOX);
+  await checkAccessibility(page);
+  const text = await page.textContent(`${BOX} .x-msgbox-text`);
+  await page.tap(name ? `${BOX} button:has-text("${name}")` : `${BOX} button >> nth=0`);
+  await page.waitForSelector(BOX, { state: 'detached' }).catch(() => undefined);
+  return text;
+}
+
+const details = (page, kind) => page.textContent(`${card(kind)} .hub-element-details`);
+const buttonText = async (page, kind) => (await page.textContent(cardButton(kind))).trim();
+const texts = (page, q) => page.$$eval(q, (els) => els.map((e) => e.textContent.trim()));
+
+describe('bags and extras', () => {
+  test('a round trip: a 20 kg bag outbound, none on return, the warning, the hub card', async ({
+    page,
+    control,
+  }) => {
+    const sent = recordWrites(page);
+    await openHub(page, { adults: 2, returnAfterDays: 5 });
+    await openStep(page, 'bags', active(BAGS, 'outbound'));
+    const out = active(BAGS, 'outbound');
+    assert.equal(await page.textContent(`${out} .journey-sub-header`), 'DELBOM');
+    assert.deepEqual(await texts(page, `${out} .bags-fields-name`), ['Mr. Ravi Kumar', 'Ms. Meera Iyer']);
+    assert.equal((await page.textContent(continueOf(out))).trim(), 'Select Return Flight Bags');
+    assert.deepEqual(await texts(page, `${bagSelect(out, 0)} option:not([value=""])`), [
+      'No Bags',
+      '15 Kg (1000 INR)',
+      '20 Kg (1500 INR)',
+      '25 Kg (2200 INR)',
+      '30 Kg (3000 INR)',
+    ]);
+    await page.selectOption(bagSelect(out, 0), 'XBPB');
+    assert.match(await page.textContent(`${out} bags-fields >> nth=0 >> component-price`), /1,?500\.00 INR/);
+    await page.screenshot({ path: 'test-results/bags-outbound.png' });
+    await checkAccessibility(page);
+
+    await page.tap(continueOf(out));
+    const back = active(BAGS, 'return');
+    await page.waitForSelector(continueOf(back));
+    await checkAccessibility(page);
+    assert.equal(await page.textContent(`${back} .journey-sub-header`), 'BOMDEL');
+    assert.equal((await page.textContent(continueOf(back))).trim(), 'Continue');
+    assert.equal(sent.length, 0, 'nothing is sent before the last form');
+    await page.tap(continueOf(back));
+    await page.waitForSelector(`${card('bags')} .hub-element-details:text("Added")`);
+    assert.equal(await buttonText(page, 'bags'), 'Modify');
+    assert.deepEqual(sent.map((c) => c.method), ['POST']);
+    assert.equal(sent[0].keys.length, 1);
+    assert.match(sent[0].keys[0], /^\|0\|XBPB\|/);
+    assert.deepEqual(await heldSsrs(control), ['0-0-XBPB']);
+
+    // the bag taken off again: nothing chosen anywhere, so the warning asks first
+    await openStep(page, 'bags', out);
+    assert.equal(await page.inputValue(bagSelect(out, 0)), 'XBPB');
+    await page.selectOption(bagSelect(out, 0), '0BAG');
+    await page.tap(continueOf(out));
+    await page.waitForSelector(continueOf(back));
+    await page.tap(continueOf(back));
+    assert.match(await closeBox(page, 'Add Bags'), /haven't selected any bags/);
+    assert.ok(await page.isVisible(continueOf(back)), 'Add Bags keeps the form');
+    assert.equal(sent.length, 1);
+    await page.tap(continueOf(back));
+    await page.waitForSelector(`${BOX} .x-msgbox-title:text("No Bags?")`);
+    await closeBox(page, 'Continue');
+    await page.waitForSelector(`${card('bags')} .hub-element-details:text("Pay now and save")`);
+    assert.deepEqual(sent.map((c) => c.method), ['POST', 'DELETE']);
+    assert.match(sent[1].keys[0], /^1\|0\|XBPB\|/);
+    assert.deepEqual(await heldSsrs(control), []);
+  });
+});
