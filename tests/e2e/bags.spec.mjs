@@ -9,6 +9,7 @@ const SSRS = '/api/Booking/Passengers/Ssrs/Journey';
 const SSRS_MATCH = 'api/Booking/Passengers/Ssrs/Journey';
 const HUB = 'hub-view';
 const BOX = 'x-messagebox:not([hidden])';
+const BACK = '.x-button-back:visible';
 const BAGS = 'bags-form-view';
 const EXTRAS = 'extras-form-view';
 const card = (kind) => `${HUB} hub-element.hub-element-${kind}`;
@@ -152,5 +153,59 @@ describe('bags and extras', () => {
     assert.deepEqual(sent.map((c) => c.method), ['POST', 'DELETE']);
     assert.match(sent[1].keys[0], /^1\|0\|XBPB\|/);
     assert.deepEqual(await heldSsrs(control), []);
+  });
+
+  test('extras: Fast Forward for all three passengers and a meal, then the sold-out cake refused', async ({
+    page,
+    control,
+  }) => {
+    const sent = recordWrites(page);
+    await openHub(page, { adults: 3, returnAfterDays: 5 });
+    await openStep(page, 'extras', active(EXTRAS, 'outbound'));
+    const out = active(EXTRAS, 'outbound');
+    assert.equal((await page.textContent(continueOf(out))).trim(), 'Select Return Flight Extras');
+    assert.deepEqual(await texts(page, `${out} passenger-journey-extras-container >> nth=0 >> .component-extra-name`), [
+      'Lounge',
+      'Fast Forward',
+      'MeruCake',
+    ]);
+    await page.tap(extraSwitch(out, 1, 'FFWD'));
+    for (const i of [0, 1, 2])
+      assert.equal(await page.getAttribute(extraSwitch(out, i, 'FFWD'), 'aria-checked'), 'true', `passenger ${i}`);
+    assert.deepEqual(await texts(page, `${out} .pj-extras-total`), ['500.00 INR', '500.00 INR', '500.00 INR']);
+    assert.deepEqual(await texts(page, `${mealSelect(out, 0)} option:not([value=""])`), [
+      'Non Veg Meal',
+      'Veg Meal',
+      'No Meals',
+    ]);
+    assert.equal(await page.inputValue(mealSelect(out, 0)), '0MEAL');
+    await page.selectOption(mealSelect(out, 0), 'VGML');
+    assert.match(await page.textContent(`${out} passenger-journey-extras-container >> nth=0 >> .ssr-selector-price`), /300\.00 INR \/ Flight|300 INR \/ Flight/);
+    await page.screenshot({ path: 'test-results/extras-outbound.png', fullPage: true });
+    await checkAccessibility(page);
+
+    await page.tap(continueOf(out));
+    const back = active(EXTRAS, 'return');
+    await page.waitForSelector(continueOf(back));
+    await checkAccessibility(page);
+    await page.tap(continueOf(back));
+    await page.waitForSelector(`${card('extras')} .hub-element-details:text("Added")`);
+    assert.equal(await buttonText(page, 'extras'), 'Modify');
+    assert.deepEqual(sent.map((c) => c.method), ['POST']);
+    assert.equal(sent[0].keys.length, 4);
+    assert.deepEqual(await heldSsrs(control), ['0-0-FFWD', '0-0-VGML', '1-0-FFWD', '2-0-FFWD']);
+
+    // the cake is sold out: the service refuses it, the form stays with the booking's counts
+    await openStep(page, 'extras', out);
+    await page.tap(extraSwitch(out, 0, 'CAKE'));
+    await page.tap(continueOf(out));
+    await page.waitForSelector(continueOf(back));
+    await page.tap(continueOf(back));
+    assert.equal(await closeBox(page), 'One or more of the requested extras are not available');
+    assert.ok(await page.isVisible(continueOf(back)), 'the form stays');
+    await page.tap(BACK);
+    await page.waitForSelector(continueOf(out));
+    assert.equal(await page.getAttribute(extraSwitch(out, 0, 'CAKE'), 'aria-checked'), 'false');
+    assert.deepEqual(await heldSsrs(control), ['0-0-FFWD', '0-0-VGML', '1-0-FFWD', '2-0-FFWD']);
   });
 });
