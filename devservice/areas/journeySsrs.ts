@@ -23,8 +23,10 @@ const BAGS: [string, number][] = [
 ];
 const MEALS = ['VGML', 'NVML'];
 const MEAL_NAMES: Record<string, string> = { VGML: 'Veg Meal', NVML: 'Non Veg Meal' };
-/** Units left per flight; the cake is sold out. */
-const INVENTORY: Record<string, number> = { LNGE: 3, CAKE: 0 };
+/** Units left per flight; the cake is sold out, and two 30 kg bags are left. */
+const INVENTORY: Record<string, number> = { LNGE: 3, CAKE: 0, XBPD: 2 };
+/** Stations without the airport services and catering behind the extras: journeys from them sell bags only. */
+const BAGS_ONLY_FROM = ['GOI'];
 
 /** One booked unit: its number counts from 1 per passenger, journey and code. */
 interface BookedSsr extends SsrInHand {
@@ -94,6 +96,8 @@ function offersOf(b: BookingInHand, pax: number, j: number): Json[] {
       `${kg} Kg (Prepaid Excess Baggage)`,
     ),
   );
+  if (BAGS_ONLY_FROM.includes(b.journeys[j]!.legs[0]!.departureStation))
+    return list.map((o) => ({ ...o, passengerNumber: pax }));
   if (j === 0) list.push(base('LNGE', SSR_PRICES_INR.LNGE!.inr, 'Lounge'));
   list.push(
     base('FFWD', SSR_PRICES_INR.FFWD!.inr, 'Fast Forward'),
