@@ -135,7 +135,10 @@ function journeysJson(b: BookingInHand): Json {
           paxSeats: {
             items: b.seats
               .filter((seat) => seat.journey === ji)
-              .map((seat) => ({ passengerNumber: seat.passengerNumber, unitDesignator: seat.unitDesignator })),
+              .map((seat) => ({
+                passengerNumber: seat.passengerNumber,
+                unitDesignator: seat.unitDesignator,
+              })),
           },
           paxSsrs: {
             items: units(b)

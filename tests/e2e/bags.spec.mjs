@@ -19,7 +19,8 @@ const continueOf = (form) => `${form} [item-id="detailsContinueButton"] button`;
 const bagSelect = (form, i) => `${form} bags-fields >> nth=${i} >> select`;
 const extraSwitch = (form, i, code) =>
   `${form} passenger-journey-extras-container >> nth=${i} >> component-extra:has(.sport-item-${code}) button[role="switch"]`;
-const mealSelect = (form, i) => `${form} passenger-journey-extras-container >> nth=${i} >> ssr-selector select`;
+const mealSelect = (form, i) =>
+  `${form} passenger-journey-extras-container >> nth=${i} >> ssr-selector select`;
 
 function dob(years) {
   const d = new Date();
@@ -93,7 +94,6 @@ async function closeBox(page, name) {
   return text;
 }
 
-const details = (page, kind) => page.textContent(`${card(kind)} .hub-element-details`);
 const buttonText = async (page, kind) => (await page.textContent(cardButton(kind))).trim();
 const texts = (page, q) => page.$$eval(q, (els) => els.map((e) => e.textContent.trim()));
 
@@ -131,10 +131,23 @@ describe('bags and extras', () => {
     await page.tap(continueOf(back));
     await page.waitForSelector(`${card('bags')} .hub-element-details:text("Added")`);
     assert.equal(await buttonText(page, 'bags'), 'Modify');
-    assert.deepEqual(sent.map((c) => c.method), ['POST']);
+    assert.deepEqual(
+      sent.map((c) => c.method),
+      ['POST'],
+    );
     assert.equal(sent[0].keys.length, 1);
     assert.match(sent[0].keys[0], /^\|0\|XBPB\|/);
     assert.deepEqual(await heldSsrs(control), ['0-0-XBPB']);
+
+    // changed and changed back: nothing is sent, the step ends
+    await openStep(page, 'bags', out);
+    await page.selectOption(bagSelect(out, 0), 'XBPC');
+    await page.selectOption(bagSelect(out, 0), 'XBPB');
+    await page.tap(continueOf(out));
+    await page.waitForSelector(continueOf(back));
+    await page.tap(continueOf(back));
+    await page.waitForSelector(BAGS, { state: 'detached' });
+    assert.equal(sent.length, 1);
 
     // the bag taken off again: nothing chosen anywhere, so the warning asks first
     await openStep(page, 'bags', out);
@@ -150,7 +163,10 @@ describe('bags and extras', () => {
     await page.waitForSelector(`${BOX} .x-msgbox-title:text("No Bags?")`);
     await closeBox(page, 'Continue');
     await page.waitForSelector(`${card('bags')} .hub-element-details:text("Pay now and save")`);
-    assert.deepEqual(sent.map((c) => c.method), ['POST', 'DELETE']);
+    assert.deepEqual(
+      sent.map((c) => c.method),
+      ['POST', 'DELETE'],
+    );
     assert.match(sent[1].keys[0], /^1\|0\|XBPB\|/);
     assert.deepEqual(await heldSsrs(control), []);
   });
@@ -164,15 +180,22 @@ describe('bags and extras', () => {
     await openStep(page, 'extras', active(EXTRAS, 'outbound'));
     const out = active(EXTRAS, 'outbound');
     assert.equal((await page.textContent(continueOf(out))).trim(), 'Select Return Flight Extras');
-    assert.deepEqual(await texts(page, `${out} passenger-journey-extras-container >> nth=0 >> .component-extra-name`), [
-      'Lounge',
-      'Fast Forward',
-      'MeruCake',
-    ]);
+    assert.deepEqual(
+      await texts(page, `${out} passenger-journey-extras-container >> nth=0 >> .component-extra-name`),
+      ['Lounge', 'Fast Forward', 'MeruCake'],
+    );
     await page.tap(extraSwitch(out, 1, 'FFWD'));
     for (const i of [0, 1, 2])
-      assert.equal(await page.getAttribute(extraSwitch(out, i, 'FFWD'), 'aria-checked'), 'true', `passenger ${i}`);
-    assert.deepEqual(await texts(page, `${out} .pj-extras-total`), ['500.00 INR', '500.00 INR', '500.00 INR']);
+      assert.equal(
+        await page.getAttribute(extraSwitch(out, i, 'FFWD'), 'aria-checked'),
+        'true',
+        `passenger ${i}`,
+      );
+    assert.deepEqual(await texts(page, `${out} .pj-extras-total`), [
+      '500.00 INR',
+      '500.00 INR',
+      '500.00 INR',
+    ]);
     assert.deepEqual(await texts(page, `${mealSelect(out, 0)} option:not([value=""])`), [
       'Non Veg Meal',
       'Veg Meal',
@@ -180,7 +203,10 @@ describe('bags and extras', () => {
     ]);
     assert.equal(await page.inputValue(mealSelect(out, 0)), '0MEAL');
     await page.selectOption(mealSelect(out, 0), 'VGML');
-    assert.match(await page.textContent(`${out} passenger-journey-extras-container >> nth=0 >> .ssr-selector-price`), /300\.00 INR \/ Flight|300 INR \/ Flight/);
+    assert.match(
+      await page.textContent(`${out} passenger-journey-extras-container >> nth=0 >> .ssr-selector-price`),
+      /300\.00 INR \/ Flight|300 INR \/ Flight/,
+    );
     await page.screenshot({ path: 'test-results/extras-outbound.png', fullPage: true });
     await checkAccessibility(page);
 
@@ -191,7 +217,10 @@ describe('bags and extras', () => {
     await page.tap(continueOf(back));
     await page.waitForSelector(`${card('extras')} .hub-element-details:text("Added")`);
     assert.equal(await buttonText(page, 'extras'), 'Modify');
-    assert.deepEqual(sent.map((c) => c.method), ['POST']);
+    assert.deepEqual(
+      sent.map((c) => c.method),
+      ['POST'],
+    );
     assert.equal(sent[0].keys.length, 4);
     assert.deepEqual(await heldSsrs(control), ['0-0-FFWD', '0-0-VGML', '1-0-FFWD', '2-0-FFWD']);
 
@@ -207,5 +236,156 @@ describe('bags and extras', () => {
     await page.waitForSelector(continueOf(out));
     assert.equal(await page.getAttribute(extraSwitch(out, 0, 'CAKE'), 'aria-checked'), 'false');
     assert.deepEqual(await heldSsrs(control), ['0-0-FFWD', '0-0-VGML', '1-0-FFWD', '2-0-FFWD']);
+  });
+
+  test('bag saves that fail: a sold-out bag, a POST refused after its DELETE, a lost answer, five quick taps', async ({
+    page,
+    control,
+  }) => {
+    const sent = recordWrites(page);
+    await openHub(page, { adults: 3 });
+    const out = active(BAGS, 'outbound');
+    await openStep(page, 'bags', out);
+    assert.equal((await page.textContent(continueOf(out))).trim(), 'Continue', 'one way: no return form');
+
+    // two 30 kg bags are left: the third is refused, the others are booked, the form stays
+    for (const i of [0, 1, 2]) await page.selectOption(bagSelect(out, i), 'XBPD');
+    await page.tap(continueOf(out));
+    assert.equal(await closeBox(page), 'No inventory left for XBPD.');
+    assert.ok(await page.isVisible(continueOf(out)), 'the form stays');
+    assert.deepEqual(await Promise.all([0, 1, 2].map((i) => page.inputValue(bagSelect(out, i)))), [
+      'XBPD',
+      'XBPD',
+      '0BAG',
+    ]);
+    assert.deepEqual(await heldSsrs(control), ['0-0-XBPD', '1-0-XBPD']);
+
+    // a changed bag whose POST fails after its DELETE went through: a second Continue sends only the POST
+    await page.selectOption(bagSelect(out, 0), 'XBPA');
+    await control({ action: 'fault', match: SSRS_MATCH, method: 'POST', fault: { status: 500 }, times: 1 });
+    let before = sent.length;
+    await page.tap(continueOf(out));
+    await closeBox(page);
+    assert.ok(await page.isVisible(continueOf(out)));
+    assert.equal(await page.inputValue(bagSelect(out, 0)), 'XBPA', 'the choice stays');
+    assert.deepEqual(
+      sent.slice(before).map((c) => c.method),
+      ['DELETE', 'POST'],
+    );
+    before = sent.length;
+    await page.tap(continueOf(out));
+    await page.waitForSelector(out, { state: 'detached' });
+    assert.deepEqual(
+      sent.slice(before).map((c) => c.method),
+      ['POST'],
+    );
+    assert.deepEqual(await heldSsrs(control), ['0-0-XBPA', '1-0-XBPD']);
+    await page.waitForSelector(`${card('bags')} .hub-element-details:text("Added")`);
+
+    // a dropped connection: the step reads the booking again, tells so, and the form shows what it holds
+    await openStep(page, 'bags', out);
+    await page.selectOption(bagSelect(out, 2), 'XBPB');
+    // Chromium sends a POST again on a dropped connection
+    await control({ action: 'fault', match: SSRS_MATCH, method: 'POST', fault: { drop: true }, times: 10 });
+    await page.tap(continueOf(out));
+    assert.match(await closeBox(page), /connection was lost/);
+    await control({ action: 'clearFaults' });
+    assert.deepEqual(await heldSsrs(control), ['0-0-XBPA', '1-0-XBPD']);
+    assert.equal(await page.inputValue(bagSelect(out, 2)), '0BAG', 'the form shows the booking');
+    assert.ok(await page.isVisible(continueOf(out)));
+
+    // five quick taps on a slow save send it once
+    await page.selectOption(bagSelect(out, 2), 'XBPC');
+    await control({ action: 'fault', match: SSRS_MATCH, method: 'POST', fault: { delayMs: 1500 }, times: 1 });
+    before = sent.length;
+    await page.evaluate(async (q) => {
+      const button = document.querySelector(q);
+      for (let i = 0; i < 5; i++) {
+        button.click();
+        await new Promise((r) => setTimeout(r, 30));
+      }
+    }, continueOf(out));
+    await page.waitForSelector(out, { state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      sent.slice(before).map((c) => c.method),
+      ['POST'],
+    );
+    assert.deepEqual(await heldSsrs(control), ['0-0-XBPA', '1-0-XBPD', '2-0-XBPC']);
+  });
+
+  test('no bag offers: the cannot-purchase notice ends the step; back with pending changes asks', async ({
+    page,
+    control,
+  }) => {
+    const sent = recordWrites(page);
+    await openHub(page, { adults: 1 });
+    await control({
+      action: 'fault',
+      match: SSRS_MATCH,
+      method: 'GET',
+      fault: {
+        status: 200,
+        body: {
+          journeys: { items: [] },
+          journeyPassengerSsr: { filteredSsrs: [] },
+          passengerSsrs: { items: [] },
+        },
+      },
+      times: 1,
+    });
+    await page.tap(cardButton('bags'));
+    assert.equal(await closeBox(page), 'You cannot purchase bags at the moment. Please contact Merulo');
+    await page.waitForTimeout(100);
+    assert.equal(await page.locator(BAGS).count(), 0);
+    assert.ok(await page.isVisible(cardButton('bags')), 'the hub stays usable');
+
+    // back from the only form with a bag chosen: the warning, Confirm discards it
+    const out = active(BAGS, 'outbound');
+    await openStep(page, 'bags', out);
+    await page.selectOption(bagSelect(out, 0), 'XBPA');
+    await page.tap(BACK);
+    assert.match(await closeBox(page, 'Cancel'), /./);
+    assert.ok(await page.isVisible(continueOf(out)), 'Cancel keeps the form');
+    await page.tap(BACK);
+    await closeBox(page, 'Confirm');
+    await page.waitForSelector(out, { state: 'detached' });
+    await openStep(page, 'bags', out);
+    assert.equal(await page.inputValue(bagSelect(out, 0)), '0BAG');
+    assert.equal(sent.length, 0);
+  });
+
+  test('a round trip to GOI: no extras on the return; a name with markup shows as typed', async ({
+    page,
+  }) => {
+    const names = [['Ravi', 'Kumar']];
+    await openHub(page, { adults: 1, returnAfterDays: 4, destination: 'GOI', names });
+    // the passenger record itself carries the markup: names typed in the form allow letters only
+    await page.evaluate(() => {
+      const pax = window.__passengers.app.getStore('passenger.Passenger').first();
+      pax.set('fullName', 'Mr. <b>Ravi</b> & Kumar');
+    });
+    const out = active(EXTRAS, 'outbound');
+    await openStep(page, 'extras', out);
+    assert.equal(await page.textContent(`${out} .pj-extras-name`), 'Mr. <b>Ravi</b> & Kumar');
+    assert.equal(await page.locator(`${out} .pj-extras-name b`).count(), 0);
+    await page.tap(continueOf(out));
+    const back = active(EXTRAS, 'return');
+    await page.waitForSelector(continueOf(back));
+    await checkAccessibility(page);
+    assert.equal(await page.locator(`${back} component-extra.extra-full-disabled`).count(), 3);
+    assert.equal(await page.locator(`${back} component-extra .component-extra-price`).count(), 0);
+    assert.ok(await page.isDisabled(mealSelect(back, 0)));
+    assert.equal(
+      (await page.textContent(`${back} ssr-selector .x-select-placeholder`)).trim(),
+      'Not Available',
+    );
+    await page.screenshot({ path: 'test-results/extras-return-none.png' });
+    await page.tap(continueOf(back));
+    assert.equal(
+      await closeBox(page, 'Add Extras'),
+      "You haven't added any extras to your booking. Do you still want to continue?",
+    );
+    assert.ok(await page.isVisible(continueOf(back)));
   });
 });

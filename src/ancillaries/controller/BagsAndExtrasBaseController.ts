@@ -121,7 +121,8 @@ export function BagsAndExtrasBaseController<B extends ControllerClass>(Base: B) 
         return form;
       } catch (e) {
         const error = ErrorObject.from(e);
-        if (error.name === Const.ERROR.STORE_ERROR) this.notifyUserAndNavigateToNextStep(this.settings.errorKind);
+        if (error.name === Const.ERROR.STORE_ERROR)
+          this.notifyUserAndNavigateToNextStep(this.settings.errorKind);
         else this.showErrorDialogAndExitFlowIfSessionExpired(error, this.flowView() as never);
         return null;
       }
@@ -197,7 +198,11 @@ export function BagsAndExtrasBaseController<B extends ControllerClass>(Base: B) 
       const stores = this._getApplicableStores();
       for (const form of this.formViews()) {
         const store = stores[form.journeyType as keyof ApplicableStores];
-        if (store) form.setJourneyStore(store, form.journeyType);
+        try {
+          if (store) form.setJourneyStore(store, form.journeyType);
+        } catch {
+          // a journey left with nothing to show keeps its rows as they were
+        }
       }
     }
 

@@ -53,8 +53,12 @@ export const BAGS_SETTINGS: StepSettings = {
  * The first refusal of an answer that the save took as done: some additions were refused
  * (error type 1170) while the rest went through.
  */
-export function partlyRefused(response: ServiceResponse | undefined): { errorCode?: unknown; errorMessage?: unknown } | null {
-  const body = response?.parsedResponse as { errors?: { errorCode?: unknown; errorMessage?: unknown }[] } | null;
+export function partlyRefused(
+  response: ServiceResponse | undefined,
+): { errorCode?: unknown; errorMessage?: unknown } | null {
+  const body = response?.parsedResponse as {
+    errors?: { errorCode?: unknown; errorMessage?: unknown }[];
+  } | null;
   const first = Array.isArray(body?.errors) ? body!.errors[0] : undefined;
   return first && typeof first === 'object' ? first : null;
 }
@@ -76,7 +80,8 @@ export class BaseBagsController extends BagsAndExtrasBaseController(BaseBagsCont
   async startBagsStep(): Promise<void> {
     // the retrieved booking's rules belong to manage booking and check-in only
     if (this.getCurrentFlow() === FLOW.FLIGHT_BOOKING)
-      for (const id of ['profile.ManageBooking', 'booking.CheckIn']) this.getStore<Emptiable>(id)?.removeAll();
+      for (const id of ['profile.ManageBooking', 'booking.CheckIn'])
+        this.getStore<Emptiable>(id)?.removeAll();
     await this._fetchAndLaunchAsync(() => this.bo.fetchJourneySSRsAsync());
   }
 

@@ -89,7 +89,9 @@ export class ExtrasController extends BagsAndExtrasBaseController(ExtrasControll
   _getApplicableStores(): ApplicableStores {
     const out: ApplicableStores = {};
     for (const direction of [OUTBOUND, RETURN] as const) {
-      const journeys = (this.extras?.getRange() ?? []).filter((pj) => pj.get('journeyDirection') === direction);
+      const journeys = (this.extras?.getRange() ?? []).filter(
+        (pj) => pj.get('journeyDirection') === direction,
+      );
       if (!journeys.length) continue;
       const store = new Store<PassengerJourneyModel>({
         model: PassengerJourneyModel,

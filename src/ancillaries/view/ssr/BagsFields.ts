@@ -121,15 +121,18 @@ export class BagsFields extends Component {
       </div>
       <div class="bags-fields-select">
         <div class="bags-fields-field"></div>
-        ${disabled
-          ? html`<button
-              type="button"
-              class="bags-fields-locked"
-              aria-label="${t('excessBaggageLabel', 'Prepaid Excess Baggage')}: ${this.field?.getDisplayText() ??
-              ''}"
-              @click=${this._onDisabledTap}
-            ></button>`
-          : ''}
+        ${
+          disabled
+            ? html`<button
+                type="button"
+                class="bags-fields-locked"
+                aria-label="${t('excessBaggageLabel', 'Prepaid Excess Baggage')}: ${
+                  this.field?.getDisplayText() ?? ''
+                }"
+                @click=${this._onDisabledTap}
+              ></button>`
+            : ''
+        }
       </div>
     </div>`;
   }

@@ -20,7 +20,9 @@ export class BagsFormView extends SsrFormView {
   }
 
   protected _directionOf(first: Model): string {
-    return String((first as ChosenBagModel).getAvailableSsr()?.get('journeyDirection') ?? first.get('journeyDirection'));
+    return String(
+      (first as ChosenBagModel).getAvailableSsr()?.get('journeyDirection') ?? first.get('journeyDirection'),
+    );
   }
 
   protected _makeRow(record: Model): HTMLElement {

@@ -95,11 +95,13 @@ export class ComponentExtra extends Component {
       <span class="component-extra-icon sport-item-${code}" aria-hidden="true"></span>
       <div class="component-extra-texts">
         <p class="component-extra-name">${extraName(code)}</p>
-        ${r.get('editable') === false
-          ? nothing
-          : html`<p class="component-extra-price">
-              ${r.get('qualifiedPrice')}${t('sportEquipmentView_ItemLabel', ' / Flight')}
-            </p>`}
+        ${
+          r.get('editable') === false
+            ? nothing
+            : html`<p class="component-extra-price">
+                ${r.get('qualifiedPrice')}${t('sportEquipmentView_ItemLabel', ' / Flight')}
+              </p>`
+        }
       </div>
       <div class="component-extra-switch"></div>
     </div>`;

@@ -57,7 +57,10 @@ export class SsrSelector extends Component {
     field.name = 'ssrCode';
     field.label = t('meals', 'Meals');
     field.placeHolder = t('ssrNotAvailable', 'Not Available');
-    field.options = this._meals.map((m) => ({ value: String(m.get('ssrCode')), text: String(m.get('name') ?? '') }));
+    field.options = this._meals.map((m) => ({
+      value: String(m.get('ssrCode')),
+      text: String(m.get('name') ?? ''),
+    }));
     field.addEventListener('change', (e) => {
       if (!isComponentEvent(e)) return;
       e.stopPropagation();

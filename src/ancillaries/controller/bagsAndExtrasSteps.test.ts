@@ -1,0 +1,396 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Helper } from '../../foundation/utility/Helper';
+import type { NetworkClass } from '../../foundation/utility/Network';
+import { Application } from '../../kit/app/Application';
+import { Model } from '../../kit/data/Model';
+import { Store } from '../../kit/data/Store';
+import { defineComponent } from '../../kit/view/ComponentFactory';
+import { Msg } from '../../kit/view/MessageBox';
+import { Viewport } from '../../kit/view/Viewport';
+import { Orvane } from '../../Orvane';
+import { FLOW } from '../../shell/controller/BaseController';
+import type { BaseNavigationView } from '../../shell/view/BaseNavigationView';
+import '../../shell/view/BaseNavigationView';
+import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
+import { JourneySsrBO } from '../businessObject/JourneySsrBO';
+import type { ChosenBagStore } from '../store/ChosenBagStore';
+import type { ExtraStore } from '../store/ExtraStore';
+import type { SsrFormView } from '../view/ssr/SsrFormView';
+import type { ComponentExtra } from '../view/ssr/ComponentExtra';
+import { BaseBagsController } from './BaseBagsController';
+import { ExtrasController, someExtrasRefused } from './ExtrasController';
+
+class HubPage extends NavigationViewPage {
+  static override kind = 'hub-view';
+}
+defineComponent(HubPage);
+const Nav = customElements.get('base-navigation-view') as typeof BaseNavigationView;
+for (const kind of ['flight-booking-nav-view', 'manage-booking-search-view', 'check-in-nav-view'])
+  defineComponent(
+    class extends Nav {
+      static override kind = kind;
+    },
+  );
+
+const key = (from: string, to: string, date: string) => ({
+  departureStation: from,
+  arrivalStation: to,
+  departureDate: `${date}T06:30:00`,
+  flightDesignator: { carrierCode: 'ZQ', flightNumber: '123' },
+});
+const OUT = key('DEL', 'BOM', '2026-05-04');
+const BACK = key('BOM', 'DEL', '2026-05-09');
+const offer = (
+  ssrCode: string,
+  price: number,
+  flightKey: typeof OUT,
+  more: Record<string, unknown> = {},
+) => ({
+  ssrCode,
+  price,
+  name: ssrCode,
+  ssrAvailabilityTypes: 'NonInventoryControlled',
+  ssr: { limitPerPassenger: 1 },
+  flightKey,
+  flightKeys: [flightKey],
+  ...more,
+});
+const extras = (k: typeof OUT) => [
+  offer('FFWD', 500, k),
+  offer('VGML', 300, k, { segmentFlightKey: k }),
+  offer('NVML', 350, k, { segmentFlightKey: k }),
+];
+
+/** A booking's GET answer: bags and extras on each journey for each passenger. */
+function answer(pax: number, roundTrip: boolean, booked: unknown[] = []) {
+  const seg = (k: typeof OUT) => ({
+    ...k,
+    std: k.departureDate,
+    legs: { items: [{ departureStation: k.departureStation, arrivalStation: k.arrivalStation }] },
+  });
+  const journeys = [OUT, ...(roundTrip ? [BACK] : [])].map((k) => ({ segments: { items: [seg(k)] } }));
+  const filteredSsrs = Array.from({ length: pax }, (_, p) =>
+    [OUT, ...(roundTrip ? [BACK] : [])].map((k) => ({
+      passengerNumber: p,
+      availableSsrs: [offer('XBPA', 1000, k), offer('XBPB', 1500, k), ...extras(k)].map((o) => ({
+        ...o,
+        passengerNumber: p,
+      })),
+    })),
+  ).flat();
+  return {
+    journeys: { items: journeys },
+    journeyPassengerSsr: { filteredSsrs },
+    passengerSsrs: { items: booked },
+  };
+}
+
+let app: Application;
+let get: unknown;
+let writes: { method: string; keys: string[] }[];
+let writeAnswer: (method: string) => unknown;
+let raised: string[];
+
+function fakeNetwork(): NetworkClass {
+  return {
+    request: async (o: { method: string; jsonData?: any }) => {
+      if (o.method === 'GET') return { parsedResponse: get, status: 200 };
+      const keys = (o.jsonData.ssr ?? o.jsonData.journeyPassengerSsr).selectedSsrs as string[];
+      writes.push({ method: o.method, keys });
+      return { parsedResponse: writeAnswer(o.method), status: 200 };
+    },
+  } as unknown as NetworkClass;
+}
+
+function flow(kind: string, itemId: string): BaseNavigationView {
+  const nav = document.createElement(kind) as BaseNavigationView;
+  (nav as { itemId?: string }).itemId = itemId;
+  app.root!.appendChild(nav);
+  nav.push({ kind: 'hub-view', title: 'hub' });
+  return nav;
+}
+
+class FlowRecord extends Model {
+  static override fields = [
+    { name: 'outboundFlightEditable', type: 'auto' },
+    { name: 'checkInType', type: 'string' },
+  ] as never;
+}
+
+/** A plain store holding one record, as the retrieved booking or check-in record. */
+function holdRecord(storeId: string, data: Record<string, unknown>): void {
+  const store = Object.assign(new Store({ storeId, model: FlowRecord }), {
+    populatePurchasedItemsStore: () => undefined,
+  });
+  store.add(new FlowRecord(data));
+  app.registerStore(store);
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+  Viewport.disableAnimations = true;
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  app = new Application({
+    name: 'test',
+    root,
+    stores: [],
+    controllers: [BaseBagsController, ExtrasController],
+  });
+  Orvane.app = app;
+  app.start();
+  writes = [];
+  raised = [];
+  writeAnswer = () => ({ ...(get as object), passengerSsrs: { items: [] } });
+  app.on('endStep', (id: string) => void raised.push(`endStep:${id}`));
+  for (const c of [bags(), extrasCtl()]) c.bo = new JourneySsrBO({ network: fakeNetwork() });
+});
+afterEach(() => {
+  (Helper as { BAGS_SYNC_RETURN_WITH_OUTBOUND_SELECTION: boolean }).BAGS_SYNC_RETURN_WITH_OUTBOUND_SELECTION =
+    false;
+});
+
+const bags = () => app.getController<BaseBagsController>('BaseBagsController')!;
+const extrasCtl = () => app.getController<ExtrasController>('ExtrasController')!;
+const forms = (nav: BaseNavigationView) =>
+  (nav.getInnerItems() as SsrFormView[]).filter((p) => p.journeyType).map((p) => p.journeyType);
+const top = (nav: BaseNavigationView) => nav.getActiveItem() as SsrFormView;
+const continueText = (nav: BaseNavigationView) => top(nav).continueButton!.text;
+const settle = () => new Promise((r) => setTimeout(r, 10));
+
+/** The open box's text, then a tap on the button of that item id. */
+async function answerBox(id?: string): Promise<string> {
+  await settle();
+  await Msg().updateComplete;
+  const text = Msg().querySelector('.x-msgbox-text')?.textContent ?? '';
+  const button = Msg().querySelector<HTMLElement>(id ? `[item-id="${id}"] button` : 'button');
+  button!.click();
+  return text;
+}
+
+/** The last Continue of the step, answered as the warning asks when it comes. */
+async function continueThrough(nav: BaseNavigationView, ctl: BaseBagsController | ExtrasController) {
+  if (top(nav).journeyType === 'outbound') {
+    await ctl.proceedAfterOutboundForm();
+  } else await ctl.proceedAfterAllForms();
+}
+
+describe('bags step flow', () => {
+  it.each([
+    {
+      name: 'one way',
+      roundTrip: false,
+      setup: () => flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING),
+      forms: ['outbound'],
+      firstText: 'Continue',
+    },
+    {
+      name: 'round trip',
+      roundTrip: true,
+      setup: () => flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING),
+      forms: ['outbound', 'return'],
+      firstText: 'Select Return Flight Bags',
+    },
+    {
+      name: 'manage booking, outbound no longer editable',
+      roundTrip: true,
+      setup: () => {
+        holdRecord('profile.ManageBooking', { outboundFlightEditable: false });
+        return flow('manage-booking-search-view', FLOW.MANAGE_BOOKING);
+      },
+      forms: ['return'],
+      firstText: 'Continue',
+    },
+    {
+      name: 'check-in of the return only',
+      roundTrip: true,
+      setup: () => {
+        holdRecord('booking.CheckIn', { checkInType: 'return' });
+        return flow('check-in-nav-view', FLOW.CHECK_IN);
+      },
+      forms: ['return'],
+      firstText: 'Continue',
+    },
+  ])(
+    '$name: forms $forms, then the save ends the step',
+    async ({ roundTrip, setup, forms: want, firstText }) => {
+      get = answer(2, roundTrip);
+      const nav = setup();
+      await bags().startBagsStep();
+      expect(forms(nav)).toEqual([want[0]]);
+      expect(continueText(nav)).toBe(firstText);
+      // one bag on the last form, so no warning
+      const last = want[want.length - 1];
+      bags().chosenBags!.getById(`0-${last}`)!.set('ssrCode', 'XBPB');
+      for (let i = 1; i < want.length; i++) {
+        await bags().proceedAfterOutboundForm();
+        expect(forms(nav)).toEqual(want.slice(0, i + 1));
+      }
+      await continueThrough(nav, bags());
+      expect(writes.map((w) => w.method)).toEqual(['POST']);
+      expect(raised).toEqual(['endStep:bags_step']);
+    },
+  );
+
+  it('nothing chosen: the warning; "Add Bags" keeps the form, "Continue" sends nothing and ends', async () => {
+    get = answer(1, false);
+    const nav = flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+    await bags().startBagsStep();
+    let done = bags().proceedAfterOutboundForm();
+    expect(await answerBox('addId')).toBe(
+      "You haven't selected any bags. Are you sure you want to continue?",
+    );
+    await done;
+    expect(raised).toEqual([]);
+    expect(forms(nav)).toEqual(['outbound']);
+    done = bags().proceedAfterOutboundForm();
+    await answerBox('proceedId');
+    await done;
+    expect(writes).toEqual([]);
+    expect(raised).toEqual(['endStep:bags_step']);
+  });
+
+  it('a refused save keeps the form and its choice; no offers at all ends the step with the notice', async () => {
+    get = answer(1, false);
+    const nav = flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+    await bags().startBagsStep();
+    bags().chosenBags!.getById('0-outbound')!.set('ssrCode', 'XBPA');
+    writeAnswer = () => {
+      throw Object.assign(new Error('refused'), { name: 'Error', description: 'No.' });
+    };
+    await expect(bags().syncToServerAsync()).rejects.toBeTruthy();
+    await bags().proceedAfterOutboundForm();
+    expect(raised).toEqual([]);
+    expect(bags().chosenBags!.getById('0-outbound')!.get('ssrCode')).toBe('XBPA');
+    expect(bags().chosenBags!.hasPendingChanges()).toBe(true);
+    await answerBox();
+
+    nav.pop();
+    get = { ...answer(1, false), journeyPassengerSsr: { filteredSsrs: [] } };
+    await bags().startBagsStep();
+    expect(forms(nav)).toEqual([]);
+    expect(await answerBox()).toBe('You cannot purchase bags at the moment. Please contact Merulo');
+    expect(raised).toEqual(['endStep:bags_step']);
+  });
+
+  it("a bag partly refused (1170): the service message as text, the stay flag, the booking's bags shown", async () => {
+    get = answer(2, false);
+    flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+    await bags().startBagsStep();
+    writeAnswer = () => ({
+      ...(get as object),
+      errors: [{ errorCode: 'SSRIsUnavailable', errorType: 1170, errorMessage: 'No <b>XBPB</b> left.' }],
+      passengerSsrs: { items: [] },
+    });
+    bags().chosenBags!.getById('0-outbound')!.set('ssrCode', 'XBPB');
+    await expect(bags().syncToServerAsync()).resolves.toBe(true);
+    expect(await answerBox()).toBe('No <b>XBPB</b> left.');
+    expect(bags().chosenBags!.getById('0-outbound')!.get('ssrCode')).toBe('0BAG');
+  });
+
+  it.each([
+    { on: true, returnBefore: '0BAG', locked: false, want: 'XBPA' },
+    { on: true, returnBefore: 'XBPB', locked: false, want: 'XBPB' },
+    { on: true, returnBefore: '0BAG', locked: true, want: '0BAG' },
+    { on: false, returnBefore: '0BAG', locked: false, want: '0BAG' },
+  ])(
+    'an outbound 0BAG to XBPA: with the setting $on a return of $returnBefore (locked $locked) becomes $want',
+    async (c) => {
+      (
+        Helper as { BAGS_SYNC_RETURN_WITH_OUTBOUND_SELECTION: boolean }
+      ).BAGS_SYNC_RETURN_WITH_OUTBOUND_SELECTION = c.on;
+      get = answer(1, true);
+      flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+      await bags().startBagsStep();
+      const store = bags().chosenBags as ChosenBagStore;
+      const out = store.getById('0-outbound')!;
+      const back = store.getById('0-return')!;
+      back.set('ssrCode', c.returnBefore);
+      if (c.locked) back.set('ssrCode_disabled', true);
+      out.set('ssrCode', 'XBPA');
+      bags().onBagSelectionChange({ record: out } as never, 'XBPA', '0BAG');
+      expect(back.get('ssrCode')).toBe(c.want);
+    },
+  );
+});
+
+describe('extras step', () => {
+  const ffwdRow = (nav: BaseNavigationView) =>
+    [...top(nav).querySelectorAll<ComponentExtra>('component-extra')].find(
+      (row) => row.record?.get('ssrCode') === 'FFWD',
+    )!;
+
+  it.each([
+    { flow: FLOW.FLIGHT_BOOKING, kind: 'flight-booking-nav-view', answer: null, want: [1, 1] },
+    { flow: FLOW.CHECK_IN, kind: 'check-in-nav-view', answer: 'cancelId', want: [0, 0] },
+    { flow: FLOW.CHECK_IN, kind: 'check-in-nav-view', answer: 'proceedId', want: [1, 1] },
+  ])('Fast Forward in $flow (answer $answer): every passenger of the journey gets $want', async (c) => {
+    get = answer(2, false);
+    const nav = flow(c.kind, c.flow);
+    await extrasCtl().startExtrasStep();
+    await top(nav).updateComplete;
+    await settle();
+    const row = ffwdRow(nav);
+    expect(row.record!.get('ssrCode')).toBe('FFWD');
+    const tapped = extrasCtl().onTapToggle(row);
+    if (c.answer) await answerBox(c.answer);
+    await tapped;
+    const store = extrasCtl().extras as ExtraStore;
+    const counts = [0, 1].map((p) =>
+      store
+        .getById(`${p}-outbound`)!
+        .getSsrs()
+        .find((s) => s.get('ssrCode') === 'FFWD')!
+        .get('count'),
+    );
+    expect(counts).toEqual(c.want);
+  });
+
+  it('a meal over "No Meals" leaves one add key; "No Meals" again leaves none', async () => {
+    get = answer(1, false);
+    const nav = flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+    await extrasCtl().startExtrasStep();
+    await settle();
+    const selector = top(nav).querySelector('ssr-selector') as HTMLElement & {
+      field: { setValue(v: string): void; getValue(): unknown };
+    };
+    await (selector as unknown as { updateComplete: Promise<unknown> }).updateComplete;
+    expect(selector.field.getValue()).toBe('0MEAL');
+    selector.field.setValue('VGML');
+    expect(extrasCtl().extras!.getPendingSsrCreates()).toHaveLength(1);
+    expect(extrasCtl().extras!.getPendingSsrCreates()[0]).toMatch(/\|0\|VGML\|/);
+    selector.field.setValue('0MEAL');
+    expect(extrasCtl().extras!.getPendingSsrCreates()).toEqual([]);
+    expect(extrasCtl().extras!.getPendingSsrDeletes()).toEqual([]);
+  });
+
+  it.each([
+    [{ errors: [{ errorCode: 'SSRIsUnavailable', errorType: 1170 }] }, true],
+    [{ errors: [{ errorCode: 'SomethingElse' }] }, false],
+    [{ errors: [] }, false],
+    [{}, false],
+    [null, false],
+  ])('a save answer %j refuses some extras: %s', (body, want) => {
+    expect(someExtrasRefused(body === null ? undefined : ({ parsedResponse: body } as never))).toBe(want);
+  });
+
+  it('nothing changeable anywhere keeps the user on the hub with the message', async () => {
+    get = answer(1, false);
+    const nav = flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+    get = {
+      ...(get as object),
+      journeyPassengerSsr: {
+        filteredSsrs: [
+          { passengerNumber: 0, availableSsrs: [offer('XBPA', 1000, OUT, { passengerNumber: 0 })] },
+        ],
+      },
+    };
+    await extrasCtl().startExtrasStep();
+    expect(forms(nav)).toEqual([]);
+    expect(await answerBox()).toBe(
+      'You cannot purchase or modify extras at the moment. Please contact Merulo',
+    );
+    expect(raised).toEqual([]);
+  });
+});
