@@ -99,6 +99,9 @@ export function BagsAndExtrasBaseController<B extends ControllerClass>(Base: B) 
 
     /** Fetches the booking's bags and extras, then shows the first form; the busy indicator covers both. */
     protected async _fetchAndLaunchAsync(fetch: () => Promise<unknown>): Promise<void> {
+      // a second tap on the hub card while the first start runs would push the form twice
+      if (this._starting) return;
+      this._starting = true;
       this.spinner.show();
       try {
         await fetch();
@@ -107,9 +110,12 @@ export function BagsAndExtrasBaseController<B extends ControllerClass>(Base: B) 
         return;
       } finally {
         this.spinner.hide();
+        this._starting = false;
       }
       this.launchFirstFormView();
     }
+
+    private _starting = false;
 
     launchFirstFormView(): SsrFormView | null {
       try {

@@ -233,6 +233,13 @@ describe('bags step flow', () => {
     },
   );
 
+  it('two starts in a row (a double tap on the card) push one form', async () => {
+    get = answer(1, false);
+    const nav = flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+    await Promise.all([bags().startBagsStep(), bags().startBagsStep()]);
+    expect(forms(nav)).toEqual(['outbound']);
+  });
+
   it('nothing chosen: the warning; "Add Bags" keeps the form, "Continue" sends nothing and ends', async () => {
     get = answer(1, false);
     const nav = flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
@@ -313,6 +320,33 @@ describe('bags step flow', () => {
       expect(back.get('ssrCode')).toBe(c.want);
     },
   );
+});
+
+describe('bags in manage booking', () => {
+  it('a bag bought earlier: its row is locked without a price, a tap tells why; the return stays open', async () => {
+    get = answer(1, true, [
+      { passengerNumber: 0, ssrCode: 'XBPA', ssrNumber: 1, flightKey: OUT, flightKeys: [OUT] },
+    ]);
+    holdRecord('profile.ManageBooking', { outboundFlightEditable: true });
+    const nav = flow('manage-booking-search-view', FLOW.MANAGE_BOOKING);
+    await bags().startBagsStep();
+    const row = top(nav).querySelector('bags-fields') as HTMLElement & {
+      updateComplete: Promise<unknown>;
+      field: { disabled: boolean; getValue(): unknown };
+      price: HTMLElement;
+    };
+    await row.updateComplete;
+    await settle();
+    expect(row.field.getValue()).toBe('XBPA');
+    expect(row.field.disabled).toBe(true);
+    expect(row.price.hidden).toBe(true);
+    row.querySelector<HTMLElement>('.bags-fields-locked')!.click();
+    await settle();
+    await Msg().updateComplete;
+    expect(Msg().querySelector('.x-msgbox-title')?.textContent).toBe('Warning');
+    expect(await answerBox()).toBe('If you would like to add more bags, please contact Merulo');
+    expect(bags().chosenBags!.getById('0-return')!.get('ssrCode_disabled')).toBe(false);
+  });
 });
 
 describe('extras step', () => {

@@ -9,6 +9,7 @@ import { defineComponent } from '../../../kit/view/ComponentFactory';
 import type { Toggle } from '../../../shell/view/components/Toggle';
 import '../../../shell/view/components/Toggle';
 import type { NonBagSsrModel } from '../../model/NonBagSsrModel';
+import '../../../styles/hub.css';
 import '../../../styles/ssrs.css';
 
 export const EXTRAS_TOGGLE_ID = 'extrasToggleId';

@@ -9,6 +9,7 @@ import { SelectField } from '../../../kit/view/form/SelectField';
 import '../../../kit/view/form/SelectField';
 import type { NonBagSsrModel } from '../../model/NonBagSsrModel';
 import type { PassengerJourneyModel } from '../../model/PassengerJourneyModel';
+import '../../../styles/hub.css';
 import '../../../styles/ssrs.css';
 
 const NO_MEALS = '0MEAL';
