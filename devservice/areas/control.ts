@@ -4,6 +4,7 @@ import { parseFaultRule } from '../faults.ts';
 import { handlePassengersControl, resetPassengersControl } from './passengers.ts';
 import { seatMapBookingControl } from './seatMaps.ts';
 import { retrievedBookingControl } from './retrieved.ts';
+import { withdrawnBagControl } from './journeySsrs.ts';
 import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
 
 /**
@@ -59,6 +60,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return seatMapBookingControl(state, body);
     case 'retrievedBooking':
       return retrievedBookingControl(state, body);
+    case 'withdrawnBag':
+      return withdrawnBagControl(state, body);
     case 'lowFaresWithoutSearchedDay':
       state.lowFaresWithoutSearchedDay = body.on === true;
       return { body: { ok: true, on: state.lowFaresWithoutSearchedDay } };

@@ -4,6 +4,7 @@
  */
 import { ServiceError, isRecord, type HandlerResult } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
+import type { DevState } from '../state.ts';
 import {
   SSR_PRICES_INR,
   isBookingInHand,
@@ -27,6 +28,14 @@ const MEAL_NAMES: Record<string, string> = { VGML: 'Veg Meal', NVML: 'Non Veg Me
 const INVENTORY: Record<string, number> = { LNGE: 3, CAKE: 0, XBPD: 2 };
 /** Stations without the airport services and catering behind the extras: journeys from them sell bags only. */
 const BAGS_ONLY_FROM = ['GOI'];
+
+/** A booking whose journeys no longer offer some codes it may still hold. */
+interface BookingWithWithdrawn extends BookingInHand {
+  withdrawnSsrs?: { journey: number; ssrCode: string }[];
+}
+
+const withdrawn = (b: BookingInHand, code: string, journey: number) =>
+  ((b as BookingWithWithdrawn).withdrawnSsrs ?? []).some((w) => w.ssrCode === code && w.journey === journey);
 
 /** One booked unit: its number counts from 1 per passenger, journey and code. */
 interface BookedSsr extends SsrInHand {
@@ -97,7 +106,9 @@ function offersOf(b: BookingInHand, pax: number, j: number): Json[] {
     ),
   );
   if (BAGS_ONLY_FROM.includes(b.journeys[j]!.legs[0]!.departureStation))
-    return list.map((o) => ({ ...o, passengerNumber: pax }));
+    return list
+      .filter((o) => !withdrawn(b, String(o.ssrCode), j))
+      .map((o) => ({ ...o, passengerNumber: pax }));
   if (j === 0) list.push(base('LNGE', SSR_PRICES_INR.LNGE!.inr, 'Lounge'));
   list.push(
     base('FFWD', SSR_PRICES_INR.FFWD!.inr, 'Fast Forward'),
@@ -106,7 +117,7 @@ function offersOf(b: BookingInHand, pax: number, j: number): Json[] {
   for (const seg of keys)
     for (const code of MEALS)
       list.push({ ...base(code, SSR_PRICES_INR[code]!.inr, MEAL_NAMES[code]!), segmentFlightKey: seg });
-  return list.map((o) => ({ ...o, passengerNumber: pax }));
+  return list.filter((o) => !withdrawn(b, String(o.ssrCode), j)).map((o) => ({ ...o, passengerNumber: pax }));
 }
 
 function bookedJson(b: BookingInHand, u: BookedSsr): Json {
@@ -300,4 +311,29 @@ export function addJourneySsrRoutes(router: Router): void {
   router.add('GET', PATH, 'session', handleGet);
   router.add('DELETE', PATH, 'session', handleDelete);
   router.add('POST', PATH, 'session', handlePost);
+}
+
+/**
+ * The control action "withdrawnBag": the booking in hand of a session (its token) holds a bag
+ * that its journey no longer offers, as a booking retrieved after the offers changed would.
+ */
+export function withdrawnBagControl(state: DevState, body: Json): HandlerResult {
+  const session = state.getSession(typeof body.token === 'string' ? body.token : undefined);
+  const b = session?.booking;
+  if (!isBookingInHand(b))
+    throw new ServiceError(400, 'InvalidControl', '"token" must name a session with a booking.');
+  const journey = Number(body.journey ?? 0);
+  const pax = Number(body.passengerNumber ?? 0);
+  const code = String(body.ssrCode ?? 'XBPC');
+  if (!b.journeys[journey] || !passengers(b).includes(pax) || !BAGS.some(([c]) => c === code))
+    throw new ServiceError(
+      400,
+      'InvalidControl',
+      'A journey, a passenger and a bag code of the booking are needed.',
+    );
+  units(b).push({ journey, segment: 0, passengerNumber: pax, ssrCode: code, ssrNumber: 0 });
+  renumber(b);
+  const held = b as BookingWithWithdrawn;
+  held.withdrawnSsrs = [...(held.withdrawnSsrs ?? []), { journey, ssrCode: code }];
+  return { body: { ok: true } };
 }

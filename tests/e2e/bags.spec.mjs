@@ -388,4 +388,33 @@ describe('bags and extras', () => {
     );
     assert.ok(await page.isVisible(continueOf(back)));
   });
+
+  test('a bag the journey no longer offers: locked with its code, a tap tells why, Continue sends nothing', async ({
+    page,
+    control,
+  }) => {
+    let token = '';
+    page.on('request', (r) => {
+      const t = r.headers()['x-session-token'];
+      if (t) token = t;
+    });
+    const sent = recordWrites(page);
+    await openHub(page, { adults: 2 });
+    assert.ok(token, 'the session is known');
+    await control({ action: 'withdrawnBag', token, passengerNumber: 0, journey: 0, ssrCode: 'XBPC' });
+    const out = active(BAGS, 'outbound');
+    await openStep(page, 'bags', out);
+    assert.equal(await page.inputValue(bagSelect(out, 0)), 'XBPC');
+    assert.ok(await page.isDisabled(bagSelect(out, 0)));
+    assert.ok(await page.isHidden(`${out} bags-fields >> nth=0 >> component-price`), 'no price');
+    assert.ok(await page.isEnabled(bagSelect(out, 1)), 'the other passenger chooses freely');
+    await page.screenshot({ path: 'test-results/bags-locked.png' });
+    await page.tap(`${out} bags-fields >> nth=0 >> .bags-fields-locked`);
+    await page.waitForSelector(`${BOX} .x-msgbox-title:text("Warning")`);
+    assert.equal(await closeBox(page), 'If you would like to add more bags, please contact Merulo');
+    await page.tap(continueOf(out));
+    await page.waitForSelector(out, { state: 'detached' });
+    assert.equal(sent.length, 0);
+    assert.deepEqual(await heldSsrs(control), ['0-0-XBPC']);
+  });
 });
