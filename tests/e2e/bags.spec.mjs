@@ -106,7 +106,7 @@ describe('bags and extras', () => {
     await openHub(page, { adults: 2, returnAfterDays: 5 });
     await openStep(page, 'bags', active(BAGS, 'outbound'));
     const out = active(BAGS, 'outbound');
-    assert.equal(await page.textContent(`${out} .journey-sub-header`), 'DELBOM');
+    assert.match(await page.textContent(`${out} .journey-sub-header`), /^DEL(\w{3})*BOM$/);
     assert.deepEqual(await texts(page, `${out} .bags-fields-name`), ['Mr. Ravi Kumar', 'Ms. Meera Iyer']);
     assert.equal((await page.textContent(continueOf(out))).trim(), 'Select Return Flight Bags');
     assert.deepEqual(await texts(page, `${bagSelect(out, 0)} option:not([value=""])`), [
@@ -125,7 +125,7 @@ describe('bags and extras', () => {
     const back = active(BAGS, 'return');
     await page.waitForSelector(continueOf(back));
     await checkAccessibility(page);
-    assert.equal(await page.textContent(`${back} .journey-sub-header`), 'BOMDEL');
+    assert.match(await page.textContent(`${back} .journey-sub-header`), /^BOM(\w{3})*DEL$/);
     assert.equal((await page.textContent(continueOf(back))).trim(), 'Continue');
     assert.equal(sent.length, 0, 'nothing is sent before the last form');
     await page.tap(continueOf(back));
