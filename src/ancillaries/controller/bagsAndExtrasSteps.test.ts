@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../../foundation/utility/Helper';
 import type { NetworkClass } from '../../foundation/utility/Network';
 import { Application } from '../../kit/app/Application';
@@ -233,6 +233,20 @@ describe('bags step flow', () => {
     },
   );
 
+  it.each([
+    [2, 0],
+    [3, 1],
+  ])('a return form of %i rows is built under the busy indicator %i times', async (pax, shows) => {
+    get = answer(pax, true);
+    const nav = flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+    await bags().startBagsStep();
+    const show = vi.spyOn(bags().spinner, 'show');
+    await bags().proceedAfterOutboundForm();
+    expect(show).toHaveBeenCalledTimes(shows);
+    expect(forms(nav)).toEqual(['outbound', 'return']);
+    show.mockRestore();
+  });
+
   it('two starts in a row (a double tap on the card) push one form', async () => {
     get = answer(1, false);
     const nav = flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
@@ -346,6 +360,33 @@ describe('bags in manage booking', () => {
     expect(Msg().querySelector('.x-msgbox-title')?.textContent).toBe('Warning');
     expect(await answerBox()).toBe('If you would like to add more bags, please contact Merulo');
     expect(bags().chosenBags!.getById('0-return')!.get('ssrCode_disabled')).toBe(false);
+  });
+});
+
+describe('extras in manage booking', () => {
+  it('a meal bought earlier shows, locked and without its price line', async () => {
+    get = answer(1, false, [
+      {
+        passengerNumber: 0,
+        ssrCode: 'VGML',
+        ssrNumber: 1,
+        flightKey: OUT,
+        flightKeys: [OUT],
+        segmentFlightKey: OUT,
+      },
+    ]);
+    holdRecord('profile.ManageBooking', { outboundFlightEditable: true });
+    const nav = flow('manage-booking-search-view', FLOW.MANAGE_BOOKING);
+    await extrasCtl().startExtrasStep();
+    await settle();
+    const selector = top(nav).querySelector('ssr-selector') as HTMLElement & {
+      updateComplete: Promise<unknown>;
+      field: { disabled: boolean; getValue(): unknown };
+    };
+    await selector.updateComplete;
+    expect(selector.field.getValue()).toBe('VGML');
+    expect(selector.field.disabled).toBe(true);
+    expect(selector.querySelector<HTMLElement>('.ssr-selector-price')!.hidden).toBe(true);
   });
 });
 
