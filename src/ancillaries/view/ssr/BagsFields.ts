@@ -27,13 +27,15 @@ interface NameLookup {
 
 /** The options of a passenger-journey: its offers in code order, named without the common label. */
 export function bagOptions(offers: readonly AvailableBagModel[], label: string): SelectOption[] {
-  return offers.map((o) => ({
-    value: String(o.get('ssrCode')),
-    text: String(o.get('ssrDisplayName') ?? '')
+  return offers.map((o) => {
+    const code = String(o.get('ssrCode'));
+    const text = String(o.get('ssrDisplayName') ?? '')
       .split(label)
       .join('')
-      .trim(),
-  }));
+      .trim();
+    // a booked bag whose fee name is not known yet still says what it is
+    return { value: code, text: text || code };
+  });
 }
 
 /** One passenger's bag on one journey: the name, the price and the drop-down of the offers. */
