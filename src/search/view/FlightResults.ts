@@ -88,8 +88,10 @@ export class FlightResults extends NavigationViewPage {
   private _drawTitle(): void {
     const bar = this._nav?.getNavigationBar();
     if (!bar) return;
-    bar.setTitle(this.title);
     const el = bar.titleEl;
+    // A day switch keeps the stations: lines already drawn stay, as drawing them again lays the bar out anew.
+    if (this._showsLines(el)) return;
+    bar.setTitle(this.title);
     el.textContent = '';
     for (const l of this.titleLines) {
       const line = document.createElement('span');
@@ -99,6 +101,15 @@ export class FlightResults extends NavigationViewPage {
       el.appendChild(line);
     }
     el.classList.add('x-title-lines');
+  }
+
+  private _showsLines(el: HTMLElement): boolean {
+    const shown = el.children;
+    if (!el.classList.contains('x-title-lines') || shown.length !== this.titleLines.length) return false;
+    return this.titleLines.every((l, i) => {
+      const line = shown[i]!;
+      return line.className === `x-title-line ${l.cls}` && line.textContent === l.text;
+    });
   }
 
   /** The bar draws a plain title on every page change: this page draws its lines again when it is on top. */
