@@ -14,6 +14,8 @@ export async function run(): Promise<Record<string, number>> {
     const idle: number[] = [];
     const rows: number[] = [];
     const change: number[] = [];
+    /** A change's frame less the empty frame of the same run: what the change itself costs. */
+    const changeOwn: number[] = [];
     const tiles: number[] = [];
     const drawn: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -77,6 +79,7 @@ export async function run(): Promise<Record<string, number>> {
       idle.push(r.idleMs);
       rows.push(r.rowsMs);
       change.push(r.changeMs);
+      changeOwn.push(r.changeMs - r.idleMs);
       tiles.push(r.tilesMs);
       drawn.push(r.rowsDrawn);
     }
@@ -86,6 +89,7 @@ export async function run(): Promise<Record<string, number>> {
       'list of 300 rich rows in a scrolling page, first paint (ms)': median(rows),
       'rows of it drawn': median(drawn),
       'list of 300 rich rows, one record change to its paint (ms)': median(change),
+      'the same, beyond an empty frame (ms)': median(changeOwn),
       'data view of 600 tiles in a scrolling page, first paint (ms)': median(tiles),
     };
   } finally {
