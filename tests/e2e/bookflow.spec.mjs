@@ -115,6 +115,13 @@ const keyOf = (page, row, column) =>
     [row, column],
   );
 
+/** The booking bar's progress stage and whether it is hidden. */
+const progress = (page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('flight-booking-nav-view [item-id="navBarBreadCrumId"]');
+    return { stage: bar.imagesIx, hidden: bar.hidden };
+  });
+
 const continueText = async (page) =>
   (await page.locator(RESULTS).last().locator('.flight-results-continue').innerText()).trim();
 
@@ -159,7 +166,10 @@ describe('booking walk', () => {
     );
     assert.equal(await page.locator(`${GLANCE} itinerary-return`).count(), 0);
     await page.screenshot({ path: `${SHOTS}/oneway-glance.png` });
+    // the progress bar: hidden on At a Glance, its second stage on the passenger page
+    assert.deepEqual(await progress(page), { stage: -1, hidden: true });
     await acceptToPassengers(page);
+    assert.deepEqual(await progress(page), { stage: 1, hidden: false });
     assert.equal(await page.locator('passengers-view .passenger-form').count(), 2);
     await page.screenshot({ path: `${SHOTS}/oneway-passengers.png` });
 

@@ -163,7 +163,9 @@ export class FlightBookingController extends FlightBookingControllerStart {
     const known = Object.keys(STAGE_TABLE).find((k) => isKind(page, k));
     const kind = known ?? kindsOf(page)[0] ?? '';
     const stage = stageForPage(kind, this);
-    const crumbs = nav.getNavigationBar()?.querySelector<HTMLElement & { imagesIx: number }>('breadcrumbs');
+    const crumbs = nav
+      .getNavigationBar()
+      ?.querySelector<HTMLElement & { imagesIx: number }>('[item-id="navBarBreadCrumId"]');
     if (crumbs) crumbs.imagesIx = stage;
   }
 
