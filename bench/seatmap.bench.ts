@@ -1,6 +1,7 @@
 // Figures of the seat map on its development page under 4x CPU slowdown: the 60-row cabin laid
 // out and styled for a passenger, laid out again for a leg of the same aircraft (the rows kept,
-// the seats rebound and styled), and a seat tap answered (to the next frame). Returns medians.
+// the seats rebound and styled), and a seat tap answered (to the next frame). The layout counts to
+// the first frame drawn: the rows further down follow in the frames after it. Returns medians.
 import { launchChromium, median } from './browserBench';
 // @ts-expect-error plain JS helper shared with the browser tests
 import { PHONE } from '../tests/e2e/harness.mjs';
@@ -38,6 +39,9 @@ export async function run(): Promise<Record<string, number>> {
         s.restyle();
         await frame();
         const layoutMs = performance.now() - t0;
+        // the rows further down, still coming in, are no part of the next figures
+        await map.drawn();
+        await frame();
         t0 = performance.now();
         await map.setData(id);
         s.restyle();

@@ -172,6 +172,7 @@ async function showLeg(leg: Leg, pax?: Pax | null): Promise<void> {
   map!.setPassengerRecord(panel.pax);
   await map!.setData('seatMap.' + leg.get('flightKey'));
   restyle();
+  await map!.drawn();
 }
 
 async function openCabin(id: string): Promise<void> {

@@ -18,6 +18,11 @@ import '../../styles/seats.css';
 
 type Unit = FlightSeatMapModel;
 
+/** About a seat row's height: how many rows the first step builds to fill the screen. */
+const ROW_PX = 48;
+/** Rows added per frame after the first. */
+const ROWS_PER_FRAME = 12;
+
 function walkUnitOf(u: Unit): WalkUnit<Unit> {
   const d = u.data as Record<string, any>;
   return {
@@ -69,6 +74,10 @@ export class FlightSeatMaps extends Component {
   private _buttons: FlightMapButtons[] = [];
   private _rows: HTMLElement | null = null;
   private _pending: { id: string; done: Promise<void> } | null = null;
+  /** Counts the cabins laid out, so that rows still to come for an older one are dropped. */
+  private _drawing = 0;
+  /** Settles once the last rows of the cabin laid out are in. */
+  private _complete: Promise<void> = Promise.resolve();
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -97,9 +106,10 @@ export class FlightSeatMaps extends Component {
     return this._pending?.id ?? this.data;
   }
 
-  /** Settles once the cabin asked for last is drawn. */
-  drawn(): Promise<void> {
-    return this._pending?.done ?? Promise.resolve();
+  /** Settles once the cabin asked for last is drawn, down to its last row. */
+  async drawn(): Promise<void> {
+    await this._pending?.done;
+    await this._complete;
   }
 
   setPassengerRecord(p: FlightSeatMapPassengerDetailsModel | null): void {
@@ -145,10 +155,17 @@ export class FlightSeatMaps extends Component {
     }
     this.layout(store, storeId);
     this.data = storeId;
-    const scroller = scrollerOf(this);
-    if (scroller)
-      setTimeout(() => scroller.scrollTo({ top: SeatMapConfig.SCROLL_DOWN_BY, behavior: 'instant' }), 500);
-    else Log.logDebug('SeatMap view: Scrollable / Scroller obj not present to scroll down the view');
+    // the scroller is looked for then, not now: reading styles here would make the browser
+    // work out the whole page's styles in the middle of the build
+    setTimeout(
+      () =>
+        void this._complete.then(() => {
+          const scroller = scrollerOf(this);
+          if (scroller) scroller.scrollTo({ top: SeatMapConfig.SCROLL_DOWN_BY, behavior: 'instant' });
+          else Log.logDebug('SeatMap view: Scrollable / Scroller obj not present to scroll down the view');
+        }),
+      500,
+    );
   }
 
   private _rebind(store: SeatMapDataStore, storeId: string): void {
@@ -163,29 +180,72 @@ export class FlightSeatMaps extends Component {
     });
   }
 
-  /** Builds every row of the store's cabin in one list and adds them in one step. */
+  /**
+   * Builds the store's cabin: every seat button at once, the rows on and near the screen in one
+   * step, the rows further down a frame at a time after the first frame has been drawn.
+   */
   layout(store: SeatMapDataStore, storeId: string): void {
     const host = (this._rows ??= this.querySelector('.seat-map-rows'));
     if (!host) return;
+    const drawing = ++this._drawing;
     this._buttons = [];
-    const fragment = document.createDocumentFragment();
     const compartments = compartmentsOf(store.getAllRecords());
     // the fuselage as wide as the widest compartment: walls, seat columns and a narrow aisle
     const widest = Math.max(0, ...compartments.map((c) => c[0]?.layoutWidth ?? 0));
     const cabinEm = (widest / 2 - 2) * SeatMapConfig.ELEMENT_WIDTH * SeatMapConfig.SEAT_IN_SCREEN + 4.4;
     host.style.setProperty('--cabin-width', `${cabinEm}em`);
     const notify = (u: WalkUnit<Unit>) => Orvane.app?.fireEvent('notifySeatFeesReturned', u.flightKey);
+    const rows: { compartment: HTMLElement; row: LayoutRow<Unit> }[] = [];
+    const seats = new Map<LayoutCell<Unit>, FlightMapButtons>();
     for (const units of compartments) {
       const compartment = document.createElement('div');
       compartment.className = 'seat-map-compartment';
-      for (const row of walkCompartment(units, { onFees: notify, log: (s) => Log.logDebug(s) }))
-        compartment.append(this._rowElement(row, storeId));
-      fragment.append(compartment);
+      for (const row of walkCompartment(units, { onFees: notify, log: (s) => Log.logDebug(s) })) {
+        rows.push({ compartment, row });
+        // every seat has its button from the start, drawn or not: styling and taps reach them all
+        if (row.type === 'row')
+          for (const cell of row.cells)
+            if (cell.kind === 'seat') seats.set(cell, this._seatButton(cell, storeId));
+      }
     }
+    const build = (parent: ParentNode, n: number): void => {
+      for (const { compartment, row } of rows.splice(0, n)) {
+        if (!compartment.parentNode) parent.append(compartment);
+        compartment.append(this._rowElement(row, seats));
+      }
+    };
+    const fragment = document.createDocumentFragment();
+    build(fragment, Math.ceil(window.innerHeight / ROW_PX));
     host.replaceChildren(fragment);
+    if (!rows.length) {
+      this._complete = Promise.resolve();
+      return;
+    }
+    this._complete = new Promise((resolve) => {
+      const next = (): void => {
+        // a newer cabin replaced this one
+        if (drawing !== this._drawing) return resolve();
+        build(host, ROWS_PER_FRAME);
+        if (rows.length) requestAnimationFrame(next);
+        else resolve();
+      };
+      requestAnimationFrame(() => requestAnimationFrame(next));
+    });
   }
 
-  private _rowElement(row: LayoutRow<Unit>, storeId: string): HTMLElement {
+  private _seatButton(cell: LayoutCell<Unit>, storeId: string): FlightMapButtons {
+    const button = new FlightMapButtons({
+      value: cell.unit!.unitDesignator,
+      record: cell.unit!.record,
+      storeId,
+      passengerRecord: this.passengerRecord,
+      dimension: { width: cell.width, height: cell.height },
+    });
+    this._buttons.push(button);
+    return button;
+  }
+
+  private _rowElement(row: LayoutRow<Unit>, seats: Map<LayoutCell<Unit>, FlightMapButtons>): HTMLElement {
     const el = document.createElement('div');
     if (row.type === 'letters') {
       el.className = 'columnLabelContainer';
@@ -200,25 +260,16 @@ export class FlightSeatMaps extends Component {
     }
     el.className = 'seat-map-row';
     if (row.marginTopEm) el.style.marginTop = `${row.marginTopEm}em`;
-    for (const cell of row.cells) el.append(this._cellElement(cell, storeId));
+    for (const cell of row.cells) el.append(this._cellElement(cell, seats));
     return el;
   }
 
-  private _cellElement(cell: LayoutCell<Unit>, storeId: string): HTMLElement {
+  private _cellElement(cell: LayoutCell<Unit>, seats: Map<LayoutCell<Unit>, FlightMapButtons>): HTMLElement {
     let el: HTMLElement;
     switch (cell.kind) {
-      case 'seat': {
-        const button = new FlightMapButtons({
-          value: cell.unit!.unitDesignator,
-          record: cell.unit!.record,
-          storeId,
-          passengerRecord: this.passengerRecord,
-          dimension: { width: cell.width, height: cell.height },
-        });
-        this._buttons.push(button);
-        el = button.el;
+      case 'seat':
+        el = seats.get(cell)!.el;
         break;
-      }
       case 'bulkhead':
         el = BulkHead.create({
           width: cell.width,
