@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /** One entry of the service's error list. */
 export interface ServiceErrorItem {
   errorCode: string;
-  errorType: string;
+  errorType: string | number;
   errorMessage: string;
 }
 
@@ -19,9 +19,10 @@ export interface ServiceErrorBody {
 export class ServiceError extends Error {
   readonly status: number;
   readonly errorCode: string;
-  readonly errorType: string;
+  /** Some of the service's errors carry their type as a number. */
+  readonly errorType: string | number;
 
-  constructor(status: number, errorCode: string, errorMessage: string, errorType = 'Error') {
+  constructor(status: number, errorCode: string, errorMessage: string, errorType: string | number = 'Error') {
     super(errorMessage);
     this.name = 'ServiceError';
     this.status = status;
@@ -58,7 +59,7 @@ export function sessionFailure(): ServiceErrorBody {
 export function serviceErrorBody(
   errorCode: string,
   errorMessage: string,
-  errorType = 'Error',
+  errorType: string | number = 'Error',
   exceptionType = 'Merulo.Booking.ServiceException',
 ): ServiceErrorBody {
   return {

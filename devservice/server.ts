@@ -23,6 +23,7 @@ import { addJourneySsrRoutes } from './areas/journeySsrs.ts';
 import { addSeatMapRoutes } from './areas/seatMaps.ts';
 import { addFeeRoutes } from './areas/fees.ts';
 import { addCommitRoutes } from './areas/retrieved.ts';
+import { addInsuranceRoutes } from './areas/insurance.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -66,6 +67,7 @@ function buildRouter(state: DevState): Router {
   addSeatMapRoutes(router);
   addFeeRoutes(router);
   addCommitRoutes(router);
+  addInsuranceRoutes(router);
   return router;
 }
 

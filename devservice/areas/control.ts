@@ -5,6 +5,7 @@ import { handlePassengersControl, resetPassengersControl } from './passengers.ts
 import { seatMapBookingControl } from './seatMaps.ts';
 import { retrievedBookingControl } from './retrieved.ts';
 import { withdrawnBagControl } from './journeySsrs.ts';
+import { handleInsuranceControl, resetInsuranceControl } from './insurance.ts';
 import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
 
 /**
@@ -24,6 +25,7 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
     case 'reset':
       state.reset(body.now === undefined ? undefined : moment(body.now));
       resetPassengersControl(state);
+      resetInsuranceControl(state);
       return { body: { ok: true, now: state.clock.now().toISOString() } };
     case 'fault': {
       const rule = parseFaultRule(body);
@@ -56,6 +58,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
     }
     case 'passengers':
       return handlePassengersControl(state, body);
+    case 'insurance':
+      return handleInsuranceControl(state, body);
     case 'seatMapBooking':
       return seatMapBookingControl(state, body);
     case 'retrievedBooking':

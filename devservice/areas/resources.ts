@@ -28,6 +28,7 @@ import {
   PROMO_BIN_CODES,
 } from '../data/reference.ts';
 import { GATEWAY_OPTIONS, GATEWAY_PARAM_SETS } from '../data/gateway.ts';
+import { isGroupInsurance } from './insurance.ts';
 
 /** How long clients may keep the reference data. */
 export const RESOURCE_MAX_AGE_MS = 60 * 60 * 1000;
@@ -37,6 +38,8 @@ interface BuildOptions {
   allowedOnly: boolean;
   stationCode: string;
   filterMode?: AvailabilityFilterMode;
+  /** One insurance policy covers the whole party. */
+  groupInsurance?: boolean;
 }
 
 type Resource = Record<string, unknown>;
@@ -245,7 +248,11 @@ const BUILDERS: Record<string, (options: BuildOptions) => Resource> = {
   }),
   passengerlimit: () => ({ passengerLimits: PASSENGER_LIMITS.map((l) => ({ ...l })) }),
   paxtype: paxTypeResource,
-  tripexchangesetting: () => ({ tripExchangeSettings: structuredClone(TRIP_EXCHANGE_SETTINGS) }),
+  tripexchangesetting: (options) => {
+    const settings = structuredClone(TRIP_EXCHANGE_SETTINGS);
+    settings.insurance[0]!.value = options.groupInsurance === true;
+    return { tripExchangeSettings: settings };
+  },
   availabilityfiltersetting: (options) => ({
     availabilityFilterSettings: availabilityFilterSettings(options.filterMode),
   }),
@@ -297,6 +304,7 @@ export function handleResources(state: DevState, ctx: RequestContext): HandlerRe
     allowedOnly: flag('allowedonly'),
     stationCode,
     filterMode: state.availabilityFilterMode,
+    groupInsurance: isGroupInsurance(state),
   });
   const text = JSON.stringify(body);
   const eTag = `"${createHash('sha1').update(text).digest('base64url')}"`;

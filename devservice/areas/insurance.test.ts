@@ -1,0 +1,151 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDevService, type DevService } from '../server.ts';
+
+let service: DevService;
+let server: Server;
+let base: string;
+let token: string;
+
+beforeAll(async () => {
+  service = createDevService();
+  server = createServer((req, res) => service.handle(req, res));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+async function call(method: string, path: string, body?: unknown) {
+  const res = await fetch(base + path, {
+    method,
+    headers: { 'content-type': 'application/json', 'X-Session-Token': token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+const INSURANCE = '/api/Qen/Insurance';
+const adult = (first: string, last: string, extra: Record<string, unknown> = {}) => ({
+  passengerTypeNumber: 0,
+  name: { title: 'MS', first, last },
+  typeInfo: { paxType: 'ADT', dateOfBirth: '1980-05-01' },
+  info: { gender: 'Female' },
+  hasInfant: false,
+  ...extra,
+});
+const infant = { name: { first: 'Kabir', last: 'Lee' }, gender: 'Male', dateOfBirth: '2025-06-01' };
+
+async function booking(destination = 'BOM') {
+  const seeded = await call('POST', '/__dev/bookingInHand', {
+    origin: 'DEL',
+    destination,
+    departureDate: '2026-03-20',
+    productClass: 'L',
+    adults: 2,
+  });
+  expect(seeded.status).toBe(200);
+  const put = await call('PUT', '/api/Booking/Passengers', {
+    passengers: { items: [adult('Ann', 'Lee', { hasInfant: true, infant }), adult('Ann', 'Leeson')] },
+  });
+  expect(put.status).toBe(200);
+}
+
+const keyOf = (offer: any, seq = offer.participantAvailabilityList[0].participantSequence) =>
+  `${offer.quoteKey}+${offer.skuAvailabilityList[0].skuCatalogAvailabilityList[0].key}&${seq}`;
+const accept = (...quoteKeys: string[]) => call('POST', INSURANCE, { insuranceQuote: { quoteKeys } });
+const holders = (body: any) =>
+  body.bookingComponents.items.map((c: any) =>
+    c.pdsOrderItem.participants.items.map((p: any) => `${p.name.first.data} ${p.name.last.data}`),
+  );
+
+beforeEach(async () => {
+  await call('POST', '/__dev/control', { action: 'reset', now: '2026-03-02T04:00:00Z' });
+  const res = await fetch(base + '/api/Session/Create?version=2', { method: 'POST', body: '{}' });
+  token = res.headers.get('x-session-token') ?? '';
+});
+
+describe('insurance of the booking in hand', () => {
+  it('quotes each passenger (the lead twice), lists the travellers, and accepts onto the price', async () => {
+    await booking();
+    const quote = await call('GET', INSURANCE);
+    expect(quote.status).toBe(200);
+    const results = quote.body.insuranceQuote.results;
+    expect(
+      results.map((r: any) => [r.participantAvailabilityList[0].participantSequence, r.quoteKey]),
+    ).toEqual([
+      [0, 'QI-DELBOM-0'],
+      [1, 'QI-DELBOM-1'],
+      [0, 'QI-DELBOM-0'],
+    ]);
+    expect(results[0].skuAvailabilityList[0].skuCatalogAvailabilityList[0].estimatedPrice).toBe(499);
+    expect(quote.body.passengers.items.map((p: any) => p.name.first + p.name.last)).toEqual([
+      'AnnLee',
+      'AnnLeeson',
+    ]);
+    expect(quote.body.passengers.infants.items).toEqual([{ name: { first: 'Kabir', last: 'Lee' } }]);
+    expect(quote.body.bookingComponents.items).toEqual([]);
+
+    const taken = await accept(keyOf(results[1]));
+    expect(taken.status).toBe(200);
+    expect(taken.body.priceSummary).toMatchObject({ hasInsurance: true, insuranceTotalToCollect: 499 });
+    expect(holders(taken.body)).toEqual([['Ann Leeson']]);
+    expect(holders((await call('GET', INSURANCE)).body)).toEqual([['Ann Leeson']]);
+
+    // a second acceptance without the cancel insures twice; the cancel clears what is pending
+    expect((await accept(keyOf(results[1]))).body.priceSummary.insuranceTotalToCollect).toBe(998);
+    const cancelled = await call('DELETE', `${INSURANCE}/Pending`);
+    expect(cancelled.body.priceSummary).toMatchObject({ hasInsurance: false, insuranceTotalToCollect: 0 });
+    expect((await accept()).body.bookingComponents.items).toEqual([]);
+  });
+
+  it('quotes one group policy for the party, switched by the control endpoint', async () => {
+    await booking();
+    await call('POST', '/__dev/control', { action: 'insurance', group: true });
+    const resources = await fetch(`${base}/ext/Resources/simple?rs=TripExchangeSetting`);
+    const settings = ((await resources.json()) as any).resources[0].tripExchangeSettings;
+    expect(settings.insurance).toEqual([{ key: 'isGroupInsurance', value: true }]);
+    const [quote, ...rest] = (await call('GET', INSURANCE)).body.insuranceQuote.results;
+    expect(rest).toEqual([]);
+    expect(
+      quote.participantAvailabilityList.map((e: any) => [e.participantSequence, e.groupQualified]),
+    ).toEqual([
+      [0, true],
+      [0, true],
+      [1, true],
+    ]);
+    const taken = await accept(keyOf(quote, 0));
+    expect(holders(taken.body)).toEqual([['Ann Lee', 'Ann Leeson']]);
+    expect(taken.body.priceSummary.insuranceTotalToCollect).toBe(1199);
+  });
+
+  it.each([
+    ['an unknown quote key', async () => accept('QI-DELBOM-0+TG-ADT&7'), 'InvalidQuoteKey', 5023],
+    [
+      'a route the insurer does not cover',
+      async () => {
+        await call('POST', '/__dev/control', { action: 'reset', now: '2026-03-02T04:00:00Z' });
+        const res = await fetch(base + '/api/Session/Create?version=2', { method: 'POST', body: '{}' });
+        token = res.headers.get('x-session-token') ?? '';
+        await booking('DXB');
+        return call('GET', INSURANCE);
+      },
+      'QenIsNotEnabled',
+      'Error',
+    ],
+    [
+      'a passenger without a birth date',
+      async () => {
+        await call('POST', '/__dev/control', { action: 'insurance', birthDateMissing: true });
+        return call('GET', INSURANCE);
+      },
+      'InsuranceQuoteFailed',
+      '10090',
+    ],
+  ])('refuses %s', async (_n, run, code, type) => {
+    await booking();
+    const res = await run();
+    expect(res.status).toBe(400);
+    expect(res.body.errors[0]).toMatchObject({ errorCode: code, errorType: type });
+  });
+});
