@@ -43,7 +43,7 @@ import { NavBarController } from './shell/controller/NavBarController';
 import { NotificationController } from './shell/controller/NotificationController';
 import { FlightSearchControllerStart } from './search/controller/FlightSearchControllerStart';
 import { PassengersControllerStart } from './ancillaries/controller/PassengersControllerStart';
-import { InsuranceController } from './ancillaries/controller/InsuranceController';
+import { InsuranceControllerStart } from './ancillaries/controller/InsuranceControllerStart';
 import { BookingSeatMapControllerStart } from './ancillaries/controller/BookingSeatMapControllerStart';
 import { ManageSeatMapControllerStart } from './ancillaries/controller/ManageSeatMapControllerStart';
 import { CheckInSeatMapControllerStart } from './ancillaries/controller/CheckInSeatMapControllerStart';
@@ -121,7 +121,7 @@ export const controllerClasses: ControllerClass[] = [
   HomeAndMenuControllerStart, // 8
   FlightBookingControllerStart, // 9
   PassengersControllerStart, // 10
-  InsuranceController, // 11
+  InsuranceControllerStart, // 11
   BookingSeatMapControllerStart, // 12
   ManageSeatMapControllerStart, // 13
   CheckInSeatMapControllerStart, // 14

@@ -28,3 +28,5 @@ export { SeatReviewController } from './controller/SeatReviewController';
 export { FlightSeatMapView } from './view/seats/FlightSeatMapView';
 export { BaseBagsController } from './controller/BaseBagsController';
 export { ExtrasController } from './controller/ExtrasController';
+export { InsuranceController } from './controller/InsuranceController';
+export { InsuranceBO } from './businessObject/InsuranceBO';

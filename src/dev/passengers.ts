@@ -31,6 +31,7 @@ import { HubControllerStart } from '../ancillaries/controller/HubControllerStart
 import { FeesControllerStart } from '../ancillaries/controller/FeesControllerStart';
 import { BaseBagsControllerStart } from '../ancillaries/controller/BaseBagsControllerStart';
 import { ExtrasControllerStart } from '../ancillaries/controller/ExtrasControllerStart';
+import { InsuranceControllerStart } from '../ancillaries/controller/InsuranceControllerStart';
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
 import { BookingSeatMapControllerStart } from '../ancillaries/controller/BookingSeatMapControllerStart';
 import { BaseSeatMapControllerStart } from '../ancillaries/controller/BaseSeatMapControllerStart';
@@ -91,6 +92,8 @@ class DevBookingController extends BaseController {
       'changeSeats',
       'start_bags_step',
       'start_extras_step',
+      'start_insurance_step',
+      'callPriceBreakDownDetails',
     ])
       this.listen(name, (...args: unknown[]) => void events.push({ name, args }));
   }
@@ -290,6 +293,7 @@ const app = new Application({
     FeesControllerStart,
     BaseBagsControllerStart,
     ExtrasControllerStart,
+    InsuranceControllerStart,
     PaymentControllerStart,
     BookingSeatMapControllerStart,
     BaseSeatMapControllerStart,

@@ -16,16 +16,22 @@ export class InsuranceHeadingContainer extends Component {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.classList.add('insurance-heading-container');
+    this.classList.add('insurance-heading-container', 'insurance-top-container');
   }
 
   override render(): unknown {
     return html`<x-button
-        class="insurance-icon ${this.iconHeadingCls}"
+        item-id="insuranceTopContainerId"
+        class="insurance-icon umberalla-icon-cls ${this.iconHeadingCls}"
         disabled
         aria-hidden="true"
       ></x-button>
-      <div class="insurance-heading-text">${safeMarkup(this.iconHtml)}</div>`;
+      <div
+        item-id="insuranceTopContainerTextId"
+        class="insurance-heading-text insurance-head-description top-margin-cls"
+      >
+        ${safeMarkup(this.iconHtml)}
+      </div>`;
   }
 }
 

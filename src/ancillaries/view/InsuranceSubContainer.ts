@@ -20,8 +20,15 @@ export class InsuranceSubContainer extends Component {
   }
 
   override render(): unknown {
-    return html`<x-button class="insurance-icon ${this.iconSubCls}" disabled aria-hidden="true"></x-button>
-      <div class="insurance-sub-text">${safeMarkup(this.iconHtml)}</div>`;
+    return html`<x-button
+        item-id="insuranceContainerId"
+        class="insurance-icon sub-icon-cls ${this.iconSubCls}"
+        disabled
+        aria-hidden="true"
+      ></x-button>
+      <div item-id="insuranceContainerTextId" class="insurance-sub-text insurance-head-description">
+        ${safeMarkup(this.iconHtml)}
+      </div>`;
   }
 }
 
