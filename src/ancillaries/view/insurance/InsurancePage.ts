@@ -12,6 +12,7 @@ import { totalText } from './insuranceDisplay';
 import '../InsuranceHeadingContainer';
 import './InsurancePersonRow';
 import '../../../kit/view/Button';
+import '../../../styles/hub.css';
 import '../../../styles/insurance.css';
 
 export const INSURANCE_CONTINUE_ID = 'insuranceContinueBtnId';
