@@ -1,4 +1,4 @@
-import type { ControllerClass, StoreClass } from './kit/app/Application';
+import type { ControllerClass, StoreRef } from './kit/app/Application';
 import { InAppBrowserControllerStart } from './shell/controller/InAppBrowserControllerStart';
 import { HomeAndMenuControllerStart } from './shell/controller/HomeAndMenuControllerStart';
 import { FlightBookingControllerStart } from './search/controller/FlightBookingControllerStart';
@@ -8,29 +8,6 @@ import { ProfileManagementControllerStart } from './account/controller/ProfileMa
 import { ProfileSectionControllerStart } from './account/controller/ProfileSectionControllerStart';
 import { PaymentSectionControllerStart } from './account/controller/PaymentSectionControllerStart';
 import { DocumentSectionControllerStart } from './account/controller/DocumentSectionControllerStart';
-import { PassengerTitleStore } from './ancillaries/store/PassengerTitleStore';
-import { PassengerTypeStore } from './ancillaries/store/PassengerTypeStore';
-import { PassengerGenderStore } from './ancillaries/store/PassengerGenderStore';
-import { PassengerValidationStore } from './ancillaries/store/PassengerValidationStore';
-import { PassengerStore } from './ancillaries/store/PassengerStore';
-import { CCAvenuePaymentOptions } from './payment/store/CCAvenuePaymentOptions';
-import { SlidingListStore } from './shell/store/SlidingListStore';
-import { MemberLoginInfoStore } from './account/store/MemberLoginInfoStore';
-import { CountryNamesStore } from './foundation/store/CountryNamesStore';
-import { PhoneCodeStore } from './foundation/store/PhoneCodeStore';
-import { CurrencyCodeStore } from './foundation/store/CurrencyCodeStore';
-import { TermsAndConditionsStore } from './foundation/store/TermsAndConditionsStore';
-import { ValidatorStore } from './foundation/store/ValidatorStore';
-import { BoardingPassCollectionStore } from './checkin/store/BoardingPassCollectionStore';
-import { BoardingPassStore } from './checkin/store/BoardingPassStore';
-import { MemberPaymentInfoStore } from './account/store/MemberPaymentInfoStore';
-import { MemberDocumentInfoStore } from './account/store/MemberDocumentInfoStore';
-import { MemberCreditFileInfoStore } from './account/store/MemberCreditFileInfoStore';
-import { MemberProfileCopyStore } from './account/store/MemberProfileCopyStore';
-import { RecentSearchStore } from './search/store/RecentSearchStore';
-import { AirportMarketStore } from './search/store/AirportMarketStore';
-import { NearbyAirportStore } from './search/store/NearbyAirportStore';
-import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
 import { UserManagerControllerStart } from './account/controller/UserManagerControllerStart';
 import { RegisterControllerStart } from './account/controller/RegisterControllerStart';
 import { HotelsController } from './shell/controller/HotelsController';
@@ -38,7 +15,6 @@ import { CarRentalController } from './shell/controller/CarRentalController';
 import { LearnAppControllerStart } from './shell/controller/LearnAppControllerStart';
 import { RouteControllerStart } from './shell/controller/RouteControllerStart';
 import { InformationController } from './shell/controller/InformationController';
-import { InformationUrlStore } from './shell/store/InformationUrlStore';
 import { NavBarController } from './shell/controller/NavBarController';
 import { NotificationController } from './shell/controller/NotificationController';
 import { FlightSearchControllerStart } from './search/controller/FlightSearchControllerStart';
@@ -61,9 +37,6 @@ import { SecurityInformationControllerStart } from './checkin/controller/Securit
 import { DccOfferController } from './payment/controller/DccOfferController';
 import { BoardingPassController } from './checkin/controller/BoardingPassController';
 import { PressHandler } from './shell/controller/PressHandler';
-import { MemberLoginBookingsStore } from './bookings/store/MemberLoginBookingsStore';
-import { MemberLoginNextFlightInformationListStore } from './bookings/store/MemberLoginNextFlightInformationListStore';
-import { NextFlightBookingsStore } from './bookings/store/NextFlightBookingsStore';
 import { StationListControllerStart } from './search/controller/StationListControllerStart';
 import { FlightStatusController } from './checkin/controller/FlightStatusController';
 import { BookingsRetrievalController } from './bookings/controller/BookingsRetrievalController';
@@ -74,41 +47,41 @@ import { CalendarController } from './bookings/controller/CalendarController';
 import { HubControllerStart } from './ancillaries/controller/HubControllerStart';
 
 // The features' kinds (the contact page among them, which has no controller of its own).
-import './features';
+import { storesFeature } from './features';
 
 /**
- * The application's stores (one instance each, created before any controller) and its controllers,
- * in launch order.
+ * The application's stores, in the order they are made once their code is here (each is made
+ * earlier when asked for), and its controllers, in launch order.
  */
-export const storeClasses: StoreClass[] = [
-  SlidingListStore,
-  MemberLoginInfoStore,
-  PassengerTitleStore,
-  PassengerTypeStore,
-  PassengerGenderStore,
-  PassengerValidationStore,
-  PassengerStore,
-  CountryNamesStore,
-  PhoneCodeStore,
-  BoardingPassCollectionStore,
-  BoardingPassStore,
-  MemberLoginBookingsStore,
-  MemberLoginNextFlightInformationListStore,
-  NextFlightBookingsStore,
-  MemberPaymentInfoStore,
-  MemberDocumentInfoStore,
-  MemberCreditFileInfoStore,
-  MemberProfileCopyStore,
-  RecentSearchStore,
-  AirportMarketStore,
-  NearbyAirportStore,
-  CurrencyCodeStore,
-  InformationUrlStore,
-  TermsAndConditionsStore,
-  ValidatorStore,
-  CCAvenuePaymentOptions,
-  ProfilePaymentOptionsViewStore,
-];
+export const storeClasses: StoreRef[] = storesFeature.storeRefs([
+  'slidingListStoreId',
+  'profile.MemberLoginInfo',
+  'statics.PassengerTitle',
+  'statics.PassengerType',
+  'statics.PassengerGender',
+  'statics.PassengerValidation',
+  'passenger.Passenger',
+  'statics.CountryNames',
+  'statics.PhoneCode',
+  'boardingPass.BoardingPassCollection',
+  'boardingPass.BoardingPass',
+  'profile.MemberLoginBookings',
+  'profile.MemberLoginNextFlightInformationList',
+  'profile.NextFlightBookings',
+  'profile.MemberPaymentInfo',
+  'profile.MemberDocumentInfo',
+  'profile.MemberCreditFileInfo',
+  'profile.MemberProfileCopy',
+  'recentSearch.RecentSearch',
+  'statics.AirportMarket',
+  'airports.NearbyAirport',
+  'statics.CurrencyCode',
+  'meruloInfo.Information',
+  'statics.TermsAndConditions',
+  'statics.Validator',
+  'statics.CCAvenuePaymentOptions',
+  'profile.ProfilePaymentOptionsViewStore',
+]);
 
 export const controllerClasses: ControllerClass[] = [
   UserManagerControllerStart, // 1

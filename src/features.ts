@@ -3,64 +3,72 @@ import { defineFeature } from './kit/app/Feature';
 // The app's features, each one chunk fetched when first used (see `Feature`). Each entry module
 // imports what its feature needs beyond start-up; start-up itself never imports those modules.
 
+/** The stores and their models: every feature's code reads them at once. */
+export const storesFeature = defineFeature('stores', () => import('./stores.feature'));
+
 /** The login page, and the login's and logout's handlers. */
-export const loginFeature = defineFeature('login', () => import('./account/login.feature')).kinds(
-  'LoginNavView',
-);
+export const loginFeature = defineFeature('login', () => import('./account/login.feature'))
+  .needs(storesFeature)
+  .kinds('LoginNavView');
 
 /** The restore of a kept login when the service session starts. */
-export const restoreFeature = defineFeature('restore', () => import('./account/restore.feature'));
+export const restoreFeature = defineFeature('restore', () => import('./account/restore.feature')).needs(
+  storesFeature,
+);
 
 /** The side menu, the home page and the member's bookings on it. */
-export const homeFeature = defineFeature('home', () => import('./shell/home.feature')).kinds(
-  'SlidingMenuView',
-);
+export const homeFeature = defineFeature('home', () => import('./shell/home.feature'))
+  .needs(storesFeature)
+  .kinds('SlidingMenuView');
 
 /** My Profile: the page, its three tabs and their popups. */
-export const profileFeature = defineFeature('profile', () => import('./account/profile.feature')).kinds(
-  'ProfileManagementNavView',
-);
+export const profileFeature = defineFeature('profile', () => import('./account/profile.feature'))
+  .needs(storesFeature)
+  .kinds('ProfileManagementNavView');
 
 /** Registration, the forgotten and the reset password: the login stack's later pages and their flow. */
 export const registrationFeature = defineFeature(
   'registration',
   () => import('./account/registration.feature'),
-).kinds('RegisterView', 'ForgotPassword', 'ResetPassword');
+)
+  .needs(storesFeature)
+  .kinds('RegisterView', 'ForgotPassword', 'ResetPassword');
 
 /** Offers (hotels, car rental), the app's tips, information and Contact Us. */
-export const offersFeature = defineFeature('offers', () => import('./shell/offers.feature')).kinds(
-  'ContactUs',
-  'CarRentals',
-  'Hotels',
-  'InformationNavView',
-);
+export const offersFeature = defineFeature('offers', () => import('./shell/offers.feature'))
+  .needs(storesFeature)
+  .kinds('ContactUs', 'CarRentals', 'Hotels', 'InformationNavView');
 
 /** The in-app browser: opening pages, and the sheet they show in. */
-export const browserFeature = defineFeature('browser', () => import('./native/browser.feature'));
+export const browserFeature = defineFeature('browser', () => import('./native/browser.feature')).needs(
+  storesFeature,
+);
 
 /** The flight search and the choice of fares: the booking stack with the search form, the airport picker, the query, the flight details, At a Glance, the cart's price summary. */
-export const searchFeature = defineFeature('search', () => import('./search/search.feature')).kinds(
-  'FlightAirportSelect',
-  'FlightBookingNavView',
-  'ShoppingCartOverlay',
-);
+export const searchFeature = defineFeature('search', () => import('./search/search.feature'))
+  .needs(storesFeature)
+  .kinds('FlightAirportSelect', 'FlightBookingNavView', 'ShoppingCartOverlay');
 
 /** Passenger details, the hub and the add-ons of a booking: seats, bags, extras, insurance. */
 export const ancillariesFeature = defineFeature(
   'ancillaries',
   () => import('./ancillaries/ancillaries.feature'),
-);
+).needs(storesFeature);
 
 /**
  * Manage booking: the summary of changes and the booking heading, with the retrieved-booking and
  * cart stores.
  */
-export const manageFeature = defineFeature('manage', () => import('./bookings/manage.feature')).kinds(
-  'ManageSummary',
-);
+export const manageFeature = defineFeature('manage', () => import('./bookings/manage.feature'))
+  .needs(storesFeature)
+  .kinds('ManageSummary');
 
 /** Payment: the payment page of the flows. */
-export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature'));
+export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature')).needs(
+  storesFeature,
+);
 
 /** Check-in: the passengers chosen for check-in handing over to the hub, and the security page. */
-export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature'));
+export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature')).needs(
+  storesFeature,
+);

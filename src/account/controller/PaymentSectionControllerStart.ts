@@ -9,12 +9,14 @@ export class PaymentSectionControllerStart extends BaseController {
   override launch(): void {
     super.launch();
     // A tab on screen means the body is here.
-    this.getStore<{ on(e: string, fn: () => void): unknown; storeId: string }>(
+    this.application.whenStore<{ on(e: string, fn: () => void): unknown; storeId: string }>(
       'profile.ProfilePaymentOptionsViewStore',
-    )?.on('refresh', () => {
-      const tab = this.query('payment-section');
-      if (tab) void this.bodied('initPaymentSection')(tab);
-    });
+      (options) =>
+        options.on('refresh', () => {
+          const tab = this.query('payment-section');
+          if (tab) void this.bodied('initPaymentSection')(tab);
+        }),
+    );
     this.control({
       'payment-section #paymentInfoSelectId': { change: 'onPaymentSelectChange' },
       'payment-section #addNewPaymentBtnId': { tap: 'showAddPaymentPopup' },

@@ -241,7 +241,11 @@ export class UserManagerControllerStart extends BaseController {
     onPaint(() =>
       setTimeout(() => {
         this._hideSplashScreen();
-        resources.fillCriticalResourcesWithDefault(registered);
+        // the defaults go into the stores, which are made when their code is here
+        void this.application
+          .storesReadyAsync()
+          .then(() => resources.fillCriticalResourcesWithDefault(registered))
+          .catch(() => undefined);
       }, FIRST_PAINT_DELAY_MS),
     );
     let session: Promise<void> | null = null;

@@ -45,6 +45,8 @@ export interface StateOptions {
   /** The login record class (its proxy is where the record lives). */
   loginModel?: typeof PersistentMemberLoginModel;
   storeLookup?: (storeId: string) => unknown;
+  /** Settles when every store can be looked up (their code comes after start-up). */
+  storesReady?: () => Promise<void>;
   localStorage?: KeyValueStorage;
   /** Writes the shared logged-in flag that controllers read. */
   setLoggedInFlag?: (value: boolean) => void;
@@ -103,6 +105,7 @@ export class StateClass {
 
   private _loginModel: typeof PersistentMemberLoginModel;
   private _storeLookup: (storeId: string) => unknown;
+  private _storesReady: () => Promise<void>;
   private _local: KeyValueStorage;
   private _setFlag: (value: boolean) => void;
   private _log: { logToServer(...messages: unknown[]): void };
@@ -110,6 +113,7 @@ export class StateClass {
   constructor(options: StateOptions = {}) {
     this._loginModel = options.loginModel ?? PersistentMemberLoginModel;
     this._storeLookup = options.storeLookup ?? ((id) => Orvane.app?.getStore(id));
+    this._storesReady = options.storesReady ?? (() => Orvane.app?.storesReadyAsync() ?? Promise.resolve());
     this._local = options.localStorage ?? localStore;
     // Written through the controllers' shared flag, so that the login paths that set it
     // themselves and this object agree on one value.
@@ -249,6 +253,10 @@ export class StateClass {
    */
   async destroyOfflineDataAsync(): Promise<void> {
     let storeFailure: unknown = null;
+    // A store not made yet still has its copy on the device: the wipe must reach it.
+    await this._storesReady().catch((e: unknown) => {
+      storeFailure = e;
+    });
     for (const id of MEMBER_DATA_STORE_IDS) {
       const store = this._storeLookup(id) as CleanableStore | undefined;
       if (typeof store?.cleanState !== 'function') continue;

@@ -8,11 +8,28 @@ export interface RegisteredStore {
 }
 
 export type StoreClass = new () => RegisteredStore;
+
+/**
+ * A store made when it is first asked for rather than at start: its class comes with code fetched
+ * later. `make` gives null while that code is not here; `ready` fetches it.
+ */
+export interface StoreRef {
+  readonly storeId: string;
+  make(): RegisteredStore | null;
+  ready(): Promise<unknown>;
+  /** Calls `fn` once the code has arrived, however it was fetched. */
+  whenReady(fn: () => void): void;
+}
+
+function isStoreRef(s: StoreClass | StoreRef): s is StoreRef {
+  return typeof (s as StoreRef).make === 'function';
+}
 export type ControllerClass = new (app: Application) => Controller;
 
 export interface ApplicationConfig {
   name: string;
-  stores?: StoreClass[];
+  /** Classes are made at start, before the controllers; references when first asked for. */
+  stores?: (StoreClass | StoreRef)[];
   controllers?: ControllerClass[];
   /** The app-level launch, run after stores and controllers exist and before any controller's launch. */
   launch?: (app: Application) => void;
@@ -35,7 +52,9 @@ export class Application {
   /** Called by the platform when the app's stored code has been replaced by a newer version. */
   onUpdated: (() => void) | null = null;
   private _stores = new Map<string, RegisteredStore>();
-  private _storeClasses: StoreClass[];
+  private _storeClasses: (StoreClass | StoreRef)[];
+  private _storeRefs = new Map<string, StoreRef>();
+  private _storeHooks = new Map<string, ((store: RegisteredStore) => void)[]>();
   private _controllerClasses: ControllerClass[];
   private _launch: ((app: Application) => void) | undefined;
 
@@ -52,6 +71,13 @@ export class Application {
     this.dispatcher.attach(this.root ?? (typeof document !== 'undefined' ? document : new EventTarget()));
     const seen = new Set<StoreClass>();
     for (const cls of this._storeClasses) {
+      if (isStoreRef(cls)) {
+        this._storeRefs.set(cls.storeId, cls);
+        // Made in the list's order as soon as their code is here, so that they read their kept
+        // copies before the first code that shows them.
+        cls.whenReady(() => this.getStore(cls.storeId));
+        continue;
+      }
       if (seen.has(cls)) continue;
       seen.add(cls);
       this.registerStore(new cls());
@@ -67,7 +93,39 @@ export class Application {
 
   registerStore<T extends RegisteredStore>(store: T): T {
     this._stores.set(store.storeId, store);
+    const hooks = this._storeHooks.get(store.storeId);
+    if (hooks) {
+      this._storeHooks.delete(store.storeId);
+      for (const h of hooks) h(store);
+    }
     return store;
+  }
+
+  /**
+   * Runs `fn` with the store of that id when it exists: at once if it does, else when it is made
+   * (a start-up listener on a store made later).
+   */
+  whenStore<T extends RegisteredStore = RegisteredStore>(storeId: string, fn: (store: T) => void): void {
+    const store = this._stores.get(storeId);
+    if (store) {
+      fn(store as T);
+      return;
+    }
+    const hooks = this._storeHooks.get(storeId) ?? [];
+    hooks.push(fn as (store: RegisteredStore) => void);
+    this._storeHooks.set(storeId, hooks);
+  }
+
+  /** The store of that id, its code fetched first when it is made later. */
+  async getStoreAsync<T extends RegisteredStore = RegisteredStore>(storeId: string): Promise<T | undefined> {
+    const ref = this._stores.has(storeId) ? undefined : this._storeRefs.get(storeId);
+    if (ref) await ref.ready();
+    return this.getStore<T>(storeId);
+  }
+
+  /** Fetches the code of every store made later (a wipe or a fill must reach them all). */
+  async storesReadyAsync(): Promise<void> {
+    await Promise.all([...this._storeRefs.values()].map((r) => r.ready()));
   }
 
   /** Forgets the store of that id; true when there was one. */
@@ -76,7 +134,10 @@ export class Application {
   }
 
   getStore<T extends RegisteredStore = RegisteredStore>(storeId: string): T | undefined {
-    return this._stores.get(storeId) as T | undefined;
+    const store = this._stores.get(storeId);
+    if (store) return store as T;
+    const made = this._storeRefs.get(storeId)?.make();
+    return made ? (this.registerStore(made) as T) : undefined;
   }
 
   get storeIds(): string[] {

@@ -1,4 +1,5 @@
 import { registerKindLoader } from '../view/ComponentFactory';
+import type { RegisteredStore, StoreRef } from './Application';
 
 /** The exports of a feature's entry module. */
 export type FeatureModule = Record<string, unknown>;
@@ -26,6 +27,10 @@ type LoadedHook = (module: FeatureModule) => void;
  *   (the kit makes one throwaway instance to copy its fields from).
  * - `theFeature.kinds('SomeView', ...)` registers the feature as the loader of view kinds that are
  *   created by kind (see `registerKindLoader`).
+ * - `theFeature.needs(other)`: the feature's module counts as loaded only once `other`'s has too
+ *   (code that reads another feature's stores or classes at once).
+ * - `theFeature.storeRefs([...ids])` gives the app references to stores whose classes the entry
+ *   module exports in `storeClasses`: each store is made when it is first asked for.
  */
 export class Feature {
   readonly name: string;
@@ -33,6 +38,8 @@ export class Feature {
   private _module: FeatureModule | null = null;
   private _pending: Promise<FeatureModule> | null = null;
   private _hooks: LoadedHook[] = [];
+  private _needs: Feature[] = [];
+  private _storeClasses: Map<string, new () => RegisteredStore> | null = null;
 
   constructor(name: string, load: () => Promise<FeatureModule>) {
     this.name = name;
@@ -51,8 +58,8 @@ export class Feature {
   /** Fetches the feature once; later calls share the first fetch (a failed fetch may be retried). */
   load(): Promise<FeatureModule> {
     if (this._module) return Promise.resolve(this._module);
-    this._pending ??= this._load().then(
-      (m) => {
+    this._pending ??= Promise.all([this._load(), ...this._needs.map((f) => f.load())]).then(
+      ([m]) => {
         this._module = m;
         const hooks = this._hooks.splice(0);
         for (const h of hooks) h(m);
@@ -70,6 +77,34 @@ export class Feature {
   whenLoaded(hook: LoadedHook): void {
     if (this._module) hook(this._module);
     else this._hooks.push(hook);
+  }
+
+  /** Features whose modules this one's code uses at once: they load with it. */
+  needs(...features: Feature[]): this {
+    this._needs.push(...features);
+    return this;
+  }
+
+  /** References to the stores of the given ids, made from the module's `storeClasses` when asked. */
+  storeRefs(storeIds: string[]): StoreRef[] {
+    return storeIds.map((storeId) => ({
+      storeId,
+      make: () => {
+        const Cls = this._storeClassOf(storeId);
+        return Cls ? new Cls() : null;
+      },
+      ready: () => this.load(),
+      whenReady: (fn: () => void) => this.whenLoaded(() => fn()),
+    }));
+  }
+
+  private _storeClassOf(storeId: string): (new () => RegisteredStore) | undefined {
+    if (!this._module) return undefined;
+    if (!this._storeClasses) {
+      const list = (this._module.storeClasses ?? []) as (new () => RegisteredStore)[];
+      this._storeClasses = new Map(list.map((c) => [(c as unknown as { storeId: string }).storeId, c]));
+    }
+    return this._storeClasses.get(storeId);
   }
 
   /** Makes this feature the loader of view kinds created by kind. */

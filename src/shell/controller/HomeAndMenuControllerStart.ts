@@ -58,10 +58,14 @@ export class HomeAndMenuControllerStart extends BaseController {
     this.listen('openCOCLink', '_openCOCLink');
     this.listen('openTCLink', '_openTCLink');
     this.listen('openOtherAgentLink', '_openOtherAgentLink');
-    const bookings = this.getStore<AnyStore>(MEMBER_BOOKINGS_STORE_ID);
-    bookings?.on('refresh', this.bodied('_onBookingsUpdate'));
-    bookings?.on('load', this.bodied('_onBookingsUpdate'));
-    this.getStore<AnyStore>(NEXT_FLIGHTS_STORE_ID)?.on('refresh', this.bodied('_onNextFlightCarouselUpdate'));
+    // The stores are made when their code arrives: heard from then on.
+    this.application.whenStore<AnyStore>(MEMBER_BOOKINGS_STORE_ID, (bookings) => {
+      bookings.on('refresh', this.bodied('_onBookingsUpdate'));
+      bookings.on('load', this.bodied('_onBookingsUpdate'));
+    });
+    this.application.whenStore<AnyStore>(NEXT_FLIGHTS_STORE_ID, (next) =>
+      next.on('refresh', this.bodied('_onNextFlightCarouselUpdate')),
+    );
     this.control({
       'sliding-menu-view': {
         open: 'onSlideNavOpened',
