@@ -1,5 +1,6 @@
 // Start-up runs in a fixed order: the locale loader first, then the singletons in the order they
-// depend on each other, then the application object with its stores and controllers.
+// depend on each other, then the application object with its stores and controllers. The input
+// rules and the device location come with the features that use them.
 // The protected storage opens first, side by side with the rest; the global stylesheet comes
 // before the components' own styles so that they can refine it.
 import './native/prepareSecureStore';
@@ -10,11 +11,9 @@ import './foundation/utility/BaseUrl';
 import { Helper } from './foundation/utility/Helper';
 import './foundation/utility/SecureStorage';
 import './foundation/utility/LocalisedTime';
-import './foundation/utility/OrvValidation';
 import './foundation/utility/State';
 import './foundation/utility/Network';
 import './shell/controller/SpinnerController';
-import './foundation/utility/Location';
 import { resourceApiCallBO } from './foundation/businessObject/ResourceApiCallBO';
 import { SelectLocale } from './foundation/utility/SelectLocale';
 import { Log } from './foundation/utility/Log';

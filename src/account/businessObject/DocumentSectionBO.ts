@@ -12,6 +12,7 @@ import {
   type MemberWriteConfig,
   type WritableRecord,
 } from './PaymentSectionBO';
+import '../profileTexts';
 
 type StoredDocument = { get(name: string): unknown };
 

@@ -3,6 +3,7 @@ import type { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import type { ServiceResponse } from '../../foundation/utility/Network';
 import { LoginBO } from './LoginBO';
+import '../registrationTexts';
 
 /** The body of the change-password request. */
 export interface ChangePasswordBody {

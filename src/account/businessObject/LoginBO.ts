@@ -6,6 +6,7 @@ import type { ServiceResponse } from '../../foundation/utility/Network';
 import { OrvValidation } from '../../foundation/utility/OrvValidation';
 import { State } from '../../foundation/utility/State';
 import { profileFeature } from '../../features';
+import '../loginTexts';
 
 /** What the login needs of the holder of the login record. */
 export interface LoginStateHolder {

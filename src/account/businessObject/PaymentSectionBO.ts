@@ -4,6 +4,7 @@ import type { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import type { RequestOptions, ServiceResponse } from '../../foundation/utility/Network';
 import { Orvane } from '../../Orvane';
+import '../profileTexts';
 
 export const MOD10_FAILURE_MESSAGE = 'Stored form of payment account number failed mod 10 check.';
 

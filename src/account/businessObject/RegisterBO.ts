@@ -8,6 +8,7 @@ import { State } from '../../foundation/utility/State';
 import type { RegisterMemberModel } from '../model/RegisterMemberModel';
 import type { LoginStateHolder, MemberProfileSource } from './LoginBO';
 import { profileSectionBO } from './ProfileSectionBO';
+import '../registrationTexts';
 
 export interface RegisterBOConfig extends BaseBOConfig {
   state?: LoginStateHolder;

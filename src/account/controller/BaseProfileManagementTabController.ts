@@ -6,6 +6,7 @@ import { DocumentModel } from '../model/DocumentModel';
 import type { DocumentPopUpModel } from '../model/DocumentPopUpModel';
 import type { DocumentSection } from '../view/profile/DocumentSection';
 import type { PaymentSection } from '../view/profile/PaymentSection';
+import '../profileTexts';
 
 export const CANCEL_ID = 'cancelId';
 export const PROCEED_ID = 'proceedId';

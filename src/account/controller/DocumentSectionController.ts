@@ -10,6 +10,7 @@ import type { AddDocumentPopup } from '../view/profile/AddDocumentPopup';
 import type { DocumentSection } from '../view/profile/DocumentSection';
 import { ProfileTab } from './BaseProfileManagementTabController';
 import { DocumentSectionControllerStart } from './DocumentSectionControllerStart';
+import '../profileTexts';
 
 interface DocumentStore {
   storeId: string;
@@ -33,7 +34,6 @@ export class DocumentSectionController extends ProfileTab(DocumentSectionControl
   static override controllerName = 'DocumentSectionController';
 
   service: DocumentService = documentSectionBO;
-
 
   private get _store(): DocumentStore | undefined {
     return this.getStore<DocumentStore>('profile.MemberDocumentInfo');

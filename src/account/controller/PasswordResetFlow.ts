@@ -17,6 +17,7 @@ import {
   type ForgotPasswordResetBO,
 } from '../businessObject/ForgotPasswordResetBO';
 import type { ResetPassword } from '../view/ResetPassword';
+import '../registrationTexts';
 
 export const RESET_PREFILL_DELAY_MS = 150;
 export const RESET_AFTER_LOGOUT_DELAY_MS = 500;

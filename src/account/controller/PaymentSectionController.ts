@@ -10,6 +10,7 @@ import type { PaymentSection } from '../view/profile/PaymentSection';
 import { createComponent } from '../../kit/view/ComponentFactory';
 import { ProfileTab } from './BaseProfileManagementTabController';
 import { PaymentSectionControllerStart } from './PaymentSectionControllerStart';
+import '../profileTexts';
 
 interface OptionsStore {
   storeId: string;
@@ -50,7 +51,6 @@ export class PaymentSectionController extends ProfileTab(PaymentSectionControlle
 
   service: CardService = paymentSectionBO;
   addPaymentRecord: PaymentPopUpModel | null = null;
-
 
   private get _options(): OptionsStore | undefined {
     return this.getStore<OptionsStore>('profile.ProfilePaymentOptionsViewStore');

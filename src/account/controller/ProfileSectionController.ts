@@ -9,6 +9,7 @@ import type { ProfileManagementView } from '../view/profile/ProfileManagementVie
 import type { ProfileSection } from '../view/profile/ProfileSection';
 import { ProfileTab } from './BaseProfileManagementTabController';
 import { ProfileSectionControllerStart } from './ProfileSectionControllerStart';
+import '../profileTexts';
 
 /** Fields that travel together: when one of them changed, the save sends all of them. */
 export const PROFILE_FIELD_GROUPS: readonly (readonly string[])[] = Object.freeze([
@@ -45,7 +46,6 @@ export class ProfileSectionController extends ProfileTab(ProfileSectionControlle
   private _active: ProfileModel | null = null;
   /** The date of birth counts as changed once its field has been changed. */
   private _dobChanged = false;
-
 
   /** Fresh loaded and edited copies of the member's data; false (with a notice) when there is none. */
   loadProfileSection(): boolean {

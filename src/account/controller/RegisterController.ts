@@ -14,6 +14,7 @@ import { registerBO } from '../businessObject/RegisterBO';
 import { RegisterMemberModel } from '../model/RegisterMemberModel';
 import { REGISTER_FIELDS } from '../model/RegisterFields';
 import type { RegisterView } from '../view/RegisterView';
+import '../registrationTexts';
 
 export const LEARNING_START_DELAY_MS = 350;
 

@@ -11,6 +11,7 @@ import type { PasswordResetFlow } from './PasswordResetFlow';
 import { registrationFeature } from '../../features';
 import type { LoginNavView } from '../view/LoginNavView';
 import { APP_RUN_BEFORE_KEY, UserManagerControllerStart } from './UserManagerControllerStart';
+import '../loginTexts';
 
 export {
   APP_RUN_BEFORE_KEY,

@@ -2,6 +2,7 @@ import { Model } from '../../kit/data/Model';
 import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
 import { t } from '../../foundation/utility/Locale';
+import '../registrationTexts';
 
 /** The element id of the change-password page's new-password field, which the confirmation must equal. */
 export const NEW_PASSWORD_FIELD_ID = 'changePasswordNewPasswordField';

@@ -4,6 +4,7 @@ import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import { t, textWith } from '../../foundation/utility/Locale';
 import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
+import '../profileTexts';
 
 /** The component id of the issued-date field; the expiry may not name the same day. */
 export const ISSUED_DATE_COMPONENT_ID = 'documentIssuedDateId';

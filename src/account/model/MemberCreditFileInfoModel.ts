@@ -1,6 +1,7 @@
 import { BaseModel } from '../../foundation/model/BaseModel';
 import { t } from '../../foundation/utility/Locale';
 import type { FieldConfig } from '../../kit/data/Field';
+import '../../storeTexts';
 
 const text = (name: string, extra: Partial<FieldConfig> = {}): FieldConfig => ({
   name,

@@ -4,6 +4,7 @@ import { localeString } from '../../foundation/utility/Locale';
 import type { FieldConfig } from '../../kit/data/Field';
 import { Orvane } from '../../Orvane';
 import { serviceDate } from './serviceDate';
+import '../../storeTexts';
 
 export const COUNTRY_NAMES_STORE_ID = 'statics.CountryNames';
 

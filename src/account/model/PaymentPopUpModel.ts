@@ -3,6 +3,7 @@ import { formatDate, isValidDate, readIso } from '../../foundation/utility/DateF
 import { textWith } from '../../foundation/utility/Locale';
 import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
+import '../profileTexts';
 
 export const ACCOUNT_NUMBER = 'Account Number';
 export const EXPIRATION_DATE = 'Expiration Date';

@@ -9,6 +9,7 @@ import '../../kit/view/Label';
 import '../../shell/view/components/UserNameField';
 import '../../shell/view/components/BasePasswordField';
 import '../../styles/account.css';
+import '../registrationTexts';
 
 /** Where a field sits once the keyboard is up: a little above the upper third of the visible area. */
 export const PASSWORD_PAGE_HORIZON = 0.39;

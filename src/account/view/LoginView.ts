@@ -10,6 +10,7 @@ import '../../kit/view/Label';
 import '../../shell/view/components/UserNameField';
 import '../../shell/view/components/BasePasswordField';
 import '../../styles/login.css';
+import '../loginTexts';
 
 export const LOGO_SRC = 'resources/images/logo.svg';
 

@@ -24,6 +24,7 @@ import '../../shell/view/components/Email';
 import '../../shell/view/components/PhoneNumber';
 import '../../shell/view/components/BasePasswordField';
 import '../../styles/account.css';
+import '../registrationTexts';
 
 export { REGISTER_FIELDS };
 

@@ -5,6 +5,7 @@ import type { ValidationError } from '../../kit/data/ValidationErrors';
 import { t } from '../../foundation/utility/Locale';
 import { ChangePasswordModel, NEW_PASSWORD_FIELD_ID } from '../model/ChangePasswordModel';
 import { buildPasswordPage } from './ForgotPassword';
+import '../registrationTexts';
 
 /** The page's fields in the order they are checked. */
 export const CHANGE_PASSWORD_FIELDS = ['username', 'password', 'confirmPassword'] as const;

@@ -2,6 +2,7 @@ import { ReferenceDataStore } from '../../foundation/store/ReferenceDataStore';
 import { localeString, t } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
 import { PassengerTypeModel } from '../model/PassengerTypeModel';
+import '../../storeTexts';
 
 /** Until the device or the service has better: the three types the booking flow knows. */
 const BUILT_IN = [

@@ -14,6 +14,7 @@ import {
 } from '../store/MemberLoginBookingsStore';
 import type { MemberLoginNextFlightInformationListStore } from '../store/MemberLoginNextFlightInformationListStore';
 import { buildNextFlightEntries, type NextFlightBookingsStore } from '../store/NextFlightBookingsStore';
+import '../../shell/homeTexts';
 
 export const TOAST_DELAY_MS = 100;
 export const WRITE_SETTLE_MS = 100;

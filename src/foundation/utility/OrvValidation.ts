@@ -4,6 +4,7 @@ import { formatDate, isValidDate } from './DateFormat';
 import { GenericTime, type DateInput } from './GenericTime';
 import { localeString, t } from './Locale';
 import { startupTrace } from './StartupTrace';
+import './validationTexts';
 
 /** Longest text a policy pattern from the service is run against. */
 export const MAX_POLICY_INPUT_LENGTH = 256;

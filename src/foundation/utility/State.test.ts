@@ -197,6 +197,22 @@ describe('wiping the member data', () => {
     expect(state.getPersistentLogin()!.getLoginState()).toBe('logged_out');
   });
 
+  it('reaches a store whose code arrives during the wipe', async () => {
+    vi.useRealTimers();
+    const cleaned = vi.fn(async () => undefined);
+    let arrive!: () => void;
+    const { state, stores } = setup({
+      storesReady: () => new Promise<void>((r) => (arrive = r)),
+    });
+    await state.getLoginStateAsync();
+    await state.saveLoginResponseAsync(responseOf(memberBody()));
+    const wipe = state.destroyOfflineDataAsync();
+    stores.set('recentSearch.RecentSearch', { cleanState: cleaned });
+    arrive();
+    await wipe;
+    expect(cleaned).toHaveBeenCalledOnce();
+  });
+
   it('without a held record it empties the stores, then fails with a logic error', async () => {
     vi.useRealTimers();
     const { state, stores } = setup();

@@ -143,3 +143,72 @@ describe('features', () => {
     });
   });
 });
+
+describe('stores made after start-up', () => {
+  class Notes {
+    static storeId = 'late.Notes';
+    storeId = 'late.Notes';
+    constructor() {
+      order.push('store:Notes');
+    }
+  }
+  class Tags {
+    static storeId = 'late.Tags';
+    storeId = 'late.Tags';
+    constructor() {
+      order.push('store:Tags');
+    }
+  }
+
+  function lateApp() {
+    const stores = heldFeature('late-stores', () => ({ storeClasses: [Notes, Tags] }));
+    const app = new Application({
+      name: 'T',
+      root: document.createElement('div'),
+      stores: stores.feature.storeRefs(['late.Tags', 'late.Notes', 'late.Missing']),
+    });
+    order.length = 0;
+    app.start();
+    return { app, stores };
+  }
+
+  it('none exists at start; once the code is here they are made in the list order, then looked up', async () => {
+    const { app, stores } = lateApp();
+    const heard: string[] = [];
+    app.whenStore('late.Notes', (s) => heard.push('hooked:' + s.storeId));
+    expect(app.getStore('late.Notes')).toBeUndefined();
+    expect(app.storeIds).toEqual([]);
+    expect(stores.load).not.toHaveBeenCalled();
+    const ready = app.storesReadyAsync();
+    stores.release();
+    await ready;
+    expect(order).toEqual(['store:Tags', 'store:Notes']);
+    expect(heard).toEqual(['hooked:late.Notes']);
+    expect(app.getStore('late.Notes')).toBeInstanceOf(Notes);
+    expect(app.getStore('late.Missing')).toBeUndefined();
+    // a hook on a store that exists runs at once
+    app.whenStore('late.Tags', (s) => heard.push('now:' + s.storeId));
+    expect(heard.at(-1)).toBe('now:late.Tags');
+  });
+
+  it('the async lookup fetches the code first; a store is made once', async () => {
+    const { app, stores } = lateApp();
+    const first = app.getStoreAsync('late.Notes');
+    stores.release();
+    const notes = await first;
+    expect(notes).toBeInstanceOf(Notes);
+    expect(await app.getStoreAsync('late.Notes')).toBe(notes);
+    expect(order.filter((o) => o === 'store:Notes')).toHaveLength(1);
+  });
+
+  it("a feature that needs another counts as loaded only with the other's module", async () => {
+    const base = heldFeature('needed', () => ({ storeClasses: [] }));
+    const user = new Feature('needing', async () => ({ page: 1 })).needs(base.feature);
+    const loaded = user.load();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(user.loaded).toBe(false);
+    base.release();
+    expect(await loaded).toEqual({ page: 1 });
+    expect(base.feature.loaded).toBe(true);
+  });
+});

@@ -16,6 +16,7 @@ import {
   type StationChoice,
   type StationField,
 } from './StationListControllerStart';
+import '../searchTexts';
 
 export const PICKER_KIND = 'FlightAirportSelect';
 const MARKETS_FILTER_ID = 'markets';

@@ -1,4 +1,5 @@
 import { addDays, startOfDay } from '../../foundation/utility/DateFormat';
+import '../searchTexts';
 
 /** Days after today 00:00 on which a travel day may still lie. */
 export const BOOKING_WINDOW_DAYS = 367;

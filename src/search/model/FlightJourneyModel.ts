@@ -17,6 +17,7 @@ import {
   twoDecimals,
   wallClockMs,
 } from './flightTexts';
+import '../searchTexts';
 
 /** The fee that stands for "no fee" when the cheapest column is looked for. */
 export const NO_FEE = 9999999;

@@ -6,6 +6,7 @@ import { defineComponent } from '../../kit/view/ComponentFactory';
 import { t } from '../../foundation/utility/Locale';
 import type { Button } from '../../kit/view/Button';
 import '../../kit/view/Button';
+import '../searchTexts';
 
 /**
  * One passenger counter: a heading, then minus, the count and plus. The form's controller changes

@@ -4,6 +4,7 @@ import { t } from '../../foundation/utility/Locale';
 import type { CalendarCarousel } from './CalendarCarousel';
 import './CalendarCarousel';
 import '../../styles/search.css';
+import '../searchTexts';
 
 export const DEPARTURE_BOX_ID = 'departureContainerItemID';
 export const RETURN_BOX_ID = 'returnJourneyContainerItemID';
@@ -53,7 +54,12 @@ export class CalendarActionSheet extends Sheet {
       layout: 'hbox',
       items: [
         { kind: 'label', cls: 'calendar-sheet-title', text: this._heading() },
-        { kind: 'button', itemId: 'calendarCloseBtnId', cls: 'calendar-sheet-close', text: t('formField_close', 'Close') },
+        {
+          kind: 'button',
+          itemId: 'calendarCloseBtnId',
+          cls: 'calendar-sheet-close',
+          text: t('formField_close', 'Close'),
+        },
       ],
     });
     this.querySelector('[item-id="calendarCloseBtnId"]')?.addEventListener('tap', () => this.hide());

@@ -14,6 +14,7 @@ import '../../kit/view/Label';
 import '../../kit/view/form/SearchField';
 import '../../shell/view/components/CollapseContainer';
 import '../../styles/stations.css';
+import '../searchTexts';
 
 /** Quiet time after the last key before the list is filtered; a cleared field filters at once. */
 export const SEARCH_TEXT_DELAY_MS = 400;

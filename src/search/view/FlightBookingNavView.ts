@@ -6,6 +6,7 @@ import type { RecentSearchList } from './RecentSearchList';
 import './RecentSearchList';
 import './FlightBookingView';
 import '../../styles/search.css';
+import '../searchTexts';
 
 /**
  * The booking flow's page stack. The search form is its root page; the recent searches lie
@@ -28,7 +29,13 @@ export class FlightBookingNavView extends BaseNavigationView {
         { fire?: (name: string, ...args: unknown[]) => boolean } | undefined;
       page?.fire?.('activate', page);
     });
-    this.pagesToCleanUp = ['InsuranceGroupView', 'FlightSeatMapView', 'BagsFormView', 'ExtrasFormView', 'FeesFormView'];
+    this.pagesToCleanUp = [
+      'InsuranceGroupView',
+      'FlightSeatMapView',
+      'BagsFormView',
+      'ExtrasFormView',
+      'FeesFormView',
+    ];
   }
 
   override connectedCallback(): void {

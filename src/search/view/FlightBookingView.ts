@@ -27,6 +27,7 @@ import './StationSelectContainers';
 import './AddChildInfantView';
 import './TravelDateBox';
 import '../../styles/search.css';
+import '../searchTexts';
 
 export const PROMO_CODE_MAX_LENGTH = 8;
 
@@ -120,7 +121,11 @@ export class FlightBookingView extends ModelDrivenView {
           kind: 'container',
           cls: 'booking-date-column',
           items: [
-            { kind: 'field-heading', itemId: 'calendarDepartureTextId', label: t('bookingViewDepart', 'Departure') },
+            {
+              kind: 'field-heading',
+              itemId: 'calendarDepartureTextId',
+              label: t('bookingViewDepart', 'Departure'),
+            },
             {
               kind: 'travel-date-box',
               itemId: 'departureContainerItemID',
@@ -133,7 +138,11 @@ export class FlightBookingView extends ModelDrivenView {
           kind: 'container',
           cls: 'booking-date-column booking-return-column',
           items: [
-            { kind: 'field-heading', itemId: 'calendarReturnTextId', label: t('bookingViewReturn', 'Return') },
+            {
+              kind: 'field-heading',
+              itemId: 'calendarReturnTextId',
+              label: t('bookingViewReturn', 'Return'),
+            },
             {
               kind: 'travel-date-box',
               itemId: 'returnJourneyContainerItemID',
@@ -152,13 +161,23 @@ export class FlightBookingView extends ModelDrivenView {
         },
       ],
     });
-    this.add({ kind: 'field-heading', cls: 'booking-passengers-heading', label: t('passengerText', 'Passengers') });
+    this.add({
+      kind: 'field-heading',
+      cls: 'booking-passengers-heading',
+      label: t('passengerText', 'Passengers'),
+    });
     this.add({
       kind: 'container',
       cls: 'booking-counters',
       layout: 'hbox',
       items: [
-        { kind: 'add-child-infant-view', itemId: 'adultsID', headingHtml: t('adultsText', 'Adults'), numberOfItems: 1, value: 1 },
+        {
+          kind: 'add-child-infant-view',
+          itemId: 'adultsID',
+          headingHtml: t('adultsText', 'Adults'),
+          numberOfItems: 1,
+          value: 1,
+        },
         { kind: 'add-child-infant-view', itemId: 'childItemID', headingHtml: t('childrenText', 'Children') },
         { kind: 'add-child-infant-view', itemId: 'infantItemID', headingHtml: t('infantsText', 'Infants') },
       ],
@@ -188,7 +207,12 @@ export class FlightBookingView extends ModelDrivenView {
       cls: 'booking-option-row booking-family-row',
       layout: 'hbox',
       items: [
-        { kind: 'checkbox-field', itemId: 'familyFareCheckboxId', name: 'familyFare', label: t('familyFareLabel', 'Family Fare') },
+        {
+          kind: 'checkbox-field',
+          itemId: 'familyFareCheckboxId',
+          name: 'familyFare',
+          label: t('familyFareLabel', 'Family Fare'),
+        },
         {
           kind: 'button',
           itemId: 'familyFareInfoButtonId',

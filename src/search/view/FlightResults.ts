@@ -19,6 +19,7 @@ import './FlightResultLowFareList';
 import './FlightResultsList';
 import '../resultsTexts';
 import '../../styles/results.css';
+import '../searchTexts';
 
 export const START_CONTINUE_ID = 'flightSelectStartContinueId';
 export const RETURN_CONTINUE_ID = 'flightSelectReturnContinueId';

@@ -16,6 +16,7 @@ import {
 } from './flightResultRules';
 import '../resultsTexts';
 import '../../styles/results.css';
+import '../searchTexts';
 
 /** The list class naming the chosen column of the selected row. */
 export const SELECTED_COLUMN_CLS: Record<ResultColumn, string> = {

@@ -17,6 +17,7 @@ import '../../kit/view/Button';
 import type { Button } from '../../kit/view/Button';
 import '../../styles/fares.css';
 import '../fareTexts';
+import '../searchTexts';
 
 export const LEG_STORE_ID = 'flightinfo.FlightLegs';
 export const WITHOUT_FARES_CLS = 'flightSegmentInfoPopup-WithoutFareBtnCls';

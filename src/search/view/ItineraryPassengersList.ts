@@ -8,6 +8,7 @@ import '../../shell/view/components/ComponentAccordion';
 import { ItineraryInformation, type ItineraryItem } from './ItineraryInformation';
 import '../../styles/fares.css';
 import '../fareTexts';
+import '../searchTexts';
 
 interface LegRecord {
   get(name: string): unknown;

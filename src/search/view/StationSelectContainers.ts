@@ -5,6 +5,7 @@ import { defineComponent } from '../../kit/view/ComponentFactory';
 import { t } from '../../foundation/utility/Locale';
 import { AirportSelectContainer, stationPlaceholders } from './AirportSelectContainer';
 import './AirportSelectContainer';
+import '../searchTexts';
 
 export interface StationHeadingConfig {
   iconVisible: boolean;

@@ -5,6 +5,7 @@ import { Component } from '../../kit/view/Component';
 import { defineComponent } from '../../kit/view/ComponentFactory';
 import { t } from '../../foundation/utility/Locale';
 import '../../kit/view/Button';
+import '../searchTexts';
 
 /** The item ids of a date box's parts. */
 export interface DateBoxIds {
@@ -80,7 +81,9 @@ export class TravelDateBox extends Component {
         @pointerup=${() => this.classList.remove('travel-date-pressed')}
         @pointerleave=${() => this.classList.remove('travel-date-pressed')}
       >
-        <span item-id=${ids.day} class="travel-date-day" ?hidden=${!this.detailsShown}>${this.dayNumber}</span>
+        <span item-id=${ids.day} class="travel-date-day" ?hidden=${!this.detailsShown}
+          >${this.dayNumber}</span
+        >
         <span class="travel-date-text">
           <span
             item-id=${ids.month}
@@ -96,15 +99,17 @@ export class TravelDateBox extends Component {
           >
         </span>
       </button>
-      ${ids.clear
-        ? html`<x-button
-            item-id=${ids.clear}
-            class="travel-date-clear"
-            .iconCls=${'x-icon-clear'}
-            .label=${t('clearReturnDate', 'Clear return date')}
-            ?hidden=${!this.detailsShown}
-          ></x-button>`
-        : nothing}`;
+      ${
+        ids.clear
+          ? html`<x-button
+              item-id=${ids.clear}
+              class="travel-date-clear"
+              .iconCls=${'x-icon-clear'}
+              .label=${t('clearReturnDate', 'Clear return date')}
+              ?hidden=${!this.detailsShown}
+            ></x-button>`
+          : nothing
+      }`;
   }
 }
 

@@ -27,6 +27,7 @@ import type { HomeNavView } from '../view/home/HomeNavView';
 import type { HomeView } from '../view/home/HomeView';
 import type { HomeButton } from '../view/home/HomeButton';
 import '../view/home/HomeNavView';
+import '../homeTexts';
 
 /** Rows whose opening may need data first, and the controller that gates each. */
 export const JOURNEY_CONTROLLERS: Readonly<Record<string, string>> = Object.freeze({

@@ -5,6 +5,7 @@ import { t } from '../../foundation/utility/Locale';
 import { Network } from '../../foundation/utility/Network';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { InAppBrowser, type InAppBrowserEvent, type InAppBrowserPlatform } from '../../native/InAppBrowser';
+import '../browserTexts';
 
 export type BrowserErrorName =
   'ALREADY_OPENED' | 'LOAD_ERROR' | 'MISSING_URL' | 'TIMEOUT_BROWSER' | 'TIMEOUT_PAGELOAD';

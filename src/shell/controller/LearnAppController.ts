@@ -6,6 +6,7 @@ import { Viewport } from '../../kit/view/Viewport';
 import { t } from '../../foundation/utility/Locale';
 import type { AppLearnerPointer } from '../view/tips/AppLearnerPointer';
 import '../view/tips/AppLearnerPointer';
+import '../offersTexts';
 
 export const TIP_BOX_DELAY_MS = 450;
 export const POINTER_AFTER_BOX_MS = 75;

@@ -15,6 +15,7 @@ import {
   type BackGuardScope,
 } from '../utility/BackButtonGuard';
 import { activePage, isOnScreen, onScreen, showsPage, type PageStack } from '../utility/OnScreen';
+import '../homeTexts';
 
 export { BACK_ROUTE, TRAP_ROUTE } from './RouteControllerStart';
 

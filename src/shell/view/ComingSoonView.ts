@@ -5,6 +5,7 @@ import { NavigationBar } from './NavigationBar';
 import { NavigationViewPage } from './NavigationViewPage';
 import '../../kit/view/Button';
 import '../../kit/view/Label';
+import '../homeTexts';
 
 /** The row's title as plain text, without a count badge. */
 export function plainRowTitle(markup: unknown): string {

@@ -4,6 +4,7 @@ import { t } from '../../../foundation/utility/Locale';
 import { ProfilePopup } from './ProfilePopup';
 import { setPopupButtons, setPopupTitle } from './AddPaymentPopupBox';
 import './AddDocumentPopupBox';
+import '../../profileTexts';
 
 /** The popup that adds or edits the member's travel document, bound to a document record. */
 export class AddDocumentPopup extends ProfilePopup {

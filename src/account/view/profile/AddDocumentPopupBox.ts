@@ -4,6 +4,7 @@ import { Component } from '../../../kit/view/Component';
 import { t } from '../../../foundation/utility/Locale';
 import '../TravelDocForm';
 import { buildPopupBox } from './AddPaymentPopupBox';
+import '../../profileTexts';
 
 /** The add-document box: the travel-document form without its Submit button. */
 export class AddDocumentPopupBox extends Component {

@@ -9,6 +9,7 @@ import '../../../shell/view/components/AccountName';
 import '../../../shell/view/components/AccountNumber';
 import '../../../shell/view/components/MonthPicker';
 import { ACCOUNT_NUMBER, EXPIRATION_DATE } from '../../model/PaymentPopUpModel';
+import '../../profileTexts';
 
 export interface PopupButton {
   text: string;

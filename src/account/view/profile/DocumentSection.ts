@@ -6,6 +6,7 @@ import { ModelDrivenView } from '../../../shell/view/components/ModelDrivenView'
 import type { BaseSelect } from '../../../shell/view/components/BaseSelect';
 import '../../../shell/view/components/BaseSelect';
 import '../../../shell/view/components/DisplayField';
+import '../../profileTexts';
 
 /** The Documents tab: the member's default travel document, or the button to add one. */
 export class DocumentSection extends ModelDrivenView {

@@ -8,6 +8,7 @@ import type { BaseSelect } from '../../../shell/view/components/BaseSelect';
 import '../../../shell/view/components/BaseSelect';
 import '../../../shell/view/components/DisplayField';
 import type { ProfilePaymentOptionViewModel } from '../../model/ProfilePaymentOptionViewModel';
+import '../../profileTexts';
 
 /** The Payments tab: the stored card or the credit account, with delete and add. */
 export class PaymentSection extends ModelDrivenView {

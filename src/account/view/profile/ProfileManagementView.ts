@@ -9,6 +9,7 @@ import { t } from '../../../foundation/utility/Locale';
 import { ModelDrivenView } from '../../../shell/view/components/ModelDrivenView';
 
 import { TAB_BUTTON_IDS } from './ProfileTabButtons';
+import '../../profileTexts';
 
 export { TAB_BUTTON_IDS };
 

@@ -1,6 +1,7 @@
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
 import { BaseTextField } from './BaseTextField';
+import '../../../account/profileTexts';
 
 /** The name printed on a card, at most 32 characters. */
 export class AccountName extends BaseTextField {

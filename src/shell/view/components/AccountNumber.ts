@@ -3,6 +3,7 @@ import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
 import { Device } from '../../../native/Device';
 import { BaseTextField } from './BaseTextField';
+import '../../../account/profileTexts';
 
 /** A card or account number: the digit keypad; only digits get through. */
 export class AccountNumber extends BaseTextField {

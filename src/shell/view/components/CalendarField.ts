@@ -3,6 +3,7 @@ import { DateSheet, type DateSheetMode } from '../../../kit/view/form/DateSheet'
 import type { CapitalizeSetting, InputType } from '../../../kit/view/form/TextField';
 import { localeGroupText, t } from '../../../foundation/utility/Locale';
 import { BaseTextField } from './BaseTextField';
+import './fieldTexts';
 
 const MONTH_KEYS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 

@@ -7,6 +7,7 @@ import { t } from '../../../foundation/utility/Locale';
 import { Helper } from '../../../foundation/utility/Helper';
 import { Orvane } from '../../../Orvane';
 import '../../../styles/forms.css';
+import '../../../search/searchTexts';
 
 /** A row's height; the list's type is sized so that a row is still a full touch target. */
 const ROW_EM = 2.5;

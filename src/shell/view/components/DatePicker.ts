@@ -7,6 +7,7 @@ import { KVTDeviceApi, type KVTDeviceApiClass } from '../../../foundation/utilit
 import { t } from '../../../foundation/utility/Locale';
 import { Device } from '../../../native/Device';
 import { CalendarField } from './CalendarField';
+import './fieldTexts';
 
 /** A date as "Y-m-d" (phone-local date); a "d/m/Y" text as its "Y-m-d"; other texts pass unchanged. */
 export function toDateText(value: unknown): string {

@@ -3,6 +3,7 @@ import { EmailField } from '../../../kit/view/form/EmailField';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
 import { Base } from './Base';
+import './fieldTexts';
 
 /** An e-mail address: the e-mail keyboard, at most 64 characters. */
 export class Email extends EmailField {

@@ -4,6 +4,7 @@ import type { DateSheetMode } from '../../../kit/view/form/DateSheet';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
 import { CalendarField } from './CalendarField';
+import '../../../account/profileTexts';
 
 /** "MM/YY" as "Y-m" (years 2000 to 2099); null when it is no month. */
 export function parseShownMonth(text: string): string | null {

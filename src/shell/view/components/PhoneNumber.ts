@@ -2,6 +2,7 @@ import type { CapitalizeSetting, InputType } from '../../../kit/view/form/TextFi
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
 import { BaseTextField } from './BaseTextField';
+import './fieldTexts';
 
 /** A phone number: the telephone keypad; only digits and "+" get through. */
 export class PhoneNumber extends BaseTextField {

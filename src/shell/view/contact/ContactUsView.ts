@@ -6,6 +6,7 @@ import { ContactSettings, telHref } from './ContactSettings';
 import { burstOnce, onLabelTap } from './ContactActions';
 import './ContactFields';
 import '../../../styles/contact.css';
+import '../../offersTexts';
 
 /**
  * The one page of the contact stack: the logo, the office address, the phone numbers, the web

@@ -12,6 +12,7 @@ import './HomeButton';
 import './NextFlightCarouselContainer';
 import type { NextFlightCarousel } from './NextFlightCarousel';
 import '../../../styles/home.css';
+import '../../homeTexts';
 
 export const NEXT_FLIGHTS_STORE_ID = 'profile.NextFlightBookings';
 export const MEMBER_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';

@@ -13,6 +13,7 @@ import type { NextFlightBookingsModel } from '../../../bookings/model/NextFlight
 import type { BookingsStatus } from '../../../bookings/businessObject/ManageBookingBO';
 import { NextFlightCarouselItem } from './NextFlightCarouselItem';
 import './NextFlightCarouselItem';
+import '../../homeTexts';
 
 export const FADE_MS = 1500;
 export const ANDROID_FILL_DELAY_MS = 100;

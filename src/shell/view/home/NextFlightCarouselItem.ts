@@ -8,6 +8,7 @@ import {
 } from '../../../bookings/view/FlightSummaryItem';
 import '../../../bookings/view/FlightSummaryItem';
 import type { NextFlightBookingsModel } from '../../../bookings/model/NextFlightBookingsModel';
+import '../../homeTexts';
 
 /** Status styles of the status label, one at a time. */
 export const STATUS_STYLES: Readonly<Record<string, string>> = Object.freeze({

@@ -4,6 +4,7 @@ import { BaseNavigationView } from '../BaseNavigationView';
 import { NavigationBar } from '../NavigationBar';
 import { InformationListView } from './InformationListView';
 import './InformationListView';
+import '../../offersTexts';
 
 /** The information page's stack: the menu-only bar, driven by its page, without page animations. */
 export class InformationNavView extends BaseNavigationView {

@@ -9,6 +9,7 @@ import { ComingSoonView } from '../ComingSoonView';
 import '../ComingSoonView';
 import '../../../styles/comingsoon.css';
 import '../../../styles/menu.css';
+import '../../homeTexts';
 
 /** The style class every navigation view's element carries: drags of the menu start inside one. */
 export const NAVIGATION_VIEW_CLS = 'x-navigationview';

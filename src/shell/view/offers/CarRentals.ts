@@ -1,5 +1,6 @@
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import { OfferNavView } from './OfferNavView';
+import '../../offersTexts';
 
 /** The car-rentals offer of the side menu. */
 export class CarRentals extends OfferNavView {

@@ -1,5 +1,6 @@
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import { OfferNavView } from './OfferNavView';
+import '../../offersTexts';
 
 /** The hotels offer of the side menu. */
 export class Hotels extends OfferNavView {

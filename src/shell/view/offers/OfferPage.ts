@@ -6,6 +6,7 @@ import '../../../kit/view/Label';
 import '../../../ancillaries/view/InsuranceHeadingContainer';
 import '../../../ancillaries/view/InsuranceSubContainer';
 import '../../../styles/account.css';
+import '../../offersTexts';
 
 /** One benefit of an offer: its icon style and the locale keys of its heading and small line. */
 export interface OfferBenefit {

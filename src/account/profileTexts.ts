@@ -1,0 +1,5 @@
+// My Profile's texts: they come with the code that shows them, not with the first load.
+import { addFeatureTexts, parseLocaleFile } from '../foundation/utility/Locale';
+import texts from '../resources/localization/profile_en.json?raw';
+
+addFeatureTexts(parseLocaleFile(texts));
