@@ -1,7 +1,7 @@
 import type { FieldConfig } from '../../kit/data/Field';
 import { parseDate } from '../../kit/data/Field';
 import { Model } from '../../kit/data/Model';
-import { KEPT_LOGIN_FULL_NAME } from './keptLoginName';
+import { KEPT_LOGIN_FULL_NAME, KEPT_LOGIN_RECORD_ID } from './keptLoginName';
 import '../../foundation/proxy/SecureStorageProxy';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -23,7 +23,7 @@ function dateOrEpoch(value: unknown): Date {
  */
 export class PersistentMemberLoginModel extends Model {
   static override readonly fullName = KEPT_LOGIN_FULL_NAME;
-  static readonly ID = 'PersistentMemberLoginModelId';
+  static readonly ID = KEPT_LOGIN_RECORD_ID;
   static readonly STATE = {
     UNKNOWN: 'unknown',
     LOGGED_OUT: 'logged_out',

@@ -1,5 +1,5 @@
-import { PersistentMemberLoginModel } from '../../account/model/PersistentMemberLoginModel';
-import { formatDate as formatLocalDate } from '../../kit/data/Field';
+import type { PersistentMemberLoginModel } from '../../account/model/PersistentMemberLoginModel';
+import { KEPT_LOGIN_RECORD_ID } from '../../account/model/keptLoginName';
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
 import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
@@ -41,8 +41,14 @@ interface MemberInfoStore {
 
 type Json = Record<string, any>;
 
+/** The local calendar day as YYYY-MM-DD. */
+function localDay(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
 export interface StateOptions {
-  /** The login record class (its proxy is where the record lives). */
+  /** The login record class (its proxy is where the record lives); by default fetched at first use. */
   loginModel?: typeof PersistentMemberLoginModel;
   storeLookup?: (storeId: string) => unknown;
   /** Settles when every store can be looked up (their code comes after start-up). */
@@ -103,7 +109,7 @@ export class StateClass {
   /** True while the stored login could not be read in this run (and is kept as it is). */
   private _loginUnreadable = false;
 
-  private _loginModel: typeof PersistentMemberLoginModel;
+  private _loginModel: Promise<typeof PersistentMemberLoginModel> | null;
   private _storeLookup: (storeId: string) => unknown;
   private _storesReady: () => Promise<void>;
   private _local: KeyValueStorage;
@@ -111,7 +117,7 @@ export class StateClass {
   private _log: { logToServer(...messages: unknown[]): void };
 
   constructor(options: StateOptions = {}) {
-    this._loginModel = options.loginModel ?? PersistentMemberLoginModel;
+    this._loginModel = options.loginModel ? Promise.resolve(options.loginModel) : null;
     this._storeLookup = options.storeLookup ?? ((id) => Orvane.app?.getStore(id));
     this._storesReady = options.storesReady ?? (() => Orvane.app?.storesReadyAsync() ?? Promise.resolve());
     this._local = options.localStorage ?? localStore;
@@ -123,6 +129,16 @@ export class StateClass {
         BaseController.IsUserLoggedIn = v;
       });
     this._log = options.log ?? Log;
+  }
+
+  /** The record class with the data layer under it: not part of the first load, fetched once. */
+  private _loginModelAsync(): Promise<typeof PersistentMemberLoginModel> {
+    this._loginModel ??= import('../../account/model/PersistentMemberLoginModel').then(
+      (m) => m.PersistentMemberLoginModel,
+    );
+    // a failed fetch is tried again at the next use
+    this._loginModel.catch(() => (this._loginModel = null));
+    return this._loginModel;
   }
 
   getPersistentLogin(): PersistentMemberLoginModel | null {
@@ -180,18 +196,19 @@ export class StateClass {
 
   async _loadLoginStateAsync(): Promise<PersistentMemberLoginModel> {
     try {
-      return (await this._loginModel.loadAsync(PersistentMemberLoginModel.ID)) as PersistentMemberLoginModel;
+      const model = await this._loginModelAsync();
+      return (await model.loadAsync(KEPT_LOGIN_RECORD_ID)) as PersistentMemberLoginModel;
     } catch (e) {
       const err = ErrorObject.from(e);
       throw ErrorObject.create(
-        'Could not load ' + PersistentMemberLoginModel.ID + ': ' + err.message,
+        'Could not load ' + KEPT_LOGIN_RECORD_ID + ': ' + err.message,
         err.name === 'StorageError' ? 'StorageError' : null,
       );
     }
   }
 
   async _createPersistentLoginAsync(): Promise<PersistentMemberLoginModel> {
-    const record = new this._loginModel({}, PersistentMemberLoginModel.ID);
+    const record = new (await this._loginModelAsync())({}, KEPT_LOGIN_RECORD_ID);
     record.phantom = true;
     try {
       await record.saveAsync();
@@ -218,8 +235,9 @@ export class StateClass {
     let cleared: Promise<void> | null = null;
     if (!record) {
       // No record could be read at start: the new login replaces the stored one on purpose.
-      cleared = this._loginModel.getProxy()?.clearAsync() ?? null;
-      record = new this._loginModel({}, PersistentMemberLoginModel.ID);
+      const model = await this._loginModelAsync();
+      cleared = model.getProxy()?.clearAsync() ?? null;
+      record = new model({}, KEPT_LOGIN_RECORD_ID);
       record.phantom = true;
       this.persistentLogin = record;
     }
@@ -273,7 +291,7 @@ export class StateClass {
       // A login that could not be read at start goes with the rest, on purpose.
       this._setFlag(false);
       try {
-        await this._loginModel.getProxy()?.clearAsync();
+        await (await this._loginModelAsync()).getProxy()?.clearAsync();
       } catch {
         throw ErrorObject.create(
           'Failed to delete login data from disk - could be a privacy issue!',
@@ -369,7 +387,7 @@ export class StateClass {
         dateOfBirth: person.dateOfBirth,
         customerNumber: person.customerNumber,
         responseText: keptMemberText(member),
-        loginDate: formatLocalDate(new Date(), 'Y-m-d'),
+        loginDate: localDay(new Date()),
       },
       response.timeReceived ?? new Date(),
       response.localExpires,
