@@ -12,13 +12,10 @@ import type { ProfileSection } from '../view/profile/ProfileSection';
 import type { Button } from '../../kit/view/Button';
 import type { SegmentedButton } from '../../kit/view/SegmentedButton';
 import { createComponent, isKind } from '../../kit/view/ComponentFactory';
-import {
-  PROCEED_ID,
-  ProfileTab,
-  type BaseProfileManagementTabController,
-} from './BaseProfileManagementTabController';
+import { PROCEED_ID, ProfileTab, type BaseProfileManagementTabController } from './BaseProfileManagementTabController';
 import { ProfileManagementControllerStart } from './ProfileManagementControllerStart';
 import '../profileTexts';
+
 
 /** What the frame needs of the Profile tab's controller. */
 interface ProfileTabController extends BaseController {
@@ -58,6 +55,8 @@ export class ProfileManagementController extends ProfileTab(ProfileManagementCon
   };
   /** True while a confirmed switch goes through the guard. */
   private _allowSwitch = false;
+
+
 
   /**
    * The stations and the member's profile, fetched together with the busy indicator on. When the

@@ -48,8 +48,9 @@ const topLevel = () =>
     .map((c) => c.tagName.toLowerCase())
     .filter((n) => ['login-nav-view', 'sliding-menu-view', 'disclaimer-popup'].includes(n));
 
-// The home page's code comes with its feature: fetched once here rather than inside a test's wait.
-beforeAll(() => homeFeature.load());
+// The home page's code comes with its feature (and the stores it needs: a large graph for a busy
+// machine to transform): fetched once here rather than inside a test's wait.
+beforeAll(() => homeFeature.load(), 60000);
 
 beforeEach(() => {
   storage = new MemoryStorage();

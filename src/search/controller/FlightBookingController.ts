@@ -515,10 +515,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
     );
     this._applyCounterButtons(form, out.buttons);
     if (out.infantsExceeded)
-      this.showMessage(
-        '',
-        t('infantExceededPopup_PassengerView', 'There cannot be more infants than adults.'),
-      );
+      this.showMessage('', t('infantExceededPopup_PassengerView', 'There cannot be more infants than adults.'));
     if (out.uncheckFamilyFare) form.familyFareCheckbox?.setValue(false);
     counter.value = counter.numberOfItems;
   }
@@ -563,9 +560,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
   }
 
   onDisabilityInfoPopUp(): void {
-    InAppBrowserController.instance
-      ?.openUrl(BaseUrl.INFORMATION.SPECIAL_ASSISTANCE, '')
-      .catch(() => undefined);
+    InAppBrowserController.instance?.openUrl(BaseUrl.INFORMATION.SPECIAL_ASSISTANCE, '').catch(() => undefined);
   }
 
   // ---- the search -----------------------------------------------------------------------
@@ -578,8 +573,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
     if (!form || !this._validateUserSelections(form)) return;
     this.setCalenderDates();
     const arrival = form.getStationFields().arrival?.stationCode ?? '';
-    const notices =
-      this.getStore<AirportMarketStore>('statics.AirportMarket')?.getStationNotice(arrival) ?? [];
+    const notices = this.getStore<AirportMarketStore>('statics.AirportMarket')?.getStationNotice(arrival) ?? [];
     const first = notices[0];
     if (!first) {
       this._askShortTrip();
@@ -601,10 +595,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
   }
 
   private _askShortTrip(): void {
-    if (
-      !FlightBookingController.IsReturnJourneySelected ||
-      this.departureDateObj !== this.returnJourneyDateObj
-    ) {
+    if (!FlightBookingController.IsReturnJourneySelected || this.departureDateObj !== this.returnJourneyDateObj) {
       this._raiseSearch();
       return;
     }
@@ -631,7 +622,9 @@ export class FlightBookingController extends FlightBookingControllerStart {
 
   /** The form's checks in order; false at the first that fails, after marking or telling. */
   _validateUserSelections(form: FlightBookingView): boolean {
-    const returnTrip = !!form.tripType?.getPressedButtons().some((b) => b.itemId === RETURN_BUTTON_ID);
+    const returnTrip = !!form.tripType
+      ?.getPressedButtons()
+      .some((b) => b.itemId === RETURN_BUTTON_ID);
     const missingReturn = returnTrip && !FlightBookingController.IsReturnJourneySelected;
     form.returnHeading?.classList.toggle('error-state', missingReturn);
     if (form.returnBox) form.returnBox.errorMarked = missingReturn;
@@ -643,9 +636,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
     if (!stations || !hasCurrency) {
       // the marks are drawn on the next frame: count them then
       void Promise.all(
-        [...form.querySelectorAll('airport-select-container')].map(
-          (f) => (f as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete,
-        ),
+        [...form.querySelectorAll('airport-select-container')].map((f) => (f as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete),
       ).then(() => {
         form.errorNotification?.setData(form.querySelectorAll('.error-state').length);
         form.bodyEl.scrollTop = 0;
@@ -653,11 +644,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
       });
       return false;
     }
-    const key = searchCheckMessage(
-      this._counts(form),
-      returnTrip,
-      FlightBookingController.IsReturnJourneySelected,
-    );
+    const key = searchCheckMessage(this._counts(form), returnTrip, FlightBookingController.IsReturnJourneySelected);
     if (key) {
       const fallback: Record<string, string> = {
         minimunAdultsPopup_PassengerView: 'Please select at least one adult.',

@@ -123,29 +123,25 @@ export class AirportSelectContainer extends Component {
           @click=${this._onBoxTap}
         >
           <span class="search-hidden-text">${this.headHtml}</span>
-          ${
-            station
-              ? html`<span class="station-code-block">${station.stationCode ?? ''}</span>
-                  <span class="station-name-text">${station.stationVal ?? ''}</span>`
-              : html`<span class="station-placeholder">${safeMarkup(typeof d === 'string' ? d : '')}</span>`
-          }
+          ${station
+            ? html`<span class="station-code-block">${station.stationCode ?? ''}</span>
+                <span class="station-name-text">${station.stationVal ?? ''}</span>`
+            : html`<span class="station-placeholder">${safeMarkup(typeof d === 'string' ? d : '')}</span>`}
         </button>
-        ${
-          this.showClearButton && station
-            ? html`<div item-id="clearStationInfoHolder" class="clear-station-holder">
-                <x-button
-                  item-id="clearStationInfo"
-                  class="clear-station-button"
-                  .iconCls=${'x-icon-clear'}
-                  .label=${t('formField_clear', 'Clear')}
-                  @tap=${(e: Event) => {
-                    e.stopPropagation();
-                    this.fire('clearStation', this);
-                  }}
-                ></x-button>
-              </div>`
-            : nothing
-        }
+        ${this.showClearButton && station
+          ? html`<div item-id="clearStationInfoHolder" class="clear-station-holder">
+              <x-button
+                item-id="clearStationInfo"
+                class="clear-station-button"
+                .iconCls=${'x-icon-clear'}
+                .label=${t('formField_clear', 'Clear')}
+                @tap=${(e: Event) => {
+                  e.stopPropagation();
+                  this.fire('clearStation', this);
+                }}
+              ></x-button>
+            </div>`
+          : nothing}
       </div>`;
   }
 }

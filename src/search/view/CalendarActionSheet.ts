@@ -54,12 +54,7 @@ export class CalendarActionSheet extends Sheet {
       layout: 'hbox',
       items: [
         { kind: 'label', cls: 'calendar-sheet-title', text: this._heading() },
-        {
-          kind: 'button',
-          itemId: 'calendarCloseBtnId',
-          cls: 'calendar-sheet-close',
-          text: t('formField_close', 'Close'),
-        },
+        { kind: 'button', itemId: 'calendarCloseBtnId', cls: 'calendar-sheet-close', text: t('formField_close', 'Close') },
       ],
     });
     this.querySelector('[item-id="calendarCloseBtnId"]')?.addEventListener('tap', () => this.hide());

@@ -71,8 +71,7 @@ export class CalendarMonthView extends Component {
   }
 
   protected override updated(): void {
-    if (!this.querySelector('table'))
-      Log.logToServer('CalendarMonthView: the month view found no table element');
+    if (!this.querySelector('table')) Log.logToServer('CalendarMonthView: the month view found no table element');
   }
 
   private _onCellTap(record: CalendarDayModel): void {
@@ -86,40 +85,33 @@ export class CalendarMonthView extends Component {
 
   private _header() {
     const month = this.currentDate;
-    const name =
-      localeGroupText('monthNames', MONTH_NAMES[month.getUTCMonth()]!) || MONTH_NAMES[month.getUTCMonth()]!;
+    const name = localeGroupText('monthNames', MONTH_NAMES[month.getUTCMonth()]!) || MONTH_NAMES[month.getUTCMonth()]!;
     const shortDay = (d: string) => localeGroupText('shortDayNamesText', d.slice(0, 3)) || d.slice(0, 3);
     return html`<tr class="calendar-header-row">
       ${WEEK.map((day, i) => {
         const cls = i === 0 ? 'goto-prev' : i === 6 ? 'goto-next' : '';
         return html`<th scope="col" class=${cls} abbr=${localeGroupText('dayNames', day) || day}>
-          ${
-            i === 0
-              ? html`<button
-                  type="button"
-                  class="leftCalButton"
-                  aria-label=${t('calendarPreviousMonth', 'Previous month')}
-                  @click=${(e: Event) => (e.target as Element).className === 'leftCalButton' && this.fire('leftbuttontap', this)}
-                ></button>`
-              : nothing
-          }
-          ${
-            i === 3
-              ? html`<div class="calendar-month-name" aria-live="polite">
-                  <span>${name}</span><span class="calendar-year">${formatDate(month, 'Y')}</span>
-                </div>`
-              : nothing
-          }
-          ${
-            i === 6
-              ? html`<button
-                  type="button"
-                  class="rightCalButton"
-                  aria-label=${t('calendarNextMonth', 'Next month')}
-                  @click=${(e: Event) => (e.target as Element).className === 'rightCalButton' && this.fire('rightbuttontap', this)}
-                ></button>`
-              : nothing
-          }
+          ${i === 0
+            ? html`<button
+                type="button"
+                class="leftCalButton"
+                aria-label=${t('calendarPreviousMonth', 'Previous month')}
+                @click=${(e: Event) => (e.target as Element).className === 'leftCalButton' && this.fire('leftbuttontap', this)}
+              ></button>`
+            : nothing}
+          ${i === 3
+            ? html`<div class="calendar-month-name" aria-live="polite">
+                <span>${name}</span><span class="calendar-year">${formatDate(month, 'Y')}</span>
+              </div>`
+            : nothing}
+          ${i === 6
+            ? html`<button
+                type="button"
+                class="rightCalButton"
+                aria-label=${t('calendarNextMonth', 'Next month')}
+                @click=${(e: Event) => (e.target as Element).className === 'rightCalButton' && this.fire('rightbuttontap', this)}
+              ></button>`
+            : nothing}
           <span class="calendar-day-name">${shortDay(day)}</span>
         </th>`;
       })}
@@ -131,8 +123,7 @@ export class CalendarMonthView extends Component {
     const content = cellContent(cell, this.today);
     const classes = ['time-block', ...markClasses(cell), ...content.extraClasses].join(' ');
     const long = `${localeGroupText('dayNames', DAY_NAMES[cell.date.getUTCDay()]!) || DAY_NAMES[cell.date.getUTCDay()]} ${formatDate(cell.date, 'j')} ${
-      localeGroupText('monthNames', MONTH_NAMES[cell.date.getUTCMonth()]!) ||
-      MONTH_NAMES[cell.date.getUTCMonth()]
+      localeGroupText('monthNames', MONTH_NAMES[cell.date.getUTCMonth()]!) || MONTH_NAMES[cell.date.getUTCMonth()]
     } ${formatDate(cell.date, 'Y')}`;
     return html`<td class=${classes} data-date=${formatDate(cell.date, 'd-m-Y')}>
       <button
@@ -158,9 +149,7 @@ export class CalendarMonthView extends Component {
     const rows: CalendarDayModel[][] = [];
     for (let i = 0; i < records.length; i += 7) rows.push(records.slice(i, i + 7));
     return html`<table class="calendar-month-table" aria-label=${formatDate(this.currentDate, 'F Y')}>
-      <thead>
-        ${this._header()}
-      </thead>
+      <thead>${this._header()}</thead>
       <tbody>
         ${rows.map(
           (row) =>

@@ -29,13 +29,7 @@ export class FlightBookingNavView extends BaseNavigationView {
         { fire?: (name: string, ...args: unknown[]) => boolean } | undefined;
       page?.fire?.('activate', page);
     });
-    this.pagesToCleanUp = [
-      'InsuranceGroupView',
-      'FlightSeatMapView',
-      'BagsFormView',
-      'ExtrasFormView',
-      'FeesFormView',
-    ];
+    this.pagesToCleanUp = ['InsuranceGroupView', 'FlightSeatMapView', 'BagsFormView', 'ExtrasFormView', 'FeesFormView'];
   }
 
   override connectedCallback(): void {

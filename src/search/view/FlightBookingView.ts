@@ -121,11 +121,7 @@ export class FlightBookingView extends ModelDrivenView {
           kind: 'container',
           cls: 'booking-date-column',
           items: [
-            {
-              kind: 'field-heading',
-              itemId: 'calendarDepartureTextId',
-              label: t('bookingViewDepart', 'Departure'),
-            },
+            { kind: 'field-heading', itemId: 'calendarDepartureTextId', label: t('bookingViewDepart', 'Departure') },
             {
               kind: 'travel-date-box',
               itemId: 'departureContainerItemID',
@@ -138,11 +134,7 @@ export class FlightBookingView extends ModelDrivenView {
           kind: 'container',
           cls: 'booking-date-column booking-return-column',
           items: [
-            {
-              kind: 'field-heading',
-              itemId: 'calendarReturnTextId',
-              label: t('bookingViewReturn', 'Return'),
-            },
+            { kind: 'field-heading', itemId: 'calendarReturnTextId', label: t('bookingViewReturn', 'Return') },
             {
               kind: 'travel-date-box',
               itemId: 'returnJourneyContainerItemID',
@@ -161,23 +153,13 @@ export class FlightBookingView extends ModelDrivenView {
         },
       ],
     });
-    this.add({
-      kind: 'field-heading',
-      cls: 'booking-passengers-heading',
-      label: t('passengerText', 'Passengers'),
-    });
+    this.add({ kind: 'field-heading', cls: 'booking-passengers-heading', label: t('passengerText', 'Passengers') });
     this.add({
       kind: 'container',
       cls: 'booking-counters',
       layout: 'hbox',
       items: [
-        {
-          kind: 'add-child-infant-view',
-          itemId: 'adultsID',
-          headingHtml: t('adultsText', 'Adults'),
-          numberOfItems: 1,
-          value: 1,
-        },
+        { kind: 'add-child-infant-view', itemId: 'adultsID', headingHtml: t('adultsText', 'Adults'), numberOfItems: 1, value: 1 },
         { kind: 'add-child-infant-view', itemId: 'childItemID', headingHtml: t('childrenText', 'Children') },
         { kind: 'add-child-infant-view', itemId: 'infantItemID', headingHtml: t('infantsText', 'Infants') },
       ],
@@ -207,12 +189,7 @@ export class FlightBookingView extends ModelDrivenView {
       cls: 'booking-option-row booking-family-row',
       layout: 'hbox',
       items: [
-        {
-          kind: 'checkbox-field',
-          itemId: 'familyFareCheckboxId',
-          name: 'familyFare',
-          label: t('familyFareLabel', 'Family Fare'),
-        },
+        { kind: 'checkbox-field', itemId: 'familyFareCheckboxId', name: 'familyFare', label: t('familyFareLabel', 'Family Fare') },
         {
           kind: 'button',
           itemId: 'familyFareInfoButtonId',

@@ -15,9 +15,7 @@ export function recentSearchRow(r: RecentSearchModel) {
   const family = r.get('productClass') === Const.FAMILY_FARE_PRODUCT_CLASS;
   const text = (name: string) => String(r.get(name) ?? '');
   return html`<div class="recent-search-row">
-    <span
-      class="recent-search-badge"
-      aria-label=${`${text('passengerTotalCount')} ${t('passengerText', 'Passengers')}`}
+    <span class="recent-search-badge" aria-label=${`${text('passengerTotalCount')} ${t('passengerText', 'Passengers')}`}
       >${text('passengerTotalCount')}</span
     >
     <span class="recent-search-station">
@@ -37,15 +35,9 @@ export function recentSearchRow(r: RecentSearchModel) {
       <span class="recent-search-city">${text('arrivalCityName')}</span>
       <span class="recent-search-code">${text('arrivalStationCode')}</span>
     </span>
-    ${
-      family
-        ? html`<span
-            class="familyfareIconCls"
-            role="img"
-            aria-label=${t('familyFareLabel', 'Family Fare')}
-          ></span>`
-        : nothing
-    }
+    ${family
+      ? html`<span class="familyfareIconCls" role="img" aria-label=${t('familyFareLabel', 'Family Fare')}></span>`
+      : nothing}
     <span class="recent-search-arrow" aria-hidden="true"></span>
   </div>`;
 }

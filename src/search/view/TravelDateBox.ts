@@ -81,9 +81,7 @@ export class TravelDateBox extends Component {
         @pointerup=${() => this.classList.remove('travel-date-pressed')}
         @pointerleave=${() => this.classList.remove('travel-date-pressed')}
       >
-        <span item-id=${ids.day} class="travel-date-day" ?hidden=${!this.detailsShown}
-          >${this.dayNumber}</span
-        >
+        <span item-id=${ids.day} class="travel-date-day" ?hidden=${!this.detailsShown}>${this.dayNumber}</span>
         <span class="travel-date-text">
           <span
             item-id=${ids.month}
@@ -99,17 +97,15 @@ export class TravelDateBox extends Component {
           >
         </span>
       </button>
-      ${
-        ids.clear
-          ? html`<x-button
-              item-id=${ids.clear}
-              class="travel-date-clear"
-              .iconCls=${'x-icon-clear'}
-              .label=${t('clearReturnDate', 'Clear return date')}
-              ?hidden=${!this.detailsShown}
-            ></x-button>`
-          : nothing
-      }`;
+      ${ids.clear
+        ? html`<x-button
+            item-id=${ids.clear}
+            class="travel-date-clear"
+            .iconCls=${'x-icon-clear'}
+            .label=${t('clearReturnDate', 'Clear return date')}
+            ?hidden=${!this.detailsShown}
+          ></x-button>`
+        : nothing}`;
   }
 }
 
