@@ -3,7 +3,6 @@ import { geolocation as browserGeolocation, type Geolocation } from '../../nativ
 import { ErrorObject } from './ErrorObject';
 import { Helper } from './Helper';
 import { KVTDeviceApi, type KVTDeviceApiClass } from './KVTDeviceApi';
-import { startupTrace } from './StartupTrace';
 
 export const GEOLOCATION_ERROR = 'GeolocationUpdateError';
 const FIX_TIMEOUT_MS = 5000;
@@ -164,4 +163,3 @@ export class LocationClass {
 }
 
 export const Location = new LocationClass();
-startupTrace.push('Location');

@@ -3,7 +3,6 @@ import { Validations, type ValidationRule, type ValidatorFn } from '../../kit/da
 import { formatDate, isValidDate } from './DateFormat';
 import { GenericTime, type DateInput } from './GenericTime';
 import { localeString, t } from './Locale';
-import { startupTrace } from './StartupTrace';
 import './validationTexts';
 
 /** Longest text a policy pattern from the service is run against. */
@@ -338,4 +337,3 @@ export class ValidationClass {
 }
 
 export const OrvValidation = new ValidationClass();
-startupTrace.push('OrvValidation');
