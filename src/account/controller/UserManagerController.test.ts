@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../kit/app/Application';
-import { homeFeature } from '../../features';
+import { homeFeature, loginFeature } from '../../features';
 import { MemoryStorage } from '../../native/LocalStorage';
 import { Helper } from '../../foundation/utility/Helper';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
@@ -48,9 +48,9 @@ const topLevel = () =>
     .map((c) => c.tagName.toLowerCase())
     .filter((n) => ['login-nav-view', 'sliding-menu-view', 'disclaimer-popup'].includes(n));
 
-// The home page's code comes with its feature (and the stores it needs: a large graph for a busy
-// machine to transform): fetched once here rather than inside a test's wait.
-beforeAll(() => homeFeature.load(), 60000);
+// The home page's and the login page's code come with their features (and the stores they need: a
+// large graph for a busy machine to transform): fetched once here rather than inside a test's wait.
+beforeAll(() => Promise.all([homeFeature.load(), loginFeature.load()]), 60000);
 
 beforeEach(() => {
   storage = new MemoryStorage();
