@@ -3,12 +3,12 @@
 // cards after them, refusals, lost answers, double taps and the back guard.
 import assert from 'node:assert/strict';
 import { checkAccessibility, describe, test } from './harness.mjs';
+import { BOX, closeBox } from './hubPage.mjs';
 
 const SSRS = '/api/Booking/Passengers/Ssrs/Journey';
 // a match that starts and ends with a slash would be read as a regular expression
 const SSRS_MATCH = 'api/Booking/Passengers/Ssrs/Journey';
 const HUB = 'hub-view';
-const BOX = 'x-messagebox:not([hidden])';
 const BACK = '.x-button-back:visible';
 const BAGS = 'bags-form-view';
 const EXTRAS = 'extras-form-view';
@@ -83,15 +83,6 @@ async function openStep(page, kind, form) {
   await page.waitForSelector(continueOf(form));
   await page.waitForTimeout(50);
   await checkAccessibility(page);
-}
-
-async function closeBox(page, name) {
-  await page.waitForSelector(BOX);
-  await checkAccessibility(page);
-  const text = await page.textContent(`${BOX} .x-msgbox-text`);
-  await page.tap(name ? `${BOX} button:has-text("${name}")` : `${BOX} button >> nth=0`);
-  await page.waitForSelector(BOX, { state: 'detached' }).catch(() => undefined);
-  return text;
 }
 
 const buttonText = async (page, kind) => (await page.textContent(cardButton(kind))).trim();

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { checkAccessibility, describe, test, waitForLaunch } from './harness.mjs';
+import { BOX, closeBox } from './hubPage.mjs';
 
 const SHOTS = 'test-results/cart';
 mkdirSync(SHOTS, { recursive: true });
@@ -15,7 +16,6 @@ const CLOSE = `${OPEN} [item-id="shoppingCartCloseId"] button`;
 const HUB = 'hub-view';
 const FEE_PAGE = 'fees-form-view';
 const FRESH_SKIES = `${FEE_PAGE} fee-toggle:has(.fee-item-LCRD) button[role="switch"]`;
-const BOX = 'x-messagebox:not([hidden])';
 const PRICE = '/api/Booking/Price/Summary';
 
 function dob(years) {
@@ -103,15 +103,6 @@ const overlayState = (page) =>
 async function backKey(page) {
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);
   await page.waitForTimeout(150);
-}
-
-async function closeBox(page) {
-  await page.waitForSelector(BOX);
-  await checkAccessibility(page);
-  const text = await page.textContent(`${BOX} .x-msgbox-text`);
-  await page.tap(`${BOX} button >> nth=0`);
-  await page.waitForSelector(BOX, { state: 'detached' }).catch(() => undefined);
-  return text;
 }
 
 /** The cart as the next price request finds it: stale, as after a booking change. */

@@ -3,13 +3,13 @@
 // the hub, the back guard, and the refusals, lost answers and repeated taps of the send.
 import assert from 'node:assert/strict';
 import { checkAccessibility, describe, test } from './harness.mjs';
+import { closeBox } from './hubPage.mjs';
 
 const INSURANCE = '/api/Qen/Insurance';
 const MATCH = 'api/Qen/Insurance';
 const HUB = 'hub-view';
 const IND = 'insurance-individual-view';
 const GROUP = 'insurance-group-view';
-const BOX = 'x-messagebox:not([hidden])';
 const POPUP = 'policy-info-popup:not([hidden])';
 const card = `${HUB} hub-element.hub-element-insurance`;
 const cardButton = `${card} button.hub-element-button`;
@@ -57,15 +57,6 @@ async function openInsurance(page, pageKind) {
   await page.waitForSelector(continueButton(pageKind));
   await page.waitForTimeout(100);
   await checkAccessibility(page);
-}
-
-async function closeBox(page, name) {
-  await page.waitForSelector(BOX);
-  await checkAccessibility(page);
-  const text = await page.textContent(`${BOX} .x-msgbox-text`);
-  await page.tap(name ? `${BOX} button:has-text("${name}")` : `${BOX} button >> nth=0`);
-  await page.waitForSelector(BOX, { state: 'detached' }).catch(() => undefined);
-  return text;
 }
 
 /** The insurance writes the page sends, in order. */
