@@ -6,99 +6,28 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { checkAccessibility, describe, test, waitForLaunch } from './harness.mjs';
 import { BOX, closeBox } from './hubPage.mjs';
+import {
+  CART,
+  CLOSE,
+  HUB,
+  OPEN,
+  OVERLAY,
+  PRICE,
+  barText,
+  countRequests,
+  heldBalance,
+  openOverlay,
+  openPassengers,
+  overlayState,
+  shownAmount,
+  toHub,
+} from './cartPage.mjs';
 
 const SHOTS = 'test-results/cart';
 mkdirSync(SHOTS, { recursive: true });
-const OVERLAY = 'shopping-cart-overlay';
-const OPEN = `${OVERLAY}:not([inert])`;
-const CART = 'flight-booking-nav-view add-to-cart-button [item-id="shoppingCartLabelId"]';
-const CLOSE = `${OPEN} [item-id="shoppingCartCloseId"] button`;
-const HUB = 'hub-view';
 const FEE_PAGE = 'fees-form-view';
 const FRESH_SKIES = `${FEE_PAGE} fee-toggle:has(.fee-item-LCRD) button[role="switch"]`;
-const PRICE = '/api/Booking/Price/Summary';
-
-function dob(years) {
-  const d = new Date();
-  d.setFullYear(d.getFullYear() - years);
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-}
-
-/** The amount as the bar writes it: the currency, the units grouped, two decimals. */
-const shownAmount = (n) =>
-  `INR ${Number(n).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
-const barText = async (page) => (await page.textContent(CART)).replace(/\s+/g, ' ').trim();
-
-async function heldBalance(control) {
-  const state = await control({ action: 'state' });
-  return state.bookingsInHand[0].priceSummary.balanceDue;
-}
-
-function countRequests(page, method, path) {
-  const seen = [];
-  page.on('request', (r) => {
-    if (r.method() === method && new URL(r.url()).pathname.startsWith(path)) seen.push(r.url());
-  });
-  return seen;
-}
-
-/** The passenger page of the development booking stack, with the flow's bar and the cart. */
-async function openPassengers(page, { infants = 0, destination = 'BOM' } = {}) {
-  await page.goto('/dev/passengers.html?noanim&cart');
-  await page.waitForFunction(() => window.__passengers?.nav?.getActiveItem?.());
-  await page.evaluate(() => window.__passengers.ready);
-  await page.evaluate(
-    ([i, d]) => window.__passengers.open({ adults: 1, children: 0, infants: i }, 30, false, d),
-    [infants, destination],
-  );
-  await page.waitForSelector('passengers-view .passenger-form');
-  await page.waitForSelector(`${CART}:not([hidden])`);
-  await checkAccessibility(page);
-}
-
-async function toHub(page, { infants = 0 } = {}) {
-  const form = (i) => `passengers-view .passenger-form >> nth=${i}`;
-  const field = (i, name) => `${form(i)} >> [name="${name}"] >> input, select`;
-  await page.selectOption(`${form(0)} >> select`, 'MRS');
-  await page.fill(field(0, 'dateOfBirth'), dob(40));
-  await page.fill(field(0, 'first'), 'Asha');
-  await page.fill(field(0, 'last'), 'Rao');
-  if (infants) {
-    await page.fill(field(1, 'dateOfBirth'), dob(1));
-    await page.fill(field(1, 'first'), 'Kabir');
-    await page.fill(field(1, 'last'), 'Rao');
-  }
-  await page.fill(field(infants ? 2 : 1, 'workPhone'), '9876543210');
-  await page.tap('passengers-view [item-id="continueButtonId"] button');
-  await page.waitForSelector(`${HUB} hub-element.hub-element-fees .hub-element-details:not(:empty)`);
-  await page.waitForTimeout(50);
-}
-
-async function openOverlay(page) {
-  await page.tap(CART);
-  await page.waitForSelector(`${OPEN} .shopping-cart-total-amount`);
-  await page.waitForTimeout(100);
-  await checkAccessibility(page);
-}
-
-async function overlayGone(page) {
-  await page.waitForSelector(OVERLAY, { state: 'detached' });
-}
-
-/** What the overlay shows. */
-const overlayState = (page) =>
-  page.evaluate((q) => {
-    const o = document.querySelector(q);
-    const texts = (sel) => [...o.querySelectorAll(sel)].map((e) => e.textContent.replace(/\s+/g, ' ').trim());
-    return {
-      total: texts('.shopping-cart-header-line .shopping-cart-total')[0],
-      passengers: texts('.shopping-cart-passenger-name'),
-      journeys: o.querySelectorAll('shopping-cart-list:not([hidden])').length,
-      fareLines: o.querySelectorAll('shopping-cart-list .serviceChargeListItems').length,
-      lines: texts('shopping-cart-services-list:not([hidden])'),
-    };
-  }, OPEN);
+const overlayGone = (page) => page.waitForSelector(OVERLAY, { state: 'detached' });
 
 async function backKey(page) {
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);

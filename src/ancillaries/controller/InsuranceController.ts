@@ -162,6 +162,11 @@ export class InsuranceController extends InsuranceControllerStart {
     return this._sending;
   }
 
+  /** The send in flight, if any: the cart waits on it after asking for it by event. */
+  get sending(): Promise<boolean> | null {
+    return this._sending;
+  }
+
   private async _sendAsync(fromCart: boolean): Promise<boolean> {
     this.onShoppingCartClick = fromCart;
     this.spinner.show();

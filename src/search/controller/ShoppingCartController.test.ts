@@ -210,6 +210,29 @@ describe('the step sync by the page on top', () => {
     expect(notify).toHaveBeenCalledTimes(2);
   });
 
+  it('a refused insurance send frees the cart button at once: the next tap sends again', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div data-kinds="flight-booking-nav-view"></div>');
+    page = pageOf('InsuranceIndividualView');
+    let sending: Promise<boolean> | null = null;
+    const posts = vi.fn(() => {
+      sending = Promise.reject(new Error('refused'));
+      sending.catch(() => undefined);
+    });
+    env.app.on('callInsuranceApiPost', posts);
+    env.app.controllers.push({
+      controllerName: 'InsuranceController',
+      get sending() {
+        return sending;
+      },
+    } as never);
+    const drag = vi.spyOn(controller, 'enableSlideMenuDrag');
+    await tapCart();
+    expect(overlays()).toHaveLength(0);
+    expect(drag).toHaveBeenCalled();
+    await tapCart();
+    expect(posts).toHaveBeenCalledTimes(2);
+  });
+
   it('insurance and seats hand over by their own names; a step not built yet just re-prices', async () => {
     const posts = vi.fn();
     env.app.on('callInsuranceApiPost', posts);

@@ -66,6 +66,7 @@ interface StepController {
   syncToServerAsync?: (...args: unknown[]) => Promise<unknown>;
   getFeeCollectionDataView?: () => { store?: ChangedRecordsStore | null } | null;
   notifyExitRowSeatsPax?: (button: HTMLElement | null) => unknown;
+  readonly sending?: Promise<unknown> | null;
 }
 interface ChangedRecordsStore {
   getChangedRecords(): unknown[];
@@ -252,7 +253,11 @@ export class ShoppingCartController extends ShoppingCartControllerStart {
     const reprice = () => this.doCallPriceBreakDownDetails(true, false);
     switch (stepSyncOf(activePage(this.currentNavView()))) {
       case 'insurance':
-        return this._handOver(() => void this.fireEvent('callInsuranceApiPost', true));
+        // the event starts the send; waiting on it lets a refused send free the button at once
+        return this._handOver(() => {
+          this.fireEvent('callInsuranceApiPost', true);
+          return this._step('InsuranceController')?.sending;
+        });
       case 'bags':
         return this._saveThenPrice(this._step('BaseBagsController'));
       case 'extras':
