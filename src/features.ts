@@ -6,10 +6,16 @@ import { defineFeature } from './kit/app/Feature';
 /** The stores and their models: every feature's code reads them at once. */
 export const storesFeature = defineFeature('stores', () => import('./stores.feature'));
 
-/** The login page, and the login's and logout's handlers. */
-export const loginFeature = defineFeature('login', () => import('./account/login.feature'))
-  .needs(storesFeature)
-  .kinds('LoginNavView');
+/** The login page: drawn without the stores, which it does not read. */
+export const loginPageFeature = defineFeature('loginPage', () => import('./account/loginPage.feature')).kinds(
+  'LoginNavView',
+);
+
+/** The login's and logout's handlers, with the login page. */
+export const loginFeature = defineFeature('login', () => import('./account/login.feature')).needs(
+  storesFeature,
+  loginPageFeature,
+);
 
 /** The restore of a kept login when the service session starts. */
 export const restoreFeature = defineFeature('restore', () => import('./account/restore.feature')).needs(

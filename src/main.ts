@@ -29,7 +29,7 @@ import { storeClasses, controllerClasses } from './AppManifest';
 import { afterFirstScreen, appLaunch, onUpdated } from './AppLaunch';
 import { allFeatures, loadStartFeatures, prefetchFeatures } from './kit/app/Feature';
 import { FirstScreen } from './kit/app/FirstScreen';
-import { loginFeature } from './features';
+import { loginPageFeature } from './features';
 
 function showFatal(detail: string): void {
   document.getElementById('appLoadingIndicator')?.remove();
@@ -48,7 +48,7 @@ function start(): void {
   }
   for (const e of initialLoad.errors) console.error(e);
   // A first start shows the login page.
-  loadStartFeatures(localStorage, [loginFeature]);
+  loadStartFeatures(localStorage, [loginPageFeature]);
   const root = document.getElementById('orvane-viewport')!;
   Viewport.attach(root);
   Viewport.disableAnimations = Helper.shouldDisableAnimation();

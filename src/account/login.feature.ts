@@ -1,4 +1,3 @@
-// The login page (its views bring their stylesheet), the login's and logout's handlers and requests.
-import './view/LoginNavView';
+// The login's and logout's handlers and requests; the page itself comes with the login page's code.
 export { logoutBO } from './businessObject/LogoutBO';
 export { UserManagerController } from './controller/UserManagerController';

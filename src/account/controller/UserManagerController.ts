@@ -1,5 +1,4 @@
 import { BaseController } from '../../shell/controller/BaseController';
-import { isKind } from '../../kit/view/ComponentFactory';
 import { destroyComponent } from '../../kit/view/Container';
 import type { MessageBoxButton } from '../../kit/view/MessageBox';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
@@ -36,10 +35,6 @@ const CONNECTION_ERRORS = ['MultipleSessionCreateRequests', 'LoginTimedOut', 'Co
 interface PasswordModule {
   ForgotPasswordResetBO: typeof ForgotPasswordResetBO;
   PasswordResetFlow: typeof PasswordResetFlow;
-}
-
-interface RouteTrap {
-  enableBackHandler?: () => void;
 }
 
 /**
@@ -112,14 +107,6 @@ export class UserManagerController extends UserManagerControllerStart {
       null,
       'hang-popup',
     );
-  }
-
-  // ---- login stack hooks ----
-
-  onNavViewChange(_view: HTMLElement, page: HTMLElement | null): void {
-    if (!page || !(isKind(page, 'ForgotPassword') || isKind(page, 'RegisterView'))) return;
-    const router = this.application.getController('RouteController') as RouteTrap | undefined;
-    router?.enableBackHandler?.();
   }
 
   // ---- forgotten and changed password (their code comes with the password pages) ----

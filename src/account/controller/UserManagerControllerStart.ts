@@ -21,8 +21,9 @@ import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
 import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
 import type { BookingUpdateToast } from '../businessObject/LoginBO';
 import type { DisclaimerPopup } from '../view/DisclaimerPopup';
-import { homeFeature, loginFeature } from '../../features';
+import { homeFeature, loginFeature, loginPageFeature } from '../../features';
 import { rememberStartFeatures } from '../../kit/app/Feature';
+import { FirstScreen } from '../../kit/app/FirstScreen';
 
 export const APP_RUN_BEFORE_KEY = 'app-has-been-run-before';
 export const REGISTRATION_DONE_KEY = 'attendeeVariant.registrationDone';
@@ -165,7 +166,11 @@ export class UserManagerControllerStart extends BaseController {
   override launch(): void {
     super.launch();
     this.control({
-      'login-nav-view': { activeitemchange: 'onNavViewChange' },
+      'login-nav-view': {
+        activeitemchange: this.atOnce((view: HTMLElement, page: HTMLElement | null) =>
+          this.onNavViewChange(view, page),
+        ),
+      },
       'login-view #loginButtonId': { tap: 'onLoginTap' },
       'login-view #passwordId': { keyup: 'onPasswordKeyUp' },
       'login-view #userNameId': { change: 'onUpdateUserNameField' },
@@ -209,6 +214,18 @@ export class UserManagerControllerStart extends BaseController {
       },
       () => this._showFirstScreen(false),
     );
+  }
+
+  /**
+   * A registration or forgotten-password page on top takes the back key. In the start part: the
+   * login page's first push fires it, and drawing that page must not wait for the login's code.
+   */
+  onNavViewChange(_view: HTMLElement, page: HTMLElement | null): void {
+    if (!page || !(isKind(page, 'ForgotPassword') || isKind(page, 'RegisterView'))) return;
+    const router = this.application.getController('RouteController') as
+      | { enableBackHandler?: () => void }
+      | undefined;
+    router?.enableBackHandler?.();
   }
 
   /** Starts hearing the reset route; a reset the app was opened with is taken once a screen is up. */
@@ -347,6 +364,11 @@ export class UserManagerControllerStart extends BaseController {
     const nav = document.createElement('login-nav-view');
     nav.addEventListener('destroy', () => this.onLoginDestroy());
     this._setTopLevelItem(nav);
+    // The page is drawn without its handlers and the stores: they follow at once, so a tap
+    // rarely waits for them.
+    void FirstScreen.whenDrawn()
+      .then(() => loginFeature.load())
+      .catch(() => undefined);
   }
 
   _navigateToDisclaimer(registered: boolean): void {
@@ -376,7 +398,7 @@ export class UserManagerControllerStart extends BaseController {
     el.classList.add('x-top-level');
     // The next start fetches the code of the screen shown now side by side with its own.
     rememberStartFeatures(
-      isKind(el, 'sliding-menu-view') ? [homeFeature] : isKind(el, 'login-nav-view') ? [loginFeature] : [],
+      isKind(el, 'sliding-menu-view') ? [homeFeature] : isKind(el, 'login-nav-view') ? [loginPageFeature] : [],
     );
     this._root.appendChild(el);
     this._topLevelItem = el;

@@ -108,10 +108,11 @@ export class LoginView extends NavigationViewPage {
     bottom.add(link('cocLinkId', t('loginView_text2'), 'login-legal'));
     bottom.add(link('tcLinkId', t('loginView_text4'), 'login-legal'));
 
+    // A page just made is at its top: setting the scroll position here would only force a layout
+    // before the first paint.
     void this.updateComplete.then(() => {
       Base.attachAutoScrollListenersToChildTextInputs(column);
       Base.resetScrolling(column);
-      (column.bodyEl as HTMLElement).scrollTop = 0;
     });
   }
 }

@@ -132,6 +132,8 @@ export class ResourceApiCallBO extends BaseBO {
 
   /** Reuses fresh data (or, with allowStale, any data while one refresh runs); else fetches. */
   async fetchAllAsync(showSpinner?: boolean, allowStale?: boolean): Promise<ResourceStore[]> {
+    // The stores' code and their local copies are not needed to draw the first screen.
+    await FirstScreen.whenDrawn();
     // data on the device count: wait until the stores are made and have read their local copies
     await Orvane.app?.storesReadyAsync();
     await Promise.all(this._getAllResourcesStores().map((s) => s.loaded));
