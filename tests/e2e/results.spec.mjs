@@ -226,6 +226,36 @@ describe('flight results', () => {
     await page.screenshot({ path: 'test-results/results-no-flights.png' });
   });
 
+  test('a sold-out day keeps "SOLD OUT" in the strip once asked for; a day without flights keeps its text', async ({
+    page,
+    control,
+  }) => {
+    // the searched day is the sold-out one: its answer holds no journey to show
+    await openResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-28' });
+    await waitForEmptyState(page, 'Oops!');
+    const dayText = async (day) => {
+      const { texts, days } = await stripDays(page);
+      return texts[days.indexOf(day)];
+    };
+    const sold = await dayText('2026-03-28');
+    assert.match(sold, /SOLD OUT/);
+    assert.doesNotMatch(sold, /INR|No Flights/);
+    await tapDay(page, '2026-03-29');
+    await page.waitForTimeout(450);
+    await waitForEmptyState(page, 'Oops!');
+    assert.match(await dayText('2026-03-29'), /No Flights Available/);
+    // back to the sold-out day, asked for again
+    await tapDay(page, '2026-03-28');
+    await page.waitForTimeout(450);
+    await waitForEmptyState(page, 'Oops!');
+    assert.match(await dayText('2026-03-28'), /SOLD OUT/);
+    assert.match(
+      (await top(page).locator('.flightSearch-select').innerText()).replace(/\s+/g, ' '),
+      /28 Mar SOLD OUT/,
+    );
+    await page.screenshot({ path: 'test-results/results-sold-out.png' });
+  });
+
   test('a pull of 20 % past the end loads nothing; one of 30 % shows "Release" and loads the next days', async ({
     page,
     control,

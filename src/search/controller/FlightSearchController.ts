@@ -72,6 +72,9 @@ export function sortersFor(sortId: string): string[] {
   return sortId === 'allFlightsByPriceSortingId' ? PRICE_SORT : TIME_SORT;
 }
 
+/** The service's sold-out mark of a strip day: such a day shows no journey but has flights. */
+const isSoldOut = (day: FlightSearchLowestFareDateModel): boolean => day.get('soldOut') === true;
+
 /** "Y-m-d" of a day plus n days. */
 export function addDays(day: string, n: number): string {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
@@ -414,10 +417,7 @@ export class FlightSearchController extends FlightSearchControllerStart {
     if (direction === 'return') {
       this._departedFlightForReturnJourney(sub);
       if (this._firstView) {
-        for (const d of days.getRecords()) {
-          const fare = d.get('totalLowestFare');
-          d.set('noFlights', !fare);
-        }
+        for (const d of days.getRecords()) d.set('noFlights', !d.get('totalLowestFare') && !isSoldOut(d));
         this._firstView = false;
       }
     }
@@ -437,7 +437,8 @@ export class FlightSearchController extends FlightSearchControllerStart {
       const lowest = sub.getRange().find((r) => r.get('isLowestFare') === true);
       if (lowest) record.set('totalLowestFare', lowest.get('lowestFee'));
     }
-    record.set('noFlights', !sub || sub.getCount() === 0);
+    // a sold-out day shows no journey either, and stays sold out
+    record.set('noFlights', (!sub || sub.getCount() === 0) && !isSoldOut(record));
   }
 
   /** Hides the return journeys that leave too soon after the chosen outbound journey lands. */
