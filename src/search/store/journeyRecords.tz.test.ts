@@ -23,11 +23,11 @@ beforeEach(async () => {
   env.filter.populate(filterSettings('PRODUCT_CLASS', 'R;Z;X;L'));
 });
 
-async function answer(query: Record<string, string | number | boolean>): Promise<unknown> {
+async function answer(query: Record<string, string | number | boolean | undefined>): Promise<unknown> {
   const q = new URLSearchParams(
-    Object.entries({ s: true, r: false, ADT: 1, CHD: 0, ILC: 0, pcl: 'R|Z|S|L', cu: 'INR', ...query }).map(
-      ([k, v]) => [k, String(v)],
-    ),
+    Object.entries({ s: true, r: false, ADT: 1, CHD: 0, ILC: 0, pcl: 'R|Z|S|L', cu: 'INR', ...query })
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => [k, String(v)]),
   );
   const res = await fetch(`${service.base}/ext/Trip/Search?${q}`, { headers: { 'X-Session-Token': token } });
   expect(res.status).toBe(200);
@@ -61,7 +61,7 @@ function journey(r: FlightJourneyModel): Record<string, unknown> {
 }
 
 /** Field names by record class, checking every record of a class has them in the same order. */
-function fieldOrder(records: Model[], into: Record<string, string>): void {
+function fieldOrder(records: readonly Model[], into: Record<string, string>): void {
   for (const r of records) {
     const names = Object.keys(r.data).join(',');
     const cls = r.self.fullName;
