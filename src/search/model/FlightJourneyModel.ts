@@ -60,6 +60,19 @@ function serviceDate(v: unknown): Date | null {
   return d instanceof Date ? d : null;
 }
 
+// Every journey of an answer carries the same service time: it is read once.
+let serviceTimeText = '';
+let serviceTimeMs = NaN;
+
+function serviceTimeMsOf(v: unknown): number {
+  const text = String(v ?? '');
+  if (text !== serviceTimeText) {
+    serviceTimeText = text;
+    serviceTimeMs = Date.parse(text);
+  }
+  return serviceTimeMs;
+}
+
 /** The children counter of the last search query, 0 without one. */
 function lastQueryChildren(): number {
   const controller = Orvane.app?.getController('FlightSearchController') as
@@ -180,7 +193,7 @@ export class FlightJourneyModel extends BaseModel {
   /** The segments' flight numbers in order, a number repeating the one before it left out. */
   flightNumbers(): string[] {
     const out: string[] = [];
-    for (const seg of this.segments().getRange()) {
+    for (const seg of this.segments().getRecords()) {
       const n = String(seg.get('flightNumber') ?? '');
       if (n && n !== out[out.length - 1]) out.push(n);
     }
@@ -214,9 +227,10 @@ export class FlightJourneyModel extends BaseModel {
   }
 
   calculateisDeparture(): boolean {
-    if (!FEE_FIELDS.some((f) => isFee(this.get(f)))) return true;
+    if (!isFee(this.data['standardFee']) && !isFee(this.data['buisnessFee']) && !isFee(this.data['lightFee']))
+      return true;
     const departure = airportInstantMs(this.get('journeyStartDateTime'), this.get('airportStart'));
-    const now = Date.parse(String(this.get('serverTimeUtc') ?? ''));
+    const now = serviceTimeMsOf(this.get('serverTimeUtc'));
     if (Number.isNaN(departure) || Number.isNaN(now)) return false;
     return (departure - now) / 60000 <= Helper.FLIGHT_DEPARTURE_RESTRICTION_TIME;
   }
@@ -232,7 +246,12 @@ export class FlightJourneyModel extends BaseModel {
   }
 
   calculatelowestFee(): number {
-    return Math.min(...FEE_FIELDS.map((f) => (isFee(this.get(f)) ? (this.get(f) as number) : NO_FEE)));
+    let lowest = NO_FEE;
+    for (const f of FEE_FIELDS) {
+      const fee = this.data[f];
+      if (isFee(fee) && fee < lowest) lowest = fee;
+    }
+    return lowest;
   }
 
   calculatediscountPercentStdFee(): number {

@@ -20,9 +20,28 @@ export function timePart(text: unknown): string {
 
 const ZONELESS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2})?/;
 
+// A journey, its segments and its legs read the same departure and arrival texts one after the
+// other: the last two texts read are kept with their values.
+let lastText = '';
+let lastMs = NaN;
+let otherText = '';
+let otherMs = NaN;
+
 /** The wall-clock digits of a zone-less service text as milliseconds (read as UTC), or NaN. */
 export function wallClockMs(text: unknown): number {
-  if (typeof text !== 'string' || !ZONELESS.test(text)) return NaN;
+  if (typeof text !== 'string') return NaN;
+  if (text === lastText) return lastMs;
+  if (text === otherText) return otherMs;
+  const ms = readWallClock(text);
+  otherText = lastText;
+  otherMs = lastMs;
+  lastText = text;
+  lastMs = ms;
+  return ms;
+}
+
+function readWallClock(text: string): number {
+  if (!ZONELESS.test(text)) return NaN;
   return Date.UTC(
     digits(text, 0, 4),
     digits(text, 5, 7) - 1,

@@ -41,6 +41,18 @@ export class BaseJourneyStore extends BaseStore<FlightJourneyModel> {
     return !(record && record.get('flightResultsFetched') === true);
   }
 
+  // Journeys are never written back to the service: removed ones are not kept for a later sync
+  // (each search would otherwise hold every journey of the searches before it).
+  override removeAll(silent = false): void {
+    super.removeAll(silent);
+    this.forgetRemoved();
+  }
+
+  override _resetSubStores(append: boolean): void {
+    super._resetSubStores(append);
+    this.forgetRemoved();
+  }
+
   protected override _populate(flightDate: unknown): void {
     const flights = (flightDate as { flights?: unknown } | null)?.flights;
     const list = Array.isArray(flights) ? flights : [];

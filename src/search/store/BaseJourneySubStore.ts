@@ -10,6 +10,12 @@ import { FlightJourneyModel } from '../model/FlightJourneyModel';
 export class BaseJourneySubStore extends Store<FlightJourneyModel> {
   static override model = FlightJourneyModel;
 
+  /** Keeps no removed journeys: they are never written back. */
+  override removeAll(silent = false): void {
+    super.removeAll(silent);
+    this.forgetRemoved();
+  }
+
   override filter(filters: string | FilterConfig | FilterConfig[], value?: unknown): void {
     super.filter(filters, value);
     this.markLowestFee(this);

@@ -113,6 +113,17 @@ describe('journey store population', () => {
     expect(fresh.getAllRecords().map((r) => r.get('flightSellKey'))).toEqual(['sell-C']);
   });
 
+  it('keeps no journeys of earlier searches once they are replaced or emptied', () => {
+    const store = env.stores[2];
+    const commit = () => store.getAllRecords().forEach((r) => r.commit(true));
+    const first = populate([journeyOf('A', '06:00', 500), journeyOf('B', '07:00', 400)]);
+    commit();
+    const second = populate([journeyOf('C', '08:00', 400)]);
+    commit();
+    store.removeAll();
+    expect([store, first, second].map((s) => s.getRemovedRecords().length)).toEqual([0, 0, 0]);
+  });
+
   it('refuses a day whose low-fare day is marked fetched, and only a day given as text', () => {
     const [days, , journeys] = env.stores;
     days.add({ depDateStr: DAY, flightResultsFetched: true });
