@@ -927,6 +927,19 @@ export class Store<M extends Model = Model> {
   // ---- notices from records ----------------------------------------------------------------
 
   /**
+   * True when a change of the named fields (null: of any) can move a record, hide or show it, or
+   * change its group.
+   */
+  changeMovesRecords(names: readonly string[] | null): boolean {
+    const g = this._grouper;
+    return (
+      (!!g && touches(fieldsOf([g]), names)) ||
+      (!!this._comparator() && touches(fieldsOf(this._sorters), names)) ||
+      (this._filters.length > 0 && touches(fieldsOf(this._filters), names))
+    );
+  }
+
+  /**
    * A held record's values changed: its sorted place, its filtering and its group may be wrong
    * now. The next insertion sorts and filters everything once, as the view did before the change.
    */

@@ -144,6 +144,49 @@ describe('store-bound list', () => {
     expect(rows.every((row) => row.isConnected)).toBe(true);
   });
 
+  it('a record change draws its row alone, without a pass over the list, unless it moves records', async () => {
+    const { list, store, texts } = makeList(4, { grouped: true });
+    await list.updateComplete;
+    const render = vi.spyOn(list, 'render');
+    const cases: [string, () => void, string[], boolean][] = [
+      [
+        'a shown field',
+        () => store.getById('r1')!.set('name', 'One'),
+        ['A', 'Row 0', 'One', 'B', 'Row 2', 'Row 3'],
+        false,
+      ],
+      [
+        'two changes at once',
+        () => {
+          store.getById('r0')!.set('name', 'Zero');
+          store.getById('r3')!.set('name', 'Three');
+        },
+        ['A', 'Zero', 'One', 'B', 'Row 2', 'Three'],
+        false,
+      ],
+      // (groups stand in the order of their first records)
+      [
+        'its group',
+        () => store.getById('r0')!.set('group', 'B'),
+        ['B', 'Zero', 'Row 2', 'Three', 'A', 'One'],
+        true,
+      ],
+      [
+        'a rejected change',
+        () => store.getById('r0')!.reject(),
+        ['A', 'Row 0', 'One', 'B', 'Row 2', 'Three'],
+        true,
+      ],
+    ];
+    for (const [what, change, expected, passes] of cases) {
+      render.mockClear();
+      change();
+      await list.updateComplete;
+      expect(texts(), what).toEqual(expected);
+      expect(render.mock.calls.length > 0, what).toBe(passes);
+    }
+  });
+
   it('recycling rows: another store, a sort or a filter rewrites the rows drawn, in order', async () => {
     const { list, store, texts } = makeList(4, { recycleRows: true });
     await list.updateComplete;

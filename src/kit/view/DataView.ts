@@ -1,5 +1,13 @@
-import { html, nothing, type PropertyDeclaration, type PropertyValues, type TemplateResult } from 'lit';
-import { guard } from 'lit/directives/guard.js';
+import {
+  html,
+  noChange,
+  nothing,
+  type PropertyDeclaration,
+  type PropertyValues,
+  type TemplateResult,
+} from 'lit';
+import { AsyncDirective } from 'lit/async-directive.js';
+import { directive } from 'lit/directive.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { property } from 'lit/decorators.js';
 import { Component } from './Component';
@@ -7,7 +15,7 @@ import { defineComponent } from './ComponentFactory';
 import { EventBinding } from './EventBinding';
 import { safeMarkup } from './SafeMarkup';
 import { VisibleArea } from './VisibleArea';
-import type { Store } from '../data/Store';
+import type { Store, UpdateOperation } from '../data/Store';
 import type { Model } from '../data/Model';
 
 export type ItemTemplate<M extends Model = Model> = (record: M, index: number) => unknown;
@@ -17,6 +25,53 @@ const FIRST_DRAW = 96;
 /** Screens drawn beyond the visible part, above and below. */
 const MARGIN_SCREENS = 1;
 export type SelectionMode = 'SINGLE' | 'SIMPLE' | 'MULTI';
+
+/** What an item was drawn from: the same again draws nothing. */
+type ItemKey = [
+  record: Model,
+  index: number,
+  style: string | undefined,
+  selected: boolean,
+  epoch: number,
+  version: number,
+];
+
+/**
+ * One drawn item. It stands for its record in its view, so that a change of that record draws
+ * the item again on its own, without a pass of the view over all its items.
+ */
+class ItemDirective extends AsyncDirective {
+  private _view: DataView<any> | null = null;
+  private _key: ItemKey | null = null;
+
+  render(view: DataView<any>, ...key: ItemKey): unknown {
+    const old = this._key;
+    if (this._view === view && old && key.every((k, i) => k === old[i])) return noChange;
+    if (this._view && old && old[0] !== key[0]) this._view._forgetItem(old[0], this);
+    this._view = view;
+    this._key = key;
+    view._rememberItem(key[0], this);
+    return view._drawItem(key[0], key[1], key[2]);
+  }
+
+  /** Draws the item again from its record's values now, as the view would. */
+  redraw(version: number): void {
+    const key = this._key;
+    if (!key || !this._view || !this.isConnected) return;
+    key[5] = version;
+    this.setValue(this._view._drawItem(key[0], key[1], key[2]));
+  }
+
+  protected override disconnected(): void {
+    if (this._key) this._view?._forgetItem(this._key[0], this);
+  }
+
+  protected override reconnected(): void {
+    if (this._key) this._view?._rememberItem(this._key[0], this);
+  }
+}
+
+const drawItem = directive(ItemDirective);
 
 /**
  * Items drawn from a store with a template, keyed by record: a change of one record draws its
@@ -51,6 +106,9 @@ export class DataView<M extends Model = Model> extends Component {
   /** Grows when every item must be drawn again (a setting changed, or an update asked from outside). */
   private _epoch = 0;
   private _ownUpdate = false;
+  /** The items drawn, by record; records changed since, to draw again on their own. */
+  private _itemOf = new Map<M, ItemDirective>();
+  private _changed = new Set<M>();
   /** What the screen shows of the view, measured off the render path. */
   protected _area = new VisibleArea(this, this, () => this._scrollsItself());
   /** The items as measured: how many stand in a row, a row's pitch, the first row's top. */
@@ -70,7 +128,9 @@ export class DataView<M extends Model = Model> extends Component {
       remove: (_s: Store<M>, records: M[]) => this._onStoreRemove(records),
       refresh: () => this._onStoreChange(),
       clear: () => this._onStoreRemove([...this._selected]),
-      update: (_s: Store<M>, record: M) => this._onRecordUpdate(record),
+      update: (_s: Store<M>, record: M, op: UpdateOperation, names: string[]) =>
+        // A rejection puts back values of any field.
+        this._onRecordUpdate(record, op === 'reject' ? null : names),
     },
     this,
   );
@@ -263,9 +323,45 @@ export class DataView<M extends Model = Model> extends Component {
     this._onStoreChange();
   }
 
-  protected _onRecordUpdate(record: M): void {
+  /**
+   * A changed record draws its item again, alone, before the next frame; a change that can move,
+   * hide or regroup records draws the view again.
+   */
+  protected _onRecordUpdate(record: M, names: readonly string[] | null = null): void {
     this._versions.set(record, (this._versions.get(record) ?? 0) + 1);
+    if (this.store?.changeMovesRecords(names)) {
+      this._onRecordsMoved();
+      return;
+    }
+    if (!this._itemOf.has(record)) return;
+    if (this._changed.size === 0) queueMicrotask(() => this._drawChanged());
+    this._changed.add(record);
+  }
+
+  /** Records may stand elsewhere now: the view is drawn again. */
+  protected _onRecordsMoved(): void {
     this._redraw();
+  }
+
+  private _drawChanged(): void {
+    const changed = [...this._changed];
+    this._changed.clear();
+    for (const r of changed) this._itemOf.get(r)?.redraw(this._versions.get(r) ?? 0);
+  }
+
+  /** @internal */
+  _rememberItem(record: M, item: ItemDirective): void {
+    this._itemOf.set(record, item);
+  }
+
+  /** @internal */
+  _forgetItem(record: M, item: ItemDirective): void {
+    if (this._itemOf.get(record) === item) this._itemOf.delete(record);
+  }
+
+  /** @internal */
+  _drawItem(record: M, index: number, style: string | undefined): unknown {
+    return this._renderItem(record, index, style);
   }
 
   // ---- selection -------------------------------------------------------------------------
@@ -377,9 +473,14 @@ export class DataView<M extends Model = Model> extends Component {
    * position or selection changed, or it moved on screen.
    */
   protected _item(record: M, index: number, style?: string): unknown {
-    return guard(
-      [record, this._epoch, this._versions.get(record), index, this._selected.has(record), style],
-      () => this._renderItem(record, index, style),
+    return drawItem(
+      this,
+      record,
+      index,
+      style,
+      this._selected.has(record),
+      this._epoch,
+      this._versions.get(record) ?? 0,
     );
   }
 

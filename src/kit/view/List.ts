@@ -67,6 +67,11 @@ export class List<M extends Model = Model> extends DataView<M> {
     super._onStoreChange();
   }
 
+  protected override _onRecordsMoved(): void {
+    this._entries = null;
+    super._onRecordsMoved();
+  }
+
   protected override willUpdate(changed: PropertyValues): void {
     super.willUpdate(changed);
     if (changed.has('grouped') || changed.has('itemHeight') || changed.has('headerHeight'))
@@ -157,9 +162,7 @@ export class List<M extends Model = Model> extends DataView<M> {
     while (recycle && shown.length > this._places) this._places *= 2;
     const places = this._places;
     const place = (e: Entry<M>) =>
-      virtual
-        ? `position:absolute;left:0;right:0;top:0;height:${e.height}px;transform:translateY(${e.top}px)`
-        : undefined;
+      virtual ? `height:${e.height}px;transform:translateY(${e.top}px)` : undefined;
     return html`<div
       class="x-list-inner ${virtual ? 'x-list-virtual' : ''}"
       style=${virtual ? `height:${this._total}px` : nothing}
