@@ -6,8 +6,8 @@ import {
   type PropertyValues,
   type TemplateResult,
 } from 'lit';
-import { AsyncDirective } from 'lit/async-directive.js';
-import { directive } from 'lit/directive.js';
+import { directive, Directive, type ChildPart } from 'lit/directive.js';
+import { setChildPartValue } from 'lit/directive-helpers.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { property } from 'lit/decorators.js';
 import { Component } from './Component';
@@ -20,8 +20,13 @@ import type { Model } from '../data/Model';
 
 export type ItemTemplate<M extends Model = Model> = (record: M, index: number) => unknown;
 
-/** A data view of more items draws those near the screen; its first draw holds this many. */
+/** A data view of more items draws those near the screen; unmeasured, it draws this many. */
 const FIRST_DRAW = 96;
+/**
+ * Where its size is observed, it first draws only this many to measure them by: the screen's
+ * part follows before that frame is painted.
+ */
+const PROBE = 16;
 /** Screens drawn beyond the visible part, above and below. */
 const MARGIN_SCREENS = 1;
 export type SelectionMode = 'SINGLE' | 'SIMPLE' | 'MULTI';
@@ -37,37 +42,25 @@ type ItemKey = [
 ];
 
 /**
- * One drawn item. It stands for its record in its view, so that a change of that record draws
- * the item again on its own, without a pass of the view over all its items.
+ * One drawn item, kept by its view under its record while drawn, so that a change of that record
+ * draws the item again on its own, without a pass over all the view's items. (A plain directive:
+ * one that hears of its removal costs twice as much to make, for every item.)
  */
-class ItemDirective extends AsyncDirective {
-  private _view: DataView<any> | null = null;
-  private _key: ItemKey | null = null;
+class ItemDirective extends Directive {
+  part: ChildPart | null = null;
+  key: ItemKey | null = null;
 
-  render(view: DataView<any>, ...key: ItemKey): unknown {
-    const old = this._key;
-    if (this._view === view && old && key.every((k, i) => k === old[i])) return noChange;
-    if (this._view && old && old[0] !== key[0]) this._view._forgetItem(old[0], this);
-    this._view = view;
-    this._key = key;
+  render(_view: DataView<any>, ..._key: ItemKey): unknown {
+    return noChange;
+  }
+
+  override update(part: ChildPart, [view, ...key]: [DataView<any>, ...ItemKey]): unknown {
+    this.part = part;
     view._rememberItem(key[0], this);
+    const old = this.key;
+    if (old && key.every((k, i) => k === old[i])) return noChange;
+    this.key = key;
     return view._drawItem(key[0], key[1], key[2]);
-  }
-
-  /** Draws the item again from its record's values now, as the view would. */
-  redraw(version: number): void {
-    const key = this._key;
-    if (!key || !this._view || !this.isConnected) return;
-    key[5] = version;
-    this.setValue(this._view._drawItem(key[0], key[1], key[2]));
-  }
-
-  protected override disconnected(): void {
-    if (this._key) this._view?._forgetItem(this._key[0], this);
-  }
-
-  protected override reconnected(): void {
-    if (this._key) this._view?._rememberItem(this._key[0], this);
   }
 }
 
@@ -113,6 +106,8 @@ export class DataView<M extends Model = Model> extends Component {
   protected _area = new VisibleArea(this, this, () => this._scrollsItself());
   /** The items as measured: how many stand in a row, a row's pitch, the first row's top. */
   private _grid: { perRow: number; pitch: number; first: number } | null = null;
+  /** The first items drawn stood in one row: too few to measure by. */
+  private _probeTooSmall = typeof ResizeObserver === 'undefined';
   /**
    * Screens of margin drawn beyond the visible part: none until the frame after the view was
    * first measured, so that its first paint draws only what the screen shows.
@@ -224,8 +219,12 @@ export class DataView<M extends Model = Model> extends Component {
       const top = items[i]!.getBoundingClientRect().top;
       if (top > first.top + 0.5) [perRow, pitch] = [i, top - first.top];
     }
-    // One row drawn is too little to judge by.
-    if (!pitch) return false;
+    // One row drawn is too little to judge by: more are drawn, then measured.
+    if (!pitch) {
+      if (this._probeTooSmall || items.length >= FIRST_DRAW) return false;
+      this._probeTooSmall = true;
+      return true;
+    }
     const grid = { perRow, pitch, first: first.top - this.getBoundingClientRect().top - this._spaceAbove };
     const old = this._grid;
     this._grid = grid;
@@ -247,7 +246,7 @@ export class DataView<M extends Model = Model> extends Component {
   private _itemRange(count: number): [number, number, number, number] {
     if (count <= FIRST_DRAW) return [0, count, 0, 0];
     const g = this._grid;
-    if (!g) return [0, FIRST_DRAW, 0, 0];
+    if (!g) return [0, this._probeTooSmall ? FIRST_DRAW : PROBE, 0, 0];
     const rows = Math.ceil(count / g.perRow);
     const { top, height } = this._area;
     if (g.first + rows * g.pitch <= height) return [0, count, 0, 0];
@@ -284,6 +283,8 @@ export class DataView<M extends Model = Model> extends Component {
   protected override willUpdate(changed: PropertyValues): void {
     super.willUpdate(changed);
     if (changed.size > 0) this._epoch++;
+    // The items this pass draws take their places in it.
+    this._itemOf = new Map();
   }
 
   /** The records shown, in order (not a copy). */
@@ -346,17 +347,20 @@ export class DataView<M extends Model = Model> extends Component {
   private _drawChanged(): void {
     const changed = [...this._changed];
     this._changed.clear();
-    for (const r of changed) this._itemOf.get(r)?.redraw(this._versions.get(r) ?? 0);
+    for (const r of changed) {
+      const item = this._itemOf.get(r);
+      if (!item?.part || !item.key) continue;
+      const [, index, style, selected, epoch] = item.key;
+      setChildPartValue(
+        item.part,
+        drawItem(this, r, index, style, selected, epoch, this._versions.get(r) ?? 0),
+      );
+    }
   }
 
   /** @internal */
   _rememberItem(record: M, item: ItemDirective): void {
     this._itemOf.set(record, item);
-  }
-
-  /** @internal */
-  _forgetItem(record: M, item: ItemDirective): void {
-    if (this._itemOf.get(record) === item) this._itemOf.delete(record);
   }
 
   /** @internal */
