@@ -258,7 +258,7 @@ describe('kit', () => {
       page,
     }) => {
       await openKitchen(page);
-      const atFirstPaint = await page.evaluate(
+      const firstPaint = await page.evaluate(
         ([view, count]) => {
           const kit = window.__kit;
           const host = document.createElement('div');
@@ -289,18 +289,24 @@ describe('kit', () => {
           p.bodyEl.style.cssText = 'flex:1;min-height:0';
           p.bodyEl.tabIndex = 0;
           host.append(p);
-          // The items drawn when the first frame has painted (a message posted in it comes after).
+          // The items drawn when the first frame has painted (a message posted in it comes after),
+          // and whether they reach the screen's bottom.
           return new Promise((resolve) =>
             requestAnimationFrame(() => {
               const ch = new MessageChannel();
-              ch.port1.onmessage = () =>
-                resolve(document.querySelectorAll('[item-id="nestedView"] .x-dataview-item').length);
+              ch.port1.onmessage = () => {
+                const drawn = [...document.querySelectorAll('[item-id="nestedView"] .x-dataview-item')];
+                const bottom = Math.max(...drawn.map((e) => e.getBoundingClientRect().bottom));
+                resolve({ count: drawn.length, fills: bottom >= p.bodyEl.getBoundingClientRect().bottom });
+              };
               ch.port2.postMessage(0);
             }),
           );
         },
         [view, count],
       );
+      assert.ok(firstPaint.fills, `the first paint fills the screen (${firstPaint.count} items)`);
+      const atFirstPaint = firstPaint.count;
       const items = page.locator('[item-id="nestedView"] .x-dataview-item');
       await items.first().waitFor();
       // The first paint draws the screen's part; the margin below it follows.
