@@ -14,7 +14,6 @@ const STATE_CLASSES = [
   'flightDisabledSeats',
   'android-padding-legend-icon',
 ];
-const ICONS = ['button-seat-xl', 'button-seat-people'];
 export const TOAST_MS = 4000;
 
 export interface FlightMapButtonsConfig {
@@ -49,12 +48,12 @@ function bookingCurrency(): string {
 /**
  * One seat of the map: a plain button showing only its state class and icon. Its look tells,
  * for the passenger it is styled for, whether the seat is free, his own, a companion's or not
- * available; a tap picks or releases it.
+ * available; a tap picks or releases it. The seat is styled before its element exists: the element
+ * is made, in its last state, when its row is first drawn.
  */
 export class FlightMapButtons {
   static readonly kind = 'FlightMapButtons';
 
-  readonly el: HTMLButtonElement;
   readonly value: string;
   record: FlightSeatMapModel;
   storeId: string;
@@ -64,6 +63,8 @@ export class FlightMapButtons {
   defaultCls = '';
   /** The state class set now ("" before the first styling). */
   cls = '';
+  private _el: HTMLButtonElement | null = null;
+  private _disabled = false;
   private _icon: HTMLElement | null = null;
   private _iconCls = '';
   private _nameKey = '';
@@ -75,38 +76,54 @@ export class FlightMapButtons {
     this.storeId = config.storeId;
     this.passengerRecord = config.passengerRecord;
     this.dimension = config.dimension;
-    const el = buttonTemplate().cloneNode(false) as HTMLButtonElement;
-    const { width, height } = config.dimension;
-    // a seat of two units by two takes the stylesheet's size
-    if (width !== 2 || height !== 2) {
-      el.style.width = `${width * SeatMapConfig.SEAT_IN_SCREEN}em`;
-      el.style.height = `${height * SeatMapConfig.SEAT_IN_SCREEN}em`;
-    }
-    el.dataset['seat'] = config.value;
-    el.setAttribute('aria-label', config.value);
-    (el as HTMLButtonElement & { seatButton?: FlightMapButtons }).seatButton = this;
-    this.el = el;
   }
 
   static of(el: Element | null): FlightMapButtons | undefined {
     return (el as (Element & { seatButton?: FlightMapButtons }) | null)?.seatButton;
   }
 
+  /** The seat's button element, made on first use. */
+  get el(): HTMLButtonElement {
+    return (this._el ??= this._make());
+  }
+
+  private _make(): HTMLButtonElement {
+    const el = buttonTemplate().cloneNode(false) as HTMLButtonElement;
+    if (this.cls) el.className = `flight-map-button ${this.cls}`;
+    const { width, height } = this.dimension;
+    // a seat of two units by two takes the stylesheet's size
+    if (width !== 2 || height !== 2) {
+      el.style.width = `${width * SeatMapConfig.SEAT_IN_SCREEN}em`;
+      el.style.height = `${height * SeatMapConfig.SEAT_IN_SCREEN}em`;
+    }
+    if (this._fill) el.style.backgroundColor = this._fill;
+    el.setAttribute('data-seat', this.value);
+    el.setAttribute('aria-label', this._label());
+    if (this._disabled) el.setAttribute('aria-disabled', 'true');
+    (el as HTMLButtonElement & { seatButton?: FlightMapButtons }).seatButton = this;
+    if (this._iconCls) el.append(this._iconElement());
+    return el;
+  }
+
   get disabled(): boolean {
-    return this.el.getAttribute('aria-disabled') === 'true';
+    return this._disabled;
   }
 
   // not the native disabled: a seat that cannot be taken stays reachable and tells why
   setDisabled(disabled: boolean): void {
-    if (disabled === this.disabled) return;
-    if (disabled) this.el.setAttribute('aria-disabled', 'true');
-    else this.el.removeAttribute('aria-disabled');
+    if (disabled === this._disabled) return;
+    this._disabled = disabled;
+    if (!this._el) return;
+    if (disabled) this._el.setAttribute('aria-disabled', 'true');
+    else this._el.removeAttribute('aria-disabled');
   }
 
   setCls(cls: string): void {
     if (cls !== this.cls) {
-      this.el.classList.remove(...STATE_CLASSES);
-      if (cls) this.el.classList.add(...cls.split(' '));
+      if (this._el) {
+        this._el.classList.remove(...STATE_CLASSES);
+        if (cls) this._el.classList.add(...cls.split(' '));
+      }
       this.cls = cls;
     }
     this._name();
@@ -116,43 +133,47 @@ export class FlightMapButtons {
   setFill(fill: string): void {
     if (fill === this._fill) return;
     this._fill = fill;
-    this.el.style.backgroundColor = fill;
+    if (this._el) this._el.style.backgroundColor = fill;
   }
 
   /** The icon, made for the few seats that show one. */
   setIcon(icon: string): void {
     if (icon === this._iconCls) return;
     this._iconCls = icon;
-    if (!this._icon) {
-      if (!icon) return;
-      this._icon = document.createElement('span');
-      this._icon.className = 'seat-icon';
-      this._icon.setAttribute('aria-hidden', 'true');
-      this.el.append(this._icon);
-    }
-    this._icon.classList.remove(...ICONS);
-    if (icon) this._icon.classList.add(icon);
+    if (!this._el) return;
+    if (this._icon) this._icon.className = icon ? `seat-icon ${icon}` : 'seat-icon';
+    else if (icon) this._el.append(this._iconElement());
+  }
+
+  private _iconElement(): HTMLElement {
+    const icon = (this._icon = document.createElement('span'));
+    icon.className = `seat-icon ${this._iconCls}`;
+    icon.setAttribute('aria-hidden', 'true');
+    return icon;
   }
 
   get icon(): string {
     return this._iconCls;
   }
 
+  private _label(): string {
+    return this._nameKey ? textWith(this._nameKey, '{0}', this.value) : this.value;
+  }
+
   private _name(): void {
-    const legroom = this.record.hasProperty('LEGROOM');
     const key =
       this.cls === 'flightSelectSeats'
         ? 'seatStateSelected'
         : this.cls.includes('android-padding-legend-icon')
           ? 'seatStateCompanion'
-          : this.cls === 'flightDefaultSeats' && !this.disabled
-            ? legroom
+          : this.cls === 'flightDefaultSeats' && !this._disabled
+            ? this.record.hasProperty('LEGROOM')
               ? 'seatStateLegroom'
               : 'seatStateAvailable'
             : 'seatStateUnavailable';
     if (key === this._nameKey) return;
     this._nameKey = key;
-    this.el.setAttribute('aria-label', textWith(key, '{0}', this.value));
+    this._el?.setAttribute('aria-label', this._label());
   }
 
   /** Restyles the seat for the passenger (the button's own when none is given); locked: no change. */
