@@ -11,6 +11,7 @@ import { AccountNumber } from './AccountNumber';
 import { BaseSelect } from './BaseSelect';
 import { CurrencyLabel } from './CurrencyLabel';
 import { DatePicker } from './DatePicker';
+import { DisplayField } from './DisplayField';
 import { MonthPicker } from './MonthPicker';
 import { NumericPassword } from './NumericPassword';
 import { PersonNameField } from './PersonNameField';
@@ -131,6 +132,20 @@ describe('forced capital on Android', () => {
     typeInto(field, 'joh');
     expect(field.getValue()).toBe('Joh');
     expect(seen.map((c) => c[0])).toEqual(['J', 'jo', 'Joh']);
+  });
+});
+
+describe('DisplayField', () => {
+  it('makes its parent the read-only rows\' grid while the parent holds a display field', async () => {
+    const box = await mount(document.createElement('div') as HTMLElement & { updateComplete: Promise<void> });
+    const [a, b] = [new DisplayField(), new DisplayField()];
+    box.append(a, b, document.createElement('p'));
+    await Promise.all([a.updateComplete, b.updateComplete]);
+    expect(box.classList.contains('info-display-grid')).toBe(true);
+    a.remove();
+    expect(box.classList.contains('info-display-grid')).toBe(true);
+    b.remove();
+    expect(box.classList.contains('info-display-grid')).toBe(false);
   });
 });
 
