@@ -68,7 +68,11 @@ describe('the cabin drawn in steps', () => {
     const map = newMap();
     await map.setData(cabin('seatMap.A', 80, '321'));
     await map.setData(cabin('seatMap.B', 30, '320'));
+    // the cabin replaced is out of the way at once and out of the page when the new one is drawn
+    expect(map.querySelectorAll('.seat-map-compartment')).toHaveLength(1);
+    expect(map.querySelector('.seat-map-gone .flight-map-button')).not.toBeNull();
     await map.drawn();
+    expect(map.querySelector('.seat-map-gone')).toBeNull();
     for (let i = 0; i < 10; i++) await frame();
     expect(map.querySelectorAll('.seat-map-row')).toHaveLength(30);
     expect(drawnSeats(map)).toEqual(map.seatButtons().map((b) => b.value));

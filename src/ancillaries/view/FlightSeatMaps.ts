@@ -20,6 +20,9 @@ type Unit = FlightSeatMapModel;
 
 /** About a seat row's height: how many rows the first step builds to fill the screen. */
 const ROW_PX = 48;
+/** The map's font size and the nose in front of the rows, as the stylesheet has them. */
+const SEAT_FONT_PX = 18.4;
+const NOSE_EM = 7.5;
 /** Rows added per frame after the first. */
 const ROWS_PER_FRAME = 12;
 
@@ -181,19 +184,24 @@ export class FlightSeatMaps extends Component {
   }
 
   /**
-   * Builds the store's cabin: every seat button at once, the rows on and near the screen in one
-   * step, the rows further down a frame at a time after the first frame has been drawn.
+   * Builds the store's cabin: every seat button at once, the rows on the screen in one step, the
+   * rows further down a frame at a time after the first frame has been drawn. A cabin drawn before
+   * is hidden at once and taken out after that frame: taking hundreds of drawn elements apart
+   * would hold the new cabin's first frame up.
    */
   layout(store: SeatMapDataStore, storeId: string): void {
     const host = (this._rows ??= this.querySelector('.seat-map-rows'));
     if (!host) return;
+    // read before anything is written, so that no layout is forced in the middle of the build
+    const onScreen = this._rowsOnScreen();
     const drawing = ++this._drawing;
     this._buttons = [];
     const compartments = compartmentsOf(store.getAllRecords());
     // the fuselage as wide as the widest compartment: walls, seat columns and a narrow aisle
     const widest = Math.max(0, ...compartments.map((c) => c[0]?.layoutWidth ?? 0));
     const cabinEm = (widest / 2 - 2) * SeatMapConfig.ELEMENT_WIDTH * SeatMapConfig.SEAT_IN_SCREEN + 4.4;
-    host.style.setProperty('--cabin-width', `${cabinEm}em`);
+    if (host.style.getPropertyValue('--cabin-width') !== `${cabinEm}em`)
+      host.style.setProperty('--cabin-width', `${cabinEm}em`);
     const notify = (u: WalkUnit<Unit>) => Orvane.app?.fireEvent('notifySeatFeesReturned', u.flightKey);
     const rows: { compartment: HTMLElement; row: LayoutRow<Unit> }[] = [];
     const seats = new Map<LayoutCell<Unit>, FlightMapButtons>();
@@ -208,21 +216,26 @@ export class FlightSeatMaps extends Component {
             if (cell.kind === 'seat') seats.set(cell, this._seatButton(cell, storeId));
       }
     }
-    const build = (parent: ParentNode, n: number): void => {
+    const build = (parent: ParentNode, n: number, now = false): void => {
       for (const { compartment, row } of rows.splice(0, n)) {
         if (!compartment.parentNode) parent.append(compartment);
-        compartment.append(this._rowElement(row, seats));
+        const el = this._rowElement(row, seats);
+        if (now && row.type === 'row') el.classList.add('seat-map-row-now');
+        compartment.append(el);
       }
     };
     const fragment = document.createDocumentFragment();
-    build(fragment, Math.ceil(window.innerHeight / ROW_PX));
-    host.replaceChildren(fragment);
-    if (!rows.length) {
+    build(fragment, onScreen, true);
+    const gone = [...host.children];
+    for (const el of gone) el.className = 'seat-map-gone';
+    host.append(fragment);
+    if (!rows.length && !gone.length) {
       this._complete = Promise.resolve();
       return;
     }
     this._complete = new Promise((resolve) => {
       const next = (): void => {
+        for (const el of gone.splice(0)) el.remove();
         // a newer cabin replaced this one
         if (drawing !== this._drawing) return resolve();
         build(host, ROWS_PER_FRAME);
@@ -231,6 +244,13 @@ export class FlightSeatMaps extends Component {
       };
       requestAnimationFrame(() => requestAnimationFrame(next));
     });
+  }
+
+  /** How many rows fill the screen below the cabin's nose. */
+  private _rowsOnScreen(): number {
+    const top = this.getBoundingClientRect().top;
+    const rowsTop = Math.max(0, top) + NOSE_EM * SEAT_FONT_PX;
+    return Math.max(1, Math.ceil((window.innerHeight - rowsTop) / ROW_PX));
   }
 
   private _seatButton(cell: LayoutCell<Unit>, storeId: string): FlightMapButtons {

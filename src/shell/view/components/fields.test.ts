@@ -136,8 +136,10 @@ describe('forced capital on Android', () => {
 });
 
 describe('DisplayField', () => {
-  it('makes its parent the read-only rows\' grid while the parent holds a display field', async () => {
-    const box = await mount(document.createElement('div') as HTMLElement & { updateComplete: Promise<void> });
+  it("makes its parent the read-only rows' grid while the parent holds a display field", async () => {
+    const box = await mount(
+      document.createElement('div') as unknown as HTMLElement & { updateComplete: Promise<void> },
+    );
     const [a, b] = [new DisplayField(), new DisplayField()];
     box.append(a, b, document.createElement('p'));
     await Promise.all([a.updateComplete, b.updateComplete]);
