@@ -216,16 +216,14 @@ export class FlightSeatMaps extends Component {
             if (cell.kind === 'seat') seats.set(cell, this._seatButton(cell, storeId));
       }
     }
-    const build = (parent: ParentNode, n: number, now = false): void => {
+    const build = (parent: ParentNode, n: number): void => {
       for (const { compartment, row } of rows.splice(0, n)) {
         if (!compartment.parentNode) parent.append(compartment);
-        const el = this._rowElement(row, seats);
-        if (now && row.type === 'row') el.classList.add('seat-map-row-now');
-        compartment.append(el);
+        compartment.append(this._rowElement(row, seats));
       }
     };
     const fragment = document.createDocumentFragment();
-    build(fragment, onScreen, true);
+    build(fragment, onScreen);
     const gone = [...host.children];
     for (const el of gone) el.className = 'seat-map-gone';
     host.append(fragment);
