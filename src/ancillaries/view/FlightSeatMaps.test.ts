@@ -56,6 +56,10 @@ describe('the cabin drawn in steps', () => {
     await map.setData(cabin('seatMap.A', 80, '321'));
     const all = map.seatButtons().map((b) => b.value);
     expect(all).toHaveLength(320);
+    // the rows on the screen come with the next frame
+    expect(drawnSeats(map)).toEqual([]);
+    await frame();
+    expect(drawnSeats(map).length).toBeGreaterThan(0);
     expect(drawnSeats(map).length).toBeLessThan(all.length);
     expect(drawnSeats(map)).toEqual(all.slice(0, drawnSeats(map).length));
     await map.drawn();
@@ -67,9 +71,10 @@ describe('the cabin drawn in steps', () => {
   it('drops the rows still to come of a cabin replaced by another', async () => {
     const map = newMap();
     await map.setData(cabin('seatMap.A', 80, '321'));
+    await frame();
     await map.setData(cabin('seatMap.B', 30, '320'));
     // the cabin replaced is out of the way at once and out of the page when the new one is drawn
-    expect(map.querySelectorAll('.seat-map-compartment')).toHaveLength(1);
+    expect(map.querySelectorAll('.seat-map-compartment')).toHaveLength(0);
     expect(map.querySelector('.seat-map-gone .flight-map-button')).not.toBeNull();
     await map.drawn();
     expect(map.querySelector('.seat-map-gone')).toBeNull();

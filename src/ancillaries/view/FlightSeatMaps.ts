@@ -184,8 +184,8 @@ export class FlightSeatMaps extends Component {
   }
 
   /**
-   * Builds the store's cabin: every seat button at once, the rows on the screen in one step, the
-   * rows further down a frame at a time after the first frame has been drawn. A cabin drawn before
+   * Builds the store's cabin: every seat button at once, the rows on the screen in the next frame,
+   * the rows further down a frame at a time after that frame has been drawn. A cabin drawn before
    * is hidden at once and taken out after that frame: taking hundreds of drawn elements apart
    * would hold the new cabin's first frame up.
    */
@@ -222,16 +222,19 @@ export class FlightSeatMaps extends Component {
         compartment.append(this._rowElement(row, seats));
       }
     };
-    const fragment = document.createDocumentFragment();
-    build(fragment, onScreen);
     const gone = [...host.children];
     for (const el of gone) el.className = 'seat-map-gone';
-    host.append(fragment);
-    if (!rows.length && !gone.length) {
-      this._complete = Promise.resolve();
-      return;
-    }
     this._complete = new Promise((resolve) => {
+      // the rows on the screen are built at the start of the next frame, so that the seats come
+      // out as they are styled in the meantime instead of being made and then restyled
+      const first = (): void => {
+        if (drawing !== this._drawing) return resolve();
+        const fragment = document.createDocumentFragment();
+        build(fragment, onScreen);
+        host.append(fragment);
+        if (rows.length || gone.length) requestAnimationFrame(() => requestAnimationFrame(next));
+        else resolve();
+      };
       const next = (): void => {
         for (const el of gone.splice(0)) el.remove();
         // a newer cabin replaced this one
@@ -240,7 +243,7 @@ export class FlightSeatMaps extends Component {
         if (rows.length) requestAnimationFrame(next);
         else resolve();
       };
-      requestAnimationFrame(() => requestAnimationFrame(next));
+      requestAnimationFrame(first);
     });
   }
 
