@@ -1,3 +1,4 @@
+import { FirstScreen } from './FirstScreen';
 import { EventBus, type Listener, type ListenerOptions } from './EventBus';
 import { ControlDispatcher } from './ControlDispatcher';
 import type { Controller } from './Controller';
@@ -73,9 +74,10 @@ export class Application {
     for (const cls of this._storeClasses) {
       if (isStoreRef(cls)) {
         this._storeRefs.set(cls.storeId, cls);
-        // Made in the list's order as soon as their code is here, so that they read their kept
-        // copies before the first code that shows them.
-        cls.whenReady(() => this.getStore(cls.storeId));
+        // Made in the list's order once their code is here and the first screen has been drawn
+        // (one asked for earlier is made then): making and filling them all would hold that
+        // screen up.
+        cls.whenReady(() => void FirstScreen.whenDrawn().then(() => this.getStore(cls.storeId)));
         continue;
       }
       if (seen.has(cls)) continue;

@@ -10,6 +10,7 @@ import {
   rememberStartFeatures,
 } from './Feature';
 import { isKindLoadable, loadKindAsync } from '../view/ComponentFactory';
+import { FirstScreen } from './FirstScreen';
 
 const order: string[] = [];
 
@@ -189,6 +190,25 @@ describe('stores made after start-up', () => {
     // a hook on a store that exists runs at once
     app.whenStore('late.Tags', (s) => heard.push('now:' + s.storeId));
     expect(heard.at(-1)).toBe('now:late.Tags');
+  });
+
+  it('while the first screen is drawn only the stores it asks for are made; the rest follow it', async () => {
+    let drawn!: () => void;
+    FirstScreen.hold(new Promise<void>((r) => (drawn = r)));
+    try {
+      const { app, stores } = lateApp();
+      const ready = app.storesReadyAsync();
+      stores.release();
+      await ready;
+      await new Promise((r) => setTimeout(r, 0));
+      expect(order).toEqual([]);
+      expect(app.getStore('late.Notes')).toBeInstanceOf(Notes);
+      expect(order).toEqual(['store:Notes']);
+      drawn();
+      await vi.waitFor(() => expect(order).toEqual(['store:Notes', 'store:Tags']));
+    } finally {
+      FirstScreen.hold(Promise.resolve());
+    }
   });
 
   it('the async lookup fetches the code first; a store is made once', async () => {
