@@ -102,6 +102,8 @@ export class UserManagerControllerStart extends BaseController {
   private _topLevelItem: HTMLElement | null = null;
   /** Counts the top-level screens asked for: one whose code arrives after a later ask is dropped. */
   private _screenAsk = 0;
+  /** The session the launch started, until the first screen takes it. */
+  private _startedSession: Promise<unknown> | null = null;
   /** Settles once the top-level screen asked for last is in the page (its code may come later). */
   private _screenUp: Promise<unknown> = Promise.resolve();
 
@@ -206,6 +208,13 @@ export class UserManagerControllerStart extends BaseController {
     resources.fetchAllAsync().catch(() => {
       // the session start and the pages that need the data fetch again
     });
+    // The service session is asked for at once: reading the stored login and drawing the first
+    // screen would otherwise stand between the session's answer and the login restore. The
+    // first-boot disclaimer starts it only once accepted.
+    if (!this._disclaimerDue()) {
+      this._startedSession = this.deps.network.createSession();
+      this._startedSession.catch(() => undefined);
+    }
     if (Helper.isDebugMode) Log.perfStart('PERF_DATA_LOGIN_STATE');
     state.getLoginStateAsync().then(
       (record) => {
@@ -266,7 +275,7 @@ export class UserManagerControllerStart extends BaseController {
       }, FIRST_PAINT_DELAY_MS),
     );
     let session: Promise<void> | null = null;
-    if (storage.getItem(APP_RUN_BEFORE_KEY) === null && Helper.disclaimerShownOnFirstBoot) {
+    if (this._disclaimerDue()) {
       this._navigateToDisclaimer(registered);
     } else {
       session = this._loginNetworkSessionCreation(registered);
@@ -283,13 +292,21 @@ export class UserManagerControllerStart extends BaseController {
     return session;
   }
 
+  /** The first run of a build that shows the disclaimer first. */
+  _disclaimerDue(): boolean {
+    return this.deps.storage.getItem(APP_RUN_BEFORE_KEY) === null && Helper.disclaimerShownOnFirstBoot;
+  }
+
   /**
-   * Starts the service session; a registered member's stored login is restored with it, behind
-   * the home page drawn from the stored data (no busy indicator).
+   * Starts the service session (or takes the one the launch started); a registered member's
+   * stored login is restored with it, behind the home page drawn from the stored data (no busy
+   * indicator).
    */
   async _loginNetworkSessionCreation(registered: boolean): Promise<void> {
+    const started = this._startedSession;
+    this._startedSession = null;
     try {
-      await this.deps.network.createSession();
+      await (started ?? this.deps.network.createSession());
       if (registered) {
         // The bookings list comes with the home page's code, asked for with the home page.
         await homeFeature.load().catch(() => undefined);

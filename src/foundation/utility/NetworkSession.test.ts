@@ -81,8 +81,10 @@ let events: string[];
 let app: Application;
 let refData: () => Promise<unknown>;
 
+let loginModel: typeof PersistentMemberLoginModel;
+
 async function start(member: 'registered' | 'guest') {
-  const loginModel = loginModelOn();
+  loginModel = loginModelOn();
   app = appWithMemberStores();
   events = [];
   app.on('logoutDone', () => events.push('logoutDone'));
@@ -148,6 +150,30 @@ describe('session creation', () => {
     expect(results.map((r) => r.status)).toEqual([200, 200]);
     expect(service.paths()).toEqual(['/api/Session/Create', '/api/Member/Login/Restore', '/ext/a', '/ext/b']);
     expect(service.sent.slice(1).map((s) => s.token)).toEqual(['tok-1', 'tok-1', 'tok-1']);
+  });
+
+  it('a creation begun while the stored login is still being read restores the member once it is', async () => {
+    // a fresh start: the member's login is on the device, not yet read
+    const read = new StateClass({
+      loginModel,
+      setLoggedInFlag: () => undefined,
+      log: { logToServer: () => undefined },
+    });
+    new NetworkSessionClass({
+      network,
+      state: read,
+      fetchReferenceData: async () => undefined,
+      restoreBO: () => new RestoreSessionBO({ network, state: read, storeLookup: (id) => app.getStore(id) }),
+      newLogId: () => undefined,
+      debug: false,
+      createSessionUrl: '/api/Session/Create?version=2',
+    });
+    expect(read.getPersistentLogin()).toBeNull();
+    const [, first] = await Promise.all([network.createSession(), read.getLoginStateAsync()]);
+    expect(service.paths()).toEqual(['/api/Session/Create', '/api/Member/Login/Restore']);
+    // one read, shared: the record the restore filled is the one held
+    expect(read.getPersistentLogin()).toBe(first);
+    expect(first.get('authKey')).toBe('AUTH-KEY-1');
   });
 
   it('a guest session sends no restore', async () => {

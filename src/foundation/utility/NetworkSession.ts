@@ -58,14 +58,19 @@ export class NetworkSessionClass {
 
   async createSessionAsync(network: NetworkClass): Promise<SessionResult> {
     if (this._debug) console.time(PERF_LABEL);
-    const registered = this._state.getPersistentLogin()?.isLoggedInRegistered() ?? false;
+    // At start the session is asked for while the stored login is still being read: only the
+    // decision on the restore waits for it.
+    const registered = this._state.getLoginStateAsync().then(
+      (login) => login.isLoggedInRegistered(),
+      () => false,
+    );
     // Reading the stored reference data takes a while on a phone: the restore is sent on the
     // session's answer, and only its result waits for the reference data.
     const references = this._fetchReferenceData();
     references.catch(() => undefined);
     // The restore's code is fetched while the session request is out.
-    const restorer = registered && !this.restoreBO ? Promise.resolve(this._makeRestoreBO()) : null;
-    restorer?.catch(() => undefined);
+    const restorer = registered.then((yes) => (yes && !this.restoreBO ? this._makeRestoreBO() : null));
+    restorer.catch(() => undefined);
     const response = await network._doRequest(
       { url: this._createSessionUrl, method: 'POST', jsonData: { ...Helper.SESSION_SUBSCRIPTION } },
       (r) => !!r.getResponseHeader(SESSION_HEADER) || !!r.getResponseHeader('Content-Language'),
@@ -79,8 +84,8 @@ export class NetworkSessionClass {
     this._newLogId();
     const result: SessionResult = { sessionToken: token };
     try {
-      if (registered) {
-        this.restoreBO ??= await (restorer ?? this._makeRestoreBO());
+      if (await registered) {
+        this.restoreBO ??= (await restorer) ?? (await this._makeRestoreBO());
         await this.restoreBO.createRestoreSessionAsync(references);
       }
       await references;

@@ -110,6 +110,7 @@ export class StateClass {
   private _loginUnreadable = false;
 
   private _loginModel: Promise<typeof PersistentMemberLoginModel> | null;
+  private _loginRead: Promise<PersistentMemberLoginModel> | null = null;
   private _storeLookup: (storeId: string) => unknown;
   private _storesReady: () => Promise<void>;
   private _local: KeyValueStorage;
@@ -162,8 +163,14 @@ export class StateClass {
 
   // ---- load or create ----
 
-  async getLoginStateAsync(): Promise<PersistentMemberLoginModel> {
-    if (this.persistentLogin) return this.persistentLogin;
+  /** The held record; the first call reads (or makes) it, and callers meanwhile share that read. */
+  getLoginStateAsync(): Promise<PersistentMemberLoginModel> {
+    if (this.persistentLogin) return Promise.resolve(this.persistentLogin);
+    this._loginRead ??= this._readLoginStateAsync().finally(() => (this._loginRead = null));
+    return this._loginRead;
+  }
+
+  private async _readLoginStateAsync(): Promise<PersistentMemberLoginModel> {
     try {
       let record: PersistentMemberLoginModel;
       try {
