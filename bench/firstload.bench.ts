@@ -45,6 +45,8 @@ function sizeOf(paths: string[]): { js: number; css: number } {
  * no busy mask. Checked on every frame.
  */
 const READY_PROBE = `(() => {
+  // The app quiets the console; the probe keeps its own line to the bench.
+  const tell = console.debug.bind(console);
   const drawn = {
     blank: () => document.readyState === 'complete',
     login: () => {
@@ -64,6 +66,7 @@ const READY_PROBE = `(() => {
         .getEntriesByType('resource')
         .filter((e) => e.startTime < window.__benchReady)
         .map((e) => new URL(e.name).pathname);
+      tell('__benchReady');
     } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -86,19 +89,21 @@ async function coldLoad(browser: Browser, url: string, screen: string, kept?: Br
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page
-      .waitForFunction(() => (window as { __benchReady?: number }).__benchReady !== undefined, null, {
-        timeout: 30000,
-      })
-      .catch(async (e: unknown) => {
-        const seen = await page.evaluate(() => ({
-          tops: [...document.querySelectorAll('.x-top-level')].map((e) => e.tagName),
-          indicator: !!document.getElementById('appLoadingIndicator'),
-          mask: !!document.querySelector('x-loadmask'),
-        }));
-        throw new Error(`${screen} never ready: ${JSON.stringify(seen)}: ${String(e)}`);
-      });
+    // Waits on the probe's console line: polling from the bench would run Playwright's own script
+    // in the page while it is still starting, and count that time against it.
+    const ready = page.waitForEvent('console', {
+      predicate: (m) => m.text() === '__benchReady',
+      timeout: 30000,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await ready.catch(async (e: unknown) => {
+      const seen = await page.evaluate(() => ({
+        tops: [...document.querySelectorAll('.x-top-level')].map((e) => e.tagName),
+        indicator: !!document.getElementById('appLoadingIndicator'),
+        mask: !!document.querySelector('x-loadmask'),
+      }));
+      throw new Error(`${screen} never ready: ${JSON.stringify(seen)}: ${String(e)}`);
+    });
     return (await page.evaluate(() => ({
       ready: (window as any).__benchReady,
       fetched: (window as any).__benchFetched,

@@ -160,21 +160,24 @@ describe('first screen', () => {
   it.each([
     ['a member', true, 'sliding-menu-view'],
     ['a guest', false, 'login-nav-view'],
-  ])('the launch asks for the session before %s is known, and the first screen takes that one', async (_w, registered, screen) => {
-    const ctl = makeController();
-    let known!: () => void;
-    ctl.deps.state = {
-      ...ctl.deps.state,
-      getLoginStateAsync: () =>
-        new Promise((r) => (known = () => r({ isLoggedInRegistered: () => registered }))),
-    };
-    ctl.launch();
-    expect(createSession).toHaveBeenCalledTimes(1);
-    known();
-    await vi.waitFor(() => expect(topLevel()).toEqual([screen]));
-    expect(createSession).toHaveBeenCalledTimes(1);
-    if (registered) await vi.waitFor(() => expect(events).toEqual([['loginDone', 'asha@merulo.test']]));
-  });
+  ])(
+    'the launch asks for the session before %s is known, and the first screen takes that one',
+    async (_w, registered, screen) => {
+      const ctl = makeController();
+      let known!: () => void;
+      ctl.deps.state = {
+        ...ctl.deps.state,
+        getLoginStateAsync: () =>
+          new Promise((r) => (known = () => r({ isLoggedInRegistered: () => registered }))),
+      };
+      ctl.launch();
+      expect(createSession).toHaveBeenCalledTimes(1);
+      known();
+      await vi.waitFor(() => expect(topLevel()).toEqual([screen]));
+      expect(createSession).toHaveBeenCalledTimes(1);
+      if (registered) await vi.waitFor(() => expect(events).toEqual([['loginDone', 'asha@merulo.test']]));
+    },
+  );
 
   it('replaces the login screen by the home screen and back, destroying the one replaced', async () => {
     const ctl = makeController();

@@ -21,7 +21,7 @@ import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
 import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
 import type { BookingUpdateToast } from '../businessObject/LoginBO';
 import type { DisclaimerPopup } from '../view/DisclaimerPopup';
-import { homeFeature, loginFeature, loginPageFeature } from '../../features';
+import { homeFeature, loginFeature, loginPageFeature, restoreFeature } from '../../features';
 import { rememberStartFeatures } from '../../kit/app/Feature';
 import { FirstScreen } from '../../kit/app/FirstScreen';
 
@@ -413,9 +413,15 @@ export class UserManagerControllerStart extends BaseController {
   private _setTopLevelItem(el: HTMLElement): void {
     const previous = this._currentTopLevelItem();
     el.classList.add('x-top-level');
-    // The next start fetches the code of the screen shown now side by side with its own.
+    // The next start fetches the code of the screen shown now side by side with its own; the
+    // home page's with the restore's, so that the restore is sent on the session's answer rather
+    // than once the home page has been drawn.
     rememberStartFeatures(
-      isKind(el, 'sliding-menu-view') ? [homeFeature] : isKind(el, 'login-nav-view') ? [loginPageFeature] : [],
+      isKind(el, 'sliding-menu-view')
+        ? [homeFeature, restoreFeature]
+        : isKind(el, 'login-nav-view')
+          ? [loginPageFeature]
+          : [],
     );
     this._root.appendChild(el);
     this._topLevelItem = el;
