@@ -251,6 +251,9 @@ export class FlightResultsList extends List<FlightJourneyModel> {
 
   // ---- rows --------------------------------------------------------------------------------
 
+  // Rows are kept lean: every element of a row costs its style, layout and paint, five rows at
+  // a time. Texts sit in their flex rows as anonymous items (a price line's amount under its
+  // label); the dots at the ends of the stops bar and the info ring are drawn by the sheet.
   private _row = (record: FlightJourneyModel): unknown => {
     const stops = Number(record.get('legCount') ?? 0) || 0;
     const stopsLabel =
@@ -266,32 +269,26 @@ export class FlightResultsList extends List<FlightJourneyModel> {
     });
     const columns = record.get('familyFareSelected') ? (['standard'] as ResultColumn[]) : RESULT_COLUMNS;
     const lowest = record.get('isLowestFare') === true;
-    return html`<div class="flight-details-layout ${lowest ? 'lowest-fare' : 'normal-fare'}">
+    return html`<div
+      class="flight-details-layout flight-row-fares-${columns.length} ${lowest ? 'lowest-fare' : 'normal-fare'}"
+    >
       <div class="flight-row-upper">
         <div class="flight-number-box flight-num-box">${numbers.join('\n')}</div>
-        <div class="flight-row-route">
-          <div class="flight-row-times">
-            <span class="flight-time">${record.get('journeyStartTime') ?? ''}</span>
-            <span class="flight-row-summary">${summary}</span>
-            <span class="flight-time">${record.get('journeyEndTime') ?? ''}</span>
-          </div>
-          <div class="flight-row-stations">
-            <span class="flight-station">${record.get('airportStart') ?? ''}</span>
-            ${stopsBar(stops)}
-            <span class="flight-station">${record.get('airportEnd') ?? ''}</span>
-          </div>
+        <div class="flight-row-times">
+          ${record.get('journeyStartTime') ?? ''}
+          <span class="flight-row-summary">${summary}</span>
+          ${record.get('journeyEndTime') ?? ''}
+        </div>
+        <div class="flight-row-stations">
+          ${record.get('airportStart') ?? ''} ${stopsBar(stops)} ${record.get('airportEnd') ?? ''}
         </div>
         <button
           type="button"
           class="flightresults-info-button"
           aria-label=${`${t('flightDetailsLabel', 'Flight details')} ${numbers.join(' ')}`}
-        >
-          <span aria-hidden="true">i</span>
-        </button>
+        ></button>
       </div>
-      <div class="flight-row-fares flight-row-fares-${columns.length}">
-        ${columns.map((c) => this._fareColumn(record, c, priced[c]))}
-      </div>
+      ${columns.map((c) => this._fareColumn(record, c, priced[c]))}
     </div>`;
   };
 
@@ -306,7 +303,7 @@ export class FlightResultsList extends List<FlightJourneyModel> {
     if (!priced)
       return html`<div class="flight-fare-column ${AREA_CLS[column]} no-fare" data-column=${column}>
         <span class="flight-fare-label">${label}</span>
-        <span class="flight-fare-na">${t('flightResult_noFareAvailable', 'Not Available')}</span>
+        ${t('flightResult_noFareAvailable', 'Not Available')}
       </div>`;
     const lowestType = String(record.get('lowestFareType') ?? '');
     const currency = String(record.get('currencyCode') ?? '');
@@ -332,22 +329,19 @@ export class FlightResultsList extends List<FlightJourneyModel> {
     >
       <span class="flight-fare-label ${lowestType} ${sale ? 'flight-fare-sale' : ''}">${label}</span>
       <span class="flight-price-line ${layout}"
-        ><span class="flight-price-label">${adult}</span
-        ><span class="flight-price-amount">${amount}</span></span
+        ><span class="flight-price-label">${adult}</span>${amount}</span
       >
       ${
         child
           ? html`<span class="flight-price-line ${layout}"
-              ><span class="flight-price-label">${child}</span
-              ><span class="flight-price-amount">${amount}</span></span
+              ><span class="flight-price-label">${child}</span>${amount}</span
             >`
           : nothing
       }
       ${
         infant
           ? html`<span class="flight-price-line ${costLayoutClass(record.get('infantFee'))}"
-              ><span class="flight-price-label">${infant}</span
-              ><span class="flight-price-amount">${infantAmount}</span></span
+              ><span class="flight-price-label">${infant}</span>${infantAmount}</span
             >`
           : nothing
       }
@@ -355,17 +349,13 @@ export class FlightResultsList extends List<FlightJourneyModel> {
   }
 }
 
-const NO_STOPS = html`<span class="flight-stops-bar" aria-hidden="true"
-  ><span class="flight-stop-dot" style="left:0"></span><span class="flight-stop-dot" style="right:0"></span
-></span>`;
+const NO_STOPS = html`<span class="flight-stops-bar" aria-hidden="true"></span>`;
 
 function stopsBar(stops: number): TemplateResult {
   if (stops <= 0) return NO_STOPS;
-  return html`<span class="flight-stops-bar" aria-hidden="true">
-    <span class="flight-stop-dot" style="left:0"></span>
-    ${stopDots(stops).map((p) => html`<span class="flight-stop-dot" style="left:${p}%"></span>`)}
-    <span class="flight-stop-dot" style="right:0"></span>
-  </span>`;
+  return html`<span class="flight-stops-bar" aria-hidden="true"
+    >${stopDots(stops).map((p) => html`<span class="flight-stop-dot" style="left:${p}%"></span>`)}</span
+  >`;
 }
 
 defineComponent(FlightResultsList);
