@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { property, state } from 'lit/decorators.js';
+import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { Component } from '../../kit/view/Component';
 import { defineComponent } from '../../kit/view/ComponentFactory';
@@ -42,13 +43,20 @@ export class FlightResultLowFareList extends Component {
   private _pendingFetch: ReturnType<typeof setTimeout> | null = null;
   private _drag: { id: number; x: number; y: number; from: number; moving: boolean } | null = null;
   private _swallowClick = false;
+  /** Per day, a number that grows with each change of its record: only changed days are drawn again. */
+  private _versions = new WeakMap<FlightSearchLowestFareDateModel, number>();
+  /** Grows when every day is to be drawn again. */
+  private _epoch = 0;
   private _binding = new EventBinding<Store<FlightSearchLowestFareDateModel>>(
     {
-      refresh: () => this.requestUpdate(),
-      add: () => this.requestUpdate(),
-      remove: () => this.requestUpdate(),
-      update: () => this.requestUpdate(),
-      clear: () => this.requestUpdate(),
+      refresh: () => this._redrawAll(),
+      add: () => this._redrawAll(),
+      remove: () => this._redrawAll(),
+      update: (_s: Store<FlightSearchLowestFareDateModel>, day: FlightSearchLowestFareDateModel) => {
+        this._versions.set(day, (this._versions.get(day) ?? 0) + 1);
+        this.requestUpdate();
+      },
+      clear: () => this._redrawAll(),
     },
     this,
   );
@@ -68,6 +76,11 @@ export class FlightResultLowFareList extends Component {
 
   set store(store: Store<FlightSearchLowestFareDateModel> | null) {
     this._binding.set(store);
+    this._redrawAll();
+  }
+
+  private _redrawAll(): void {
+    this._epoch++;
     this.requestUpdate();
   }
 
@@ -345,6 +358,10 @@ export class FlightResultLowFareList extends Component {
     </button>`;
   }
 
+  private _guardedEnd(side: Side): unknown {
+    return guard([this._loading === side, this._label[side]], () => this._endLabel(side));
+  }
+
   private _day(day: FlightSearchLowestFareDateModel, index: number): TemplateResult {
     const selected = index === this._selectedIndex;
     const date = String(day.get('flightDate') ?? '');
@@ -381,13 +398,16 @@ export class FlightResultLowFareList extends Component {
     const days = this.getDays();
     return html`<div class="lowfare-window" role="group" aria-label=${t('lowFareStripLabel', 'Days')}>
       <div class="lowfare-track">
-        ${this._endLabel('left')}
+        ${this._guardedEnd('left')}
         ${repeat(
           days,
           (d) => d.getId(),
-          (d, i) => this._day(d, i),
+          (d, i) =>
+            guard([d, this._versions.get(d), this._epoch, i, i === this._selectedIndex], () =>
+              this._day(d, i),
+            ),
         )}
-        ${days.length ? this._endLabel('right') : nothing}
+        ${days.length ? this._guardedEnd('right') : nothing}
       </div>
     </div>`;
   }
