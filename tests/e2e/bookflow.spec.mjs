@@ -1,7 +1,8 @@
 // The booking flow from the app's own start in a real browser against the development booking
 // service: the search form, the results of each direction, a fare per direction (also from the
-// details popup), the sell, At a Glance and its "I accept" to the passenger page; and the sell's
-// refusals, lost answers and quick taps.
+// details popup), the sell, At a Glance and its "I accept" to the passenger page; the sell's
+// refusals, lost answers and quick taps; and the whole booking on to Finalize Booking with the
+// cart's total and price summary checked at every step.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { checkAccessibility, describe, test } from './harness.mjs';
@@ -15,6 +16,19 @@ import {
   tapDay,
   tapFormButton,
 } from './bookingForm.mjs';
+import {
+  CART,
+  HUB,
+  OVERLAY,
+  barText,
+  cartButtonHidden,
+  closeOverlay,
+  dob,
+  openOverlay,
+  overlayState,
+  shownAmount,
+} from './cartPage.mjs';
+import { closeBox as closeStepBox } from './hubPage.mjs';
 
 const SHOTS = 'test-results/bookflow';
 mkdirSync(SHOTS, { recursive: true });
@@ -23,6 +37,11 @@ const GLANCE = 'flight-confirmation';
 const SELL = `${RESULTS} [item-id="flightSelectReturnContinueId"]`;
 const BOX = 'x-messagebox:not([hidden])';
 const BACK = 'flight-booking-nav-view .x-button-back';
+const BAGS = 'bags-form-view[journey-type="outbound"]';
+const SEATS = 'flight-seat-map-view[data-journey="outbound"]';
+// a match that starts and ends with a slash would be read as a regular expression
+const SSRS_MATCH = 'api/Booking/Passengers/Ssrs/Journey';
+const cardOf = (kind) => `${HUB} hub-element.hub-element-${kind}`;
 // The service's clock: DEL-BOM has flights on 27 March and 1 April, and 29 March none.
 const NOW = '2026-03-02T04:00:00Z';
 
@@ -142,6 +161,35 @@ async function acceptToPassengers(page) {
   await waitTop(page, 'passengers-view');
   await checkAccessibility(page);
 }
+
+/** What the booking in hand holds, as the service keeps it. */
+async function heldBooking(control) {
+  const state = await control({ action: 'state' });
+  return state.bookingsInHand[0];
+}
+
+/** After the cart's tap (which saves what the page has pending) the bar and the overlay show the booking's balance, with what was chosen. */
+async function checkCart(page, control, { shot, passengers, services, insurance = [] }) {
+  // the tap saves what the page has pending first
+  await openOverlay(page);
+  const balance = (await heldBooking(control)).priceSummary.balanceDue;
+  assert.equal(await barText(page), shownAmount(balance), `the bar on ${shot}`);
+  const shown = await overlayState(page);
+  assert.equal(shown.total, shownAmount(balance), `the overlay on ${shot}`);
+  assert.equal(shown.journeys, 1);
+  assert.ok(shown.fareLines >= 3, `fare lines on ${shot}: ${shown.fareLines}`);
+  if (passengers) assert.deepEqual(shown.passengers, passengers);
+  assert.deepEqual([...shown.services].sort(), services, `services on ${shot}`);
+  assert.deepEqual(shown.lines, insurance);
+  assert.equal(await cartButtonHidden(page), true);
+  await page.screenshot({ path: `${SHOTS}/walk-${shot}.png` });
+  await closeOverlay(page);
+  assert.equal(await cartButtonHidden(page), false);
+  return balance;
+}
+
+const menuDraggable = (page) =>
+  page.evaluate(() => document.querySelector('[data-kinds~="slide-menu-container"]').container.isDraggable());
 
 describe('booking walk', () => {
   test('one way from the start: a fare, Continue sells it, At a Glance, I accept; a second search in the same page', async ({
@@ -299,5 +347,103 @@ describe('booking walk', () => {
       'The connection was lost before the answer came, and nothing was saved. Please try again.',
     );
     await waitTop(page, FORM);
+  });
+
+  test('the whole booking with the cart: the bar total and the overlay at each step, a refused bag save, Finalize Booking', async ({
+    page,
+    control,
+  }) => {
+    await searchFromForm(page, control);
+    await tapFare(page, 0, 'standard');
+    await page.tap(SELL);
+    await waitTop(page, GLANCE);
+    await checkAccessibility(page);
+    await acceptToPassengers(page);
+    await checkCart(page, control, { shot: 'passengers', services: [] });
+
+    // the passenger's save prices the booking again
+    const form = (i) => `passengers-view .passenger-form >> nth=${i}`;
+    const field = (i, name) => `${form(i)} >> [name="${name}"] >> input, select`;
+    await page.selectOption(`${form(0)} >> select`, 'MRS');
+    await page.fill(field(0, 'dateOfBirth'), dob(40));
+    await page.fill(field(0, 'first'), 'Asha');
+    await page.fill(field(0, 'last'), 'Rao');
+    await page.fill(field(1, 'workPhone'), '9876543210');
+    await page.tap('passengers-view [item-id="continueButtonId"] button');
+    await waitTop(page, HUB);
+    await page.waitForSelector(`${cardOf('bags')} .hub-element-details:not(:empty)`);
+    await checkAccessibility(page);
+    const balance = await checkCart(page, control, { shot: 'hub', passengers: ['Asha Rao'], services: [] });
+
+    // a bag: the refused save shows its error, opens nothing and leaves the menu draggable;
+    // the next tap saves it and shows the price with it
+    await page.tap(`${cardOf('bags')} button.hub-element-button`);
+    await page.waitForSelector(`${BAGS} [item-id="detailsContinueButton"]`);
+    await page.waitForTimeout(100);
+    await checkAccessibility(page);
+    await page.selectOption(`${BAGS} bags-fields >> nth=0 >> select`, 'XBPB');
+    await control({ action: 'fault', match: SSRS_MATCH, method: 'POST', fault: { status: 500 }, times: 1 });
+    await page.tap(CART);
+    assert.ok((await closeStepBox(page)).length > 0);
+    await page.waitForTimeout(400);
+    assert.equal(await page.locator(OVERLAY).count(), 0);
+    assert.equal(await menuDraggable(page), true);
+    assert.equal(await barText(page), shownAmount(balance));
+    const withBag = await checkCart(page, control, {
+      shot: 'bags',
+      passengers: ['Asha Rao'],
+      services: ['Bags'],
+    });
+    assert.ok(withBag > balance);
+    assert.equal(await menuDraggable(page), true);
+    // the bag is saved: Continue goes on to the hub without another save
+    await page.tap(`${BAGS} [item-id="detailsContinueButton"] button`);
+    await waitTop(page, HUB);
+    await page.waitForSelector(`${cardOf('bags')} .hub-element-details:text("Added")`);
+    assert.deepEqual(
+      (await heldBooking(control)).booking.ssrs.map((s) => s.ssrCode),
+      ['XBPB'],
+    );
+
+    // a seat, saved by the cart button
+    await page.tap(`${cardOf('seats')} button.hub-element-button`);
+    await page.waitForSelector(`${SEATS} .pass-seat-selected`, { timeout: 20000 });
+    await page.waitForFunction(() => !document.querySelector('.common-loading-mask'));
+    await page.waitForTimeout(100);
+    await checkAccessibility(page);
+    const seat = await page.$$eval(
+      `${SEATS} .flight-map-button.flightDefaultSeats:not([aria-disabled])`,
+      (els) => els.map((e) => e.dataset.seat).at(0),
+    );
+    await page.locator(`${SEATS} [data-seat="${seat}"]`).scrollIntoViewIfNeeded();
+    await page.tap(`${SEATS} [data-seat="${seat}"]`);
+    await page.evaluate(() => document.querySelectorAll('.seat-fee-toast').forEach((t) => t.remove()));
+    await page.waitForTimeout(100);
+    const advisory = page.locator('scrollable-popup-message.exitRowMessageCls button:has-text("I Agree")');
+    if (await advisory.isVisible()) await advisory.tap();
+    await checkCart(page, control, { shot: 'seats', passengers: ['Asha Rao'], services: ['Bags', 'Seats'] });
+    assert.deepEqual(
+      (await heldBooking(control)).booking.seats.map((s) => s.unitDesignator),
+      [seat],
+    );
+    await page.tap(`${SEATS} [item-id="seatMapReturnBtnID"] button`);
+    await waitTop(page, HUB);
+    await page.waitForSelector(`${cardOf('seats')} .hub-element-details:text("Added")`);
+
+    // Finalize Booking: the payment page's amount, the bar and the overlay agree, nothing lost
+    await page.tap(`${HUB} [item-id="continueButtonId"] button`);
+    await waitTop(page, 'payments-form-view');
+    await checkAccessibility(page);
+    const final = await checkCart(page, control, {
+      shot: 'payment',
+      passengers: ['Asha Rao'],
+      services: ['Bags', 'Seats'],
+    });
+    assert.equal(await page.textContent('#paymentsBalanceDueId'), shownAmount(final));
+    const kept = (await heldBooking(control)).booking;
+    assert.deepEqual(
+      [kept.ssrs.map((s) => s.ssrCode), kept.seats.map((s) => s.unitDesignator)],
+      [['XBPB'], [seat]],
+    );
   });
 });
