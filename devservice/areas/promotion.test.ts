@@ -41,7 +41,7 @@ describe('promotion codes of the booking in hand', () => {
   });
 
   it.each([
-    ['EARLYBIRD', 200, 'PromotionNotApplied', /not applied on journey/, true],
+    ['EARLYBRD', 200, 'PromotionNotApplied', /not applied on journey/, true],
     ['EXPIRED5', 200, 'PromotionNotApplied', /expired/, false],
     ['NOSUCH', 400, 'PromotionCodeNotFound', /not found/, false],
   ])('%s answers %i %s', async (code, status, errorCode, message, priced) => {

@@ -18,7 +18,7 @@ const notApplied = (errorMessage: string) => ({
 });
 
 /**
- * POST /api/booking/promotion: `MERULO10` takes 10 % off the fares; `EARLYBIRD` is valid but
+ * POST /api/booking/promotion: `MERULO10` takes 10 % off the fares; `EARLYBRD` is valid but
  * brings nothing on these journeys; `EXPIRED5` is refused; any other code is unknown (1085).
  */
 export function handleApplyPromotion(ctx: RouteContext): HandlerResult {

@@ -109,7 +109,7 @@ describe('sell', () => {
     );
     expect(soon).toBeGreaterThanOrEqual(0);
     expect((await sell([keyOf(today, 0, soon)])).body.errors[0].errorType).toBe('3018');
-    const promo = await search({ o1: 'DEL', d1: 'BOM', dd1: '2026-03-05', pc: 'EARLYBIRD' });
+    const promo = await search({ o1: 'DEL', d1: 'BOM', dd1: '2026-03-05', pc: 'EARLYBRD' });
     expect((await sell([keyOf(promo)])).body.errors[0].errorType).toBe('1085');
   });
 

@@ -33,7 +33,8 @@ export const RATES_PER_INR: Record<string, number> = {
 
 /** Promotion codes of the search: one applies a discount, one is known but not applied to this search. */
 export const PROMO_APPLIED = 'MERULO10';
-export const PROMO_NOT_APPLIED = 'EARLYBIRD';
+// codes fit the app's 8-character promo fields
+export const PROMO_NOT_APPLIED = 'EARLYBRD';
 
 /** Fixed charges in rupees per passenger and segment. */
 const PHF_INR = 350;

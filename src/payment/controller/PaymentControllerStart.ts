@@ -15,6 +15,7 @@ export class PaymentControllerStart extends BaseController {
     super.launch();
     this.listen('callPaymentView', 'showPaymentView');
     this.listen('startRefund', 'startRefund');
+    this.control({ 'payments-form-view promo-code-field': { tap: 'applyRemovePromoCode' } });
   }
 
   getShoppingCartOverlay(): boolean {

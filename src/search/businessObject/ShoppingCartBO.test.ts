@@ -191,11 +191,11 @@ describe('promotion codes', () => {
     await expect(applied).resolves.toBeNull();
     expect(cart.first()!.get('discounts')).toBe(10);
 
-    const noEffect = bo.addPromotionCodeAsync('EARLYBIRD');
+    const noEffect = bo.addPromotionCodeAsync('EARLYBRD');
     net.sent[1]!.answer({
       ...answer(100),
       errors: [
-        { errorCode: 'PromotionNotApplied', errorMessage: 'Promotion EARLYBIRD not applied on journey' },
+        { errorCode: 'PromotionNotApplied', errorMessage: 'Promotion EARLYBRD not applied on journey' },
       ],
     });
     await expect(noEffect).resolves.toBe(true);
@@ -245,7 +245,7 @@ describe('promotion codes', () => {
     for (const code of ['', undefined as unknown as string])
       await expect(bo.addPromotionCodeAsync(code)).rejects.toMatchObject({
         name: 'PromotionCodeAbsent',
-        description: 'Please enter a promotion code.',
+        description: 'Please enter a valid promo discount to apply',
       });
     expect(net.sent).toHaveLength(0);
   });
