@@ -23,9 +23,11 @@ import {
   barText,
   cartButtonHidden,
   closeOverlay,
-  dob,
+  fillPassengers,
   openOverlay,
   overlayState,
+  pickFirstSeat,
+  SEATS,
   shownAmount,
 } from './cartPage.mjs';
 import { closeBox as closeStepBox } from './hubPage.mjs';
@@ -38,7 +40,6 @@ const SELL = `${RESULTS} [item-id="flightSelectReturnContinueId"]`;
 const BOX = 'x-messagebox:not([hidden])';
 const BACK = 'flight-booking-nav-view .x-button-back';
 const BAGS = 'bags-form-view[journey-type="outbound"]';
-const SEATS = 'flight-seat-map-view[data-journey="outbound"]';
 // a match that starts and ends with a slash would be read as a regular expression
 const SSRS_MATCH = 'api/Booking/Passengers/Ssrs/Journey';
 const cardOf = (kind) => `${HUB} hub-element.hub-element-${kind}`;
@@ -362,14 +363,7 @@ describe('booking walk', () => {
     await checkCart(page, control, { shot: 'passengers', services: [] });
 
     // the passenger's save prices the booking again
-    const form = (i) => `passengers-view .passenger-form >> nth=${i}`;
-    const field = (i, name) => `${form(i)} >> [name="${name}"] >> input, select`;
-    await page.selectOption(`${form(0)} >> select`, 'MRS');
-    await page.fill(field(0, 'dateOfBirth'), dob(40));
-    await page.fill(field(0, 'first'), 'Asha');
-    await page.fill(field(0, 'last'), 'Rao');
-    await page.fill(field(1, 'workPhone'), '9876543210');
-    await page.tap('passengers-view [item-id="continueButtonId"] button');
+    await fillPassengers(page);
     await waitTop(page, HUB);
     await page.waitForSelector(`${cardOf('bags')} .hub-element-details:not(:empty)`);
     await checkAccessibility(page);
@@ -406,21 +400,7 @@ describe('booking walk', () => {
     );
 
     // a seat, saved by the cart button
-    await page.tap(`${cardOf('seats')} button.hub-element-button`);
-    await page.waitForSelector(`${SEATS} .pass-seat-selected`, { timeout: 20000 });
-    await page.waitForFunction(() => !document.querySelector('.common-loading-mask'));
-    await page.waitForTimeout(100);
-    await checkAccessibility(page);
-    const seat = await page.$$eval(
-      `${SEATS} .flight-map-button.flightDefaultSeats:not([aria-disabled])`,
-      (els) => els.map((e) => e.dataset.seat).at(0),
-    );
-    await page.locator(`${SEATS} [data-seat="${seat}"]`).scrollIntoViewIfNeeded();
-    await page.tap(`${SEATS} [data-seat="${seat}"]`);
-    await page.evaluate(() => document.querySelectorAll('.seat-fee-toast').forEach((t) => t.remove()));
-    await page.waitForTimeout(100);
-    const advisory = page.locator('scrollable-popup-message.exitRowMessageCls button:has-text("I Agree")');
-    if (await advisory.isVisible()) await advisory.tap();
+    const seat = await pickFirstSeat(page);
     await checkCart(page, control, { shot: 'seats', passengers: ['Asha Rao'], services: ['Bags', 'Seats'] });
     assert.deepEqual(
       (await heldBooking(control)).booking.seats.map((s) => s.unitDesignator),

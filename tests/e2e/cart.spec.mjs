@@ -13,11 +13,13 @@ import {
   OPEN,
   OVERLAY,
   PRICE,
+  SEATS,
   barText,
   countRequests,
   heldBalance,
   openOverlay,
   openPassengers,
+  pickFirstSeat,
   overlayState,
   shownAmount,
   toHub,
@@ -180,27 +182,8 @@ describe('cart', () => {
     const posts = countRequests(page, 'POST', '/ext/SeatMap');
     await openPassengers(page);
     await toHub(page);
-    await page.tap(`${HUB} hub-element.hub-element-seats button.hub-element-button`);
-    const SEATS = 'flight-seat-map-view[data-journey="outbound"]';
-    await page.waitForSelector(`${SEATS} .pass-seat-selected`, { timeout: 20000 });
-    await page.waitForFunction(() => !document.querySelector('.common-loading-mask'));
-    const seat = await page.$$eval(
-      `${SEATS} .flight-map-button.flightDefaultSeats:not([aria-disabled])`,
-      (els) => els.map((e) => e.dataset.seat).at(0),
-    );
-    await page.locator(`${SEATS} [data-seat="${seat}"]`).scrollIntoViewIfNeeded();
-    await page.tap(`${SEATS} [data-seat="${seat}"]`);
-    await page.evaluate(() => document.querySelectorAll('.seat-fee-toast').forEach((t) => t.remove()));
-    await page.waitForTimeout(100);
-    const advisory = page.locator('scrollable-popup-message.exitRowMessageCls button:has-text("I Agree")');
-    await page.tap(CART);
-    await Promise.race([
-      page.waitForSelector(`${OPEN} .shopping-cart-total-amount`),
-      advisory.waitFor().then(() => advisory.tap()),
-    ]);
-    await page.waitForSelector(`${OPEN} .shopping-cart-total-amount`);
-    await page.waitForTimeout(100);
-    await checkAccessibility(page);
+    const seat = await pickFirstSeat(page);
+    await openOverlay(page);
     assert.equal(posts.length, 1);
     const state = await control({ action: 'state' });
     const held = state.bookingsInHand[0];

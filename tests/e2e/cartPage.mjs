@@ -51,8 +51,8 @@ export async function openPassengers(page, { infants = 0, destination = 'BOM' } 
   await checkAccessibility(page);
 }
 
-/** Fills the passenger page (an adult, and an infant when asked) and continues to the hub. */
-export async function toHub(page, { infants = 0 } = {}) {
+/** Fills the passenger page (an adult, and an infant when asked) and taps Continue. */
+export async function fillPassengers(page, { infants = 0 } = {}) {
   const form = (i) => `passengers-view .passenger-form >> nth=${i}`;
   const field = (i, name) => `${form(i)} >> [name="${name}"] >> input, select`;
   await page.selectOption(`${form(0)} >> select`, 'MRS');
@@ -66,12 +66,44 @@ export async function toHub(page, { infants = 0 } = {}) {
   }
   await page.fill(field(infants ? 2 : 1, 'workPhone'), '9876543210');
   await page.tap('passengers-view [item-id="continueButtonId"] button');
+}
+
+/** From the passenger page to the hub. */
+export async function toHub(page, options) {
+  await fillPassengers(page, options);
   await page.waitForSelector(`${HUB} hub-element.hub-element-fees .hub-element-details:not(:empty)`);
   await page.waitForTimeout(50);
 }
 
+export const SEATS = 'flight-seat-map-view[data-journey="outbound"]';
+
+/** Opens the seats step from the hub and taps the first free seat of the cabin; answers its number. */
+export async function pickFirstSeat(page) {
+  await page.tap(`${HUB} hub-element.hub-element-seats button.hub-element-button`);
+  await page.waitForSelector(`${SEATS} .pass-seat-selected`, { timeout: 20000 });
+  await page.waitForFunction(() => !document.querySelector('.common-loading-mask'));
+  await page.waitForTimeout(100);
+  await checkAccessibility(page);
+  const seat = await page.$$eval(
+    `${SEATS} .flight-map-button.flightDefaultSeats:not([aria-disabled])`,
+    (els) => els.map((e) => e.dataset.seat).at(0),
+  );
+  await page.locator(`${SEATS} [data-seat="${seat}"]`).scrollIntoViewIfNeeded();
+  await page.tap(`${SEATS} [data-seat="${seat}"]`);
+  // the fee toast would cover the bar
+  await page.evaluate(() => document.querySelectorAll('.seat-fee-toast').forEach((t) => t.remove()));
+  await page.waitForTimeout(100);
+  return seat;
+}
+
+/** Taps the cart button; on a seat page an exit-row seat's advisory is agreed to on the way. */
 export async function openOverlay(page) {
+  const advisory = page.locator('scrollable-popup-message.exitRowMessageCls button:has-text("I Agree")');
   await page.tap(CART);
+  await Promise.race([
+    page.waitForSelector(`${OPEN} .shopping-cart-total-amount`),
+    advisory.waitFor().then(() => advisory.tap()),
+  ]);
   await page.waitForSelector(`${OPEN} .shopping-cart-total-amount`);
   await page.waitForTimeout(100);
   await checkAccessibility(page);
@@ -92,7 +124,9 @@ export const overlayState = (page) =>
       passengers: texts('.shopping-cart-passenger-name'),
       journeys: o.querySelectorAll('shopping-cart-list:not([hidden])').length,
       fareLines: o.querySelectorAll('shopping-cart-list .serviceChargeListItems').length,
-      services: texts('shopping-cart-list:not([hidden]) .shopping-cart-service-rows .shopping-cart-line-name'),
+      services: texts(
+        'shopping-cart-list:not([hidden]) .shopping-cart-service-rows .shopping-cart-line-name',
+      ),
       lines: texts('shopping-cart-services-list:not([hidden])'),
     };
   }, OPEN);
