@@ -4,7 +4,12 @@
  * booking currency and written as decimals once, so the parts add up to the total exactly.
  */
 import { PROMO_APPLIED, RATES_PER_INR, passengerCharges, type PassengerCharge } from './areas/trips.ts';
-import { scheduleFor, type ProductClass, type ScheduledFare, type ScheduledJourney } from './data/schedule.ts';
+import {
+  scheduleFor,
+  type ProductClass,
+  type ScheduledFare,
+  type ScheduledJourney,
+} from './data/schedule.ts';
 
 type Json = Record<string, unknown>;
 

@@ -1,29 +1,8 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevService, type DevService } from '../server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestService } from '../testService.ts';
 
-let service: DevService;
-let server: Server;
-let base: string;
-let token: string;
-
-beforeAll(async () => {
-  service = createDevService();
-  server = createServer((req, res) => service.handle(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(base + path, {
-    method,
-    headers: { 'content-type': 'application/json', 'X-Session-Token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const service = useTestService();
+const call = service.call;
 
 const INSURANCE = '/api/Qen/Insurance';
 const adult = (first: string, last: string, extra: Record<string, unknown> = {}) => ({
@@ -60,9 +39,7 @@ const holders = (body: any) =>
   );
 
 beforeEach(async () => {
-  await call('POST', '/__dev/control', { action: 'reset', now: '2026-03-02T04:00:00Z' });
-  const res = await fetch(base + '/api/Session/Create?version=2', { method: 'POST', body: '{}' });
-  token = res.headers.get('x-session-token') ?? '';
+  await service.resetWithSessionAsync('2026-03-02T04:00:00Z');
 });
 
 describe('insurance of the booking in hand', () => {
@@ -102,7 +79,7 @@ describe('insurance of the booking in hand', () => {
   it('quotes one group policy for the party, switched by the control endpoint', async () => {
     await booking();
     await call('POST', '/__dev/control', { action: 'insurance', group: true });
-    const resources = await fetch(`${base}/ext/Resources/simple?rs=TripExchangeSetting`);
+    const resources = await fetch(`${service.base}/ext/Resources/simple?rs=TripExchangeSetting`);
     const settings = ((await resources.json()) as any).resources[0].tripExchangeSettings;
     expect(settings.insurance).toEqual([{ key: 'isGroupInsurance', value: true }]);
     const [quote, ...rest] = (await call('GET', INSURANCE)).body.insuranceQuote.results;
@@ -124,9 +101,7 @@ describe('insurance of the booking in hand', () => {
     [
       'a route the insurer does not cover',
       async () => {
-        await call('POST', '/__dev/control', { action: 'reset', now: '2026-03-02T04:00:00Z' });
-        const res = await fetch(base + '/api/Session/Create?version=2', { method: 'POST', body: '{}' });
-        token = res.headers.get('x-session-token') ?? '';
+        await service.resetWithSessionAsync('2026-03-02T04:00:00Z');
         await booking('DXB');
         return call('GET', INSURANCE);
       },

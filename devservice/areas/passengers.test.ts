@@ -1,30 +1,9 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevService, type DevService } from '../server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestService } from '../testService.ts';
 
 const NOW = '2026-03-02T04:00:00Z';
-let service: DevService;
-let server: Server;
-let base: string;
-let token: string;
-
-beforeAll(async () => {
-  service = createDevService();
-  server = createServer((req, res) => service.handle(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-async function call(method: string, path: string, body: unknown) {
-  const res = await fetch(base + path, {
-    method,
-    headers: { 'content-type': 'application/json', 'X-Session-Token': token },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const service = useTestService();
+const call = service.call;
 
 const adult = (first: string, last: string, dob = '1980-05-01', extra: Record<string, unknown> = {}) => ({
   passengerTypeNumber: 0,
@@ -37,9 +16,7 @@ const adult = (first: string, last: string, dob = '1980-05-01', extra: Record<st
 const put = (...items: unknown[]) => call('PUT', '/api/Booking/Passengers', { passengers: { items } });
 
 beforeEach(async () => {
-  await call('POST', '/__dev/control', { action: 'reset', now: NOW });
-  const res = await fetch(base + '/api/Session/Create?version=2', { method: 'POST', body: '{}' });
-  token = res.headers.get('x-session-token') ?? '';
+  await service.resetWithSessionAsync(NOW);
   const seeded = await call('POST', '/__dev/bookingInHand', {
     origin: 'DEL',
     destination: 'BOM',

@@ -1,24 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useDevService } from '../../tests/unit/fixtures/devService.ts';
+import { useTestService } from '../testService.ts';
 
 const PROMO = '/api/booking/promotion';
-const service = useDevService();
-let token: string;
+const service = useTestService();
+const call = service.call;
 
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(service.base + path, {
-    method,
-    headers: { 'content-type': 'application/json', 'X-Session-Token': token },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
 const apply = (code: string) => call('POST', PROMO, { applyPromotion: { promotionCode: code } });
 
 beforeEach(async () => {
-  await call('POST', '/__dev/control', { action: 'reset', now: '2026-03-02T04:00:00Z' });
-  const res = await fetch(service.base + '/api/Session/Create?version=2', { method: 'POST', body: '{}' });
-  token = res.headers.get('x-session-token') ?? '';
+  await service.resetWithSessionAsync('2026-03-02T04:00:00Z');
   await call('POST', '/__dev/bookingInHand', {
     origin: 'DEL',
     destination: 'BOM',

@@ -1,25 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useDevService } from '../../tests/unit/fixtures/devService.ts';
+import { useTestService } from '../testService.ts';
 
 const NOW = '2026-03-02T04:00:00Z';
-const service = useDevService();
-let token: string;
-
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(service.base + path, {
-    method,
-    headers: { 'content-type': 'application/json', 'X-Session-Token': token },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const service = useTestService();
+const call = service.call;
 
 beforeEach(async () => {
-  await call('POST', '/__dev/control', { action: 'reset', now: NOW });
-  token =
-    (await fetch(`${service.base}/api/Session/Create?version=2`, { method: 'POST', body: '{}' })).headers.get(
-      'x-session-token',
-    ) ?? '';
+  await service.resetWithSessionAsync(NOW);
 });
 
 async function search(params: Record<string, string | number | boolean>) {

@@ -1,44 +1,25 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevService, type DevService } from '../server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { isNoFlightDay, scheduleFor } from '../data/schedule.ts';
 import { PROMO_APPLIED, PROMO_NOT_APPLIED } from './trips.ts';
+import { useTestService } from '../testService.ts';
 
 const NOW = '2026-03-02T04:00:00Z';
-let service: DevService;
-let server: Server;
-let base: string;
-let token: string;
-
-beforeAll(async () => {
-  service = createDevService();
-  server = createServer((req, res) => service.handle(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-async function post(path: string, body: unknown) {
-  return fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const service = useTestService();
+const post = (path: string, body: unknown) => service.call('POST', path, body);
 
 beforeEach(async () => {
-  await post('/__dev/control', { action: 'reset', now: NOW });
-  token = (await post('/api/Session/Create?version=2', {})).headers.get('x-session-token') ?? '';
+  await service.resetWithSessionAsync(NOW);
 });
 
-async function search(params: Record<string, string | number | boolean>, withToken = token) {
+async function search(params: Record<string, string | number | boolean>, withToken = service.token) {
   const q = new URLSearchParams(
     Object.entries({ s: true, r: false, ADT: 1, CHD: 0, ILC: 0, ft: 'R|Z', cu: 'INR', ...params }).map(
       ([k, v]) => [k, String(v)],
     ),
   );
-  const res = await fetch(`${base}/ext/Trip/Search?${q}`, { headers: { 'X-Session-Token': withToken } });
+  const res = await fetch(`${service.base}/ext/Trip/Search?${q}`, {
+    headers: { 'X-Session-Token': withToken },
+  });
   return { status: res.status, body: (await res.json()) as any };
 }
 
@@ -190,7 +171,9 @@ describe('trip search options', () => {
 
   it('the control endpoint switches the filter settings of the reference data', async () => {
     const settings = async () => {
-      const res = await fetch(`${base}/ext/Resources/simple?rs=AvailabilityFilterSetting&cultureCode=en-US`);
+      const res = await fetch(
+        `${service.base}/ext/Resources/simple?rs=AvailabilityFilterSetting&cultureCode=en-US`,
+      );
       return ((await res.json()) as any).resources[0].availabilityFilterSettings.map((s: any) => s.value);
     };
     expect(await settings()).toEqual(['PRODUCT_CLASS', 'R;Z;X;L', 'A', 'S']);
