@@ -1,7 +1,6 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevService, type DevService } from '../../devservice/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createDevService } from '../../devservice/server';
+import { useDevService } from './fixtures/devService';
 import {
   FULL_MEMBER_ID,
   FULL_MEMBER_PASSWORD,
@@ -19,9 +18,7 @@ const RESOURCES =
   '&rs=UnitGroupColorMapping&rs=fees&rs=PromoBinValidation&rs=DomainSettings&rs=TermsAndConditions&rs=Currency' +
   '&rs=CcAvenuePaymentOption&cultureCode=en-US&rs=CcAvenueParamSetDetail&activeOnly=True';
 
-let service: DevService;
-let server: Server;
-let base: string;
+const service = useDevService();
 
 interface Answer {
   status: number;
@@ -37,7 +34,7 @@ async function call(
 ): Promise<Answer> {
   const headers: Record<string, string> = { 'content-type': 'application/json', ...options.headers };
   if (options.token) headers['X-Session-Token'] = options.token;
-  const res = await fetch(base + path, {
+  const res = await fetch(service.base + path, {
     method,
     headers,
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
@@ -73,18 +70,6 @@ async function loggedIn(
 
 const firstError = (a: Answer): { errorCode: string; errorType: string; errorMessage: string } =>
   a.body.errors[0];
-
-beforeAll(async () => {
-  service = createDevService();
-  server = createServer((req, res) => service.handle(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
 
 beforeEach(async () => {
   await control({ action: 'reset' });
