@@ -24,6 +24,40 @@ export interface StepSettings {
   errorKind: string;
 }
 
+/** A locale key and the text shown where the locale holds none. */
+export type LocaleText = readonly [key: string, fallback: string];
+
+type TextSetting = 'title' | 'warningPopupTitle' | 'warningPopupText' | 'warningPopupAdd' | 'goToReturnText';
+
+/** A step's settings whose texts are looked up when read, so that they follow the locale. */
+export function stepSettings(
+  s: { stepId: () => string } & Pick<StepSettings, 'formKind' | 'errorKind'> &
+    Record<TextSetting, LocaleText>,
+): StepSettings {
+  return {
+    get stepId() {
+      return s.stepId();
+    },
+    formKind: s.formKind,
+    get title() {
+      return t(...s.title);
+    },
+    get warningPopupTitle() {
+      return t(...s.warningPopupTitle);
+    },
+    get warningPopupText() {
+      return t(...s.warningPopupText);
+    },
+    get warningPopupAdd() {
+      return t(...s.warningPopupAdd);
+    },
+    get goToReturnText() {
+      return t(...s.goToReturnText);
+    },
+    errorKind: s.errorKind,
+  };
+}
+
 /** The record stores of each journey's form; none where the journey has no form. */
 export interface ApplicableStores {
   outbound?: RecordStore | null | undefined;

@@ -15,6 +15,7 @@ import {
   asText,
   BagsAndExtrasBaseController,
   type ApplicableStores,
+  stepSettings,
   type StepSettings,
 } from './BagsAndExtrasBaseController';
 import { BaseBagsControllerStart } from './BaseBagsControllerStart';
@@ -26,28 +27,19 @@ interface Emptiable {
   first(): { get(name: string): unknown } | undefined;
 }
 
-export const BAGS_SETTINGS: StepSettings = {
-  get stepId() {
-    return STEP.BAGS;
-  },
+export const BAGS_SETTINGS: StepSettings = stepSettings({
+  stepId: () => STEP.BAGS,
   formKind: 'bags-form-view',
-  get title() {
-    return t('bagsView_title', 'Add Bags');
-  },
-  get warningPopupTitle() {
-    return t('bagViews_noBagsPopupTitle', 'No Bags?');
-  },
-  get warningPopupText() {
-    return t('bagViews_noBagsPopupText', "You haven't selected any bags. Are you sure you want to continue?");
-  },
-  get warningPopupAdd() {
-    return t('extrasView_addBags', 'Add Bags');
-  },
-  get goToReturnText() {
-    return t('bagsView_goToReturnFlight', 'Select Return Flight Bags');
-  },
+  title: ['bagsView_title', 'Add Bags'],
+  warningPopupTitle: ['bagViews_noBagsPopupTitle', 'No Bags?'],
+  warningPopupText: [
+    'bagViews_noBagsPopupText',
+    "You haven't selected any bags. Are you sure you want to continue?",
+  ],
+  warningPopupAdd: ['extrasView_addBags', 'Add Bags'],
+  goToReturnText: ['bagsView_goToReturnFlight', 'Select Return Flight Bags'],
   errorKind: Const.ERROR.BAGS,
-};
+});
 
 /**
  * The first refusal of an answer that the save took as done: some additions were refused

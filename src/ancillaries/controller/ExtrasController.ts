@@ -19,6 +19,7 @@ import {
   BagsAndExtrasBaseController,
   CANCEL_ID,
   PROCEED_ID,
+  stepSettings,
   type ApplicableStores,
   type StepSettings,
 } from './BagsAndExtrasBaseController';
@@ -28,31 +29,19 @@ import { STEP } from './HubControllerStart';
 const UNAVAILABLE = 'SSRIsUnavailable';
 const NO_EXTRAS = 'No Extras';
 
-export const EXTRAS_SETTINGS: StepSettings = {
-  get stepId() {
-    return STEP.EXTRAS;
-  },
+export const EXTRAS_SETTINGS: StepSettings = stepSettings({
+  stepId: () => STEP.EXTRAS,
   formKind: 'extras-form-view',
-  get title() {
-    return t('extrasView_title', 'Add Extras');
-  },
-  get warningPopupTitle() {
-    return t('extrasViews_noExtrasPopupTitle', 'No Extras?');
-  },
-  get warningPopupText() {
-    return t(
-      'extrasViews_noExtrasPopupText',
-      "You haven't added any extras to your booking. Do you still want to continue?",
-    );
-  },
-  get warningPopupAdd() {
-    return t('bagsView_addExtras', 'Add Extras');
-  },
-  get goToReturnText() {
-    return t('extrasView_goToReturnFlight', 'Select Return Flight Extras');
-  },
+  title: ['extrasView_title', 'Add Extras'],
+  warningPopupTitle: ['extrasViews_noExtrasPopupTitle', 'No Extras?'],
+  warningPopupText: [
+    'extrasViews_noExtrasPopupText',
+    "You haven't added any extras to your booking. Do you still want to continue?",
+  ],
+  warningPopupAdd: ['bagsView_addExtras', 'Add Extras'],
+  goToReturnText: ['extrasView_goToReturnFlight', 'Select Return Flight Extras'],
   errorKind: Const.ERROR.EXTRAS,
-};
+});
 
 /** Whether a save's answer says that some of the requested extras were refused. */
 export function someExtrasRefused(response: ServiceResponse | undefined): boolean {
