@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../kit/app/Application';
-import { Viewport } from '../../kit/view/Viewport';
+import type { Application } from '../../kit/app/Application';
+import { startTestApp } from '../../../tests/unit/fixtures/testApp';
 import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
 import type { BaseNavigationView } from '../../shell/view/BaseNavigationView';
 import '../../shell/view/BaseNavigationView';
 import { defineComponent } from '../../kit/view/ComponentFactory';
-import { Orvane } from '../../Orvane';
 import { FLOW } from '../../shell/controller/BaseController';
 import { HubController } from './HubController';
 import { FeesController, isDomestic } from './FeesController';
@@ -36,12 +35,7 @@ function flow(kind: string, itemId: string): BaseNavigationView {
 }
 
 beforeEach(() => {
-  Viewport.disableAnimations = true;
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  app = new Application({ name: 'test', root, stores: [], controllers: [HubController, FeesController] });
-  Orvane.app = app;
-  app.start();
+  app = startTestApp({ controllers: [HubController, FeesController] });
   raised = [];
   for (const name of ['showBackButton', 'callPaymentView', 'start_fees_step'])
     app.on(name, () => void raised.push(name));

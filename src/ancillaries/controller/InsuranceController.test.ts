@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../kit/app/Application';
-import { Viewport } from '../../kit/view/Viewport';
+import type { Application } from '../../kit/app/Application';
+import { recordEvents, startTestApp } from '../../../tests/unit/fixtures/testApp';
 import type { BaseNavigationView } from '../../shell/view/BaseNavigationView';
 import '../../shell/view/BaseNavigationView';
 import { defineComponent } from '../../kit/view/ComponentFactory';
-import { Orvane } from '../../Orvane';
 import { FLOW } from '../../shell/controller/BaseController';
 import { InsuranceBO } from '../businessObject/InsuranceBO';
 import { InsuranceOfferStore } from '../store/InsuranceOfferStore';
@@ -60,18 +59,11 @@ function withOffers(group: boolean, results: Json[]): { bo: HeldBO; store: Insur
 }
 
 beforeEach(() => {
-  Viewport.disableAnimations = true;
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  app = new Application({ name: 'test', root, stores: [], controllers: [InsuranceController] });
-  Orvane.app = app;
-  app.start();
-  raised = [];
-  for (const name of ['endStep', 'callPriceBreakDownDetails'])
-    app.on(name, (...args: unknown[]) => void raised.push([name, args]));
+  app = startTestApp({ controllers: [InsuranceController] });
+  raised = recordEvents(app, ['endStep', 'callPriceBreakDownDetails']);
   nav = document.createElement('flight-booking-nav-view') as BaseNavigationView;
   (nav as { itemId?: string }).itemId = FLOW.FLIGHT_BOOKING;
-  root.appendChild(nav);
+  app.root!.appendChild(nav);
 });
 afterEach(() => {
   document.body.innerHTML = '';

@@ -2,13 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper } from '../../foundation/utility/Helper';
 import type { NetworkClass } from '../../foundation/utility/Network';
-import { Application } from '../../kit/app/Application';
+import type { Application } from '../../kit/app/Application';
+import { startTestApp } from '../../../tests/unit/fixtures/testApp';
 import { Model } from '../../kit/data/Model';
 import { Store } from '../../kit/data/Store';
 import { defineComponent } from '../../kit/view/ComponentFactory';
 import { Msg } from '../../kit/view/MessageBox';
-import { Viewport } from '../../kit/view/Viewport';
-import { Orvane } from '../../Orvane';
 import { FLOW } from '../../shell/controller/BaseController';
 import type { BaseNavigationView } from '../../shell/view/BaseNavigationView';
 import '../../shell/view/BaseNavigationView';
@@ -129,17 +128,7 @@ function holdRecord(storeId: string, data: Record<string, unknown>): void {
 
 beforeEach(() => {
   document.body.innerHTML = '';
-  Viewport.disableAnimations = true;
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  app = new Application({
-    name: 'test',
-    root,
-    stores: [],
-    controllers: [BaseBagsController, ExtrasController],
-  });
-  Orvane.app = app;
-  app.start();
+  app = startTestApp({ controllers: [BaseBagsController, ExtrasController] });
   writes = [];
   raised = [];
   writeAnswer = () => ({ ...(get as object), passengerSsrs: { items: [] } });

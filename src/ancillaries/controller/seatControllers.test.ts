@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../kit/app/Application';
+import type { Application } from '../../kit/app/Application';
+import { recordEvents, startTestApp } from '../../../tests/unit/fixtures/testApp';
 import { defineComponent } from '../../kit/view/ComponentFactory';
-import { Viewport } from '../../kit/view/Viewport';
 import { Orvane } from '../../Orvane';
 import { BaseController, FLOW } from '../../shell/controller/BaseController';
 import type { BaseNavigationView } from '../../shell/view/BaseNavigationView';
@@ -59,13 +59,7 @@ let raised: [string, unknown[]][];
 let store: SeatMapPassengerDetailsStore;
 
 beforeEach(() => {
-  Viewport.disableAnimations = true;
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  app = new Application({
-    name: 'test',
-    root,
-    stores: [],
+  app = startTestApp({
     controllers: [
       BaseSeatMapController,
       BookingSeatMapController,
@@ -75,19 +69,15 @@ beforeEach(() => {
       ManageBook,
     ],
   });
-  Orvane.app = app;
-  app.start();
   store = seatMapStore(app)!;
   // the manage map's own fetch is not what these cases look at
   ctl<ManageSeatMapController>('ManageSeatMapController').doShowSeatMapView = () => Promise.resolve();
-  raised = [];
-  for (const name of [
+  raised = recordEvents(app, [
     'endStep',
     'managePushSeatMapView',
     'callPriceBreakDownDetails',
     'checkInLaunchSeatMapView',
-  ])
-    app.on(name, (...args: unknown[]) => void raised.push([name, args]));
+  ]);
 });
 afterEach(() => {
   document.body.innerHTML = '';

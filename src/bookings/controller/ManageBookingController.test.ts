@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../kit/app/Application';
-import { Viewport } from '../../kit/view/Viewport';
-import { Orvane } from '../../Orvane';
+import { recordEvents, startTestApp } from '../../../tests/unit/fixtures/testApp';
 import { BaseController } from '../../shell/controller/BaseController';
 import type { BaseNavigationView } from '../../shell/view/BaseNavigationView';
 import { HubController } from '../../ancillaries/controller/HubController';
@@ -15,26 +14,14 @@ let app: Application;
 let raised: [string, unknown[]][];
 
 beforeEach(() => {
-  Viewport.disableAnimations = true;
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  app = new Application({
-    name: 'test',
-    root,
-    stores: [],
-    controllers: [HubController, ManageBookingController],
-  });
-  Orvane.app = app;
-  app.start();
-  raised = [];
-  for (const name of [
+  app = startTestApp({ controllers: [HubController, ManageBookingController] });
+  raised = recordEvents(app, [
     'callCheckInPost',
     'startRefund',
     'callPaymentView',
     'moveToHomeView',
     'start-hub-step',
-  ])
-    app.on(name, (...args: unknown[]) => void raised.push([name, args]));
+  ]);
 });
 afterEach(() => {
   document.body.innerHTML = '';
