@@ -8,7 +8,8 @@ import type { InsuranceOfferStore } from '../store/InsuranceOfferStore';
 import type { InsuranceGroupView } from '../view/insurance/InsuranceGroupView';
 import type { InsurancePage } from '../view/insurance/InsurancePage';
 import type { InsurancePersonRow } from '../view/insurance/InsurancePersonRow';
-import { POLICY_POPUP_REMOVE_MS, type PolicyInfoPopup } from '../view/insurance/PolicyInfoPopup';
+import type { PolicyInfoPopup } from '../view/insurance/PolicyInfoPopup';
+import { POPUP_REMOVE_MS } from '../../shell/view/OkPopup';
 import '../view/insurance/InsuranceIndividualView';
 import '../view/insurance/InsuranceGroupView';
 import '../view/insurance/PolicyInfoPopup';
@@ -138,7 +139,7 @@ export class InsuranceController extends InsuranceControllerStart {
     const popup = button.closest('policy-info-popup') as PolicyInfoPopup | null;
     if (!popup) return;
     popup.hide();
-    setTimeout(() => popup.destroy(), POLICY_POPUP_REMOVE_MS);
+    setTimeout(() => popup.destroy(), POPUP_REMOVE_MS);
   }
 
   onContinue(): Promise<boolean> {

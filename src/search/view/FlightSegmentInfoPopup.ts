@@ -1,7 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit';
-import { Panel } from '../../kit/view/Panel';
 import { defineComponent } from '../../kit/view/ComponentFactory';
-import { Viewport } from '../../kit/view/Viewport';
+import { OkPopup } from '../../shell/view/OkPopup';
 import type { Model } from '../../kit/data/Model';
 import type { Store } from '../../kit/data/Store';
 import { t } from '../../foundation/utility/Locale';
@@ -13,15 +12,12 @@ import { FlightSegmentStore } from '../store/FlightSegmentStore';
 import { columnOfSelectedRowCls } from '../controller/fareSelection';
 import { FareServiceChargeList } from './FareServiceChargeList';
 import { FlightSegmentStopsCountHeader } from './FlightSegmentStopsCountHeader';
-import '../../kit/view/Button';
-import type { Button } from '../../kit/view/Button';
 import '../../styles/fares.css';
 import '../fareTexts';
 import '../searchTexts';
 
 export const LEG_STORE_ID = 'flightinfo.FlightLegs';
 export const WITHOUT_FARES_CLS = 'flightSegmentInfoPopup-WithoutFareBtnCls';
-const DESTROY_MS = 350;
 /** The height of one leg row; the leg list takes 1.5 rows per leg plus 20 px. */
 export const LEG_ROW_PX = 56;
 
@@ -123,14 +119,13 @@ export function prepareCharges(charges: Record<string, unknown>[]): Record<strin
   return charges;
 }
 
-let seq = 0;
-
 /**
  * The legs of one journey, with its three fare columns when it has fares: a tap on a column shows
  * its charges, and OK then reports that column (`fareButtonTap` of the fare area) and closes.
  */
-export class FlightSegmentInfoPopup extends Panel {
+export class FlightSegmentInfoPopup extends OkPopup {
   static override kind = 'flight-segment-info-popup';
+  protected override closingCls = 'flight-info-closing';
 
   flightListItemObj: ResultList | null = null;
   flightListItemTarget: HTMLElement | null = null;
@@ -142,16 +137,7 @@ export class FlightSegmentInfoPopup extends Panel {
   private _withFares = false;
   private _chosen: { column: FareColumn; tap: Event } | null = null;
   private _highlight: FareColumn | null = null;
-  private readonly _headerId = `flight-info-header-${++seq}`;
   private _charges: FareServiceChargeList | null = null;
-
-  constructor() {
-    super();
-    this.modal = true;
-    this.centered = true;
-    this.hideOnMaskTap = false;
-    this.zIndex = 11;
-  }
 
   get flightResultRecord(): SegmentedRecord | null {
     return this._record;
@@ -217,9 +203,6 @@ export class FlightSegmentInfoPopup extends Panel {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('flightSegmentInfoPopupCls');
-    this.setAttribute('role', 'dialog');
-    this.setAttribute('aria-modal', 'true');
-    this.setAttribute('aria-labelledby', this._headerId);
     this._draw();
     if (this._withFares && this._record) this._showChosenColumn();
   }
@@ -237,11 +220,11 @@ export class FlightSegmentInfoPopup extends Panel {
     if (!title && r) {
       const bar = new FlightSegmentStopsCountHeader();
       bar.dataRecord = r;
-      return html`<div class="flight-info-header" id=${this._headerId} role="heading" aria-level="2">
+      return html`<div class="flight-info-header" id=${this.titleId} role="heading" aria-level="2">
         ${bar}
       </div>`;
     }
-    return html`<div class="flight-info-header" id=${this._headerId} role="heading" aria-level="2">
+    return html`<div class="flight-info-header" id=${this.titleId} role="heading" aria-level="2">
       ${title}
     </div>`;
   }
@@ -342,22 +325,9 @@ export class FlightSegmentInfoPopup extends Panel {
             )}
           </p>
         </div>
-        <div class="flight-info-buttons">${this._okButton()}</div>`,
+        <div class="flight-info-buttons">${this.okButton(() => this._onOk())}</div>`,
       this.bodyEl,
     );
-  }
-
-  private _ok: Button | null = null;
-  private _okButton(): Button {
-    if (!this._ok) {
-      const ok = document.createElement('x-button') as Button;
-      ok.itemId = 'okBtn';
-      ok.text = t('message_ok', 'OK');
-      ok.ui = 'action';
-      ok.addEventListener('tap', () => this._onOk());
-      this._ok = ok;
-    }
-    return this._ok;
   }
 
   private _onColumnTap(column: FareColumn, e: Event): void {
@@ -408,14 +378,6 @@ export class FlightSegmentInfoPopup extends Panel {
   /** Sizes the leg list to its legs; it never scrolls, the body does. */
   recalculateListHeight(list: HTMLElement, legs = this._legs.length): void {
     list.style.minHeight = `${legs * 1.5 * LEG_ROW_PX + 20}px`;
-  }
-
-  /** Fades out and leaves the screen 350 ms later; the back key closes it this way too. */
-  destroyWithTransition(): void {
-    if (!this.isConnected || this.classList.contains('flight-info-closing')) return;
-    this.classList.add('flight-info-closing');
-    this.hide();
-    setTimeout(() => this.destroy(), Viewport.disableAnimations ? 0 : DESTROY_MS);
   }
 }
 

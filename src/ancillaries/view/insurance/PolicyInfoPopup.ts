@@ -1,35 +1,20 @@
 import '../../insuranceTexts';
 import { html, nothing, render } from 'lit';
 import { t } from '../../../foundation/utility/Locale';
-import type { Button } from '../../../kit/view/Button';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
-import { Panel } from '../../../kit/view/Panel';
-import { Viewport } from '../../../kit/view/Viewport';
+import { OkPopup } from '../../../shell/view/OkPopup';
 import type { InsuranceOfferModel } from '../../model/InsuranceOfferModel';
-import '../../../kit/view/Button';
 import '../../../styles/insurance.css';
-
-export const POLICY_POPUP_REMOVE_MS = 350;
-let seq = 0;
 
 /**
  * The policy details of one offer, above the pages. The insurer's texts are shown as text, their
  * line breaks kept; a tap on the mask does not close it, OK does.
  */
-export class PolicyInfoPopup extends Panel {
+export class PolicyInfoPopup extends OkPopup {
   static override kind = 'policy-info-popup';
+  protected override closingCls = 'policy-info-closing';
 
   private _record: InsuranceOfferModel | null = null;
-  private _ok: Button | null = null;
-  private readonly _titleId = `policy-info-title-${++seq}`;
-
-  constructor() {
-    super();
-    this.modal = true;
-    this.centered = true;
-    this.hideOnMaskTap = false;
-    this.zIndex = 11;
-  }
 
   get policyRecord(): InsuranceOfferModel | null {
     return this._record;
@@ -43,21 +28,7 @@ export class PolicyInfoPopup extends Panel {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('policyInfoPopupCls');
-    this.setAttribute('role', 'dialog');
-    this.setAttribute('aria-modal', 'true');
-    this.setAttribute('aria-labelledby', this._titleId);
     this._draw();
-  }
-
-  private _okButton(): Button {
-    if (!this._ok) {
-      const ok = document.createElement('x-button') as Button;
-      ok.itemId = 'okBtn';
-      ok.text = t('message_ok', 'OK');
-      ok.ui = 'action';
-      this._ok = ok;
-    }
-    return this._ok;
   }
 
   private _draw(): void {
@@ -67,7 +38,7 @@ export class PolicyInfoPopup extends Panel {
     const missing = t('contentNotAvailable', 'Content Not Supplied');
     const description = text('infoPolicyDescription');
     render(
-      html`<h2 class="policy-info-title" id=${this._titleId}>
+      html`<h2 class="policy-info-title" id=${this.titleId}>
           ${t('PolicyInfoPopupTitle', 'Policy Details')}
         </h2>
         <div class="policy-info-body">
@@ -86,17 +57,9 @@ export class PolicyInfoPopup extends Panel {
             ${description ? html`<span class="policy-info-text">${description}</span>` : nothing}
           </div>
         </div>
-        <div class="policy-info-buttons">${this._okButton()}</div>`,
+        <div class="policy-info-buttons">${this.okButton()}</div>`,
       this.bodyEl,
     );
-  }
-
-  /** Hides, then leaves the screen a little later; the back key closes it this way too. */
-  destroyWithTransition(): void {
-    if (!this.isConnected || this.classList.contains('policy-info-closing')) return;
-    this.classList.add('policy-info-closing');
-    this.hide();
-    setTimeout(() => this.destroy(), Viewport.disableAnimations ? 0 : POLICY_POPUP_REMOVE_MS);
   }
 }
 
