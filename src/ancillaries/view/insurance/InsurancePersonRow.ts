@@ -8,6 +8,7 @@ import { defineComponent } from '../../../kit/view/ComponentFactory';
 import type { InsuranceOfferModel } from '../../model/InsuranceOfferModel';
 import { insuranceAmount, travellerIcon } from './insuranceDisplay';
 import '../../../kit/view/Button';
+import '../../../styles/hub.css';
 import '../../../styles/insurance.css';
 
 export const ROW_IDS = Object.freeze({
