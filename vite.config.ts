@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import { resolve } from 'node:path';
+import { resolve, sep } from 'node:path';
 import { existsSync, readdirSync } from 'node:fs';
 import { orvaneDevService } from './devservice/vitePlugin.ts';
 
@@ -28,6 +28,12 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   ].join('; ');
 }
 
+const DEV_PAGE_HEAD = `
+    <meta charset="utf-8" />
+    <base href="../" />
+    <meta http-equiv="Content-Security-Policy" content="%ORVANE_CSP%" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />`;
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The development pages (view kit, form fields, menu, home, profile, stations, back key): every
@@ -55,6 +61,16 @@ export default defineConfig(({ mode }) => {
             res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
             next();
           });
+        },
+      },
+      {
+        // The development pages' common head: the app's policy, the phone's viewport, and URLs
+        // that resolve from the root as the app's do. Before the policy is filled in.
+        name: 'orvane-dev-page-head',
+        transformIndexHtml: {
+          order: 'pre',
+          handler: (html: string, ctx: { filename: string }) =>
+            ctx.filename.startsWith(devDir + sep) ? html.replace('<head>', `<head>${DEV_PAGE_HEAD}`) : html,
         },
       },
       {
