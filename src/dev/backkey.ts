@@ -6,8 +6,6 @@
 import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
 import { html } from 'lit';
-import { Application } from '../kit/app/Application';
-import { Viewport } from '../kit/view/Viewport';
 import { defineComponent, tagOfKind } from '../kit/view/ComponentFactory';
 import { Orvane } from '../Orvane';
 import { BaseController } from '../shell/controller/BaseController';
@@ -29,10 +27,9 @@ import { DevBookingController, DevBookingNavView, defineStandInBookingNavView } 
 import { menuRows, type SlidingMenuView } from '../shell/view/menu/SlidingMenuView';
 import '../shell/view/menu/SlidingMenuView';
 import '../shell/view/contact/ContactUs';
+import { startDevApp } from './devApp';
 
 if ('error' in initialLoad) throw initialLoad.error;
-
-const params = new URLSearchParams(location.search);
 
 /** The stand-in's chosen bags: one switch, pending until saved or discarded. */
 const chosenBags = {
@@ -140,31 +137,27 @@ class DevStepsNavView extends DevBookingNavView {
 }
 defineStandInBookingNavView(DevStepsNavView);
 
-const root = document.getElementById('orvane-viewport')!;
-Viewport.attach(root);
-Viewport.disableAnimations = params.has('noanim');
-const app = new Application({
-  name: 'Orvane',
-  root,
-  stores: [
-    SlidingListStore,
-    InformationUrlStore,
-    MemberLoginBookingsStore,
-    NextFlightBookingsStore,
-    MemberLoginNextFlightInformationListStore,
-  ],
-  controllers: [
-    RouteController,
-    NavBarController,
-    InAppBrowserController,
-    HomeAndMenuController,
-    InformationController,
-    DevBookingController,
-  ],
-});
-Orvane.app = app;
-app.registerStore(chosenBags);
-app.start();
+const app = startDevApp(
+  {
+    stores: [
+      SlidingListStore,
+      InformationUrlStore,
+      MemberLoginBookingsStore,
+      NextFlightBookingsStore,
+      MemberLoginNextFlightInformationListStore,
+    ],
+    controllers: [
+      RouteController,
+      NavBarController,
+      InAppBrowserController,
+      HomeAndMenuController,
+      InformationController,
+      DevBookingController,
+    ],
+  },
+  (app) => app.registerStore(chosenBags),
+);
+const root = app.root!;
 manageBookingBO.fetchReferenceDataAsync = () => Promise.resolve();
 
 const menu = document.createElement('sliding-menu-view') as SlidingMenuView;

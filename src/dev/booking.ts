@@ -3,9 +3,6 @@
 // the stack (fetching the search feature first) and `drawMonth()` draws one month of the picker.
 import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
-import { Application } from '../kit/app/Application';
-import { Viewport } from '../kit/view/Viewport';
-import { Orvane } from '../Orvane';
 import { searchFeature } from '../features';
 import { AirportMarketStore } from '../search/store/AirportMarketStore';
 import { NearbyAirportStore } from '../search/store/NearbyAirportStore';
@@ -16,20 +13,21 @@ import { FlightBookingControllerStart } from '../search/controller/FlightBooking
 import { StationListControllerStart } from '../search/controller/StationListControllerStart';
 import { FlightSearchControllerStart } from '../search/controller/FlightSearchControllerStart';
 import { resourceApiCallBO } from '../foundation/businessObject/ResourceApiCallBO';
+import { startDevApp } from './devApp';
 
 if ('error' in initialLoad) throw initialLoad.error;
 
-const root = document.getElementById('orvane-viewport')!;
-Viewport.attach(root);
-Viewport.disableAnimations = new URLSearchParams(location.search).has('noanim');
-const app = new Application({
-  name: 'Orvane',
-  root,
-  stores: [AirportMarketStore, NearbyAirportStore, RecentSearchStore, PassengerValidationStore, CurrencyCodeStore],
+const app = startDevApp({
+  stores: [
+    AirportMarketStore,
+    NearbyAirportStore,
+    RecentSearchStore,
+    PassengerValidationStore,
+    CurrencyCodeStore,
+  ],
   controllers: [FlightSearchControllerStart, FlightBookingControllerStart, StationListControllerStart],
 });
-Orvane.app = app;
-app.start();
+const root = app.root!;
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 

@@ -21,6 +21,7 @@ import '../shell/view/NavigationViewPage';
 import '../kit/view/NavigationView';
 import './stations.css';
 import './fares.css';
+import { addFlowView } from './devApp';
 
 if ('error' in initialLoad) throw initialLoad.error;
 
@@ -187,11 +188,7 @@ Orvane.app = app;
 app.start();
 void Controller;
 
-const nav = document.createElement('x-navigationview') as NavigationView;
-nav.setAttribute('item-id', 'bookFlightId');
-nav.style.position = 'absolute';
-nav.style.inset = '0';
-root.appendChild(nav);
+const nav = addFlowView<NavigationView>(app, 'x-navigationview', 'bookFlightId');
 const first = nav.push<NavigationViewPage>({
   kind: 'navigation-view-page',
   title: 'Fares',

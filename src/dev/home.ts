@@ -4,8 +4,6 @@
 import { initialLoad } from '../foundation/utility/Locale';
 // The global sheet first, so that the component sheets after it refine it.
 import '../styles/app.css';
-import { Application } from '../kit/app/Application';
-import { Viewport } from '../kit/view/Viewport';
 import { Orvane } from '../Orvane';
 import { Network } from '../foundation/utility/Network';
 import { BaseUrl } from '../foundation/utility/BaseUrl';
@@ -26,16 +24,11 @@ import { MemberLoginNextFlightInformationListStore } from '../bookings/store/Mem
 import { manageBookingBO } from '../bookings/businessObject/ManageBookingBO';
 import type { SlidingMenuView } from '../shell/view/menu/SlidingMenuView';
 import '../shell/view/menu/SlidingMenuView';
+import { params, startDevApp } from './devApp';
 
 if ('error' in initialLoad) throw initialLoad.error;
 
-const root = document.getElementById('orvane-viewport')!;
-Viewport.attach(root);
-const params = new URLSearchParams(location.search);
-Viewport.disableAnimations = params.has('noanim');
-const app = new Application({
-  name: 'Orvane',
-  root,
+const app = startDevApp({
   stores: [
     SlidingListStore,
     MemberLoginBookingsStore,
@@ -52,8 +45,7 @@ const app = new Application({
     ProfileManagementController,
   ],
 });
-Orvane.app = app;
-app.start();
+const root = app.root!;
 // The reference data are not needed to show the home page.
 manageBookingBO.fetchReferenceDataAsync = () => Promise.resolve();
 

@@ -4,10 +4,7 @@
 import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
 import { bookingFromSchedule, priceSummaryOf } from '../../devservice/pricing';
-import { Application } from '../kit/app/Application';
-import { Viewport } from '../kit/view/Viewport';
 import type { Button } from '../kit/view/Button';
-import { Orvane } from '../Orvane';
 import { t } from '../foundation/utility/Locale';
 import { ItineraryController } from '../payment/controller/ItineraryController';
 import { NavBarController } from '../shell/controller/NavBarController';
@@ -19,21 +16,14 @@ import '../shell/view/NavigationViewPage';
 import './manage.css';
 // the summary's price panel, which the app fetches with the search
 import '../search/view/ShoppingCartOverlay';
+import { params, startDevApp } from './devApp';
 
 if ('error' in initialLoad) throw initialLoad.error;
 
-const params = new URLSearchParams(location.search);
-const root = document.getElementById('orvane-viewport')!;
-Viewport.attach(root);
-Viewport.disableAnimations = params.has('noanim');
-const app = new Application({
-  name: 'Orvane',
-  root,
-  stores: [],
+const app = startDevApp({
   controllers: [NavBarController, ItineraryController],
 });
-Orvane.app = app;
-app.start();
+const root = app.root!;
 manageBookingStore(app);
 const cart = shoppingCartStore(app)!;
 

@@ -6,10 +6,7 @@ import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { Application } from '../kit/app/Application';
 import { defineComponent } from '../kit/view/ComponentFactory';
-import { Viewport } from '../kit/view/Viewport';
-import { Orvane } from '../Orvane';
 import { PassengerTitleStore } from '../ancillaries/store/PassengerTitleStore';
 import { PassengerTypeStore } from '../ancillaries/store/PassengerTypeStore';
 import { PassengerGenderStore } from '../ancillaries/store/PassengerGenderStore';
@@ -40,15 +37,15 @@ import { FlightBookingControllerStart } from '../search/controller/FlightBooking
 import { shoppingCartStore } from '../search/store/ShoppingCartStore';
 import { BaseNavigationView } from '../shell/view/BaseNavigationView';
 import { NavigationViewPage } from '../shell/view/NavigationViewPage';
-import { onBackButtonTapFunction } from '../shell/utility/BackButtonGuard';
 import { NavigationBar } from '../shell/view/NavigationBar';
 import { NavBarController } from '../shell/controller/NavBarController';
 import { ShoppingCartControllerStart } from '../search/controller/ShoppingCartControllerStart';
+import { addFlowView, eventRecorder, params, startDevApp, type RecordedEvent } from './devApp';
+import { DevBookingController } from './bookingStack';
 import './passengers.css';
 
 if ('error' in initialLoad) throw initialLoad.error;
 
-const params = new URLSearchParams(location.search);
 /** With "cart": the flow's bar with its cart button, and the cart's controller. */
 const withCart = params.has('cart');
 
@@ -59,7 +56,7 @@ interface Counts {
 }
 
 /** The application events the page's tests look at, with their arguments. */
-const events: { name: string; args: unknown[] }[] = [];
+const events: RecordedEvent[] = [];
 
 /** The chosen outbound journey as the search keeps it: its departure is all the step reads. */
 class DevFlightSearchController extends BaseController {
@@ -74,30 +71,24 @@ class DevStationListController extends BaseController {
   retStation: { stationCode: string; countryCode: string | null } | null = null;
 }
 
-/** Attaches the back guard to the booking stack and keeps the events of the step. */
-class DevBookingController extends BaseController {
-  static override controllerName = 'DevBookingController';
-  override launch(): void {
-    super.launch();
-    this.control({ 'flight-booking-nav-view': { back: onBackButtonTapFunction } });
-    for (const name of [
-      'start-hub-step',
-      'moveToHomeView',
-      'cleanFlightBookingFlow',
-      'moveToPassengerView',
-      'callPaymentView',
-      'endStep',
-      'start_fees_step',
-      'start_seats_step',
-      'changeSeats',
-      'start_bags_step',
-      'start_extras_step',
-      'start_insurance_step',
-      'callPriceBreakDownDetails',
-    ])
-      this.listen(name, (...args: unknown[]) => void events.push({ name, args }));
-  }
-}
+const DevEventsController = eventRecorder(
+  [
+    'start-hub-step',
+    'moveToHomeView',
+    'cleanFlightBookingFlow',
+    'moveToPassengerView',
+    'callPaymentView',
+    'endStep',
+    'start_fees_step',
+    'start_seats_step',
+    'changeSeats',
+    'start_bags_step',
+    'start_extras_step',
+    'start_insurance_step',
+    'callPriceBreakDownDetails',
+  ],
+  events,
+);
 
 /** An airport-local service time as the phone's wall-clock time. */
 function localTime(text: string): Date {
@@ -269,12 +260,7 @@ class DevBookingNavView extends BaseNavigationView {
 }
 if (!customElements.get('flight-booking-nav-view')) defineComponent(DevBookingNavView);
 
-const root = document.getElementById('orvane-viewport')!;
-Viewport.attach(root);
-Viewport.disableAnimations = params.has('noanim');
-const app = new Application({
-  name: 'Orvane',
-  root,
+const app = startDevApp({
   stores: [
     PassengerTitleStore,
     PassengerTypeStore,
@@ -301,19 +287,13 @@ const app = new Application({
     DevStationListController,
     DevFlightSearchController,
     DevBookingController,
+    DevEventsController,
     ...(withCart ? [NavBarController, ShoppingCartControllerStart] : []),
   ],
 });
-Orvane.app = app;
-app.start();
 const search = () => app.getController<DevFlightSearchController>('FlightSearchController')!;
 
-const nav = document.createElement('flight-booking-nav-view') as BaseNavigationView;
-nav.setAttribute('item-id', 'bookFlightId');
-(nav as { itemId?: string }).itemId = 'bookFlightId';
-nav.style.position = 'absolute';
-nav.style.inset = '0';
-root.appendChild(nav);
+const nav = addFlowView<BaseNavigationView>(app, 'flight-booking-nav-view', 'bookFlightId');
 // the app fetches its features when idle after the first screen; here the cart's comes at once
 const cartReady = withCart ? app.getController('ShoppingCartController')!.loadBody() : Promise.resolve();
 const ready = Promise.all([resourceApiCallBO.fetchAllAsync(), cartReady]).then(() => {

@@ -6,11 +6,8 @@ import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
 import { html } from 'lit';
 import { property } from 'lit/decorators.js';
-import { Application } from '../kit/app/Application';
 import { Component } from '../kit/view/Component';
 import { defineComponent } from '../kit/view/ComponentFactory';
-import { Viewport } from '../kit/view/Viewport';
-import { Orvane } from '../Orvane';
 import { storeClasses } from '../AppManifest';
 import { BaseNavigationView } from '../shell/view/BaseNavigationView';
 import { NavigationViewPage } from '../shell/view/NavigationViewPage';
@@ -26,10 +23,9 @@ import { FlightJourneyModel } from '../search/model/FlightJourneyModel';
 import { BaseJourneySubStore } from '../search/store/BaseJourneySubStore';
 import '../kit/view/Button';
 import './stations.css';
+import { addFlowView, params, startDevApp } from './devApp';
 
 if ('error' in initialLoad) throw initialLoad.error;
-
-const params = new URLSearchParams(location.search);
 
 /** A plain labelled field; station fields give their text as the station code. */
 class DevValueField extends Component {
@@ -72,12 +68,7 @@ class DevResultsNavView extends DevBookingNavView {
 }
 defineStandInBookingNavView(DevResultsNavView);
 
-const root = document.getElementById('orvane-viewport')!;
-Viewport.attach(root);
-Viewport.disableAnimations = params.has('noanim');
-const app = new Application({
-  name: 'Orvane',
-  root,
+const app = startDevApp({
   stores: storeClasses,
   controllers: [
     FlightSearchControllerStart,
@@ -86,14 +77,8 @@ const app = new Application({
     DevBookingController,
   ],
 });
-Orvane.app = app;
-app.start();
 
-const nav = document.createElement('flight-booking-nav-view') as BaseNavigationView;
-nav.setAttribute('item-id', 'bookFlightId');
-nav.style.position = 'absolute';
-nav.style.inset = '0';
-root.appendChild(nav);
+const nav = addFlowView<BaseNavigationView>(app, 'flight-booking-nav-view', 'bookFlightId');
 const form = nav.push<NavigationViewPage>({ kind: 'flight-booking-view', title: 'Book a Flight' });
 form.classList.add('dev-stations-page');
 const fields: [string, string, string, string][] = [

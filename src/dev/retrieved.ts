@@ -4,10 +4,7 @@
 // (as the retrieval's store fill will) and hands over to the flow, which opens the hub.
 import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
-import { Application } from '../kit/app/Application';
-import { Viewport } from '../kit/view/Viewport';
 import type { NavigationView } from '../kit/view/NavigationView';
-import { Orvane } from '../Orvane';
 import { PassengerTitleStore } from '../ancillaries/store/PassengerTitleStore';
 import { PassengerTypeStore } from '../ancillaries/store/PassengerTypeStore';
 import { PassengerGenderStore } from '../ancillaries/store/PassengerGenderStore';
@@ -17,7 +14,6 @@ import { CountryNamesStore } from '../foundation/store/CountryNamesStore';
 import { AirportMarketStore } from '../search/store/AirportMarketStore';
 import { Network } from '../foundation/utility/Network';
 import { resourceApiCallBO } from '../foundation/businessObject/ResourceApiCallBO';
-import { BaseController } from '../shell/controller/BaseController';
 import { RouteController } from '../shell/controller/RouteController';
 import { NavBarController } from '../shell/controller/NavBarController';
 import { HubControllerStart } from '../ancillaries/controller/HubControllerStart';
@@ -36,36 +32,33 @@ import { CheckInBookingModel } from '../checkin/model/CheckInBookingModel';
 import { checkInBookingStore } from '../checkin/store/CheckInBookingStore';
 import '../bookings/view/ManageBookingSearchView';
 import '../checkin/view/CheckInNavView';
+import { addFlowView, eventRecorder, params, startDevApp, type RecordedEvent } from './devApp';
 
 if ('error' in initialLoad) throw initialLoad.error;
 
 type Json = Record<string, any>;
 
 /** The application events the page's tests look at, with their arguments. */
-const events: { name: string; args: unknown[] }[] = [];
+const events: RecordedEvent[] = [];
 
-class DevEventsController extends BaseController {
-  static override controllerName = 'DevEventsController';
-  override launch(): void {
-    super.launch();
-    for (const name of [
-      'start-hub-step',
-      'endStep',
-      'showBackButton',
-      'endManageFlow',
-      'moveToHomeView',
-      'callPaymentView',
-      'startRefund',
-      'confirmCommitZeroBalance',
-      'callCheckInPost',
-      'callSecurityInformationView',
-      'endCheckInFlow',
-      'checkInPushSeatMapView',
-      'start_fees_step',
-    ])
-      this.listen(name, (...args: unknown[]) => void events.push({ name, args }));
-  }
-}
+const DevEventsController = eventRecorder(
+  [
+    'start-hub-step',
+    'endStep',
+    'showBackButton',
+    'endManageFlow',
+    'moveToHomeView',
+    'callPaymentView',
+    'startRefund',
+    'confirmCommitZeroBalance',
+    'callCheckInPost',
+    'callSecurityInformationView',
+    'endCheckInFlow',
+    'checkInPushSeatMapView',
+    'start_fees_step',
+  ],
+  events,
+);
 
 /** What the control action takes: stations, passengers, `committedFees`, `creditInr`. */
 export interface RetrievalRequest {
@@ -142,20 +135,11 @@ async function retrieveAsync(req: RetrievalRequest): Promise<Json> {
   return answer;
 }
 
-/** Puts a flow's page stack on the page, as the side menu does. */
-function flowView<T extends NavigationView>(kind: string): T {
-  const nav = document.createElement(kind) as T;
-  nav.style.position = 'absolute';
-  nav.style.inset = '0';
-  root.appendChild(nav);
-  return nav;
-}
-
 async function openAsync(req: RetrievalRequest): Promise<void> {
   await ready;
   const answer = await retrieveAsync(req);
   if (req.flow === 'manage') {
-    flowView('manage-booking-search-view');
+    addFlowView(app, 'manage-booking-search-view');
     const ctl = app.getController<ManageBookingControllerStart>('ManageBookingController')!;
     await manageFeature.load();
     if (req.seatsAdded) ctl.setSeatsAdditionComplete(true);
@@ -179,17 +163,11 @@ async function openAsync(req: RetrievalRequest): Promise<void> {
   app
     .getStore<PassengerStore>('passenger.Passenger')
     ?.populateForCheckIn({ passengers: answer['passengers'] });
-  const nav = flowView<NavigationView>('check-in-nav-view');
+  const nav = addFlowView<NavigationView>(app, 'check-in-nav-view');
   nav.push({ kind: 'check-in-details-view', title: 'Check-in', record: checkIn, journeyType: 'outbound' });
 }
 
-const params = new URLSearchParams(location.search);
-const root = document.getElementById('orvane-viewport')!;
-Viewport.attach(root);
-Viewport.disableAnimations = params.has('noanim');
-const app = new Application({
-  name: 'Orvane',
-  root,
+const app = startDevApp({
   stores: [
     PassengerTitleStore,
     PassengerTypeStore,
@@ -213,8 +191,6 @@ const app = new Application({
     DevEventsController,
   ],
 });
-Orvane.app = app;
-app.start();
 const ready = resourceApiCallBO.fetchAllAsync();
 
 const flow = params.get('flow');

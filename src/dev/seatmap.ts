@@ -5,14 +5,11 @@ import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
 import { html, nothing } from 'lit';
 import { property } from 'lit/decorators.js';
-import { Application } from '../kit/app/Application';
 import { Component } from '../kit/view/Component';
 import { defineComponent } from '../kit/view/ComponentFactory';
 import { NavigationView } from '../kit/view/NavigationView';
-import { Viewport } from '../kit/view/Viewport';
 import { Network } from '../foundation/utility/Network';
 import { ErrorObject } from '../foundation/utility/ErrorObject';
-import { Orvane } from '../Orvane';
 import { ancillariesFeature } from '../features';
 import type { NavigationViewPage } from '../shell/view/NavigationViewPage';
 import type * as Ancillaries from '../ancillaries/ancillaries.feature';
@@ -22,6 +19,7 @@ import type { FlightSeatMapPassengerDetailsModel } from '../ancillaries/model/Fl
 import '../shell/view/NavigationViewPage';
 import '../kit/view/NavigationView';
 import './seatmap.css';
+import { addFlowView, startDevApp } from './devApp';
 
 if ('error' in initialLoad) throw initialLoad.error;
 
@@ -124,18 +122,9 @@ class DevSeatPanel extends Component {
 }
 defineComponent(DevSeatPanel);
 
-const root = document.getElementById('orvane-viewport')!;
-Viewport.attach(root);
-Viewport.disableAnimations = new URLSearchParams(location.search).has('noanim');
-const app = new Application({ name: 'Orvane', root, stores: [], controllers: [] });
-Orvane.app = app;
-app.start();
+const app = startDevApp({});
 
-const nav = document.createElement('x-navigationview') as NavigationView;
-nav.setAttribute('item-id', 'bookFlightId');
-nav.style.position = 'absolute';
-nav.style.inset = '0';
-root.appendChild(nav);
+const nav = addFlowView<NavigationView>(app, 'x-navigationview', 'bookFlightId');
 const page = nav.push<NavigationViewPage>({
   kind: 'navigation-view-page',
   title: 'Seats',

@@ -5,13 +5,10 @@ import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
 import { html } from 'lit';
 import { property } from 'lit/decorators.js';
-import { Application } from '../kit/app/Application';
 import { Component } from '../kit/view/Component';
 import { defineComponent } from '../kit/view/ComponentFactory';
 import { NavigationView } from '../kit/view/NavigationView';
-import { Viewport } from '../kit/view/Viewport';
 import { safeMarkup } from '../kit/view/SafeMarkup';
-import { Orvane } from '../Orvane';
 import { AirportMarketStore } from '../search/store/AirportMarketStore';
 import { NearbyAirportStore } from '../search/store/NearbyAirportStore';
 import { RecentSearchStore } from '../search/store/RecentSearchStore';
@@ -20,6 +17,7 @@ import type { NavigationViewPage } from '../shell/view/NavigationViewPage';
 import '../shell/view/NavigationViewPage';
 import '../kit/view/NavigationView';
 import './stations.css';
+import { addFlowView, startDevApp } from './devApp';
 
 if ('error' in initialLoad) throw initialLoad.error;
 
@@ -50,23 +48,12 @@ class DevStationField extends Component {
 }
 defineComponent(DevStationField);
 
-const root = document.getElementById('orvane-viewport')!;
-Viewport.attach(root);
-Viewport.disableAnimations = new URLSearchParams(location.search).has('noanim');
-const app = new Application({
-  name: 'Orvane',
-  root,
+const app = startDevApp({
   stores: [AirportMarketStore, NearbyAirportStore, RecentSearchStore],
   controllers: [StationListControllerStart],
 });
-Orvane.app = app;
-app.start();
 
-const nav = document.createElement('x-navigationview') as NavigationView;
-nav.setAttribute('item-id', 'bookFlightId');
-nav.style.position = 'absolute';
-nav.style.inset = '0';
-root.appendChild(nav);
+const nav = addFlowView<NavigationView>(app, 'x-navigationview', 'bookFlightId');
 const first = nav.push<NavigationViewPage>({ kind: 'navigation-view-page', title: 'Stations' });
 first.classList.add('dev-stations-page');
 for (const [itemId, label, text] of [
