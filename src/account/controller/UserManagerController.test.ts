@@ -43,6 +43,18 @@ function makeController(): UserManagerController {
   return ctl;
 }
 
+/**
+ * Until the screen the controller asked for last is up: its code fetched and its first draw done.
+ * A step of the way may ask for the next one (the code, then the page), so it waits to the last.
+ */
+async function screenUp(ctl: UserManagerController): Promise<void> {
+  const asked = ctl as unknown as { _screenUp: Promise<unknown> };
+  for (let p = asked._screenUp; ; p = asked._screenUp) {
+    await p.catch(() => undefined);
+    if (p === asked._screenUp) return;
+  }
+}
+
 const topLevel = () =>
   Array.from(root.children)
     .map((c) => c.tagName.toLowerCase())
@@ -119,7 +131,8 @@ describe('first screen', () => {
     const spinner = vi.spyOn(SpinnerController, 'show');
     await ctl._showFirstScreen(registered);
     // The disclaimer's code is fetched when it is first shown.
-    await vi.waitFor(() => expect(topLevel()).toEqual([screen]));
+    await screenUp(ctl);
+    expect(topLevel()).toEqual([screen]);
     expect(createSession).toHaveBeenCalledTimes(session ? 1 : 0);
     expect(register).toHaveBeenCalledTimes(registration ? 1 : 0);
     // The stored login is restored behind the home page, with no busy indicator.
@@ -183,9 +196,11 @@ describe('first screen', () => {
     const ctl = makeController();
     ctl.createLoginScreen();
     ctl.createHomeScreenThenShowIt();
-    await vi.waitFor(() => expect(topLevel()).toEqual(['sliding-menu-view']));
+    await screenUp(ctl);
+    expect(topLevel()).toEqual(['sliding-menu-view']);
     ctl.createLoginScreen();
-    await vi.waitFor(() => expect(topLevel()).toEqual(['login-nav-view']));
+    await screenUp(ctl);
+    expect(topLevel()).toEqual(['login-nav-view']);
   });
 });
 
@@ -202,7 +217,8 @@ describe('disclaimer', () => {
     await vi.advanceTimersByTimeAsync(400);
     vi.useRealTimers();
     expect(createSession).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(topLevel()).toEqual(['sliding-menu-view']));
+    await screenUp(ctl);
+    expect(topLevel()).toEqual(['sliding-menu-view']);
     expect(events).toEqual([['loginDone', 'asha@merulo.test']]);
     expect(register).toHaveBeenCalledTimes(1);
   });
@@ -238,11 +254,12 @@ describe('login failures', () => {
   async function loginScreen() {
     const ctl = makeController();
     // the launch finds a guest and shows the login screen
+    const firstScreen = vi.spyOn(ctl, '_showFirstScreen');
     ctl.launch();
-    await vi.waitFor(() => {
-      expect(topLevel()).toEqual(['login-nav-view']);
-      expect(ctl.usernameField).not.toBeNull();
-    });
+    await vi.waitFor(() => expect(firstScreen).toHaveBeenCalled());
+    await screenUp(ctl);
+    expect(topLevel()).toEqual(['login-nav-view']);
+    expect(ctl.usernameField).not.toBeNull();
     return ctl;
   }
 
@@ -313,7 +330,8 @@ describe('login failures', () => {
     vi.spyOn(ctl.loginBO, 'createMemberLoginAsync').mockResolvedValue({} as never);
     await typeAndTap(ctl, 'asha.rao', 'Merulo#2024');
     expect(events).toEqual([['loginDone', 'asha@merulo.test']]);
-    await vi.waitFor(() => expect(topLevel()).toEqual(['sliding-menu-view']));
+    await screenUp(ctl);
+    expect(topLevel()).toEqual(['sliding-menu-view']);
   });
 });
 
