@@ -32,6 +32,12 @@ async function shownRows(page, min = 1) {
   );
 }
 
+/** The search's results with their rows drawn. */
+async function showResults(page, control, query) {
+  await openResults(page, control, query);
+  await shownRows(page);
+}
+
 const stripDays = (page) =>
   page.evaluate(() => {
     const screens = document.querySelectorAll('flight-results');
@@ -45,12 +51,16 @@ const stripDays = (page) =>
     };
   });
 
-const searches = (requests) => requests.filter((u) => u.includes('/ext/Trip/Search'));
-
-function recordRequests(page) {
+/** The trip searches the page asks for: all of them, and those since the last `mark()`. */
+function recordSearches(page) {
   const urls = [];
-  page.on('request', (r) => urls.push(r.url()));
-  return urls;
+  let marked = 0;
+  page.on('request', (r) => r.url().includes('/ext/Trip/Search') && urls.push(r.url()));
+  return {
+    all: () => urls.slice(),
+    mark: () => void (marked = urls.length),
+    since: () => urls.slice(marked),
+  };
 }
 
 /** The message box once it shows, its text, and OK. */
@@ -130,7 +140,7 @@ describe('flight results', () => {
     page,
     control,
   }) => {
-    await openResults(page, control, {
+    await showResults(page, control, {
       o: 'DEL',
       d: 'BOM',
       dd1: '2026-03-27',
@@ -138,7 +148,6 @@ describe('flight results', () => {
       adt: 1,
       chd: 1,
     });
-    await shownRows(page);
     const strip = await stripDays(page);
     assert.equal(strip.days.length, 7);
     assert.equal(strip.days[strip.selected], '2026-03-27');
@@ -185,10 +194,9 @@ describe('flight results', () => {
     page,
     control,
   }) => {
-    const urls = recordRequests(page);
-    await openResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
-    await shownRows(page);
-    const before = searches(urls).length;
+    const searched = recordSearches(page);
+    await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
+    searched.mark();
     const { texts, days } = await stripDays(page);
     const sold = texts[days.indexOf('2026-03-28')];
     assert.match(sold, /SOLD OUT/);
@@ -208,7 +216,7 @@ describe('flight results', () => {
     );
     await waitForEmptyState(page, 'Oops!');
     await page.waitForTimeout(500);
-    const asked = searches(urls).slice(before);
+    const asked = searched.since();
     assert.equal(asked.length, 1, asked.join('\n'));
     assert.match(asked[0], /dd1=2026-03-30/);
     assert.match(asked[0], /s=false/);
@@ -260,17 +268,16 @@ describe('flight results', () => {
     page,
     control,
   }) => {
-    const urls = recordRequests(page);
-    await openResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
-    await shownRows(page);
-    const before = searches(urls).length;
+    const searched = recordSearches(page);
+    await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
+    searched.mark();
     const short = await pullStrip(page, 'right', 0.2);
     assert.ok(
       short.every((l) => l.startsWith('Pull')),
       short.join('|'),
     );
     await page.waitForTimeout(800);
-    assert.equal(searches(urls).length, before);
+    assert.deepEqual(searched.since(), []);
     const long = await pullStrip(page, 'right', 0.3);
     assert.ok(
       long.some((l) => l.startsWith('Release')),
@@ -282,7 +289,7 @@ describe('flight results', () => {
       const s = document.querySelector('flight-results').getStrip();
       return s.getDays().some((d) => d.get('depDateStr') === '2026-04-03') && !s.isLoading('right');
     });
-    const asked = searches(urls).slice(before);
+    const asked = searched.since();
     assert.equal(asked.length, 1);
     assert.match(asked[0], /dd1=2026-03-31/);
     assert.match(asked[0], /s=true/);
@@ -290,51 +297,48 @@ describe('flight results', () => {
     assert.equal(after.days[after.selected], '2026-03-31');
     await shownRows(page);
     // back to a day of the first page: found among the pages held, no search
-    const held = searches(urls).length;
+    searched.mark();
     await pullStrip(page, 'left', 0.3);
     await page.waitForFunction(() => {
       const s = document.querySelector('flight-results').getStrip();
       return s.getSelectedDay()?.get('depDateStr') === '2026-03-27' && !s.isLoading('left');
     });
-    assert.equal(searches(urls).length, held);
+    assert.deepEqual(searched.since(), []);
   });
 
   test('pulls before today, past the return date and before the outbound date are refused with a notice', async ({
     page,
     control,
   }) => {
-    const urls = recordRequests(page);
-    await openResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-02' });
-    await shownRows(page);
-    let before = searches(urls).length;
+    const searched = recordSearches(page);
+    await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-02' });
+    searched.mark();
     await pullStrip(page, 'left', 0.3);
     assert.equal(await toastText(page), 'Please select a flight departing today or in the future');
     await checkAccessibility(page);
     await page.waitForFunction(() => !document.querySelector('flight-results').getStrip().isLoading('left'));
-    assert.equal(searches(urls).length, before);
+    assert.deepEqual(searched.since(), []);
 
     // a second page load keeps the reference data of the first one
-    await openResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27', dd2: '2026-03-30' });
-    await shownRows(page);
-    before = searches(urls).length;
+    await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27', dd2: '2026-03-30' });
+    searched.mark();
     await pullStrip(page, 'right', 0.3);
     assert.equal(await toastText(page), 'Please select an outbound date on OR before the return date');
-    assert.equal(searches(urls).length, before);
+    assert.deepEqual(searched.since(), []);
     await page.tap(`${RESULTS} [item-id="flightSelectStartContinueId"]:not([disabled])`);
     await page.waitForFunction(() => document.querySelectorAll('flight-results').length === 2);
     await shownRows(page);
     await page.waitForTimeout(2300);
     await pullStrip(page, 'left', 0.3);
     assert.equal(await toastText(page), 'Please select a date on OR after the outbound date');
-    assert.equal(searches(urls).length, before);
+    assert.deepEqual(searched.since(), []);
   });
 
   test('a failed day search offers Retry, after a service error and after a dropped connection', async ({
     page,
     control,
   }) => {
-    await openResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
-    await shownRows(page);
+    await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
     for (const [day, fault, times] of [
       ['2026-03-26', { status: 500 }, 1],
       ['2026-03-25', { drop: true }, 10],
@@ -358,9 +362,8 @@ describe('flight results', () => {
   });
 
   test('back from the results cancels a slow day search and shows no error', async ({ page, control }) => {
-    const urls = recordRequests(page);
-    await openResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
-    await shownRows(page);
+    const searched = recordSearches(page);
+    await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
     await control({
       action: 'fault',
       match: '/ext/Trip/Search',
@@ -375,7 +378,7 @@ describe('flight results', () => {
     await page.waitForSelector(RESULTS, { state: 'detached' });
     await page.waitForTimeout(4500);
     assert.equal(await page.locator('x-messagebox:not([hidden])').count(), 0);
-    assert.ok(searches(urls).some((u) => u.includes('dd1=2026-03-26')));
+    assert.ok(searched.all().some((u) => u.includes('dd1=2026-03-26')));
   });
 
   test('a searched day missing from the strip says there are no flights', async ({ page, control }) => {

@@ -23,22 +23,59 @@ import {
 const HUB_BUTTON = `${HUB} [item-id="continueButtonId"] button`;
 const SECURITY = 'security-information-view';
 
+/** Waits for a screen by one of its parts, lets it settle and checks it. */
+async function screenShown(page, selector) {
+  await page.waitForSelector(selector);
+  await page.waitForTimeout(50);
+  await checkAccessibility(page);
+}
+const HUB_SHOWN = `${card('fees')} .hub-element-details:not(:empty)`;
+
 /** Retrieves a booking on the development page and waits for the flow's first screen. */
 async function openRetrieved(page, request) {
   await page.goto('/dev/retrieved.html?noanim');
   await page.waitForFunction(() => window.__retrieved);
   await page.evaluate((r) => window.__retrieved.open(r), request);
-  if (request.flow === 'manage')
-    await page.waitForSelector(`${card('fees')} .hub-element-details:not(:empty)`);
-  else await page.waitForSelector('check-in-details-view [item-id="checkInContinueButtonId"] button');
-  await page.waitForTimeout(50);
-  await checkAccessibility(page);
+  await screenShown(
+    page,
+    request.flow === 'manage'
+      ? HUB_SHOWN
+      : 'check-in-details-view [item-id="checkInContinueButtonId"] button',
+  );
 }
 
 const token = (page) => page.evaluate(() => window.__retrieved.token());
 const events = (page, name) =>
   page.evaluate((n) => window.__retrieved.events.filter((e) => e.name === n).map((e) => e.args), name);
 const text = (page, q) => page.textContent(q).then((s) => s.trim());
+const raised = (page, name) =>
+  page.waitForFunction((n) => window.__retrieved.events.some((e) => e.name === n), name);
+
+/** Two clicks on a button `gapMs` apart, quicker than a finger. */
+const doubleClick = (page, selector, gapMs) =>
+  page.evaluate(
+    async ([q, ms]) => {
+      const button = document.querySelector(q);
+      button.click();
+      await new Promise((r) => setTimeout(r, ms));
+      button.click();
+    },
+    [selector, gapMs],
+  );
+
+/** The next read of the donations fails: the donations card's tap tells so and keeps the hub. */
+async function failedDonationsRead(page, control) {
+  await control({
+    action: 'fault',
+    match: 'passengers/fees/search',
+    method: 'GET',
+    fault: { status: 500 },
+    times: 1,
+  });
+  await page.tap(cardButton('fees'));
+  await closeBox(page);
+  assert.ok(await page.isVisible(HUB_BUTTON));
+}
 
 /** EDUF added to Fresh Skies (switched on as the page opens): back at the hub with a balance to pay. */
 async function addSchoolMeals(page) {
@@ -86,7 +123,7 @@ describe('retrieved booking at the hub', () => {
     assert.equal(await text(page, HUB_BUTTON), 'Home');
 
     await page.tap(HUB_BUTTON);
-    await page.waitForFunction(() => window.__retrieved.events.some((e) => e.name === 'moveToHomeView'));
+    await raised(page, 'moveToHomeView');
     assert.equal((await events(page, 'endManageFlow')).length, 1);
     assert.equal((await events(page, 'callPaymentView')).length, 0);
   });
@@ -161,32 +198,18 @@ describe('retrieved booking at the hub', () => {
       fault: { delayMs: 600 },
       times: 1,
     });
-    await page.evaluate(async (q) => {
-      const button = document.querySelector(q);
-      button.click();
-      await new Promise((r) => setTimeout(r, 150));
-      button.click();
-    }, HUB_BUTTON);
+    await doubleClick(page, HUB_BUTTON, 150);
     assert.equal(await closeBox(page, 'Ok'), 'Your details have been committed successfully');
     assert.equal(commits.length, 2, 'the refused one and one more');
-    await page.waitForFunction(() => window.__retrieved.events.some((e) => e.name === 'moveToHomeView'));
+    await raised(page, 'moveToHomeView');
     const state = await control({ action: 'state' });
     assert.equal(state.bookingsInHand[0].booking.committed, true);
   });
 
   test('manage: a failed read of the donations keeps the hub', async ({ page, control }) => {
     await openRetrieved(page, { flow: 'manage' });
-    await control({
-      action: 'fault',
-      match: 'passengers/fees/search',
-      method: 'GET',
-      fault: { status: 500 },
-      times: 1,
-    });
-    await page.tap(cardButton('fees'));
-    await closeBox(page);
+    await failedDonationsRead(page, control);
     assert.equal(await page.locator(FEE_PAGE).count(), 0);
-    assert.ok(await page.isVisible(HUB_BUTTON));
   });
 
   test('check-in: the passengers to the hub, the security page, and the end of check-in pays', async ({
@@ -202,9 +225,7 @@ describe('retrieved booking at the hub', () => {
     );
     await page.screenshot({ path: 'test-results/checkin-details.png' });
     await page.tap('check-in-details-view [item-id="checkInContinueButtonId"] button');
-    await page.waitForSelector(`${card('fees')} .hub-element-details:not(:empty)`);
-    await page.waitForTimeout(50);
-    await checkAccessibility(page);
+    await screenShown(page, HUB_SHOWN);
     const [[buttonText, header, details, nav, title]] = await events(page, 'start-hub-step');
     assert.deepEqual([buttonText, header, title], ['Continue', false, 'Personalize']);
     assert.ok(details == null && nav == null, "no booking details, the flow's own stack");
@@ -213,16 +234,7 @@ describe('retrieved booking at the hub', () => {
     assert.equal(await text(page, HUB_BUTTON), 'Continue');
 
     // a failed read of the donations keeps the hub; the next one adds a donation to pay for
-    await control({
-      action: 'fault',
-      match: 'passengers/fees/search',
-      method: 'GET',
-      fault: { status: 500 },
-      times: 1,
-    });
-    await page.tap(cardButton('fees'));
-    await closeBox(page);
-    assert.ok(await page.isVisible(HUB_BUTTON));
+    await failedDonationsRead(page, control);
     await addSchoolMeals(page);
     await page.waitForFunction(
       (q) => document.querySelector(q)?.textContent.trim() === 'Pay Now',
@@ -231,9 +243,7 @@ describe('retrieved booking at the hub', () => {
     await page.screenshot({ path: 'test-results/checkin-hub.png' });
 
     await page.tap(HUB_BUTTON);
-    await page.waitForSelector(`${SECURITY} [item-id="continueButtonId"]`);
-    await page.waitForTimeout(50);
-    await checkAccessibility(page);
+    await screenShown(page, `${SECURITY} [item-id="continueButtonId"]`);
     assert.equal(await text(page, 'check-in-nav-view x-titlebar .x-title'), 'Dangerous Goods');
     assert.equal(await page.locator(`${SECURITY} .dangerous-goods-item`).count(), 10);
     assert.equal(await text(page, `${SECURITY} .dangerous-goods-item >> nth=9`), 'Weapons');
@@ -274,23 +284,16 @@ describe('retrieved booking at the hub', () => {
       seated: true,
     });
     // two taps 50 ms apart open one security page
-    await page.evaluate(async (q) => {
-      const button = document.querySelector(q);
-      button.click();
-      await new Promise((r) => setTimeout(r, 50));
-      button.click();
-    }, HUB_BUTTON);
+    await doubleClick(page, HUB_BUTTON, 50);
     await page.waitForSelector(`${SECURITY} input[type="checkbox"]`);
     await page.waitForTimeout(200);
     assert.equal((await events(page, 'callSecurityInformationView')).length, 1);
     await page.check(`${SECURITY} input[type="checkbox"]`);
     await page.tap(`${SECURITY} [item-id="continueButtonId"] button`);
-    await page.waitForFunction(() =>
-      window.__retrieved.events.some((e) => e.name === 'confirmCommitZeroBalance'),
-    );
+    await raised(page, 'confirmCommitZeroBalance');
     assert.deepEqual(await events(page, 'confirmCommitZeroBalance'), [[false]]);
     // committed without payment, the check-in itself goes on with the text
-    await page.waitForFunction(() => window.__retrieved.events.some((e) => e.name === 'callCheckInPost'));
+    await raised(page, 'callCheckInPost');
     assert.deepEqual(await events(page, 'callCheckInPost'), [
       [false, 'Your details have been committed successfully'],
     ]);
