@@ -1,6 +1,7 @@
 // Form fields and common widgets on their development page, in Chromium at phone size.
 import assert from 'node:assert/strict';
 import { describe, test } from './harness.mjs';
+import { animationsDone, drag as mouseDrag } from './gestures.mjs';
 
 async function open(page) {
   await page.goto('/dev/forms.html');
@@ -231,14 +232,8 @@ describe('forms', () => {
     const y = box.y + box.height / 2;
     const offset = () => host.evaluate(() => window.__forms.slider.offset);
     const drag = async (from, to, steps, pause = 16) => {
-      await page.mouse.move(from, y);
-      await page.mouse.down();
-      for (let i = 1; i <= steps; i++) {
-        await page.mouse.move(from + ((to - from) * i) / steps, y);
-        if (pause) await page.waitForTimeout(pause);
-      }
-      await page.mouse.up();
-      await page.waitForTimeout(260);
+      await mouseDrag(page, { x0: from, y, x1: to, steps, ms: steps * pause, input: 'mouse' });
+      await animationsDone(page, '#sliderHost');
     };
     const W = 390 * 0.85;
     await drag(350, 250, 20);
@@ -249,7 +244,7 @@ describe('forms', () => {
     await drag(30, 30 + 0.75 * W, 40);
     assert.equal(await offset(), 0);
     // A quick, short flick.
-    await drag(330, 250, 2, 0);
+    await drag(330, 250, 2, 10);
     assert.ok(Math.abs((await offset()) + W) < 0.5, 'panel open');
     assert.equal(await host.evaluate(() => window.__forms.slider._rightShown), true);
   });

@@ -1,6 +1,7 @@
 // The view kit and the page stack on the development page, in a phone-sized Chromium with touch.
 import assert from 'node:assert/strict';
 import { describe, test } from './harness.mjs';
+import { swipe } from './gestures.mjs';
 
 async function openKitchen(page, demo) {
   await page.goto('/dev/kitchen.html');
@@ -22,21 +23,6 @@ const stackKinds = (page) =>
   page.evaluate(() =>
     window.__kit.nav.getInnerItems().map((p) => p.getAttribute('data-kinds').split(' ')[0]),
   );
-
-/** A horizontal swipe by touch, through the browser's own input pipeline. */
-async function swipe(page, context, selector, dx) {
-  const box = await page.locator(selector).boundingBox();
-  const cdp = await context.newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 8; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + (dx * i) / 8, y }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 describe('kit', () => {
   test('push locks the stack during the slide, releases it at the end; the bar back pops', async ({
@@ -347,13 +333,12 @@ describe('kit', () => {
     assert.equal(await page.locator('[item-id="emptyList"] .x-empty-text').textContent(), 'No flights found');
   });
 
-  test('carousel pages by swipe, with indicator and active-item events', async ({ page, context }) => {
+  test('carousel pages by swipe, with indicator and active-item events', async ({ page }) => {
     await openKitchen(page, 'carousel');
-    await swipe(page, context, '[item-id="demoCarousel"]', -220);
+    await swipe(page, '[item-id="demoCarousel"]', -220);
     await page.waitForFunction(
       () => document.querySelector('[item-id="carouselStatus"]').textContent === 'Card 2',
     );
-    await page.waitForTimeout(350);
     const state = await page.evaluate(() => {
       const c = document.querySelector('[item-id="demoCarousel"]');
       const box = c.getBoundingClientRect();
@@ -368,13 +353,12 @@ describe('kit', () => {
     });
     assert.deepEqual(state, { index: 1, aligned: true, dot: 1 });
     // A short drag snaps back; a vertical one is left to the page.
-    await swipe(page, context, '[item-id="demoCarousel"]', -40);
-    await page.waitForTimeout(400);
+    await swipe(page, '[item-id="demoCarousel"]', -40);
     assert.equal(
       await page.evaluate(() => document.querySelector('[item-id="demoCarousel"]').getActiveIndex()),
       1,
     );
-    await swipe(page, context, '[item-id="demoCarousel"]', 220);
+    await swipe(page, '[item-id="demoCarousel"]', 220);
     await page.waitForFunction(
       () => document.querySelector('[item-id="carouselStatus"]').textContent === 'Card 1',
     );
@@ -382,7 +366,12 @@ describe('kit', () => {
 
   test('the busy indicator masks the whole screen and swallows taps', async ({ page }) => {
     await openKitchen(page, 'messages');
-    await page.tap('[item-id="spinnerBtn"] button');
+    // the button's indicator goes after 2 s; a request held open keeps it up for the checks below,
+    // however slowly a busy machine runs them
+    await page.evaluate(() => {
+      document.querySelector('[item-id="spinnerBtn"] button').click();
+      window.__kit.app.fireEvent('spinner-on');
+    });
     const mask = page.locator('.common-loading-mask');
     await mask.waitFor({ state: 'visible' });
     const cover = await page.evaluate(() => {
@@ -394,7 +383,8 @@ describe('kit', () => {
     assert.equal(await mask.locator('.x-mask-message').textContent(), 'Searching flights');
     await page.mouse.click(195, 230);
     assert.equal(await page.locator('x-messagebox:not([hidden])').count(), 0);
-    await mask.waitFor({ state: 'detached', timeout: 4000 });
+    await page.evaluate(() => window.__kit.app.fireEvent('spinner-off'));
+    await mask.waitFor({ state: 'detached' });
   });
   test('an action sheet slides up from the bottom and a tap on its mask closes and destroys it', async ({
     page,

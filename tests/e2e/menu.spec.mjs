@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from './harness.mjs';
+import { drag } from './gestures.mjs';
 
 /** Opens the side menu's development page and waits until the menu's list is bound. */
 async function openMenuPage(page) {
@@ -38,20 +39,7 @@ const count = (page) => page.evaluate(() => window.__menu.events.length);
 const offset = (page) => page.evaluate(() => window.__menu.menu.currentOffset());
 
 /** A finger drag from (x0, y) to x1, in `steps` moves spread over `ms`. */
-async function touchDrag(page, x0, y, x1, ms, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(ms / steps);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(x0 + ((x1 - x0) * i) / steps),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const touchDrag = (page, x0, y, x1, ms, steps = 12) => drag(page, { x0, y, x1, ms, steps });
 
 const rowSelector = (itemId) => `sliding-menu-view [data-item-id="${itemId}"]`;
 
@@ -103,7 +91,7 @@ describe('side menu', () => {
   for (const c of [
     { name: 'a slow drag released past the threshold settles open', to: 176, ms: 600, open: true },
     { name: 'a slow drag released at the threshold settles closed', to: 175, ms: 600, open: false },
-    { name: 'a fast fling settles open however short', to: 120, ms: 0, steps: 2, open: true },
+    { name: 'a fast fling settles open however short', to: 120, ms: 30, steps: 2, open: true },
   ]) {
     test(c.name, async ({ page }) => {
       await openMenuPage(page);
