@@ -1,5 +1,6 @@
 // A development service on a free port for the service's own tests, with a call helper that
 // sends the session token the test holds.
+import { expect } from 'vitest';
 import { useDevService } from '../tests/unit/fixtures/devService.ts';
 
 export interface TestService {
@@ -10,6 +11,8 @@ export interface TestService {
   call(method: string, path: string, body?: unknown): Promise<{ status: number; body: any }>;
   /** Resets the service to the seed at `now` and creates a session, whose token is kept. */
   resetWithSessionAsync(now: string): Promise<void>;
+  /** Sells a DEL-BOM journey on 20 March into the session's booking (the settings say otherwise). */
+  bookingInHandAsync(settings?: Record<string, unknown>): Promise<void>;
 }
 
 export function useTestService(): TestService {
@@ -31,6 +34,17 @@ export function useTestService(): TestService {
       await ts.call('POST', '/__dev/control', { action: 'reset', now });
       const res = await fetch(dev.base + '/api/Session/Create?version=2', { method: 'POST', body: '{}' });
       ts.token = res.headers.get('x-session-token') ?? '';
+    },
+    async bookingInHandAsync(settings = {}) {
+      const sold = await ts.call('POST', '/__dev/bookingInHand', {
+        origin: 'DEL',
+        destination: 'BOM',
+        departureDate: '2026-03-20',
+        productClass: 'L',
+        adults: 1,
+        ...settings,
+      });
+      expect(sold.status).toBe(200);
     },
   };
   return ts;

@@ -19,13 +19,7 @@ const heldCodes = (body: any) => body.passengers.items[0].fees.items.map((f: any
 
 beforeEach(async () => {
   await service.resetWithSessionAsync('2026-03-02T04:00:00Z');
-  await call('POST', '/__dev/bookingInHand', {
-    origin: 'DEL',
-    destination: 'BOM',
-    departureDate: '2026-03-20',
-    productClass: 'L',
-    adults: 1,
-  });
+  await service.bookingInHandAsync();
 });
 
 describe('fees of the booking in hand', () => {

@@ -16,14 +16,7 @@ const adult = (first: string, last: string, extra: Record<string, unknown> = {})
 const infant = { name: { first: 'Kabir', last: 'Lee' }, gender: 'Male', dateOfBirth: '2025-06-01' };
 
 async function booking(destination = 'BOM') {
-  const seeded = await call('POST', '/__dev/bookingInHand', {
-    origin: 'DEL',
-    destination,
-    departureDate: '2026-03-20',
-    productClass: 'L',
-    adults: 2,
-  });
-  expect(seeded.status).toBe(200);
+  await service.bookingInHandAsync({ destination, adults: 2 });
   const put = await call('PUT', '/api/Booking/Passengers', {
     passengers: { items: [adult('Ann', 'Lee', { hasInfant: true, infant }), adult('Ann', 'Leeson')] },
   });

@@ -17,14 +17,7 @@ const put = (...items: unknown[]) => call('PUT', '/api/Booking/Passengers', { pa
 
 beforeEach(async () => {
   await service.resetWithSessionAsync(NOW);
-  const seeded = await call('POST', '/__dev/bookingInHand', {
-    origin: 'DEL',
-    destination: 'BOM',
-    departureDate: '2026-03-20',
-    productClass: 'L',
-    adults: 2,
-  });
-  expect(seeded.status).toBe(200);
+  await service.bookingInHandAsync({ adults: 2 });
 });
 
 describe('passengers of the booking in hand', () => {

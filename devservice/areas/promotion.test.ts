@@ -9,13 +9,7 @@ const apply = (code: string) => call('POST', PROMO, { applyPromotion: { promotio
 
 beforeEach(async () => {
   await service.resetWithSessionAsync('2026-03-02T04:00:00Z');
-  await call('POST', '/__dev/bookingInHand', {
-    origin: 'DEL',
-    destination: 'BOM',
-    departureDate: '2026-03-20',
-    productClass: 'R',
-    adults: 1,
-  });
+  await service.bookingInHandAsync({ productClass: 'R' });
 });
 
 describe('promotion codes of the booking in hand', () => {

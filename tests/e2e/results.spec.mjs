@@ -32,10 +32,13 @@ async function shownRows(page, min = 1) {
   );
 }
 
-/** The search's results with their rows drawn. */
+/** The search's results with their rows drawn; counts the trip searches asked for after them. */
 async function showResults(page, control, query) {
+  const searched = recordSearches(page);
   await openResults(page, control, query);
   await shownRows(page);
+  searched.mark();
+  return searched;
 }
 
 const stripDays = (page) =>
@@ -57,7 +60,6 @@ function recordSearches(page) {
   let marked = 0;
   page.on('request', (r) => r.url().includes('/ext/Trip/Search') && urls.push(r.url()));
   return {
-    all: () => urls.slice(),
     mark: () => void (marked = urls.length),
     since: () => urls.slice(marked),
   };
@@ -194,9 +196,7 @@ describe('flight results', () => {
     page,
     control,
   }) => {
-    const searched = recordSearches(page);
-    await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
-    searched.mark();
+    const searched = await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
     const { texts, days } = await stripDays(page);
     const sold = texts[days.indexOf('2026-03-28')];
     assert.match(sold, /SOLD OUT/);
@@ -268,9 +268,7 @@ describe('flight results', () => {
     page,
     control,
   }) => {
-    const searched = recordSearches(page);
-    await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
-    searched.mark();
+    const searched = await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
     const short = await pullStrip(page, 'right', 0.2);
     assert.ok(
       short.every((l) => l.startsWith('Pull')),
@@ -310,9 +308,7 @@ describe('flight results', () => {
     page,
     control,
   }) => {
-    const searched = recordSearches(page);
-    await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-02' });
-    searched.mark();
+    let searched = await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-02' });
     await pullStrip(page, 'left', 0.3);
     assert.equal(await toastText(page), 'Please select a flight departing today or in the future');
     await checkAccessibility(page);
@@ -320,8 +316,7 @@ describe('flight results', () => {
     assert.deepEqual(searched.since(), []);
 
     // a second page load keeps the reference data of the first one
-    await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27', dd2: '2026-03-30' });
-    searched.mark();
+    searched = await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27', dd2: '2026-03-30' });
     await pullStrip(page, 'right', 0.3);
     assert.equal(await toastText(page), 'Please select an outbound date on OR before the return date');
     assert.deepEqual(searched.since(), []);
@@ -362,8 +357,7 @@ describe('flight results', () => {
   });
 
   test('back from the results cancels a slow day search and shows no error', async ({ page, control }) => {
-    const searched = recordSearches(page);
-    await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
+    const searched = await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-27' });
     await control({
       action: 'fault',
       match: '/ext/Trip/Search',
@@ -378,7 +372,7 @@ describe('flight results', () => {
     await page.waitForSelector(RESULTS, { state: 'detached' });
     await page.waitForTimeout(4500);
     assert.equal(await page.locator('x-messagebox:not([hidden])').count(), 0);
-    assert.ok(searched.all().some((u) => u.includes('dd1=2026-03-26')));
+    assert.ok(searched.since().some((u) => u.includes('dd1=2026-03-26')));
   });
 
   test('a searched day missing from the strip says there are no flights', async ({ page, control }) => {
