@@ -4,6 +4,7 @@ import { Helper } from '../../foundation/utility/Helper';
 import type { NetworkClass } from '../../foundation/utility/Network';
 import type { Application } from '../../kit/app/Application';
 import { startTestApp } from '../../../tests/unit/fixtures/testApp';
+import { flightKey, ssrOffer } from '../../../tests/unit/fixtures/journeySsrs';
 import { Model } from '../../kit/data/Model';
 import { Store } from '../../kit/data/Store';
 import { defineComponent } from '../../kit/view/ComponentFactory';
@@ -32,33 +33,12 @@ for (const kind of ['flight-booking-nav-view', 'manage-booking-search-view', 'ch
     },
   );
 
-const key = (from: string, to: string, date: string) => ({
-  departureStation: from,
-  arrivalStation: to,
-  departureDate: `${date}T06:30:00`,
-  flightDesignator: { carrierCode: 'ZQ', flightNumber: '123' },
-});
-const OUT = key('DEL', 'BOM', '2026-05-04');
-const BACK = key('BOM', 'DEL', '2026-05-09');
-const offer = (
-  ssrCode: string,
-  price: number,
-  flightKey: typeof OUT,
-  more: Record<string, unknown> = {},
-) => ({
-  ssrCode,
-  price,
-  name: ssrCode,
-  ssrAvailabilityTypes: 'NonInventoryControlled',
-  ssr: { limitPerPassenger: 1 },
-  flightKey,
-  flightKeys: [flightKey],
-  ...more,
-});
+const OUT = flightKey('DEL', 'BOM', '2026-05-04');
+const BACK = flightKey('BOM', 'DEL', '2026-05-09');
 const extras = (k: typeof OUT) => [
-  offer('FFWD', 500, k),
-  offer('VGML', 300, k, { segmentFlightKey: k }),
-  offer('NVML', 350, k, { segmentFlightKey: k }),
+  ssrOffer('FFWD', 500, k),
+  ssrOffer('VGML', 300, k, { segmentFlightKey: k }),
+  ssrOffer('NVML', 350, k, { segmentFlightKey: k }),
 ];
 
 /** A booking's GET answer: bags and extras on each journey for each passenger. */
@@ -72,7 +52,7 @@ function answer(pax: number, roundTrip: boolean, booked: unknown[] = []) {
   const filteredSsrs = Array.from({ length: pax }, (_, p) =>
     [OUT, ...(roundTrip ? [BACK] : [])].map((k) => ({
       passengerNumber: p,
-      availableSsrs: [offer('XBPA', 1000, k), offer('XBPB', 1500, k), ...extras(k)].map((o) => ({
+      availableSsrs: [ssrOffer('XBPA', 1000, k), ssrOffer('XBPB', 1500, k), ...extras(k)].map((o) => ({
         ...o,
         passengerNumber: p,
       })),
@@ -446,7 +426,7 @@ describe('extras step', () => {
       ...(get as object),
       journeyPassengerSsr: {
         filteredSsrs: [
-          { passengerNumber: 0, availableSsrs: [offer('XBPA', 1000, OUT, { passengerNumber: 0 })] },
+          { passengerNumber: 0, availableSsrs: [ssrOffer('XBPA', 1000, OUT, { passengerNumber: 0 })] },
         ],
       },
     };

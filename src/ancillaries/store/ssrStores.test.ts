@@ -8,6 +8,7 @@ import { AvailableBagStore } from './AvailableBagStore';
 import { ChosenBagStore } from './ChosenBagStore';
 import { ExtraStore } from './ExtraStore';
 import { SsrJounreyInfoStore } from './SsrJounreyInfoStore';
+import { flightKey, ssrOffer, type FlightKey } from '../../../tests/unit/fixtures/journeySsrs';
 
 const seg = (from: string, to: string, date: string) => ({
   departureStation: from,
@@ -16,31 +17,12 @@ const seg = (from: string, to: string, date: string) => ({
   flightDesignator: { carrierCode: 'ZQ', flightNumber: '123' },
   legs: { items: [{ departureStation: from, arrivalStation: to }] },
 });
-const key = (from: string, to: string, date: string) => ({
-  departureStation: from,
-  arrivalStation: to,
-  departureDate: `${date}T06:30:00`,
-  flightDesignator: { carrierCode: 'ZQ', flightNumber: '123' },
-});
-const OUT = key('DEL', 'BOM', '2016-05-04');
-const BACK = key('BOM', 'DEL', '2016-05-09');
+const OUT = flightKey('DEL', 'BOM', '2016-05-04');
+const BACK = flightKey('BOM', 'DEL', '2016-05-09');
 const FK_OUT = '20160504 ZQ123 DELBOM';
 
-const offer = (
-  ssrCode: string,
-  price: number,
-  flightKey: typeof OUT,
-  more: Record<string, unknown> = {},
-) => ({
-  ssrCode,
-  price,
-  name: `${ssrCode} (remark)`,
-  ssrAvailabilityTypes: 'NonInventoryControlled',
-  ssr: { limitPerPassenger: 0 },
-  flightKey,
-  flightKeys: [flightKey],
-  ...more,
-});
+const offer = (ssrCode: string, price: number, key: FlightKey, more: Record<string, unknown> = {}) =>
+  ssrOffer(ssrCode, price, key, { name: `${ssrCode} (remark)`, ssr: { limitPerPassenger: 0 }, ...more });
 const booked = (passengerNumber: number, ssrCode: string, ssrNumber: number, flightKey = OUT, more = {}) => ({
   passengerNumber,
   ssrCode,
