@@ -1,24 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Viewport } from '../../kit/view/Viewport';
 import { AddChildInfantView } from './AddChildInfantView';
 import { CalendarCarousel } from './CalendarCarousel';
 import { FlightBookingView } from './FlightBookingView';
 import { StationSelectContainers } from './StationSelectContainers';
 import { stationPlaceholders } from './AirportSelectContainer';
+import { useMount } from '../../../tests/unit/fixtures/mount';
 
-const mounted: HTMLElement[] = [];
-
-async function mount<T extends HTMLElement & { updateComplete: Promise<unknown> }>(el: T): Promise<T> {
-  document.body.appendChild(el);
-  mounted.push(el);
-  await el.updateComplete;
-  return el;
-}
-
-afterEach(() => {
-  for (const el of mounted.splice(0)) el.remove();
-});
+const mount = useMount();
 
 const day = (ymd: string) => new Date(`${ymd}T00:00:00Z`);
 const months = (c: CalendarCarousel) =>
@@ -29,7 +19,12 @@ describe('month carousel', () => {
 
   it('moves without an end: each move keeps one month on either side of the one shown', async () => {
     const c = new CalendarCarousel();
-    c.viewSettings = { flightDepartureDate: day('2027-03-31'), flightReturnDate: null, isDepartureDateSelected: true, today: day('2027-03-01') };
+    c.viewSettings = {
+      flightDepartureDate: day('2027-03-31'),
+      flightReturnDate: null,
+      isDepartureDateSelected: true,
+      today: day('2027-03-01'),
+    };
     await mount(c);
     // the 31st cut to the end of February, not March again
     expect(months(c)).toEqual(['2027-02', '2027-03', '2027-04']);
@@ -42,7 +37,12 @@ describe('month carousel', () => {
 
   it('the return box without a return date opens on the departure month', async () => {
     const c = new CalendarCarousel();
-    c.viewSettings = { flightDepartureDate: day('2027-07-10'), flightReturnDate: null, isDepartureDateSelected: false, today: day('2027-03-01') };
+    c.viewSettings = {
+      flightDepartureDate: day('2027-07-10'),
+      flightReturnDate: null,
+      isDepartureDateSelected: false,
+      today: day('2027-03-01'),
+    };
     await mount(c);
     expect(months(c)[1]).toBe('2027-07');
   });
@@ -78,7 +78,10 @@ describe('passenger counter', () => {
     c.plusDisabled = c.minusDisabled = true;
     await c.updateComplete;
     const seen: string[] = [];
-    for (const [b, name] of [[c.plusButton!, 'plus'], [c.minusButton!, 'minus']] as const)
+    for (const [b, name] of [
+      [c.plusButton!, 'plus'],
+      [c.minusButton!, 'minus'],
+    ] as const)
       b.addEventListener('tap', () => seen.push(name));
     c.triggerUpdateValue(to);
     expect(seen).toEqual(Array(taps).fill(side));
@@ -95,7 +98,12 @@ describe('search form at home and abroad', () => {
     let changes = 0;
     box.addEventListener('change', () => changes++);
     form.isDomesticToAirlineHome = false;
-    expect([box.getValue(), box.disabled, form.promoField!.disabled, changes]).toEqual([false, true, false, 0]);
+    expect([box.getValue(), box.disabled, form.promoField!.disabled, changes]).toEqual([
+      false,
+      true,
+      false,
+      0,
+    ]);
     form.isDomesticToAirlineHome = true;
     expect(box.disabled).toBe(false);
   });

@@ -19,18 +19,11 @@ import { PhoneCodeSelector } from './PhoneCodeSelector';
 import { PhoneNumber } from './PhoneNumber';
 import { PromoCodeField } from './PromoCodeField';
 import { Toggle } from './Toggle';
+import { useMount } from '../../../../tests/unit/fixtures/mount';
 
-const mounted: HTMLElement[] = [];
-
-async function mount<T extends HTMLElement & { updateComplete: Promise<unknown> }>(el: T): Promise<T> {
-  document.body.appendChild(el);
-  mounted.push(el);
-  await el.updateComplete;
-  return el;
-}
+const mount = useMount();
 
 afterEach(() => {
-  for (const el of mounted.splice(0)) el.remove();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -299,8 +292,7 @@ describe('PhoneCodeSelector', () => {
     const s = new PhoneCodeSelector();
     s.store = store as never;
     const seen = changes(s);
-    document.body.appendChild(s);
-    mounted.push(s);
+    void mount(s);
     vi.advanceTimersByTime(2);
     expect(s.getValue()).toBe('India(+91)');
     expect(seen).toEqual([[91, undefined]]);

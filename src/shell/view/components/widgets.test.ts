@@ -15,21 +15,11 @@ import { ScrollablePopupMessage } from './ScrollablePopupMessage';
 import { Toast } from './Toast';
 import { ViewInnerSlider } from './ViewInnerSlider';
 import { Orvane } from '../../../Orvane';
+import { useMount } from '../../../../tests/unit/fixtures/mount';
 
-const mounted: HTMLElement[] = [];
-
-async function mount<T extends HTMLElement & { updateComplete: Promise<unknown> }>(
-  el: T,
-  parent: HTMLElement = document.body,
-) {
-  parent.appendChild(el);
-  mounted.push(el);
-  await el.updateComplete;
-  return el;
-}
+const mount = useMount();
 
 afterEach(() => {
-  for (const el of mounted.splice(0)) el.remove();
   document.querySelectorAll('x-toast, scrollable-popup-message').forEach((e) => e.remove());
   vi.useRealTimers();
 });
@@ -94,8 +84,7 @@ describe('Toast', () => {
     const mask = document.createElement('div');
     mask.className = 'x-loadmask';
     mask.getClientRects = () => [{}] as unknown as DOMRectList;
-    document.body.appendChild(mask);
-    mounted.push(mask);
+    void mount(mask);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(Toast.Show('Ignored')).toBeNull();
     expect(warn).toHaveBeenCalledWith('The following toast message was ignored: Ignored');
@@ -119,8 +108,7 @@ describe('ComponentAccordion', () => {
   async function accordion(pageKind: string | null) {
     const page = document.createElement('div');
     if (pageKind) page.setAttribute('data-kinds', pageKind);
-    document.body.appendChild(page);
-    mounted.push(page);
+    void mount(page);
     const a = new ComponentAccordion();
     a.label = 'Show more options';
     a.expandedLabel = 'Show less options';
