@@ -237,6 +237,7 @@ const DEMOS: Record<string, () => ComponentConfig> = {
         {
           kind: 'dataview',
           itemId: 'tileView',
+          label: 'Flights',
           inline: true,
           cls: 'kitchen-tiles',
           store: flightStore(6, false),
