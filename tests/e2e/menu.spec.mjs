@@ -237,12 +237,19 @@ describe('side menu', () => {
     await settle(page);
     assert.equal(await locked(), false);
 
-    await page.evaluate(() => window.__menu.menu.disableScreenInteraction(false));
-    await page.waitForTimeout(1500);
-    assert.equal(await locked(), true);
-    await page.waitForFunction(() => !window.__menu.menu.isScreenInteractionDisabled(), null, {
-      timeout: 2000,
-    });
+    // a lock no close releases: still on after 1.5 s, off by 2.5 s; read by the page's own timers,
+    // which keep their order however late a busy machine runs them
+    const heldAt = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const m = window.__menu.menu;
+          const held = [];
+          m.disableScreenInteraction(false);
+          setTimeout(() => held.push(m.isScreenInteractionDisabled()), 1500);
+          setTimeout(() => resolve([...held, m.isScreenInteractionDisabled()]), 2500);
+        }),
+    );
+    assert.deepEqual(heldAt, [true, false]);
   });
 
   test('a screenshot of the open menu', async ({ page }) => {
