@@ -107,6 +107,11 @@ export class BrowserSecureStorage implements SecureStore {
     }
   }
 
+  /** Reads a value without taking a read made ahead away from its first real read. */
+  peekItemAsync(key: string): Promise<string | null> {
+    return this._early.get(key) ?? this._readAsync(key);
+  }
+
   getItemAsync(key: string): Promise<string | null> {
     const early = this._early.get(key);
     this._early.delete(key);
@@ -158,4 +163,7 @@ export class BrowserSecureStorage implements SecureStore {
 }
 
 /** The app's protected storage. */
-export const secureStore: SecureStore & { prepare?(...keys: string[]): void } = new BrowserSecureStorage();
+export const secureStore: SecureStore & {
+  prepare?(...keys: string[]): void;
+  peekItemAsync?(key: string): Promise<string | null>;
+} = new BrowserSecureStorage();

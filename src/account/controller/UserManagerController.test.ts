@@ -10,6 +10,7 @@ import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
 import { SpinnerController } from '../../shell/controller/SpinnerController';
 import { APP_RUN_BEFORE_KEY, REGISTRATION_DONE_KEY, UserManagerController } from './UserManagerController';
+import type { UserManagerDeps } from './UserManagerControllerStart';
 
 let storage: MemoryStorage;
 let root: HTMLElement;
@@ -17,14 +18,14 @@ let events: unknown[][];
 let createSession: ReturnType<typeof vi.fn>;
 let logout: ReturnType<typeof vi.fn>;
 
-function makeController(): UserManagerController {
+function makeController(state?: UserManagerDeps['state']): UserManagerController {
   root = document.createElement('div');
   document.body.append(root);
   const app = new Application({ name: 'test', root });
   Orvane.app = app;
   app.dispatcher.attach(root);
   const ctl = new UserManagerController(app, {
-    state: {
+    state: state ?? {
       getLoginStateAsync: async () => ({ isLoggedInRegistered: () => false }),
       getPersistentLogin: () => ({ get: (n: string) => (n === 'emailAddress' ? 'asha@merulo.test' : '') }),
     },
@@ -191,6 +192,25 @@ describe('first screen', () => {
       if (registered) await vi.waitFor(() => expect(events).toEqual([['loginDone', 'asha@merulo.test']]));
     },
   );
+    // what the device holds, first screen, the record read before that screen
+    ['nothing (a first start)', false, false, 'login-nav-view', false],
+    ['a guest record', true, false, 'login-nav-view', true],
+    ['a registered login', true, true, 'sliding-menu-view', true],
+  ])('launch with %s', async (_what, stored, registered, screen, readFirst) => {
+    const journal: string[] = [];
+    const ctl = makeController({
+      keptLoginStoredAsync: async () => stored,
+      getLoginStateAsync: async () => {
+        journal.push(`record read, ${topLevel().length} screens up`);
+        return { isLoggedInRegistered: () => registered };
+      },
+      getPersistentLogin: () => null,
+    });
+    ctl.launch();
+    await vi.waitFor(() => expect(topLevel()).toEqual([screen]));
+    // Without a kept login the record is still made, once the login page is up.
+    await vi.waitFor(() => expect(journal).toEqual([`record read, ${readFirst ? 0 : 1} screens up`]));
+  });
 
   it('replaces the login screen by the home screen and back, destroying the one replaced', async () => {
     const ctl = makeController();

@@ -37,6 +37,8 @@ const FIRST_SCREEN_POLL_MS = 100;
 
 /** What the controller needs of the login record's holder. */
 export interface LoginStateSource {
+  /** False when the device surely holds no kept login. */
+  keptLoginStoredAsync?(): Promise<boolean>;
   getLoginStateAsync(): Promise<{ isLoggedInRegistered(): boolean }>;
   getPersistentLogin(): { get(name: string): unknown } | null;
 }
@@ -216,12 +218,28 @@ export class UserManagerControllerStart extends BaseController {
       this._startedSession.catch(() => undefined);
     }
     if (Helper.isDebugMode) Log.perfStart('PERF_DATA_LOGIN_STATE');
-    state.getLoginStateAsync().then(
-      (record) => {
-        if (Helper.isDebugMode) Log.perfEnd('PERF_DATA_LOGIN_STATE');
-        this._showFirstScreen(record.isLoggedInRegistered());
+    const decide = () =>
+      state.getLoginStateAsync().then(
+        (record) => {
+          if (Helper.isDebugMode) Log.perfEnd('PERF_DATA_LOGIN_STATE');
+          this._showFirstScreen(record.isLoggedInRegistered());
+        },
+        () => this._showFirstScreen(false),
+      );
+    if (!state.keptLoginStoredAsync) {
+      void decide();
+      return;
+    }
+    state.keptLoginStoredAsync().then(
+      (stored) => {
+        if (stored) return void decide();
+        // Nothing kept: the login page, and the guest's record is made once it is drawn.
+        this._showFirstScreen(false);
+        void FirstScreen.whenDrawn()
+          .then(() => state.getLoginStateAsync())
+          .catch(() => undefined);
       },
-      () => this._showFirstScreen(false),
+      () => void decide(),
     );
   }
 
@@ -232,8 +250,7 @@ export class UserManagerControllerStart extends BaseController {
   onNavViewChange(_view: HTMLElement, page: HTMLElement | null): void {
     if (!page || !(isKind(page, 'ForgotPassword') || isKind(page, 'RegisterView'))) return;
     const router = this.application.getController('RouteController') as
-      | { enableBackHandler?: () => void }
-      | undefined;
+      { enableBackHandler?: () => void } | undefined;
     router?.enableBackHandler?.();
   }
 

@@ -34,6 +34,7 @@ function setup(over: Partial<StateOptions> & { native?: MemorySecureStore } = {}
     loginModel,
     storeLookup: (id) => stores.get(id),
     localStorage: local,
+    secureStorage: native,
     setLoggedInFlag: (v) => {
       flag.value = v;
       flag.writes.push(v);
@@ -123,6 +124,38 @@ describe('load or create the login record', () => {
     expect(native.items.has(key)).toBe(false);
     await state.saveLoginResponseAsync(responseOf(memberBody()));
     expect(JSON.parse(native.items.get(key)!)[0].authKey).toBe('AUTH-KEY-1');
+  });
+});
+
+describe('whether a kept login is on the device, before the record class is here', () => {
+  const KEY = 'QV_secure-Orvane.model.login.PersistentMemberLoginModel';
+  it.each([
+    ['nothing stored (a first start)', () => undefined, false],
+    ['a record in protected storage', (n: MemorySecureStore) => n.items.set(KEY, '[]'), true],
+    [
+      'a clear copy of an earlier release',
+      (_n: MemorySecureStore, l: MemoryStorage) => l.setItem(KEY, '[]'),
+      true,
+    ],
+    [
+      'an entry that cannot be read',
+      (n: MemorySecureStore) => (n.getItemAsync = () => Promise.reject(new Error('does not open'))),
+      true,
+    ],
+  ])('%s: %s', async (_name, arrange, stored) => {
+    const { state, native, local } = setup();
+    arrange(native, local);
+    expect(await state.keptLoginStoredAsync()).toBe(stored);
+  });
+
+  it('a login answer while the start still makes the guest record goes into that record, kept on disk', async () => {
+    const { state, native } = setup();
+    const making = state.getLoginStateAsync();
+    await state.saveLoginResponseAsync(responseOf(memberBody()));
+    const record = await making;
+    expect(state.getPersistentLogin()).toBe(record);
+    expect(record.get('authKey')).toBe('AUTH-KEY-1');
+    expect(JSON.parse(native.items.get(KEY)!)).toMatchObject([{ authKey: 'AUTH-KEY-1' }]);
   });
 });
 

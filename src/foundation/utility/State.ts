@@ -1,6 +1,8 @@
 import type { PersistentMemberLoginModel } from '../../account/model/PersistentMemberLoginModel';
-import { KEPT_LOGIN_RECORD_ID } from '../../account/model/keptLoginName';
+import { KEPT_LOGIN_FULL_NAME, KEPT_LOGIN_RECORD_ID } from '../../account/model/keptLoginName';
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
+import { secureStore, type SecureStore } from '../../native/SecureStorage';
+import { SECURE_KEY_PREFIX } from '../proxy/secureKey';
 import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
 import { formatDate, isValidDate } from './DateFormat';
@@ -54,6 +56,8 @@ export interface StateOptions {
   /** Settles when every store can be looked up (their code comes after start-up). */
   storesReady?: () => Promise<void>;
   localStorage?: KeyValueStorage;
+  /** The protected storage the kept login lives in (looked at before its record class is here). */
+  secureStorage?: Pick<SecureStore, 'getItemAsync'> & { peekItemAsync?(key: string): Promise<string | null> };
   /** Writes the shared logged-in flag that controllers read. */
   setLoggedInFlag?: (value: boolean) => void;
   log?: { logToServer(...messages: unknown[]): void };
@@ -110,10 +114,12 @@ export class StateClass {
   private _loginUnreadable = false;
 
   private _loginModel: Promise<typeof PersistentMemberLoginModel> | null;
-  private _loginRead: Promise<PersistentMemberLoginModel> | null = null;
   private _storeLookup: (storeId: string) => unknown;
   private _storesReady: () => Promise<void>;
   private _local: KeyValueStorage;
+  private _secure: NonNullable<StateOptions['secureStorage']>;
+  /** The load or creation of the held record while it runs: a login answer waits for it. */
+  private _loading: Promise<PersistentMemberLoginModel> | null = null;
   private _setFlag: (value: boolean) => void;
   private _log: { logToServer(...messages: unknown[]): void };
 
@@ -122,6 +128,7 @@ export class StateClass {
     this._storeLookup = options.storeLookup ?? ((id) => Orvane.app?.getStore(id));
     this._storesReady = options.storesReady ?? (() => Orvane.app?.storesReadyAsync() ?? Promise.resolve());
     this._local = options.localStorage ?? localStore;
+    this._secure = options.secureStorage ?? secureStore;
     // Written through the controllers' shared flag, so that the login paths that set it
     // themselves and this object agree on one value.
     this._setFlag =
@@ -163,14 +170,38 @@ export class StateClass {
 
   // ---- load or create ----
 
-  /** The held record; the first call reads (or makes) it, and callers meanwhile share that read. */
-  getLoginStateAsync(): Promise<PersistentMemberLoginModel> {
-    if (this.persistentLogin) return Promise.resolve(this.persistentLogin);
-    this._loginRead ??= this._readLoginStateAsync().finally(() => (this._loginRead = null));
-    return this._loginRead;
+  /**
+   * False only when the device surely holds no kept login (a first start): the first screen is
+   * then the login page, decided without the record class and the data layer under it.
+   */
+  async keptLoginStoredAsync(): Promise<boolean> {
+    if (this.persistentLogin) return true;
+    const key = SECURE_KEY_PREFIX + KEPT_LOGIN_FULL_NAME;
+    try {
+      // an earlier release kept the entry in the clear
+      if (this._local.getItem(key) !== null) return true;
+      const read = this._secure.peekItemAsync ?? this._secure.getItemAsync;
+      return (await read.call(this._secure, key)) !== null;
+    } catch {
+      // an entry that cannot be read is there: the full load decides
+      return true;
+    }
   }
 
-  private async _readLoginStateAsync(): Promise<PersistentMemberLoginModel> {
+  getLoginStateAsync(): Promise<PersistentMemberLoginModel> {
+    if (this.persistentLogin) return Promise.resolve(this.persistentLogin);
+    if (!this._loading) {
+      const loading = this._getLoginStateAsync();
+      this._loading = loading;
+      const clear = () => {
+        if (this._loading === loading) this._loading = null;
+      };
+      loading.then(clear, clear);
+    }
+    return this._loading;
+  }
+
+  private async _getLoginStateAsync(): Promise<PersistentMemberLoginModel> {
     try {
       let record: PersistentMemberLoginModel;
       try {
@@ -238,6 +269,8 @@ export class StateClass {
     const auth: Json = isObject(profile.authorizationInfo) ? profile.authorizationInfo : {};
     const member: Json = isObject(profile.member) ? profile.member : {};
     const name: Json = member.person?.name?.name ?? {};
+    // A record still being read or made at start is the one the answer goes into.
+    if (this._loading) await this._loading.catch(() => undefined);
     let record = this.persistentLogin;
     let cleared: Promise<void> | null = null;
     if (!record) {
