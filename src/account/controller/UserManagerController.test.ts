@@ -192,6 +192,8 @@ describe('first screen', () => {
       if (registered) await vi.waitFor(() => expect(events).toEqual([['loginDone', 'asha@merulo.test']]));
     },
   );
+
+  it.each([
     // what the device holds, first screen, the record read before that screen
     ['nothing (a first start)', false, false, 'login-nav-view', false],
     ['a guest record', true, false, 'login-nav-view', true],

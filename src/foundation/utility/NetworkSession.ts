@@ -60,10 +60,11 @@ export class NetworkSessionClass {
     if (this._debug) console.time(PERF_LABEL);
     // At start the session is asked for while the stored login is still being read: only the
     // decision on the restore waits for it.
-    const registered = this._state.getLoginStateAsync().then(
-      (login) => login.isLoggedInRegistered(),
-      () => false,
-    );
+    // With nothing kept on the device there is nothing to restore, and the record class can wait.
+    const registered = this._state
+      .keptLoginStoredAsync()
+      .then((stored) => stored && this._state.getLoginStateAsync().then((login) => login.isLoggedInRegistered()))
+      .catch(() => false);
     // Reading the stored reference data takes a while on a phone: the restore is sent on the
     // session's answer, and only its result waits for the reference data.
     const references = this._fetchReferenceData();
