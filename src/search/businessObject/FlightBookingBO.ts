@@ -101,6 +101,37 @@ const COLUMN_FIELDS = {
 
 const COLUMN_FLAG = { standard: 'standard', business: 'buisness', light: 'light' } as const;
 
+/**
+ * Puts a fare entry's column on its flight. Each field is named as written: the answer's object
+ * then stays a plain object with fixed fields, which the journey record reads field by field.
+ */
+function putColumn(flight: Json, entry: FareEntry, charges: Charge[]): void {
+  switch (entry.fareType) {
+    case 'standard':
+      flight['standardFee'] = entry['standardFee'];
+      flight['standardSellKey'] = entry['standardSellKey'];
+      flight['publishedStandardFee'] = entry['publishedStandardFee'];
+      flight['hasStandardFeeDiscount'] = entry['hasStandardFeeDiscount'];
+      flight['standardFareServiceChargeObject'] = charges;
+      flight['isSaleFarePresent'] = entry['isSaleFarePresent'];
+      break;
+    case 'business':
+      flight['buisnessFee'] = entry['buisnessFee'];
+      flight['businessSellKey'] = entry['businessSellKey'];
+      flight['publishedBusinessFee'] = entry['publishedBusinessFee'];
+      flight['hasBusinessFeeDiscount'] = entry['hasBusinessFeeDiscount'];
+      flight['businessFareServiceChargeObject'] = charges;
+      break;
+    case 'light':
+      flight['lightFee'] = entry['lightFee'];
+      flight['lightSellKey'] = entry['lightSellKey'];
+      flight['publishedLightFee'] = entry['publishedLightFee'];
+      flight['hasLightFeeDiscount'] = entry['hasLightFeeDiscount'];
+      flight['lightFareServiceChargeObject'] = charges;
+      break;
+  }
+}
+
 function encodePart(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   return encodeURIComponent(String(value));
@@ -339,15 +370,9 @@ export class FlightBookingBO extends BaseBO {
         values.light,
       );
       for (const entry of entries) {
-        const cols = COLUMN_FIELDS[entry.fareType];
-        flight[cols.fee] = entry[cols.fee];
-        flight[cols.sellKey] = entry[cols.sellKey];
-        flight[cols.published] = entry[cols.published];
-        flight[cols.discount] = entry[cols.discount];
         const charges = [...((entry['fareServiceChargeObject'] as Charge[] | undefined) ?? [])];
         if (infantCharge) charges.push(infantCharge);
-        flight[cols.charges] = charges;
-        if (entry.fareType === 'standard') flight['isSaleFarePresent'] = entry['isSaleFarePresent'];
+        putColumn(flight, entry, charges);
         flight['familyFareSelected'] = familyFare;
         hasFares = true;
       }
