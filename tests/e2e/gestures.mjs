@@ -2,13 +2,21 @@
 // the drags here give their events the times of the gesture they stand for, so a busy machine that
 // sends them late does not turn a flick into a slow drag, nor a slow drag into a flick.
 
+/** When the last drag's events ended, in event time (seconds). */
+let lastDragEnd = 0;
+
 /**
  * A drag from (x0, y) to (x1, y) in `steps` moves over `ms` of event time, by touch or by mouse.
  * Its times lie just behind the clock, so events sent after it are never older.
  */
 export async function drag(page, { x0, y, x1, ms = 300, steps = 8, input = 'touch' }) {
   const cdp = await page.context().newCDPSession(page);
+  // A drag sent right after another would carry times from before the other ended (and was
+  // lost on a fast machine): it waits until its times can follow the last drag's.
+  const behind = lastDragEnd + 0.02 - (Date.now() / 1000 - ms / 1000 - 0.05);
+  if (behind > 0) await new Promise((r) => setTimeout(r, behind * 1000));
   const t0 = Date.now() / 1000 - ms / 1000 - 0.05;
+  lastDragEnd = t0 + ms / 1000;
   const at = (i) => t0 + ((ms / 1000) * i) / steps;
   const x = (i) => x0 + ((x1 - x0) * i) / steps;
   if (input === 'touch') {
