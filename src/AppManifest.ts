@@ -47,13 +47,21 @@ import { CalendarController } from './bookings/controller/CalendarController';
 import { HubControllerStart } from './ancillaries/controller/HubControllerStart';
 
 // The features' kinds (the contact page among them, which has no controller of its own).
-import { storesFeature } from './features';
+import { homeStoresFeature, storesFeature } from './features';
+
+/** The stores the home page is drawn from come with their own code, before the others. */
+const HOME_STORE_IDS = [
+  'slidingListStoreId',
+  'profile.MemberLoginBookings',
+  'profile.MemberLoginNextFlightInformationList',
+  'profile.NextFlightBookings',
+];
 
 /**
  * The application's stores, in the order they are made once their code is here (each is made
  * earlier when asked for), and its controllers, in launch order.
  */
-export const storeClasses: StoreRef[] = storesFeature.storeRefs([
+export const storeClasses: StoreRef[] = [
   'slidingListStoreId',
   'profile.MemberLoginInfo',
   'statics.PassengerTitle',
@@ -81,7 +89,7 @@ export const storeClasses: StoreRef[] = storesFeature.storeRefs([
   'statics.Validator',
   'statics.CCAvenuePaymentOptions',
   'profile.ProfilePaymentOptionsViewStore',
-]);
+].flatMap((id) => (HOME_STORE_IDS.includes(id) ? homeStoresFeature : storesFeature).storeRefs([id]));
 
 export const controllerClasses: ControllerClass[] = [
   UserManagerControllerStart, // 1

@@ -3,8 +3,11 @@ import { defineFeature } from './kit/app/Feature';
 // The app's features, each one chunk fetched when first used (see `Feature`). Each entry module
 // imports what its feature needs beyond start-up; start-up itself never imports those modules.
 
+/** The stores the side menu and the home page are drawn from. */
+export const homeStoresFeature = defineFeature('homeStores', () => import('./shell/homeStores.feature'));
+
 /** The stores and their models: every feature's code reads them at once. */
-export const storesFeature = defineFeature('stores', () => import('./stores.feature'));
+export const storesFeature = defineFeature('stores', () => import('./stores.feature')).needs(homeStoresFeature);
 
 /** The login page: drawn without the stores, which it does not read. */
 export const loginPageFeature = defineFeature('loginPage', () => import('./account/loginPage.feature')).kinds(
@@ -17,14 +20,20 @@ export const loginFeature = defineFeature('login', () => import('./account/login
   loginPageFeature,
 );
 
-/** The restore of a kept login when the service session starts. */
-export const restoreFeature = defineFeature('restore', () => import('./account/restore.feature')).needs(
+/** The restore of a kept login when the service session starts: the request alone. */
+export const restoreFeature = defineFeature('restore', () => import('./account/restore.feature'));
+
+/** What a restored login fills in: the member's profile data and the stores that hold it. */
+export const restoreFillFeature = defineFeature('restoreFill', () => import('./account/restoreFill.feature')).needs(
   storesFeature,
 );
 
-/** The side menu, the home page and the member's bookings on it. */
+/**
+ * The side menu, the home page and the member's bookings on it: drawn from their own stores; the
+ * others follow once the page is up.
+ */
 export const homeFeature = defineFeature('home', () => import('./shell/home.feature'))
-  .needs(storesFeature)
+  .needs(homeStoresFeature)
   .kinds('SlidingMenuView');
 
 /** My Profile: the page, its three tabs and their popups. */

@@ -1,12 +1,12 @@
 // The app's stores and their models: each store is made when it is first asked for, or when this
-// code has arrived, whichever comes first (see `Feature.storeRefs`).
+// code has arrived, whichever comes first (see `Feature.storeRefs`). The home page's own stores
+// come with `homeStoresFeature`, which this feature needs.
 import { PassengerTitleStore } from './ancillaries/store/PassengerTitleStore';
 import { PassengerTypeStore } from './ancillaries/store/PassengerTypeStore';
 import { PassengerGenderStore } from './ancillaries/store/PassengerGenderStore';
 import { PassengerValidationStore } from './ancillaries/store/PassengerValidationStore';
 import { PassengerStore } from './ancillaries/store/PassengerStore';
 import { CCAvenuePaymentOptions } from './payment/store/CCAvenuePaymentOptions';
-import { SlidingListStore } from './shell/store/SlidingListStore';
 import { MemberLoginInfoStore } from './account/store/MemberLoginInfoStore';
 import { CountryNamesStore } from './foundation/store/CountryNamesStore';
 import { PhoneCodeStore } from './foundation/store/PhoneCodeStore';
@@ -24,13 +24,9 @@ import { AirportMarketStore } from './search/store/AirportMarketStore';
 import { NearbyAirportStore } from './search/store/NearbyAirportStore';
 import { ProfilePaymentOptionsViewStore } from './account/store/ProfilePaymentOptionsViewStore';
 import { InformationUrlStore } from './shell/store/InformationUrlStore';
-import { MemberLoginBookingsStore } from './bookings/store/MemberLoginBookingsStore';
-import { MemberLoginNextFlightInformationListStore } from './bookings/store/MemberLoginNextFlightInformationListStore';
-import { NextFlightBookingsStore } from './bookings/store/NextFlightBookingsStore';
 
 /** The store classes, in the order the app makes them once they are here. */
 export const storeClasses = [
-  SlidingListStore,
   MemberLoginInfoStore,
   PassengerTitleStore,
   PassengerTypeStore,
@@ -41,9 +37,6 @@ export const storeClasses = [
   PhoneCodeStore,
   BoardingPassCollectionStore,
   BoardingPassStore,
-  MemberLoginBookingsStore,
-  MemberLoginNextFlightInformationListStore,
-  NextFlightBookingsStore,
   MemberPaymentInfoStore,
   MemberDocumentInfoStore,
   MemberCreditFileInfoStore,

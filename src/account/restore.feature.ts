@@ -1,2 +1,4 @@
-// The restore of a kept login at the session start, with the profile data its answer fills in.
+// The restore of a kept login at the session start. What its answer fills in comes later, with
+// `restoreFillFeature`: the request goes out on the session's answer, its use waits for the first
+// screen.
 export { RestoreSessionBO } from '../foundation/businessObject/RestoreSessionBO';

@@ -1,9 +1,10 @@
-import { documentSectionBO, type DocumentSectionBO } from '../../account/businessObject/DocumentSectionBO';
-import { paymentSectionBO, type PaymentSectionBO } from '../../account/businessObject/PaymentSectionBO';
-import { keepMemberProfileCopy } from '../../account/store/MemberProfileCopyStore';
+import type { DocumentSectionBO } from '../../account/businessObject/DocumentSectionBO';
+import type { PaymentSectionBO } from '../../account/businessObject/PaymentSectionBO';
+import type { keepMemberProfileCopy } from '../../account/store/MemberProfileCopyStore';
+import { restoreFillFeature } from '../../features';
 import { formatDate } from '../../kit/data/Field';
 import { Orvane } from '../../Orvane';
-import { paymentBO, type PaymentBO } from '../../payment/businessObject/PaymentBO';
+import type { PaymentBO } from '../../payment/businessObject/PaymentBO';
 import { BaseUrl } from '../utility/BaseUrl';
 import { ErrorObject } from '../utility/ErrorObject';
 import { t } from '../utility/Locale';
@@ -11,12 +12,30 @@ import type { ServiceResponse, SessionResult } from '../utility/Network';
 import { State, type StateClass } from '../utility/State';
 import { BaseBO, type BaseBOConfig } from './BaseBO';
 
-export interface RestoreSessionBOConfig extends BaseBOConfig {
+/** What a restored login's answer fills in besides the login record. */
+export interface RestoreFill {
+  paymentSection: Pick<PaymentSectionBO, 'populateMemberPaymentInfoStore'>;
+  documentSection: Pick<DocumentSectionBO, 'populateMemberDocumentInfoStore'>;
+  payment: Pick<PaymentBO, 'populateCreditInfoStore'>;
+  keepProfileCopy: typeof keepMemberProfileCopy;
+}
+
+export interface RestoreSessionBOConfig extends BaseBOConfig, Partial<RestoreFill> {
   state?: StateClass;
-  paymentSection?: Pick<PaymentSectionBO, 'populateMemberPaymentInfoStore'>;
-  documentSection?: Pick<DocumentSectionBO, 'populateMemberDocumentInfoStore'>;
-  payment?: Pick<PaymentBO, 'populateCreditInfoStore'>;
+  /** The fill-ins' code with the stores they fill (fetched when the first answer is used). */
+  loadFill?: () => Promise<RestoreFill>;
   fireEvent?: (name: string, ...args: unknown[]) => void;
+}
+
+/** The fill-ins from their feature, which brings the member's stores. */
+async function loadRestoreFill(): Promise<RestoreFill> {
+  const m = await restoreFillFeature.load();
+  return {
+    paymentSection: m.paymentSectionBO as RestoreFill['paymentSection'],
+    documentSection: m.documentSectionBO as RestoreFill['documentSection'],
+    payment: m.paymentBO as RestoreFill['payment'],
+    keepProfileCopy: m.keepMemberProfileCopy as RestoreFill['keepProfileCopy'],
+  };
 }
 
 type Json = Record<string, any>;
@@ -64,18 +83,27 @@ export class RestoreSessionBO extends BaseBO {
   static override readonly fullName: string = 'Orvane.businessObject.login.RestoreSessionBO';
 
   private _state: StateClass;
-  private _paymentSection: Pick<PaymentSectionBO, 'populateMemberPaymentInfoStore'>;
-  private _documentSection: Pick<DocumentSectionBO, 'populateMemberDocumentInfoStore'>;
-  private _payment: Pick<PaymentBO, 'populateCreditInfoStore'>;
+  private _given: Partial<RestoreFill>;
+  private _loadFill: () => Promise<RestoreFill>;
   private _fire: (name: string, ...args: unknown[]) => void;
 
   constructor(config: RestoreSessionBOConfig = {}) {
     super(config);
     this._state = config.state ?? State;
-    this._paymentSection = config.paymentSection ?? paymentSectionBO;
-    this._documentSection = config.documentSection ?? documentSectionBO;
-    this._payment = config.payment ?? paymentBO;
+    const { paymentSection, documentSection, payment, keepProfileCopy } = config;
+    this._given = Object.fromEntries(
+      Object.entries({ paymentSection, documentSection, payment, keepProfileCopy }).filter(([, v]) => v),
+    );
+    this._loadFill = config.loadFill ?? loadRestoreFill;
     this._fire = config.fireEvent ?? ((name, ...args) => void Orvane.app?.fireEvent(name, ...args));
+  }
+
+  /** The fill-ins, their code fetched when one is not given. */
+  private async _fillAsync(): Promise<RestoreFill> {
+    const given = this._given;
+    if (given.paymentSection && given.documentSection && given.payment && given.keepProfileCopy)
+      return given as RestoreFill;
+    return { ...(await this._loadFill()), ...given };
   }
 
   /** `beforeApply`: what the answer's use waits for (the request does not); its failure is its own. */
@@ -106,7 +134,12 @@ export class RestoreSessionBO extends BaseBO {
       await beforeApply?.catch((cause: unknown) => {
         throw new BeforeApplyFailure(cause);
       });
-      this._applyRestore(response);
+      // The answer is used whole or not at all: the login record and the member's stores
+      // together, once the stores' code is here.
+      const fill = await this._fillAsync().catch((cause: unknown) => {
+        throw new BeforeApplyFailure(cause);
+      });
+      this._applyRestore(response, fill);
       return response;
     } catch (e) {
       if (e instanceof BeforeApplyFailure) throw e.cause;
@@ -121,7 +154,7 @@ export class RestoreSessionBO extends BaseBO {
     }
   }
 
-  private _applyRestore(response: ServiceResponse): void {
+  private _applyRestore(response: ServiceResponse, fill: RestoreFill): void {
     const login = this._state.getPersistentLogin()!;
     const profile: Json = (response.parsedResponse as Json)?.memberProfile ?? {};
     const auth: Json = profile.authorizationInfo ?? {};
@@ -142,9 +175,9 @@ export class RestoreSessionBO extends BaseBO {
     });
     this._state.setUserLoggedIn(true);
     this._state.populateMemberLoginStore(response);
-    this._paymentSection.populateMemberPaymentInfoStore(response);
-    this._documentSection.populateMemberDocumentInfoStore(response);
-    this._payment.populateCreditInfoStore(response);
-    keepMemberProfileCopy(this._storeLookup, response);
+    fill.paymentSection.populateMemberPaymentInfoStore(response);
+    fill.documentSection.populateMemberDocumentInfoStore(response);
+    fill.payment.populateCreditInfoStore(response);
+    fill.keepProfileCopy(this._storeLookup, response);
   }
 }
