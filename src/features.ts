@@ -36,6 +36,9 @@ export const homeFeature = defineFeature('home', () => import('./shell/home.feat
   .needs(homeStoresFeature)
   .kinds('SlidingMenuView');
 
+/** What the back key does; the key itself is heard from the start. */
+export const routeFeature = defineFeature('route', () => import('./shell/route.feature'));
+
 /** My Profile: the page, its three tabs and their popups. */
 export const profileFeature = defineFeature('profile', () => import('./account/profile.feature'))
   .needs(storesFeature)

@@ -5,5 +5,4 @@ import '../account/model/PersistentMemberLoginModel';
 import './view/menu/SlidingMenuView';
 import './view/home/HomeNavView';
 export { HomeAndMenuController } from './controller/HomeAndMenuController';
-export { RouteController } from './controller/RouteController';
 export { manageBookingBO } from '../bookings/businessObject/ManageBookingBO';

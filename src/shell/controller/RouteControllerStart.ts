@@ -1,4 +1,4 @@
-import { homeFeature } from '../../features';
+import { routeFeature } from '../../features';
 import { isKind } from '../../kit/view/ComponentFactory';
 import { NavigationView } from '../../kit/view/NavigationView';
 import { UrlRoute, type UrlRoutePlatform } from '../../native/UrlRoute';
@@ -10,11 +10,11 @@ export const BACK_ROUTE = '';
 
 /**
  * The start of the back key's controller: the route it listens to and the trap it arms. What a
- * press does comes with the home feature.
+ * press does comes with its own feature.
  */
 export class RouteControllerStart extends BaseController {
   static override controllerName = 'RouteController';
-  static override feature = homeFeature;
+  static override feature = routeFeature;
 
   /** Set by the first run of the empty route: the start-up address, not a key press. */
   launched = false;
