@@ -6,7 +6,9 @@ import { storeClasses as homeStoreCode } from './shell/homeStores.feature';
 describe('the app manifest', () => {
   it('names each store whose code comes later exactly once, by the id its class carries', () => {
     const ids = storeClasses.map((r) => r.storeId);
-    const codeIds = [...storeCode, ...homeStoreCode].map((c) => (c as unknown as { storeId: string }).storeId);
+    const codeIds = [...storeCode, ...homeStoreCode].map(
+      (c) => (c as unknown as { storeId: string }).storeId,
+    );
     expect(new Set(ids).size).toBe(ids.length);
     expect([...ids].sort()).toEqual([...codeIds].sort());
   });

@@ -7,7 +7,9 @@ import { defineFeature } from './kit/app/Feature';
 export const homeStoresFeature = defineFeature('homeStores', () => import('./shell/homeStores.feature'));
 
 /** The stores and their models: every feature's code reads them at once. */
-export const storesFeature = defineFeature('stores', () => import('./stores.feature')).needs(homeStoresFeature);
+export const storesFeature = defineFeature('stores', () => import('./stores.feature')).needs(
+  homeStoresFeature,
+);
 
 /** The login page: drawn without the stores, which it does not read. */
 export const loginPageFeature = defineFeature('loginPage', () => import('./account/loginPage.feature')).kinds(
@@ -24,9 +26,10 @@ export const loginFeature = defineFeature('login', () => import('./account/login
 export const restoreFeature = defineFeature('restore', () => import('./account/restore.feature'));
 
 /** What a restored login fills in: the member's profile data and the stores that hold it. */
-export const restoreFillFeature = defineFeature('restoreFill', () => import('./account/restoreFill.feature')).needs(
-  storesFeature,
-);
+export const restoreFillFeature = defineFeature(
+  'restoreFill',
+  () => import('./account/restoreFill.feature'),
+).needs(storesFeature);
 
 /**
  * The side menu, the home page and the member's bookings on it: drawn from their own stores; the

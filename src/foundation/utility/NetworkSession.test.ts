@@ -8,7 +8,8 @@ import { Application } from '../../kit/app/Application';
 import type { HttpClient, HttpRequestOptions, HttpResult } from '../../native/Http';
 import { Orvane } from '../../Orvane';
 import { appWithMemberStores, loginModelOn, memberBody } from '../../../tests/unit/fixtures/member';
-import { RestoreSessionBO } from '../businessObject/RestoreSessionBO';
+import * as fillCode from '../../account/restoreFill.feature';
+import { RestoreSessionBO, type RestoreFill } from '../businessObject/RestoreSessionBO';
 import type { ErrorObject } from './ErrorObject';
 import { NetworkClass } from './Network';
 import { NetworkSessionClass } from './NetworkSession';
@@ -252,6 +253,48 @@ describe('login restore', () => {
       app.getStore<MemberCreditFileInfoStore>('profile.MemberCreditFileInfo')!.getCreditAccountAmount(),
     ).toBe(2500);
     expect(events).toEqual(['updatePaymentDetails']);
+  });
+
+  it('uses the answer whole once the fill-ins’ code is here; code that cannot be fetched refuses nothing', async () => {
+    const fill: RestoreFill = {
+      paymentSection: fillCode.paymentSectionBO,
+      documentSection: fillCode.documentSectionBO,
+      payment: fillCode.paymentBO,
+      keepProfileCopy: fillCode.keepMemberProfileCopy,
+    };
+    const withFill = (loadFill: () => Promise<RestoreFill>) =>
+      new NetworkSessionClass({
+        network,
+        state,
+        fetchReferenceData: async () => undefined,
+        restoreBO: () =>
+          new RestoreSessionBO({ network, state, loadFill, storeLookup: (id) => app.getStore(id) }),
+        newLogId: () => undefined,
+        debug: false,
+        createSessionUrl: '/api/Session/Create?version=2',
+      });
+    let arrive!: () => void;
+    withFill(() => new Promise((resolve) => (arrive = () => resolve(fill))));
+    const creation = network.createSession();
+    await vi.waitFor(() => expect(service.paths()).toContain('/api/Member/Login/Restore'));
+    await new Promise((r) => setTimeout(r, 20));
+    const info = app.getStore<MemberLoginInfoStore>('profile.MemberLoginInfo')!;
+    expect([state.getPersistentLogin()!.get('authKey'), info.getCount()]).toEqual(['STORED-KEY', 0]);
+    arrive();
+    await creation;
+    expect([state.getPersistentLogin()!.get('authKey'), info.first()!.get('userName')]).toEqual([
+      'AUTH-KEY-1',
+      'asha.rao',
+    ]);
+    expect(events).toEqual(['updatePaymentDetails']);
+
+    await start('registered');
+    withFill(async () => Promise.reject(Object.assign(new Error('offline'), { name: 'ConnectionError' })));
+    const err = (await network.createSession().catch((e) => e)) as ErrorObject;
+    expect(err.name).toBe('ConnectionError');
+    expect(events).toEqual([]);
+    expect(state.getPersistentLogin()!.isLoggedInRegistered()).toBe(true);
+    expect(state.getPersistentLogin()!.get('authKey')).toBe('STORED-KEY');
   });
 
   it('an answer without a key keeps the stored key', async () => {
