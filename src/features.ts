@@ -39,6 +39,11 @@ export const homeFeature = defineFeature('home', () => import('./shell/home.feat
   .needs(homeStoresFeature)
   .kinds('SlidingMenuView');
 
+/** The side menu's list of rows, built once the first screen has been painted. */
+export const menuListFeature = defineFeature('menuList', () => import('./shell/menuList.feature')).kinds(
+  'SlidingMenuList',
+);
+
 /** What the back key does; the key itself is heard from the start. */
 export const routeFeature = defineFeature('route', () => import('./shell/route.feature'));
 

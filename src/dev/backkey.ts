@@ -26,6 +26,7 @@ import { NavigationBar } from '../shell/view/NavigationBar';
 import { DevBookingController, DevBookingNavView, defineStandInBookingNavView } from './bookingStack';
 import { menuRows, type SlidingMenuView } from '../shell/view/menu/SlidingMenuView';
 import '../shell/view/menu/SlidingMenuView';
+import '../shell/view/menu/SlidingMenuList';
 import '../shell/view/contact/ContactUs';
 import { startDevApp } from './devApp';
 

@@ -24,6 +24,7 @@ import { MemberLoginNextFlightInformationListStore } from '../bookings/store/Mem
 import { manageBookingBO } from '../bookings/businessObject/ManageBookingBO';
 import type { SlidingMenuView } from '../shell/view/menu/SlidingMenuView';
 import '../shell/view/menu/SlidingMenuView';
+import '../shell/view/menu/SlidingMenuList';
 import { params, startDevApp } from './devApp';
 
 if ('error' in initialLoad) throw initialLoad.error;

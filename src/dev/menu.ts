@@ -15,6 +15,7 @@ import { CheckInControllerStart } from '../checkin/controller/CheckInControllerS
 import { ProfileManagementController } from '../account/controller/ProfileManagementController';
 import { SlidingListStore } from '../shell/store/SlidingListStore';
 import '../shell/view/menu/SlidingMenuView';
+import '../shell/view/menu/SlidingMenuList';
 import type { SlidingMenuView } from '../shell/view/menu/SlidingMenuView';
 
 if ('error' in initialLoad) throw initialLoad.error;

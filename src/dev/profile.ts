@@ -33,6 +33,7 @@ import { ProfilePaymentOptionsViewStore } from '../account/store/ProfilePaymentO
 import { PassengerTitleStore } from '../ancillaries/store/PassengerTitleStore';
 import { CCAvenuePaymentOptions } from '../payment/store/CCAvenuePaymentOptions';
 import '../shell/view/menu/SlidingMenuView';
+import '../shell/view/menu/SlidingMenuList';
 import type { SlidingMenuView } from '../shell/view/menu/SlidingMenuView';
 
 if ('error' in initialLoad) throw initialLoad.error;

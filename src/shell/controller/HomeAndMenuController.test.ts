@@ -164,15 +164,25 @@ describe('menu routing', () => {
     expect(list.select).toHaveBeenCalledWith(row('homeBtnId'), false, true);
   });
 
-  it('a request for an unknown row or without a list does nothing; one without a gate selects at once', () => {
+  it('a request for an unknown row does nothing; one without a gate selects at once, once the list is built', async () => {
     const { ctl, list, row, menu } = setup();
     ctl.selectMenuOptionByItemId('noSuchRow');
     expect(list.select).not.toHaveBeenCalled();
     ctl.selectMenuOptionByItemId('homeBtnId', false, true);
     expect(list.select).toHaveBeenCalledWith(row('homeBtnId'), false, true);
-    (menu as any).menuList = null;
+    // the list is built after the first paint: a request made before waits for it
+    let build!: () => void;
+    Object.assign(menu, {
+      menuList: null,
+      listReadyAsync: () =>
+        new Promise((resolve) => (build = () => resolve(Object.assign(menu, { menuList: list }).menuList))),
+    });
     ctl.selectMenuOptionByItemId('contactUsBtnId');
+    await Promise.resolve();
     expect(list.select).toHaveBeenCalledTimes(1);
+    build();
+    await vi.waitFor(() => expect(list.select).toHaveBeenCalledTimes(2));
+    expect(list.select).toHaveBeenLastCalledWith(row('contactUsBtnId'), false, false);
   });
 
   it.each([

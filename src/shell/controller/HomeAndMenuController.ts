@@ -201,8 +201,15 @@ export class HomeAndMenuController extends HomeAndMenuControllerStart {
   selectMenuOptionByItemId(itemId: string, keepExisting = false, suppressEvents = false): void {
     const menu = this.slidingMenu;
     const record = menu?.getMenuRecordByItemId(itemId);
-    const list = menu?.menuList;
-    if (!record || !list) return;
+    if (!menu || !record) return;
+    const list = menu.menuList;
+    if (!list) {
+      // The list is built after the first paint: the request waits for it.
+      void menu
+        .listReadyAsync()
+        .then((built) => built && this.selectMenuOptionByItemId(itemId, keepExisting, suppressEvents));
+      return;
+    }
     const gate = this._gateOf(itemId);
     if (!gate) {
       list.select(record, !!keepExisting, !!suppressEvents);

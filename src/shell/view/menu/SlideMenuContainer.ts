@@ -4,6 +4,7 @@ import { Container, destroyComponent } from '../../../kit/view/Container';
 import {
   createComponent,
   defineComponent,
+  isKindDefined,
   isKindLoadable,
   loadKindAsync,
   tagOfKind,
@@ -18,7 +19,7 @@ import { Log } from '../../../foundation/utility/Log';
 import { localeString } from '../../../foundation/utility/Locale';
 import type { SlideMenuItem, SlideMenuItemSettings } from '../../model/SlideMenuItem';
 import { SlidingListStore } from '../../store/SlidingListStore';
-import { SlidingMenuList } from './SlidingMenuList';
+import type { SlidingMenuList } from './SlidingMenuList';
 
 export interface SlideMenuListSettings {
   width?: number;
@@ -84,6 +85,9 @@ export function dragAllowedFrom(target: Element | null, slideSelector: string): 
 let creationStamp = 0;
 let containerSeq = 0;
 
+/** The menu's list of rows: its code may come after the first screen (the menu opens closed). */
+const LIST_KIND = 'sliding-menu-list';
+
 function onFirstPaint(el: HTMLElement, fn: () => void): void {
   const wait = (el as { updateComplete?: Promise<unknown> }).updateComplete ?? Promise.resolve();
   void wait.then(() => requestAnimationFrame(() => requestAnimationFrame(() => fn())));
@@ -119,6 +123,7 @@ export class SlideMenuContainer extends Component {
   disableSlideContainer = false;
 
   // ---- members -----------------------------------------------------------------------------
+  /** The list of rows, once its code is here (it is built after the container's first paint). */
   menuList!: SlidingMenuList;
   pageContainer!: SlideMenuPageContainer;
   /** The menu's panel: a navigation landmark, inert while the menu is closed. */
@@ -151,6 +156,10 @@ export class SlideMenuContainer extends Component {
     refused: boolean;
   } | null = null;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _listReady: Promise<SlidingMenuList | null> | null = null;
+  private _painted = false;
+  private _listStarted = false;
+  private _destroyed = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -217,7 +226,67 @@ export class SlideMenuContainer extends Component {
     this.addEventListener('keydown', this._onKeyDown);
     panel.style.width = `${this.listSettings.maxDrag ?? this.listWidth}px`;
     if (this.listSettings.header) panel.append(this.listSettings.header);
-    const list = document.createElement(tagOfKind(SlidingMenuList.kind)) as SlidingMenuList;
+    if (this.listSettings.footer) panel.append(this.listSettings.footer);
+
+    this.append(panel, pc);
+    this._installShadowRule();
+    this._installDrag();
+
+    // The closed menu hides its list: the list is built (its code fetched if need be) once the
+    // first row's page has been painted, and filled 100 ms later as before.
+    if (isKindDefined(LIST_KIND)) this._buildList();
+    if (this.store.getCount() > 0) {
+      this.onSelect();
+      onFirstPaint(this, () => {
+        this._painted = true;
+        this._startList();
+      });
+    }
+    this._initialized = true;
+  }
+
+  /**
+   * The list of rows, built once its code is here; null when the code cannot be fetched now (the
+   * next call tries again) or the menu is gone.
+   */
+  listReadyAsync(): Promise<SlidingMenuList | null> {
+    if (this.menuList) return Promise.resolve(this.menuList);
+    this._listReady ??= loadKindAsync(LIST_KIND).then(
+      (ok) => {
+        this._listReady = null;
+        if (!ok || this._destroyed) return null;
+        return this.menuList ?? this._buildList();
+      },
+      (e: unknown) => {
+        this._listReady = null;
+        Log.logError(`The side menu's list could not be loaded: ${String(e)}`);
+        return null;
+      },
+    );
+    return this._listReady;
+  }
+
+  /** Builds the list if need be and fills it with the rows 100 ms later (once). */
+  private _startList(): void {
+    void this.listReadyAsync().then((list) => {
+      if (!list || this._listStarted) return;
+      this._listStarted = true;
+      this._later(() => {
+        const first = this.store.getAt(0);
+        const onRefresh = (e: Event) => {
+          if (e.target !== list) return;
+          list.removeEventListener('refresh', onRefresh);
+          this.fire('selectMenuOption', first?.itemId, false, true);
+          this.fire('listInitialized');
+        };
+        list.addEventListener('refresh', onRefresh);
+        list.store = this.store;
+      }, 100);
+    });
+  }
+
+  private _buildList(): SlidingMenuList {
+    const list = document.createElement(tagOfKind(LIST_KIND)) as SlidingMenuList;
     list.itemId = 'slidingListItemId';
     list.mode = 'SINGLE';
     if (this.listSettings.itemTpl) list.itemTpl = this.listSettings.itemTpl;
@@ -233,31 +302,12 @@ export class SlideMenuContainer extends Component {
         .detail.args;
       this.onItemTap(list, record, event);
     });
-    panel.append(list);
-    if (this.listSettings.footer) panel.append(this.listSettings.footer);
+    // between the header and the footer
+    const footer = this.listSettings.footer;
+    if (footer && footer.parentNode === this.menuPanel) this.menuPanel.insertBefore(list, footer);
+    else this.menuPanel.append(list);
     this.menuList = list;
-
-    this.append(panel, pc);
-    this._installShadowRule();
-    this._installDrag();
-
-    if (this.store.getCount() > 0) {
-      this.onSelect();
-      onFirstPaint(this, () =>
-        this._later(() => {
-          const first = this.store.getAt(0);
-          const onRefresh = (e: Event) => {
-            if (e.target !== list) return;
-            list.removeEventListener('refresh', onRefresh);
-            this.fire('selectMenuOption', first?.itemId, false, true);
-            this.fire('listInitialized');
-          };
-          list.addEventListener('refresh', onRefresh);
-          list.store = this.store;
-        }, 100),
-      );
-    }
-    this._initialized = true;
+    return list;
   }
 
   /** The row: its icon and, beside it, its title as markup. */
@@ -417,6 +467,8 @@ export class SlideMenuContainer extends Component {
   }
 
   openContainer(duration?: number): void {
+    // a list whose code could not be fetched after the first paint is tried again
+    if (this._painted && !this._listStarted) this._startList();
     const active = document.activeElement;
     if (active instanceof HTMLElement && this.pageContainer.contains(active)) this._opener = active;
     const d = this._duration(duration);
@@ -551,7 +603,7 @@ export class SlideMenuContainer extends Component {
 
   /** Opened from a control of the page: focus goes to the row of the page on screen. */
   private _focusMenu(): void {
-    if (!this._opener) return;
+    if (!this._opener || !this.menuList) return;
     const rows = [...this.menuList.querySelectorAll<HTMLElement>('[data-index]:not([hidden])')];
     const row = rows.find((r) => r.classList.contains(this.menuList.selectedCls)) ?? rows[0];
     row?.focus({ preventScroll: true });
@@ -695,6 +747,7 @@ export class SlideMenuContainer extends Component {
   }
 
   destroy(): void {
+    this._destroyed = true;
     for (const id of this._timers) clearTimeout(id);
     this._timers.clear();
     if (this._safetyTimer) clearTimeout(this._safetyTimer);

@@ -148,8 +148,9 @@ export class SlidingMenuView extends SlideMenuContainer {
 
   private _installTimings(): void {
     requestAnimationFrame(() => Log.perfEnd('PERF_UI_HOME_LAUNCH_RENDER'));
-    this.menuList.addEventListener('select', (e) => {
-      if (!this._listInitialized || e.target !== this.menuList) return;
+    // the list comes after the first paint: its events are heard here
+    this.addEventListener('select', (e) => {
+      if (!this._listInitialized || !this.menuList || e.target !== this.menuList) return;
       const record = (e as CustomEvent<{ args: [SlideMenuItem] }>).detail.args[0];
       Log.perfStart('PERF_UI_SlidingMenuView_CHANGE_TO_' + String(record?.get('pageClass') ?? ''));
     });
