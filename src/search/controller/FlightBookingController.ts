@@ -298,9 +298,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
   ): void {
     const box = (form ?? this.bookingForm)?.departureBox;
     if (!box) return;
-    box.dayNumber = String(day).padStart(2, '0');
-    box.monthText = this._monthLabel(month, year);
-    box.dayName = localeGroupText('dayNames', dayName) || dayName;
+    this._writeDateLabel(box, day, dayName, month, year);
     box.detailsShown = true;
     box.prompting = false;
   }
@@ -317,10 +315,20 @@ export class FlightBookingController extends FlightBookingControllerStart {
     f?.returnHeading?.classList.remove('error-state');
     if (!box) return;
     box.errorMarked = false;
+    this._writeDateLabel(box, day, dayName, month, year);
+    box.prompting = false;
+  }
+
+  private _writeDateLabel(
+    box: TravelDateBox,
+    day: number | string,
+    dayName: string,
+    month: string,
+    year: number | string,
+  ): void {
     box.dayNumber = String(day).padStart(2, '0');
     box.monthText = this._monthLabel(month, year);
     box.dayName = localeGroupText('dayNames', dayName) || dayName;
-    box.prompting = false;
   }
 
   _showReturnDateDetails(form: FlightBookingView | null, show: boolean): void {
