@@ -8,7 +8,7 @@ import { safeMarkup } from '../../kit/view/SafeMarkup';
 import '../../kit/view/Button';
 import type { CheckboxField } from '../../kit/view/form/CheckboxField';
 import '../../kit/view/form/CheckboxField';
-import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
+import { VerticalScrollPage } from '../../shell/view/NavigationViewPage';
 import type { SecurityInformationStore } from '../store/SecurityInformationStore';
 import '../../styles/checkin.css';
 
@@ -23,7 +23,7 @@ function itemLabel(code: string, description: string): string {
  * The security page of check-in: the advice, the dangerous goods that may not be carried, and a
  * confirmation that enables Continue.
  */
-export class SecurityInformationView extends NavigationViewPage {
+export class SecurityInformationView extends VerticalScrollPage {
   static override kind = 'security-information-view';
 
   override navBarShoppingCart = false;
@@ -31,12 +31,6 @@ export class SecurityInformationView extends NavigationViewPage {
   confirm: CheckboxField | null = null;
   continueButton: Button | null = null;
   private _content: HTMLElement | null = null;
-
-  constructor() {
-    super();
-    this.scrollable = 'vertical';
-    this.directionLock = true;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -27,3 +27,12 @@ export class NavigationViewPage extends Container {
 }
 
 defineComponent(NavigationViewPage);
+
+/** A page whose body scrolls up and down only: the form and list pages of the flows. */
+export class VerticalScrollPage extends NavigationViewPage {
+  constructor() {
+    super();
+    this.scrollable = 'vertical';
+    this.directionLock = true;
+  }
+}

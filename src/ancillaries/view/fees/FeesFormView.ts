@@ -3,7 +3,7 @@ import { t } from '../../../foundation/utility/Locale';
 import type { Button } from '../../../kit/view/Button';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import '../../../kit/view/Button';
-import { NavigationViewPage } from '../../../shell/view/NavigationViewPage';
+import { VerticalScrollPage } from '../../../shell/view/NavigationViewPage';
 import type { AvailableFeesStore } from '../../store/AvailableFeesStore';
 import type { FeeCollectionDataView } from './FeeCollectionDataView';
 import './FeeCollectionDataView';
@@ -12,18 +12,12 @@ import '../../../styles/hub.css';
 export const FEES_CONTINUE_ID = 'postFeesContinueButton';
 
 /** The donation page. */
-export class FeesFormView extends NavigationViewPage {
+export class FeesFormView extends VerticalScrollPage {
   static override kind = 'fees-form-view';
 
   store: AvailableFeesStore | null = null;
   list: FeeCollectionDataView | null = null;
   continueButton: Button | null = null;
-
-  constructor() {
-    super();
-    this.scrollable = 'vertical';
-    this.directionLock = true;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -5,7 +5,7 @@ import type { Button } from '../../../kit/view/Button';
 import { Container } from '../../../kit/view/Container';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import '../../../kit/view/Button';
-import { NavigationViewPage } from '../../../shell/view/NavigationViewPage';
+import { VerticalScrollPage } from '../../../shell/view/NavigationViewPage';
 import type { FlightHeadingContainer } from '../../../bookings/view/FlightHeadingContainer';
 import '../../../bookings/view/FlightHeadingContainer';
 import type { CardFacts } from '../../controller/hubRules';
@@ -30,7 +30,7 @@ export type HubButton = Button & { buttonText: string };
 export const HUB_BUTTON_ID = 'continueButtonId';
 
 /** The hub page: an optional flight header, the cards, and the bottom button. */
-export class HubView extends NavigationViewPage {
+export class HubView extends VerticalScrollPage {
   static override kind = 'hub-view';
 
   facts: (() => CardFacts) | null = null;
@@ -42,12 +42,6 @@ export class HubView extends NavigationViewPage {
   private _showFlightHeader = false;
   private _bookingDetails: HubBookingDetails | null = null;
   private _route: HTMLElement | null = null;
-
-  constructor() {
-    super();
-    this.scrollable = 'vertical';
-    this.directionLock = true;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -4,7 +4,7 @@ import { Const } from '../../../foundation/utility/Const';
 import { t } from '../../../foundation/utility/Locale';
 import type { Button } from '../../../kit/view/Button';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
-import { NavigationViewPage } from '../../../shell/view/NavigationViewPage';
+import { VerticalScrollPage } from '../../../shell/view/NavigationViewPage';
 import type { InsuranceOfferModel } from '../../model/InsuranceOfferModel';
 import type { InsuranceOfferStore } from '../../store/InsuranceOfferStore';
 import type { InsurancePersonRow } from './InsurancePersonRow';
@@ -20,7 +20,7 @@ export const INSURANCE_TOTAL_ID = 'insuranceTotalId';
 export const PRICE_HIDE_CLS = 'insurance-price-hide';
 
 /** What both insurance pages share: the heading, the total, the travellers and Continue. */
-export class InsurancePage extends NavigationViewPage {
+export class InsurancePage extends VerticalScrollPage {
   static override kind = 'insurance-page';
 
   store: InsuranceOfferStore | null = null;
@@ -28,12 +28,6 @@ export class InsurancePage extends NavigationViewPage {
   protected _content: HTMLElement | null = null;
   private _currencyCode = '';
   private _currencyAmount = 0;
-
-  constructor() {
-    super();
-    this.scrollable = 'vertical';
-    this.directionLock = true;
-  }
 
   get isGroup(): boolean {
     return false;

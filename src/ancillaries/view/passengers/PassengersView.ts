@@ -8,7 +8,7 @@ import { defineComponent } from '../../../kit/view/ComponentFactory';
 import '../../../kit/view/Button';
 import '../../../kit/view/Label';
 import { Orvane } from '../../../Orvane';
-import { NavigationViewPage } from '../../../shell/view/NavigationViewPage';
+import { VerticalScrollPage } from '../../../shell/view/NavigationViewPage';
 import { Base } from '../../../shell/view/components/Base';
 import type { ErrorNotification } from '../../../shell/view/components/ErrorNotification';
 import type { Toggle } from '../../../shell/view/components/Toggle';
@@ -45,7 +45,7 @@ interface LimitsRecord {
 }
 
 /** The passenger page: a form per passenger and infant, the member toggle, the emergency contact. */
-export class PassengersView extends NavigationViewPage {
+export class PassengersView extends VerticalScrollPage {
   static override kind = 'passengers-view';
 
   passengerStore: PassengerStore | null = null;
@@ -61,12 +61,6 @@ export class PassengersView extends NavigationViewPage {
   continueButton: Button | null = null;
   private _offStore: (() => void) | null = null;
   private _shown: PassengerModel[] = [];
-
-  constructor() {
-    super();
-    this.scrollable = 'vertical';
-    this.directionLock = true;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();

@@ -5,7 +5,7 @@ import { defineComponent } from '../../../kit/view/ComponentFactory';
 import '../../../kit/view/Button';
 import type { DataViewTab } from '../../../shell/view/components/DataViewTab';
 import '../../../shell/view/components/DataViewTab';
-import { NavigationViewPage } from '../../../shell/view/NavigationViewPage';
+import { VerticalScrollPage } from '../../../shell/view/NavigationViewPage';
 import { seatMapStore } from '../../store/seatMapStores';
 import {
   UNIT_STORE_PREFIX,
@@ -42,7 +42,7 @@ export type LegTabs = DataViewTab & { seatMapStore: SeatMapPassengerDetailsStore
  * the button that saves and goes on. Setting `seatMapsData` to "Dynamic" fills it from the seat
  * store; afterwards it holds the id of the cabin drawn first.
  */
-export class FlightSeatMapView extends NavigationViewPage {
+export class FlightSeatMapView extends VerticalScrollPage {
   static override kind = 'flight-seat-map-view';
 
   journeyType: 'outbound' | 'return' = 'outbound';
@@ -57,8 +57,6 @@ export class FlightSeatMapView extends NavigationViewPage {
 
   constructor() {
     super();
-    this.scrollable = 'vertical';
-    this.directionLock = true;
     this.navBarBreadCrum = false;
   }
 

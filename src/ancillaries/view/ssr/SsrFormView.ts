@@ -10,7 +10,7 @@ import '../../../kit/view/Button';
 import '../../../kit/view/Container';
 import type { JourneySubHeader } from '../../../shell/view/components/JourneySubHeader';
 import '../../../shell/view/components/JourneySubHeader';
-import { NavigationViewPage } from '../../../shell/view/NavigationViewPage';
+import { VerticalScrollPage } from '../../../shell/view/NavigationViewPage';
 import { segmentTable } from '../../store/AvailableBagStore';
 import '../../../styles/hub.css';
 import '../../../styles/ssrs.css';
@@ -26,7 +26,7 @@ export function storeError(): ErrorObject {
  * A form page of the bags or extras step: the journey's stops, one row per record of its journey
  * store, and Continue at the bottom.
  */
-export abstract class SsrFormView extends NavigationViewPage {
+export abstract class SsrFormView extends VerticalScrollPage {
   static override kind = 'ssr-form-view';
 
   journeyStore: Store<Model> | null = null;
@@ -36,12 +36,6 @@ export abstract class SsrFormView extends NavigationViewPage {
   continueButton: Button | null = null;
   private _continueText = '';
   private _offs: (() => void)[] = [];
-
-  constructor() {
-    super();
-    this.scrollable = 'vertical';
-    this.directionLock = true;
-  }
 
   /** The rows of a record; they are not selectable. */
   protected abstract _makeRow(record: Model): HTMLElement;

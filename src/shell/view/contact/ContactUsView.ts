@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import { t } from '../../../foundation/utility/Locale';
-import { NavigationViewPage } from '../NavigationViewPage';
+import { VerticalScrollPage } from '../NavigationViewPage';
 import { ContactSettings, telHref } from './ContactSettings';
 import { burstOnce, onLabelTap } from './ContactActions';
 import './ContactFields';
@@ -12,7 +12,7 @@ import '../../offersTexts';
  * The one page of the contact stack: the logo, the office address, the phone numbers, the web
  * site, the social pages and the office's map, from top to bottom.
  */
-export class ContactUsView extends NavigationViewPage {
+export class ContactUsView extends VerticalScrollPage {
   static override kind = 'contact-us-view';
 
   override navBarShoppingCart = false;
@@ -21,12 +21,6 @@ export class ContactUsView extends NavigationViewPage {
   private _openFacebook = burstOnce(() => onLabelTap('openBrowser', [ContactSettings.social.facebook]));
   private _openTwitter = burstOnce(() => onLabelTap('openBrowser', [ContactSettings.social.twitter]));
   private _openMap = burstOnce(() => onLabelTap('openMap', this.mapParams()));
-
-  constructor() {
-    super();
-    this.scrollable = 'vertical';
-    this.directionLock = true;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();
