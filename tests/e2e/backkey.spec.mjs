@@ -42,6 +42,16 @@ async function openRow(page, itemId) {
   await settle(page);
 }
 
+/** Walks the booking flow from its first page to the bags page: search, results, bags. */
+async function openBags(page) {
+  await openApp(page);
+  await openRow(page, 'bookFlightId');
+  for (let i = 0; i < 2; i++) {
+    await page.tap('.dev-next:visible');
+    await settle(page);
+  }
+}
+
 describe('back key', () => {
   test('the open menu closes first; on the home page the next press leaves the app', async ({ page }) => {
     await openApp(page);
@@ -70,12 +80,7 @@ describe('back key', () => {
   test('several presses walk a flow back page by page, re-armed each time, then leave it for home', async ({
     page,
   }) => {
-    await openApp(page);
-    await openRow(page, 'bookFlightId');
-    await page.tap('.dev-next:visible');
-    await settle(page);
-    await page.tap('.dev-next:visible');
-    await settle(page);
+    await openBags(page);
     assert.equal((await screen(page)).top, 'bags-form-view');
 
     const seen = [];
@@ -93,12 +98,7 @@ describe('back key', () => {
   });
 
   test('a page with unsaved changes asks; Cancel stays, Confirm discards and goes back', async ({ page }) => {
-    await openApp(page);
-    await openRow(page, 'bookFlightId');
-    await page.tap('.dev-next:visible');
-    await settle(page);
-    await page.tap('.dev-next:visible');
-    await settle(page);
+    await openBags(page);
     await page.check('.dev-bag-switch:visible');
 
     await backKey(page);

@@ -43,12 +43,27 @@ async function openForgotPassword(page) {
 }
 
 /** The native shell's part of a reset link: the temporary password, then the route. */
-async function openResetLink(page, temporary) {
+async function followResetLink(page, temporary) {
   await page.evaluate((tmp) => {
     window.userTempPassword = tmp;
     location.hash = 'resetpassword';
   }, temporary);
+}
+
+async function openResetLink(page, temporary) {
+  await followResetLink(page, temporary);
   await page.locator('reset-password [item-id="confirmPasswordId"] input').waitFor();
+}
+
+/** From the login page: a reset asked for the member, then the link of its e-mail, with the user id filled in. */
+async function openResetFromEmail(page, control) {
+  await openLogin(page);
+  await openForgotPassword(page);
+  await page.locator('forgot-password [item-id="userNameId"] input').fill(MEMBER.id);
+  await page.locator('forgot-password [item-id="submitButtonId"]').tap();
+  await closeBox(page);
+  await openResetLink(page, await lastTemporaryPassword(control));
+  await page.waitForFunction(() => document.querySelector('reset-password [item-id="userNameId"] input')?.value);
 }
 
 async function fillChange(page, { user, password, confirm }) {
@@ -136,15 +151,8 @@ describe('changed password', () => {
     page,
     control,
   }) => {
-    await openLogin(page);
-    await openForgotPassword(page);
-    await page.locator('forgot-password [item-id="userNameId"] input').fill(MEMBER.id);
-    await page.locator('forgot-password [item-id="submitButtonId"]').tap();
-    await closeBox(page);
-    await openResetLink(page, await lastTemporaryPassword(control));
-    const user = page.locator('reset-password [item-id="userNameId"] input');
-    await page.waitForFunction(() => document.querySelector('reset-password [item-id="userNameId"] input')?.value);
-    assert.equal(await user.inputValue(), MEMBER.id);
+    await openResetFromEmail(page, control);
+    assert.equal(await page.locator('reset-password [item-id="userNameId"] input').inputValue(), MEMBER.id);
     await page.screenshot({ path: 'test-results/reset-password.png' });
 
     await fillChange(page, { password: NEW_PASSWORD });
@@ -166,13 +174,7 @@ describe('changed password', () => {
     control,
   }) => {
     await page.clock.install();
-    await openLogin(page);
-    await openForgotPassword(page);
-    await page.locator('forgot-password [item-id="userNameId"] input').fill(MEMBER.id);
-    await page.locator('forgot-password [item-id="submitButtonId"]').tap();
-    await closeBox(page);
-    await openResetLink(page, await lastTemporaryPassword(control));
-    await page.waitForFunction(() => document.querySelector('reset-password [item-id="userNameId"] input')?.value);
+    await openResetFromEmail(page, control);
     await fillChange(page, { password: NEW_PASSWORD });
     // The service changes the password after 1.5 s, past the app's time-out.
     await control({ action: 'fault', match: '/api/Member/ChangePassword', method: 'POST', fault: { delayMs: 1500 } });
@@ -250,10 +252,7 @@ describe('changed password', () => {
   test('the reset link asks a logged-in member before logging out', async ({ page }) => {
     await openLogin(page);
     await logIn(page);
-    await page.evaluate(() => {
-      window.userTempPassword = 'Temp#1234';
-      location.hash = 'resetpassword';
-    });
+    await followResetLink(page, 'Temp#1234');
     await page.locator('x-messagebox[item-id="reset-logout-popup"]:not([hidden])').waitFor();
     await page.locator('x-messagebox:not([hidden]) [item-id="cancelId"]').tap();
     await page.waitForTimeout(600);
@@ -262,10 +261,7 @@ describe('changed password', () => {
     assert.equal(await page.evaluate(() => window.userTempPassword), undefined);
 
     // asked again and confirmed: logged out, then the page, with no user id kept
-    await page.evaluate(() => {
-      window.userTempPassword = 'Temp#1234';
-      location.hash = 'resetpassword';
-    });
+    await followResetLink(page, 'Temp#1234');
     await page.locator('x-messagebox[item-id="reset-logout-popup"]:not([hidden])').waitFor();
     const logout = page.waitForResponse((r) => r.url().includes('/ext/Member/Logout'));
     await page.locator('x-messagebox:not([hidden]) [item-id="proceedId"]').tap();
