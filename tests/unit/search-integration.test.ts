@@ -11,7 +11,7 @@ import { Application } from '../../src/kit/app/Application';
 import type { FlightFilterSearchStore } from '../../src/search/store/FlightFilterSearchStore';
 import { FlightBookingBO, type SearchQuery } from '../../src/search/businessObject/FlightBookingBO';
 import { failureOf } from './fixtures/serviceHttp';
-import { searchApp } from './fixtures/search';
+import { searchApp, searchQuery } from './fixtures/search';
 import { useDevService } from './fixtures/devService';
 
 const NOW = '2026-03-02T04:00:00Z';
@@ -45,20 +45,7 @@ async function start() {
 
 type Run = Awaited<ReturnType<typeof start>>;
 
-const query = (more: SearchQuery = {}): SearchQuery => ({
-  o1: 'DEL',
-  d1: 'DXB',
-  dd1: OUT,
-  dd2: null,
-  s: true,
-  r: false,
-  ADT: 1,
-  CHD: 0,
-  ILC: 0,
-  ft: 'R|Z',
-  cu: 'INR',
-  ...more,
-});
+const query = (more: SearchQuery = {}): SearchQuery => searchQuery({ dd1: OUT, ...more });
 
 const search = (run: Run, q: SearchQuery, keep = false) =>
   run.bo.fetchFlightSearchResultsAsync(run.stores, q, keep, false, false);

@@ -3,6 +3,8 @@ import { LocalStorageProxy } from '../../kit/data/LocalStorageProxy';
 import { MemoryStorage } from '../../native/LocalStorage';
 import { recentSearchDate } from '../model/RecentSearchModel';
 import { RecentSearchStore } from './RecentSearchStore';
+import type { SearchQuery } from '../businessObject/FlightBookingBO';
+import { searchQuery } from '../../../tests/unit/fixtures/search';
 
 const ID = 'recentSearch.RecentSearch';
 let storage: MemoryStorage;
@@ -11,20 +13,8 @@ let clock = Date.UTC(2026, 4, 1, 8);
 const storeOn = () =>
   new RecentSearchStore({ proxy: new LocalStorageProxy({ type: 'localstorage', id: ID, storage }) });
 
-const query = (o1: string, d1: string, more: Record<string, unknown> = {}) => ({
-  o1,
-  d1,
-  dd1: '2026-05-05',
-  dd2: null,
-  s: true,
-  r: false,
-  ADT: 1,
-  CHD: 0,
-  ILC: 0,
-  ft: 'R|Z',
-  cu: 'INR',
-  ...more,
-});
+const query = (o1: string, d1: string, more: SearchQuery = {}) =>
+  searchQuery({ o1, d1, dd1: '2026-05-05', ...more });
 
 /** Saves one search a minute after the last, so that their order is plain. */
 function save(store: RecentSearchStore, q: Record<string, unknown>) {
