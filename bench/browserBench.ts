@@ -13,21 +13,40 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
 }
 
-function kitchenUrl(): string {
+/** The address of a development page: `path` under BENCH_URL. */
+export function devPageUrl(path: string): string {
   const base = process.env.BENCH_URL;
   if (!base) throw new Error('BENCH_URL is not set');
-  return /\.html(\?|$)/.test(base)
-    ? base
-    : new URL('dev/kitchen.html', base.endsWith('/') ? base : base + '/').href;
+  return new URL(path, base.endsWith('/') ? base : base + '/').href;
 }
 
-/** Opens the kitchen page in `browser`, waits until it is ready and slows the CPU down 4x. */
-export async function openKitchenPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+/**
+ * Opens `url` in a phone-sized context of `browser`, waits for `ready` (at full speed), then slows
+ * the CPU down 4x.
+ */
+export async function openDevPage(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.goto(kitchenUrl());
-  await page.waitForFunction(() => document.documentElement.dataset.kitchenReady === 'true');
+  await page.goto(url);
+  await ready(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { page, close: () => context.close() };
+}
+
+function kitchenUrl(): string {
+  const base = process.env.BENCH_URL;
+  if (!base) throw new Error('BENCH_URL is not set');
+  return /\.html(\?|$)/.test(base) ? base : devPageUrl('dev/kitchen.html');
+}
+
+/** Opens the kitchen page in `browser`, waits until it is ready and slows the CPU down 4x. */
+export function openKitchenPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  return openDevPage(browser, kitchenUrl(), (page) =>
+    page.waitForFunction(() => document.documentElement.dataset.kitchenReady === 'true'),
+  );
 }

@@ -4,30 +4,22 @@
 // painting. A passenger mostly meets lists that show no journeys yet (a day still searching, a
 // day not opened before): those are the figures; a list that already shows another day's
 // journeys is timed apart. Returns medians.
-import { launchChromium, median } from './browserBench';
-// @ts-expect-error plain JS helper shared with the browser tests
-import { PHONE } from '../tests/e2e/harness.mjs';
+import { devPageUrl, launchChromium, median, openDevPage } from './browserBench';
 
 const RUNS = 9;
 
 function pageUrl(): string {
-  const base = process.env.BENCH_URL;
-  if (!base) throw new Error('BENCH_URL is not set');
   const day = new Date(Date.now() + 20 * 864e5).toISOString().slice(0, 10);
-  return new URL(`dev/results.html?noanim&o=DEL&d=BOM&dd1=${day}`, base.endsWith('/') ? base : base + '/')
-    .href;
+  return devPageUrl(`dev/results.html?noanim&o=DEL&d=BOM&dd1=${day}`);
 }
 
 export async function run(): Promise<Record<string, number>> {
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(pageUrl());
-    await page.tap('[item-id="SearchButtonID"]');
-    await page.waitForSelector('flight-results .flight-details-layout', { timeout: 20000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { page, close } = await openDevPage(browser, pageUrl(), async (p) => {
+      await p.tap('[item-id="SearchButtonID"]');
+      await p.waitForSelector('flight-results .flight-details-layout', { timeout: 20000 });
+    });
     const day: number[] = [];
     const drawn: number[] = [];
     const change: number[] = [];
@@ -82,7 +74,7 @@ export async function run(): Promise<Record<string, number>> {
       change.push(r.switchMs);
       rechange.push(r.reswitchMs);
     }
-    await context.close();
+    await close();
     return {
       'a day list given 300 journeys, to its paint (ms)': median(day),
       'rows of it drawn': median(drawn),

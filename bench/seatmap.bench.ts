@@ -2,26 +2,20 @@
 // out and styled for a passenger, laid out again for a leg of the same aircraft (the rows kept,
 // the seats rebound and styled), and a seat tap answered (to the next frame). The layout counts to
 // the first frame drawn: the rows further down follow in the frames after it. Returns medians.
-import { launchChromium, median } from './browserBench';
-// @ts-expect-error plain JS helper shared with the browser tests
-import { PHONE } from '../tests/e2e/harness.mjs';
+import { devPageUrl, launchChromium, median, openDevPage } from './browserBench';
 
 const RUNS = 7;
 
 export async function run(): Promise<Record<string, number>> {
-  const base = process.env.BENCH_URL;
-  if (!base) throw new Error('BENCH_URL is not set');
+  const url = devPageUrl('dev/seatmap.html?noanim&cabin=321XLR');
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(new URL('dev/seatmap.html?noanim&cabin=321XLR', base).href);
-    await page.waitForFunction(() => (window as any).__seatmap?.map?.seatButtons().length > 0, null, {
-      timeout: 30000,
+    const { page, close } = await openDevPage(browser, url, async (p) => {
+      await p.waitForFunction(() => (window as any).__seatmap?.map?.seatButtons().length > 0, null, {
+        timeout: 30000,
+      });
+      await p.evaluate(() => (window as any).__seatmap.ready);
     });
-    await page.evaluate(() => (window as any).__seatmap.ready);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const layout: number[] = [];
     const reuse: number[] = [];
     const tap: number[] = [];
@@ -60,7 +54,7 @@ export async function run(): Promise<Record<string, number>> {
       reuse.push(r.reuseMs);
       tap.push(r.tapMs);
     }
-    await context.close();
+    await close();
     return {
       'seat map of 60 rows laid out (ms)': median(layout),
       'seat map, same aircraft, rows kept (ms)': median(reuse),
