@@ -3,6 +3,7 @@ import type { RouteContext, Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { BookingRecord, FlightRecord, JourneyRecord } from '../data/bookings.ts';
 import { utcWallClock } from '../clock.ts';
+import { legSellKey, legsSellKey } from '../data/schedule.ts';
 
 const HOUR = 3600_000;
 /** Check-in opens this long before departure and closes this long before it. */
@@ -15,15 +16,8 @@ const designator = (f: FlightRecord): Record<string, string> => ({
   opSuffix: '',
 });
 
-/** The service's sell key of a segment, e.g. "ZQ~ 213~ ~~DEL~03/05/2025 09:15~BOM~03/05/2025 11:25~~". */
-export function segmentSellKey(f: FlightRecord): string {
-  const when = (wall: string): string =>
-    `${wall.slice(5, 7)}/${wall.slice(8, 10)}/${wall.slice(0, 4)} ${wall.slice(11, 16)}`;
-  return `${f.carrierCode}~${f.flightNumber.padStart(4, ' ')}~ ~~${f.departureStation}~${when(f.std)}~${f.arrivalStation}~${when(f.sta)}~~`;
-}
-
 export function journeySellKey(j: JourneyRecord): string {
-  return j.segments.map(segmentSellKey).join('^');
+  return legsSellKey(j.segments);
 }
 
 function segmentItem(f: FlightRecord): Record<string, unknown> {
@@ -34,7 +28,7 @@ function segmentItem(f: FlightRecord): Record<string, unknown> {
     std: f.std,
     sta: f.sta,
   };
-  return { ...leg, sellKey: segmentSellKey(f), legs: { items: [leg] } };
+  return { ...leg, sellKey: legSellKey(f), legs: { items: [leg] } };
 }
 
 function checkInJourney(booking: BookingRecord, j: JourneyRecord, now: number): Record<string, unknown> {

@@ -14,7 +14,7 @@ import {
   type JourneyInHand,
   type SeatInHand,
 } from '../pricing.ts';
-import { blockMinutes, scheduleFor, type ScheduledLeg } from '../data/schedule.ts';
+import { blockMinutes, legsSellKey, scheduleFor, type ScheduledLeg } from '../data/schedule.ts';
 import {
   BAND_FEES_INR,
   PROPERTY_LOOKUP,
@@ -26,16 +26,8 @@ import {
 
 type Json = Record<string, unknown>;
 
-const sellTime = (wall: string): string =>
-  `${wall.slice(5, 7)}/${wall.slice(8, 10)}/${wall.slice(0, 4)} ${wall.slice(11, 16)}`;
-
-/** A leg's part of a sell key, as the search writes it. */
-function legSellKey(l: ScheduledLeg): string {
-  return `${l.carrierCode}~${l.flightNumber.padStart(4, ' ')}~ ~~${l.departureStation}~${sellTime(l.std)}~${l.arrivalStation}~${sellTime(l.sta)}~~`;
-}
-
 export function journeySellKeyOf(j: JourneyInHand): string {
-  return j.legs.map(legSellKey).join('^');
+  return legsSellKey(j.legs);
 }
 
 /** The key the service names a leg by: date, carrier, number and stations. */
@@ -126,7 +118,7 @@ function segmentsJson(j: JourneyInHand): Json[] {
   return groups.map((legs) => ({
     departureStation: legs[0]!.departureStation,
     arrivalStation: legs[legs.length - 1]!.arrivalStation,
-    sellKey: legs.map(legSellKey).join('^'),
+    sellKey: legsSellKey(legs),
     legs: legs.map(leg),
   }));
 }

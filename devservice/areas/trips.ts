@@ -4,6 +4,7 @@ import { isoUtc } from '../clock.ts';
 import { findStation } from '../data/stations.ts';
 import {
   FARE_CLASS_OF,
+  legsSellKey,
   localWallClock,
   scheduleFor,
   type ScheduledDay,
@@ -198,16 +199,8 @@ function legJson(l: ScheduledLeg): Record<string, unknown> {
   };
 }
 
-const sellTime = (wall: string): string =>
-  `${wall.slice(5, 7)}/${wall.slice(8, 10)}/${wall.slice(0, 4)} ${wall.slice(11, 16)}`;
-
 export function journeySellKey(j: ScheduledJourney): string {
-  return j.legs
-    .map(
-      (l) =>
-        `${l.carrierCode}~${l.flightNumber.padStart(4, ' ')}~ ~~${l.departureStation}~${sellTime(l.std)}~${l.arrivalStation}~${sellTime(l.sta)}~~`,
-    )
-    .join('^');
+  return legsSellKey(j.legs);
 }
 
 export function fareSellKey(j: ScheduledJourney, fare: ScheduledFare): string {

@@ -1,18 +1,9 @@
 import { CARRIER_CODE, stationOffsetMinutes } from './stations.ts';
 import { utcWallClock } from '../clock.ts';
+import type { ScheduledLeg } from './schedule.ts';
 
-/** One flight as the service keeps it: times are airport-local wall clocks ("Y-m-dTH:i:s"). */
-export interface FlightRecord {
-  carrierCode: string;
-  flightNumber: string;
-  departureStation: string;
-  arrivalStation: string;
-  std: string;
-  sta: string;
-  /** Instants, for the service's own time tests. */
-  departureUtc: number;
-  arrivalUtc: number;
-}
+/** One flight of a booking: the same fields as a leg of the schedule. */
+export type FlightRecord = ScheduledLeg;
 
 export interface JourneyRecord {
   segments: FlightRecord[];

@@ -120,6 +120,19 @@ function flightNumberOf(a: string, b: string, slot: number): string {
   return String(100 + Math.floor(r() * 800) + slot * 7);
 }
 
+const sellTime = (wall: string): string =>
+  `${wall.slice(5, 7)}/${wall.slice(8, 10)}/${wall.slice(0, 4)} ${wall.slice(11, 16)}`;
+
+/** A leg's part of a sell key, e.g. "ZQ~ 213~ ~~DEL~03/05/2025 09:15~BOM~03/05/2025 11:25~~". */
+export function legSellKey(l: ScheduledLeg): string {
+  return `${l.carrierCode}~${l.flightNumber.padStart(4, ' ')}~ ~~${l.departureStation}~${sellTime(l.std)}~${l.arrivalStation}~${sellTime(l.sta)}~~`;
+}
+
+/** The sell key of a journey flying these legs. */
+export function legsSellKey(legs: ScheduledLeg[]): string {
+  return legs.map(legSellKey).join('^');
+}
+
 function leg(a: string, b: string, departureUtc: number, number: string): ScheduledLeg {
   const arrivalUtc = departureUtc + blockMinutes(a, b) * MINUTE;
   return {
