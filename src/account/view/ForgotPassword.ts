@@ -15,50 +15,10 @@ import '../registrationTexts';
 export const PASSWORD_PAGE_HORIZON = 0.39;
 
 /**
- * Builds a password page: the logo header, a scrolling column of the given items and the Submit
- * button docked at the bottom. Returns the column.
+ * A password page: the logo header, a scrolling column of the page's items and the Submit button
+ * docked at the bottom.
  */
-export function buildPasswordPage(page: NavigationViewPage, items: ComponentConfig[]): Container {
-  const header = document.createElement('div');
-  header.className = 'account-logo-header';
-  (header as { docked?: string }).docked = 'top';
-  const logo = document.createElement('img');
-  logo.className = 'account-logo';
-  logo.src = LOGO_SRC;
-  logo.alt = t('appName', 'Merulo');
-  header.append(logo);
-  page.add(header);
-
-  const column = page.add<Container>({
-    kind: 'container',
-    cls: 'account-column',
-    layout: 'vbox',
-    scrollable: 'vertical',
-    flex: 1,
-  });
-  for (const item of items) column.add(item);
-  column.add({ kind: 'container', cls: 'account-spacer', flex: 1 });
-
-  page.add({
-    kind: 'button',
-    itemId: 'submitButtonId',
-    text: t('forgot_password_submitBtn'),
-    ui: 'action',
-    cls: 'account-submit',
-    docked: 'bottom',
-  });
-
-  void page.updateComplete.then(() => {
-    Base.attachAutoScrollListenersToChildTextInputs(column, PASSWORD_PAGE_HORIZON);
-    Base.resetScrolling(column);
-  });
-  return column;
-}
-
-/** The forgotten-password page: the member's user id, for the e-mail with the next steps. */
-export class ForgotPassword extends NavigationViewPage {
-  static override kind = 'forgot-password';
-
+export abstract class PasswordPage extends NavigationViewPage {
   override navBarBackButton = true;
   override navBarBreadCrum = false;
   override navBarShoppingCart = false;
@@ -67,24 +27,77 @@ export class ForgotPassword extends NavigationViewPage {
 
   private _built = false;
 
+  /** The column's items; asked for once, when the page is first shown. */
+  protected abstract columnItems(): ComponentConfig[];
+
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('account-page');
     if (this._built) return;
     this._built = true;
-    buildPasswordPage(this, [
-      { kind: 'label', cls: 'account-title', text: t('forgot_password') },
-      { kind: 'label', cls: 'account-text', text: t('forgot_label') },
-      {
-        kind: 'user-name-field',
-        itemId: 'userNameId',
-        name: 'username',
-        label: t('usernameLabel'),
-        placeHolder: t('usernameLabel'),
-        required: true,
-        cls: 'account-field',
-      },
-    ]);
+    this._build(this.columnItems());
+  }
+
+  private _build(items: ComponentConfig[]): void {
+    const header = document.createElement('div');
+    header.className = 'account-logo-header';
+    (header as { docked?: string }).docked = 'top';
+    const logo = document.createElement('img');
+    logo.className = 'account-logo';
+    logo.src = LOGO_SRC;
+    logo.alt = t('appName', 'Merulo');
+    header.append(logo);
+    this.add(header);
+
+    const column = this.add<Container>({
+      kind: 'container',
+      cls: 'account-column',
+      layout: 'vbox',
+      scrollable: 'vertical',
+      flex: 1,
+    });
+    for (const item of items) column.add(item);
+    column.add({ kind: 'container', cls: 'account-spacer', flex: 1 });
+
+    this.add({
+      kind: 'button',
+      itemId: 'submitButtonId',
+      text: t('forgot_password_submitBtn'),
+      ui: 'action',
+      cls: 'account-submit',
+      docked: 'bottom',
+    });
+
+    void this.updateComplete.then(() => {
+      Base.attachAutoScrollListenersToChildTextInputs(column, PASSWORD_PAGE_HORIZON);
+      Base.resetScrolling(column);
+    });
+  }
+}
+
+/** The title, the explanation and the user id field that every password page starts with. */
+export function passwordPageHead(title: string, text: string): ComponentConfig[] {
+  return [
+    { kind: 'label', cls: 'account-title', text: title },
+    { kind: 'label', cls: 'account-text', text },
+    {
+      kind: 'user-name-field',
+      itemId: 'userNameId',
+      name: 'username',
+      label: t('usernameLabel'),
+      placeHolder: t('usernameLabel'),
+      required: true,
+      cls: 'account-field',
+    },
+  ];
+}
+
+/** The forgotten-password page: the member's user id, for the e-mail with the next steps. */
+export class ForgotPassword extends PasswordPage {
+  static override kind = 'forgot-password';
+
+  protected override columnItems(): ComponentConfig[] {
+    return passwordPageHead(t('forgot_password'), t('forgot_label'));
   }
 }
 

@@ -1,10 +1,9 @@
-import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
-import { defineComponent } from '../../kit/view/ComponentFactory';
+import { defineComponent, type ComponentConfig } from '../../kit/view/ComponentFactory';
 import type { FormField } from '../../kit/view/form/FormField';
 import type { ValidationError } from '../../kit/data/ValidationErrors';
 import { t } from '../../foundation/utility/Locale';
 import { ChangePasswordModel, NEW_PASSWORD_FIELD_ID } from '../model/ChangePasswordModel';
-import { buildPasswordPage } from './ForgotPassword';
+import { PasswordPage, passwordPageHead } from './ForgotPassword';
 import '../registrationTexts';
 
 /** The page's fields in the order they are checked. */
@@ -14,36 +13,16 @@ export const CHANGE_PASSWORD_FIELDS = ['username', 'password', 'confirmPassword'
  * The change-password page that ends a password reset: the user id and the new password twice.
  * It makes its own record when it starts.
  */
-export class ResetPassword extends NavigationViewPage {
+export class ResetPassword extends PasswordPage {
   static override kind = 'reset-password';
 
-  override navBarBackButton = true;
-  override navBarBreadCrum = false;
-  override navBarShoppingCart = false;
-  override navBarMenuButton = false;
-  override navBarLogInOutButton = false;
-
   record: ChangePasswordModel | null = null;
-  private _built = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.classList.add('account-page');
-    if (this._built) return;
-    this._built = true;
+  protected override columnItems(): ComponentConfig[] {
     this.record = new ChangePasswordModel();
     const field = { required: true, cls: 'account-field' };
-    buildPasswordPage(this, [
-      { kind: 'label', cls: 'account-title', text: t('change_password') },
-      { kind: 'label', cls: 'account-text', text: t('change_password_fieldTxt') },
-      {
-        kind: 'user-name-field',
-        itemId: 'userNameId',
-        name: 'username',
-        label: t('usernameLabel'),
-        placeHolder: t('usernameLabel'),
-        ...field,
-      },
+    return [
+      ...passwordPageHead(t('change_password'), t('change_password_fieldTxt')),
       {
         kind: 'base-password-field',
         itemId: 'passwordId',
@@ -63,7 +42,7 @@ export class ResetPassword extends NavigationViewPage {
         autoComplete: 'new-password',
         ...field,
       },
-    ]);
+    ];
   }
 
   /** The page's field bound to a record field. */
