@@ -1,9 +1,7 @@
-import { html } from 'lit';
 import { property } from 'lit/decorators.js';
 import { Component } from '../../kit/view/Component';
 import { defineComponent } from '../../kit/view/ComponentFactory';
-import { safeMarkup } from '../../kit/view/SafeMarkup';
-import '../../kit/view/Button';
+import { iconBesideText } from './iconBesideText';
 
 /** The heading block of the insurance and offer pages: an icon and a text side by side. */
 export class InsuranceHeadingContainer extends Component {
@@ -20,18 +18,15 @@ export class InsuranceHeadingContainer extends Component {
   }
 
   override render(): unknown {
-    return html`<x-button
-        item-id="insuranceTopContainerId"
-        class="insurance-icon umberalla-icon-cls ${this.iconHeadingCls}"
-        disabled
-        aria-hidden="true"
-      ></x-button>
-      <div
-        item-id="insuranceTopContainerTextId"
-        class="insurance-heading-text insurance-head-description top-margin-cls"
-      >
-        ${safeMarkup(this.iconHtml)}
-      </div>`;
+    return iconBesideText(
+      {
+        iconId: 'insuranceTopContainerId',
+        iconCls: `umberalla-icon-cls ${this.iconHeadingCls}`,
+        textId: 'insuranceTopContainerTextId',
+        textCls: 'insurance-heading-text insurance-head-description top-margin-cls',
+      },
+      this.iconHtml,
+    );
   }
 }
 

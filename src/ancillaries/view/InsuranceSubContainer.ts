@@ -1,9 +1,7 @@
-import { html } from 'lit';
 import { property } from 'lit/decorators.js';
 import { Component } from '../../kit/view/Component';
 import { defineComponent } from '../../kit/view/ComponentFactory';
-import { safeMarkup } from '../../kit/view/SafeMarkup';
-import '../../kit/view/Button';
+import { iconBesideText } from './iconBesideText';
 
 /** One benefit row of the insurance and offer pages: an icon and a text side by side. */
 export class InsuranceSubContainer extends Component {
@@ -20,15 +18,15 @@ export class InsuranceSubContainer extends Component {
   }
 
   override render(): unknown {
-    return html`<x-button
-        item-id="insuranceContainerId"
-        class="insurance-icon sub-icon-cls ${this.iconSubCls}"
-        disabled
-        aria-hidden="true"
-      ></x-button>
-      <div item-id="insuranceContainerTextId" class="insurance-sub-text insurance-head-description">
-        ${safeMarkup(this.iconHtml)}
-      </div>`;
+    return iconBesideText(
+      {
+        iconId: 'insuranceContainerId',
+        iconCls: `sub-icon-cls ${this.iconSubCls}`,
+        textId: 'insuranceContainerTextId',
+        textCls: 'insurance-sub-text insurance-head-description',
+      },
+      this.iconHtml,
+    );
   }
 }
 
