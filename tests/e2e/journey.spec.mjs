@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, test, waitForLaunch } from './harness.mjs';
 import { loginRecord, readSecureStorage } from './secureStorage.mjs';
 import { swipeCarousel } from './gestures.mjs';
+import { settle } from './bookingForm.mjs';
 
 const FULL = ['asha.rao', 'Merulo#2024'];
 const SHOTS = 'test-results/journey';
@@ -28,16 +29,6 @@ async function login(page, [user, password] = FULL) {
   await page.locator('sliding-menu-view home-view').waitFor({ timeout: 15000 });
   await page.waitForFunction(() => !document.querySelector('login-nav-view'));
   await settle(page);
-}
-
-/** Waits until the menu rests and nothing holds the screen. */
-async function settle(page) {
-  await page.waitForFunction(() => {
-    const m = document.querySelector('sliding-menu-view');
-    if (!m) return true;
-    return (m.isOpened() || m.isClosed()) && !m.isScreenInteractionDisabled();
-  });
-  await page.waitForTimeout(350);
 }
 
 /** The back key: one step back in history; resolves once the app has answered it. */

@@ -2,32 +2,12 @@
 // a note and a way home, and the back key there leads home.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { describe, test, waitForLaunch } from './harness.mjs';
+import { describe, test } from './harness.mjs';
+import { login, settle } from './bookingForm.mjs';
 
 const SHOTS = 'test-results/placeholder';
 mkdirSync(SHOTS, { recursive: true });
 const MESSAGE = 'This service is coming to the app soon. Meanwhile you can use it on merulo.com.';
-
-async function settle(page) {
-  await page.waitForFunction(() => {
-    const m = document.querySelector('sliding-menu-view');
-    if (!m) return true;
-    return (m.isOpened() || m.isClosed()) && !m.isScreenInteractionDisabled();
-  });
-  await page.waitForTimeout(350);
-}
-
-async function login(page) {
-  await page.goto('/');
-  await waitForLaunch(page);
-  await page.locator('login-view [item-id=loginButtonId]').waitFor();
-  await page.locator('login-view [item-id=userNameId] input').fill('asha.rao');
-  await page.locator('login-view [item-id=passwordId] input').fill('Merulo#2024');
-  await page.locator('login-view [item-id=loginButtonId]').tap();
-  await page.locator('sliding-menu-view home-view').waitFor({ timeout: 15000 });
-  await page.waitForFunction(() => !document.querySelector('login-nav-view'));
-  await settle(page);
-}
 
 async function openRow(page, itemId) {
   await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
