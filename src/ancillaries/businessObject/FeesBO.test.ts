@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
-import type { NetworkClass, RequestOptions } from '../../foundation/utility/Network';
 import { Application } from '../../kit/app/Application';
 import { Orvane } from '../../Orvane';
-import { responseOf } from '../../../tests/unit/fixtures/member';
+import { scriptedNetwork } from '../../../tests/unit/fixtures/member';
 import { availableFeesStore, type AvailableFeesStore } from '../store/AvailableFeesStore';
 import { FEE_NON_EXISTENT, FeesBO } from './FeesBO';
 
@@ -24,23 +23,6 @@ const answer = (...codes: string[]) => ({
   journeys: { items: [] },
   priceSummary: { balanceDue: 1 },
 });
-
-type Answer = { body?: unknown; error?: ErrorObject };
-
-function fakeNetwork(answers: Answer[]) {
-  const sent: RequestOptions[] = [];
-  const network = {
-    request: async (options: RequestOptions) => {
-      sent.push(options);
-      const a = answers.shift();
-      if (!a) throw new Error(`unexpected ${options.method} ${options.url}`);
-      if (a.error) throw a.error;
-      return responseOf(a.body);
-    },
-    handleUnauthorizedAccess: () => undefined,
-  } as unknown as NetworkClass;
-  return { network, sent };
-}
 
 function failure(info: Record<string, unknown>): ErrorObject {
   const err = ErrorObject.create('Unclassified app or server error from network (Status 400)', null, 'Error');
@@ -103,7 +85,7 @@ describe('fee changes', () => {
   it('deletes before adding; each answer moves the positions the next DELETE names', async () => {
     startEdit('LCRD', 'EDUF');
     store.getById('LCRD')!.set('purchasedFees', false);
-    const fake = fakeNetwork([{ body: answer('EDUF') }]);
+    const fake = scriptedNetwork([{ body: answer('EDUF') }]);
     const bo = new FeesBO({ network: fake.network });
     await bo.editFeesAndRequestAsync(store.generatePayLoad(store.getChangedRecords()));
     expect(fake.sent.map((s) => s.method)).toEqual(['DELETE']);
@@ -115,7 +97,7 @@ describe('fee changes', () => {
 
     store.getById('EDUF')!.set('purchasedFees', false);
     store.getById('LCRD')!.set('purchasedFees', true);
-    const next = fakeNetwork([{ body: answer() }, { body: answer('LCRD') }]);
+    const next = scriptedNetwork([{ body: answer() }, { body: answer('LCRD') }]);
     await new FeesBO({ network: next.network }).editFeesAndRequestAsync(
       store.generatePayLoad(store.getChangedRecords()),
     );
@@ -139,7 +121,7 @@ describe('fee changes', () => {
     startEdit('EDUF');
     store.getById('EDUF')!.set('purchasedFees', false);
     store.getById('LCRD')!.set('purchasedFees', true);
-    const fake = fakeNetwork([{ error: failure({ errorType: 'validation' }) }]);
+    const fake = scriptedNetwork([{ error: failure({ errorType: 'validation' }) }]);
     const err = await new FeesBO({ network: fake.network })
       .editFeesAndRequestAsync(store.generatePayLoad(store.getChangedRecords()))
       .catch((e: ErrorObject) => e);
@@ -155,7 +137,7 @@ describe('fee changes', () => {
     startEdit();
     store.getById('LCRD')!.set('purchasedFees', true);
     const reread = { ...offer(), ...heldNow, passengerFees: { filteredFees: { fees: OFFER } } };
-    const fake = fakeNetwork([{ error: lostAnswer() }, { body: reread }]);
+    const fake = scriptedNetwork([{ error: lostAnswer() }, { body: reread }]);
     const result = new FeesBO({ network: fake.network }).editFeesAndRequestAsync(
       store.generatePayLoad(store.getChangedRecords()),
     );

@@ -6,6 +6,7 @@ import { Application } from '../../kit/app/Application';
 import { MemoryStorage } from '../../native/LocalStorage';
 import { Orvane } from '../../Orvane';
 import { responseOf } from '../../../tests/unit/fixtures/member';
+import { failureOf } from '../../../tests/unit/fixtures/serviceHttp';
 import { InsuranceConfigStore } from '../store/InsuranceConfigStore';
 import { InsuranceOfferModel } from '../model/InsuranceOfferModel';
 import { InsuranceOfferStore } from '../store/InsuranceOfferStore';
@@ -102,14 +103,6 @@ function lostAnswer(): ErrorObject {
 }
 
 let app: Application;
-
-const failureOf = (p: Promise<unknown>): Promise<ErrorObject> =>
-  p.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: ErrorObject) => e,
-  );
 
 async function setUp(group = false, passengers: Json[] = []) {
   app = new Application({ name: 'test', stores: [] });

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
-import type { NetworkClass, RequestOptions } from '../../foundation/utility/Network';
 import '../../foundation/utility/OrvValidation';
 import { Application } from '../../kit/app/Application';
 import { Orvane } from '../../Orvane';
-import { responseOf } from '../../../tests/unit/fixtures/member';
+import { scriptedNetwork } from '../../../tests/unit/fixtures/member';
 import { PassengerStore } from '../store/PassengerStore';
 import { PassengerTitleStore } from '../store/PassengerTitleStore';
 import { InsurancePurchasedStore } from '../../bookings/store/InsurancePurchasedStore';
@@ -28,22 +27,6 @@ const PRICE = {
   hasInsurance: false,
   journeys: [],
 };
-
-type Answer = { body?: unknown; error?: ErrorObject };
-
-function fakeNetwork(answers: Answer[]) {
-  const sent: RequestOptions[] = [];
-  const network = {
-    request: async (options: RequestOptions) => {
-      sent.push(options);
-      const a = answers.shift()!;
-      if (a.error) throw a.error;
-      return responseOf(a.body);
-    },
-    handleUnauthorizedAccess: () => undefined,
-  } as unknown as NetworkClass;
-  return { network, sent };
-}
 
 function refusal(info: Record<string, unknown>): ErrorObject {
   const err = ErrorObject.create(
@@ -77,7 +60,7 @@ describe('passenger save', () => {
       passengers: { items: [item(0, 'Ravi', 'Kumar'), item(1, 'Meera', 'Rao')] },
       priceSummary: PRICE,
     };
-    const fake = fakeNetwork([{ body: answer }]);
+    const fake = scriptedNetwork([{ body: answer }]);
     store.getAt(1)!.set('last', 'Rao');
     await new PassengerBO({ network: fake.network }).editPassengersAsync(store);
     expect(fake.sent[0]).toMatchObject({
@@ -96,7 +79,7 @@ describe('passenger save', () => {
   it('an answer the store cannot take leaves the passengers as typed and fails', async () => {
     store.getAt(0)!.set('first', 'Rahul');
     const bad = { passengers: { items: [item(0, '', ''), item(1, 'Meera', 'Kumar')] }, priceSummary: PRICE };
-    const fake = fakeNetwork([{ body: bad }]);
+    const fake = scriptedNetwork([{ body: bad }]);
     await expect(new PassengerBO({ network: fake.network }).editPassengersAsync(store)).rejects.toMatchObject(
       {
         name: 'StorePopulationError',
@@ -133,7 +116,7 @@ describe('passenger save', () => {
       'duplicate passenger names',
     ],
   ])('%s', async (_case, info, name, description) => {
-    const fake = fakeNetwork([{ error: refusal(info) }]);
+    const fake = scriptedNetwork([{ error: refusal(info) }]);
     await expect(new PassengerBO({ network: fake.network }).editPassengersAsync(store)).rejects.toMatchObject(
       {
         name,
@@ -146,7 +129,7 @@ describe('passenger save', () => {
   it('a lost answer says the outcome is unknown; the next try sends the same body', async () => {
     const lost = ErrorObject.create('timed out', 'ConnectionError', '');
     lost.response = { status: 0, timedout: true } as never;
-    const fake = fakeNetwork([
+    const fake = scriptedNetwork([
       { error: lost },
       {
         body: {
