@@ -7,6 +7,7 @@ import { VerticalScrollPage } from '../../../shell/view/NavigationViewPage';
 import type { AvailableFeesStore } from '../../store/AvailableFeesStore';
 import type { FeeCollectionDataView } from './FeeCollectionDataView';
 import './FeeCollectionDataView';
+import '../../../styles/steppages.css';
 import '../../../styles/hub.css';
 
 export const FEES_CONTINUE_ID = 'postFeesContinueButton';

@@ -12,6 +12,7 @@ import type { CardFacts } from '../../controller/hubRules';
 import { collapseCalls } from '../../controller/hubRules';
 import type { HubDataView } from './HubDataView';
 import './HubDataView';
+import '../../../styles/steppages.css';
 import '../../../styles/hub.css';
 
 /** What the flight header shows of a booking. */

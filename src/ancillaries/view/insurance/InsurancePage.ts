@@ -12,6 +12,7 @@ import { totalText } from './insuranceDisplay';
 import '../InsuranceHeadingContainer';
 import './InsurancePersonRow';
 import '../../../kit/view/Button';
+import '../../../styles/steppages.css';
 import '../../../styles/hub.css';
 import '../../../styles/insurance.css';
 

@@ -24,6 +24,7 @@ import type { PassengerContainer } from './PassengerContainer';
 import './ComponentEmergencyContact';
 import './EmergencyContactButton';
 import './PassengerContainer';
+import '../../../styles/steppages.css';
 import '../../../styles/passengers.css';
 
 /** One error of the page, with the position of its form in page order. */

@@ -12,6 +12,7 @@ import type { JourneySubHeader } from '../../../shell/view/components/JourneySub
 import '../../../shell/view/components/JourneySubHeader';
 import { VerticalScrollPage } from '../../../shell/view/NavigationViewPage';
 import { segmentTable } from '../../store/AvailableBagStore';
+import '../../../styles/steppages.css';
 import '../../../styles/hub.css';
 import '../../../styles/ssrs.css';
 
