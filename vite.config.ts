@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { resolve, sep } from 'node:path';
 import { existsSync, readdirSync } from 'node:fs';
 import { orvaneDevService } from './devservice/vitePlugin.ts';
+import { localeTable } from './scripts/localeTablePlugin.ts';
 
 /**
  * The loading page's content-security policy: our own files, data URIs for images, the native
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
+      localeTable(),
       orvaneDevService(),
       {
         // Built files carry their content's hash in their names: served as never changing, as a

@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { localeTable } from './scripts/localeTablePlugin.ts';
 
 // Date and time tests (*.tz.test.ts) also run with the phone in other zones; a zone only takes
 // hold in a process of its own, hence forks for those runs.
 const ZONES = ['Asia/Kolkata', 'America/New_York', 'Europe/London'];
 
 export default defineConfig({
+  plugins: [localeTable()],
   test: {
     environment: 'node',
     globals: false,

@@ -7,16 +7,18 @@ import { installToProperCase } from './foundation/utility/ProperCase';
 import { Log } from './foundation/utility/Log';
 import { t } from './foundation/utility/Locale';
 import { SpinnerController } from './shell/controller/SpinnerController';
-import { Msg } from './kit/view/MessageBox';
+import { withMsg } from './kit/view/MessageBoxOnDemand';
 
 /** Label of the debug timing from launch to the hidden splash screen. */
 export const HOME_LAUNCH_TIMER = 'PERF_homeLaunch';
 
 /** The platform replaced the app's stored code: offer a reload. */
 export function onUpdated(reload: () => void = () => location.reload()): void {
-  Msg().confirm(t('appUpdate_title', 'Application Update'), t('appUpdate_message'), (answer) => {
-    if (answer === 'yes') reload();
-  });
+  void withMsg((box) =>
+    box.confirm(t('appUpdate_title', 'Application Update'), t('appUpdate_message'), (answer) => {
+      if (answer === 'yes') reload();
+    }),
+  );
 }
 
 /** Page elements of the loading page that the launch removes. */

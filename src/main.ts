@@ -19,7 +19,7 @@ import { SelectLocale } from './foundation/utility/SelectLocale';
 import { Log } from './foundation/utility/Log';
 // The full session creation (with the login restore) plugs into the request pipeline.
 import './foundation/utility/NetworkSession';
-import { Msg } from './kit/view/MessageBox';
+import { withMsg } from './kit/view/MessageBoxOnDemand';
 import { startupTrace } from './foundation/utility/StartupTrace';
 import { Application } from './kit/app/Application';
 import { Viewport } from './kit/view/Viewport';
@@ -53,7 +53,7 @@ function start(): void {
   Viewport.attach(root);
   Viewport.disableAnimations = Helper.shouldDisableAnimation();
   SelectLocale.deps.invalidateResources = () => resourceApiCallBO.invalidateResources();
-  Log.showMessage = (text) => Msg().alert('', text);
+  Log.showMessage = (text) => void withMsg((box) => box.alert('', text));
   const app = new Application({
     name: 'Orvane',
     root,

@@ -1,6 +1,8 @@
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
 import { startupTrace } from './StartupTrace';
-import defaultLocaleText from '../../resources/localization/locale_en.json?raw';
+import { parseLocaleFile, stripComments } from './localeFile';
+// Read at build time: the start only copies the table.
+import defaultLocaleTable from '../../resources/localization/locale_en.json?table';
 
 export const FORCED_LOCALE_KEY = 'Orvane-Forced-Locale';
 export const BROWSER_LOCALE_KEY = 'Orvane-Browser-Locale';
@@ -24,53 +26,18 @@ export const OrvaneLocales: LocaleSettings = {
 /** The locale table: key to text. Filled in place so that every importer sees the loaded table. */
 export const localeString: Record<string, string> = Object.create(null);
 
-/**
- * Removes "//" comments (to the end of the line) that stand outside JSON strings, so a URL inside
- * a text survives.
- */
-export function stripComments(text: string): string {
-  let out = '';
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i]!;
-    if (inString) {
-      out += ch;
-      if (ch === '\\') {
-        out += text[i + 1] ?? '';
-        i++;
-      } else if (ch === '"') inString = false;
-      continue;
-    }
-    if (ch === '"') {
-      inString = true;
-      out += ch;
-      continue;
-    }
-    if (ch === '/' && text[i + 1] === '/') {
-      const nl = text.indexOf('\n', i);
-      if (nl < 0) break;
-      i = nl - 1;
-      continue;
-    }
-    out += ch;
-  }
-  return out;
-}
-
-export function parseLocaleFile(text: string): Record<string, string> {
-  const parsed: unknown = JSON.parse(stripComments(text));
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
-    throw new Error('locale file is not an object');
-  return parsed as Record<string, string>;
-}
+export { stripComments, parseLocaleFile };
 
 export function localeFilePath(code: string): string {
   return 'resources/localization/locale_' + code + '.json';
 }
 
-/** Reads a locale file synchronously; the loader must finish before any other code runs. */
-export function readLocaleFileSync(code: string): string | null {
-  if (code === DEFAULT_LOCALE) return defaultLocaleText;
+/**
+ * Reads a locale file synchronously (the shipped default one comes parsed); the loader must finish
+ * before any other code runs.
+ */
+export function readLocaleFileSync(code: string): string | Record<string, string> | null {
+  if (code === DEFAULT_LOCALE) return { ...defaultLocaleTable };
   if (typeof XMLHttpRequest === 'undefined') return null;
   try {
     const xhr = new XMLHttpRequest();
@@ -94,7 +61,7 @@ export interface LoadResult {
  */
 export function buildLocaleTable(
   storage: KeyValueStorage,
-  readFile: (code: string) => string | null = readLocaleFileSync,
+  readFile: (code: string) => string | Record<string, string> | null = readLocaleFileSync,
 ): LoadResult {
   const errors: string[] = [];
   const forced = storage.getItem(FORCED_LOCALE_KEY) || undefined;
@@ -112,6 +79,7 @@ export function buildLocaleTable(
       errors.push(`locale file for "${code}" is missing`);
       return null;
     }
+    if (typeof text !== 'string') return text;
     try {
       return parseLocaleFile(text);
     } catch (e) {
@@ -129,7 +97,7 @@ export function buildLocaleTable(
 /** The loader: runs once, first of all. */
 export function loadLocales(
   storage: KeyValueStorage = localStore,
-  readFile?: (code: string) => string | null,
+  readFile?: (code: string) => string | Record<string, string> | null,
   out: Pick<Console, 'log'> = console,
 ): LoadResult {
   const result = buildLocaleTable(storage, readFile);

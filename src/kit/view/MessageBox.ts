@@ -5,6 +5,7 @@ import { safeMarkup } from './SafeMarkup';
 import { Viewport } from './Viewport';
 import { localeString } from '../../foundation/utility/Locale';
 import './Button';
+import { messageBoxArrived } from './MessageBoxOnDemand';
 
 export interface MessageBoxButton {
   text: string;
@@ -202,3 +203,5 @@ export function Msg(): MessageBox {
   }
   return shared;
 }
+
+messageBoxArrived(Msg);

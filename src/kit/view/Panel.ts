@@ -1,13 +1,10 @@
 import { property } from 'lit/decorators.js';
 import { Container } from './Container';
 import { defineComponent } from './ComponentFactory';
-import { Viewport } from './Viewport';
 import { releaseFocus, trapFocus } from './ModalFocus';
+import { floatingHost } from './floatingHost';
 
-/** Where floating components go: the app's viewport, else the page body. */
-export function floatingHost(): HTMLElement {
-  return Viewport.element ?? document.body;
-}
+export { floatingHost };
 
 /**
  * A floating container: shown over the screen, centred when `centered`, with a mask behind it when

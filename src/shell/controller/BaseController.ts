@@ -1,6 +1,7 @@
 import { Controller } from '../../kit/app/Controller';
 import type { Application } from '../../kit/app/Application';
-import { Msg, type MessageBoxButton } from '../../kit/view/MessageBox';
+import type { MessageBoxButton } from '../../kit/view/MessageBox';
+import { withMsg } from '../../kit/view/MessageBoxOnDemand';
 import { Helper } from '../../foundation/utility/Helper';
 import { localeString } from '../../foundation/utility/Locale';
 import { SpinnerController } from './SpinnerController';
@@ -84,7 +85,7 @@ export class BaseController extends Controller {
     itemId?: string | null,
   ): void {
     setTimeout(() => {
-      Msg().showMessage({
+      void withMsg((box) => box.showMessage({
         title: title ?? '',
         message: message ?? '',
         ...(buttons && buttons.length ? { buttons } : {}),
@@ -93,7 +94,7 @@ export class BaseController extends Controller {
         ...(cls ? { cls } : {}),
         zIndex: 999,
         itemId: itemId || 'generic',
-      });
+      })).catch((e: unknown) => console.error(e));
     }, MESSAGE_DELAY_MS);
   }
 

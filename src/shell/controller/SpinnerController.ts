@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { EventBus, type Listener } from '../../kit/app/EventBus';
 import { setMasked } from '../../kit/view/LoadMask';
-import { floatingHost } from '../../kit/view/Panel';
+import { floatingHost } from '../../kit/view/floatingHost';
 import { Helper } from '../../foundation/utility/Helper';
 import { localeString } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
