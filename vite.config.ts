@@ -86,6 +86,8 @@ export default defineConfig(({ mode }) => {
       // Each chunk brings its own stylesheet; cascade layers keep the order of the sheets' rules.
       cssCodeSplit: true,
       assetsInlineLimit: 2048,
+      // The web views the app runs in know module preloads: no polyfill in the first load.
+      modulePreload: { polyfill: false },
       rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...extraPages } },
     },
     server: { strictPort: true },

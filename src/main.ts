@@ -1,9 +1,11 @@
 // Start-up runs in a fixed order: the locale loader first, then the singletons in the order they
 // depend on each other, then the application object with its stores and controllers. The input
 // rules and the device location come with the features that use them.
-// The protected storage opens first, side by side with the rest; the global stylesheet comes
-// before the components' own styles so that they can refine it.
+// The protected storage opens first, side by side with the rest; then the code of the screen the
+// last start ended on is asked for, so that it arrives while the rest is evaluated. The global
+// stylesheet comes before the components' own styles so that they can refine it.
 import './native/prepareSecureStore';
+import './startFeatures';
 import './styles/app.css';
 import { initialLoad } from './foundation/utility/Locale';
 import './foundation/utility/Const';
@@ -27,9 +29,8 @@ import { Device } from './native/Device';
 import { Orvane } from './Orvane';
 import { storeClasses, controllerClasses } from './AppManifest';
 import { afterFirstScreen, appLaunch, onUpdated } from './AppLaunch';
-import { allFeatures, loadStartFeatures, prefetchFeatures } from './kit/app/Feature';
+import { allFeatures, prefetchFeatures } from './kit/app/Feature';
 import { FirstScreen } from './kit/app/FirstScreen';
-import { loginPageFeature } from './features';
 
 function showFatal(detail: string): void {
   document.getElementById('appLoadingIndicator')?.remove();
@@ -47,8 +48,6 @@ function start(): void {
     return;
   }
   for (const e of initialLoad.errors) console.error(e);
-  // A first start shows the login page.
-  loadStartFeatures(localStorage, [loginPageFeature]);
   const root = document.getElementById('orvane-viewport')!;
   Viewport.attach(root);
   Viewport.disableAnimations = Helper.shouldDisableAnimation();

@@ -1,4 +1,4 @@
-import { registerKindLoader } from '../view/ComponentFactory';
+import { registerKindLoader } from '../view/kinds';
 import type { RegisteredStore, StoreRef } from './Application';
 
 /** The exports of a feature's entry module. */

@@ -1,4 +1,7 @@
 import { Component } from './Component';
+import { kebabKind, tagOfKind } from './kinds';
+
+export { kebabKind, tagOfKind, registerKindLoader, isKindDefined, isKindLoadable, loadKindAsync } from './kinds';
 
 /** The settings of a component to be created: its kind plus any of its properties. */
 export interface ComponentConfig {
@@ -18,53 +21,11 @@ export type Docking = 'top' | 'bottom' | 'left' | 'right';
 
 type ComponentClass = CustomElementConstructor & { kind: string };
 
-/** "PassengersView" → "passengers-view"; kinds already in kebab case pass unchanged. */
-export function kebabKind(name: string): string {
-  return name
-    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
-    .toLowerCase();
-}
-
-/** The element tag of a kind: the kind itself when it has a hyphen, else "x-" and the kind. */
-export function tagOfKind(kind: string): string {
-  const k = kebabKind(kind);
-  return k.includes('-') ? k : `x-${k}`;
-}
-
 /** Registers the element of a component class under its kind's tag (once). */
 export function defineComponent<T extends ComponentClass>(cls: T): T {
   const tag = tagOfKind(cls.kind);
   if (typeof customElements !== 'undefined' && !customElements.get(tag)) customElements.define(tag, cls);
   return cls;
-}
-
-const kindLoaders = new Map<string, () => Promise<unknown>>();
-
-/**
- * Names the module that defines a kind, so that pages opened later are fetched when first made
- * rather than with the app's first load.
- */
-export function registerKindLoader(kind: string, load: () => Promise<unknown>): void {
-  kindLoaders.set(tagOfKind(kind), load);
-}
-
-/** Whether the kind's element is defined. */
-export function isKindDefined(kind: string): boolean {
-  return typeof customElements !== 'undefined' && !!customElements.get(tagOfKind(kind));
-}
-
-/** Whether the kind is not defined yet but has a module registered that defines it. */
-export function isKindLoadable(kind: string): boolean {
-  return !isKindDefined(kind) && kindLoaders.has(tagOfKind(kind));
-}
-
-/** Defines a kind by loading its registered module if need be; true once the kind is defined. */
-export async function loadKindAsync(kind: string): Promise<boolean> {
-  if (isKindDefined(kind)) return true;
-  const load = kindLoaders.get(tagOfKind(kind));
-  if (load) await load();
-  return isKindDefined(kind);
 }
 
 export function isComponentConfig(x: unknown): x is ComponentConfig {
