@@ -63,7 +63,16 @@ function start(): void {
   Orvane.app = app;
   // Work the first screen does not need waits until it has been painted.
   FirstScreen.hold(
-    new Promise((drawn) => afterFirstScreen(root, () => requestAnimationFrame(() => setTimeout(drawn, 0)))),
+    new Promise((drawn) =>
+      afterFirstScreen(root, () =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            performance.mark('orvane-first-screen');
+            drawn();
+          }, 0),
+        ),
+      ),
+    ),
   );
   app.onUpdated = () => onUpdated();
   if (import.meta.env.MODE !== 'production')

@@ -1,5 +1,6 @@
 // My Profile's texts: they come with the code that shows them, not with the first load.
-import { addFeatureTexts, parseLocaleFile } from '../foundation/utility/Locale';
-import texts from '../resources/localization/profile_en.json?raw';
+import { addFeatureTexts } from '../foundation/utility/Locale';
+// Read at build time, as the start reads the default table.
+import texts from '../resources/localization/profile_en.json?table';
 
-addFeatureTexts(parseLocaleFile(texts));
+addFeatureTexts(texts);

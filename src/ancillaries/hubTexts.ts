@@ -1,5 +1,6 @@
 // The hub's and the donation page's texts: they come with the pages, not with the first load.
-import { addFeatureTexts, parseLocaleFile } from '../foundation/utility/Locale';
-import texts from '../resources/localization/hub_en.json?raw';
+import { addFeatureTexts } from '../foundation/utility/Locale';
+// Read at build time, as the start reads the default table.
+import texts from '../resources/localization/hub_en.json?table';
 
-addFeatureTexts(parseLocaleFile(texts));
+addFeatureTexts(texts);

@@ -1,5 +1,6 @@
 // The texts of the price summary and the promotion codes: they come with the flows that show them.
-import { addFeatureTexts, parseLocaleFile } from '../foundation/utility/Locale';
-import texts from '../resources/localization/cart_en.json?raw';
+import { addFeatureTexts } from '../foundation/utility/Locale';
+// Read at build time, as the start reads the default table.
+import texts from '../resources/localization/cart_en.json?table';
 
-addFeatureTexts(parseLocaleFile(texts));
+addFeatureTexts(texts);

@@ -1,5 +1,6 @@
 // The input rules' texts: they come with the code that shows them, not with the first load.
-import { addFeatureTexts, parseLocaleFile } from './Locale';
-import texts from '../../resources/localization/validation_en.json?raw';
+import { addFeatureTexts } from './Locale';
+// Read at build time, as the start reads the default table.
+import texts from '../../resources/localization/validation_en.json?table';
 
-addFeatureTexts(parseLocaleFile(texts));
+addFeatureTexts(texts);
