@@ -2,6 +2,7 @@ import { property } from 'lit/decorators.js';
 import { Container, type ItemSpec, type Layout } from './Container';
 import { defineComponent } from './ComponentFactory';
 import { Viewport } from './Viewport';
+import '../../styles/kit-carousel.css';
 
 /** What drag events carry. */
 export interface DragInfo {

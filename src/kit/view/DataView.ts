@@ -17,6 +17,7 @@ import { safeMarkup } from './SafeMarkup';
 import { VisibleArea } from './VisibleArea';
 import type { Store, UpdateOperation } from '../data/Store';
 import type { Model } from '../data/Model';
+import '../../styles/kit-lists.css';
 
 export type ItemTemplate<M extends Model = Model> = (record: M, index: number) => unknown;
 

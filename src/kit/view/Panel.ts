@@ -3,6 +3,7 @@ import { Container } from './Container';
 import { defineComponent } from './ComponentFactory';
 import { releaseFocus, trapFocus } from './ModalFocus';
 import { floatingHost } from './floatingHost';
+import '../../styles/kit-floating.css';
 
 export { floatingHost };
 

@@ -2,6 +2,7 @@ import { property } from 'lit/decorators.js';
 import { Container, type Layout } from './Container';
 import { defineComponent, isComponentConfig } from './ComponentFactory';
 import { Button } from './Button';
+import '../../styles/kit-segmented.css';
 
 /**
  * A row of buttons of which one is pressed (or several with `allowMultiple`). A tap toggles;
