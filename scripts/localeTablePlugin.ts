@@ -3,6 +3,8 @@ import type { Plugin } from 'vite';
 import { parseLocaleFile } from '../src/foundation/utility/localeFile.ts';
 
 const SUFFIX = '?table';
+/** A virtual id: a name ending in ".json" would be taken for JSON by the dev server. */
+const PREFIX = '\0orvane-locale-table:';
 
 /**
  * `import table from './x_en.json?table'`: the locale file read at build time, as the app reads it
@@ -16,14 +18,18 @@ export function localeTable(): Plugin {
     async resolveId(source, importer) {
       if (!source.endsWith(SUFFIX)) return null;
       const r = await this.resolve(source.slice(0, -SUFFIX.length), importer, { skipSelf: true });
-      return r ? r.id + SUFFIX : null;
+      return r ? PREFIX + r.id : null;
     },
     load(id) {
-      if (!id.endsWith(SUFFIX)) return null;
-      const file = id.slice(0, -SUFFIX.length);
+      if (!id.startsWith(PREFIX)) return null;
+      const file = id.slice(PREFIX.length);
       this.addWatchFile(file);
       const json = JSON.stringify(parseLocaleFile(readFileSync(file, 'utf8')));
-      return { code: `export default JSON.parse(${JSON.stringify(json)});`, moduleSideEffects: false };
+      return {
+        code: `export default JSON.parse(${JSON.stringify(json)});`,
+        moduleType: 'js',
+        moduleSideEffects: false,
+      };
     },
   };
 }

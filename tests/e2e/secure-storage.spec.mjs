@@ -1,15 +1,19 @@
 // The encrypted secure storage in a real browser: the app's own modules are served by a Vite
 // development server on a page of their own origin, so IndexedDB and Web Crypto are Chromium's.
 import assert from 'node:assert/strict';
-import { createServer } from 'vite';
+import { createServer, loadConfigFromFile } from 'vite';
 import { describe, test } from './harness.mjs';
 
 let dev = null;
 async function devUrl() {
   if (!dev) {
     dev = (async () => {
+      // The app's config only for how its modules load (the locale tables read at build time).
+      const loaded = await loadConfigFromFile({ command: 'serve', mode: 'development' }, 'vite.config.ts');
+      const plugins = (loaded?.config.plugins ?? []).flat().filter((p) => p?.name === 'orvane-locale-table');
       const server = await createServer({
         configFile: false,
+        plugins,
         root: process.cwd(),
         logLevel: 'error',
         server: { host: '127.0.0.1', port: 0, hmr: false },
