@@ -4,6 +4,7 @@
 import { createServer } from 'vite';
 import type { BaseStore as BaseStoreType } from '../src/foundation/store/BaseStore';
 import type { BaseModel as BaseModelType } from '../src/foundation/model/BaseModel';
+import { localeTable } from '../scripts/localeTablePlugin.ts';
 export { median } from './browserBench';
 
 export type LoadModule = (path: string) => Promise<Record<string, unknown>>;
@@ -11,6 +12,8 @@ export type LoadModule = (path: string) => Promise<Record<string, unknown>>;
 export async function withAppModules<T>(use: (load: LoadModule) => Promise<T>): Promise<T> {
   const server = await createServer({
     configFile: false,
+    // how the app's locale tables load
+    plugins: [localeTable()],
     root: process.cwd(),
     logLevel: 'silent',
     server: { middlewareMode: true, hmr: false, watch: null },
