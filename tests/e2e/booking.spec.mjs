@@ -91,6 +91,14 @@ const recordSearches = (page) =>
   });
 const searches = (page) => page.evaluate(() => window.__searches);
 
+/**
+ * The service's clock at the morning of the phone's day, when every seeded airport has that day
+ * too: tests that take the phone's today for any station's would fail in the evening (UTC), when
+ * the eastern airports are already on the next day.
+ */
+const sameDayEverywhere = (control) =>
+  control({ action: 'clock', now: `${new Date().toISOString().slice(0, 10)}T06:00:00Z` });
+
 const tap = tapFormButton;
 const counterTap = (page, counter, side) =>
   page.tap(`${FORM} [item-id="${counter}"] [item-id="${side === '+' ? 'incrementBtnId' : 'decrementBtnId'}"] button`);
@@ -233,7 +241,9 @@ describe('flight search form', () => {
 
   test('the arrival notice and the short-trip question; Search raises the results with the form’s query', async ({
     page,
+    control,
   }) => {
+    await sameDayEverywhere(control);
     await login(page);
     await openBooking(page);
     await recordSearches(page);
@@ -316,7 +326,9 @@ describe('flight search form', () => {
   test('a recent search tapped fills the form without searching; a departure station brings its currency', async ({
     page,
     context,
+    control,
   }) => {
+    await sameDayEverywhere(control);
     await context.addInitScript(() => {
       window.__seedRecent = [
         // dated in the past, a family fare for one adult
