@@ -1,27 +1,40 @@
 import { BaseNavigationView } from '../../shell/view/BaseNavigationView';
-import { NavigationBar } from '../../shell/view/NavigationBar';
+import type { TitleBar } from '../../kit/view/TitleBar';
 import { defineComponent, isKind } from '../../kit/view/ComponentFactory';
 import { localeString } from '../../foundation/utility/Locale';
 import './LoginView';
+
+function pageTitle(el: HTMLElement): string {
+  const t = (el as { title?: unknown }).title;
+  return typeof t === 'string' ? t : '';
+}
 
 /** The look of the stack while the login page is on top: no bar, the login background. */
 export const LOGIN_PAGE_CLS = 'navViewLoginCls';
 
 /**
  * The login stack: the login page first, then the registration and password pages pushed on it.
- * Its bar follows each page's settings and is hidden while the login page is on top.
+ * Its bar follows each page's settings and is hidden while the login page is on top; it is made
+ * when a second page comes onto the stack, so that drawing the login page does not build it.
  */
 export class LoginNavView extends BaseNavigationView {
   static override kind = 'login-nav-view';
 
   constructor() {
     super();
-    this.navigationBar = NavigationBar.empty;
+    // The empty bar of the app's stacks, written out: the bar configurations bring the cart
+    // button and the breadcrumbs, which no page of this stack shows.
+    this.navigationBar = { cls: 'common-toolbar-cls', items: [] };
     this.navigationBarConfigDriven = true;
     this.defaultBackButtonText = localeString.backButton || 'Back';
   }
 
   private _started = false;
+  private _barDue = false;
+
+  override getNavigationBar(): TitleBar | null {
+    return this._barDue ? super.getNavigationBar() : null;
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -32,6 +45,11 @@ export class LoginNavView extends BaseNavigationView {
   }
 
   override push<T extends HTMLElement = HTMLElement>(page: Parameters<BaseNavigationView['push']>[0]): T {
+    if (!this._barDue && this._items.length > 0) {
+      this._barDue = true;
+      // The bar keeps a back title for each page under the one pushed now.
+      this.getNavigationBar()?.backTitles.push(...this._items.map(pageTitle));
+    }
     const el = super.push<T>(page);
     if (el) this.classList.toggle(LOGIN_PAGE_CLS, isKind(el, 'login-view'));
     return el;

@@ -1,18 +1,27 @@
 import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
-import { defineComponent } from '../../kit/view/ComponentFactory';
+import { createComponent, defineComponent } from '../../kit/view/ComponentFactory';
 import type { Container } from '../../kit/view/Container';
 import type { ComponentConfig } from '../../kit/view/ComponentFactory';
 import { t } from '../../foundation/utility/Locale';
 import { Device } from '../../native/Device';
 import { Base } from '../../shell/view/components/Base';
 import '../../kit/view/Button';
-import '../../kit/view/Label';
 import '../../shell/view/components/UserNameField';
 import '../../shell/view/components/BasePasswordField';
 import '../../styles/login.css';
 import '../loginTexts';
 
 export const LOGO_SRC = 'resources/images/logo.svg';
+
+/** A box of the page's layout: the look of a container, without a component of its own. */
+function box(cls: string, layout: 'vbox' | 'hbox'): { el: HTMLElement; body: HTMLElement } {
+  const el = document.createElement('div');
+  el.className = `${cls} x-container`;
+  const body = document.createElement('div');
+  body.className = `x-body x-layout-${layout}`;
+  el.append(body);
+  return { el, body };
+}
 
 /** A link-like control: a plain button whose text reads as a link. */
 function link(itemId: string, text: string, cls: string): ComponentConfig {
@@ -67,46 +76,54 @@ export class LoginView extends NavigationViewPage {
       scrollable: Device.isIOS ? false : 'vertical',
       flex: 1,
     });
-    const card = column.add<Container>({ kind: 'container', cls: 'login-card', layout: 'vbox' });
-    card.add({ kind: 'label', cls: 'login-title', text: t('memberLoginTitle') });
-    card.add({
-      kind: 'user-name-field',
-      itemId: 'userNameId',
-      name: 'username',
-      label: t('usernameLabel'),
-      placeHolder: t('usernameLabel'),
-      required: true,
-      cls: 'login-field',
-    });
-    card.add({
-      kind: 'base-password-field',
-      itemId: 'passwordId',
-      name: 'password',
-      label: t('loginView_pwdPlaceholder'),
-      placeHolder: t('loginView_pwdPlaceholder'),
-      required: true,
-      autoComplete: 'current-password',
-      cls: 'login-field',
-    });
-    card.add({
-      kind: 'button',
-      itemId: 'loginButtonId',
-      text: t('loginView_loginBtn'),
-      ui: 'action',
-      cls: 'login-button',
-    });
-    const links = card.add<Container>({ kind: 'container', cls: 'login-links', layout: 'hbox' });
-    links.add({ ...link('signupLink', t('loginView_createAccountText'), 'login-signup'), flex: 1 });
-    links.add(link('forgotPasswordLink', t('forgot_password') + '?', 'login-forgot'));
+    const card = box('login-card', 'vbox');
+    column.add(card.el);
+    const title = document.createElement('div');
+    title.className = 'login-title x-label';
+    title.textContent = t('memberLoginTitle');
+    card.body.append(
+      title,
+      createComponent({
+        kind: 'user-name-field',
+        itemId: 'userNameId',
+        name: 'username',
+        label: t('usernameLabel'),
+        placeHolder: t('usernameLabel'),
+        required: true,
+        cls: 'login-field',
+      }),
+      createComponent({
+        kind: 'base-password-field',
+        itemId: 'passwordId',
+        name: 'password',
+        label: t('loginView_pwdPlaceholder'),
+        placeHolder: t('loginView_pwdPlaceholder'),
+        required: true,
+        autoComplete: 'current-password',
+        cls: 'login-field',
+      }),
+      createComponent({
+        kind: 'button',
+        itemId: 'loginButtonId',
+        text: t('loginView_loginBtn'),
+        ui: 'action',
+        cls: 'login-button',
+      }),
+    );
+    const links = box('login-links', 'hbox');
+    links.body.append(
+      createComponent({ ...link('signupLink', t('loginView_createAccountText'), 'login-signup'), flex: 1 }),
+      createComponent(link('forgotPasswordLink', t('forgot_password') + '?', 'login-forgot')),
+    );
+    card.body.append(links.el);
 
-    const bottom = this.add<Container>({
-      kind: 'container',
-      cls: 'login-bottom',
-      layout: 'hbox',
-      docked: 'bottom',
-    });
-    bottom.add(link('cocLinkId', t('loginView_text2'), 'login-legal'));
-    bottom.add(link('tcLinkId', t('loginView_text4'), 'login-legal'));
+    const bottom = box('login-bottom', 'hbox');
+    bottom.body.append(
+      createComponent(link('cocLinkId', t('loginView_text2'), 'login-legal')),
+      createComponent(link('tcLinkId', t('loginView_text4'), 'login-legal')),
+    );
+    (bottom.el as { docked?: string }).docked = 'bottom';
+    this.add(bottom.el);
 
     // A page just made is at its top: setting the scroll position here would only force a layout
     // before the first paint.
