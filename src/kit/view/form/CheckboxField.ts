@@ -3,6 +3,7 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { live } from 'lit/directives/live.js';
 import { FormField } from './FormField';
 import { defineKind } from './defineKind';
+import '../../../styles/forms.css';
 
 /** A check box with its label beside it; the value is true or false. */
 export class CheckboxField extends FormField<boolean> {

@@ -1,6 +1,7 @@
 import { property } from 'lit/decorators.js';
 import { Component } from '../Component';
 import { defineKind } from './defineKind';
+import '../../../styles/forms.css';
 
 let seq = 0;
 

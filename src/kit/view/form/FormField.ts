@@ -1,7 +1,7 @@
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { Component } from '../Component';
-import '../../../styles/forms.css';
+import '../../../styles/fields.css';
 
 let seq = 0;
 

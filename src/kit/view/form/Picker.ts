@@ -3,6 +3,7 @@ import { property, state } from 'lit/decorators.js';
 import { SheetBase } from './SheetBase';
 import { defineKind } from './defineKind';
 import type { SelectOption } from './OptionsList';
+import '../../../styles/forms.css';
 
 export interface PickerConfig {
   title?: string;

@@ -6,6 +6,7 @@ import { FormField } from './FormField';
 import { OptionsList, type SelectOption } from './OptionsList';
 import { Picker } from './Picker';
 import { defineKind } from './defineKind';
+import '../../../styles/forms.css';
 
 /**
  * A choice from a list: the phone's own drop-down list by default, or with `useNativeSelect`

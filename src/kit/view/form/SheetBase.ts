@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { Component } from '../Component';
 import { Viewport } from '../Viewport';
+import '../../../styles/forms.css';
 
 /**
  * A sheet from the bottom of the screen with Cancel, a title and Done over a body of its own.

@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { FormField } from './FormField';
 import { defineKind } from './defineKind';
+import '../../../styles/forms.css';
 
 /** Pointer travel below which a press counts as a tap, not a drag. */
 const DRAG_SLOP_PX = 4;

@@ -1,6 +1,7 @@
 import { TextField, type CapitalizeSetting } from '../../../kit/view/form/TextField';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { Base } from './Base';
+import '../../../styles/forms.css';
 
 const REQUIRED_CLS = 'info-display-field';
 const GRID_CLS = 'info-display-grid';

@@ -1,5 +1,6 @@
 import { Viewport } from '../../../kit/view/Viewport';
 import { Orvane } from '../../../Orvane';
+import '../../../styles/forms.css';
 
 const SLIDE_MS = 200;
 const RECENT_SEARCH_STORE = 'recentSearch.RecentSearch';
