@@ -4,6 +4,7 @@ import type { Container } from '../../kit/view/Container';
 import type { ComponentConfig } from '../../kit/view/ComponentFactory';
 import { t } from '../../foundation/utility/Locale';
 import { Device } from '../../native/Device';
+import { FirstScreen } from '../../kit/app/FirstScreen';
 import { Base } from '../../shell/view/components/Base';
 import '../../kit/view/Button';
 import '../../shell/view/components/UserNameField';
@@ -126,11 +127,13 @@ export class LoginView extends NavigationViewPage {
     this.add(bottom.el);
 
     // A page just made is at its top: setting the scroll position here would only force a layout
-    // before the first paint.
-    void this.updateComplete.then(() => {
-      Base.attachAutoScrollListenersToChildTextInputs(column);
-      Base.resetScrolling(column);
-    });
+    // before the first paint. The keyboard's scroll helpers wait until the first screen is drawn.
+    void FirstScreen.whenDrawn()
+      .then(() => this.updateComplete)
+      .then(() => {
+        Base.attachAutoScrollListenersToChildTextInputs(column);
+        Base.resetScrolling(column);
+      });
   }
 }
 
