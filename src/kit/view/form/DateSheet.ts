@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { SheetBase } from './SheetBase';
 import { defineKind } from './defineKind';
+import '../../../styles/fields.css';
 import '../../../styles/forms.css';
 
 export type DateSheetMode = 'date' | 'month';
