@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { build as viteBuild, defineConfig, loadEnv } from 'vite';
 import { resolve, sep } from 'node:path';
 import { existsSync, readdirSync } from 'node:fs';
 import { orvaneDevService } from './devservice/vitePlugin.ts';
@@ -29,6 +29,14 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   ].join('; ');
 }
 
+/**
+ * The data layer: the service pipeline, the session, the held login, the reference data, and the
+ * records and stores under them. A guest's login page is drawn without it; a kept login's home
+ * page waits for all of it.
+ */
+const DATA_LAYER =
+  /\/src\/(foundation\/(data\.feature|utility\/(BaseUrl|SecureStorage|LocalisedTime|DateFormat|GenericTime|State|Network|NetworkSession)|businessObject\/(BaseBO|ResourceApiCallBO)|model\/BaseModel|store\/BaseStore|proxy\/SecureStorageProxy)|kit\/data\/[^/]+|native\/Http|account\/model\/PersistentMemberLoginModel)\.ts$/;
+
 const DEV_PAGE_HEAD = `
     <meta charset="utf-8" />
     <base href="../" />
@@ -39,8 +47,10 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The development pages (view kit, form fields, menu, home, profile, stations, back key): every
   // page of the folder, in development and test builds only (and not when the app alone is
-  // measured).
+  // measured). They are built by a second build into the same folder, so that the app's chunks are
+  // those of the production build.
   const devDir = resolve(import.meta.dirname, 'dev');
+  const devPagesOnly = process.env.ORVANE_DEV_PAGES === '1';
   const extraPages: Record<string, string> =
     mode !== 'production' && !process.env.ORVANE_APP_ONLY && existsSync(devDir)
       ? Object.fromEntries(
@@ -49,10 +59,27 @@ export default defineConfig(({ mode }) => {
             .map((f) => [f.replace(/\.html$/, ''), resolve(devDir, f)]),
         )
       : {};
+  let outDir = 'dist';
   return {
     base: './',
     plugins: [
       localeTable(),
+      {
+        name: 'orvane-dev-pages-build',
+        apply: 'build',
+        configResolved(config) {
+          outDir = config.build.outDir;
+        },
+        async closeBundle() {
+          if (devPagesOnly || !Object.keys(extraPages).length) return;
+          process.env.ORVANE_DEV_PAGES = '1';
+          try {
+            await viteBuild({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: false } });
+          } finally {
+            delete process.env.ORVANE_DEV_PAGES;
+          }
+        },
+      },
       orvaneDevService(),
       {
         // Built files carry their content's hash in their names: served as never changing, as a
@@ -88,7 +115,21 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 2048,
       // The web views the app runs in know module preloads: no polyfill in the first load.
       modulePreload: { polyfill: false },
-      rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...extraPages } },
+      rolldownOptions: {
+        input: devPagesOnly ? extraPages : { main: resolve(import.meta.dirname, 'index.html') },
+        // Each chunk costs a phone's main thread its own compile and link, however small: the app
+        // brings its start-up as one chunk and the data layer as another.
+        output: devPagesOnly
+          ? {}
+          : {
+              codeSplitting: {
+                groups: [
+                  { name: 'start', tags: ['$initial' as const], priority: 2 },
+                  { name: 'data', test: DATA_LAYER, includeDependenciesRecursively: false, priority: 1 },
+                ],
+              },
+            },
+      },
     },
     server: { strictPort: true },
     preview: { strictPort: true },

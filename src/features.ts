@@ -6,9 +6,16 @@ import { defineFeature } from './kit/app/Feature';
 /** The stores the side menu and the home page are drawn from. */
 export const homeStoresFeature = defineFeature('homeStores', () => import('./shell/homeStores.feature'));
 
+/**
+ * The data layer (service pipeline, session, held login, reference data): a guest's first screen
+ * is drawn without it.
+ */
+export const dataFeature = defineFeature('data', () => import('./foundation/data.feature'));
+
 /** The stores and their models: every feature's code reads them at once. */
 export const storesFeature = defineFeature('stores', () => import('./stores.feature')).needs(
   homeStoresFeature,
+  dataFeature,
 );
 
 /** The login page: drawn without the stores, which it does not read. */

@@ -1,6 +1,8 @@
 // Start-up runs in a fixed order: the locale loader first, then the singletons in the order they
 // depend on each other, then the application object with its stores and controllers. The input
-// rules and the device location come with the features that use them.
+// rules and the device location come with the features that use them; the data layer (service
+// pipeline, session, held login, reference data) comes when a kept login asks for it, or once a
+// guest's login page has been drawn.
 // The protected storage opens first, side by side with the rest; then the code of the screen the
 // last start ended on is asked for, so that it arrives while the rest is evaluated. The global
 // stylesheet comes before the components' own styles so that they can refine it.
@@ -9,20 +11,13 @@ import './startFeatures';
 import './styles/app.css';
 import { initialLoad } from './foundation/utility/Locale';
 import './foundation/utility/Const';
-import './foundation/utility/BaseUrl';
 import { Helper } from './foundation/utility/Helper';
-import './foundation/utility/SecureStorage';
-import './foundation/utility/LocalisedTime';
-import './foundation/utility/State';
-import './foundation/utility/Network';
 import './shell/controller/SpinnerController';
-import { resourceApiCallBO } from './foundation/businessObject/ResourceApiCallBO';
 import { SelectLocale } from './foundation/utility/SelectLocale';
 import { Log } from './foundation/utility/Log';
-// The full session creation (with the login restore) plugs into the request pipeline.
-import './foundation/utility/NetworkSession';
 import { withMsg } from './kit/view/MessageBoxOnDemand';
-import { startupTrace } from './foundation/utility/StartupTrace';
+import { endStartupTrace, laterTrace, startupTrace } from './foundation/utility/StartupTrace';
+import { resourcesOnDemand } from './foundation/dataOnDemand';
 import { Application } from './kit/app/Application';
 import { Viewport } from './kit/view/Viewport';
 import { Device } from './native/Device';
@@ -51,7 +46,7 @@ function start(): void {
   const root = document.getElementById('orvane-viewport')!;
   Viewport.attach(root);
   Viewport.disableAnimations = Helper.shouldDisableAnimation();
-  SelectLocale.deps.invalidateResources = () => resourceApiCallBO.invalidateResources();
+  SelectLocale.deps.invalidateResources = () => resourcesOnDemand.invalidateResources();
   Log.showMessage = (text) => void withMsg((box) => box.alert('', text));
   const app = new Application({
     name: 'Orvane',
@@ -76,9 +71,9 @@ function start(): void {
   );
   app.onUpdated = () => onUpdated();
   if (import.meta.env.MODE !== 'production')
-    (window as any).__orvane = { app, startupTrace, Orvane, features: allFeatures };
+    (window as any).__orvane = { app, startupTrace, laterTrace, Orvane, features: allFeatures };
   app.start();
-  startupTrace.push('launched');
+  endStartupTrace();
   performance.mark('orvane-launched');
   document.documentElement.dataset.orvaneLaunched = 'true';
   Device.signalDeviceReady();

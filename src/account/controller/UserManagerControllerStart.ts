@@ -4,13 +4,11 @@ import { isKind, isKindDefined, loadKindAsync } from '../../kit/view/ComponentFa
 import { destroyComponent } from '../../kit/view/Container';
 import { Viewport } from '../../kit/view/Viewport';
 import type { FormField } from '../../kit/view/form/FormField';
-import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { Helper } from '../../foundation/utility/Helper';
 import { KVTDeviceApi } from '../../foundation/utility/KVTDeviceApi';
 import { Log } from '../../foundation/utility/Log';
-import { Network } from '../../foundation/utility/Network';
-import { State } from '../../foundation/utility/State';
+import { networkOnDemand, resourcesOnDemand, stateOnDemand } from '../../foundation/dataOnDemand';
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
 import { passwordResetLink } from '../../native/PasswordResetLink';
 import { splashScreen, type SplashScreen } from '../../native/SplashScreen';
@@ -21,7 +19,7 @@ import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
 import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
 import type { BookingUpdateToast } from '../businessObject/LoginBO';
 import type { DisclaimerPopup } from '../view/DisclaimerPopup';
-import { homeFeature, loginFeature, loginPageFeature, restoreFeature } from '../../features';
+import { dataFeature, homeFeature, loginFeature, loginPageFeature, restoreFeature } from '../../features';
 import { rememberStartFeatures } from '../../kit/app/Feature';
 import { FirstScreen } from '../../kit/app/FirstScreen';
 
@@ -73,9 +71,9 @@ const logoutOnDemand: UserManagerDeps['logout'] = {
 
 function defaultDeps(): UserManagerDeps {
   return {
-    state: State,
-    network: Network,
-    resources: resourceApiCallBO,
+    state: stateOnDemand,
+    network: networkOnDemand,
+    resources: resourcesOnDemand,
     logout: logoutOnDemand,
     storage: localStore,
     splash: splashScreen,
@@ -431,11 +429,11 @@ export class UserManagerControllerStart extends BaseController {
     const previous = this._currentTopLevelItem();
     el.classList.add('x-top-level');
     // The next start fetches the code of the screen shown now side by side with its own; the
-    // home page's with the restore's, so that the restore is sent on the session's answer rather
-    // than once the home page has been drawn.
+    // home page's with the data layer, which reads the kept login, and the restore's, so that the
+    // restore is sent on the session's answer rather than once the home page has been drawn.
     rememberStartFeatures(
       isKind(el, 'sliding-menu-view')
-        ? [homeFeature, restoreFeature]
+        ? [dataFeature, homeFeature, restoreFeature]
         : isKind(el, 'login-nav-view')
           ? [loginPageFeature]
           : [],

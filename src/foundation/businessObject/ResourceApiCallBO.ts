@@ -3,7 +3,7 @@ import { BaseUrl, type BaseUrlClass } from '../utility/BaseUrl';
 import { Helper } from '../utility/Helper';
 import { Log } from '../utility/Log';
 import type { RequestOptions } from '../utility/Network';
-import { startupTrace } from '../utility/StartupTrace';
+import { traceStartup } from '../utility/StartupTrace';
 import { BaseBO, type BaseBOConfig } from './BaseBO';
 import { FirstScreen } from '../../kit/app/FirstScreen';
 
@@ -253,4 +253,4 @@ export class ResourceApiCallBO extends BaseBO {
 
 /** The one reference-data business object. */
 export const resourceApiCallBO = new ResourceApiCallBO();
-startupTrace.push('ResourceApiCallBO');
+traceStartup('ResourceApiCallBO');

@@ -1,6 +1,6 @@
 import { deployment } from './DeploymentConfig';
 import { OrvaneLocales } from './Locale';
-import { startupTrace } from './StartupTrace';
+import { traceStartup } from './StartupTrace';
 
 /** Service paths by family; each gets the scheme and the API host in front at creation. */
 const SERVICE_PATHS = {
@@ -242,4 +242,4 @@ export class BaseUrlClass {
 }
 
 export const BaseUrl = new BaseUrlClass();
-startupTrace.push('BaseUrl');
+traceStartup('BaseUrl');

@@ -1,5 +1,5 @@
 import { t } from './Locale';
-import { startupTrace } from './StartupTrace';
+import { traceStartup } from './StartupTrace';
 
 /**
  * The fixed words the app shares with the booking service and between its own parts. The values
@@ -103,4 +103,4 @@ export class ConstantsClass {
 }
 
 export const Const = new ConstantsClass();
-startupTrace.push('Const');
+traceStartup('Const');

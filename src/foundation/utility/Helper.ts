@@ -1,7 +1,7 @@
 import { Device, type DeviceShell } from '../../native/Device';
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
 import { deployment } from './DeploymentConfig';
-import { startupTrace } from './StartupTrace';
+import { traceStartup } from './StartupTrace';
 
 export type BuildVariant = 'PROD' | 'Attendee' | 'ProductDemo';
 
@@ -150,4 +150,4 @@ export class HelperClass {
 }
 
 export const Helper = new HelperClass();
-startupTrace.push('Helper');
+traceStartup('Helper');

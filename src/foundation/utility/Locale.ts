@@ -1,5 +1,5 @@
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
-import { startupTrace } from './StartupTrace';
+import { traceStartup } from './StartupTrace';
 import { parseLocaleFile, stripComments } from './localeFile';
 // Read at build time: the start only copies the table.
 import defaultLocaleTable from '../../resources/localization/locale_en.json?table';
@@ -147,4 +147,4 @@ export const initialLoad: LoadResult | { error: Error } = (() => {
     return { error: e as Error };
   }
 })();
-startupTrace.push('locale');
+traceStartup('locale');

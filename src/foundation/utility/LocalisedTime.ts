@@ -1,7 +1,7 @@
 import { Orvane } from '../../Orvane';
 import { formatDate, isValidDate, MS_PER_MINUTE, readIso, addDays } from './DateFormat';
 import { t } from './Locale';
-import { startupTrace } from './StartupTrace';
+import { traceStartup } from './StartupTrace';
 
 /** A station's offset from UTC in whole minutes east (330 for UTC+05:30), or undefined. */
 export type StationOffsetLookup = (stationCode: string) => number | undefined;
@@ -219,4 +219,4 @@ export function wallClockFromFields(text: string): Date {
 }
 
 export const LocalisedTime = new LocalisedTimeClass();
-startupTrace.push('LocalisedTime');
+traceStartup('LocalisedTime');

@@ -2,7 +2,7 @@ import { Device } from '../../native/Device';
 import { Helper } from './Helper';
 import { t } from './Locale';
 import { maskSensitive } from './LogMask';
-import { startupTrace } from './StartupTrace';
+import { traceStartup } from './StartupTrace';
 
 export { maskSensitive, MASK } from './LogMask';
 
@@ -244,4 +244,4 @@ export const Log = new LogClass(
       }
     : {},
 );
-startupTrace.push('Log');
+traceStartup('Log');

@@ -16,7 +16,7 @@ import { t } from './Locale';
 import { LocalisedTime } from './LocalisedTime';
 import { Log } from './Log';
 import { maskSensitive } from './LogMask';
-import { startupTrace } from './StartupTrace';
+import { traceStartup } from './StartupTrace';
 
 export type WithSession = boolean | string;
 
@@ -509,4 +509,4 @@ export class NetworkClass {
 }
 
 export const Network = new NetworkClass();
-startupTrace.push('Network');
+traceStartup('Network');

@@ -5,7 +5,7 @@ import { BaseUrl } from './BaseUrl';
 import { Helper } from './Helper';
 import { Log } from './Log';
 import { Network, SESSION_HEADER, type NetworkClass, type SessionResult } from './Network';
-import { startupTrace } from './StartupTrace';
+import { traceStartup } from './StartupTrace';
 import { State, type StateClass } from './State';
 
 const PERF_LABEL = 'PERF_NW_CREATE_SESSION';
@@ -107,4 +107,4 @@ export class NetworkSessionClass {
 }
 
 export const NetworkSession = new NetworkSessionClass();
-startupTrace.push('NetworkSession');
+traceStartup('NetworkSession');

@@ -2,7 +2,7 @@ import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
 import { secureStore, type SecureStore } from '../../native/SecureStorage';
 import { ErrorObject } from './ErrorObject';
 import { Log } from './Log';
-import { startupTrace } from './StartupTrace';
+import { traceStartup } from './StartupTrace';
 
 export type StorageCompletion = (error?: ErrorObject) => void;
 export type StorageReadCompletion = (value: unknown, error?: ErrorObject) => void;
@@ -165,4 +165,4 @@ export class SecureStorageClass {
 }
 
 export const SecureStorage = new SecureStorageClass();
-startupTrace.push('SecureStorage');
+traceStartup('SecureStorage');

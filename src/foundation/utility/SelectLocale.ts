@@ -8,7 +8,7 @@ import {
   OrvaneLocales,
   type LocaleSettings,
 } from './Locale';
-import { startupTrace } from './StartupTrace';
+import { traceStartup } from './StartupTrace';
 
 /** Session-scoped mark that this start already reloaded for a locale change. */
 export const LOCALE_RELOAD_MARK = 'Orvane-Locale-Reloaded';
@@ -102,4 +102,4 @@ export class SelectLocaleClass {
 }
 
 export const SelectLocale = new SelectLocaleClass();
-startupTrace.push('SelectLocale');
+traceStartup('SelectLocale');

@@ -1,16 +1,16 @@
 import type { PersistentMemberLoginModel } from '../../account/model/PersistentMemberLoginModel';
-import { KEPT_LOGIN_FULL_NAME, KEPT_LOGIN_RECORD_ID } from '../../account/model/keptLoginName';
+import { KEPT_LOGIN_RECORD_ID } from '../../account/model/keptLoginName';
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
 import { secureStore, type SecureStore } from '../../native/SecureStorage';
-import { SECURE_KEY_PREFIX } from '../proxy/secureKey';
 import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
 import { formatDate, isValidDate } from './DateFormat';
+import { keptLoginStoredAsync } from './keptLogin';
 import { ErrorObject } from './ErrorObject';
 import { LocalisedTime } from './LocalisedTime';
 import { Log } from './Log';
 import type { ServiceResponse } from './Network';
-import { startupTrace } from './StartupTrace';
+import { traceStartup } from './StartupTrace';
 
 export const MEMBER_LOGIN_INFO_STORE_ID = 'profile.MemberLoginInfo';
 export const RESET_USERNAME_KEY = 'resetUsername';
@@ -170,22 +170,10 @@ export class StateClass {
 
   // ---- load or create ----
 
-  /**
-   * False only when the device surely holds no kept login (a first start): the first screen is
-   * then the login page, decided without the record class and the data layer under it.
-   */
+  /** False only when the device surely holds no kept login (see `keptLoginStoredAsync`). */
   async keptLoginStoredAsync(): Promise<boolean> {
     if (this.persistentLogin) return true;
-    const key = SECURE_KEY_PREFIX + KEPT_LOGIN_FULL_NAME;
-    try {
-      // an earlier release kept the entry in the clear
-      if (this._local.getItem(key) !== null) return true;
-      const read = this._secure.peekItemAsync ?? this._secure.getItemAsync;
-      return (await read.call(this._secure, key)) !== null;
-    } catch {
-      // an entry that cannot be read is there: the full load decides
-      return true;
-    }
+    return keptLoginStoredAsync(this._local, this._secure);
   }
 
   getLoginStateAsync(): Promise<PersistentMemberLoginModel> {
@@ -437,4 +425,4 @@ export class StateClass {
 }
 
 export const State = new StateClass();
-startupTrace.push('State');
+traceStartup('State');

@@ -1,6 +1,6 @@
 import { searchFeature } from '../../features';
 import { BaseController } from '../../shell/controller/BaseController';
-import { resourceApiCallBO, type ResourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
+import { resourcesOnDemand } from '../../foundation/dataOnDemand';
 
 let returnJourneySelected = false;
 
@@ -23,7 +23,8 @@ export class FlightBookingControllerStart extends BaseController {
 
   static readonly DateStringFormatsFlightResults = 'Y-m-d';
 
-  resources: ResourceApiCallBO = resourceApiCallBO;
+  /** The reference data (its code may still be on its way: then not fresh). */
+  resources: Pick<typeof resourcesOnDemand, 'isFreshResource' | 'fetchAllAsync'> = resourcesOnDemand;
 
   /** The departure date as the search sends it, "Y-m-d". */
   departureDateObj: string | null = null;

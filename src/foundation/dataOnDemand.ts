@@ -1,0 +1,76 @@
+import { dataFeature } from '../features';
+import { FirstScreen } from '../kit/app/FirstScreen';
+import { localStore } from '../native/LocalStorage';
+import { secureStore } from '../native/SecureStorage';
+import type * as DataLayer from './data.feature';
+import { keptLoginStoredAsync } from './utility/keptLogin';
+
+// Start-up's ways into the data layer, whose code is not part of the first load: a kept login
+// fetches it at once, a guest's start once the login page has been drawn.
+
+type Data = typeof DataLayer;
+
+/** The data layer, fetched now if it is not here. */
+export function dataLayer(): Promise<Data> {
+  return dataFeature.load() as Promise<Data>;
+}
+
+/** The data layer when it is here, else null. */
+export function dataLayerIfHere(): Data | null {
+  return dataFeature.module as Data | null;
+}
+
+/** The data layer once the first screen has been drawn, or sooner when another part fetched it. */
+export function dataLayerAfterFirstScreen(): Promise<Data> {
+  if (dataFeature.loaded) return dataLayer();
+  return new Promise<void>((resolve) => {
+    dataFeature.whenLoaded(() => resolve());
+    void FirstScreen.whenDrawn().then(resolve);
+  }).then(dataLayer);
+}
+
+/** The held login: whether one is kept is read from the protected storage without the data layer. */
+export const stateOnDemand = {
+  keptLoginStoredAsync(): Promise<boolean> {
+    const here = dataLayerIfHere();
+    return here ? here.State.keptLoginStoredAsync() : keptLoginStoredAsync(localStore, secureStore);
+  },
+  getLoginStateAsync() {
+    return dataLayer().then((d) => d.State.getLoginStateAsync());
+  },
+  getPersistentLogin() {
+    return dataLayerIfHere()?.State.getPersistentLogin() ?? null;
+  },
+};
+
+export const networkOnDemand = {
+  /**
+   * The start's service session. A session a request has begun meanwhile is the one the start
+   * wanted (it comes through the same full creation): it is kept, not replaced.
+   */
+  createSession(): Promise<unknown> {
+    return dataLayerAfterFirstScreen().then(({ Network }) => {
+      if (Network._isCreatingSession && Network._sessionCreateSequence) return Network._sessionCreateSequence;
+      if (Network.sessionToken) return { sessionToken: Network.sessionToken };
+      return Network.createSession();
+    });
+  },
+};
+
+/** The reference data: not fresh while its code is not here, so a page that needs it waits for it. */
+export const resourcesOnDemand = {
+  fetchAllAsync(showSpinner?: boolean, allowStale?: boolean): Promise<unknown> {
+    return dataLayerAfterFirstScreen().then((d) => d.resourceApiCallBO.fetchAllAsync(showSpinner, allowStale));
+  },
+  fillCriticalResourcesWithDefault(skip?: boolean): void {
+    const here = dataLayerIfHere();
+    if (here) here.resourceApiCallBO.fillCriticalResourcesWithDefault(skip);
+    else void dataLayer().then((d) => d.resourceApiCallBO.fillCriticalResourcesWithDefault(skip));
+  },
+  isFreshResource(): boolean {
+    return dataLayerIfHere()?.resourceApiCallBO.isFreshResource() ?? false;
+  },
+  invalidateResources(): void {
+    void dataLayer().then((d) => d.resourceApiCallBO.invalidateResources());
+  },
+};
