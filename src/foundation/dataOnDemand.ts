@@ -10,9 +10,9 @@ import { keptLoginStoredAsync } from './utility/keptLogin';
 
 type Data = typeof DataLayer;
 
-/** The data layer, fetched now if it is not here. */
+/** The data layer, fetched now if it is not here (a failed fetch is tried once more). */
 export function dataLayer(): Promise<Data> {
-  return dataFeature.load() as Promise<Data>;
+  return (dataFeature.load() as Promise<Data>).catch(() => dataFeature.load() as Promise<Data>);
 }
 
 /** The data layer when it is here, else null. */
