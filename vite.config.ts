@@ -1,4 +1,4 @@
-import { build as viteBuild, defineConfig, loadEnv } from 'vite';
+import { build as viteBuild, defineConfig, loadEnv, type Plugin } from 'vite';
 import { resolve, sep } from 'node:path';
 import { existsSync, readdirSync } from 'node:fs';
 import { orvaneDevService } from './devservice/vitePlugin.ts';
@@ -29,13 +29,84 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   ].join('; ');
 }
 
+/** Modules of the given paths (below the project, without their extension). */
+function modules(paths: string[]): RegExp {
+  return new RegExp(`/(${paths.join('|')})\\.(ts|js|css|json)$`);
+}
+
 /**
- * The data layer: the service pipeline, the session, the held login, the reference data, and the
- * records and stores under them. A guest's login page is drawn without it; a kept login's home
- * page waits for all of it.
+ * The chunks the first screens are made of: each chunk costs a phone's main thread its own fetch,
+ * compile and link, however small, so the first screens come in a few.
+ * - data: the service pipeline, the session with the login restore, the held login, the reference
+ *   data, records and stores. A guest's login page is drawn without it; a kept login's home page
+ *   waits for it.
+ * - views: the page frame both first screens are drawn in.
+ * - login, home: each first screen's own code.
  */
-const DATA_LAYER =
-  /\/src\/(foundation\/(data\.feature|utility\/(BaseUrl|SecureStorage|LocalisedTime|DateFormat|GenericTime|State|Network|NetworkSession)|businessObject\/(BaseBO|ResourceApiCallBO)|model\/BaseModel|store\/BaseStore|proxy\/SecureStorageProxy)|kit\/data\/[^/]+|native\/Http|account\/model\/PersistentMemberLoginModel)\.ts$/;
+const FIRST_SCREEN_GROUPS = Object.entries({
+  data: [
+    'src/foundation/data\\.feature',
+    'src/foundation/utility/(BaseUrl|SecureStorage|LocalisedTime|DateFormat|GenericTime|State|Network|NetworkSession)',
+    'src/foundation/businessObject/(BaseBO|ResourceApiCallBO|RestoreSessionBO)',
+    'src/foundation/(model/BaseModel|store/BaseStore|proxy/SecureStorageProxy)',
+    'src/kit/data/[^/]+',
+    'src/native/Http',
+    'src/account/model/PersistentMemberLoginModel',
+    'src/account/restore\\.feature',
+  ],
+  views: [
+    'src/shell/view/(BaseNavigationView|NavigationViewPage)',
+    'src/kit/view/(Label|SafeMarkup)',
+    'node_modules/lit-html/(directive|directive-helpers)',
+  ],
+  login: [
+    'src/account/(loginPage\\.feature|loginTexts)',
+    'src/account/view/(LoginNavView|LoginView)',
+    'src/shell/view/components/(UserNameField|BasePasswordField|Base|BaseTextField)',
+    'src/kit/view/form/(PasswordField|TextField|FormField)',
+    'src/styles/(login|fields)',
+    'src/resources/localization/login_en',
+  ],
+  home: [
+    'src/shell/(home\\.feature|homeStores\\.feature|homeTexts)',
+    'src/shell/view/(menu|home)/[^/]+',
+    'src/shell/view/(ComingSoonView|NavigationBar|Breadcrumbs|AddToCartButton)',
+    'src/shell/controller/HomeAndMenuController',
+    'src/shell/view/components/(Toast|LocaleMarkup)',
+    'src/kit/view/Carousel',
+    'src/foundation/utility/Price',
+    'src/bookings/view/FlightSummaryItem',
+    'src/shell/(model/SlideMenuItem|store/SlidingListStore)',
+    'src/bookings/store/(MemberLoginBookingsStore|NextFlightBookingsStore|MemberLoginNextFlightInformationListStore)',
+    'src/bookings/model/(NextFlightBookingsModel|MemberLoginBookingsModel)',
+    'src/search/model/flightTexts',
+    'src/bookings/businessObject/ManageBookingBO',
+    'src/styles/(home|menu|comingsoon|toast|kit-carousel)',
+    'src/resources/localization/home_en',
+  ],
+}).map(([name, paths]) => ({ name, test: modules(paths), includeDependenciesRecursively: false, priority: 1 }));
+
+/**
+ * Fails a build whose chunks import each other in a circle: a module of such a chunk can run
+ * before a class it extends has been made, which only shows when the app starts.
+ */
+function noChunkCycles(): Plugin {
+  return {
+    name: 'orvane-no-chunk-cycles',
+    generateBundle(_options, bundle) {
+      const imports = new Map<string, string[]>();
+      for (const [name, out] of Object.entries(bundle)) if (out.type === 'chunk') imports.set(name, out.imports);
+      const done = new Set<string>();
+      const visit = (name: string, path: string[]): void => {
+        if (path.includes(name)) this.error(`chunks import each other: ${[...path, name].join(' -> ')}`);
+        if (done.has(name)) return;
+        for (const next of imports.get(name) ?? []) visit(next, [...path, name]);
+        done.add(name);
+      };
+      for (const name of imports.keys()) visit(name, []);
+    },
+  };
+}
 
 const DEV_PAGE_HEAD = `
     <meta charset="utf-8" />
@@ -64,6 +135,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       localeTable(),
+      noChunkCycles(),
       {
         name: 'orvane-dev-pages-build',
         apply: 'build',
@@ -117,16 +189,12 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rolldownOptions: {
         input: devPagesOnly ? extraPages : { main: resolve(import.meta.dirname, 'index.html') },
-        // Each chunk costs a phone's main thread its own compile and link, however small: the app
-        // brings its start-up as one chunk and the data layer as another.
+        // The app's start-up is one chunk, and the first screens come in a few (see above).
         output: devPagesOnly
           ? {}
           : {
               codeSplitting: {
-                groups: [
-                  { name: 'start', tags: ['$initial' as const], priority: 2 },
-                  { name: 'data', test: DATA_LAYER, includeDependenciesRecursively: false, priority: 1 },
-                ],
+                groups: [{ name: 'start', tags: ['$initial' as const], priority: 2 }, ...FIRST_SCREEN_GROUPS],
               },
             },
       },

@@ -36,14 +36,12 @@ describe('features', () => {
     page,
     context,
   }) => {
-    const fetched = [];
-    page.on('request', (r) => r.url().includes('/assets/') && fetched.push(new URL(r.url()).pathname));
     await page.goto('/');
     await waitForLaunch(page);
     await page.locator('login-view').waitFor();
     await waitForFeatures(page);
     assert.ok(
-      fetched.some((p) => p.includes('home.feature')),
+      await page.evaluate(() => window.__orvane.features().find((f) => f.name === 'home')?.loaded),
       'the home feature came with the idle fetch',
     );
     await context.setOffline(true);

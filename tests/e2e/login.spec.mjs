@@ -192,9 +192,10 @@ describe('member start', () => {
     await page.route('**/api/Session/Create**', (route) => route.abort('internetdisconnected'));
     await page.route('**/ext/Resources/**', (route) => route.abort('internetdisconnected'));
     // The shell holds the app's code on the phone: only the service is out of reach.
-    const homeCode = page.waitForResponse((r) => r.url().includes('/assets/home.feature'));
     await page.reload();
-    await homeCode;
+    await page.waitForFunction(() =>
+      ['data', 'home'].every((name) => window.__orvane?.features?.().find((f) => f.name === name)?.loaded),
+    );
     await context.setOffline(true);
     await waitForLaunch(page);
     await waitForHome(page);
