@@ -3,6 +3,7 @@ import { resolve, sep } from 'node:path';
 import { existsSync, readdirSync } from 'node:fs';
 import { orvaneDevService } from './devservice/vitePlugin.ts';
 import { localeTable } from './scripts/localeTablePlugin.ts';
+import { compileHints } from './scripts/compileHintsPlugin.ts';
 
 /**
  * The loading page's content-security policy: our own files, data URIs for images, the native
@@ -174,6 +175,8 @@ export default defineConfig(({ mode }) => {
             ctx.filename.startsWith(devDir + sep) ? html.replace('<head>', `<head>${DEV_PAGE_HEAD}`) : html,
         },
       },
+      // The app's own code and the login page's, which a first start draws.
+      compileHints('main', ['src/account/loginPage.feature.ts']),
       {
         name: 'orvane-csp',
         transformIndexHtml: (html: string) => html.replace('%ORVANE_CSP%', contentSecurityPolicy(env)),

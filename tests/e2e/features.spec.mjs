@@ -147,4 +147,43 @@ describe('features', () => {
     assert.deepEqual(later.ruled, ['.home-view', '.profile-management-view', '.contact-us-view']);
     assert.deepEqual(later.styles, first.styles);
   });
+
+  test('the scripts of the first screen are marked for compiling whole, and the features fetched later are not', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await waitForLaunch(page);
+    await page.locator('login-view').waitFor();
+    await waitForFeatures(page);
+    const { main, scripts } = await page.evaluate(async () => {
+      const urls = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.js'));
+      return {
+        main: new URL(document.querySelector('script[type="module"][src]').src).pathname,
+        scripts: await Promise.all(
+          urls.map(async (u) => ({ path: new URL(u).pathname, code: await (await fetch(u)).text() })),
+        ),
+      };
+    });
+    const code = (path) => scripts.find((s) => s.path === path)?.code ?? '';
+    const marked = (path) => code(path).startsWith('//# allFunctionsCalledOnLoad\n');
+    const loginPage = scripts.find((s) => s.path.includes('/loginPage.feature-'));
+    // The login page's chunk and every chunk it imports, whatever the bundler put before them.
+    const imported = [...loginPage.code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map(
+      (m) => '/assets/' + m[1],
+    );
+    assert.ok(imported.some((p) => p.includes('/LoginView-')));
+    const first = [main, loginPage.path, ...imported];
+    assert.deepEqual(
+      first.filter((p) => !marked(p)),
+      [],
+    );
+    const later = scripts
+      .map((s) => s.path)
+      .filter((p) => /\/(login|registration|home|homeStores)\.feature-/.test(p));
+    assert.equal(later.length, 4);
+    assert.deepEqual(later.filter(marked), []);
+  });
 });

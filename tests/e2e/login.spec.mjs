@@ -96,6 +96,42 @@ describe('first screen and login', () => {
     assert.ok(card.x >= 0 && card.x + card.width <= 320, 'the card fits a small phone');
   });
 
+  test('on a short screen a field taken up by the keyboard is scrolled up, and the page goes back to its top after', async ({
+    page,
+  }) => {
+    const SCROLLER = 'login-view .login-column .x-scroller';
+    const scrollTop = () => page.evaluate((s) => document.querySelector(s).scrollTop, SCROLLER);
+    await page.setViewportSize({ width: 390, height: 480 });
+    await openApp(page);
+    const password = page.locator('login-view [item-id=passwordId] input');
+    await password.waitFor({ state: 'visible' });
+    // The keyboard's helpers come once the first screen has been drawn.
+    await page.waitForFunction(() => performance.getEntriesByName('orvane-first-screen').length > 0);
+    await page.waitForTimeout(300);
+    assert.equal(await scrollTop(), 0);
+    await password.focus();
+    await page.waitForFunction((s) => document.querySelector(s).scrollTop > 0, SCROLLER);
+    await page.waitForTimeout(100);
+    // The field's bottom edge goes up to the line at 45 % of the visible height, as far as the
+    // page scrolls.
+    const { bottom, horizon, atEnd } = await page.evaluate((s) => {
+      const el = document.querySelector(s);
+      const top = el.getBoundingClientRect().top;
+      const field = document.querySelector('login-view [item-id=passwordId]').getBoundingClientRect();
+      return {
+        bottom: field.bottom - top,
+        horizon: el.clientHeight * 0.45,
+        atEnd: Math.abs(el.scrollTop - (el.scrollHeight - el.clientHeight)) <= 1,
+      };
+    }, SCROLLER);
+    assert.ok(
+      Math.abs(bottom - horizon) <= 2 || (atEnd && bottom > horizon),
+      `the field ends at ${bottom}, the line is at ${horizon}`,
+    );
+    await password.blur();
+    await page.waitForFunction((s) => document.querySelector(s).scrollTop === 0, SCROLLER);
+  });
+
   test('three wrong passwords: "Login Error" twice, then the reset offer naming 3 times', async ({
     page,
   }) => {
@@ -127,7 +163,10 @@ describe('first screen and login', () => {
     assert.equal(text, 'Your User ID is not in the correct format. Please enter your registered User ID');
     assert.equal(sent, 0);
     assert.equal(
-      await page.locator('login-view [item-id="forgotPasswordLink"]').textContent().then((t) => t.trim()),
+      await page
+        .locator('login-view [item-id="forgotPasswordLink"]')
+        .textContent()
+        .then((t) => t.trim()),
       'Forgot Password?',
     );
   });

@@ -1,6 +1,5 @@
 import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
 import { createComponent, defineComponent } from '../../kit/view/ComponentFactory';
-import type { Container } from '../../kit/view/Container';
 import type { ComponentConfig } from '../../kit/view/ComponentFactory';
 import { t } from '../../foundation/utility/Locale';
 import { Device } from '../../native/Device';
@@ -69,16 +68,13 @@ export class LoginView extends NavigationViewPage {
     header.append(logo, art);
     this.add(header);
 
-    const column = this.add<Container>({
-      kind: 'container',
-      cls: 'login-column',
-      layout: 'vbox',
-      // iOS scrolls the page itself when the keyboard opens.
-      scrollable: Device.isIOS ? false : 'vertical',
-      flex: 1,
-    });
+    const column = box('login-column', 'vbox');
+    column.el.style.flex = '1 1 0%';
+    // iOS scrolls the page itself when the keyboard opens.
+    if (!Device.isIOS) column.body.classList.add('x-scroller', 'x-scroll-vertical');
+    this.add(column.el);
     const card = box('login-card', 'vbox');
-    column.add(card.el);
+    column.body.append(card.el);
     const title = document.createElement('div');
     title.className = 'login-title x-label';
     title.textContent = t('memberLoginTitle');
@@ -131,8 +127,8 @@ export class LoginView extends NavigationViewPage {
     void FirstScreen.whenDrawn()
       .then(() => this.updateComplete)
       .then(() => {
-        Base.attachAutoScrollListenersToChildTextInputs(column);
-        Base.resetScrolling(column);
+        Base.attachAutoScrollListenersToChildTextInputs(column.body);
+        Base.resetScrolling(column.body);
       });
   }
 }

@@ -18,6 +18,9 @@ export function runTapHandler<R>(
   }
 }
 
+const kindsCache = new WeakMap<object, string[]>();
+const kindNamesCache = new WeakMap<object, string>();
+
 /**
  * Base of every view component: light DOM, a kind that derived classes stay queryable by, an
  * item id, show/hide, the screen-interaction lock, and events for controllers.
@@ -34,12 +37,16 @@ export class Component extends LitElement {
 
   /** Kinds of this class and all its bases, most derived first. */
   static get kinds(): string[] {
-    const out: string[] = [];
+    // Read on every query and every element made: walked once per class.
+    let out = kindsCache.get(this);
+    if (out) return out;
+    out = [];
     let c: any = this;
     while (c && c !== LitElement) {
       if (Object.prototype.hasOwnProperty.call(c, 'kind') && !out.includes(c.kind)) out.push(c.kind);
       c = Object.getPrototypeOf(c);
     }
+    kindsCache.set(this, out);
     return out;
   }
 
@@ -49,7 +56,10 @@ export class Component extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.setAttribute('data-kinds', (this.constructor as typeof Component).kinds.join(' '));
+    const cls = this.constructor as typeof Component;
+    let names = kindNamesCache.get(cls);
+    if (names === undefined) kindNamesCache.set(cls, (names = cls.kinds.join(' ')));
+    this.setAttribute('data-kinds', names);
   }
 
   /** Fires a bubbling component event that controllers hear through their event maps. */

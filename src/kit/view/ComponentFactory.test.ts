@@ -34,8 +34,17 @@ describe('component settings', () => {
     expect((c.getInnerItems()[0] as HTMLElement).style.flex).toBe('2 1 0%');
   });
 
-  it('knows derived kinds, and refuses an unknown kind', () => {
+  it('knows derived kinds whichever class is asked first, and refuses an unknown kind', () => {
+    // The base is asked and drawn first: what it keeps must not stand for the classes below it.
+    const box = document.createElement('x-container');
+    document.body.append(box);
+    expect(isKind(box, 'NavigationView')).toBe(false);
     const nav = document.createElement('base-navigation-view');
+    document.body.append(nav);
+    expect(box.getAttribute('data-kinds')).toBe('container component');
+    expect(nav.getAttribute('data-kinds')).toBe('base-navigation-view navigationview container component');
+    box.remove();
+    nav.remove();
     expect(isKind(nav, 'NavigationView')).toBe(true);
     expect(isKind(nav, 'BaseNavigationView')).toBe(true);
     expect(isKind({ kind: 'base-navigation-view' }, 'container')).toBe(true);

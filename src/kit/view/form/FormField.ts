@@ -218,9 +218,11 @@ export class FormField<V = unknown> extends Component {
   }
 
   override render(): TemplateResult {
+    // The error line is written out, not taken from renderError(): one template less to prepare
+    // and to stamp for every field.
     return html`${this.renderLabel()}
       <div class="x-component-outer">${this.renderInput()}</div>
-      ${this.renderError()}`;
+      <div class="x-field-error" id=${this.errorId} aria-live="polite">${this.errorText}</div>`;
   }
 
   protected renderLabel(): TemplateResult | typeof nothing {
@@ -237,7 +239,10 @@ export class FormField<V = unknown> extends Component {
     return nothing;
   }
 
-  /** Always present, so that a message put into it later is read out. */
+  /**
+   * The error line, for fields that write their own template (render() above has it written in).
+   * Always present, so that a message put into it later is read out.
+   */
   protected renderError(): TemplateResult {
     return html`<div class="x-field-error" id=${this.errorId} aria-live="polite">${this.errorText}</div>`;
   }
