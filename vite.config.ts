@@ -143,6 +143,12 @@ export default defineConfig(({ mode }) => {
         configResolved(config) {
           outDir = config.build.outDir;
         },
+        // The pages' build leaves the app's files as they are: a file of the same name holds the
+        // same code, and the app's may carry marks of its own (see compileHints).
+        generateBundle(_options, bundle) {
+          if (!devPagesOnly) return;
+          for (const name of Object.keys(bundle)) if (existsSync(resolve(outDir, name))) delete bundle[name];
+        },
         async closeBundle() {
           if (devPagesOnly || !Object.keys(extraPages).length) return;
           process.env.ORVANE_DEV_PAGES = '1';

@@ -6,7 +6,7 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /** The part of a built chunk the hints read and write. */
 type Chunk = Pick<
   Rollup.OutputChunk,
-  'fileName' | 'name' | 'isEntry' | 'facadeModuleId' | 'imports' | 'code'
+  'fileName' | 'name' | 'isEntry' | 'moduleIds' | 'imports' | 'code'
 >;
 
 /**
@@ -26,7 +26,7 @@ function hintFirstStart(chunks: Iterable<Chunk>, entry: string, modules: readonl
     chunk.imports.forEach(hint);
   };
   for (const c of byName.values())
-    if ((c.isEntry && c.name === entry) || modules.some((m) => c.facadeModuleId?.endsWith(m)))
+    if ((c.isEntry && c.name === entry) || modules.some((m) => c.moduleIds.some((id) => id.endsWith(m))))
       hint(c.fileName);
 }
 

@@ -169,12 +169,13 @@ describe('features', () => {
     });
     const code = (path) => scripts.find((s) => s.path === path)?.code ?? '';
     const marked = (path) => code(path).startsWith('//# allFunctionsCalledOnLoad\n');
-    const loginPage = scripts.find((s) => s.path.includes('/loginPage.feature-'));
+    // the build's chunk of the login page (see vite.config.ts)
+    const loginPage = scripts.find((s) => /\/login-[\w-]+\.js$/.test(s.path));
     // The login page's chunk and every chunk it imports, whatever the bundler put before them.
     const imported = [...loginPage.code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map(
       (m) => '/assets/' + m[1],
     );
-    assert.ok(imported.some((p) => p.includes('/LoginView-')));
+    assert.ok(imported.some((p) => p.includes('/views-')));
     const first = [main, loginPage.path, ...imported];
     assert.deepEqual(
       first.filter((p) => !marked(p)),
@@ -182,8 +183,8 @@ describe('features', () => {
     );
     const later = scripts
       .map((s) => s.path)
-      .filter((p) => /\/(login|registration|home|homeStores)\.feature-/.test(p));
-    assert.equal(later.length, 4);
+      .filter((p) => /\/(login\.feature|registration\.feature|home)-/.test(p));
+    assert.equal(later.length, 3);
     assert.deepEqual(later.filter(marked), []);
   });
 });
