@@ -5,11 +5,11 @@ import { Helper } from '../../../foundation/utility/Helper';
 import { Log } from '../../../foundation/utility/Log';
 import type { SlideMenuItem, SlideMenuItemSettings } from '../../model/SlideMenuItem';
 import { SlideMenuContainer } from './SlideMenuContainer';
-import { ComingSoonView } from '../ComingSoonView';
-import '../ComingSoonView';
-import '../../../styles/comingsoon.css';
 import '../../../styles/menu.css';
 import '../../homeTexts';
+
+/** The page of a row whose flow the app does not have yet (it comes with the menu's list). */
+export const COMING_SOON_KIND = 'coming-soon-view';
 
 /** The style class every navigation view's element carries: drags of the menu start inside one. */
 export const NAVIGATION_VIEW_CLS = 'x-navigationview';
@@ -112,8 +112,9 @@ export class SlidingMenuView extends SlideMenuContainer {
     this.shadowStyle = '0 0 4px 1px #000';
     this.slideSelector = NAVIGATION_VIEW_CLS;
     this.selectSlideDuration = 200;
-    // Rows whose flow the app has not loaded get the coming-soon page, never an empty screen.
-    this.defaults = { kind: ComingSoonView.kind, cls: 'x-menu-page' };
+    // Rows whose flow the app has not loaded get the coming-soon page, never an empty screen. Such a
+    // row is opened from the list, so the page comes with the list's code.
+    this.defaults = { kind: COMING_SOON_KIND, cls: 'x-menu-page' };
     this.items = menuRows();
 
     const header = document.createElement('div');
