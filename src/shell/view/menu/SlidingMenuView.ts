@@ -106,6 +106,7 @@ export class SlidingMenuView extends SlideMenuContainer {
   footer: HTMLElement;
   private _pendingHeader: string | null = null;
   private _listInitialized = false;
+  private _headerDrawn = false;
 
   constructor() {
     super();
@@ -120,9 +121,10 @@ export class SlidingMenuView extends SlideMenuContainer {
     const header = document.createElement('div');
     header.setAttribute('item-id', 'slidingToolbarId');
     header.className = 'sliding-menu-toolbar common-toolbar-cls';
+    // The closed menu hides its header: its title is drawn after the first paint (or when the
+    // menu opens before that).
     const title = document.createElement('div');
     title.className = 'sliding-menu-toolbar-title';
-    title.append(safeMarkup(guestHeaderMarkup()));
     header.append(title);
     this.header = header;
 
@@ -142,9 +144,21 @@ export class SlidingMenuView extends SlideMenuContainer {
     });
   }
 
+  override openContainer(duration?: number): void {
+    if (!this._headerDrawn) this._setHeader(guestHeaderMarkup());
+    super.openContainer(duration);
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     if (Helper.isDebugMode) this._installTimings();
+    void this.updateComplete.then(() =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (!this._headerDrawn) this._setHeader(guestHeaderMarkup());
+        }),
+      ),
+    );
   }
 
   private _installTimings(): void {
@@ -192,6 +206,7 @@ export class SlidingMenuView extends SlideMenuContainer {
   }
 
   private _setHeader(markup: string): void {
+    this._headerDrawn = true;
     const title = this.header.querySelector('.sliding-menu-toolbar-title');
     title?.replaceChildren(safeMarkup(markup));
   }
