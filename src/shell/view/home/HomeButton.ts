@@ -3,9 +3,7 @@ import type { PropertyValues } from 'lit';
 import { Container, type Layout } from '../../../kit/view/Container';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import '../../../kit/view/Button';
-import '../../../kit/view/Label';
 import type { Button } from '../../../kit/view/Button';
-import type { Label } from '../../../kit/view/Label';
 import { Orvane } from '../../../Orvane';
 
 interface CountedStore {
@@ -30,7 +28,8 @@ export class HomeButton extends Container {
   journeyType = '';
 
   readonly button: Button;
-  readonly textLabel: Label;
+  /** The label under the circle: plain text, drawn with the tile rather than as a component of its own. */
+  readonly textLabel: HTMLElement;
 
   constructor() {
     super();
@@ -38,10 +37,9 @@ export class HomeButton extends Container {
     this.button.itemId = 'homeButtonId';
     this.button.setAttribute('item-id', 'homeButtonId');
     this.button.classList.add('home-button-circle');
-    this.textLabel = document.createElement('x-label') as Label;
-    this.textLabel.itemId = 'homeButtonTextId';
+    this.textLabel = document.createElement('div');
     this.textLabel.setAttribute('item-id', 'homeButtonTextId');
-    this.textLabel.classList.add('home-button-text');
+    this.textLabel.className = 'x-label home-button-text';
     this.addEventListener('click', this._onTileClick);
     this.addEventListener('pointerdown', this._onPress);
     for (const t of ['pointerup', 'pointercancel', 'pointerleave']) this.addEventListener(t, this._onRelease);
@@ -60,7 +58,7 @@ export class HomeButton extends Container {
     super.updated(changed as Map<string, unknown>);
     if (changed.has('iconClass')) this.button.iconCls = this.iconClass;
     if (changed.has('homeButtonText')) {
-      this.textLabel.setText(this.homeButtonText);
+      this.textLabel.textContent = this.homeButtonText;
       this.button.label = this.homeButtonText;
     }
     if (changed.has('data')) (this.button as unknown as { data: unknown }).data = this.data;
@@ -82,7 +80,7 @@ export class HomeButton extends Container {
 
   setText(text: string): void {
     this.homeButtonText = text;
-    this.textLabel.setText(text);
+    this.textLabel.textContent = text;
     this.button.label = text;
   }
 

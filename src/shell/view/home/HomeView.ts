@@ -109,6 +109,13 @@ export function buttonFillFor(entry: NextFlightBookingsModel | null | undefined)
   };
 }
 
+/** An empty box of the page's column: a plain element, it needs none of a component's work. */
+function spacer(cls: string): HTMLElement {
+  const el = document.createElement('div');
+  el.className = `x-container home-spacer ${cls}`;
+  return el;
+}
+
 /**
  * The home page: the next-flight carousel, the per-booking buttons, the general tiles and, at the
  * bottom, "Book Now" and the link for bookings made through other channels.
@@ -129,7 +136,7 @@ export class HomeView extends NavigationViewPage {
     this.classList.add('home-view');
     if (this._built) return;
     this._built = true;
-    this.add({ kind: 'container', cls: 'home-spacer home-spacer-top' });
+    this.add(spacer('home-spacer-top'));
     this.add({ kind: 'NextFlightCarouselContainer', flex: 4 });
     this.add({
       kind: 'container',
@@ -160,7 +167,7 @@ export class HomeView extends NavigationViewPage {
         viewId: b.viewId,
       })),
     });
-    this.add({ kind: 'container', cls: 'home-spacer home-spacer-bottom' });
+    this.add(spacer('home-spacer-bottom'));
     this.add({
       kind: 'container',
       docked: 'bottom',

@@ -5,11 +5,11 @@ import { Helper } from '../../../foundation/utility/Helper';
 import { Log } from '../../../foundation/utility/Log';
 import type { SlideMenuItem, SlideMenuItemSettings } from '../../model/SlideMenuItem';
 import { SlideMenuContainer } from './SlideMenuContainer';
-import { ComingSoonView } from '../ComingSoonView';
-import '../ComingSoonView';
-import '../../../styles/comingsoon.css';
 import '../../../styles/menu.css';
 import '../../homeTexts';
+
+/** The page of a row whose flow the app does not have yet (it comes with the menu's list). */
+export const COMING_SOON_KIND = 'coming-soon-view';
 
 /** The style class every navigation view's element carries: drags of the menu start inside one. */
 export const NAVIGATION_VIEW_CLS = 'x-navigationview';
@@ -106,22 +106,25 @@ export class SlidingMenuView extends SlideMenuContainer {
   footer: HTMLElement;
   private _pendingHeader: string | null = null;
   private _listInitialized = false;
+  private _headerDrawn = false;
 
   constructor() {
     super();
     this.shadowStyle = '0 0 4px 1px #000';
     this.slideSelector = NAVIGATION_VIEW_CLS;
     this.selectSlideDuration = 200;
-    // Rows whose flow the app has not loaded get the coming-soon page, never an empty screen.
-    this.defaults = { kind: ComingSoonView.kind, cls: 'x-menu-page' };
+    // Rows whose flow the app has not loaded get the coming-soon page, never an empty screen. Such a
+    // row is opened from the list, so the page comes with the list's code.
+    this.defaults = { kind: COMING_SOON_KIND, cls: 'x-menu-page' };
     this.items = menuRows();
 
     const header = document.createElement('div');
     header.setAttribute('item-id', 'slidingToolbarId');
     header.className = 'sliding-menu-toolbar common-toolbar-cls';
+    // The closed menu hides its header: its title is drawn after the first paint (or when the
+    // menu opens before that).
     const title = document.createElement('div');
     title.className = 'sliding-menu-toolbar-title';
-    title.append(safeMarkup(guestHeaderMarkup()));
     header.append(title);
     this.header = header;
 
@@ -141,9 +144,21 @@ export class SlidingMenuView extends SlideMenuContainer {
     });
   }
 
+  override openContainer(duration?: number): void {
+    if (!this._headerDrawn) this._setHeader(guestHeaderMarkup());
+    super.openContainer(duration);
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     if (Helper.isDebugMode) this._installTimings();
+    void this.updateComplete.then(() =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (!this._headerDrawn) this._setHeader(guestHeaderMarkup());
+        }),
+      ),
+    );
   }
 
   private _installTimings(): void {
@@ -191,6 +206,7 @@ export class SlidingMenuView extends SlideMenuContainer {
   }
 
   private _setHeader(markup: string): void {
+    this._headerDrawn = true;
     const title = this.header.querySelector('.sliding-menu-toolbar-title');
     title?.replaceChildren(safeMarkup(markup));
   }
