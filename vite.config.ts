@@ -70,8 +70,9 @@ const FIRST_SCREEN_GROUPS = Object.entries({
   ],
   home: [
     'src/shell/(home\\.feature|homeStores\\.feature|homeTexts)',
-    'src/shell/view/(menu|home)/[^/]+',
-    'src/shell/view/(ComingSoonView|NavigationBar|Breadcrumbs|AddToCartButton)',
+    'src/shell/view/menu/(SlideMenuContainer|SlidingMenuView)',
+    'src/shell/view/home/[^/]+',
+    'src/shell/view/(NavigationBar|Breadcrumbs|AddToCartButton)',
     'src/shell/controller/HomeAndMenuController',
     'src/shell/view/components/(Toast|LocaleMarkup)',
     'src/kit/view/Carousel',
@@ -82,7 +83,7 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/bookings/model/(NextFlightBookingsModel|MemberLoginBookingsModel)',
     'src/search/model/flightTexts',
     'src/bookings/businessObject/ManageBookingBO',
-    'src/styles/(home|menu|comingsoon|toast|kit-carousel)',
+    'src/styles/(home|menu|toast|kit-carousel)',
     'src/resources/localization/home_en',
   ],
 }).map(([name, paths]) => ({ name, test: modules(paths), includeDependenciesRecursively: false, priority: 1 }));
