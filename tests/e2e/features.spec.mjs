@@ -12,6 +12,14 @@ async function waitForFeatures(page) {
   });
 }
 
+/** A guest's start, on the login page once the idle fetch has brought every feature. */
+async function guestAfterIdleFetch(page) {
+  await page.goto('/');
+  await waitForLaunch(page);
+  await page.locator('login-view').waitFor();
+  await waitForFeatures(page);
+}
+
 async function logIn(page) {
   await page.goto('/');
   await waitForLaunch(page);
@@ -36,10 +44,7 @@ describe('features', () => {
     page,
     context,
   }) => {
-    await page.goto('/');
-    await waitForLaunch(page);
-    await page.locator('login-view').waitFor();
-    await waitForFeatures(page);
+    await guestAfterIdleFetch(page);
     assert.ok(
       await page.evaluate(() => window.__orvane.features().find((f) => f.name === 'home')?.loaded),
       'the home feature came with the idle fetch',
@@ -151,10 +156,7 @@ describe('features', () => {
   test('the scripts of the first screen are marked for compiling whole, and the features fetched later are not', async ({
     page,
   }) => {
-    await page.goto('/');
-    await waitForLaunch(page);
-    await page.locator('login-view').waitFor();
-    await waitForFeatures(page);
+    await guestAfterIdleFetch(page);
     const { main, scripts } = await page.evaluate(async () => {
       const urls = performance
         .getEntriesByType('resource')
