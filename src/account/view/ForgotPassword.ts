@@ -6,7 +6,7 @@ import { Base } from '../../shell/view/components/Base';
 import { LOGO_SRC } from './LoginView';
 import '../../kit/view/Button';
 import '../../kit/view/Label';
-import '../../shell/view/components/UserNameField';
+import { userIdField } from '../../shell/view/components/UserNameField';
 import '../../shell/view/components/BasePasswordField';
 import '../../styles/account.css';
 import '../registrationTexts';
@@ -59,14 +59,7 @@ export abstract class PasswordPage extends NavigationViewPage {
     for (const item of items) column.add(item);
     column.add({ kind: 'container', cls: 'account-spacer', flex: 1 });
 
-    this.add({
-      kind: 'button',
-      itemId: 'submitButtonId',
-      text: t('forgot_password_submitBtn'),
-      ui: 'action',
-      cls: 'account-submit',
-      docked: 'bottom',
-    });
+    this.add(accountSubmitButton());
 
     void this.updateComplete.then(() => {
       Base.attachAutoScrollListenersToChildTextInputs(column, PASSWORD_PAGE_HORIZON);
@@ -75,20 +68,24 @@ export abstract class PasswordPage extends NavigationViewPage {
   }
 }
 
+/** The submit button docked under the registration and password pages. */
+export function accountSubmitButton(): ComponentConfig {
+  return {
+    kind: 'button',
+    itemId: 'submitButtonId',
+    text: t('forgot_password_submitBtn'),
+    ui: 'action',
+    cls: 'account-submit',
+    docked: 'bottom',
+  };
+}
+
 /** The title, the explanation and the user id field that every password page starts with. */
 export function passwordPageHead(title: string, text: string): ComponentConfig[] {
   return [
     { kind: 'label', cls: 'account-title', text: title },
     { kind: 'label', cls: 'account-text', text },
-    {
-      kind: 'user-name-field',
-      itemId: 'userNameId',
-      name: 'username',
-      label: t('usernameLabel'),
-      placeHolder: t('usernameLabel'),
-      required: true,
-      cls: 'account-field',
-    },
+    userIdField('account-field'),
   ];
 }
 

@@ -6,7 +6,7 @@ import { Device } from '../../native/Device';
 import { FirstScreen } from '../../kit/app/FirstScreen';
 import { Base } from '../../shell/view/components/Base';
 import '../../kit/view/Button';
-import '../../shell/view/components/UserNameField';
+import { userIdField } from '../../shell/view/components/UserNameField';
 import '../../shell/view/components/BasePasswordField';
 import '../../styles/login.css';
 import '../loginTexts';
@@ -80,15 +80,7 @@ export class LoginView extends NavigationViewPage {
     title.textContent = t('memberLoginTitle');
     card.body.append(
       title,
-      createComponent({
-        kind: 'user-name-field',
-        itemId: 'userNameId',
-        name: 'username',
-        label: t('usernameLabel'),
-        placeHolder: t('usernameLabel'),
-        required: true,
-        cls: 'login-field',
-      }),
+      createComponent(userIdField('login-field')),
       createComponent({
         kind: 'base-password-field',
         itemId: 'passwordId',

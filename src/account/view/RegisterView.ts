@@ -14,6 +14,7 @@ import type { DatePicker } from '../../shell/view/components/DatePicker';
 import type { TitleSelect } from '../../shell/view/components/TitleSelect';
 import { MINIMUM_MEMBER_AGE, REGISTER_PASSWORD_FIELD_ID } from '../model/RegisterMemberModel';
 import { REGISTER_FIELDS } from '../model/RegisterFields';
+import { accountSubmitButton } from './ForgotPassword';
 import '../../kit/view/Button';
 import '../../kit/view/Label';
 import '../../shell/view/components/TitleSelect';
@@ -120,14 +121,7 @@ export class RegisterView extends ModelDrivenView {
         autoComplete: 'new-password',
       }),
     );
-    this.add({
-      kind: 'button',
-      itemId: 'submitButtonId',
-      text: t('forgot_password_submitBtn'),
-      ui: 'action',
-      cls: 'account-submit',
-      docked: 'bottom',
-    });
+    this.add(accountSubmitButton());
     void this.updateComplete.then(() => {
       Base.attachAutoScrollListenersToChildTextInputs(form);
       if (Device.isIOS) Base.attachFieldTabbingScrollFix(form);
