@@ -4,13 +4,14 @@ import { existsSync, readdirSync } from 'node:fs';
 import { orvaneDevService } from './devservice/vitePlugin.ts';
 import { localeTable } from './scripts/localeTablePlugin.ts';
 import { compileHints } from './scripts/compileHintsPlugin.ts';
+import { inlineScriptHashes, startHead } from './scripts/startHeadPlugin.ts';
 
 /**
  * The loading page's content-security policy: our own files, data URIs for images, the native
- * shell's scheme, and the static-content and API hosts of the deployment. No inline or evaluated
- * script.
+ * shell's scheme, and the static-content and API hosts of the deployment. No evaluated script, and
+ * no inline one but those the build put in the page (`scripts`: their hashes).
  */
-function contentSecurityPolicy(env: Record<string, string>): string {
+function contentSecurityPolicy(env: Record<string, string>, scripts: string[] = []): string {
   const https = (h: string | undefined) => (h ? `https://${h}` : '');
   const api = https(env.VITE_API_HOST);
   const stat = https(env.VITE_STATIC_HOST);
@@ -19,7 +20,7 @@ function contentSecurityPolicy(env: Record<string, string>): string {
   const list = (...xs: string[]) => xs.filter(Boolean).join(' ');
   return [
     `default-src ${list("'self'", 'gap:', stat)}`,
-    `script-src ${list("'self'", stat)}`,
+    `script-src ${list("'self'", stat, ...scripts)}`,
     `style-src ${list("'self'", "'unsafe-inline'", stat)}`,
     `img-src ${list("'self'", 'data:', 'gap:', stat, api)}`,
     `connect-src ${list("'self'", api)}`,
@@ -86,7 +87,12 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/styles/(home|menu|toast|kit-carousel)',
     'src/resources/localization/home_en',
   ],
-}).map(([name, paths]) => ({ name, test: modules(paths), includeDependenciesRecursively: false, priority: 1 }));
+}).map(([name, paths]) => ({
+  name,
+  test: modules(paths),
+  includeDependenciesRecursively: false,
+  priority: 1,
+}));
 
 /**
  * Fails a build whose chunks import each other in a circle: a module of such a chunk can run
@@ -97,7 +103,8 @@ function noChunkCycles(): Plugin {
     name: 'orvane-no-chunk-cycles',
     generateBundle(_options, bundle) {
       const imports = new Map<string, string[]>();
-      for (const [name, out] of Object.entries(bundle)) if (out.type === 'chunk') imports.set(name, out.imports);
+      for (const [name, out] of Object.entries(bundle))
+        if (out.type === 'chunk') imports.set(name, out.imports);
       const done = new Set<string>();
       const visit = (name: string, path: string[]): void => {
         if (path.includes(name)) this.error(`chunks import each other: ${[...path, name].join(' -> ')}`);
@@ -184,9 +191,22 @@ export default defineConfig(({ mode }) => {
       },
       // The app's own code and the login page's, which a first start draws.
       compileHints('main', ['src/account/loginPage.feature.ts']),
+      // The page's head asks for the first screen's code at once, instead of once the app's own
+      // code has run (the screen is the one the last start ended on), and finds out whether
+      // anything can be stored yet.
+      startHead({
+        page: resolve(import.meta.dirname, 'index.html'),
+        featuresModule: resolve(import.meta.dirname, 'src/features.ts'),
+        firstStart: ['loginPage'],
+      }),
       {
+        // After every change to the page, so that the policy names the inline scripts it ends with.
         name: 'orvane-csp',
-        transformIndexHtml: (html: string) => html.replace('%ORVANE_CSP%', contentSecurityPolicy(env)),
+        transformIndexHtml: {
+          order: 'post',
+          handler: async (html: string) =>
+            html.replace('%ORVANE_CSP%', contentSecurityPolicy(env, await inlineScriptHashes(html))),
+        },
       },
     ],
     build: {

@@ -84,3 +84,31 @@ describe('browser protected storage', () => {
     await expect(s.getItemAsync('a')).rejects.toThrow();
   });
 });
+
+describe('the head start of a first start', () => {
+  /** A platform whose storage never answers: what a busy start-up looks like from the app. */
+  const stalled = { open: () => ({}) } as unknown as IDBFactory;
+  const subtle = globalThis.crypto.subtle;
+
+  it.each([
+    ['the page found no database', true, null],
+    ['the page found one', false, 'pending'],
+    ['the page could not tell', 'fails', 'pending'],
+  ] as const)('%s: a peek answers %s', async (_, found, expected) => {
+    const emptyAtLoad = found === 'fails' ? Promise.reject(new Error('no list')) : Promise.resolve(found);
+    const s = new BrowserSecureStorage(stalled, subtle, 'orvane-secure', emptyAtLoad);
+    const peek = s.peekItemAsync('k');
+    const answer = await Promise.race([peek, new Promise((r) => setTimeout(() => r('pending'), 30))]);
+    expect(answer).toBe(expected);
+  });
+
+  it('once the app has written, a peek reads the storage, whatever the page found at load', async () => {
+    const idb = new IDBFactory();
+    const s = new BrowserSecureStorage(idb, subtle, 'orvane-secure', Promise.resolve(true));
+    await s.setItemAsync('k', 'kept');
+    expect(await s.peekItemAsync('k')).toBe('kept');
+    const other = new BrowserSecureStorage(idb, subtle, 'orvane-secure', Promise.resolve(true));
+    await other.removeItemAsync('gone');
+    expect(await other.peekItemAsync('k')).toBe('kept');
+  });
+});

@@ -1,3 +1,5 @@
+import { SECURE_DB_NAME, SECURE_EMPTY_AT_LOAD } from './secureStoreNames';
+
 /**
  * The platform's protected storage of texts by name; every operation completes later. A read of
  * a value that is there but cannot be opened fails; null means nothing is stored.
@@ -8,7 +10,7 @@ export interface SecureStore {
   removeItemAsync(key: string): Promise<void>;
 }
 
-const DB_NAME = 'orvane-secure';
+const DB_NAME = SECURE_DB_NAME;
 const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER = 'master';
@@ -42,11 +44,20 @@ function done(tx: IDBTransaction): Promise<void> {
 export class BrowserSecureStorage implements SecureStore {
   private _db: Promise<IDBDatabase> | null = null;
   private _key: Promise<CryptoKey> | null = null;
+  /** Whether this storage has been written to or removed from since the page loaded. */
+  private _changed = false;
 
+  /**
+   * `_emptyAtLoad`: whether the browser held none of the app's databases when the page loaded, as
+   * its head found out before the app's code ran (see `SECURE_EMPTY_AT_LOAD`).
+   */
   constructor(
     private _idb: IDBFactory | undefined = globalThis.indexedDB,
     private _subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
     private _dbName = DB_NAME,
+    private _emptyAtLoad: Promise<boolean> | undefined = (globalThis as Record<string, unknown>)[
+      SECURE_EMPTY_AT_LOAD
+    ] as Promise<boolean> | undefined,
   ) {}
 
   private _open(): Promise<IDBDatabase> {
@@ -107,9 +118,22 @@ export class BrowserSecureStorage implements SecureStore {
     }
   }
 
-  /** Reads a value without taking a read made ahead away from its first real read. */
+  /**
+   * Reads a value without taking a read made ahead away from its first real read. At a first
+   * start the page's head has usually found out already that nothing is stored: that answer comes
+   * at once, where opening the storage waits for the app's start-up to finish.
+   */
   peekItemAsync(key: string): Promise<string | null> {
-    return this._early.get(key) ?? this._readAsync(key);
+    const read = this._early.get(key) ?? this._readAsync(key);
+    const empty = this._emptyAtLoad;
+    if (!empty) return read;
+    return Promise.race([
+      read,
+      empty.then(
+        (yes) => (yes && !this._changed ? null : read),
+        () => read,
+      ),
+    ]);
   }
 
   getItemAsync(key: string): Promise<string | null> {
@@ -139,6 +163,7 @@ export class BrowserSecureStorage implements SecureStore {
   }
 
   async setItemAsync(key: string, value: string): Promise<void> {
+    this._changed = true;
     this._early.delete(key);
     const cryptoKey = await this._cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -154,6 +179,7 @@ export class BrowserSecureStorage implements SecureStore {
   }
 
   async removeItemAsync(key: string): Promise<void> {
+    this._changed = true;
     this._early.delete(key);
     const db = await this._open();
     const tx = db.transaction(VALUES, 'readwrite');

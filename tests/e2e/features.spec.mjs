@@ -189,4 +189,44 @@ describe('features', () => {
     assert.equal(later.length, 3);
     assert.deepEqual(later.filter(marked), []);
   });
+  test("the page's head asks for the first screen's code before the app runs: the login page's at a first start, the home page's once a member is kept", async ({
+    page,
+  }) => {
+    // Links the page gains before the app's own code has run are the head's.
+    await page.addInitScript(() => {
+      window.__headLinks = [];
+      new MutationObserver((changes) => {
+        if (window.__orvane) return;
+        for (const c of changes)
+          for (const n of c.addedNodes)
+            if (n.tagName === 'LINK') window.__headLinks.push(`${n.rel} ${new URL(n.href).pathname}`);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const head = async () => {
+      await waitForLaunch(page);
+      return page.evaluate(() => ({ links: window.__headLinks, told: '__orvaneSecureEmpty' in window }));
+    };
+    await page.goto('/');
+    const guest = await head();
+    assert.ok(guest.told, 'the policy lets the head script run');
+    assert.ok(
+      guest.links.some((l) => /^modulepreload \/assets\/login-[\w-]+\.js$/.test(l)),
+      guest.links.join(),
+    );
+    assert.ok(
+      guest.links.some((l) => /^preload \/assets\/login-[\w-]+\.css$/.test(l)),
+      guest.links.join(),
+    );
+    assert.ok(!guest.links.some((l) => /\/home-/.test(l)));
+    await logIn(page);
+    await page.reload();
+    const member = await head();
+    assert.ok(
+      member.links.some((l) => /^modulepreload \/assets\/home-[\w-]+\.js$/.test(l)),
+      member.links.join(),
+    );
+    assert.ok(member.links.some((l) => /^modulepreload \/assets\/data-[\w-]+\.js$/.test(l)));
+    assert.ok(!member.links.some((l) => /\/login-/.test(l)));
+    await page.locator('sliding-menu-view home-view').waitFor();
+  });
 });

@@ -1,5 +1,6 @@
 import { registerKindLoader } from '../view/kinds';
 import type { RegisteredStore, StoreRef } from './Application';
+import { START_FEATURES_KEY } from './startFeaturesKey';
 
 /** The exports of a feature's entry module. */
 export type FeatureModule = Record<string, unknown>;
@@ -158,8 +159,6 @@ export function prefetchFeatures(idle: IdleRunner = whenIdle, features = allFeat
   };
   return next([...features]);
 }
-
-const START_FEATURES_KEY = 'Orvane-start-features';
 
 /**
  * Names the features the current top-level screen needs, so that the next start fetches them at

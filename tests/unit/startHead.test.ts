@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import {
+  featureFiles,
+  parseFeatures,
+  startHeadScript,
+  type PreloadChunk,
+} from '../../scripts/startHeadPlugin';
+
+const FEATURES = resolve('/app/src/features.ts');
+
+const SOURCE = `
+export const dataFeature = defineFeature('data', () => import('./foundation/data.feature'));
+export const storesFeature = defineFeature('stores', () => import('./stores.feature')).needs(
+  dataFeature,
+);
+export const loginPageFeature = defineFeature('loginPage', () => import('./account/loginPage.feature')).kinds(
+  'LoginNavView',
+);
+export const restoreFillFeature = defineFeature(
+  'restoreFill',
+  () => import('./account/restoreFill.feature'),
+).needs(storesFeature, loginPageFeature);
+`;
+
+const chunk = (
+  fileName: string,
+  modules: string[],
+  imports: string[] = [],
+  css: string[] = [],
+  isEntry = false,
+): PreloadChunk => ({
+  fileName,
+  isEntry,
+  moduleIds: modules.map((m) => resolve('/app/src', m)),
+  imports,
+  viteMetadata: { importedCss: new Set(css) },
+});
+
+const BUNDLE = [
+  chunk('assets/main.js', ['main.ts'], ['assets/runtime.js'], [], true),
+  chunk('assets/runtime.js', ['runtime.js']),
+  chunk('assets/data.js', ['foundation/data.feature.ts'], ['assets/runtime.js']),
+  chunk('assets/stores.js', ['stores.feature.ts', 'store/A.ts'], ['assets/data.js', 'assets/shared.js']),
+  chunk('assets/shared.js', ['kit/Shared.ts'], [], ['assets/shared.css']),
+  chunk('assets/login.js', ['account/loginPage.feature.ts'], ['assets/shared.js'], ['assets/login.css']),
+  chunk('assets/fill.js', ['account/restoreFill.feature.ts'], ['assets/stores.js']),
+];
+
+describe('the features the page head knows', () => {
+  it('reads names, modules and needs, also over several lines', () => {
+    expect(parseFeatures(SOURCE, FEATURES)).toEqual([
+      { name: 'data', module: resolve('/app/src/foundation/data.feature'), needs: [] },
+      { name: 'stores', module: resolve('/app/src/stores.feature'), needs: ['data'] },
+      { name: 'loginPage', module: resolve('/app/src/account/loginPage.feature'), needs: [] },
+      {
+        name: 'restoreFill',
+        module: resolve('/app/src/account/restoreFill.feature'),
+        needs: ['stores', 'loginPage'],
+      },
+    ]);
+    expect(() =>
+      parseFeatures(`const a = defineFeature('a', () => import('./a')).needs(missing);`, FEATURES),
+    ).toThrow('needs missing');
+  });
+
+  it("names each feature's files with those of what it needs, once each, leaving out what comes with the entry", () => {
+    const files = featureFiles(BUNDLE, parseFeatures(SOURCE, FEATURES), ['loginPage', 'restoreFill', 'data']);
+    expect(files.loginPage).toEqual([
+      'assets/login.js',
+      'assets/login.css',
+      'assets/shared.js',
+      'assets/shared.css',
+    ]);
+    expect(files.data).toEqual(['assets/data.js']);
+    expect(new Set(files.restoreFill)).toEqual(
+      new Set([
+        'assets/fill.js',
+        'assets/stores.js',
+        'assets/data.js',
+        'assets/shared.js',
+        'assets/shared.css',
+        'assets/login.js',
+        'assets/login.css',
+      ]),
+    );
+    expect(files.restoreFill).toHaveLength(new Set(files.restoreFill).size);
+  });
+
+  it('fails the build on a feature no chunk holds, or a name no feature has', () => {
+    const features = parseFeatures(SOURCE, FEATURES);
+    expect(() =>
+      featureFiles(
+        BUNDLE.filter((c) => c.fileName !== 'assets/data.js'),
+        features,
+        ['data'],
+      ),
+    ).toThrow('no chunk holds feature data');
+    expect(() => featureFiles(BUNDLE, features, ['nope'])).toThrow('no feature is named nope');
+  });
+});
+
+/** Runs the head script against a page of its own; returns the links it added and what it left on the window. */
+async function runHead(stored: string | null, databases: () => Promise<Array<{ name: string }>>) {
+  const links: Array<Record<string, string>> = [];
+  const document = {
+    createElement: () => ({}) as Record<string, string>,
+    head: { appendChild: (l: Record<string, string>) => links.push(l) },
+  };
+  const localStorage = { getItem: () => stored };
+  const win: Record<string, unknown> = {};
+  const script = startHeadScript(
+    {
+      loginPage: ['assets/login.js', 'assets/login.css'],
+      home: ['assets/home.js', 'assets/data.js'],
+      data: ['assets/data.js'],
+    },
+    ['loginPage'],
+  );
+  new Function('window', 'document', 'localStorage', 'indexedDB', script)(win, document, localStorage, {
+    databases,
+  });
+  const empty = win.__orvaneSecureEmpty as Promise<boolean> | undefined;
+  return {
+    links: links.map((l) => `${l.rel} ${l.as ?? ''} ${l.href}`.replace('  ', ' ')),
+    empty: await empty,
+  };
+}
+
+describe('the page head script', () => {
+  const none = () => Promise.resolve([]);
+
+  it.each([
+    ['a first start', null, ['preload style ./assets/login.css', 'modulepreload ./assets/login.js'].sort()],
+    [
+      'a remembered screen, files shared once',
+      '["home","data"]',
+      ['modulepreload ./assets/home.js', 'modulepreload ./assets/data.js'],
+    ],
+    ['an unknown name', '["gone"]', []],
+    ['a list that does not parse', '{oops', []],
+    ['something that is no list', '{"home":1}', []],
+  ])('asks for the files of %s', async (_, stored, expected) => {
+    expect((await runHead(stored, none)).links.sort()).toEqual([...expected].sort());
+  });
+
+  it.each([
+    ['no database at all', none, true],
+    ['only other databases', () => Promise.resolve([{ name: 'other' }]), true],
+    ['the protected storage', () => Promise.resolve([{ name: 'orvane-secure' }]), false],
+    ['a list it cannot get', () => Promise.reject(new Error('denied')), false],
+  ])('with %s, tells whether nothing can be stored yet', async (_, databases, empty) => {
+    expect((await runHead(null, databases)).empty).toBe(empty);
+  });
+
+  it('still asks for the files where the browser cannot list its databases', async () => {
+    const r = await runHead(null, () => {
+      throw new Error('no listing');
+    });
+    expect(r.empty).toBeUndefined();
+    expect(r.links).toHaveLength(2);
+  });
+});
