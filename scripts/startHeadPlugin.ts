@@ -129,10 +129,11 @@ export async function inlineScriptHashes(html: string): Promise<string[]> {
 }
 
 /**
- * Puts the start script into the app's page (`page`, by file name), right after its policy so
- * that the policy covers it, and before any sheet, which an inline script would wait for. Every
- * feature of `featuresModule` is listed, since any screen may be the one a start ends on;
- * `firstStart` names those of a first start.
+ * Puts the start script into the app's page (`page`, by file name): after its policy, which must
+ * cover it, and after the app's own script, whose fetch the parser should start first (it stops
+ * at an inline script, and only the parser asks for what the head names); before any sheet,
+ * which an inline script would wait for. Every feature of `featuresModule` is listed, since any
+ * screen may be the one a start ends on; `firstStart` names those of a first start.
  */
 export function startHead(options: {
   page: string;
@@ -154,10 +155,15 @@ export function startHead(options: {
           features.map((f) => f.name),
         );
         const script = `<script>${startHeadScript(files, options.firstStart)}</script>`;
-        const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
-        if (!policy.test(html))
-          throw new Error(`${options.page} has no policy to put the start script after`);
-        return html.replace(policy, (meta) => `${meta}\n    ${script}`);
+        const head = html.slice(0, html.indexOf('</head>'));
+        const policy = head.search(/<meta http-equiv="Content-Security-Policy"/);
+        const app = head.search(/<script type="module"[^>]*\ssrc=/);
+        const sheet = head.search(/<link rel="stylesheet"/);
+        if (policy < 0 || app < 0 || sheet < app)
+          throw new Error(
+            `${options.page} has no policy, app script and sheet in that order for the start script`,
+          );
+        return `${html.slice(0, sheet)}${script}\n    ${html.slice(sheet)}`;
       },
     },
   };
