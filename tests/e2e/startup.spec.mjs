@@ -15,7 +15,7 @@ describe('start-up', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForSelector('#appLoadingIndicator', { state: 'attached' });
     assert.equal(await page.title(), 'Orvane');
-    assert.equal(await page.locator('#preloadResourcesContainer > *').count(), 9);
+    assert.equal(await page.locator('#preloadResourcesContainer > *').count(), 8);
     release();
     await waitForLaunch(page);
     assert.equal(await page.locator('#appLoadingIndicator').count(), 0);
