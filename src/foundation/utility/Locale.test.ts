@@ -6,6 +6,7 @@ import {
   loadLocales,
   localeString,
   parseLocaleFile,
+  readLocaleFileSync,
   stripComments,
 } from './Locale';
 import defaultText from '../../resources/localization/locale_en.json?raw';
@@ -65,6 +66,23 @@ describe('locale loader', () => {
       ['active locale:', 'es'],
       ['default locale:', 'en'],
     ]);
+  });
+
+  it('a locale laid over the shipped default table leaves that table as shipped', () => {
+    const shipped = readLocaleFileSync('en') as Record<string, string>;
+    const before = { ...shipped };
+    const over = (code: string) =>
+      code === 'en' ? readLocaleFileSync('en') : { messageDialog_titleInfo: 'Hinweis' };
+    try {
+      loadLocales(storage({ 'Orvane-Forced-Locale': 'de' }), over, { log: () => {} });
+      expect(localeString.messageDialog_titleInfo).toBe('Hinweis');
+      // A later load with the default locale alone gets the shipped texts back.
+      loadLocales(storage({}), undefined, { log: () => {} });
+      expect(localeString.messageDialog_titleInfo).toBe('Information');
+    } finally {
+      loadLocales(storage({}), undefined, { log: () => {} });
+    }
+    expect(readLocaleFileSync('en')).toEqual(before);
   });
 
   it('reports a broken file and fails without a default table', () => {

@@ -33,11 +33,11 @@ export function localeFilePath(code: string): string {
 }
 
 /**
- * Reads a locale file synchronously (the shipped default one comes parsed); the loader must finish
- * before any other code runs.
+ * Reads a locale file synchronously (the shipped default one comes parsed, and is not to be
+ * changed: the table is a copy); the loader must finish before any other code runs.
  */
 export function readLocaleFileSync(code: string): string | Record<string, string> | null {
-  if (code === DEFAULT_LOCALE) return { ...defaultLocaleTable };
+  if (code === DEFAULT_LOCALE) return defaultLocaleTable;
   if (typeof XMLHttpRequest === 'undefined') return null;
   try {
     const xhr = new XMLHttpRequest();
@@ -91,7 +91,7 @@ export function buildLocaleTable(
   if (!base) throw new Error(errors.join('; '));
   if (settings.active === DEFAULT_LOCALE) return { settings, table: base, errors };
   const over = load(settings.active);
-  return { settings, table: over ? Object.assign(base, over) : base, errors };
+  return { settings, table: over ? { ...base, ...over } : base, errors };
 }
 
 /** The loader: runs once, first of all. */

@@ -69,6 +69,13 @@ describe('component queries', () => {
     ['panel > button[name=ok]', '[data-kinds~="panel"] > [data-kinds~="button"][name=ok]'],
     ['list:not(.hidden), sheet', '[data-kinds~="list"]:not(.hidden), [data-kinds~="sheet"]'],
     ['#a[title="x y"]', '[item-id="a"][title="x y"]'],
+    // A kind word is lower-cased; words after "." or ":" and inside brackets or quotes stay.
+    ['LoginView\t#pass-2', '[data-kinds~="loginview"]\t[item-id="pass-2"]'],
+    ['button.btn-2x:first-child', '[data-kinds~="button"].btn-2x:first-child'],
+    ['sheet[title="a] b"] label', '[data-kinds~="sheet"][title="a] b"] [data-kinds~="label"]'],
+    ["row[data-x='#y'] + #z", '[data-kinds~="row"][data-x=\'#y\'] + [item-id="z"]'],
+    ['# item', '# [data-kinds~="item"]'],
+    ['2x panel~list', '2x [data-kinds~="panel"]~[data-kinds~="list"]'],
   ])('%s', (q, css) => expect(toCssSelector(q)).toBe(css));
 
   it('finds derived kinds and ancestors; control maps hear component events from their source only', () => {

@@ -5,6 +5,29 @@
  */
 const cache = new Map<string, string>();
 
+// Character classes of the translation, tested by code rather than by a regular expression per
+// character: the start translates every event map's queries.
+function isLetter(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+}
+
+/** `\w` or a hyphen: the characters of a kind word and an item id. */
+function isWordChar(c: number): boolean {
+  return isLetter(c) || (c >= 48 && c <= 57) || c === 95 || c === 45;
+}
+
+/** Where a kind word may begin: at the start, after white space, a combinator, a comma or "(". */
+function beginsWord(query: string, i: number): boolean {
+  if (i === 0) return true;
+  const p = query[i - 1]!;
+  return p === ' ' || p === '>' || p === '+' || p === '~' || p === ',' || p === '(' || /\s/.test(p);
+}
+
+function wordEnd(query: string, i: number): number {
+  while (i < query.length && isWordChar(query.charCodeAt(i))) i++;
+  return i;
+}
+
 export function toCssSelector(query: string): string {
   let css = cache.get(query);
   if (css !== undefined) return css;
@@ -30,18 +53,19 @@ export function toCssSelector(query: string): string {
       continue;
     }
     if (ch === '#') {
-      const m = /^#([\w-]+)/.exec(query.slice(i));
-      if (m) {
-        out += `[item-id="${m[1]}"]`;
-        i += m[0].length - 1;
+      const end = wordEnd(query, i + 1);
+      if (end > i + 1) {
+        out += `[item-id="${query.slice(i + 1, end)}"]`;
+        i = end - 1;
         continue;
       }
     }
-    const prev = i === 0 ? '' : query[i - 1]!;
-    if (/[a-zA-Z]/.test(ch) && (prev === '' || /[\s>+~,(]/.test(prev))) {
-      const m = /^[a-zA-Z][\w-]*/.exec(query.slice(i))!;
-      out += m[0] === '*' ? '*' : `[data-kinds~="${m[0].toLowerCase()}"]`;
-      i += m[0].length - 1;
+    if (isLetter(query.charCodeAt(i))) {
+      // A word that does not begin a compound (a class, a pseudo-class) passes whole.
+      const end = wordEnd(query, i + 1);
+      const word = query.slice(i, end);
+      out += beginsWord(query, i) ? `[data-kinds~="${word.toLowerCase()}"]` : word;
+      i = end - 1;
       continue;
     }
     out += ch;

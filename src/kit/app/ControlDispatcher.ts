@@ -3,7 +3,9 @@ import { toCssSelector } from './ComponentQuery';
 export type ControlHandler = (cmp: any, ...args: any[]) => unknown;
 
 interface Binding {
-  css: string;
+  query: string;
+  /** The query as CSS, translated when first matched: the start adds every event map at once. */
+  css: string | null;
   handler: ControlHandler;
   scope: unknown;
 }
@@ -60,7 +62,7 @@ export class ControlDispatcher {
       this._bindings.set(type, list);
       this._root?.addEventListener(type, this._onEvent);
     }
-    list.push({ css: toCssSelector(query), handler, scope });
+    list.push({ query, css: null, handler, scope });
   }
 
   removeScope(scope: unknown): void {
@@ -78,7 +80,8 @@ export class ControlDispatcher {
     const target = e.target instanceof Element ? e.target : null;
     if (!target) return;
     for (const b of list.slice()) {
-      const cmp = own ? (target.matches(b.css) ? target : null) : target.closest(b.css);
+      const css = (b.css ??= toCssSelector(b.query));
+      const cmp = own ? (target.matches(css) ? target : null) : target.closest(css);
       if (!cmp) continue;
       const guarded = GUARDED_EVENTS.has(e.type);
       if (guarded && this._inFlight.get(cmp)?.has(b)) continue;

@@ -86,9 +86,11 @@ export class Controller {
    * tap sends it once. Do not wrap such work in `void`.
    */
   control(map: EventMap): void {
-    for (const [q, events] of Object.entries(map)) {
-      for (const [type, handler] of Object.entries(events))
-        this.application.dispatcher.add(q, type, this._handler(handler), this);
+    const { dispatcher } = this.application;
+    const hasBody = this.hasBody;
+    for (const q in map) {
+      const events = map[q]!;
+      for (const type in events) dispatcher.add(q, type, this._handler(events[type]!, hasBody), this);
     }
   }
 
@@ -130,8 +132,8 @@ export class Controller {
   }
 
   /** Plain handlers pass as they are unless this start part still waits for its body. */
-  private _handler(h: HandlerRef): ControlHandler {
-    if (typeof h === 'function' && (this.hasBody || (h as { [AT_ONCE]?: boolean })[AT_ONCE])) return h;
+  private _handler(h: HandlerRef, hasBody = this.hasBody): ControlHandler {
+    if (typeof h === 'function' && (hasBody || (h as { [AT_ONCE]?: boolean })[AT_ONCE])) return h;
     return this.bodied(h);
   }
 }

@@ -67,8 +67,14 @@ export class BaseController extends Controller {
   /** Shortcut name to business-object class (or its full class name). */
   static businessObjectRefs: Record<string, BOClass | string> = {};
 
-  readonly FLOW = FLOW;
-  readonly spinner = SpinnerController;
+  // On the prototype rather than on each of the start's controllers.
+  get FLOW(): typeof FLOW {
+    return FLOW;
+  }
+
+  get spinner(): typeof SpinnerController {
+    return SpinnerController;
+  }
 
   constructor(app: Application) {
     super(app);
@@ -85,16 +91,18 @@ export class BaseController extends Controller {
     itemId?: string | null,
   ): void {
     setTimeout(() => {
-      void withMsg((box) => box.showMessage({
-        title: title ?? '',
-        message: message ?? '',
-        ...(buttons && buttons.length ? { buttons } : {}),
-        fn: (id: string) => callback?.call(scope, id),
-        scope,
-        ...(cls ? { cls } : {}),
-        zIndex: 999,
-        itemId: itemId || 'generic',
-      })).catch((e: unknown) => console.error(e));
+      void withMsg((box) =>
+        box.showMessage({
+          title: title ?? '',
+          message: message ?? '',
+          ...(buttons && buttons.length ? { buttons } : {}),
+          fn: (id: string) => callback?.call(scope, id),
+          scope,
+          ...(cls ? { cls } : {}),
+          zIndex: 999,
+          itemId: itemId || 'generic',
+        }),
+      ).catch((e: unknown) => console.error(e));
     }, MESSAGE_DELAY_MS);
   }
 
@@ -149,22 +157,28 @@ export class BaseController extends Controller {
   private _makeShortcuts(): void {
     const cls = this.constructor as typeof BaseController;
     const self = this as unknown as Record<string, unknown>;
-    const assert = (ok: boolean, msg: string) => {
-      if (!ok && Helper.isDebugMode) console.assert(ok, msg);
-    };
-    for (const [name, storeId] of Object.entries(cls.storeRefs)) {
-      assert(!(name in this), 'Shortcut shortname clashes with existing property: ' + name);
+    // The checks and their texts only in debug builds: every controller makes its shortcuts at start.
+    const debug = Helper.isDebugMode;
+    const storeRefs = cls.storeRefs;
+    for (const name in storeRefs) {
+      const storeId = storeRefs[name]!;
+      if (debug)
+        console.assert(!(name in this), 'Shortcut shortname clashes with existing property: ' + name);
       const store = this.getStore(storeId);
-      assert(!!store, 'Failed to create ref for: ' + name + ' : ' + storeId);
+      if (debug) console.assert(!!store, 'Failed to create ref for: ' + name + ' : ' + storeId);
       self[name] = store;
     }
-    for (const [name, ref] of Object.entries(cls.businessObjectRefs)) {
-      assert(!(name in this), 'Shortcut shortname clashes with existing property: ' + name);
+    const boRefs = cls.businessObjectRefs;
+    for (const name in boRefs) {
+      const ref = boRefs[name]!;
+      if (debug)
+        console.assert(!(name in this), 'Shortcut shortname clashes with existing property: ' + name);
       const Cls = typeof ref === 'string' ? BaseController.businessObjectClasses.get(ref) : ref;
-      assert(
-        !!Cls,
-        'Failed to create ref for: ' + name + ' : ' + String(typeof ref === 'string' ? ref : ref?.name),
-      );
+      if (debug)
+        console.assert(
+          !!Cls,
+          'Failed to create ref for: ' + name + ' : ' + String(typeof ref === 'string' ? ref : ref?.name),
+        );
       self[name] = Cls ? new Cls() : undefined;
     }
   }
