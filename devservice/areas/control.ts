@@ -7,6 +7,8 @@ import { retrievedBookingControl } from './retrieved.ts';
 import { withdrawnBagControl } from './journeySsrs.ts';
 import { handleInsuranceControl, resetInsuranceControl } from './insurance.ts';
 import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
+import { isNoFlightDay } from '../data/schedule.ts';
+import { addDays } from './trips.ts';
 
 /**
  * The development control endpoint: reset, fault injection, state dump and clock.
@@ -66,6 +68,25 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return retrievedBookingControl(state, body);
     case 'withdrawnBag':
       return withdrawnBagControl(state, body);
+    case 'flyingDay': {
+      // Every market has quiet days: a test that needs flights asks for the first day from its
+      // own on which the market flies.
+      const { from, to, date } = body;
+      if (
+        typeof from !== 'string' ||
+        typeof to !== 'string' ||
+        typeof date !== 'string' ||
+        !/^\d{4}-\d{2}-\d{2}$/.test(date)
+      )
+        throw new ServiceError(
+          400,
+          'InvalidControl',
+          'A flying day needs "from", "to" and a "date" as Y-m-d.',
+        );
+      let day = date;
+      while (isNoFlightDay(from, to, day)) day = addDays(day, 1);
+      return { body: { ok: true, date: day } };
+    }
     case 'lowFaresWithoutSearchedDay':
       state.lowFaresWithoutSearchedDay = body.on === true;
       return { body: { ok: true, on: state.lowFaresWithoutSearchedDay } };

@@ -104,6 +104,21 @@ describe('trip search schedule', () => {
     const { body } = await search({ o1: 'DEL', d1: 'BOM', dd1: day });
     expect(flightsOf(body)).toEqual([]);
     expect(body.availability.lowFareAvailability[0][3]).toMatchObject({ noFlights: true });
+    // A test that needs flights is told the next day the market flies, and that day has them.
+    const flying = await post('/__dev/control', { action: 'flyingDay', from: 'DEL', to: 'BOM', date: day });
+    expect(flying.body.date > day).toBe(true);
+    expect(
+      flightsOf((await search({ o1: 'DEL', d1: 'BOM', dd1: flying.body.date })).body).length,
+    ).toBeGreaterThan(0);
+    const before = new Date(Date.parse(day) - 864e5).toISOString().slice(0, 10);
+    if (!isNoFlightDay('DEL', 'BOM', before))
+      expect(
+        (await post('/__dev/control', { action: 'flyingDay', from: 'DEL', to: 'BOM', date: before })).body
+          .date,
+      ).toBe(before);
+    expect(
+      (await post('/__dev/control', { action: 'flyingDay', from: 'DEL', to: 'BOM', date: '5 March' })).status,
+    ).toBe(400);
   });
 });
 

@@ -281,7 +281,7 @@ function flightJson(j: ScheduledJourney, req: SearchRequest): Record<string, unk
   };
 }
 
-function addDays(date: string, days: number): string {
+export function addDays(date: string, days: number): string {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
 }

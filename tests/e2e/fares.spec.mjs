@@ -25,10 +25,29 @@ async function searchFares(
 ) {
   await page.goto('/dev/fares.html?noanim');
   await page.waitForFunction(() => window.__fares && document.querySelector('.dev-search'));
+  // The first day from the asked one on which the market flies: every market has quiet days.
+  const flying = (a, b, date) =>
+    page.evaluate(
+      async (body) =>
+        (
+          await (
+            await fetch('/__dev/control', {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify(body),
+            })
+          ).json()
+        ).date,
+      { action: 'flyingDay', from: a, to: b, date },
+    );
+  const outDay = await flying(from, to, day(out));
   await page.fill('[name="o1"]', from);
   await page.fill('[name="d1"]', to);
-  await page.fill('[name="dd1"]', day(out));
-  if (back !== null) await page.fill('[name="dd2"]', day(back));
+  await page.fill('[name="dd1"]', outDay);
+  if (back !== null) {
+    const asked = day(back);
+    await page.fill('[name="dd2"]', await flying(to, from, asked > outDay ? asked : outDay));
+  }
   await page.fill('[name="adults"]', String(adults));
   await page.fill('[name="children"]', String(children));
   await page.fill('[name="infants"]', String(infants));
