@@ -3,6 +3,8 @@ import { property } from 'lit/decorators.js';
 import { Component } from './Component';
 import { defineComponent } from './ComponentFactory';
 
+const RELEASES = ['pointerup', 'pointercancel', 'pointerleave'] as const;
+
 /**
  * A button: text, optional icon (a style class or an image) and badge. Fires `tap` with the DOM
  * event; the pressed class is on from touch start to touch end.
@@ -33,7 +35,6 @@ export class Button extends Component {
     super();
     this.addEventListener('click', this._onClick);
     this.addEventListener('pointerdown', this._onDown);
-    for (const t of ['pointerup', 'pointercancel', 'pointerleave']) this.addEventListener(t, this._onUp);
   }
 
   override connectedCallback(): void {
@@ -49,13 +50,16 @@ export class Button extends Component {
     this.fire('tap', e);
   };
 
+  // The release listeners are there only while the button is held: screens have many buttons.
   private _onDown = (): void => {
-    if (!this.disabled && this.pressedCls)
-      this.classList.add(...this.pressedCls.split(/\s+/).filter(Boolean));
+    if (this.disabled || !this.pressedCls) return;
+    this.classList.add(...this.pressedCls.split(/\s+/).filter(Boolean));
+    for (const t of RELEASES) this.addEventListener(t, this._onUp);
   };
 
   private _onUp = (): void => {
     if (this.pressedCls) this.classList.remove(...this.pressedCls.split(/\s+/).filter(Boolean));
+    for (const t of RELEASES) this.removeEventListener(t, this._onUp);
   };
 
   protected override updated(changed: PropertyValues): void {

@@ -1,18 +1,32 @@
 // Kinds and the modules that define them: no component code, so that the start can name a
 // feature's kinds before the view kit has been evaluated.
 
+// Kinds are a few dozen names, converted on every element made and every kind test: once each.
+const kebabs = new Map<string, string>();
+const tags = new Map<string, string>();
+
 /** "PassengersView" → "passengers-view"; kinds already in kebab case pass unchanged. */
 export function kebabKind(name: string): string {
-  return name
-    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
-    .toLowerCase();
+  let k = kebabs.get(name);
+  if (k === undefined) {
+    k = name
+      .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+      .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
+      .toLowerCase();
+    kebabs.set(name, k);
+  }
+  return k;
 }
 
 /** The element tag of a kind: the kind itself when it has a hyphen, else "x-" and the kind. */
 export function tagOfKind(kind: string): string {
-  const k = kebabKind(kind);
-  return k.includes('-') ? k : `x-${k}`;
+  let tag = tags.get(kind);
+  if (tag === undefined) {
+    const k = kebabKind(kind);
+    tag = k.includes('-') ? k : `x-${k}`;
+    tags.set(kind, tag);
+  }
+  return tag;
 }
 
 const kindLoaders = new Map<string, () => Promise<unknown>>();
@@ -42,4 +56,3 @@ export async function loadKindAsync(kind: string): Promise<boolean> {
   if (load) await load();
   return isKindDefined(kind);
 }
-

@@ -225,6 +225,29 @@ describe('menu routing', () => {
     expect(SpinnerController.hide).toHaveBeenCalled();
   });
 
+  it("gives the member's My Bookings row its count once the list is filled, not before", () => {
+    const { ctl, menu, row } = setup();
+    Object.assign(menu, {
+      updateTitleForMenuOption: (id: string, title: string) => row(id).set('title', title),
+      updateAttributeForMenuOption: (id: string, field: string, value: unknown) => row(id).set(field, value),
+    });
+    BaseController.IsUserLoggedIn = true;
+    ctl.skipNextFlightOnStart = true;
+    const bookings = new Store({ data: [{ id: 1 }, { id: 2 }] });
+    vi.spyOn(ctl, 'getStore').mockReturnValue(bookings as any);
+    const before = row('manageBookingsId').get('title');
+    ctl.onHomeViewInitialize();
+    expect(row('manageBookingsId').get('title')).toBe(before);
+    Object.assign(menu, { listInitialized: true });
+    ctl.onSlideListInitialized();
+    expect(row('manageBookingsId').get('title')).toBe('My Bookings<span class="bookingsNumberCls">2</span>');
+    // a home page made after that counts at once
+    bookings.add({ id: 3 });
+    ctl.skipNextFlightOnStart = true;
+    ctl.onHomeViewInitialize();
+    expect(row('manageBookingsId').get('title')).toBe('My Bookings<span class="bookingsNumberCls">3</span>');
+  });
+
   it('a tap without a gate, on a disabled row or on the selected row leaves the list to itself', () => {
     const { ctl, list, row, selection, menu } = setup();
     expect(ctl.onSlidingListItemtap(list as any, 11, document.body, row('contactUsBtnId'))).toBeUndefined();

@@ -586,7 +586,8 @@ export class HomeAndMenuController extends HomeAndMenuControllerStart {
     if (member) {
       this.query<Button>('titlebar #logInOutBtnId')?.setText(t('slideMenu_logout'));
       if (!this.skipNextFlightOnStart) this._doUpdateBookings();
-      this._onBookingsUpdate();
+      // The menu's rows get their counts when its list is filled, after the first paint.
+      if (this.slidingMenu?.listInitialized) this._onBookingsUpdate();
       this._onNextFlightCarouselUpdate();
     } else {
       for (const id of [NEXT_FLIGHTS_STORE_ID, MEMBER_BOOKINGS_STORE_ID]) {

@@ -2,12 +2,101 @@ import { property } from 'lit/decorators.js';
 import type { PropertyValues } from 'lit';
 import { Container, type Layout } from '../../../kit/view/Container';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
-import '../../../kit/view/Button';
-import type { Button } from '../../../kit/view/Button';
+import type { ComponentEventDetail } from '../../../kit/app/ControlDispatcher';
 import { Orvane } from '../../../Orvane';
 
 interface CountedStore {
   getCount(): number;
+}
+
+const PRESSED_CLS = 'x-button-pressing';
+
+/**
+ * The round button of a tile. It is drawn as the kit's button draws itself (the same classes, so
+ * the same styles) but is a plain element: a home page has nine of them, and a component each
+ * would cost the first screen a render apiece for nothing it needs.
+ */
+export class TileCircle {
+  readonly el: HTMLElement;
+  private readonly _button: HTMLButtonElement;
+  private readonly _icon: HTMLElement;
+  private _badge: HTMLElement | null = null;
+  private _label = '';
+  private _disabled = false;
+  /** The tile's record, for whoever reads the button's data. */
+  data: unknown;
+
+  constructor() {
+    const el = document.createElement('div');
+    el.className = 'x-button home-button-circle';
+    el.setAttribute('item-id', 'homeButtonId');
+    el.setAttribute('ui', 'normal');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'x-button-el x-icon-left';
+    const icon = document.createElement('span');
+    icon.className = 'x-button-icon';
+    icon.setAttribute('aria-hidden', 'true');
+    button.append(icon);
+    el.append(button);
+    this.el = el;
+    this._button = button;
+    this._icon = icon;
+  }
+
+  get badgeText(): string {
+    return this._badge?.textContent ?? '';
+  }
+
+  get disabled(): boolean {
+    return this._disabled;
+  }
+
+  setIcon(cls: string): void {
+    this._icon.className = cls ? `x-button-icon ${cls}` : 'x-button-icon';
+  }
+
+  /** The accessible name; a badge is read after it. */
+  setLabel(label: string): void {
+    this._label = label;
+    this._applyName();
+  }
+
+  setBadgeText(text: string): void {
+    if (text) {
+      if (!this._badge) {
+        this._badge = document.createElement('span');
+        this._badge.className = 'x-badge';
+        this._button.append(this._badge);
+      }
+      this._badge.textContent = text;
+    } else {
+      this._badge?.remove();
+      this._badge = null;
+    }
+    this.el.classList.toggle('x-hasbadge', !!text);
+    this._applyName();
+  }
+
+  setDisabled(flag: boolean): void {
+    this._disabled = flag;
+    this._button.disabled = flag;
+    this.el.toggleAttribute('disabled', flag);
+  }
+
+  /** A component event from the button, as the kit's button fires its tap. */
+  fire(name: string, ...args: unknown[]): boolean {
+    return this.el.dispatchEvent(
+      new CustomEvent<ComponentEventDetail>(name, { bubbles: true, cancelable: true, detail: { args } }),
+    );
+  }
+
+  private _applyName(): void {
+    const badge = this.badgeText;
+    const name = this._label ? (badge ? `${this._label} ${badge}` : this._label) : '';
+    if (name) this._button.setAttribute('aria-label', name);
+    else this._button.removeAttribute('aria-label');
+  }
 }
 
 /**
@@ -27,46 +116,47 @@ export class HomeButton extends Container {
   recordLocator = '';
   journeyType = '';
 
-  readonly button: Button;
+  /** The circle: its element carries the item id "homeButtonId" and fires the tile's `tap`. */
+  readonly circle = new TileCircle();
   /** The label under the circle: plain text, drawn with the tile rather than as a component of its own. */
   readonly textLabel: HTMLElement;
 
   constructor() {
     super();
-    this.button = document.createElement('x-button') as Button;
-    this.button.itemId = 'homeButtonId';
-    this.button.setAttribute('item-id', 'homeButtonId');
-    this.button.classList.add('home-button-circle');
     this.textLabel = document.createElement('div');
     this.textLabel.setAttribute('item-id', 'homeButtonTextId');
     this.textLabel.className = 'x-label home-button-text';
     this.addEventListener('click', this._onTileClick);
     this.addEventListener('pointerdown', this._onPress);
-    for (const t of ['pointerup', 'pointercancel', 'pointerleave']) this.addEventListener(t, this._onRelease);
+  }
+
+  /** The circle's element. */
+  get button(): HTMLElement {
+    return this.circle.el;
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('home-button');
-    if (!this.button.parentNode) {
-      this.add(this.button);
+    if (!this.circle.el.parentNode) {
+      this.add(this.circle.el);
       this.add(this.textLabel);
     }
   }
 
   protected override updated(changed: PropertyValues): void {
     super.updated(changed as Map<string, unknown>);
-    if (changed.has('iconClass')) this.button.iconCls = this.iconClass;
+    if (changed.has('iconClass')) this.circle.setIcon(this.iconClass);
     if (changed.has('homeButtonText')) {
       this.textLabel.textContent = this.homeButtonText;
-      this.button.label = this.homeButtonText;
+      this.circle.setLabel(this.homeButtonText);
     }
-    if (changed.has('data')) (this.button as unknown as { data: unknown }).data = this.data;
+    if (changed.has('data')) this.circle.data = this.data;
     if (changed.has('disabled')) this._applyDisabled();
   }
 
   private _applyDisabled(): void {
-    this.button.setDisabled(this.disabled);
+    this.circle.setDisabled(this.disabled);
     this.textLabel.classList.toggle('x-item-disabled', this.disabled);
     this.classList.toggle('x-item-disabled', this.disabled);
     this.setAttribute('aria-disabled', String(this.disabled));
@@ -81,7 +171,7 @@ export class HomeButton extends Container {
   setText(text: string): void {
     this.homeButtonText = text;
     this.textLabel.textContent = text;
-    this.button.label = text;
+    this.circle.setLabel(text);
   }
 
   getText(): string {
@@ -90,11 +180,11 @@ export class HomeButton extends Container {
 
   setBadge(count: number | string | null | undefined): void {
     const n = Number(count);
-    this.button.setBadgeText(Number.isFinite(n) && n > 0 ? String(n) : '');
+    this.circle.setBadgeText(Number.isFinite(n) && n > 0 ? String(n) : '');
   }
 
   getBadge(): string {
-    return this.button.badgeText;
+    return this.circle.badgeText;
   }
 
   /** Clears the badge, then shows the store's record count when above 0; false without a store id. */
@@ -107,25 +197,30 @@ export class HomeButton extends Container {
     return true;
   }
 
+  /** A tap anywhere on the tile is the circle's tap; a disabled tile's taps go nowhere. */
   private _onTileClick = (e: Event): void => {
-    // The button raises its own tap; the rest of the tile passes the tap on to it.
-    if (this.button.contains(e.target as Node)) return;
-    if (this.disabled || this.button.disabled) return;
-    this.button.fire('tap', e);
+    if (this.disabled || this.circle.disabled) {
+      if (this.circle.el.contains(e.target as Node)) e.stopPropagation();
+      return;
+    }
+    this.circle.fire('tap', e);
   };
 
+  // The release listeners are there only while the tile is held.
   private _onPress = (): void => {
     if (this.disabled) return;
-    const cls = this.button.pressedCls.split(/\s+/).filter(Boolean);
-    this.button.classList.add(...cls);
-    this.textLabel.classList.add(...cls);
+    this.circle.el.classList.add(PRESSED_CLS);
+    this.textLabel.classList.add(PRESSED_CLS);
+    for (const t of RELEASES) this.addEventListener(t, this._onRelease);
   };
 
   private _onRelease = (): void => {
-    const cls = this.button.pressedCls.split(/\s+/).filter(Boolean);
-    this.button.classList.remove(...cls);
-    this.textLabel.classList.remove(...cls);
+    this.circle.el.classList.remove(PRESSED_CLS);
+    this.textLabel.classList.remove(PRESSED_CLS);
+    for (const t of RELEASES) this.removeEventListener(t, this._onRelease);
   };
 }
+
+const RELEASES = ['pointerup', 'pointercancel', 'pointerleave'] as const;
 
 defineComponent(HomeButton);

@@ -181,6 +181,11 @@ export class SlidingMenuView extends SlideMenuContainer {
     }) as typeof pc.remove;
   }
 
+  /** Whether the list has been filled with the rows (it is, a little after the first paint). */
+  get listInitialized(): boolean {
+    return this._listInitialized;
+  }
+
   /** The row record with the item id, or null. */
   getMenuRecordByItemId(itemId: string): SlideMenuItem | null {
     return this.store?.getByItemId(itemId) ?? null;
