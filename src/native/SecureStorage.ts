@@ -10,7 +10,6 @@ export interface SecureStore {
   removeItemAsync(key: string): Promise<void>;
 }
 
-const DB_NAME = SECURE_DB_NAME;
 const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER = 'master';
@@ -54,7 +53,7 @@ export class BrowserSecureStorage implements SecureStore {
   constructor(
     private _idb: IDBFactory | undefined = globalThis.indexedDB,
     private _subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
-    private _dbName = DB_NAME,
+    private _dbName = SECURE_DB_NAME,
     private _emptyAtLoad: Promise<boolean> | undefined = (globalThis as Record<string, unknown>)[
       SECURE_EMPTY_AT_LOAD
     ] as Promise<boolean> | undefined,

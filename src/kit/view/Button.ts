@@ -3,7 +3,11 @@ import { property } from 'lit/decorators.js';
 import { Component } from './Component';
 import { defineComponent } from './ComponentFactory';
 
-const RELEASES = ['pointerup', 'pointercancel', 'pointerleave'] as const;
+/** The events that end a press. */
+export const RELEASES = ['pointerup', 'pointercancel', 'pointerleave'] as const;
+
+/** The class a button carries while it is held, unless it names its own. */
+export const PRESSED_CLS = 'x-button-pressing';
 
 /**
  * A button: text, optional icon (a style class or an image) and badge. Fires `tap` with the DOM
@@ -19,7 +23,7 @@ export class Button extends Component {
   @property({ type: String }) iconAlign: 'left' | 'right' | 'top' = 'left';
   @property({ type: String }) badgeText = '';
   @property({ type: String, reflect: true }) ui = 'normal';
-  @property({ type: String }) pressedCls = 'x-button-pressing';
+  @property({ type: String }) pressedCls = PRESSED_CLS;
   @property({ type: Boolean, reflect: true }) disabled = false;
   /** Toggle state inside a segmented button. */
   @property({ type: Boolean, reflect: true }) pressed = false;

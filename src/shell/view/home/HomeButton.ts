@@ -3,13 +3,12 @@ import type { PropertyValues } from 'lit';
 import { Container, type Layout } from '../../../kit/view/Container';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import type { ComponentEventDetail } from '../../../kit/app/ControlDispatcher';
+import { PRESSED_CLS, RELEASES } from '../../../kit/view/Button';
 import { Orvane } from '../../../Orvane';
 
 interface CountedStore {
   getCount(): number;
 }
-
-const PRESSED_CLS = 'x-button-pressing';
 
 /**
  * The round button of a tile. It is drawn as the kit's button draws itself (the same classes, so
@@ -220,7 +219,5 @@ export class HomeButton extends Container {
     for (const t of RELEASES) this.removeEventListener(t, this._onRelease);
   };
 }
-
-const RELEASES = ['pointerup', 'pointercancel', 'pointerleave'] as const;
 
 defineComponent(HomeButton);
