@@ -39,21 +39,26 @@ function modules(paths: string[]): RegExp {
 /**
  * The chunks the first screens are made of: each chunk costs a phone's main thread its own fetch,
  * compile and link, however small, so the first screens come in a few.
- * - data: the service pipeline, the session with the login restore, the held login, the reference
- *   data, records and stores. A guest's login page is drawn without it; a kept login's home page
- *   waits for it.
+ * - records: the held login, records and stores. A guest's login page is drawn without it; a kept
+ *   login's home page is drawn from it.
+ * - data: the service pipeline, the business objects' base, the session with the login restore,
+ *   the reference data. Both first screens are drawn without it.
  * - views: the page frame both first screens are drawn in.
  * - login, home: each first screen's own code.
  */
 const FIRST_SCREEN_GROUPS = Object.entries({
-  data: [
-    'src/foundation/data\\.feature',
-    'src/foundation/utility/(BaseUrl|SecureStorage|LocalisedTime|DateFormat|GenericTime|State|Network|NetworkSession)',
-    'src/foundation/businessObject/(BaseBO|ResourceApiCallBO|RestoreSessionBO)',
+  records: [
+    'src/foundation/state\\.feature',
+    'src/foundation/utility/(BaseUrl|SecureStorage|LocalisedTime|DateFormat|GenericTime|State)',
     'src/foundation/(model/BaseModel|store/BaseStore|proxy/SecureStorageProxy)',
     'src/kit/data/[^/]+',
-    'src/native/Http',
     'src/account/model/PersistentMemberLoginModel',
+  ],
+  data: [
+    'src/foundation/data\\.feature',
+    'src/foundation/utility/(Network|NetworkSession)',
+    'src/foundation/businessObject/(BaseBO|ResourceApiCallBO|RestoreSessionBO)',
+    'src/native/Http',
     'src/account/restore\\.feature',
   ],
   views: [
@@ -75,7 +80,7 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/shell/view/home/[^/]+',
     'src/shell/view/(NavigationBar|Breadcrumbs|AddToCartButton)',
     'src/shell/controller/HomeAndMenuController',
-    'src/shell/view/components/(Toast|LocaleMarkup)',
+    'src/shell/view/components/LocaleMarkup',
     'src/kit/view/Carousel',
     'src/foundation/utility/Price',
     'src/bookings/view/FlightSummaryItem',
@@ -83,7 +88,7 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/bookings/store/(MemberLoginBookingsStore|NextFlightBookingsStore|MemberLoginNextFlightInformationListStore)',
     'src/bookings/model/(NextFlightBookingsModel|MemberLoginBookingsModel)',
     'src/search/model/flightTexts',
-    'src/bookings/businessObject/ManageBookingBO',
+    'src/bookings/businessObject/manageBookingOnDemand',
     'src/styles/(home|menu|toast|kit-carousel)',
     'src/resources/localization/home_en',
   ],

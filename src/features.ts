@@ -6,11 +6,16 @@ import { defineFeature } from './kit/app/Feature';
 /** The stores the side menu and the home page are drawn from. */
 export const homeStoresFeature = defineFeature('homeStores', () => import('./shell/homeStores.feature'));
 
+/** The held login: a kept login's home page is drawn from it, before the data layer. */
+export const stateFeature = defineFeature('state', () => import('./foundation/state.feature'));
+
 /**
  * The data layer (service pipeline, session, held login, reference data): a guest's first screen
- * is drawn without it.
+ * is drawn without it, a kept login's home page too.
  */
-export const dataFeature = defineFeature('data', () => import('./foundation/data.feature'));
+export const dataFeature = defineFeature('data', () => import('./foundation/data.feature')).needs(
+  stateFeature,
+);
 
 /** The stores and their models: every feature's code reads them at once. */
 export const storesFeature = defineFeature('stores', () => import('./stores.feature')).needs(
@@ -45,6 +50,9 @@ export const restoreFillFeature = defineFeature(
 export const homeFeature = defineFeature('home', () => import('./shell/home.feature'))
   .needs(homeStoresFeature)
   .kinds('SlidingMenuView');
+
+/** The member's bookings list: its fetch comes after the home page has been drawn. */
+export const bookingsListFeature = defineFeature('bookingsList', () => import('./bookings/bookingsList.feature'));
 
 /** The side menu's list of rows, built once the first screen has been painted. */
 export const menuListFeature = defineFeature('menuList', () => import('./shell/menuList.feature')).kinds(

@@ -1,8 +1,10 @@
-import { dataFeature } from '../features';
+import { dataFeature, stateFeature } from '../features';
 import { FirstScreen } from '../kit/app/FirstScreen';
 import { localStore } from '../native/LocalStorage';
 import { secureStore } from '../native/SecureStorage';
 import type * as DataLayer from './data.feature';
+import type * as HeldLogin from './state.feature';
+import type { NetworkClass, RequestOptions, Validator } from './utility/Network';
 import { keptLoginStoredAsync } from './utility/keptLogin';
 
 // Start-up's ways into the data layer, whose code is not part of the first load: a kept login
@@ -29,17 +31,27 @@ export function dataLayerAfterFirstScreen(): Promise<Data> {
   }).then(dataLayer);
 }
 
-/** The held login: whether one is kept is read from the protected storage without the data layer. */
+/** The held login's code, fetched now if it is not here (a failed fetch is tried once more). */
+function heldLogin(): Promise<typeof HeldLogin> {
+  return (stateFeature.load() as Promise<typeof HeldLogin>).catch(
+    () => stateFeature.load() as Promise<typeof HeldLogin>,
+  );
+}
+
+/**
+ * The held login: whether one is kept is read from the protected storage without its code; the
+ * login itself comes without the rest of the data layer.
+ */
 export const stateOnDemand = {
   keptLoginStoredAsync(): Promise<boolean> {
-    const here = dataLayerIfHere();
+    const here = stateFeature.module as typeof HeldLogin | null;
     return here ? here.State.keptLoginStoredAsync() : keptLoginStoredAsync(localStore, secureStore);
   },
   getLoginStateAsync() {
-    return dataLayer().then((d) => d.State.getLoginStateAsync());
+    return heldLogin().then((m) => m.State.getLoginStateAsync());
   },
   getPersistentLogin() {
-    return dataLayerIfHere()?.State.getPersistentLogin() ?? null;
+    return (stateFeature.module as typeof HeldLogin | null)?.State.getPersistentLogin() ?? null;
   },
 };
 
@@ -74,3 +86,26 @@ export const resourcesOnDemand = {
     void dataLayer().then((d) => d.resourceApiCallBO.invalidateResources());
   },
 };
+
+/**
+ * Stands for the service pipeline until the data layer's code is here: what it is asked to do
+ * waits for that code; what it is asked about has its state before any session.
+ */
+const networkOnCall = {
+  request: (options: RequestOptions, validator?: Validator) =>
+    dataLayer().then((d) => d.Network.request(options, validator)),
+  _doRequest: (...args: Parameters<NetworkClass['_doRequest']>) =>
+    dataLayer().then((d) => d.Network._doRequest(...args)),
+  createSession: () => dataLayer().then((d) => d.Network.createSession()),
+  handleUnauthorizedAccess: () => void dataLayer().then((d) => d.Network.handleUnauthorizedAccess()),
+  cancelAllOutstandingRequests: () => dataLayerIfHere()?.Network.cancelAllOutstandingRequests(),
+  clearSession: () => dataLayerIfHere()?.Network.clearSession(),
+  sessionToken: null,
+  _isCreatingSession: false,
+  _sessionCreateSequence: null,
+} as unknown as NetworkClass;
+
+/** The data layer's service pipeline, or its stand-in while that code is not here. */
+export function networkOfDataLayer(): NetworkClass {
+  return dataLayerIfHere()?.Network ?? networkOnCall;
+}

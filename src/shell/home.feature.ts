@@ -5,4 +5,4 @@ import '../account/model/PersistentMemberLoginModel';
 import './view/menu/SlidingMenuView';
 import './view/home/HomeNavView';
 export { HomeAndMenuController } from './controller/HomeAndMenuController';
-export { manageBookingBO } from '../bookings/businessObject/ManageBookingBO';
+export { manageBookingOnDemand as manageBookingBO } from '../bookings/businessObject/manageBookingOnDemand';

@@ -225,7 +225,9 @@ describe('features', () => {
       member.links.some((l) => /^modulepreload \/assets\/home-[\w-]+\.js$/.test(l)),
       member.links.join(),
     );
-    assert.ok(member.links.some((l) => /^modulepreload \/assets\/data-[\w-]+\.js$/.test(l)));
+    // The held login and its records; the service pipeline comes once the page is drawn.
+    assert.ok(member.links.some((l) => /^modulepreload \/assets\/records-[\w-]+\.js$/.test(l)));
+    assert.ok(!member.links.some((l) => /\/data-/.test(l)), member.links.join());
     assert.ok(!member.links.some((l) => /\/login-/.test(l)));
     await page.locator('sliding-menu-view home-view').waitFor();
   });

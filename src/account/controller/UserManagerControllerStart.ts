@@ -19,7 +19,7 @@ import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
 import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
 import type { BookingUpdateToast } from '../businessObject/LoginBO';
 import type { DisclaimerPopup } from '../view/DisclaimerPopup';
-import { dataFeature, homeFeature, loginFeature, loginPageFeature, restoreFeature } from '../../features';
+import { homeFeature, loginFeature, loginPageFeature, restoreFeature, stateFeature } from '../../features';
 import { rememberStartFeatures } from '../../kit/app/Feature';
 import { FirstScreen } from '../../kit/app/FirstScreen';
 
@@ -63,6 +63,14 @@ function afterNextPaint(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
+/**
+ * After the first screen has been drawn: the next frame alone comes before the screen's code has
+ * arrived, and the work would then hold that screen up.
+ */
+function afterFirstScreenPaint(fn: () => void): void {
+  void FirstScreen.whenDrawn().then(() => afterNextPaint(fn));
+}
+
 /** The logout comes with the login's code; the start only names it. */
 const logoutOnDemand: UserManagerDeps['logout'] = {
   performUserLogoutAsync: () =>
@@ -79,7 +87,7 @@ function defaultDeps(): UserManagerDeps {
     splash: splashScreen,
     statusBar,
     bridge: KVTDeviceApi,
-    onPaint: afterNextPaint,
+    onPaint: afterFirstScreenPaint,
   };
 }
 
@@ -320,6 +328,12 @@ export class UserManagerControllerStart extends BaseController {
   async _loginNetworkSessionCreation(registered: boolean): Promise<void> {
     const started = this._startedSession;
     this._startedSession = null;
+    // The restore's code comes side by side with the data layer's, so that the restore is sent
+    // on the session's answer.
+    if (registered)
+      void FirstScreen.whenDrawn()
+        .then(() => restoreFeature.load())
+        .catch(() => undefined);
     try {
       await (started ?? this.deps.network.createSession());
       if (registered) {
@@ -429,11 +443,11 @@ export class UserManagerControllerStart extends BaseController {
     const previous = this._currentTopLevelItem();
     el.classList.add('x-top-level');
     // The next start fetches the code of the screen shown now side by side with its own; the
-    // home page's with the data layer, which reads the kept login, and the restore's, so that the
-    // restore is sent on the session's answer rather than once the home page has been drawn.
+    // home page's with the held login it is drawn from. The data layer and the restore come once
+    // that page has been drawn.
     rememberStartFeatures(
       isKind(el, 'sliding-menu-view')
-        ? [dataFeature, homeFeature, restoreFeature]
+        ? [stateFeature, homeFeature]
         : isKind(el, 'login-nav-view')
           ? [loginPageFeature]
           : [],

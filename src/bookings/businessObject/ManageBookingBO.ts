@@ -1,5 +1,5 @@
 import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
-import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
+import { resourcesOnDemand } from '../../foundation/dataOnDemand';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
@@ -45,7 +45,7 @@ export class ManageBookingBO extends BaseBO {
   declare readonly nextFlightInformationStore: MemberLoginNextFlightInformationListStore | undefined;
 
   /** Reference data before the list; replaceable where no reference data are wanted. */
-  fetchReferenceDataAsync: () => Promise<unknown> = () => resourceApiCallBO.fetchAllAsync();
+  fetchReferenceDataAsync: () => Promise<unknown> = () => resourcesOnDemand.fetchAllAsync();
 
   private _cacheValid = false;
   private _cacheTimer: ReturnType<typeof setTimeout> | undefined;

@@ -4,7 +4,8 @@ import { ErrorObject } from '../utility/ErrorObject';
 import { Helper } from '../utility/Helper';
 import { t } from '../utility/Locale';
 import { Log } from '../utility/Log';
-import { Network, type NetworkClass, type RequestOptions, type ServiceResponse } from '../utility/Network';
+import type { NetworkClass, RequestOptions, ServiceResponse } from '../utility/Network';
+import { networkOfDataLayer } from '../dataOnDemand';
 
 /** What the fetch cache asks of a store it holds. */
 export interface CachedStore {
@@ -129,8 +130,8 @@ export class BaseBO {
   /** The fetch cache, one table for the whole application. */
   static readonly storesIx = new Map<string, CacheEntry>();
 
-  network: NetworkClass;
   storeRefs: Record<string, string> = {};
+  private _network: NetworkClass | null;
   protected _storeLookup: StoreLookup | null;
   private _storage: KeyValueStorage;
 
@@ -139,8 +140,20 @@ export class BaseBO {
     this._storeLookup = config.storeLookup === undefined ? defaultLookup : config.storeLookup;
     this._storage = config.storage ?? localStore;
     this.updateStoreRefs({ ...cls.storeRefs, ...(config.storeRefs ?? {}) });
-    this.network = config.network ?? Network;
+    this._network = config.network ?? null;
     this._wrapCartInvalidation();
+  }
+
+  /**
+   * The request pipeline: the one given, else the data layer's. An object made before the data
+   * layer's code is here (the home page's bookings list) fetches it with its first request.
+   */
+  get network(): NetworkClass {
+    return this._network ?? networkOfDataLayer();
+  }
+
+  set network(network: NetworkClass) {
+    this._network = network;
   }
 
   /** The full class name of the object's own class. */

@@ -17,7 +17,7 @@ import { Log } from '../../foundation/utility/Log';
 import { State } from '../../foundation/utility/State';
 import { localStore } from '../../native/LocalStorage';
 import type { Store } from '../../kit/data/Store';
-import { manageBookingBO, type ManageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
+import { manageBookingOnDemand, type BookingsList } from '../../bookings/businessObject/manageBookingOnDemand';
 import type { Button } from '../../kit/view/Button';
 import type { NextFlightBookingsModel } from '../../bookings/model/NextFlightBookingsModel';
 import type { FlightSegmentInfoPopup } from '../../search/view/FlightSegmentInfoPopup';
@@ -123,7 +123,7 @@ export type JourneyController = BaseController & { hasPendingResourcesBeforeStar
  * announces its `select`.
  */
 export class HomeAndMenuController extends HomeAndMenuControllerStart {
-  override manageBookingBO: ManageBookingBO = manageBookingBO;
+  override manageBookingBO: BookingsList = manageBookingOnDemand;
   /** Index of the row of the side menu's last `select`. */
   _slidingMenuPreviouslySelectedItem: number | null = null;
 

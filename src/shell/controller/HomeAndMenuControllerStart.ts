@@ -1,6 +1,6 @@
 import { homeFeature } from '../../features';
 import type { Store } from '../../kit/data/Store';
-import type { ManageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
+import type { BookingsList } from '../../bookings/businessObject/manageBookingOnDemand';
 import { BOOKINGS_STATUS_EVENT } from '../../bookings/businessObject/bookingsStatusEvent';
 import { BaseController } from './BaseController';
 
@@ -22,7 +22,7 @@ export class HomeAndMenuControllerStart extends BaseController {
    * Refreshes the member's bookings list and holds its cache flags (read by the login once the
    * session stands): it comes with the body.
    */
-  manageBookingBO?: ManageBookingBO;
+  manageBookingBO?: BookingsList;
   /** When true, the next home page's creation does not refresh the bookings list. */
   skipNextFlightOnStart = false;
   private _boardingPassTimer: ReturnType<typeof setTimeout> | undefined;
