@@ -19,7 +19,14 @@ import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
 import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
 import type { BookingUpdateToast } from '../businessObject/LoginBO';
 import type { DisclaimerPopup } from '../view/DisclaimerPopup';
-import { homeFeature, loginFeature, loginPageFeature, restoreFeature, stateFeature } from '../../features';
+import {
+  dataFeature,
+  homeFeature,
+  loginFeature,
+  loginPageFeature,
+  restoreFeature,
+  stateFeature,
+} from '../../features';
 import { rememberStartFeatures } from '../../kit/app/Feature';
 import { FirstScreen } from '../../kit/app/FirstScreen';
 
@@ -328,12 +335,6 @@ export class UserManagerControllerStart extends BaseController {
   async _loginNetworkSessionCreation(registered: boolean): Promise<void> {
     const started = this._startedSession;
     this._startedSession = null;
-    // The restore's code comes side by side with the data layer's, so that the restore is sent
-    // on the session's answer.
-    if (registered)
-      void FirstScreen.whenDrawn()
-        .then(() => restoreFeature.load())
-        .catch(() => undefined);
     try {
       await (started ?? this.deps.network.createSession());
       if (registered) {
@@ -454,6 +455,12 @@ export class UserManagerControllerStart extends BaseController {
     );
     this._root.appendChild(el);
     this._topLevelItem = el;
+    // A kept login's session and restore go out as soon as the home page's first frame has
+    // begun: the service pipeline's and the restore's code are fetched then, side by side.
+    if (isKind(el, 'sliding-menu-view') && typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(
+        () => void Promise.all([dataFeature.load(), restoreFeature.load()]).catch(() => undefined),
+      );
     this._screenUp = Promise.resolve((el as { updateComplete?: Promise<unknown> }).updateComplete);
     if (!previous || previous === el) return;
     const rendered = (el as { updateComplete?: Promise<unknown> }).updateComplete ?? Promise.resolve();
