@@ -53,7 +53,11 @@ const READY_PROBE = `(() => {
       const logo = document.querySelector('login-view .login-logo');
       return !!logo && logo.complete && logo.getBoundingClientRect().width > 0;
     },
-    home: () => !!document.querySelector('sliding-menu-view home-view [item-id="nextFlightCarouselId"]'),
+    // Laid out, as the login page's logo: the page's first layout counts for both screens.
+    home: () => {
+      const carousel = document.querySelector('sliding-menu-view home-view [item-id="nextFlightCarouselId"]');
+      return !!carousel && carousel.getBoundingClientRect().width > 0;
+    },
   }[window.__benchScreen];
   const ready = () =>
     drawn() &&
