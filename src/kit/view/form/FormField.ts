@@ -230,9 +230,24 @@ export class FormField<V = unknown> extends Component {
     const style = this.labelAlign === 'left' && this.labelWidth ? `width:${this.labelWidth}` : '';
     return html`<div class="x-form-label" style=${style}>
       <label id=${this.labelId} for=${this.inputId}>${this.label}</label>${
-        this.required ? html`<span class="x-required-mark" aria-hidden="true">*</span>` : nothing
+        this.required ? this._requiredMark() : nothing
       }
     </div>`;
+  }
+
+  private _mark: HTMLElement | undefined;
+
+  /** The mark of a required field: one element per field, made when first shown, costs less
+   *  than one more template for every page's first fields to prepare. */
+  private _requiredMark(): HTMLElement {
+    if (!this._mark) {
+      const mark = document.createElement('span');
+      mark.className = 'x-required-mark';
+      mark.setAttribute('aria-hidden', 'true');
+      mark.textContent = '*';
+      this._mark = mark;
+    }
+    return this._mark;
   }
 
   protected renderInput(): TemplateResult | typeof nothing {
