@@ -49,14 +49,14 @@ function modules(paths: string[]): RegExp {
 const FIRST_SCREEN_GROUPS = Object.entries({
   records: [
     'src/foundation/state\\.feature',
-    'src/foundation/utility/(BaseUrl|SecureStorage|LocalisedTime|DateFormat|GenericTime|State)',
+    'src/foundation/utility/(SecureStorage|LocalisedTime|DateFormat|GenericTime|State)',
     'src/foundation/(model/BaseModel|store/BaseStore|proxy/SecureStorageProxy)',
     'src/kit/data/[^/]+',
     'src/account/model/PersistentMemberLoginModel',
   ],
   data: [
     'src/foundation/data\\.feature',
-    'src/foundation/utility/(Network|NetworkSession)',
+    'src/foundation/utility/(BaseUrl|Network|NetworkSession)',
     'src/foundation/businessObject/(BaseBO|ResourceApiCallBO|RestoreSessionBO)',
     'src/native/Http',
     'src/account/restore\\.feature',

@@ -1,7 +1,8 @@
 // The data layer: the service pipeline, the held login, the reference data and the session with
-// its login restore, made in the order they depend on each other. A guest's login page is drawn
-// without it; a kept login asks for it at once.
-import './utility/BaseUrl';
+// its login restore, made in the order they depend on each other. Neither first screen waits for
+// it: a guest's start asks for it once the login page has been drawn, a kept login's when the home
+// page's first frame begins.
+export { BaseUrl } from './utility/BaseUrl';
 import './utility/SecureStorage';
 import './utility/LocalisedTime';
 import { State } from './utility/State';

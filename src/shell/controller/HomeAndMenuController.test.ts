@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../kit/app/Application';
 import { Controller } from '../../kit/app/Controller';
 import { Store } from '../../kit/data/Store';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
+import { dataLayer } from '../../foundation/dataOnDemand';
 import { BaseController } from './BaseController';
 import { SpinnerController } from './SpinnerController';
 import { InAppBrowserController } from './InAppBrowserController';
@@ -73,6 +74,9 @@ function setup() {
 }
 
 describe('menu routing', () => {
+  // The addresses come with the data layer, which is here once the home page has been drawn.
+  beforeAll(() => dataLayer());
+
   let openUrl: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     vi.useFakeTimers();

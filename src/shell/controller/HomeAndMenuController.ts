@@ -6,7 +6,8 @@ import {
   NEXT_FLIGHTS_STORE_ID,
 } from './HomeAndMenuControllerStart';
 import { InAppBrowserControllerStart as InAppBrowserController } from './InAppBrowserControllerStart';
-import { BaseUrl } from '../../foundation/utility/BaseUrl';
+import type { BaseUrlClass } from '../../foundation/utility/BaseUrl';
+import { dataLayer, dataLayerIfHere } from '../../foundation/dataOnDemand';
 import { t } from '../../foundation/utility/Locale';
 import type { SlideMenuItem, SlideMenuItemSettings } from '../model/SlideMenuItem';
 import type { SlidingMenuList } from '../view/menu/SlidingMenuList';
@@ -17,7 +18,10 @@ import { Log } from '../../foundation/utility/Log';
 import { State } from '../../foundation/utility/State';
 import { localStore } from '../../native/LocalStorage';
 import type { Store } from '../../kit/data/Store';
-import { manageBookingOnDemand, type BookingsList } from '../../bookings/businessObject/manageBookingOnDemand';
+import {
+  manageBookingOnDemand,
+  type BookingsList,
+} from '../../bookings/businessObject/manageBookingOnDemand';
 import type { Button } from '../../kit/view/Button';
 import type { NextFlightBookingsModel } from '../../bookings/model/NextFlightBookingsModel';
 import type { FlightSegmentInfoPopup } from '../../search/view/FlightSegmentInfoPopup';
@@ -110,6 +114,20 @@ export function guestMenuHeaderMarkup(): string {
 /** A row title followed by a count badge. */
 export function titleWithBadge(title: string, count: number, gap = ''): string {
   return `${asText(title)}${gap}<span class="bookingsNumberCls">${count}</span>`;
+}
+
+/**
+ * The service's addresses come with the data layer, which follows the home page: at once when it
+ * is here, else once it has come.
+ */
+function withUrls(fn: (urls: BaseUrlClass) => void): void {
+  const here = dataLayerIfHere();
+  if (here) fn(here.BaseUrl);
+  else
+    dataLayer().then(
+      (d) => fn(d.BaseUrl),
+      () => undefined,
+    );
 }
 
 type RowSource = HTMLElement | SlideMenuItemSettings | null | undefined;
@@ -244,13 +262,15 @@ export class HomeAndMenuController extends HomeAndMenuControllerStart {
         this.fireEvent('cleanStationObject');
         break;
       case 'flightSchedulesId':
-        this._openPage(BaseUrl.FLIGHT_SCHEDULE_URL.FLIGHT_SCHEDULE, t('slideMenu_flightSchedules'));
+        withUrls((urls) =>
+          this._openPage(urls.FLIGHT_SCHEDULE_URL.FLIGHT_SCHEDULE, t('slideMenu_flightSchedules')),
+        );
         break;
       case 'boardingPassViewId':
         this.fireEvent('AllBoardingPassViewSelected');
         break;
       case 'eatAndDrinkId':
-        this._openPage(BaseUrl.INFORMATION.FOOD_MENU, t('slideMenu_eatAndDrink'));
+        withUrls((urls) => this._openPage(urls.INFORMATION.FOOD_MENU, t('slideMenu_eatAndDrink')));
         break;
       case 'logInOutBtnId': {
         this.onLogInOutButtonTap();
@@ -532,22 +552,20 @@ export class HomeAndMenuController extends HomeAndMenuControllerStart {
   }
 
   _openCOCLink(): void {
-    InAppBrowserController.instance
-      ?.openUrl(BaseUrl.INFORMATION.CONDITION_OF_CARRIAGE, t('appName'))
-      .catch(() => undefined);
+    withUrls((urls) => this._openPage(urls.INFORMATION.CONDITION_OF_CARRIAGE, t('appName')));
   }
 
   _openTCLink(): void {
-    InAppBrowserController.instance
-      ?.openUrl(BaseUrl.INFORMATION.TERMS_AND_CONDITIONS, t('appName'))
-      .catch(() => undefined);
+    withUrls((urls) => this._openPage(urls.INFORMATION.TERMS_AND_CONDITIONS, t('appName')));
   }
 
   /** The airline's page for bookings made elsewhere, in the phone's own browser. */
   _openOtherAgentLink(): void {
-    const url = BaseUrl.INFORMATION.EXTERNAL_AGENT;
-    if (KVTDeviceApi) KVTDeviceApi.openBrowser(url);
-    else window.open(url, '_blank', 'noopener,noreferrer');
+    withUrls((urls) => {
+      const url = urls.INFORMATION.EXTERNAL_AGENT;
+      if (KVTDeviceApi) KVTDeviceApi.openBrowser(url);
+      else window.open(url, '_blank', 'noopener,noreferrer');
+    });
   }
 
   /** While the menu is open a transparent mask over the page closes it on a tap or a leftward swipe. */
