@@ -223,9 +223,9 @@ export class UserManagerControllerStart extends BaseController {
     resources.fetchAllAsync().catch(() => {
       // the session start and the pages that need the data fetch again
     });
-    // The service session is asked for at once: reading the stored login and drawing the first
-    // screen would otherwise stand between the session's answer and the login restore. The
-    // first-boot disclaimer starts it only once accepted.
+    // The service session is asked for at once; it goes out as soon as the service pipeline's
+    // code is here, which both first screens are drawn without. The first-boot disclaimer starts
+    // it only once accepted.
     if (!this._disclaimerDue()) {
       this._startedSession = this.deps.network.createSession();
       this._startedSession.catch(() => undefined);
