@@ -89,7 +89,7 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/bookings/model/(NextFlightBookingsModel|MemberLoginBookingsModel)',
     'src/search/model/flightTexts',
     'src/bookings/businessObject/manageBookingOnDemand',
-    'src/styles/(home|menu|toast|kit-carousel)',
+    'src/styles/(home|menu|kit-carousel)',
     'src/resources/localization/home_en',
   ],
 }).map(([name, paths]) => ({

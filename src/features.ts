@@ -10,8 +10,8 @@ export const homeStoresFeature = defineFeature('homeStores', () => import('./she
 export const stateFeature = defineFeature('state', () => import('./foundation/state.feature'));
 
 /**
- * The data layer (service pipeline, session, held login, reference data): a guest's first screen
- * is drawn without it, a kept login's home page too.
+ * The data layer (service pipeline, session, reference data), with the held login: both first
+ * screens are drawn without it.
  */
 export const dataFeature = defineFeature('data', () => import('./foundation/data.feature')).needs(
   stateFeature,
@@ -51,8 +51,11 @@ export const homeFeature = defineFeature('home', () => import('./shell/home.feat
   .needs(homeStoresFeature)
   .kinds('SlidingMenuView');
 
-/** The member's bookings list: its fetch comes after the home page has been drawn. */
-export const bookingsListFeature = defineFeature('bookingsList', () => import('./bookings/bookingsList.feature'));
+/** The member's bookings list and the stores it fills: its fetch comes after the home page. */
+export const bookingsListFeature = defineFeature(
+  'bookingsList',
+  () => import('./bookings/bookingsList.feature'),
+).needs(homeStoresFeature);
 
 /** The side menu's list of rows, built once the first screen has been painted. */
 export const menuListFeature = defineFeature('menuList', () => import('./shell/menuList.feature')).kinds(

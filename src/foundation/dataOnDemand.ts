@@ -1,4 +1,5 @@
 import { dataFeature, stateFeature } from '../features';
+import type { Feature } from '../kit/app/Feature';
 import { FirstScreen } from '../kit/app/FirstScreen';
 import { localStore } from '../native/LocalStorage';
 import { secureStore } from '../native/SecureStorage';
@@ -7,14 +8,19 @@ import type * as HeldLogin from './state.feature';
 import type { NetworkClass, RequestOptions, Validator } from './utility/Network';
 import { keptLoginStoredAsync } from './utility/keptLogin';
 
-// Start-up's ways into the data layer, whose code is not part of the first load: a kept login
-// fetches it at once, a guest's start once the login page has been drawn.
+// Start-up's ways into the held login and the data layer, whose code is not part of the first
+// load: a kept login fetches the held login at once; the rest comes after either first screen.
 
 type Data = typeof DataLayer;
 
-/** The data layer, fetched now if it is not here (a failed fetch is tried once more). */
+/** A feature's module, fetched now if it is not here (a failed fetch is tried once more). */
+function loadRetried<T>(feature: Feature): Promise<T> {
+  return (feature.load() as Promise<T>).catch(() => feature.load() as Promise<T>);
+}
+
+/** The data layer, fetched now if it is not here. */
 export function dataLayer(): Promise<Data> {
-  return (dataFeature.load() as Promise<Data>).catch(() => dataFeature.load() as Promise<Data>);
+  return loadRetried<Data>(dataFeature);
 }
 
 /** The data layer when it is here, else null. */
@@ -31,11 +37,8 @@ export function dataLayerAfterFirstScreen(): Promise<Data> {
   }).then(dataLayer);
 }
 
-/** The held login's code, fetched now if it is not here (a failed fetch is tried once more). */
-function heldLogin(): Promise<typeof HeldLogin> {
-  return (stateFeature.load() as Promise<typeof HeldLogin>).catch(
-    () => stateFeature.load() as Promise<typeof HeldLogin>,
-  );
+function heldLoginIfHere(): typeof HeldLogin | null {
+  return stateFeature.module as typeof HeldLogin | null;
 }
 
 /**
@@ -44,14 +47,14 @@ function heldLogin(): Promise<typeof HeldLogin> {
  */
 export const stateOnDemand = {
   keptLoginStoredAsync(): Promise<boolean> {
-    const here = stateFeature.module as typeof HeldLogin | null;
+    const here = heldLoginIfHere();
     return here ? here.State.keptLoginStoredAsync() : keptLoginStoredAsync(localStore, secureStore);
   },
   getLoginStateAsync() {
-    return heldLogin().then((m) => m.State.getLoginStateAsync());
+    return loadRetried<typeof HeldLogin>(stateFeature).then((m) => m.State.getLoginStateAsync());
   },
   getPersistentLogin() {
-    return (stateFeature.module as typeof HeldLogin | null)?.State.getPersistentLogin() ?? null;
+    return heldLoginIfHere()?.State.getPersistentLogin() ?? null;
   },
 };
 
@@ -72,7 +75,9 @@ export const networkOnDemand = {
 /** The reference data: not fresh while its code is not here, so a page that needs it waits for it. */
 export const resourcesOnDemand = {
   fetchAllAsync(showSpinner?: boolean, allowStale?: boolean): Promise<unknown> {
-    return dataLayerAfterFirstScreen().then((d) => d.resourceApiCallBO.fetchAllAsync(showSpinner, allowStale));
+    return dataLayerAfterFirstScreen().then((d) =>
+      d.resourceApiCallBO.fetchAllAsync(showSpinner, allowStale),
+    );
   },
   fillCriticalResourcesWithDefault(skip?: boolean): void {
     const here = dataLayerIfHere();

@@ -65,17 +65,15 @@ export interface UserManagerDeps {
   onPaint: (fn: () => void) => void;
 }
 
-function afterNextPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
 /**
- * After the first screen has been drawn: the next frame alone comes before the screen's code has
- * arrived, and the work would then hold that screen up.
+ * After the first screen has been painted: the next frame alone comes before the screen's code
+ * has arrived, and the work would then hold that screen up.
  */
 function afterFirstScreenPaint(fn: () => void): void {
-  void FirstScreen.whenDrawn().then(() => afterNextPaint(fn));
+  void FirstScreen.whenDrawn().then(() => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+    else setTimeout(fn, 0);
+  });
 }
 
 /** The logout comes with the login's code; the start only names it. */
@@ -338,7 +336,7 @@ export class UserManagerControllerStart extends BaseController {
     try {
       await (started ?? this.deps.network.createSession());
       if (registered) {
-        // The bookings list comes with the home page's code, asked for with the home page.
+        // The home page's code makes the page and leads to the member's bookings list.
         await homeFeature.load().catch(() => undefined);
         this._postLoginSetup();
         this.manageBookingBO?.callBookingListOnLoginAsync(false, true)?.catch(() => {

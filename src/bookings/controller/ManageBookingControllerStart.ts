@@ -1,7 +1,7 @@
 import { BaseController } from '../../shell/controller/BaseController';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
-import { homeFeature, manageFeature } from '../../features';
+import { bookingsListFeature, manageFeature } from '../../features';
 
 /** What the menu gates need of the member's bookings list. */
 export interface MemberBookingsSource {
@@ -15,10 +15,10 @@ export interface MemberBookingsSource {
 
 export const MEMBER_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';
 
-/** The member's bookings list, which comes with the home page's code. */
+/** The member's bookings list, a feature of its own. */
 export const memberBookingsOnDemand: MemberBookingsSource = {
   callBookingListOnLoginAsync: (...args) =>
-    homeFeature
+    bookingsListFeature
       .load()
       .then((m) => (m.manageBookingBO as MemberBookingsSource).callBookingListOnLoginAsync(...args)),
 };
