@@ -16,6 +16,10 @@ const RUNS = 9;
 /** The app alone, built as production chunks it (no development pages), with the development service. */
 const DIST = 'node_modules/.orvane-bench';
 const BLANK = '/__bench/blank.html';
+/** The login page as the app drew it, as static markup with its sheets and no script (at the root,
+ * where its relative addresses lead). */
+const STATIC_LOGIN = '/__bench-login-static.html';
+let staticLogin = '';
 
 const gzipCache = new Map<string, number>();
 
@@ -132,6 +136,32 @@ async function keptLogin(browser: Browser, url: string): Promise<BrowserContext>
   return context;
 }
 
+/**
+ * The login page's markup at the moment it is ready, with the stylesheets it had then and without
+ * any script or preload. Its ready time is what drawing that page costs with no script at all: the
+ * least any start of the app can take.
+ */
+async function staticCopyOfLogin(browser: Browser, url: string): Promise<string> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(`window.__benchScreen = 'login';${READY_PROBE}`);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as any).__benchReady !== undefined);
+  const html = await page.evaluate(() => {
+    const sheets = new Set((window as any).__benchFetched.filter((p: string) => p.endsWith('.css')));
+    const root = document.documentElement.cloneNode(true) as HTMLElement;
+    root
+      .querySelectorAll('script, link[rel=modulepreload], link[rel=preload], link[rel=prefetch]')
+      .forEach((e) => e.remove());
+    root.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]').forEach((l) => {
+      if (!sheets.has(new URL(l.href).pathname)) l.remove();
+    });
+    return '<!doctype html>' + root.outerHTML;
+  });
+  await context.close();
+  return html;
+}
+
 /** Everything the app fetches once the idle prefetch has run: no new script or sheet for 2 s. */
 async function wholeApp(browser: Browser, url: string): Promise<{ js: number; css: number }> {
   const context = await browser.newContext(PHONE);
@@ -165,6 +195,10 @@ async function startServer(): Promise<PreviewServer> {
             res.setHeader('content-type', 'text/html');
             res.end('<!doctype html><html><head><title>blank</title></head><body></body></html>');
           });
+          server.middlewares.use(STATIC_LOGIN, (_req, res) => {
+            res.setHeader('content-type', 'text/html');
+            res.end(staticLogin);
+          });
         },
       },
     ],
@@ -183,8 +217,10 @@ export async function run(): Promise<Record<string, number>> {
   });
   try {
     const member = await keptLogin(browser, base + '/');
+    staticLogin = await staticCopyOfLogin(browser, base + '/');
     const figures: Record<string, number> = {};
     const blank: number[] = [];
+    const noScript: number[] = [];
     const screens: Array<[string, string, BrowserContext | undefined]> = [
       ['guest login', 'login', undefined],
       ['member home', 'home', member],
@@ -193,12 +229,15 @@ export async function run(): Promise<Record<string, number>> {
     // Interleaved, so that a slow moment of the machine spreads over every screen.
     for (let i = 0; i < RUNS; i++) {
       blank.push((await coldLoad(browser, base + BLANK, 'blank')).ready);
+      noScript.push((await coldLoad(browser, base + STATIC_LOGIN, 'login')).ready);
       for (const [name, screen, kept] of screens)
         loads.get(name)!.push(await coldLoad(browser, base + '/', screen, kept));
     }
     await member.close();
     const blankMs = median(blank);
     figures['blank page ready (ms)'] = blankMs;
+    figures['login page as static markup, no script: ready (ms)'] = median(noScript);
+    figures['login page as static markup, no script: ready vs blank page (x)'] = median(noScript) / blankMs;
     for (const [name] of screens) {
       const runs = loads.get(name)!;
       const ready = median(runs.map((r) => r.ready));
