@@ -43,7 +43,7 @@ import { BookingsRetrievalController } from './bookings/controller/BookingsRetri
 import { FlightConfirmationControllerStart } from './search/controller/FlightConfirmationControllerStart';
 import { FeesControllerStart } from './ancillaries/controller/FeesControllerStart';
 import { CCAvenuePaymentController } from './payment/controller/CCAvenuePaymentController';
-import { CalendarController } from './bookings/controller/CalendarController';
+import { CalendarControllerStart } from './bookings/controller/CalendarControllerStart';
 import { HubControllerStart } from './ancillaries/controller/HubControllerStart';
 
 // The features' kinds (the contact page among them, which has no controller of its own).
@@ -136,6 +136,6 @@ export const controllerClasses: ControllerClass[] = [
   InformationController, // 42
   FeesControllerStart, // 43
   CCAvenuePaymentController, // 44
-  CalendarController, // 45
+  CalendarControllerStart, // 45
   HubControllerStart, // 46
 ];

@@ -116,3 +116,8 @@ export const paymentFeature = defineFeature('payment', () => import('./payment/p
 export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature')).needs(
   storesFeature,
 );
+
+/** The calendar copy of the member's flights: its writing and the browser's calendar. */
+export const calendarFeature = defineFeature('calendar', () => import('./bookings/calendar.feature')).needs(
+  storesFeature,
+);

@@ -1,9 +1,14 @@
 import type { FieldConfig } from '../../kit/data/Field';
 import { BaseModel } from '../../foundation/model/BaseModel';
+import { Const } from '../../foundation/utility/Const';
+import { formatDate, isValidDate } from '../../foundation/utility/DateFormat';
 import { GenericTime } from '../../foundation/utility/GenericTime';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import '../../foundation/proxy/SecureStorageProxy';
 import { durationText } from '../../search/model/flightTexts';
+import { checkInFeature } from '../../features';
+import { Orvane } from '../../Orvane';
+import type { FlightSummary } from './NextFlightBookingsModel';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -19,52 +24,173 @@ export interface FlightSummaryDateParts {
 /** Minutes before departure after which a journey can no longer be changed. */
 export const EDITABLE_MINUTES_BEFORE_DEPARTURE = 120;
 
-/** One journey of a member booking, as the bookings list carries it. */
-export interface BookingJourney {
-  canCheckIn?: boolean;
-  allPassengersCheckedIn?: boolean;
-  checkInOpenUtcDate?: string;
-  departureDate?: string;
-  arrivalDate?: string;
-  departureStation?: string;
-  arrivalStation?: string;
-  journeyFlightType?: string;
-  stops?: number;
-  journey?: { sellKey?: string; segments?: { items?: BookingSegment[] } };
-}
-
 export interface BookingSegment {
   flightDesignator?: { carrierCode?: string; flightNumber?: string };
   departureStation?: string;
   arrivalStation?: string;
   std?: string;
   sta?: string;
+  legs?: unknown;
+  flightStatus?: string;
 }
 
-/** One booking of the member's bookings list, kept in secure storage. */
+/** What a pass download gives: the answer body, or nothing when the service has none. */
+export interface BoardingPassSource {
+  fetchMobileBoardingPassAsync(
+    suffix: string,
+    silent: boolean,
+    recordLocator: string,
+    replace: boolean,
+    journeyType?: string,
+  ): Promise<unknown>;
+}
+
+const J0 = 'checkInJourneys[0].';
+const J1 = 'checkInJourneys[1].';
+
+/** A departure status as stored: the table's word, or the upper-cased word; null when empty. */
+function statusOf(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  return MemberLoginBookingsModel.prototype.getFlightStatus(String(value).toUpperCase());
+}
+
+const flightType = (value: unknown): string =>
+  value ? (Const.getJourneyFlightType(String(value)) ?? '') : '';
+
+/** The two directions' field names, for the operations that ask one of them. */
+const DIRS = {
+  outbound: {
+    date: 'originFlightDate',
+    expired: 'originExpiredDate',
+    from: 'originFromCityCode',
+    to: 'originToCityCode',
+    type: 'outboundJourneyFlightType',
+    stops: 'stopsInOutboundJourney',
+    editable: 'outboundFlightEditable',
+    status: 'departureStatusStart',
+    canCheckIn: 'canCheckInOutbound',
+    allIn: 'allPassengersCheckedInOutbound',
+    checkedIn: 'numberPassengersCheckedInOutbound',
+  },
+  return: {
+    date: 'returnFlightDate',
+    expired: 'returnExpiredDate',
+    from: 'returnFromCityCode',
+    to: 'returnToCityCode',
+    type: 'returnJourneyFlightType',
+    stops: 'stopsInReturnJourney',
+    editable: 'returnFlightEditable',
+    status: 'departureStatusRet',
+    canCheckIn: 'canCheckInInbound',
+    allIn: 'allPassengersCheckedInInbound',
+    checkedIn: 'numberPassengersCheckedInInbound',
+  },
+} as const;
+type Direction = keyof typeof DIRS;
+
+const summaryDeps = (d: Direction): string[] => {
+  const f = DIRS[d];
+  return [f.to, f.from, f.type, f.stops, f.editable, f.status, f.date, f.expired];
+};
+
+/**
+ * One booking of the member's bookings list (or a guest's retrieved booking), kept in secure
+ * storage. Every time test reads the service's time of the list, never the phone's clock.
+ */
 export class MemberLoginBookingsModel extends BaseModel {
   static override readonly fullName = 'Orvane.model.profile.MemberLoginBookingsModel';
   static override proxy = { type: 'securestorage', id: 'agentBookingsId' };
   static override fields: FieldConfig[] = [
-    { name: 'recordLocator', type: 'string' },
+    { name: 'canCheckInOutbound', type: 'boolean', mapping: J0 + 'canCheckIn', defaultValue: true },
+    { name: 'canCheckInInbound', type: 'boolean', mapping: J1 + 'canCheckIn', defaultValue: true },
+    { name: 'numberPassengersCheckedInOutbound', type: 'int', mapping: J0 + 'numberPassengersCheckedIn' },
+    { name: 'numberPassengersCheckedInInbound', type: 'int', mapping: J1 + 'numberPassengersCheckedIn' },
+    { name: 'allPassengersCheckedInOutbound', type: 'boolean', mapping: J0 + 'allPassengersCheckedIn' },
+    { name: 'allPassengersCheckedInInbound', type: 'boolean', mapping: J1 + 'allPassengersCheckedIn' },
+    { name: 'originCheckInOpenUtcDate', type: 'string', mapping: J0 + 'checkInOpenUtcDate' },
+    { name: 'originCheckInCloseUtcDate', type: 'string', mapping: J0 + 'checkInCloseUtcDate' },
+    { name: 'returnCheckInOpenUtcDate', type: 'string', mapping: J1 + 'checkInOpenUtcDate' },
+    { name: 'returnCheckInCloseUtcDate', type: 'string', mapping: J1 + 'checkInCloseUtcDate' },
+    { name: 'allowedToModifyGdsBooking', type: 'boolean' },
+    { name: 'bookingId', type: 'string' },
     { name: 'bookingStatus', type: 'string' },
-    { name: 'bookingPaymentStatus', type: 'string' },
-    { name: 'holdDateTime', type: 'string', allowNull: true },
+    { name: 'channelType', type: 'string' },
     { name: 'editable', type: 'boolean' },
-    { name: 'serverTimeUtc', type: 'string' },
-    { name: 'checkInJourneys', type: 'auto', defaultValue: [] },
-    { name: 'contact', type: 'auto', defaultValue: null },
-    { name: 'bookingPriceSummary', type: 'auto', defaultValue: null },
-    { name: 'originFromCityCode', type: 'string', dependencies: ['checkInJourneys'] },
-    { name: 'originToCityCode', type: 'string', dependencies: ['checkInJourneys'] },
-    { name: 'returnFromCityCode', type: 'string', dependencies: ['checkInJourneys'] },
-    { name: 'returnToCityCode', type: 'string', dependencies: ['checkInJourneys'] },
-    // display names, filled by the store from the station list
+    { name: 'originExpiredDate', type: 'string', mapping: J0 + 'arrivalDate' },
+    { name: 'returnExpiredDate', type: 'string', mapping: J1 + 'arrivalDate' },
+    { name: 'originFlightDate', type: 'string', mapping: J0 + 'departureDate' },
+    { name: 'returnFlightDate', type: 'string', mapping: J1 + 'departureDate' },
+    { name: 'originFlightNumber', type: 'string', dependencies: ['outboundSegments'] },
+    { name: 'returnFlightNumber', type: 'string', dependencies: ['returnSegments'] },
+    { name: 'originFromCityCode', type: 'string', mapping: J0 + 'departureStation' },
+    { name: 'returnFromCityCode', type: 'string', mapping: J1 + 'departureStation' },
     { name: 'originFromCity', type: 'string' },
-    { name: 'originToCity', type: 'string' },
     { name: 'returnFromCity', type: 'string' },
+    { name: 'serverTimeUtc', type: 'string' },
+    { name: 'passengerId', type: 'string' },
+    { name: 'recordLocator', type: 'string' },
+    { name: 'sourceAgentCode', type: 'string' },
+    { name: 'sourceDomainCode', type: 'string' },
+    {
+      name: 'carrierCode',
+      type: 'string',
+      mapping: J0 + 'journey.segments.items[0].flightDesignator.carrierCode',
+    },
+    { name: 'systemCode', type: 'string' },
+    { name: 'originToCityCode', type: 'string', mapping: J0 + 'arrivalStation' },
+    { name: 'returnToCityCode', type: 'string', mapping: J1 + 'arrivalStation' },
+    { name: 'originToCity', type: 'string' },
     { name: 'returnToCity', type: 'string' },
+    { name: 'originFlightDateObj', type: 'date', dependencies: ['originFlightDate', 'originFromCityCode'] },
+    { name: 'returnFlightDateObj', type: 'date', dependencies: ['returnFlightDate', 'returnFromCityCode'] },
+    { name: 'journeySellKeyStart', type: 'string', mapping: J0 + 'journey.sellKey' },
+    { name: 'journeySellKeyReturn', type: 'string', mapping: J1 + 'journey.sellKey' },
+    { name: 'departureStatusRet', type: 'string', allowNull: true, convert: statusOf },
+    { name: 'departureStatusStart', type: 'string', allowNull: true, convert: statusOf },
+    { name: 'outboundJourneyFlightType', mapping: J0 + 'journeyFlightType', convert: flightType },
+    { name: 'returnJourneyFlightType', mapping: J1 + 'journeyFlightType', convert: flightType },
+    { name: 'stopsInOutboundJourney', type: 'number', mapping: J0 + 'stops' },
+    { name: 'stopsInReturnJourney', type: 'number', mapping: J1 + 'stops' },
+    { name: 'outboundSegments', type: 'auto', defaultValue: null },
+    { name: 'returnSegments', type: 'auto', defaultValue: null },
+    { name: 'outboundFlightSummary', type: 'auto', dependencies: summaryDeps('outbound') },
+    { name: 'returnFlightSummary', type: 'auto', dependencies: summaryDeps('return') },
+    {
+      name: 'outboundFlightEditable',
+      type: 'boolean',
+      dependencies: ['serverTimeUtc', 'originFlightDate', 'originFromCityCode'],
+    },
+    {
+      name: 'returnFlightEditable',
+      type: 'boolean',
+      dependencies: ['serverTimeUtc', 'returnFlightDate', 'returnFromCityCode'],
+    },
+    { name: 'itineraryDetailsObj', type: 'auto', defaultValue: null },
+    { name: 'holdDateTime', type: 'date' },
+    {
+      name: 'holdDateFormattedString',
+      type: 'string',
+      dependencies: ['holdDateTime', 'originFromCity', 'originFromCityCode'],
+    },
+    {
+      name: 'modifiedDate',
+      type: 'date',
+      convert: (v: unknown) => {
+        const d = v instanceof Date ? v : GenericTime.getDateObject(v);
+        return isValidDate(d) ? d : null;
+      },
+    },
+    { name: 'isUMNRBooking', type: 'boolean' },
   ];
+
+  constructor(data?: Record<string, unknown> | null, id?: string | number | null, fromService = false) {
+    super(data, id, fromService);
+    // An unaccompanied minor is never checked in through the app.
+    if (this.get('isUMNRBooking')) {
+      this.data.canCheckInOutbound = false;
+      this.data.canCheckInInbound = false;
+    }
+  }
 
   /**
    * Day, month and times of a flight as written at its airports, and its duration across their
@@ -91,25 +217,100 @@ export class MemberLoginBookingsModel extends BaseModel {
     };
   }
 
-  private _journeyStation(index: number, key: 'departureStation' | 'arrivalStation'): string {
-    return String(this.getJourneys()[index]?.[key] ?? '');
-  }
-  calculateoriginFromCityCode(): string {
-    return this._journeyStation(0, 'departureStation');
-  }
-  calculateoriginToCityCode(): string {
-    return this._journeyStation(0, 'arrivalStation');
-  }
-  calculatereturnFromCityCode(): string {
-    return this._journeyStation(1, 'departureStation');
-  }
-  calculatereturnToCityCode(): string {
-    return this._journeyStation(1, 'arrivalStation');
+  /** "ZQ123 / ZQ456": each segment's number, with its carrier unless the number holds it. */
+  static getFlightNumber(segments: readonly BookingSegment[] | null | undefined): string {
+    if (!Array.isArray(segments)) return '';
+    return segments
+      .map((s) => {
+        const number = String(s?.flightDesignator?.flightNumber ?? '').trim();
+        const carrier = String(s?.flightDesignator?.carrierCode ?? '');
+        return carrier && number.includes(carrier) ? number : carrier + number;
+      })
+      .join(' / ');
   }
 
-  getJourneys(): BookingJourney[] {
-    const list = this.get('checkInJourneys');
-    return Array.isArray(list) ? (list as BookingJourney[]) : [];
+  /** A hold expiry as "d M H:i" at the station's wall clock; empty when unreadable. */
+  static formatHoldDate(station: string, holdDate: unknown): string {
+    if (!station || !holdDate) return '';
+    const local = LocalisedTime.getLocalisedAirportDateFromNormalisedDate(station, holdDate as string | Date);
+    return isValidDate(local) ? formatDate(local, 'd M H:i') : '';
+  }
+
+  /** An airport-local text as the instant it names; null when either input is empty. */
+  private static _instant(local: unknown, station: unknown): Date | null {
+    if (!local || !station) return null;
+    const d = LocalisedTime.getNormalisedDateFromAirportLocalDate(String(station), String(local));
+    return isValidDate(d) ? d : null;
+  }
+
+  private _instantOf(d: Direction, which: 'date' | 'expired'): Date | null {
+    const f = DIRS[d];
+    return MemberLoginBookingsModel._instant(this.get(f[which]), this.get(which === 'date' ? f.from : f.to));
+  }
+
+  /** The service's time of the list, as an instant; null without one. */
+  private _serverTime(): Date | null {
+    const d = GenericTime.getDateObject(String(this.get('serverTimeUtc') ?? ''));
+    return isValidDate(d) ? d : null;
+  }
+
+  calculateoriginFlightNumber(): string {
+    return (
+      this.get('originFlightNumber') || MemberLoginBookingsModel.getFlightNumber(this.get('outboundSegments'))
+    );
+  }
+  calculatereturnFlightNumber(): string {
+    return (
+      this.get('returnFlightNumber') || MemberLoginBookingsModel.getFlightNumber(this.get('returnSegments'))
+    );
+  }
+  calculateoriginFlightDateObj(): Date | null {
+    return this._instantOf('outbound', 'date');
+  }
+  calculatereturnFlightDateObj(): Date | null {
+    return this._instantOf('return', 'date');
+  }
+  calculateoutboundFlightEditable(): boolean {
+    return this.isFlightEditable('origin');
+  }
+  calculatereturnFlightEditable(): boolean {
+    return this.isFlightEditable('return');
+  }
+  calculateoutboundFlightSummary(): FlightSummary {
+    return this._summary('outbound')!;
+  }
+  calculatereturnFlightSummary(): FlightSummary | null {
+    return this._summary('return');
+  }
+  calculateholdDateFormattedString(): string {
+    return MemberLoginBookingsModel.formatHoldDate(this.get('originFromCityCode'), this.get('holdDateTime'));
+  }
+
+  private _summary(d: Direction): FlightSummary | null {
+    const f = DIRS[d];
+    if (d === 'return' && !this.get(f.date)) return null;
+    return {
+      startStation: String(this.get(f.from) ?? ''),
+      endStation: String(this.get(f.to) ?? ''),
+      flightType: String(this.get(f.type) ?? ''),
+      stops: Number(this.get(f.stops)) || 0,
+      isAvailable: !!this.get(f.editable),
+      isReturn: d === 'return',
+      flightStatus: this.get(f.status) ?? null,
+      journeyType: d === 'return' ? Const.DIRECTION.RETURN : Const.DIRECTION.OUTBOUND,
+      ...MemberLoginBookingsModel.getFlightSummaryDateParts(
+        this.get(f.date),
+        this.get(f.expired),
+        this.get(f.from),
+        this.get(f.to),
+      ),
+    };
+  }
+
+  /** A status word as stored: the table's lower-case word, any other word in upper case. */
+  getFlightStatus(upper: string): string {
+    const table = Const.FLIGHT_STATUS as Record<string, string>;
+    return table[upper] ?? upper;
   }
 
   isOnHold(): boolean {
@@ -118,11 +319,54 @@ export class MemberLoginBookingsModel extends BaseModel {
 
   /** Whether the outbound ("origin") or return journey departs more than 120 minutes from the service's time. */
   isFlightEditable(which: 'origin' | 'return'): boolean {
-    const journey = this.getJourneys()[which === 'return' ? 1 : 0];
-    if (!journey?.departureDate || !journey.departureStation) return false;
-    const now = LocalisedTime.parseServerDateString(String(this.get('serverTimeUtc') ?? ''));
-    if (!(now instanceof Date)) return false;
-    const minutes = GenericTime.calculateDiffOfTime(now, journey.departureDate, journey.departureStation);
-    return minutes > EDITABLE_MINUTES_BEFORE_DEPARTURE;
+    const dep = this._instantOf(which === 'return' ? 'return' : 'outbound', 'date');
+    const now = this._serverTime();
+    if (!dep || !now) return false;
+    return Math.floor((dep.getTime() - now.getTime()) / 60_000) > EDITABLE_MINUTES_BEFORE_DEPARTURE;
+  }
+
+  /** A journey still departs at or after the service's time. */
+  hasAtLeastOneFlightDepartingInTheFuture(): boolean {
+    const now = this._serverTime();
+    if (!now) return false;
+    const future = (d: Date | null) => !!d && d.getTime() >= now.getTime();
+    return (
+      future(this._instantOf('outbound', 'date')) ||
+      (!!this.get('returnFlightDate') && future(this._instantOf('return', 'date')))
+    );
+  }
+
+  /** Closed only when check-in is refused, someone is not checked in, and the flight is still to leave. */
+  isCheckInOpen(direction: Direction): boolean {
+    const now = this._serverTime();
+    if (!now) return false;
+    const f = DIRS[direction];
+    const dep = this._instantOf(direction, 'date');
+    const later = !!dep && dep.getTime() > now.getTime();
+    return !(!this.get(f.canCheckIn) && !this.get(f.allIn) && later);
+  }
+
+  /** Which passes to fetch in the background: the whole booking, the return journey alone, or none. */
+  shouldBeAutoDownloaded(now: Date): 'available' | 'onlyReturn' | false {
+    const qualifies = (d: Direction) => {
+      const arrival = this._instantOf(d, 'expired');
+      return Number(this.get(DIRS[d].checkedIn)) > 0 && !!arrival && arrival.getTime() > now.getTime();
+    };
+    if (qualifies('outbound')) return 'available';
+    if (this.get('returnFlightDateObj') && qualifies('return')) return 'onlyReturn';
+    return false;
+  }
+
+  /** Downloads the booking's passes (only the return journey's with its sell key), through check-in's code. */
+  async fetchBoardingPassesAsync(sellKey?: string): Promise<unknown> {
+    const locator = String(this.get('recordLocator') ?? '');
+    const suffix = '/' + encodeURIComponent(locator) + (sellKey ? '?sk=' + encodeURIComponent(sellKey) : '');
+    await checkInFeature.load();
+    const controller = Orvane.app?.getController?.('CheckInPaxDetailsController') as
+      { getCheckInBO?: () => BoardingPassSource; boardingPassJourneyType?: string } | undefined;
+    if (controller) controller.boardingPassJourneyType = 'both';
+    const bo = controller?.getCheckInBO?.();
+    if (!bo) throw new Error('Boarding passes cannot be fetched without check-in');
+    return bo.fetchMobileBoardingPassAsync(suffix, true, locator, !sellKey);
   }
 }

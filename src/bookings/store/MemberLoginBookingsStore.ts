@@ -1,7 +1,10 @@
 import { BaseStore, type ExpiryTime } from '../../foundation/store/BaseStore';
+import type { Model } from '../../kit/data/Model';
+import type { KeyValueStorage } from '../../native/LocalStorage';
 import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
 import { AIRPORT_STORE_ID } from '../../foundation/utility/LocalisedTime';
 import { Orvane } from '../../Orvane';
+import type { NextFlightBookingsStore } from './NextFlightBookingsStore';
 
 /** Each display-name field with the code field it names. */
 const STATION_NAME_FIELDS = [
@@ -17,26 +20,67 @@ interface StationSource {
 }
 
 export const MEMBER_LOGIN_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';
-/** Local-storage flag of a bookings list that must be fetched anew. */
-export const INVALID_FLAG_KEY = 'profile.MemberLoginBookings.Invalid';
+/** Local-storage key of the record locators already announced as not handled by the app. */
+export const INVALID_BOOKING_LOCAL_STORAGE_KEY = 'profile.MemberLoginBookings.Invalid';
 
-interface BookingsAnswer {
-  myBookings?: { bookingData?: unknown };
-  serverInfo?: { serverTimeUtc?: string };
+/** One booking whose boarding passes the phone lacks or holds in an older state. */
+export interface MissingPassEntry {
+  locator: string;
+  sellKey?: string;
+}
+
+/**
+ * What only the fill and the pass downloads run: it comes with the bookings list's code, which is
+ * the only caller, so the home page is drawn without it.
+ */
+export interface MemberBookingsFill {
+  populate(store: MemberLoginBookingsStore, payload: unknown, entries?: unknown): void;
+  checkIsUMNRBooking(entry: unknown): boolean;
+  getListOfMissingBookings(store: MemberLoginBookingsStore): MissingPassEntry[] | null;
+  fetchMissingBoardingPassesAsync(store: MemberLoginBookingsStore): Promise<void>;
+}
+
+/** A booking's sort key: the outbound's departure while it may be changed, else the return's. */
+function sortKey(r: Model): number {
+  const d = (
+    r.get('outboundFlightEditable') ? r.get('originFlightDateObj') : r.get('returnFlightDateObj')
+  ) as Date | null;
+  // no key: before every booking with one
+  return d instanceof Date ? d.getTime() : -Infinity;
 }
 
 /**
  * The member's bookings, one record per booking, kept in secure storage so that the home page can
- * show them before the next answer arrives.
+ * show them before the next answer arrives, also offline.
  */
 export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel> {
   static override readonly storeId = MEMBER_LOGIN_BOOKINGS_STORE_ID;
   static override model = MemberLoginBookingsModel;
+  static override sorters = [
+    {
+      sorterFn: (a: Model, b: Model) => {
+        const x = sortKey(a);
+        const y = sortKey(b);
+        return x === y ? 0 : x < y ? -1 : 1;
+      },
+    },
+  ];
+  /** Set by the bookings list's code. */
+  static fill: MemberBookingsFill | null = null;
 
   private _write: Promise<void> = Promise.resolve();
   private _loaded: Promise<unknown> | null = null;
 
-  /** Reads the kept bookings once per run; later calls share that read, or try again after a failed one. */
+  private static _fill(): MemberBookingsFill {
+    const fill = MemberLoginBookingsStore.fill;
+    if (!fill) throw new Error('The bookings list code is not loaded');
+    return fill;
+  }
+
+  /**
+   * Reads the kept bookings once per run and rebuilds the next flights from them; later calls
+   * share that read, or try again after a failed one.
+   */
   ensureLoadedAsync(): Promise<unknown> {
     return (this._loaded ??=
       this.getCount() > 0
@@ -44,6 +88,7 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
         : this.load().then(
             (op) => {
               if (!op.wasSuccessful()) this._loaded = null;
+              else this.rebuildNextFlights();
             },
             () => {
               this._loaded = null;
@@ -51,38 +96,64 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
           ));
   }
 
-  protected override _populate(
+  /**
+   * The fill of the bookings list's answer (or of the given booking entries). A failed fill keeps
+   * the bookings held before, which secure storage holds too.
+   */
+  override populate(
     payload: unknown,
-    _extra?: unknown,
-    _keep?: boolean,
-    _append?: boolean,
-    _expiry?: ExpiryTime,
-  ): void {
-    const answer = payload as BookingsAnswer;
-    const list = answer.myBookings?.bookingData;
-    if (!Array.isArray(list)) return;
-    const serverTimeUtc = answer.serverInfo?.serverTimeUtc ?? '';
-    this.add(
-      list
-        .filter((b): b is Record<string, unknown> => !!b && typeof b === 'object')
-        .map((b) => new MemberLoginBookingsModel({ ...b, serverTimeUtc })),
-      true,
-    );
-    this.refreshStationNames();
+    entries?: unknown,
+    keepGoingOnError = false,
+    append = false,
+    expiry?: ExpiryTime,
+  ): number {
+    const before = this.getAllRecords().slice();
+    try {
+      return super.populate(payload, entries, keepGoingOnError, append, expiry);
+    } catch (e) {
+      this.forgetRemoved();
+      this.suspendEvents();
+      this.add(before, true);
+      this.resumeEvents(true);
+      this.fireEvent('refresh', this, this.getRecords());
+      throw e;
+    }
   }
 
-  /** Replaces the bookings from a bookings-list answer and writes them; resolves with the write. */
+  protected override _populate(payload: unknown, entries?: unknown): void {
+    MemberLoginBookingsStore._fill().populate(this, payload, entries);
+  }
+
+  /** Replaces the bookings from a bookings-list answer; resolves once they are written. */
   replaceFromAnswer(answer: unknown): Promise<void> {
-    this.populate(answer);
+    try {
+      this.populate(answer);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return this._write;
+  }
+
+  /** Writes the whole list; writes run one after another, so an older list never lands after a newer one. */
+  writeAll(): Promise<void> {
     this.forgetRemoved();
     const proxy = this.getProxy();
-    // Writes run one after another, so an older list never lands after a newer one.
     this._write = this._write
       .catch(() => undefined)
       .then(() => proxy.clearAsync())
       .then(() => this.sync())
       .then(() => undefined);
     return this._write;
+  }
+
+  /** Where the store keeps its small flags (local storage unless given). */
+  get localStorage(): KeyValueStorage {
+    return this.storage;
+  }
+
+  /** The next flights anew from this store (they change only where they differ). */
+  rebuildNextFlights(): void {
+    Orvane.app?.getStore<NextFlightBookingsStore>('profile.NextFlightBookings')?.populate(this);
   }
 
   /** Fills the empty station names of every booking from the station list; names held stay. */
@@ -106,9 +177,26 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
     return all.length > 0 && all.every((b) => b.isOnHold());
   }
 
+  checkIsUMNRBooking(entry: unknown): boolean {
+    return MemberLoginBookingsStore._fill().checkIsUMNRBooking(entry);
+  }
+
+  /** The itinerary data of a booking entry: empty until the itinerary's code fills it. */
+  createItineraryDataObject(_entry: unknown): Record<string, unknown> | null {
+    return null;
+  }
+
+  getListOfMissingBookings(): MissingPassEntry[] | null {
+    return MemberLoginBookingsStore._fill().getListOfMissingBookings(this);
+  }
+
+  fetchMissingBoardingPassesAsync(): Promise<void> {
+    return MemberLoginBookingsStore._fill().fetchMissingBoardingPassesAsync(this);
+  }
+
   override async cleanStateAsync(): Promise<void> {
     await this._write.catch(() => undefined);
     await super.cleanStateAsync();
-    this.storage.removeItem(INVALID_FLAG_KEY);
+    this.storage.removeItem(INVALID_BOOKING_LOCAL_STORAGE_KEY);
   }
 }
