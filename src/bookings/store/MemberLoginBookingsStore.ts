@@ -141,7 +141,11 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
     this._write = this._write
       .catch(() => undefined)
       .then(() => proxy.clearAsync())
-      .then(() => this.sync())
+      .then(() => {
+        // the entry is empty now: every record held is created anew in it
+        for (const r of this.getAllRecords()) r.phantom = true;
+        return this.sync();
+      })
       .then(() => undefined);
     return this._write;
   }
