@@ -65,11 +65,14 @@ export function calendarPlatformPresent(): boolean {
 export class BrowserCalendar implements CalendarPlatform {
   private _db: Promise<IDBDatabase> | null = null;
 
-  constructor(private readonly _name = CALENDAR_DB_NAME) {}
+  constructor(
+    private readonly _name = CALENDAR_DB_NAME,
+    private readonly _idb: IDBFactory = indexedDB,
+  ) {}
 
   private _open(): Promise<IDBDatabase> {
     return (this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(this._name, 1);
+      const req = this._idb.open(this._name, 1);
       req.onupgradeneeded = () =>
         req.result.createObjectStore(EVENTS, { keyPath: 'id', autoIncrement: true });
       req.onsuccess = () => resolve(req.result);
