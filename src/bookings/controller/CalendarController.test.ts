@@ -130,7 +130,7 @@ describe('the member’s flights in the phone’s calendar', () => {
         'Arrival\nDubai\nWed,04 Mar 26  12:00 pm (Time zone GST)\n\n\n',
     );
     // a station without a name or zone: both left empty, the event still written
-    expect(calendar.events[2]!.notes).toMatch(/Arrival\n\nMon,09 Mar 26  6:45 pm \(Time zone \)\n\n\n$/);
+    expect(calendar.events[2]!.notes).toMatch(/Arrival\n\nMon,09 Mar 26 {2}6:45 pm \(Time zone \)\n\n\n$/);
   });
 
   it('handles one flight at a time, 200 ms after the previous one', async () => {
