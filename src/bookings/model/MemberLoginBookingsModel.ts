@@ -6,8 +6,6 @@ import { GenericTime } from '../../foundation/utility/GenericTime';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import '../../foundation/proxy/SecureStorageProxy';
 import { durationText } from '../../search/model/flightTexts';
-import { checkInFeature } from '../../features';
-import { Orvane } from '../../Orvane';
 import type { FlightSummary } from './NextFlightBookingsModel';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -58,7 +56,7 @@ const flightType = (value: unknown): string =>
   value ? (Const.getJourneyFlightType(String(value)) ?? '') : '';
 
 /** The two directions' field names, for the operations that ask one of them. */
-const DIRS = {
+export const DIRS = {
   outbound: {
     date: 'originFlightDate',
     expired: 'originExpiredDate',
@@ -86,7 +84,7 @@ const DIRS = {
     checkedIn: 'numberPassengersCheckedInInbound',
   },
 } as const;
-type Direction = keyof typeof DIRS;
+export type Direction = keyof typeof DIRS;
 
 const summaryDeps = (d: Direction): string[] => {
   const f = DIRS[d];
@@ -243,13 +241,14 @@ export class MemberLoginBookingsModel extends BaseModel {
     return isValidDate(d) ? d : null;
   }
 
-  private _instantOf(d: Direction, which: 'date' | 'expired'): Date | null {
+  /** The instant of a journey's departure or arrival; null without a date or station. */
+  instantOf(d: Direction, which: 'date' | 'expired'): Date | null {
     const f = DIRS[d];
     return MemberLoginBookingsModel._instant(this.get(f[which]), this.get(which === 'date' ? f.from : f.to));
   }
 
   /** The service's time of the list, as an instant; null without one. */
-  private _serverTime(): Date | null {
+  serverTime(): Date | null {
     const d = GenericTime.getDateObject(String(this.get('serverTimeUtc') ?? ''));
     return isValidDate(d) ? d : null;
   }
@@ -265,10 +264,10 @@ export class MemberLoginBookingsModel extends BaseModel {
     );
   }
   calculateoriginFlightDateObj(): Date | null {
-    return this._instantOf('outbound', 'date');
+    return this.instantOf('outbound', 'date');
   }
   calculatereturnFlightDateObj(): Date | null {
-    return this._instantOf('return', 'date');
+    return this.instantOf('return', 'date');
   }
   calculateoutboundFlightEditable(): boolean {
     return this.isFlightEditable('origin');
@@ -319,54 +318,28 @@ export class MemberLoginBookingsModel extends BaseModel {
 
   /** Whether the outbound ("origin") or return journey departs more than 120 minutes from the service's time. */
   isFlightEditable(which: 'origin' | 'return'): boolean {
-    const dep = this._instantOf(which === 'return' ? 'return' : 'outbound', 'date');
-    const now = this._serverTime();
+    const dep = this.instantOf(which === 'return' ? 'return' : 'outbound', 'date');
+    const now = this.serverTime();
     if (!dep || !now) return false;
     return Math.floor((dep.getTime() - now.getTime()) / 60_000) > EDITABLE_MINUTES_BEFORE_DEPARTURE;
   }
 
-  /** A journey still departs at or after the service's time. */
-  hasAtLeastOneFlightDepartingInTheFuture(): boolean {
-    const now = this._serverTime();
-    if (!now) return false;
-    const future = (d: Date | null) => !!d && d.getTime() >= now.getTime();
-    return (
-      future(this._instantOf('outbound', 'date')) ||
-      (!!this.get('returnFlightDate') && future(this._instantOf('return', 'date')))
-    );
-  }
-
   /** Closed only when check-in is refused, someone is not checked in, and the flight is still to leave. */
   isCheckInOpen(direction: Direction): boolean {
-    const now = this._serverTime();
+    const now = this.serverTime();
     if (!now) return false;
     const f = DIRS[direction];
-    const dep = this._instantOf(direction, 'date');
+    const dep = this.instantOf(direction, 'date');
     const later = !!dep && dep.getTime() > now.getTime();
     return !(!this.get(f.canCheckIn) && !this.get(f.allIn) && later);
   }
 
+  // Operations that only the bookings list's fill and its pass downloads run: they come with its
+  // code (memberBookingOperations), not with the home page.
+  /** A journey still departs at or after the service's time. */
+  declare hasAtLeastOneFlightDepartingInTheFuture: () => boolean;
   /** Which passes to fetch in the background: the whole booking, the return journey alone, or none. */
-  shouldBeAutoDownloaded(now: Date): 'available' | 'onlyReturn' | false {
-    const qualifies = (d: Direction) => {
-      const arrival = this._instantOf(d, 'expired');
-      return Number(this.get(DIRS[d].checkedIn)) > 0 && !!arrival && arrival.getTime() > now.getTime();
-    };
-    if (qualifies('outbound')) return 'available';
-    if (this.get('returnFlightDateObj') && qualifies('return')) return 'onlyReturn';
-    return false;
-  }
-
+  declare shouldBeAutoDownloaded: (now: Date) => 'available' | 'onlyReturn' | false;
   /** Downloads the booking's passes (only the return journey's with its sell key), through check-in's code. */
-  async fetchBoardingPassesAsync(sellKey?: string): Promise<unknown> {
-    const locator = String(this.get('recordLocator') ?? '');
-    const suffix = '/' + encodeURIComponent(locator) + (sellKey ? '?sk=' + encodeURIComponent(sellKey) : '');
-    await checkInFeature.load();
-    const controller = Orvane.app?.getController?.('CheckInPaxDetailsController') as
-      { getCheckInBO?: () => BoardingPassSource; boardingPassJourneyType?: string } | undefined;
-    if (controller) controller.boardingPassJourneyType = 'both';
-    const bo = controller?.getCheckInBO?.();
-    if (!bo) throw new Error('Boarding passes cannot be fetched without check-in');
-    return bo.fetchMobileBoardingPassAsync(suffix, true, locator, !sellKey);
-  }
+  declare fetchBoardingPassesAsync: (sellKey?: string) => Promise<unknown>;
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordFromStored, recordToStored } from '../../kit/data/RecordData';
 import { MemberLoginBookingsModel as Booking } from './MemberLoginBookingsModel';
+import './memberBookingOperations';
 import { SERVER_TIME, entry, journey, seg, stationsApp } from '../../../tests/unit/fixtures/memberBookings';
 
 beforeEach(() => stationsApp());

@@ -24,14 +24,6 @@ export interface FlightSummary {
   durationString?: string;
 }
 
-const sameJson = (a: unknown, b: unknown): boolean => {
-  try {
-    return JSON.stringify(a) === JSON.stringify(b);
-  } catch {
-    return false;
-  }
-};
-
 /** One journey still to come of the member's bookings: one tile of the home carousel. */
 export class NextFlightBookingsModel extends BaseModel {
   static override readonly fullName = 'Orvane.model.profile.NextFlightBookingsModel';
@@ -78,24 +70,12 @@ export class NextFlightBookingsModel extends BaseModel {
     return String(this.get('bookingStatus') ?? '').toLowerCase() === 'hold';
   }
 
-  /**
-   * Every field but the id alike: plain values identical, dates the same instant, other values
-   * (the flight summary) the same JSON text.
-   */
+  /** Every field but the id alike; a value that cannot be written as JSON is a difference. */
   override isEqualToRecord(other: NextFlightBookingsModel | null | undefined): boolean {
-    if (other === this) return true;
-    if (!other) return false;
-    const idName = this.self.idProperty;
-    for (const f of this.self.getFields()) {
-      if (f.name === idName) continue;
-      const a: unknown = this.get(f.name);
-      const b: unknown = other.get(f.name);
-      if (a instanceof Date || b instanceof Date) {
-        if (!(a instanceof Date && b instanceof Date) || a.getTime() !== b.getTime()) return false;
-      } else if (a !== null && typeof a === 'object') {
-        if (!sameJson(a, b)) return false;
-      } else if (a !== b) return false;
+    try {
+      return other === this || super.isEqualToRecord(other);
+    } catch {
+      return false;
     }
-    return true;
   }
 }

@@ -1,4 +1,4 @@
-import { BaseStore, type ExpiryTime } from '../../foundation/store/BaseStore';
+import { BaseStore } from '../../foundation/store/BaseStore';
 import type { Model } from '../../kit/data/Model';
 import type { KeyValueStorage } from '../../native/LocalStorage';
 import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
@@ -29,17 +29,6 @@ export interface MissingPassEntry {
   sellKey?: string;
 }
 
-/**
- * What only the fill and the pass downloads run: it comes with the bookings list's code, which is
- * the only caller, so the home page is drawn without it.
- */
-export interface MemberBookingsFill {
-  populate(store: MemberLoginBookingsStore, payload: unknown, entries?: unknown): void;
-  checkIsUMNRBooking(entry: unknown): boolean;
-  getListOfMissingBookings(store: MemberLoginBookingsStore): MissingPassEntry[] | null;
-  fetchMissingBoardingPassesAsync(store: MemberLoginBookingsStore): Promise<void>;
-}
-
 /** A booking's sort key: the outbound's departure while it may be changed, else the return's. */
 function sortKey(r: Model): number {
   const d = (
@@ -65,17 +54,22 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
       },
     },
   ];
-  /** Set by the bookings list's code. */
-  static fill: MemberBookingsFill | null = null;
-
-  private _write: Promise<void> = Promise.resolve();
+  /** The last write of the list to secure storage (each write waits for the one before). */
+  pendingWrite: Promise<void> = Promise.resolve();
   private _loaded: Promise<unknown> | null = null;
 
-  private static _fill(): MemberBookingsFill {
-    const fill = MemberLoginBookingsStore.fill;
-    if (!fill) throw new Error('The bookings list code is not loaded');
-    return fill;
-  }
+  // The fill, the write of the list and the pass downloads only run with the bookings list's code
+  // (memberBookingsFill), which brings them, so the home page is drawn without them.
+  /** Replaces the bookings from a bookings-list answer; resolves once they are written. */
+  declare replaceFromAnswer: (answer: unknown) => Promise<void>;
+  /** Writes the whole list, after any write under way. */
+  declare writeAll: () => Promise<void>;
+  /** True when an SSR of the entry is an unaccompanied minor's. */
+  declare checkIsUMNRBooking: (entry: unknown) => boolean;
+  /** The bookings whose passes are missing or stale; null without a service time. */
+  declare getListOfMissingBookings: () => MissingPassEntry[] | null;
+  /** Downloads the missing passes, one booking at a time; the first failure stops the chain. */
+  declare fetchMissingBoardingPassesAsync: () => Promise<void>;
 
   /**
    * Reads the kept bookings once per run and rebuilds the next flights from them; later calls
@@ -96,58 +90,8 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
           ));
   }
 
-  /**
-   * The fill of the bookings list's answer (or of the given booking entries). A failed fill keeps
-   * the bookings held before, which secure storage holds too.
-   */
-  override populate(
-    payload: unknown,
-    entries?: unknown,
-    keepGoingOnError = false,
-    append = false,
-    expiry?: ExpiryTime,
-  ): number {
-    const before = this.getAllRecords().slice();
-    try {
-      return super.populate(payload, entries, keepGoingOnError, append, expiry);
-    } catch (e) {
-      this.forgetRemoved();
-      this.suspendEvents();
-      this.add(before, true);
-      this.resumeEvents(true);
-      this.fireEvent('refresh', this, this.getRecords());
-      throw e;
-    }
-  }
-
-  protected override _populate(payload: unknown, entries?: unknown): void {
-    MemberLoginBookingsStore._fill().populate(this, payload, entries);
-  }
-
-  /** Replaces the bookings from a bookings-list answer; resolves once they are written. */
-  replaceFromAnswer(answer: unknown): Promise<void> {
-    try {
-      this.populate(answer);
-    } catch (e) {
-      return Promise.reject(e);
-    }
-    return this._write;
-  }
-
-  /** Writes the whole list; writes run one after another, so an older list never lands after a newer one. */
-  writeAll(): Promise<void> {
-    this.forgetRemoved();
-    const proxy = this.getProxy();
-    this._write = this._write
-      .catch(() => undefined)
-      .then(() => proxy.clearAsync())
-      .then(() => {
-        // the entry is empty now: every record held is created anew in it
-        for (const r of this.getAllRecords()) r.phantom = true;
-        return this.sync();
-      })
-      .then(() => undefined);
-    return this._write;
+  protected override _populate(_payload: unknown, _entries?: unknown): void {
+    throw new Error('The bookings list code is not loaded');
   }
 
   /** Where the store keeps its small flags (local storage unless given). */
@@ -181,25 +125,13 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
     return all.length > 0 && all.every((b) => b.isOnHold());
   }
 
-  checkIsUMNRBooking(entry: unknown): boolean {
-    return MemberLoginBookingsStore._fill().checkIsUMNRBooking(entry);
-  }
-
   /** The itinerary data of a booking entry: empty until the itinerary's code fills it. */
   createItineraryDataObject(_entry: unknown): Record<string, unknown> | null {
     return null;
   }
 
-  getListOfMissingBookings(): MissingPassEntry[] | null {
-    return MemberLoginBookingsStore._fill().getListOfMissingBookings(this);
-  }
-
-  fetchMissingBoardingPassesAsync(): Promise<void> {
-    return MemberLoginBookingsStore._fill().fetchMissingBoardingPassesAsync(this);
-  }
-
   override async cleanStateAsync(): Promise<void> {
-    await this._write.catch(() => undefined);
+    await this.pendingWrite.catch(() => undefined);
     await super.cleanStateAsync();
     this.storage.removeItem(INVALID_BOOKING_LOCAL_STORAGE_KEY);
   }

@@ -119,9 +119,12 @@ describe('entries compared', () => {
     expect(e().isEqualToRecord(e(over))).toBe(equal);
   });
   it('a summary that cannot be written as JSON is a difference', () => {
-    const loop: Record<string, unknown> = {};
-    loop.self = loop;
-    expect(e({ flightSummary: loop }).isEqualToRecord(e({ flightSummary: loop }))).toBe(false);
+    const loop = (): Record<string, unknown> => {
+      const o: Record<string, unknown> = {};
+      o.self = o;
+      return o;
+    };
+    expect(e({ flightSummary: loop() }).isEqualToRecord(e({ flightSummary: loop() }))).toBe(false);
   });
 });
 
@@ -142,8 +145,8 @@ describe('temporary entries of a new booking', () => {
     },
   });
 
-  it('a through flight and a connection, with the buttons off', () => {
-    next.appendTemporaryFlightInfo(
+  it('a through flight and a connection, with the buttons off', async () => {
+    await next.appendTemporaryFlightInfo(
       answer(
         [
           { segments: { items: [segment('DEL', 'DXB', delhi('05', '10:00'), '2026-03-05T12:00:00', 2)] } },
@@ -178,13 +181,13 @@ describe('temporary entries of a new booking', () => {
     expect(next.getAt(1)!.get('flightNo')).toBe('ZQ77 / ZQ77');
   });
 
-  it('no hold date gives an empty hold text; an answer without journeys empties the store', () => {
-    next.appendTemporaryFlightInfo(
+  it('no hold date gives an empty hold text; an answer without journeys empties the store', async () => {
+    await next.appendTemporaryFlightInfo(
       answer([{ segments: { items: [segment('DEL', 'DXB', delhi('05', '10:00'), '2026-03-05T12:00:00')] } }]),
     );
     expect(next.getAt(0)!.get('holdDateFormattedString')).toBe('');
     expect(next.getAt(0)!.getFlightSummary()!.flightType).toBe('Non-Stop');
-    next.appendTemporaryFlightInfo({ parsedResponse: { bookingDetail: {} } });
+    await next.appendTemporaryFlightInfo({ parsedResponse: { bookingDetail: {} } });
     expect(next.getCount()).toBe(0);
   });
 });

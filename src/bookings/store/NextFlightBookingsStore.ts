@@ -1,11 +1,10 @@
 import { BaseStore, type ExpiryTime } from '../../foundation/store/BaseStore';
 import type { Model } from '../../kit/data/Model';
-import { Const } from '../../foundation/utility/Const';
 import { GenericTime } from '../../foundation/utility/GenericTime';
 import { isValidDate } from '../../foundation/utility/DateFormat';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import { Orvane } from '../../Orvane';
-import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
+import type { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
 import { NextFlightBookingsModel } from '../model/NextFlightBookingsModel';
 
 export const NEXT_FLIGHT_BOOKINGS_STORE_ID = 'profile.NextFlightBookings';
@@ -78,26 +77,12 @@ export class NextFlightBookingsStore extends BaseStore<NextFlightBookingsModel> 
     return this.getAllCount();
   }
 
-  /** Same number of entries, each equal to the other's at its position. */
-  override isEqualToStore(other: NextFlightBookingsStore): boolean {
-    const mine = this.getAllRecords();
-    const theirs = other.getAllRecords();
-    return mine.length === theirs.length && mine.every((r, i) => r.isEqualToRecord(theirs[i]));
-  }
-
   /**
    * Entries from a new booking's answer, before the member's list knows it: the home buttons stay
-   * off. An answer that cannot be read empties the store.
+   * off. An answer that cannot be read empties the store. Its code comes when first used.
    */
-  appendTemporaryFlightInfo(answer: unknown): void {
-    let entries: NextFlightBookingsModel[];
-    try {
-      entries = temporaryEntries(answer);
-    } catch {
-      this.removeAll();
-      return;
-    }
-    this.populate(answer ?? entries, entries);
+  appendTemporaryFlightInfo(answer: unknown): Promise<void> {
+    return import('./temporaryNextFlights').then((m) => m.appendTemporaryFlightInfo(this, answer));
   }
 
   /** The entry of a record locator and journey type, filters lifted. */
@@ -156,66 +141,4 @@ function buildEntries(bookings: readonly MemberLoginBookingsModel[]): NextFlight
       );
   }
   return out;
-}
-
-interface AnswerSegment {
-  departureStation: string;
-  arrivalStation: string;
-  std: string;
-  sta: string;
-  legs?: { items?: unknown[] };
-  flightDesignator?: { carrierCode?: string; flightNumber?: string };
-}
-
-/** The temporary entries of a new booking's answer; throws when a block or list is missing. */
-function temporaryEntries(answer: unknown): NextFlightBookingsModel[] {
-  const body = ((answer as { parsedResponse?: unknown })?.parsedResponse ?? answer) as {
-    journeys: { items: { segments: { items: AnswerSegment[] } }[] };
-    bookingDetail: { recordLocator?: string; status?: string };
-    payments?: { holdDate?: string };
-  };
-  const journeys = body.journeys.items;
-  const detail = body.bookingDetail;
-  if (!Array.isArray(journeys) || !detail) throw new Error('No journeys');
-  const firstStation = journeys[0]!.segments.items[0]!.departureStation;
-  const hold = MemberLoginBookingsModel.formatHoldDate(firstStation, body.payments?.holdDate);
-  return journeys.map((j, p) => {
-    const segments = j.segments.items;
-    if (!Array.isArray(segments) || !segments.length) throw new Error('No segments');
-    const first = segments[0]!;
-    const last = segments[segments.length - 1]!;
-    const type =
-      segments.length > 1 ? 'connect' : (first.legs?.items?.length ?? 0) > 1 ? 'through' : 'nonstop';
-    const journeyType = p === 0 ? 'outbound' : 'return';
-    const dep = LocalisedTime.getNormalisedDateFromAirportLocalDate(first.departureStation, first.std);
-    return new NextFlightBookingsModel({
-      flightNo: segments,
-      recordLocator: detail.recordLocator,
-      bookingStatus: detail.status,
-      journeyType,
-      holdDateFormattedString: hold,
-      originFromCityCode: firstStation,
-      depObj: isValidDate(dep) ? dep : null,
-      disableButtons: true,
-      allPassengersCheckedIn: false,
-      checkInEnabled: false,
-      manageEnabled: false,
-      flightSummary: {
-        startStation: first.departureStation,
-        endStation: last.arrivalStation,
-        stops: segments.length - 1,
-        isReturn: p > 0,
-        journeyType,
-        flightType: Const.getJourneyFlightType(type) ?? type,
-        flightStatus: null,
-        isAvailable: true,
-        ...MemberLoginBookingsModel.getFlightSummaryDateParts(
-          first.std,
-          last.sta,
-          first.departureStation,
-          last.arrivalStation,
-        ),
-      },
-    });
-  });
 }

@@ -12,10 +12,11 @@ import { textAsMarkup } from '../../kit/view/SafeMarkup';
 import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
 import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
+import '../model/memberBookingOperations';
+import { BaseStore, type ExpiryTime } from '../../foundation/store/BaseStore';
 import {
   INVALID_BOOKING_LOCAL_STORAGE_KEY,
   MemberLoginBookingsStore,
-  type MemberBookingsFill,
   type MissingPassEntry,
 } from './MemberLoginBookingsStore';
 import '../bookingsTexts';
@@ -232,10 +233,64 @@ async function fetchMissingBoardingPassesAsync(store: MemberLoginBookingsStore):
   }
 }
 
-export const memberBookingsFill: MemberBookingsFill = {
-  populate,
+type Store = MemberLoginBookingsStore;
+
+/** A failed fill keeps the bookings held before, which secure storage holds too. */
+function populateKeeping(
+  this: Store,
+  payload: unknown,
+  entries?: unknown,
+  keepGoingOnError = false,
+  append = false,
+  expiry?: ExpiryTime,
+): number {
+  const before = this.getAllRecords().slice();
+  try {
+    return BaseStore.prototype.populate.call(this, payload, entries, keepGoingOnError, append, expiry);
+  } catch (e) {
+    this.forgetRemoved();
+    this.suspendEvents();
+    this.add(before, true);
+    this.resumeEvents(true);
+    this.fireEvent('refresh', this, this.getRecords());
+    throw e;
+  }
+}
+
+const storeOperations: Record<string, unknown> & ThisType<Store> = {
+  populate: populateKeeping,
+  _populate(payload: unknown, entries?: unknown): void {
+    populate(this, payload, entries);
+  },
+  replaceFromAnswer(answer: unknown): Promise<void> {
+    try {
+      this.populate(answer);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return this.pendingWrite;
+  },
+  writeAll(): Promise<void> {
+    this.forgetRemoved();
+    const proxy = this.getProxy();
+    // Writes run one after another, so an older list never lands after a newer one.
+    this.pendingWrite = this.pendingWrite
+      .catch(() => undefined)
+      .then(() => proxy.clearAsync())
+      .then(() => {
+        // the entry is empty now: every record held is created anew in it
+        for (const r of this.getAllRecords()) r.phantom = true;
+        return this.sync();
+      })
+      .then(() => undefined);
+    return this.pendingWrite;
+  },
   checkIsUMNRBooking,
-  getListOfMissingBookings,
-  fetchMissingBoardingPassesAsync,
+  getListOfMissingBookings(): MissingPassEntry[] | null {
+    return getListOfMissingBookings(this);
+  },
+  fetchMissingBoardingPassesAsync(): Promise<void> {
+    return fetchMissingBoardingPassesAsync(this);
+  },
 };
-MemberLoginBookingsStore.fill = memberBookingsFill;
+Object.assign(MemberLoginBookingsStore.prototype, storeOperations);
