@@ -1,4 +1,5 @@
 import { formatDate, isValidDate } from '../../foundation/utility/DateFormat';
+import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import { LocalisedTime, AIRPORT_STORE_ID } from '../../foundation/utility/LocalisedTime';
 import { State } from '../../foundation/utility/State';
@@ -63,6 +64,13 @@ export class CalendarController extends CalendarControllerStart {
 
   bookingSyncFeatureEnabled(): boolean {
     return this.calendarFeatureAvailable() && State.getPersistentLogin()?.get('calenderSync') === true;
+  }
+
+  /** Starts the throttle window; it ends by itself after the update frequency. */
+  startBuffer(): void {
+    clearTimeout(this.throttleTimer);
+    this.throttleActive = true;
+    this.throttleTimer = setTimeout(() => this.resetBuffer(), Helper.CALENDAR_UPDATE_FREQUENCY);
   }
 
   /** Writes the member's trips, at most once per throttle window; resolves once every flight is handled. */

@@ -1,5 +1,4 @@
 import { calendarFeature } from '../../features';
-import { Helper } from '../../foundation/utility/Helper';
 import { BaseController } from '../../shell/controller/BaseController';
 
 /**
@@ -13,7 +12,7 @@ export class CalendarControllerStart extends BaseController {
 
   /** While set, a request to write is ignored. */
   throttleActive = false;
-  private _throttleTimer: ReturnType<typeof setTimeout> | undefined;
+  throttleTimer: ReturnType<typeof setTimeout> | undefined;
 
   override launch(): void {
     super.launch();
@@ -25,17 +24,9 @@ export class CalendarControllerStart extends BaseController {
     );
   }
 
-  /** Starts the throttle window; it ends by itself after the update frequency. */
-  startBuffer(): void {
-    clearTimeout(this._throttleTimer);
-    this.throttleActive = true;
-    this._throttleTimer = setTimeout(() => this.resetBuffer(), Helper.CALENDAR_UPDATE_FREQUENCY);
-  }
-
   /** Ends the throttle window at once. */
   resetBuffer(): void {
-    clearTimeout(this._throttleTimer);
-    this._throttleTimer = undefined;
+    clearTimeout(this.throttleTimer);
     this.throttleActive = false;
   }
 }

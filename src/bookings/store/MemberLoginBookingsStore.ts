@@ -1,6 +1,5 @@
 import { BaseStore } from '../../foundation/store/BaseStore';
 import type { Model } from '../../kit/data/Model';
-import type { KeyValueStorage } from '../../native/LocalStorage';
 import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
 import { AIRPORT_STORE_ID } from '../../foundation/utility/LocalisedTime';
 import { Orvane } from '../../Orvane';
@@ -70,6 +69,8 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
   declare getListOfMissingBookings: () => MissingPassEntry[] | null;
   /** Downloads the missing passes, one booking at a time; the first failure stops the chain. */
   declare fetchMissingBoardingPassesAsync: () => Promise<void>;
+  /** The itinerary data of a booking entry (empty until the itinerary's code fills it). */
+  declare createItineraryDataObject: (entry: unknown) => Record<string, unknown> | null;
 
   /**
    * Reads the kept bookings once per run and rebuilds the next flights from them; later calls
@@ -92,11 +93,6 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
 
   protected override _populate(_payload: unknown, _entries?: unknown): void {
     throw new Error('The bookings list code is not loaded');
-  }
-
-  /** Where the store keeps its small flags (local storage unless given). */
-  get localStorage(): KeyValueStorage {
-    return this.storage;
   }
 
   /** The next flights anew from this store (they change only where they differ). */
@@ -123,11 +119,6 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
   allBookingsOnHold(): boolean {
     const all = this.getAllRecords();
     return all.length > 0 && all.every((b) => b.isOnHold());
-  }
-
-  /** The itinerary data of a booking entry: empty until the itinerary's code fills it. */
-  createItineraryDataObject(_entry: unknown): Record<string, unknown> | null {
-    return null;
   }
 
   override async cleanStateAsync(): Promise<void> {

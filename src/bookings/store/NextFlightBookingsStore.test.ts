@@ -14,6 +14,7 @@ import { NextFlightBookingsStore } from './NextFlightBookingsStore';
 import { NextFlightBookingsModel } from '../model/NextFlightBookingsModel';
 import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
 import './memberBookingsFill';
+import './temporaryNextFlights';
 
 let app: Application;
 let bookings: MemberLoginBookingsStore;
@@ -145,8 +146,8 @@ describe('temporary entries of a new booking', () => {
     },
   });
 
-  it('a through flight and a connection, with the buttons off', async () => {
-    await next.appendTemporaryFlightInfo(
+  it('a through flight and a connection, with the buttons off', () => {
+    next.appendTemporaryFlightInfo(
       answer(
         [
           { segments: { items: [segment('DEL', 'DXB', delhi('05', '10:00'), '2026-03-05T12:00:00', 2)] } },
@@ -181,13 +182,13 @@ describe('temporary entries of a new booking', () => {
     expect(next.getAt(1)!.get('flightNo')).toBe('ZQ77 / ZQ77');
   });
 
-  it('no hold date gives an empty hold text; an answer without journeys empties the store', async () => {
-    await next.appendTemporaryFlightInfo(
+  it('no hold date gives an empty hold text; an answer without journeys empties the store', () => {
+    next.appendTemporaryFlightInfo(
       answer([{ segments: { items: [segment('DEL', 'DXB', delhi('05', '10:00'), '2026-03-05T12:00:00')] } }]),
     );
     expect(next.getAt(0)!.get('holdDateFormattedString')).toBe('');
     expect(next.getAt(0)!.getFlightSummary()!.flightType).toBe('Non-Stop');
-    await next.appendTemporaryFlightInfo({ parsedResponse: { bookingDetail: {} } });
+    next.appendTemporaryFlightInfo({ parsedResponse: { bookingDetail: {} } });
     expect(next.getCount()).toBe(0);
   });
 });

@@ -79,11 +79,10 @@ export class NextFlightBookingsStore extends BaseStore<NextFlightBookingsModel> 
 
   /**
    * Entries from a new booking's answer, before the member's list knows it: the home buttons stay
-   * off. An answer that cannot be read empties the store. Its code comes when first used.
+   * off. An answer that cannot be read empties the store. It comes with the itinerary flow's code
+   * (temporaryNextFlights), the one caller.
    */
-  appendTemporaryFlightInfo(answer: unknown): Promise<void> {
-    return import('./temporaryNextFlights').then((m) => m.appendTemporaryFlightInfo(this, answer));
-  }
+  declare appendTemporaryFlightInfo: (answer: unknown) => void;
 
   /** The entry of a record locator and journey type, filters lifted. */
   findEntry(recordLocator: string, journeyType: string): NextFlightBookingsModel | undefined {

@@ -182,7 +182,10 @@ function populate(store: MemberLoginBookingsStore, payload: unknown, entries?: u
   deleteDepartedBookings(store);
   store.writeAll().catch(() => undefined);
   store.rebuildNextFlights();
-  warnAboutInvalidBookings(dropped, store.localStorage ?? localStore);
+  warnAboutInvalidBookings(
+    dropped,
+    (store as unknown as { storage?: KeyValueStorage }).storage ?? localStore,
+  );
   setTimeout(() => Orvane.app?.fireEvent('tripDetailsToCalendar'), 0);
 }
 
@@ -286,6 +289,7 @@ const storeOperations: Record<string, unknown> & ThisType<Store> = {
     return this.pendingWrite;
   },
   checkIsUMNRBooking,
+  createItineraryDataObject: () => null,
   getListOfMissingBookings(): MissingPassEntry[] | null {
     return getListOfMissingBookings(this);
   },

@@ -5,19 +5,19 @@ import { isValidDate } from '../../foundation/utility/DateFormat';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
 import { NextFlightBookingsModel } from '../model/NextFlightBookingsModel';
-import type { NextFlightBookingsStore } from './NextFlightBookingsStore';
+import { NextFlightBookingsStore } from './NextFlightBookingsStore';
 
 /** The answer's entries replace the store's; an answer that cannot be read empties it. */
-export function appendTemporaryFlightInfo(store: NextFlightBookingsStore, answer: unknown): void {
+NextFlightBookingsStore.prototype.appendTemporaryFlightInfo = function (answer: unknown): void {
   let entries: NextFlightBookingsModel[];
   try {
     entries = temporaryEntries(answer);
   } catch {
-    store.removeAll();
+    this.removeAll();
     return;
   }
-  store.populate(answer ?? entries, entries);
-}
+  this.populate(answer ?? entries, entries);
+};
 
 interface AnswerSegment {
   departureStation: string;

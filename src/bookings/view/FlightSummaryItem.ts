@@ -96,14 +96,8 @@ export class FlightSummaryItem extends Component {
   /** One of "startDate", "mainContainer", "startPoint", "details", "endPoint", "flightStatusId". */
   getPart(name: string): HTMLElement | null {
     if (name === 'flightStatusId') return this.flightStatusLabel;
-    const parts: Record<string, HTMLElement> = {
-      startDate: this.startDate,
-      mainContainer: this.mainContainer,
-      startPoint: this.startPoint,
-      details: this.details,
-      endPoint: this.endPoint,
-    };
-    return parts[name] ?? null;
+    const part = (this as unknown as Record<string, unknown>)[name];
+    return part instanceof HTMLElement && part.parentElement ? part : null;
   }
 
   get data(): FlightSummary | null {
