@@ -104,7 +104,7 @@ describe('the member’s bookings kept on the phone', () => {
     assert.match(ret.from, /^CCU Depart \d\d:\d\d$/);
     assert.match(ret.to, /^DEL Arrival \d\d:\d\d$/);
     assert.equal(ret.status, 'Delayed');
-    assert.match(connecting.line, /^\d+h \d+m  Connecting 1 Stop$/);
+    assert.match(connecting.line, /^\d+h \d+m {2}Connecting 1 Stop$/);
     assert.equal(connecting.status, '');
     assert.equal(connecting.number, 'ZQ811 / ZQ167');
     await page.screenshot({ path: 'test-results/member-bookings-home.png' });
