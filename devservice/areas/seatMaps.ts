@@ -42,9 +42,9 @@ export function cabinOfLeg(l: ScheduledLeg): Cabin {
 const SEED_NAMES: [string, string, string][] = [
   ['MR', 'Arjun', 'Mehta'],
   ['MRS', 'Priya', 'Mehta'],
-  ['MS', 'Kavya', 'Iyer'],
+  ['MS', 'Kavya', 'Kapoor'],
   ['MR', 'Rohan', 'Das'],
-  ['MRS', 'Meera', 'Pillai'],
+  ['MRS', 'Neha', 'Pillai'],
   ['MR', 'Dev', 'Kapoor'],
   ['MS', 'Anika', 'Sen'],
   ['MR', 'Kabir', 'Joshi'],

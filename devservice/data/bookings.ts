@@ -200,11 +200,11 @@ export function seedBookings(now: Date, ownerUserId: string): BookingRecord[] {
   ];
 }
 
-const meera: BookingPassenger = {
+const neha: BookingPassenger = {
   passengerNumber: 0,
   title: 'MS',
-  first: 'Meera',
-  last: 'Iyer',
+  first: 'Neha',
+  last: 'Kapoor',
   paxType: 'ADT',
   dateOfBirth: '1990-01-22',
 };
@@ -224,11 +224,11 @@ export function seedTripBookings(now: Date, ownerUserId: string): BookingRecord[
     paymentStatus: 'Approved',
     currencyCode: 'INR',
     balanceDue: 0,
-    contact: { homePhone: '919900012345', emailAddress: 'meera.iyer@example.com' },
+    contact: { homePhone: '919900012345', emailAddress: 'neha.kapoor@example.com' },
     modifiedDate: iso(t - 3 * DAY),
     bookingDate: iso(t - 20 * DAY),
     holdDateTime: null,
-    passengers: [meera],
+    passengers: [neha],
     seats: [],
     ssrs: [],
   };
@@ -284,7 +284,7 @@ export function seedTripBookings(now: Date, ownerUserId: string): BookingRecord[
       recordLocator: 'UM8MRL',
       bookingId: 7100305,
       totalCost: 6310,
-      passengers: [{ ...meera, first: 'Anika', paxType: 'CHD', dateOfBirth: '2015-06-11' }],
+      passengers: [{ ...neha, first: 'Anika', paxType: 'CHD', dateOfBirth: '2015-06-11' }],
       journeys: [one([flight('533', 'DEL', 'MAA', localInstant(now, 'DEL', 4, '11:20'), 170)])],
       ssrs: [{ journey: 0, segment: 0, passengerNumber: 0, ssrCode: 'UMNR' }],
     },

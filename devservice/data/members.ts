@@ -72,7 +72,7 @@ export const LOCKED_MEMBER_ID = 'locked.member';
 export const LOCKED_MEMBER_PASSWORD = 'Merulo#Lock1';
 export const EXPIRED_MEMBER_ID = 'expired.member';
 export const EXPIRED_MEMBER_PASSWORD = 'Merulo#Exp01';
-export const TRIPS_MEMBER_ID = 'meera.iyer';
+export const TRIPS_MEMBER_ID = 'neha.kapoor';
 export const TRIPS_MEMBER_PASSWORD = 'Merulo#Trips1';
 
 /** The moment the seeded passwords were last changed: the validity start of their logins. */
@@ -175,10 +175,10 @@ export const SEED_MEMBERS: SeedMember[] = [
   {
     userId: TRIPS_MEMBER_ID,
     password: TRIPS_MEMBER_PASSWORD,
-    email: 'meera.iyer@example.com',
+    email: 'neha.kapoor@example.com',
     title: 'MS',
-    first: 'Meera',
-    last: 'Iyer',
+    first: 'Neha',
+    last: 'Kapoor',
     dateOfBirth: '1990-01-22',
     personId: 1000105,
     customerNumber: '8800100105',

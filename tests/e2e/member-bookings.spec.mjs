@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
 import { answerBox } from './profilePage.mjs';
 
-const TRIPS = ['meera.iyer', 'Merulo#Trips1'];
+const TRIPS = ['neha.kapoor', 'Merulo#Trips1'];
 const INVALID_TEXT =
   'You have bookings for which you cannot add services within the mobile app. Please visit the carriers website to add services to the bookings TR3MRL, NS0MRL';
 
@@ -188,5 +188,10 @@ describe('the member’s bookings kept on the phone', () => {
     await fetchList(page);
     await page.waitForTimeout(2500);
     assert.equal((await calendarEvents(page)).length, 6);
+
+    // the development page lists them
+    await page.goto('/dev/calendar.html');
+    await page.locator('#calendar-count', { hasText: '6 events' }).waitFor();
+    await page.screenshot({ path: 'test-results/dev-calendar.png' });
   });
 });

@@ -33,7 +33,8 @@ describe('the flight summary bar', () => {
   ])('%i stops put their dots at %j %, between the end dots', (stops, at) => {
     expect(stopDotPositions(stops)).toEqual(at);
     const dots = [...bar({ stops }).details.querySelectorAll<HTMLElement>('.flight-summary-dot')];
-    expect(dots.map((d) => d.style.left)).toEqual(['0%', ...at.map((p) => `${p}%`), '100%']);
+    const along = (p: number) => `calc((100% - 8px) * ${p / 100})`;
+    expect(dots.map((d) => d.style.left)).toEqual([along(0), ...at.map(along), along(100)]);
   });
 
   it.each([

@@ -44,9 +44,10 @@ function el(tag: string, cls: string, text?: string): HTMLElement {
   return e;
 }
 
+/** A dot whose centre sits `left` % along the line, kept within the line's box. */
 function dot(left: number): HTMLElement {
   const d = el('span', 'flight-summary-dot');
-  d.style.left = `${left}%`;
+  d.style.left = `calc((100% - 8px) * ${left / 100})`;
   return d;
 }
 
