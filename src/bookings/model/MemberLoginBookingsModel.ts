@@ -6,7 +6,6 @@ import { GenericTime } from '../../foundation/utility/GenericTime';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import '../../foundation/proxy/SecureStorageProxy';
 import { durationText } from '../../search/model/flightTexts';
-import type { FlightSummary } from './NextFlightBookingsModel';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -253,57 +252,44 @@ export class MemberLoginBookingsModel extends BaseModel {
     return isValidDate(d) ? d : null;
   }
 
-  calculateoriginFlightNumber(): string {
-    return (
-      this.get('originFlightNumber') || MemberLoginBookingsModel.getFlightNumber(this.get('outboundSegments'))
-    );
-  }
-  calculatereturnFlightNumber(): string {
-    return (
-      this.get('returnFlightNumber') || MemberLoginBookingsModel.getFlightNumber(this.get('returnSegments'))
-    );
-  }
-  calculateoriginFlightDateObj(): Date | null {
-    return this.instantOf('outbound', 'date');
-  }
-  calculatereturnFlightDateObj(): Date | null {
-    return this.instantOf('return', 'date');
-  }
-  calculateoutboundFlightEditable(): boolean {
-    return this.isFlightEditable('origin');
-  }
-  calculatereturnFlightEditable(): boolean {
-    return this.isFlightEditable('return');
-  }
-  calculateoutboundFlightSummary(): FlightSummary {
-    return this._summary('outbound')!;
-  }
-  calculatereturnFlightSummary(): FlightSummary | null {
-    return this._summary('return');
-  }
-  calculateholdDateFormattedString(): string {
-    return MemberLoginBookingsModel.formatHoldDate(this.get('originFromCityCode'), this.get('holdDateTime'));
-  }
+  /**
+   * How the calculated fields are worked out comes with the bookings list's code
+   * (memberBookingCalculations), which makes every new record: until it is here, a record read
+   * back from secure storage keeps the values it was written with, as it would anyway, since
+   * nothing is recomputed as time passes.
+   */
+  static calculations: Partial<Record<string, (this: MemberLoginBookingsModel) => unknown>> = {};
 
-  private _summary(d: Direction): FlightSummary | null {
-    const f = DIRS[d];
-    if (d === 'return' && !this.get(f.date)) return null;
-    return {
-      startStation: String(this.get(f.from) ?? ''),
-      endStation: String(this.get(f.to) ?? ''),
-      flightType: String(this.get(f.type) ?? ''),
-      stops: Number(this.get(f.stops)) || 0,
-      isAvailable: !!this.get(f.editable),
-      isReturn: d === 'return',
-      flightStatus: this.get(f.status) ?? null,
-      journeyType: d === 'return' ? Const.DIRECTION.RETURN : Const.DIRECTION.OUTBOUND,
-      ...MemberLoginBookingsModel.getFlightSummaryDateParts(
-        this.get(f.date),
-        this.get(f.expired),
-        this.get(f.from),
-        this.get(f.to),
-      ),
-    };
+  private _calculated(name: string): unknown {
+    const calc = MemberLoginBookingsModel.calculations[name];
+    return calc ? calc.call(this) : this.get(name);
+  }
+  calculateoriginFlightNumber(): unknown {
+    return this._calculated('originFlightNumber');
+  }
+  calculatereturnFlightNumber(): unknown {
+    return this._calculated('returnFlightNumber');
+  }
+  calculateoriginFlightDateObj(): unknown {
+    return this._calculated('originFlightDateObj');
+  }
+  calculatereturnFlightDateObj(): unknown {
+    return this._calculated('returnFlightDateObj');
+  }
+  calculateoutboundFlightEditable(): unknown {
+    return this._calculated('outboundFlightEditable');
+  }
+  calculatereturnFlightEditable(): unknown {
+    return this._calculated('returnFlightEditable');
+  }
+  calculateoutboundFlightSummary(): unknown {
+    return this._calculated('outboundFlightSummary');
+  }
+  calculatereturnFlightSummary(): unknown {
+    return this._calculated('returnFlightSummary');
+  }
+  calculateholdDateFormattedString(): unknown {
+    return this._calculated('holdDateFormattedString');
   }
 
   /** A status word as stored: the table's lower-case word, any other word in upper case. */
@@ -317,12 +303,7 @@ export class MemberLoginBookingsModel extends BaseModel {
   }
 
   /** Whether the outbound ("origin") or return journey departs more than 120 minutes from the service's time. */
-  isFlightEditable(which: 'origin' | 'return'): boolean {
-    const dep = this.instantOf(which === 'return' ? 'return' : 'outbound', 'date');
-    const now = this.serverTime();
-    if (!dep || !now) return false;
-    return Math.floor((dep.getTime() - now.getTime()) / 60_000) > EDITABLE_MINUTES_BEFORE_DEPARTURE;
-  }
+  declare isFlightEditable: (which: 'origin' | 'return') => boolean;
 
   /** Closed only when check-in is refused, someone is not checked in, and the flight is still to leave. */
   isCheckInOpen(direction: Direction): boolean {

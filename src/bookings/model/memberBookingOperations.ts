@@ -2,6 +2,7 @@
 // downloads run: they come with that code, so the home page is drawn without them.
 import { checkInFeature } from '../../features';
 import { Orvane } from '../../Orvane';
+import './memberBookingCalculations';
 import {
   DIRS,
   MemberLoginBookingsModel,
