@@ -87,7 +87,6 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/shell/(model/SlideMenuItem|store/SlidingListStore)',
     'src/bookings/store/(MemberLoginBookingsStore|NextFlightBookingsStore|MemberLoginNextFlightInformationListStore)',
     'src/bookings/model/(NextFlightBookingsModel|MemberLoginBookingsModel)',
-    'src/search/model/flightTexts',
     'src/bookings/businessObject/manageBookingOnDemand',
     'src/styles/(home|menu|kit-carousel)',
     'src/resources/localization/home_en',

@@ -1,13 +1,10 @@
 import type { FieldConfig } from '../../kit/data/Field';
 import { BaseModel } from '../../foundation/model/BaseModel';
 import { Const } from '../../foundation/utility/Const';
-import { formatDate, isValidDate } from '../../foundation/utility/DateFormat';
+import { isValidDate } from '../../foundation/utility/DateFormat';
 import { GenericTime } from '../../foundation/utility/GenericTime';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import '../../foundation/proxy/SecureStorageProxy';
-import { durationText } from '../../search/model/flightTexts';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The date keys of a flight summary bar's input. */
 export interface FlightSummaryDateParts {
@@ -191,28 +188,14 @@ export class MemberLoginBookingsModel extends BaseModel {
 
   /**
    * Day, month and times of a flight as written at its airports, and its duration across their
-   * zones; an empty object when any input is empty.
+   * zones; an empty object when any input is empty. With memberBookingCalculations.
    */
-  static getFlightSummaryDateParts(
+  declare static getFlightSummaryDateParts: (
     departure: string | null | undefined,
     arrival: string | null | undefined,
     fromStation: string | null | undefined,
     toStation: string | null | undefined,
-  ): FlightSummaryDateParts | Record<string, never> {
-    if (!departure || !arrival || !fromStation || !toStation) return {};
-    // the wall-clock digits as written: the phone's own zone plays no part
-    const wall = (text: string) => /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text);
-    const start = wall(departure);
-    const end = wall(arrival);
-    const minutes = LocalisedTime.calculateDurationInMinutes(departure, arrival, fromStation, toStation);
-    return {
-      startDay: start ? start[3]! : '',
-      startMonth: start ? (MONTHS[Number(start[2]) - 1] ?? '') : '',
-      startTimeString: start ? `${start[4]}:${start[5]}` : '',
-      endTimeString: end ? `${end[4]}:${end[5]}` : '',
-      durationString: durationText(minutes),
-    };
-  }
+  ) => FlightSummaryDateParts | Record<string, never>;
 
   /** "ZQ123 / ZQ456": each segment's number, with its carrier unless the number holds it. */
   static getFlightNumber(segments: readonly BookingSegment[] | null | undefined): string {
@@ -226,12 +209,8 @@ export class MemberLoginBookingsModel extends BaseModel {
       .join(' / ');
   }
 
-  /** A hold expiry as "d M H:i" at the station's wall clock; empty when unreadable. */
-  static formatHoldDate(station: string, holdDate: unknown): string {
-    if (!station || !holdDate) return '';
-    const local = LocalisedTime.getLocalisedAirportDateFromNormalisedDate(station, holdDate as string | Date);
-    return isValidDate(local) ? formatDate(local, 'd M H:i') : '';
-  }
+  /** A hold expiry as "d M H:i" at the station's wall clock; empty when unreadable. With memberBookingCalculations. */
+  declare static formatHoldDate: (station: string, holdDate: unknown) => string;
 
   /** An airport-local text as the instant it names; null when either input is empty. */
   private static _instant(local: unknown, station: unknown): Date | null {

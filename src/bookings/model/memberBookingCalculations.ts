@@ -1,6 +1,9 @@
 // How a booking record's calculated fields are worked out, and its edit window: the bookings
 // list's code makes every new record, so they come with it and the home page is drawn without them.
 import { Const } from '../../foundation/utility/Const';
+import { formatDate, isValidDate } from '../../foundation/utility/DateFormat';
+import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
+import { durationText } from '../../search/model/flightTexts';
 import type { FlightSummary } from './NextFlightBookingsModel';
 import {
   DIRS,
@@ -8,6 +11,30 @@ import {
   MemberLoginBookingsModel as Booking,
   type Direction,
 } from './MemberLoginBookingsModel';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+Booking.getFlightSummaryDateParts = (departure, arrival, fromStation, toStation) => {
+  if (!departure || !arrival || !fromStation || !toStation) return {} as Record<string, never>;
+  // the wall-clock digits as written: the phone's own zone plays no part
+  const wall = (text: string) => /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text);
+  const start = wall(departure);
+  const end = wall(arrival);
+  const minutes = LocalisedTime.calculateDurationInMinutes(departure, arrival, fromStation, toStation);
+  return {
+    startDay: start ? start[3]! : '',
+    startMonth: start ? (MONTHS[Number(start[2]) - 1] ?? '') : '',
+    startTimeString: start ? `${start[4]}:${start[5]}` : '',
+    endTimeString: end ? `${end[4]}:${end[5]}` : '',
+    durationString: durationText(minutes),
+  };
+};
+
+Booking.formatHoldDate = (station, holdDate) => {
+  if (!station || !holdDate) return '';
+  const local = LocalisedTime.getLocalisedAirportDateFromNormalisedDate(station, holdDate as string | Date);
+  return isValidDate(local) ? formatDate(local, 'd M H:i') : '';
+};
 
 function summary(this: Booking, d: Direction): FlightSummary | null {
   const f = DIRS[d];

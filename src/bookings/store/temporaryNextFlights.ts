@@ -4,6 +4,7 @@ import { Const } from '../../foundation/utility/Const';
 import { isValidDate } from '../../foundation/utility/DateFormat';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
+import '../model/memberBookingCalculations';
 import { NextFlightBookingsModel } from '../model/NextFlightBookingsModel';
 import { NextFlightBookingsStore } from './NextFlightBookingsStore';
 

@@ -13,14 +13,17 @@ export function flightStatusText(status: string | null | undefined): string {
 }
 
 /** Emphasis of the status label by status word; "default" has none. */
-export const STATUS_STYLES: Readonly<Record<string, string>> = Object.freeze({
-  delayed: 'flight-status-delay-Cls',
-  cancelled: 'flight-status-delay-Cls',
-  seeagent: 'flight-status-delay-Cls',
-  boarding: 'flight-status-boarding-Cls',
-  departed: 'flight-status-departed-Cls',
-});
-const ALL_STATUS_STYLES = [...new Set(Object.values(STATUS_STYLES))];
+const DELAY = 'flight-status-delay-Cls';
+const BOARDING = 'flight-status-boarding-Cls';
+const DEPARTED = 'flight-status-departed-Cls';
+export const STATUS_STYLES: Readonly<Record<string, string>> = {
+  delayed: DELAY,
+  cancelled: DELAY,
+  seeagent: DELAY,
+  boarding: BOARDING,
+  departed: DEPARTED,
+};
+const ALL_STATUS_STYLES = [DELAY, BOARDING, DEPARTED];
 
 /** Where the stop dots sit between the end dots, in % from the left: two stops at 30 % from each end. */
 export function stopDotPositions(stops: number): number[] {
