@@ -239,36 +239,10 @@ export class MemberLoginBookingsModel extends BaseModel {
    */
   static calculations: Partial<Record<string, (this: MemberLoginBookingsModel) => unknown>> = {};
 
-  private _calculated(name: string): unknown {
+  /** The value of a calculated field (see `calculations`). */
+  calculated(name: string): unknown {
     const calc = MemberLoginBookingsModel.calculations[name];
     return calc ? calc.call(this) : this.get(name);
-  }
-  calculateoriginFlightNumber(): unknown {
-    return this._calculated('originFlightNumber');
-  }
-  calculatereturnFlightNumber(): unknown {
-    return this._calculated('returnFlightNumber');
-  }
-  calculateoriginFlightDateObj(): unknown {
-    return this._calculated('originFlightDateObj');
-  }
-  calculatereturnFlightDateObj(): unknown {
-    return this._calculated('returnFlightDateObj');
-  }
-  calculateoutboundFlightEditable(): unknown {
-    return this._calculated('outboundFlightEditable');
-  }
-  calculatereturnFlightEditable(): unknown {
-    return this._calculated('returnFlightEditable');
-  }
-  calculateoutboundFlightSummary(): unknown {
-    return this._calculated('outboundFlightSummary');
-  }
-  calculatereturnFlightSummary(): unknown {
-    return this._calculated('returnFlightSummary');
-  }
-  calculateholdDateFormattedString(): unknown {
-    return this._calculated('holdDateFormattedString');
   }
 
   /** A status word as stored: the table's lower-case word, any other word in upper case. */
@@ -303,3 +277,11 @@ export class MemberLoginBookingsModel extends BaseModel {
   /** Downloads the booking's passes (only the return journey's with its sell key), through check-in's code. */
   declare fetchBoardingPassesAsync: (sellKey?: string) => Promise<unknown>;
 }
+
+// Each calculated field's method, as the record base asks for it by name.
+for (const f of MemberLoginBookingsModel.fields)
+  if (f.dependencies)
+    (MemberLoginBookingsModel.prototype as unknown as Record<string, () => unknown>)['calculate' + f.name] =
+      function (this: MemberLoginBookingsModel) {
+        return this.calculated(f.name);
+      };
