@@ -85,7 +85,7 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/foundation/utility/Price',
     'src/bookings/view/FlightSummaryItem',
     'src/shell/(model/SlideMenuItem|store/SlidingListStore)',
-    'src/bookings/store/(MemberLoginBookingsStore|NextFlightBookingsStore|MemberLoginNextFlightInformationListStore)',
+    'src/bookings/store/(MemberLoginBookingsStore|NextFlightBookingsStore)',
     'src/bookings/model/(NextFlightBookingsModel|MemberLoginBookingsModel)',
     'src/bookings/businessObject/manageBookingOnDemand',
     'src/styles/(home|menu|kit-carousel)',
