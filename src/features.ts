@@ -118,6 +118,4 @@ export const checkInFeature = defineFeature('checkIn', () => import('./checkin/c
 );
 
 /** The calendar copy of the member's flights: its writing and the browser's calendar. */
-export const calendarFeature = defineFeature('calendar', () => import('./bookings/calendar.feature')).needs(
-  storesFeature,
-);
+export const calendarFeature = defineFeature('calendar', () => import('./bookings/calendar.feature'));

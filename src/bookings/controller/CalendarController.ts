@@ -66,6 +66,16 @@ export class CalendarController extends CalendarControllerStart {
     return this.calendarFeatureAvailable() && State.getPersistentLogin()?.get('calenderSync') === true;
   }
 
+  /** While set, a request to write is ignored. */
+  throttleActive = false;
+  throttleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Ends the throttle window at once. */
+  resetBuffer(): void {
+    clearTimeout(this.throttleTimer);
+    this.throttleActive = false;
+  }
+
   /** Starts the throttle window; it ends by itself after the update frequency. */
   startBuffer(): void {
     clearTimeout(this.throttleTimer);

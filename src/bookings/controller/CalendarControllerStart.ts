@@ -3,16 +3,12 @@ import { BaseController } from '../../shell/controller/BaseController';
 
 /**
  * The start of the CalendarController, which copies the member's confirmed flights into the
- * phone's calendar: its listeners and the throttle window, which a booking change ends at once.
- * The writing comes with the calendar feature.
+ * phone's calendar: its listeners. The writing and its throttle window come with the calendar
+ * feature; a booking change ends the window at once, and before the body is here there is none.
  */
 export class CalendarControllerStart extends BaseController {
   static override controllerName = 'CalendarController';
   static override feature = calendarFeature;
-
-  /** While set, a request to write is ignored. */
-  throttleActive = false;
-  throttleTimer: ReturnType<typeof setTimeout> | undefined;
 
   override launch(): void {
     super.launch();
@@ -20,13 +16,8 @@ export class CalendarControllerStart extends BaseController {
     this.listen('requestCalendarPermission', 'requestPermission');
     this.listen(
       'invalidateBookingCache',
-      this.atOnce(() => this.resetBuffer()),
+      // the window comes with the body: before it is here there is none to end
+      this.atOnce(() => (this as { resetBuffer?: () => void }).resetBuffer?.()),
     );
-  }
-
-  /** Ends the throttle window at once. */
-  resetBuffer(): void {
-    clearTimeout(this.throttleTimer);
-    this.throttleActive = false;
   }
 }
