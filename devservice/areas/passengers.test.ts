@@ -22,16 +22,16 @@ beforeEach(async () => {
 
 describe('passengers of the booking in hand', () => {
   it('stores the passengers with the infant, whose fee joins the price; the state shows them', async () => {
-    const before = await put(adult('Ravi', 'Kumar'), adult('Neha', 'Kumar'));
+    const before = await put(adult('Ravi', 'Kumar'), adult('Meera', 'Kumar'));
     const infant = { name: { first: 'Kabir', last: 'Kumar' }, gender: 'Male', dateOfBirth: '2025-06-01' };
     const res = await put(
       adult('Ravi', 'Kumar', '1980-05-01', { hasInfant: true, infant }),
-      adult('Neha', 'Kumar'),
+      adult('Meera', 'Kumar'),
     );
     expect(res.status).toBe(200);
     expect(res.body.passengers.items.map((p: any) => [p.name.first, p.hasInfant])).toEqual([
       ['Ravi', true],
-      ['Neha', false],
+      ['Meera', false],
     ]);
     expect(res.body.passengers.items[0].infant).toMatchObject({
       passengerType: 'INF',
@@ -46,11 +46,11 @@ describe('passengers of the booking in hand', () => {
   });
 
   it.each([
-    ['a name with digits', [adult('R2', 'Kumar'), adult('Neha', 'Kumar')], 'InvalidPassengerName'],
-    ['a name of one letter', [adult('R', 'Kumar'), adult('Neha', 'Kumar')], 'InvalidPassengerName'],
+    ['a name with digits', [adult('R2', 'Kumar'), adult('Meera', 'Kumar')], 'InvalidPassengerName'],
+    ['a name of one letter', [adult('R', 'Kumar'), adult('Meera', 'Kumar')], 'InvalidPassengerName'],
     [
       'an adult of ten',
-      [adult('Ravi', 'Kumar', '2016-01-01'), adult('Neha', 'Kumar')],
+      [adult('Ravi', 'Kumar', '2016-01-01'), adult('Meera', 'Kumar')],
       'InvalidDateOfBirth',
     ],
     ['one passenger for two seats', [adult('Ravi', 'Kumar')], 'InvalidPassengers'],
@@ -64,21 +64,21 @@ describe('passengers of the booking in hand', () => {
   it('a member number with other names is errorType 1304; a renamed passenger of a named booking 3029', async () => {
     const member = await put(
       adult('Ravi', 'Kumar', '1980-05-01', { customerNumber: '8800100101' }),
-      adult('Neha', 'Kumar'),
+      adult('Meera', 'Kumar'),
     );
     expect(member.body.errors[0].errorType).toBe(1304);
-    expect((await put(adult('Ravi', 'Kumar'), adult('Neha', 'Kumar'))).status).toBe(200);
+    expect((await put(adult('Ravi', 'Kumar'), adult('Meera', 'Kumar'))).status).toBe(200);
     await call('POST', '/__dev/control', { action: 'passengers', named: true });
-    expect((await put(adult('Ravi', 'Kumar'), adult('Neha', 'Kumar'))).status).toBe(200);
-    const renamed = await put(adult('Rahul', 'Kumar'), adult('Neha', 'Kumar'));
+    expect((await put(adult('Ravi', 'Kumar'), adult('Meera', 'Kumar'))).status).toBe(200);
+    const renamed = await put(adult('Rahul', 'Kumar'), adult('Meera', 'Kumar'));
     expect(renamed.body.errors[0].errorType).toBe(3029);
   });
 
   it('on request answers with passengers the app cannot take, once, having stored them', async () => {
     await call('POST', '/__dev/control', { action: 'passengers', unreadableAnswers: 1 });
-    const bad = await put(adult('Ravi', 'Kumar'), adult('Neha', 'Kumar'));
+    const bad = await put(adult('Ravi', 'Kumar'), adult('Meera', 'Kumar'));
     expect(bad.body.passengers.items[0].name.first).toBe('');
-    const good = await put(adult('Ravi', 'Kumar'), adult('Neha', 'Kumar'));
+    const good = await put(adult('Ravi', 'Kumar'), adult('Meera', 'Kumar'));
     expect(good.body.passengers.items[0].name.first).toBe('Ravi');
   });
 });

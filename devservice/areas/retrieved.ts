@@ -16,7 +16,7 @@ type Json = Record<string, unknown>;
 const NAMES = [
   ['MR', 'Ravi', 'Kumar', 'Male'],
   ['MS', 'Asha', 'Rao', 'Female'],
-  ['MRS', 'Neha', 'Kumar', 'Female'],
+  ['MRS', 'Meera', 'Kumar', 'Female'],
   ['MR', 'Dev', 'Rao', 'Male'],
   ['MR', 'Kabir', 'Kumar', 'Male'],
   ['MS', 'Isha', 'Rao', 'Female'],

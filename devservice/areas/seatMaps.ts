@@ -42,9 +42,9 @@ export function cabinOfLeg(l: ScheduledLeg): Cabin {
 const SEED_NAMES: [string, string, string][] = [
   ['MR', 'Arjun', 'Mehta'],
   ['MRS', 'Priya', 'Mehta'],
-  ['MS', 'Kavya', 'Kapoor'],
+  ['MS', 'Kavya', 'Iyer'],
   ['MR', 'Rohan', 'Das'],
-  ['MRS', 'Neha', 'Pillai'],
+  ['MRS', 'Meera', 'Pillai'],
   ['MR', 'Dev', 'Kapoor'],
   ['MS', 'Anika', 'Sen'],
   ['MR', 'Kabir', 'Joshi'],
