@@ -2,46 +2,22 @@
 // with the next flights rebuilt from it: the fill a login runs. The write to secure storage only
 // starts within the fill and is left out here. Median of several fills, each into fresh stores.
 import { median, withAppModules } from './appModules';
+import { entry, journey, seg } from '../tests/unit/fixtures/memberBookingEntries';
 
 const BOOKINGS = 100;
 const RUNS = 15;
 const STATIONS = ['DEL', 'BOM', 'BLR', 'MAA', 'CCU', 'HYD', 'DXB', 'LHR'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
-/** An airport-local time `days` and `minutes` after 1 March 2030, 06:00. */
 const local = (days: number, minutes: number) => {
   const d = new Date(Date.UTC(2030, 2, 1 + days, 6, minutes));
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`;
 };
 
-function segment(i: number, from: string, to: string, days: number, at: number) {
-  const leg = {
-    departureStation: from,
-    arrivalStation: to,
-    std: local(days, at),
-    sta: local(days, at + 130),
-  };
-  return {
-    ...leg,
-    flightDesignator: { carrierCode: 'ZQ', flightNumber: String(100 + i) },
-    legs: { items: [leg] },
-  };
-}
-
-function journey(segments: ReturnType<typeof segment>[]) {
-  return {
-    canCheckIn: false,
-    numberPassengersCheckedIn: 0,
-    allPassengersCheckedIn: false,
-    departureDate: segments[0]!.std,
-    arrivalDate: segments[segments.length - 1]!.sta,
-    departureStation: segments[0]!.departureStation,
-    arrivalStation: segments[segments.length - 1]!.arrivalStation,
-    journeyFlightType: segments.length > 1 ? 'Connect' : 'NonStop',
-    stops: segments.length - 1,
-    journey: { sellKey: `ZQ~${segments[0]!.std}~${segments.length}`, segments: { items: segments } },
-  };
-}
+/** An airport-local time `days` and `minutes` after 1 March 2030, 06:00. */
+const at = (days: number, minutes: number) => local(days, minutes);
+const flight = (i: number, from: string, to: string, days: number, minutes: number) =>
+  seg(String(100 + i), from, to, at(days, minutes), at(days, minutes + 130));
 
 function answer() {
   const bookingData = [];
@@ -50,17 +26,15 @@ function answer() {
     const b = STATIONS[(i + 3) % STATIONS.length]!;
     const c = STATIONS[(i + 5) % STATIONS.length]!;
     const journeys = [
-      journey(i % 3 === 2 ? [segment(i, a, c, i, 0), segment(i, c, b, i, 200)] : [segment(i, a, b, i, 0)]),
+      journey(i % 3 === 2 ? [flight(i, a, c, i, 0), flight(i, c, b, i, 200)] : [flight(i, a, b, i, 0)]),
     ];
-    if (i % 2) journeys.push(journey([segment(i + 1, b, a, i + 4, 300)]));
-    bookingData.push({
-      recordLocator: `B${String(i).padStart(5, '0')}`,
-      bookingStatus: i % 10 === 0 ? 'Hold' : 'Confirmed',
-      modifiedDate: '2030-02-01T10:00:00Z',
-      holdDateTime: i % 10 === 0 ? '2030-03-01T10:00:00Z' : null,
-      checkInJourneys: journeys,
-      assignedSeats: { journeys: { items: [] } },
-    });
+    if (i % 2) journeys.push(journey([flight(i + 1, b, a, i + 4, 300)]));
+    bookingData.push(
+      entry(`B${String(i).padStart(5, '0')}`, journeys, {
+        bookingStatus: i % 10 === 0 ? 'Hold' : 'Confirmed',
+        holdDateTime: i % 10 === 0 ? '2030-03-01T10:00:00Z' : null,
+      }),
+    );
   }
   return { myBookings: { bookingData }, serverInfo: { serverTimeUtc: '2030-03-01T00:00:00' } };
 }

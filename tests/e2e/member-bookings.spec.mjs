@@ -3,20 +3,12 @@
 // (announced once), the flight summary bars, and the calendar copy of the confirmed flights.
 import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
+import { logIn } from './memberLogin.mjs';
 import { answerBox } from './profilePage.mjs';
 
 const TRIPS = ['neha.kapoor', 'Merulo#Trips1'];
 const INVALID_TEXT =
   'You have bookings for which you cannot add services within the mobile app. Please visit the carriers website to add services to the bookings TR3MRL, NS0MRL';
-
-async function logIn(page, [user, password]) {
-  await page.goto('/');
-  await waitForLaunch(page);
-  await page.locator('login-view [item-id=userNameId] input').fill(user);
-  await page.locator('login-view [item-id=passwordId] input').fill(password);
-  await page.locator('login-view [item-id=loginButtonId]').click();
-  await page.locator('sliding-menu-view home-view').waitFor({ timeout: 15000 });
-}
 
 /** The carousel's tiles (record locator, flight number, its bar's texts and status) and the menu's count. */
 function carousel(page) {
