@@ -7,6 +7,8 @@ const SENSITIVE_NAMES: RegExp[] = [
   /^(key|api[-_]?key|subscription[-_]?key|access[-_]?key|private[-_]?key|secret[-_]?key|\w*logglykey|\w*collectorkey)$/i,
   /card[-_]?(number|num|no)|^pan$|account[-_]?number|acct[-_]?num|cvv|cvc|cvn|^cid$|security[-_]?code/i,
   /verification[-_]?(code|value)|expir|^exp[-_]?(date|month|year)$/i,
+  // the gateway's encrypted answer and the credit account's payment bodies
+  /^encresp$|^(creditfilepayment|creditshellpayment)$/i,
 ];
 
 export function isSensitiveName(name: string): boolean {
