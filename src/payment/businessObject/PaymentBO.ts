@@ -31,7 +31,11 @@ type FillableResponse = Pick<ServiceResponse, 'parsedResponse'> & Partial<Servic
 
 interface CartStore {
   populate(payload: unknown): unknown;
-  updateTotalPaymentBalanceDue(info?: { totalPaymentBalanceDue: number; feeAmount: number; quotedAmount: number }): void;
+  updateTotalPaymentBalanceDue(info?: {
+    totalPaymentBalanceDue: number;
+    feeAmount: number;
+    quotedAmount: number;
+  }): void;
   getBookingCurrency(): string;
   getBalanceDue(): number;
   isShoppingCartEmpty(): boolean;
@@ -123,7 +127,8 @@ function readStatusBlock(block: unknown): StatusBlock | null {
   const again = block['continuePolling'];
   const payment = word(block['bookingPaymentStatus']);
   const booking = word(block['bookingStatus']);
-  if (count === null || limit === null || interval === null || payment === null || booking === null) return null;
+  if (count === null || limit === null || interval === null || payment === null || booking === null)
+    return null;
   if (again !== undefined && again !== null && typeof again !== 'boolean') return null;
   return {
     count: count ?? 0,
@@ -281,7 +286,12 @@ export class PaymentBO extends BaseBO {
    */
   _callPaymentPostCommitAsync(): Promise<void> {
     if (this._polling) return this._polling;
-    const start = this._commit ? this._commit.then(() => undefined, () => undefined) : Promise.resolve();
+    const start = this._commit
+      ? this._commit.then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
     const chain = start
       .then(() => this._pollAsync())
       .finally(() => {
@@ -506,7 +516,11 @@ export class PaymentBO extends BaseBO {
     if (!BaseController.IsUserLoggedIn && recordLocator) creditShellPayment['RecordLocator'] = recordLocator;
     const response = await this.sendWriteAsync(
       () =>
-        this._request({ url: BaseUrl.PAYMENT_URL.REFUND_POST, method: 'POST', jsonData: { creditShellPayment } }),
+        this._request({
+          url: BaseUrl.PAYMENT_URL.REFUND_POST,
+          method: 'POST',
+          jsonData: { creditShellPayment },
+        }),
       {
         isHeldAsync: async () => {
           await this._readPaymentsBackAsync();
@@ -589,7 +603,8 @@ export class PaymentBO extends BaseBO {
       );
     if (!isObject(source) && !(source instanceof Error)) return generic();
     if (!(source instanceof Error)) {
-      if ((source as Partial<LocalCreditError>).errorType !== 'DiffCurrencyCreditPaymentError') return generic();
+      if ((source as Partial<LocalCreditError>).errorType !== 'DiffCurrencyCreditPaymentError')
+        return generic();
       const err = ErrorObject.create(
         'DiffCurrencyCreditPaymentError',
         'Error',
