@@ -22,7 +22,7 @@ import { addPromotionRoutes } from './areas/promotion.ts';
 import { addJourneySsrRoutes } from './areas/journeySsrs.ts';
 import { addSeatMapRoutes } from './areas/seatMaps.ts';
 import { addFeeRoutes } from './areas/fees.ts';
-import { addCommitRoutes } from './areas/retrieved.ts';
+import { addPaymentRoutes } from './areas/payments.ts';
 import { addInsuranceRoutes } from './areas/insurance.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
@@ -66,7 +66,7 @@ function buildRouter(state: DevState): Router {
   addJourneySsrRoutes(router);
   addSeatMapRoutes(router);
   addFeeRoutes(router);
-  addCommitRoutes(router);
+  addPaymentRoutes(router);
   addInsuranceRoutes(router);
   return router;
 }
