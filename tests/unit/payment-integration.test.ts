@@ -8,6 +8,7 @@ import { Application } from '../../src/kit/app/Application';
 import { FetchHttpClient } from '../../src/native/Http';
 import { Orvane } from '../../src/Orvane';
 import { PaymentBO } from '../../src/payment/businessObject/PaymentBO';
+import '../../src/payment/paymentTexts';
 import { ShoppingCartStore } from '../../src/search/store/ShoppingCartStore';
 import { BaseController } from '../../src/shell/controller/BaseController';
 import { useDevService } from './fixtures/devService';

@@ -23,7 +23,7 @@ export class ErrorObject extends Error {
   obj?: unknown;
   info?: DecodedErrorInfo;
   /** A code of the app's own kinds (a payment's or a credit account's failure). */
-  errorCode?: string;
+  declare errorCode?: string;
   /** The kind before a store-population failure renamed it. */
   nameOriginal?: string;
 

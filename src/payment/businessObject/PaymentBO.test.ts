@@ -6,6 +6,7 @@ import { Application } from '../../kit/app/Application';
 import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
 import { responseOf } from '../../../tests/unit/fixtures/member';
+import '../paymentTexts';
 import { OUTCOME_UNKNOWN_ERROR, PaymentBO, STATUS_QUERY_CAP } from './PaymentBO';
 
 type Answer = { body?: unknown; error?: ErrorObject };

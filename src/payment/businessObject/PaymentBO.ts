@@ -9,7 +9,6 @@ import { Log, maskSensitive } from '../../foundation/utility/Log';
 import type { RequestOptions, ServiceResponse } from '../../foundation/utility/Network';
 import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
-import '../paymentTexts';
 
 export const MEMBER_CREDIT_STORE_ID = 'profile.MemberCreditFileInfo';
 export const SHOPPING_CART_STORE_ID = 'shoppingCart.ShoppingCart';
@@ -143,7 +142,9 @@ function readStatusBlock(block: unknown): StatusBlock | null {
 /**
  * The booking service's payment requests: the payment page's data, the card fee, the commit and
  * its payment status, the failure texts of a payment, hold, refund into the credit shell and the
- * member's credit account. It keeps no booking state; the cart and the credit file hold it.
+ * member's credit account. It keeps no booking state; the cart and the credit file hold it. Its
+ * texts come with the payment feature, which holds every screen that shows them; the module itself
+ * also serves the login restore, which needs none.
  */
 export class PaymentBO extends BaseBO {
   static override readonly fullName: string = 'Orvane.businessObject.payment.PaymentBO';

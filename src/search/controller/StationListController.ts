@@ -236,6 +236,11 @@ export class StationListController extends StationListControllerStart {
     this._arrivalFieldNear(field)?.setStation?.(t('selectArrivalCity', 'Select<br>Destination<br>City'));
   }
 
+  /** The departure station chosen in the flight search, or none. */
+  getSelectStation(): StationChoice | null {
+    return this.selectStation?.stationCode ? this.selectStation : null;
+  }
+
   cleanStationObject(): void {
     this.selectStation = null;
     this.retStation = null;

@@ -54,9 +54,4 @@ export class StationListControllerStart extends BaseController {
     this.listen('cleanStationObject', 'cleanStationObject');
     this.listen('clearStation', 'clearStation');
   }
-
-  /** The departure station chosen in the flight search, or none. */
-  getSelectStation(): StationChoice | null {
-    return this.selectStation?.stationCode ? this.selectStation : null;
-  }
 }
