@@ -4,13 +4,13 @@ import { MemberCreditFileInfoStore } from '../../src/account/store/MemberCreditF
 import { MemberPaymentInfoStore } from '../../src/account/store/MemberPaymentInfoStore';
 import type { ErrorObject } from '../../src/foundation/utility/ErrorObject';
 import { NetworkClass } from '../../src/foundation/utility/Network';
-import { Application } from '../../src/kit/app/Application';
 import { FetchHttpClient } from '../../src/native/Http';
 import { Orvane } from '../../src/Orvane';
 import { PaymentBO } from '../../src/payment/businessObject/PaymentBO';
 import '../../src/payment/paymentTexts';
 import { ShoppingCartStore } from '../../src/search/store/ShoppingCartStore';
 import { BaseController } from '../../src/shell/controller/BaseController';
+import { appWithEvents } from './fixtures/appEvents';
 import { useDevService } from './fixtures/devService';
 
 const NOW = '2026-03-02T04:00:00Z';
@@ -35,14 +35,7 @@ const CONTACTS = {
 
 /** A session on the development service with a booking in hand, the stores and a payment object over HTTP. */
 async function start(booking: Record<string, unknown> = {}, member = false) {
-  const app = new Application({ name: 'test' });
-  Orvane.app = app;
-  const events: string[] = [];
-  const fire = app.fireEvent.bind(app);
-  app.fireEvent = (name: string, ...args: unknown[]) => {
-    events.push(name);
-    return fire(name, ...args);
-  };
+  const { app, events } = appWithEvents();
   const cart = new ShoppingCartStore();
   const credit = new MemberCreditFileInfoStore();
   const cards = new MemberPaymentInfoStore();

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberCreditFileInfoStore } from '../../account/store/MemberCreditFileInfoStore';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import type { NetworkClass, RequestOptions } from '../../foundation/utility/Network';
-import { Application } from '../../kit/app/Application';
 import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
+import { appWithEvents } from '../../../tests/unit/fixtures/appEvents';
 import { responseOf } from '../../../tests/unit/fixtures/member';
 import '../paymentTexts';
 import { OUTCOME_UNKNOWN_ERROR, PaymentBO, STATUS_QUERY_CAP } from './PaymentBO';
@@ -69,7 +69,6 @@ class FakeCart {
   }
 }
 
-let app: Application;
 let events: string[];
 let cart: FakeCart;
 let credit: MemberCreditFileInfoStore;
@@ -104,14 +103,7 @@ const CREDIT_FILE = {
 };
 
 beforeEach(() => {
-  app = new Application({ name: 'test' });
-  Orvane.app = app;
-  events = [];
-  const fire = app.fireEvent.bind(app);
-  app.fireEvent = (name: string, ...args: unknown[]) => {
-    events.push(name);
-    return fire(name, ...args);
-  };
+  ({ events } = appWithEvents());
   cart = new FakeCart();
   credit = new MemberCreditFileInfoStore();
   retries = [];
@@ -768,6 +760,11 @@ describe('credit account', () => {
     ErrorObject.create('s', 'SessionError', 'Your session has timed out.'),
     {},
   );
+  const GENERIC = [
+    'Error',
+    'GenericCreditPaymentError',
+    'We have been unable to operate on your used Credit Account amount from the booking. Please contact Merulo',
+  ];
   it.each([
     [
       '1476 with a message',
@@ -793,47 +790,15 @@ describe('credit account', () => {
       serviceError({ errorType: 'Amount' }),
       ['Error', '', 'Not enough funds available in your Credit Account.'],
     ],
-    [
-      'another type',
-      serviceError({ errorType: '99' }),
-      [
-        'Error',
-        'GenericCreditPaymentError',
-        'We have been unable to operate on your used Credit Account amount from the booking. Please contact Merulo',
-      ],
-    ],
-    [
-      'a session failure',
-      sessionError,
-      [
-        'Error',
-        'GenericCreditPaymentError',
-        'We have been unable to operate on your used Credit Account amount from the booking. Please contact Merulo',
-      ],
-    ],
+    ['another type', serviceError({ errorType: '99' }), GENERIC],
+    ['a session failure', sessionError, GENERIC],
     [
       'a local type',
       { errorType: 'DiffCurrencyCreditPaymentError' },
       ['Error', '', 'Foreign currency payment through Credit Account is not enabled.'],
     ],
-    [
-      'another local type',
-      { errorType: 'Other' },
-      [
-        'Error',
-        'GenericCreditPaymentError',
-        'We have been unable to operate on your used Credit Account amount from the booking. Please contact Merulo',
-      ],
-    ],
-    [
-      'nothing',
-      undefined,
-      [
-        'Error',
-        'GenericCreditPaymentError',
-        'We have been unable to operate on your used Credit Account amount from the booking. Please contact Merulo',
-      ],
-    ],
+    ['another local type', { errorType: 'Other' }, GENERIC],
+    ['nothing', undefined, GENERIC],
   ])('classifies %s', (_name, source, expected) => {
     const out = bo(transport([]).network)._classifyCreditAccountError(source);
     expect([out.name, out.errorCode, out.description]).toEqual(expected);
