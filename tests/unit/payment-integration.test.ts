@@ -3,15 +3,13 @@ import { PaymentSectionBO } from '../../src/account/businessObject/PaymentSectio
 import { MemberCreditFileInfoStore } from '../../src/account/store/MemberCreditFileInfoStore';
 import { MemberPaymentInfoStore } from '../../src/account/store/MemberPaymentInfoStore';
 import type { ErrorObject } from '../../src/foundation/utility/ErrorObject';
-import { NetworkClass } from '../../src/foundation/utility/Network';
-import { FetchHttpClient } from '../../src/native/Http';
 import { Orvane } from '../../src/Orvane';
 import { PaymentBO } from '../../src/payment/businessObject/PaymentBO';
 import '../../src/payment/paymentTexts';
 import { ShoppingCartStore } from '../../src/search/store/ShoppingCartStore';
 import { BaseController } from '../../src/shell/controller/BaseController';
 import { appWithEvents } from './fixtures/appEvents';
-import { useDevService } from './fixtures/devService';
+import { networkTo, useDevService } from './fixtures/devService';
 
 const NOW = '2026-03-02T04:00:00Z';
 const seen: { method: string; path: string; at: number }[] = [];
@@ -47,12 +45,7 @@ async function start(booking: Record<string, unknown> = {}, member = false) {
     },
   };
   for (const s of [cart, credit, cards, options]) app.registerStore(s as never);
-  const network = new NetworkClass({
-    http: new FetchHttpClient({ baseUrl: service.base }),
-    connection: () => ({ onLine: true }),
-    log: { logToServer: () => undefined },
-    fireEvent: () => undefined,
-  });
+  const network = networkTo(service.base);
   await network.createSession();
   if (member)
     await network.request({
