@@ -58,6 +58,18 @@ describe('step end', () => {
     expect(raised).toEqual(['showBackButton']);
   });
 
+  it.each([
+    ['Add<br/>Services', ['Add', 'BR', 'Services']],
+    ['Add <br> <b>Services</b>', ['Add', 'BR', 'Services']],
+    ['Personalize', ['Personalize']],
+  ])('the hub page titled %s draws its lines as text', (title, lines) => {
+    const nav = flow('manage-booking-search-view', FLOW.MANAGE_BOOKING);
+    hub().launchHubView('Home', true, null, null, title);
+    const el = nav.getNavigationBar()!.titleEl;
+    expect(Array.from(el.childNodes).map((n) => (n.nodeName === 'BR' ? 'BR' : n.textContent))).toEqual(lines);
+    expect(el.querySelector('b')).toBeNull();
+  });
+
   it('without a hub page it stops at the flow root and raises nothing', () => {
     const nav = flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
     nav.push({ kind: 'step-page' });
