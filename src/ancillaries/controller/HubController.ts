@@ -162,7 +162,10 @@ export class HubController extends HubControllerStart {
     try {
       seats?.flightSeatMapGetSuccess(true);
     } catch {
+      // Nobody was marked, so nobody can be asked about: the passenger stays on the hub.
       Log.logDebug('Seats Map is not fetched or not purchased');
+      this.spinner.hide();
+      return false;
     }
     const allSeated = seats ? seats.isPaxHasUnassignedSeats() : false;
     this.spinner.hide();
