@@ -125,23 +125,25 @@ export class PassengerModel extends BaseModel {
 
   /**
    * Whether the date of birth fits the ages of the passenger's type on the base date (the first
-   * departure, else now): the minimum age reached, maximum age + 1 not yet.
+   * departure, else now): the minimum age reached, maximum age + 1 not yet. An age that is none
+   * bounds nothing, but nobody is born after the base date.
    */
   validateDob(
     baseDate: Date | null | undefined,
-    adultMinAge: number,
-    adultMaxAge: number,
-    childMinAge: number,
-    childMaxAge: number,
+    adultMinAge: number | null,
+    adultMaxAge: number | null,
+    childMinAge: number | null,
+    childMaxAge: number | null,
   ): boolean {
     const base = isValidDate(baseDate) ? baseDate : new Date();
     const child = this.isChild();
-    const min = child ? childMinAge : adultMinAge;
+    const min = (child ? childMinAge : adultMinAge) ?? 0;
     const max = child ? childMaxAge : adultMaxAge;
     const dob = this.get('dateOfBirth') as unknown;
     if (!isValidDate(dob)) return false;
     const n = dayNumber(dob);
-    return n >= dayNumber(yearsBefore(base, max + 1, 1)) && n <= dayNumber(yearsBefore(base, min));
+    if (max !== null && n < dayNumber(yearsBefore(base, max + 1, 1))) return false;
+    return n <= dayNumber(yearsBefore(base, min));
   }
 
   getInfant(): InfantModel | null {
