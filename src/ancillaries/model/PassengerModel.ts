@@ -6,7 +6,7 @@ import type { Model } from '../../kit/data/Model';
 import type { ValidationRule } from '../../kit/data/Validations';
 import { Orvane } from '../../Orvane';
 import { serviceDate } from '../../account/model/serviceDate';
-import { InfantModel, LETTERS, withMessages } from './InfantModel';
+import { InfantModel, LETTERS, NAME_TEXTS, ownRules } from './InfantModel';
 import { dayNumber, yearsBefore } from './passengerDates';
 
 export const TITLE_STORE_ID = 'statics.PassengerTitle';
@@ -43,9 +43,9 @@ export class PassengerModel extends BaseModel {
   static override fields: FieldConfig[] = [
     { name: 'passengerNumber', type: 'int', mapping: 'passengerNumber' },
     { name: 'passengerTypeNumber', type: 'int', mapping: 'passengerTypeNumber' },
-    text('title', 'name.title', { required: true, refersTo: TITLE_STORE_ID }),
-    text('first', 'name.first', { required: true, minLength: 2, maxLength: 32 }),
-    text('last', 'name.last', { required: true, minLength: 2, maxLength: 32 }),
+    text('title', 'name.title', { required: true, presenceMessageKey: 'titlePresence', refersTo: TITLE_STORE_ID }),
+    text('first', 'name.first', { ...NAME_TEXTS.first, required: true, minLength: 2, maxLength: 32 }),
+    text('last', 'name.last', { ...NAME_TEXTS.last, required: true, minLength: 2, maxLength: 32 }),
     text('passengerType', 'typeInfo.paxType', { defaultValue: 'ADT', refersTo: TYPE_STORE_ID }),
     text('customerNumber', 'customerNumber', { allowNull: true }),
     {
@@ -55,6 +55,7 @@ export class PassengerModel extends BaseModel {
       convert: serviceDate,
       dropTimeZone: true,
       required: true,
+      presenceMessageKey: 'dobPresence',
     },
     text('DOB', 'DOB', { allowNull: true }),
     {
@@ -67,7 +68,11 @@ export class PassengerModel extends BaseModel {
     { name: 'checkinflowType', type: 'boolean', mapping: 'checkinflowType', allowNull: true },
     text('actionStatusCode', 'actionStatusCode', { defaultValue: 'NN' }),
     text('fullName', 'fullName', { dependencies: ['title', 'first', 'last', 'passengerTypeNumber'] }),
-    text('gender', 'info.gender', { required: true, dependencies: ['title', 'passengerType'] }),
+    text('gender', 'info.gender', {
+      required: true,
+      presenceMessageKey: 'genderPresence',
+      dependencies: ['title', 'passengerType'],
+    }),
     { name: 'infant', type: 'auto', mapping: 'infant', convert: infantOf, persist: false },
   ];
   static override validations: ValidationRule[] = [
@@ -86,7 +91,7 @@ export class PassengerModel extends BaseModel {
       else Log.logDebug('No child title found will be left empty');
       this.commit(true);
     }
-    this.validations = withMessages(this.validations);
+    this.validations = ownRules(this.validations);
   }
 
   isChild(): boolean {

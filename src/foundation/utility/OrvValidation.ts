@@ -3,7 +3,7 @@ import { Validations, type ValidationRule, type ValidatorFn } from '../../kit/da
 import { formatDate, isValidDate } from './DateFormat';
 import { GenericTime, type DateInput } from './GenericTime';
 import { localeString, t } from './Locale';
-import './validationTexts';
+import './validationMessages';
 
 /** Longest text a policy pattern from the service is run against. */
 export const MAX_POLICY_INPUT_LENGTH = 256;

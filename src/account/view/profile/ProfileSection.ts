@@ -199,6 +199,7 @@ export class ProfileSection extends ModelDrivenView {
         type: 'presence',
         field,
         key: `${field}-presence`,
+        messageKey: 'profileFieldPresence',
       }));
       record.validations = [...presence, ...keep];
       this._groupRuleOn = true;
