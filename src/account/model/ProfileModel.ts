@@ -4,7 +4,7 @@ import { t } from '../../foundation/utility/Locale';
 import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
 import { serviceDate } from './serviceDate';
-import '../../foundation/utility/validationMessages';
+import '../../foundation/utility/OrvValidation';
 
 const ADDRESS = 'person.addresses.items[0].address.';
 

@@ -4,7 +4,7 @@ import type { FieldConfig } from '../../kit/data/Field';
 import { Validations, type ValidationRule } from '../../kit/data/Validations';
 import { serviceDate } from '../../account/model/serviceDate';
 import { withinDays } from './passengerDates';
-import '../../foundation/utility/validationMessages';
+import '../../foundation/utility/OrvValidation';
 
 /** The locale keys of the name fields' presence and length texts. */
 export const NAME_TEXTS = {

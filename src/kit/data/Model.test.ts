@@ -214,7 +214,7 @@ describe('edit sessions', () => {
 describe('rules', () => {
   afterEach(() => {
     Validations.unregister('even');
-    Validations.setMessageResolver(null);
+    Validations.messageResolver = null;
   });
 
   class Form extends Model {
@@ -265,7 +265,7 @@ describe('rules', () => {
     }
     const texts = () => new Bare({ code: 'a' }).validate().items.map((e) => e.message);
     expect(texts()).toEqual(['must be present', 'own text', 'is the wrong format']);
-    Validations.setMessageResolver((rule) => (rule.type === 'presence' ? `${rule.field} wanted` : undefined));
+    Validations.messageResolver = (rule) => (rule.type === 'presence' ? `${rule.field} wanted` : undefined);
     expect(texts()).toEqual(['name wanted', 'own text', 'is the wrong format']);
   });
 });

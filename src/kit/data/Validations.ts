@@ -45,12 +45,8 @@ function lengthOf(value: unknown): number {
  */
 export class Validations {
   private static _types = new Map<string, Entry>();
-  private static _resolver: MessageResolver | null = null;
-
-  /** Installs the resolver of messages (null removes it). */
-  static setMessageResolver(resolver: MessageResolver | null): void {
-    this._resolver = resolver;
-  }
+  /** The resolver of messages the app installs (none: the built-in texts). */
+  static messageResolver: MessageResolver | null = null;
 
   static register(type: string, fn: ValidatorFn, message = 'is invalid'): void {
     this._types.set(type, { fn, message });
@@ -71,7 +67,7 @@ export class Validations {
     const result = entry.fn(rule, value, record);
     if (result === true) return undefined;
     if (typeof result === 'string') return result;
-    return rule.message ?? this._resolver?.(rule, record) ?? entry.message;
+    return rule.message ?? this.messageResolver?.(rule, record) ?? entry.message;
   }
 
   static {

@@ -34,7 +34,6 @@ export class TitleBar extends Component {
   private _bottom: HTMLElement;
   private _row: HTMLElement;
   private _built = false;
-  private _text = '';
 
   constructor() {
     super();
@@ -88,19 +87,9 @@ export class TitleBar extends Component {
     for (const it of settings.items ?? []) this.add(it);
   }
 
-  /**
-   * Sets the title as text; a title of several lines (joined by "\n") is drawn line by line with
-   * a line break between them, and the title then carries "x-title-multiline".
-   */
+  /** Sets the title as text; a title of several lines ("\n" between them) shows a line break between them. */
   setTitle(title: string): void {
-    this._text = title;
-    const lines = title.split('\n');
-    if (lines.length > 1)
-      this._title.replaceChildren(
-        ...lines.flatMap((line, i) => (i ? [document.createElement('br'), line] : [line])),
-      );
-    else this._title.textContent = title;
-    this._title.classList.toggle('x-title-multiline', lines.length > 1);
+    this._title.innerText = title;
     // A bar without a title has no heading to read.
     if (title) {
       // Written only when they change: setting the tab index recalculates the page's styles.
@@ -119,9 +108,8 @@ export class TitleBar extends Component {
     return this._title;
   }
 
-  /** The title as set, lines joined by "\n". */
   getTitle(): string {
-    return this._text;
+    return this._title.textContent ?? '';
   }
 
   /** Every item of the bar except the back button. */
