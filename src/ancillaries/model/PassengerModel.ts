@@ -43,7 +43,11 @@ export class PassengerModel extends BaseModel {
   static override fields: FieldConfig[] = [
     { name: 'passengerNumber', type: 'int', mapping: 'passengerNumber' },
     { name: 'passengerTypeNumber', type: 'int', mapping: 'passengerTypeNumber' },
-    text('title', 'name.title', { required: true, presenceMessageKey: 'titlePresence', refersTo: TITLE_STORE_ID }),
+    text('title', 'name.title', {
+      required: true,
+      presenceMessageKey: 'titlePresence',
+      refersTo: TITLE_STORE_ID,
+    }),
     text('first', 'name.first', { ...NAME_TEXTS.first, required: true, minLength: 2, maxLength: 32 }),
     text('last', 'name.last', { ...NAME_TEXTS.last, required: true, minLength: 2, maxLength: 32 }),
     text('passengerType', 'typeInfo.paxType', { defaultValue: 'ADT', refersTo: TYPE_STORE_ID }),

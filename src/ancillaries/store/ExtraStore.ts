@@ -155,7 +155,11 @@ export class ExtraStore extends BaseSsrStore<PassengerJourneyModel> {
       ssr?.set('count', (Number(ssr.get('count')) || 0) + 1);
     }
     if (perSegment && this._countFromSegments() && !tolerateAnomalies)
-      throw ErrorObject.create(Const.ERROR.EXTRAS_ANOMALY, Const.ERROR.EXTRAS_ANOMALY, t('ssrs_AnomalyError'));
+      throw ErrorObject.create(
+        Const.ERROR.EXTRAS_ANOMALY,
+        Const.ERROR.EXTRAS_ANOMALY,
+        t('ssrs_AnomalyError'),
+      );
     for (const pj of this.getRange()) {
       const meals = pj.generateMealsStore();
       if (meals.every((m) => !Number(m.get('count'))))

@@ -32,7 +32,6 @@ export function validationMessage(rule: ValidationRule): string | undefined {
   return (key && textWith(key, '', ...bounds)) || textWith(kindMessageKey(rule), '', ...bounds) || undefined;
 }
 
-
 Validations.messageResolver = validationMessage;
 
 /** Longest text a policy pattern from the service is run against. */

@@ -6,7 +6,12 @@
 export function titleLines(title: unknown): string {
   return String(title ?? '')
     .split(/<br\s*\/?>/i)
-    .map((line) => line.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim())
+    .map((line) =>
+      line
+        .replace(/<[^>]*>/g, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    )
     .filter((line) => line !== '')
     .join('\n');
 }
