@@ -139,6 +139,15 @@ describe('ChosenBagModel', () => {
     expect(chosen('XBPA', { countPrePurchased: 1 }).get('zeroCostBagAdded')).toBe(false);
   });
 
+  it('a switch from No Bags to a free bag counts as an addition, and back again as none', () => {
+    offers.add([bagOffer('0BAG', 0), bagOffer('XBPA', 0)]);
+    const bag = chosen('0BAG');
+    bag.set('ssrCode', 'XBPA');
+    expect(bag.get('zeroCostBagAdded')).toBe(true);
+    bag.set('ssrCode', '0BAG');
+    expect(bag.get('zeroCostBagAdded')).toBe(false);
+  });
+
   it('follows a change of code to the new offer', () => {
     offers.add([bagOffer('XBPA', 100), bagOffer('XBPB', 200)]);
     const bag = chosen('XBPA');
