@@ -220,13 +220,13 @@ const ROWS: Row[] = [
     armed: false,
   },
   {
-    name: 'login root: the key goes to the shell',
+    name: 'login root: the page stays, the trap armed again',
     setup: (w) => {
       w.stack('LoginNavView', ['LoginView']);
       return pageKinds(w, 'login-nav-view');
     },
     after: ['login-view'],
-    armed: false,
+    armed: true,
   },
   {
     name: 'one open popup: closed, the page under it stays',
