@@ -490,6 +490,10 @@ export class UserManagerControllerStart extends BaseController {
 
   onLoginDestroy(): void {
     if (typeof location !== 'undefined' && location.hash === '#resetpassword') history.back();
+    // the login page held the trap; the home page that follows hands the key to the shell
+    const router = this.application.getController('RouteController') as
+      { disableBackHandler?: () => void } | undefined;
+    router?.disableBackHandler?.();
   }
 
   // ---- the body's operations that others call: each waits for the body, which replaces it ----

@@ -306,6 +306,20 @@ describe('back key', () => {
     expect(again.router.launched).toBe(true);
   });
 
+  it('takes the trap down without acting as a press: the next key goes to the shell', () => {
+    const w = backKeyWorld();
+    w.stack('FlightBookingNavView', ['FlightBookingView', 'FlightResults']);
+    expect(w.route.armed).toBe(true);
+    w.router.disableBackHandler();
+    expect(w.route.armed).toBe(false);
+    expect(pageKinds(w, 'flight-booking-nav-view')()).toEqual(['flight-booking-view', 'flight-results']);
+    w.route.back();
+    expect(w.route.leftApp).toBe(true);
+    // a second call with the trap down changes nothing
+    w.router.disableBackHandler();
+    expect(w.route.fragment()).toBe('');
+  });
+
   it('drops a press while the whole screen is locked, and re-arms the trap', () => {
     const w = backKeyWorld();
     w.stack('FlightBookingNavView', ['FlightBookingView', 'FlightResults']);
