@@ -110,11 +110,23 @@ describe('seat selection', () => {
     assert.equal(await page.textContent('x-titlebar .x-title'), 'Seats');
     assert.equal((await page.textContent(SAVE('outbound'))).trim(), 'Save and Keep Going');
     assert.equal(await page.locator(`${SEAT_PAGE} .pass-seat-field.pass-field-half`).count(), 2);
-    // the legend opens and closes
+    // the legend opens and closes; every colour a free seat is painted with is in it, with its fee
     await page.tap(`${SEAT_PAGE} .legendHeading`);
     await page.waitForSelector(`${SEAT_PAGE} .legendBox.legendDetailsOpen`);
     await checkAccessibility(page);
     await page.screenshot({ path: `${SHOTS}/seat-page-legend.png` });
+    const looks = await page.evaluate((sp) => {
+      const colour = (el) => getComputedStyle(el).backgroundColor;
+      const free = [...document.querySelectorAll(`${sp} .flight-map-button.flightDefaultSeats:not([aria-disabled])`)];
+      return {
+        map: [...new Set(free.map(colour))].sort(),
+        legend: [...document.querySelectorAll(`${sp} .legendBands .legendSeats`)].map(colour).sort(),
+        fees: [...document.querySelectorAll(`${sp} .legendBands .legendItemLabel`)].map((l) => l.textContent),
+      };
+    }, SEAT_PAGE);
+    assert.ok(looks.map.length > 1, 'the map paints its seats by fee');
+    assert.deepEqual(looks.legend, looks.map);
+    for (const fee of looks.fees) assert.match(fee, /^\d+ INR$/);
     await page.tap(`${SEAT_PAGE} .legendHeading`);
 
     const [a] = await freeSeats(page, 'outbound');
@@ -124,6 +136,18 @@ describe('seat selection', () => {
     await tapSeat(page, 'outbound', free[0]);
     assert.deepEqual(await stripSeats(page, 'outbound'), [padded(a), padded(free[0])]);
     await page.screenshot({ path: `${SHOTS}/seat-page.png` });
+    // scrolled down the cabin, the column letters stay in view under the passengers
+    await page.locator(`${SEAT_PAGE} [data-seat="9C"]`).scrollIntoViewIfNeeded();
+    const letters = await page.evaluate((sp) => {
+      const strip = document.querySelector(`${sp} .flight-seatMap-PassengerList`).getBoundingClientRect();
+      const row = [...document.querySelectorAll(`${sp} .columnLabelContainer`)].find((c) => {
+        const r = c.getBoundingClientRect();
+        return r.top >= strip.bottom - 1 && r.top < strip.bottom + 60;
+      });
+      return row?.textContent ?? null;
+    }, SEAT_PAGE);
+    assert.equal(letters, 'ABCDEF');
+    await page.screenshot({ path: `${SHOTS}/seat-page-scrolled.png` });
     await page.tap(SAVE('outbound'));
     await page.waitForSelector(`${SEATS_CARD} .hub-element-details:text("Added")`);
     assert.equal(posts.length, 1);
