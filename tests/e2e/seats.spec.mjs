@@ -110,6 +110,25 @@ describe('seat selection', () => {
     assert.equal(await page.textContent('x-titlebar .x-title'), 'Seats');
     assert.equal((await page.textContent(SAVE('outbound'))).trim(), 'Save and Keep Going');
     assert.equal(await page.locator(`${SEAT_PAGE} .pass-seat-field.pass-field-half`).count(), 2);
+    // Tab meets the legend, the legs and the passengers before the first seat
+    await page.focus('flight-booking-nav-view .x-button-back');
+    const order = [];
+    for (let i = 0; i < 12 && !order.includes('seat'); i++) {
+      await page.keyboard.press('Tab');
+      order.push(
+        await page.evaluate(() => {
+          const el = document.activeElement;
+          if (el.closest('.flight-map-button')) return 'seat';
+          if (el.closest('.legendBox')) return 'legend';
+          if (el.closest('.pass-seat-field')) return 'passenger';
+          if (el.closest('[item-id="seatMapSegmentListId"]')) return 'leg';
+          return el.localName;
+        }),
+      );
+    }
+    const firstOf = (k) => order.indexOf(k);
+    assert.ok(firstOf('legend') >= 0 && firstOf('passenger') >= 0, order.join());
+    assert.ok(firstOf('legend') < firstOf('passenger') && firstOf('passenger') < firstOf('seat'), order.join());
     // the legend opens and closes; every colour a free seat is painted with is in it, with its fee
     await page.tap(`${SEAT_PAGE} .legendHeading`);
     await page.waitForSelector(`${SEAT_PAGE} .legendBox.legendDetailsOpen`);
