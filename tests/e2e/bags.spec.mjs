@@ -230,7 +230,11 @@ describe('bags and extras', () => {
     await page.tap(continueOf(out));
     await page.waitForSelector(continueOf(back));
     assert.equal(
-      (await page.textContent(`${back} passenger-journey-extras-container >> nth=0 >> component-extra:has(.sport-item-CAKE) .component-extra-price`)).trim(),
+      (
+        await page.textContent(
+          `${back} passenger-journey-extras-container >> nth=0 >> component-extra:has(.sport-item-CAKE) .component-extra-price`,
+        )
+      ).trim(),
       'Sold out',
     );
     await page.tap(continueOf(back));

@@ -142,7 +142,9 @@ describe('keyboard', () => {
         const where = await page.evaluate(() => {
           const card = document.activeElement?.closest('.x-carousel-item');
           const carousel = card?.closest('.x-carousel');
-          return card && carousel.getActiveItem() !== card ? document.activeElement.outerHTML.slice(0, 80) : null;
+          return card && carousel.getActiveItem() !== card
+            ? document.activeElement.outerHTML.slice(0, 80)
+            : null;
         });
         if (where) off.push(where);
       }
@@ -153,7 +155,12 @@ describe('keyboard', () => {
     await page.waitForSelector('[item-id="SearchButtonID"]');
     await page.tap('[item-id="SearchButtonID"]');
     await page.waitForFunction(
-      () => [...document.querySelectorAll('flight-results')].pop()?.getCarousel()?.getActiveItem()?.querySelector('.flight-details-layout'),
+      () =>
+        [...document.querySelectorAll('flight-results')]
+          .pop()
+          ?.getCarousel()
+          ?.getActiveItem()
+          ?.querySelector('.flight-details-layout'),
       null,
       { timeout: 15000 },
     );
@@ -178,7 +185,9 @@ describe('keyboard', () => {
     await page.goto('/dev/passengers.html?noanim');
     await page.waitForFunction(() => window.__passengers?.nav?.getActiveItem?.());
     await page.evaluate(() => window.__passengers.ready);
-    await page.evaluate(() => window.__passengers.open({ adults: 1, children: 0, infants: 0 }, 30, false, 'BOM', 0));
+    await page.evaluate(() =>
+      window.__passengers.open({ adults: 1, children: 0, infants: 0 }, 30, false, 'BOM', 0),
+    );
     await page.waitForSelector('passengers-view [item-id="continueButtonId"] button');
     await page.focus('passengers-view [item-id="continueButtonId"] button');
     await page.keyboard.press('Enter');

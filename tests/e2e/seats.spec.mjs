@@ -128,7 +128,10 @@ describe('seat selection', () => {
     }
     const firstOf = (k) => order.indexOf(k);
     assert.ok(firstOf('legend') >= 0 && firstOf('passenger') >= 0, order.join());
-    assert.ok(firstOf('legend') < firstOf('passenger') && firstOf('passenger') < firstOf('seat'), order.join());
+    assert.ok(
+      firstOf('legend') < firstOf('passenger') && firstOf('passenger') < firstOf('seat'),
+      order.join(),
+    );
     // the legend opens and closes; every colour a free seat is painted with is in it, with its fee
     await page.tap(`${SEAT_PAGE} .legendHeading`);
     await page.waitForSelector(`${SEAT_PAGE} .legendBox.legendDetailsOpen`);
@@ -136,7 +139,9 @@ describe('seat selection', () => {
     await page.screenshot({ path: `${SHOTS}/seat-page-legend.png` });
     const looks = await page.evaluate((sp) => {
       const colour = (el) => getComputedStyle(el).backgroundColor;
-      const free = [...document.querySelectorAll(`${sp} .flight-map-button.flightDefaultSeats:not([aria-disabled])`)];
+      const free = [
+        ...document.querySelectorAll(`${sp} .flight-map-button.flightDefaultSeats:not([aria-disabled])`),
+      ];
       return {
         map: [...new Set(free.map(colour))].sort(),
         legend: [...document.querySelectorAll(`${sp} .legendBands .legendSeats`)].map(colour).sort(),
@@ -167,8 +172,15 @@ describe('seat selection', () => {
     }, SEAT_PAGE);
     assert.equal(letters, 'ABCDEF');
     await page.screenshot({ path: `${SHOTS}/seat-page-scrolled.png` });
+    // the fee toast of a seat tapped just before the save ends with the seat page
+    const again = `${SEAT_PAGE}[data-journey="outbound"] [data-seat="${free[0]}"]`;
+    await page.tap(again);
+    await page.tap(again);
+    await page.waitForSelector('.seat-fee-toast');
+    assert.deepEqual(await stripSeats(page, 'outbound'), [padded(a), padded(free[0])]);
     await page.tap(SAVE('outbound'));
     await page.waitForSelector(`${SEATS_CARD} .hub-element-details:text("Added")`);
+    await page.waitForSelector('.seat-fee-toast', { state: 'detached', timeout: 1000 });
     assert.equal(posts.length, 1);
     assert.deepEqual((await heldSeats(control)).sort(), [a, free[0]].sort());
     await checkAccessibility(page);

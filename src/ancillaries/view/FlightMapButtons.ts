@@ -257,8 +257,13 @@ export class FlightMapButtons {
       const text = this.toastText(store, p);
       // the seat shows its new state first; the fee toast, a new element over the page, follows
       // a frame later, so that its drawing does not hold up the seat's
+      const seat = this.el;
       requestAnimationFrame(() =>
-        setTimeout(() => Toast.Show(text, TOAST_MS, true)?.classList.add('seat-fee-toast'), 0),
+        setTimeout(() => {
+          // a page that went in the meantime shows no toast; one shown ends with its page
+          if (!seat.isConnected) return;
+          Toast.Show(text, TOAST_MS, true)?.endsWithPage(seat).classList.add('seat-fee-toast');
+        }, 0),
       );
     }
     const present = buttons.find((b) => b.cls === 'flightSelectSeats');

@@ -109,7 +109,9 @@ export class ComponentExtra extends Component {
           r.get('editable') === false
             ? nothing
             : this.soldOut
-              ? html`<p class="component-extra-price component-extra-sold-out">${t('extrasSoldOut', 'Sold out')}</p>`
+              ? html`<p class="component-extra-price component-extra-sold-out">
+                  ${t('extrasSoldOut', 'Sold out')}
+                </p>`
               : html`<p class="component-extra-price">
                   ${r.get('qualifiedPrice')}${t('sportEquipmentView_ItemLabel', ' / Flight')}
                 </p>`
