@@ -258,10 +258,11 @@ export class FlightMapButtons {
       // the seat shows its new state first; the fee toast, a new element over the page, follows
       // a frame later, so that its drawing does not hold up the seat's
       const seat = this.el;
+      const drawn = seat.isConnected;
       requestAnimationFrame(() =>
         setTimeout(() => {
           // a page that went in the meantime shows no toast; one shown ends with its page
-          if (!seat.isConnected) return;
+          if (drawn && !seat.isConnected) return;
           Toast.Show(text, TOAST_MS, true)?.endsWithPage(seat).classList.add('seat-fee-toast');
         }, 0),
       );
