@@ -174,6 +174,40 @@ describe('flight search form', () => {
     assert.equal(s.depDay, addDays(today, 5).slice(8));
   });
 
+  test('a refused day over the sheet: the box is on top and its OK takes the tap, twice in a row, for both dates', async ({
+    page,
+  }) => {
+    await login(page);
+    await openBooking(page);
+    const today = (await formState(page)).depString;
+    const okOnTop = () =>
+      page.evaluate(() => {
+        const ok = document.querySelector('x-messagebox [item-id="ok"] button');
+        const r = ok.getBoundingClientRect();
+        return ok.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+    const cases = [
+      { box: 'departureContainerItemID', day: addDays(today, -1), text: 'Please choose a valid departure date ' },
+      { box: 'returnJourneyContainerItemID', day: addDays(today, -2), text: 'Please choose a valid return date ' },
+    ];
+    // each sheet is a new one, made after the box was last shown: both rounds for both dates
+    for (const round of [1, 2])
+      for (const c of cases) {
+        await openSheet(page, c.box);
+        for (const n of [1, 2]) {
+          await tapDay(page, c.day);
+          assert.equal((await waitBox(page)).text, c.text, `${c.box} ${round}.${n}`);
+          assert.equal(await okOnTop(page), true, `${c.box} ${round}.${n}`);
+          await answerBox(page, 'ok');
+          assert.equal(await sheetOpen(page), true);
+        }
+        // the mask around the sheet closes it
+        await page.touchscreen.tap(195, 40);
+        await page.waitForFunction(() => !document.querySelector('calendar-action-sheet'));
+      }
+    assert.equal((await formState(page)).depString, today);
+  });
+
   test('family fare raises the adults to two and locks the promotion code; fewer passengers untick it', async ({
     page,
   }) => {

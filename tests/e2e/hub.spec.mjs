@@ -69,6 +69,7 @@ describe('hub and donations', () => {
     );
     assert.deepEqual(titles, ['Insurance', 'Seats', 'Bags', 'Extras', 'Donate']);
     assert.equal(await details(page, 'seats'), 'Seat selection not allowed');
+    assert.match(await page.textContent(`${card('seats')} .hub-element-reason`), /infant/);
     assert.equal(await details(page, 'bags'), 'Pay now and save');
     assert.equal(await buttonText(page, 'bags'), 'Add');
     assert.equal(await page.textContent(`${HUB} .x-title, x-titlebar .x-title`), 'Personalize');

@@ -178,6 +178,16 @@ describe('NonBagSsrModel', () => {
   });
 
   it.each([
+    ['none left, none held', { available: 0 }, true],
+    ['one left', { available: 1 }, false],
+    ['none left but one held', { available: 0, countPrePurchased: 1, count: 1 }, false],
+    ['none left, one chosen before the stock ran out', { available: 0, count: 1 }, false],
+    ['not inventory controlled', { available: 0, ssrAvailabilityTypes: 'NonInventoryControlled' }, false],
+  ])('sold out: %s', (_label, more, soldOut) => {
+    expect(extra('CAKE', more).isSoldOut()).toBe(soldOut);
+  });
+
+  it.each([
     ['a disabled extra', { editable: false }, 0, 1, false, 0],
     ['a decrease not allowed', {}, 1, 0, false, 1],
     ['a decrease allowed', {}, 1, 0, true, 0],

@@ -646,9 +646,9 @@ export class FlightBookingController extends FlightBookingControllerStart {
       void Promise.all(
         [...form.querySelectorAll('airport-select-container')].map((f) => (f as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete),
       ).then(() => {
-        form.errorNotification?.setData(form.querySelectorAll('.error-state').length);
         form.bodyEl.scrollTop = 0;
         form.scrollTop = 0;
+        form.errorNotification?.showAndFocus(form.querySelectorAll('.error-state').length);
       });
       return false;
     }
