@@ -31,7 +31,7 @@ export function flattenJourney(entry: Json): Json {
   // The list holds one entry per leg of the journey: a leg reads the entry at its place in the
   // journey, so that the second flight of a connection shows its own status, not the first's.
   let legIndex = 0;
-  const segments = itemsOf(journey['segments']).map((segment, g) => {
+  const segments: Json[] = itemsOf(journey['segments']).map((segment, g) => {
     const legs = itemsOf(segment['legs']).map((leg) => {
       const k = legIndex++;
       return infos.length ? { ...leg, flightStatus: statusAt(k) } : { ...leg };
