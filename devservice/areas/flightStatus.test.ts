@@ -79,7 +79,7 @@ describe('flight status', () => {
         j.flightInformationList.map(() => number),
       );
 
-    for (const search of [
+    for (const search of <Record<string, string>[]>[
       { flightNumber: '9999', departureDate: TODAY },
       { origin: 'DEL', destination: 'BOM', flightNumber: '9999', departureDate: TODAY },
       { flightNumber: number, departureDate: '2026-04-20' },
