@@ -104,7 +104,7 @@ describe('check status', () => {
     expect(sent.map((b) => b.flightScheduleSearch)).toEqual(
       search ? [{ ...search, departureDate: page.daySelector!.getSelectionByDate() }] : [],
     );
-    if (search && !search.origin)
+    if (search && !('origin' in search))
       expect(Object.keys(sent[0]!.flightScheduleSearch)).toEqual(['flightNumber', 'departureDate']);
     expect(banner(page)).toBe(errors);
     // a number search leaves no mark on the stations
@@ -162,9 +162,7 @@ describe('check status', () => {
     const page = await searchPage(null, null, '');
     page.stations!.validateStations();
     controller.validateFlightNumberField(page.flightNumberField);
-    expect(
-      page.flightNumberField!.hasErrorMark?.() ?? page.flightNumberField!.classList.contains('error-state'),
-    ).toBe(true);
+    expect(page.flightNumberField!.classList.contains('error-state')).toBe(true);
     page.flightNumberField!.setValue('7');
     controller.validateFlightNumberField(page.flightNumberField);
     const fields = [page.stations!.departureField!, page.stations!.arrivalField!];
