@@ -303,6 +303,10 @@ describe('flight status', () => {
     await page.waitForTimeout(200);
     assert.equal(await bannerText(page), 'There is 1 error. Please correct to proceed.');
     assert.equal(sent.length, 0);
+    // a chosen station can be cleared again
+    await page.tap(`${SEARCH} [item-id="depCont"] [item-id="clearStationInfo"]`);
+    await page.locator(`${SEARCH} [item-id="depCont"] .station-placeholder`).waitFor();
+    assert.equal(await page.locator(`${SEARCH} [item-id="clearStationInfo"]`).count(), 0);
   });
 
   test('failures: offline, a service error and an answer it cannot read', async ({
