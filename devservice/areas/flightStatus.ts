@@ -9,7 +9,7 @@ import {
   type ScheduledJourney,
   type ScheduledLeg,
 } from '../data/schedule.ts';
-import { addDays } from './trips.ts';
+import { addDays, legJson } from './trips.ts';
 
 export const VALIDATION_FAULT = 'Tessaly.Qbx.Validation.ValidationFaultException';
 /** Status words as the service writes them. */
@@ -41,16 +41,6 @@ export function legStatusAt(leg: ScheduledLeg, nowMs: number): LegStatus {
 }
 
 const designator = (l: ScheduledLeg) => ({ carrierCode: l.carrierCode, flightNumber: l.flightNumber });
-
-function legJson(l: ScheduledLeg): Record<string, unknown> {
-  return {
-    std: l.std,
-    sta: l.sta,
-    departureStation: l.departureStation,
-    arrivalStation: l.arrivalStation,
-    flightDesignator: designator(l),
-  };
-}
 
 function segmentJson(legs: ScheduledLeg[]): Record<string, unknown> {
   const first = legs[0]!;

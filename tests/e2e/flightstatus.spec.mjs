@@ -4,11 +4,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { checkAccessibility, describe, test } from './harness.mjs';
-import { login, settle } from './bookingForm.mjs';
+import { login, pickStation as pickStationIn, settle } from './bookingForm.mjs';
 
 const SHOTS = 'test-results/flightstatus';
 mkdirSync(SHOTS, { recursive: true });
-const FS = 'flight-status';
 const SEARCH = 'flight-status-search-view';
 const BOX = '.x-msgbox:not([hidden])';
 const CANDIDATE_ROUTES = [
@@ -45,17 +44,7 @@ async function openFlightStatus(page) {
   await settle(page);
 }
 
-async function pickStation(page, fieldId, code) {
-  await page.tap(`${SEARCH} [item-id="${fieldId}"] .select-city-box`);
-  await page.waitForSelector('flight-airport-select [item-id="stationListId"] .station-row');
-  await page.fill('flight-airport-select [item-id="searchTextId"] input', code);
-  await page.waitForTimeout(600);
-  await page.tap(
-    `flight-airport-select [item-id="stationListId"] .station-row:has(.station-row-code:text-is("${code}"))`,
-  );
-  await page.waitForSelector('flight-airport-select', { state: 'detached' });
-  await page.waitForTimeout(400);
-}
+const pickStation = (page, fieldId, code) => pickStationIn(page, fieldId, code, SEARCH);
 
 /** The phone's date with the day selector's offsets, as the page works them out. */
 const phoneDays = (page) =>
