@@ -6,10 +6,6 @@ export const FLIGHT_NUMBER_FIELD_ID = 'flightStatusResvNumbId';
 /** The side menu's entry of the booking flow: only there does a station pair show its return icon. */
 const BOOK_FLIGHT_ENTRY = 'bookFlightId';
 
-interface MenuLike extends HTMLElement {
-  getActiveItem?(): { get(field: string): unknown } | null;
-}
-
 /**
  * The start of the FlightStatusController: its event maps and listeners. The search, its checks
  * and the result pages come with the flight-status feature.
@@ -44,13 +40,9 @@ export class FlightStatusControllerStart extends BaseController {
 
   /** Outside the booking flow a station pair offers no return trip: its lower route icon is hidden. */
   stationSelectInitialize(pair: unknown): void {
-    if (!(pair instanceof HTMLElement)) return;
-    // the menu page the pair sits in, else the menu's chosen entry
-    const page = pair.closest('.x-slide-menu-page');
-    const entry = page
-      ? page.getAttribute('item-id')
-      : this.query<MenuLike>('sliding-menu-view')?.getActiveItem?.()?.get('itemId');
-    if (entry === BOOK_FLIGHT_ENTRY) return;
-    (pair as HTMLElement & { returnIconVisible?: boolean }).returnIconVisible = false;
+    // the side-menu page the pair sits in is the entry it was opened from
+    const p = pair as HTMLElement & { returnIconVisible?: boolean };
+    const entry = p.closest?.('.x-slide-menu-page')?.getAttribute('item-id');
+    if (entry && entry !== BOOK_FLIGHT_ENTRY) p.returnIconVisible = false;
   }
 }
