@@ -83,7 +83,7 @@ export class FlightStatusController extends FlightStatusControllerStart {
   }
 
   removeFlightNumError(): void {
-    for (const page of allOfKind<FlightStatusSearchView>(SEARCH_PAGE_KIND))
+    for (const page of allOfKind('FlightStatus'))
       (page.querySelector(`[item-id="${FLIGHT_NUMBER_FIELD_ID}"]`) as PhoneNumber | null)?.clearInvalid();
   }
 
