@@ -298,6 +298,27 @@ describe('flight status', () => {
     assert.equal(await page.locator(`${SEARCH} [item-id="clearStationInfo"]`).count(), 0);
   });
 
+  test('the home page tile opens it too, and every opening from another page starts a new form', async ({
+    page,
+  }) => {
+    await login(page);
+    await page.locator('home-view home-button', { hasText: 'Flight Status' }).tap();
+    await page.locator(`${SEARCH} [item-id="flightStatusContinueBtnId"]`).waitFor();
+    await settle(page);
+    const field = page.locator(`${SEARCH} [item-id="flightStatusResvNumbId"] input`);
+    await field.pressSequentially('738');
+    await page.tap(`${SEARCH} [item-id="flightStatusTomorrowId"]`);
+    await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
+    await settle(page);
+    await page.tap('sliding-menu-view [data-item-id="homeBtnId"]');
+    await page.locator('sliding-menu-view home-view').waitFor({ state: 'visible' });
+    await settle(page);
+    await openFlightStatus(page);
+    assert.equal(await page.locator(SEARCH).count(), 1);
+    assert.equal(await field.inputValue(), '');
+    assert.equal(await page.locator(`${SEARCH} [item-id="flightStatusTodayId"]`).getAttribute('pressed'), '');
+  });
+
   test('failures: offline, a service error and an answer it cannot read', async ({
     page,
     context,
