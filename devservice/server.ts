@@ -24,6 +24,7 @@ import { addSeatMapRoutes } from './areas/seatMaps.ts';
 import { addFeeRoutes } from './areas/fees.ts';
 import { addPaymentRoutes } from './areas/payments.ts';
 import { addInsuranceRoutes } from './areas/insurance.ts';
+import { addFlightStatusRoutes } from './areas/flightStatus.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -68,6 +69,7 @@ function buildRouter(state: DevState): Router {
   addFeeRoutes(router);
   addPaymentRoutes(router);
   addInsuranceRoutes(router);
+  addFlightStatusRoutes(router);
   return router;
 }
 

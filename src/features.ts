@@ -116,3 +116,11 @@ export const paymentFeature = defineFeature('payment', () => import('./payment/p
 export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature')).needs(
   storesFeature,
 );
+
+/** Flight status for anyone: the search by route or number, its result pages and the flight header. */
+export const flightStatusFeature = defineFeature(
+  'flightStatus',
+  () => import('./checkin/flightStatus.feature'),
+)
+  .needs(storesFeature, searchFeature)
+  .kinds('FlightStatus');

@@ -154,7 +154,13 @@ export class FlightSegmentInfoPopup extends OkPopup {
     });
     this.legStore = new FlightLegStore({ storeId: LEG_STORE_ID });
     this.legStore.add(legs.map((l) => l.copy() as FlightLegModel));
-    this._legs = legs.map(legRowOf);
+    // a record may name its legs' status words itself (flight status reads them through the status table)
+    const ownStatus = (record as { legStatusText?: (word: string) => string } | null)?.legStatusText;
+    this._legs = legs.map((leg) => {
+      const row = legRowOf(leg);
+      if (ownStatus && row.status) row.status = ownStatus.call(record, row.status);
+      return row;
+    });
     this._withFares = !!record && COLUMNS.some((c) => isFee(record.get(FEE_FIELD[c])));
     this._draw();
   }
