@@ -196,7 +196,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
 
   _setDefaultsFlightBookingScreen(form: FlightBookingView): void {
     const departure = startOfDay(new Date(this.today().getTime() + Helper.DEFAULT_CALENDAR_DEPARTURE_DATE));
-    this._setDepartureDateDetails(form, ...this._labelParts(departure));
+    this._setDepartureDateDetails(form, ...this.labelParts(departure));
     this._showReturnPrompt(form);
     this.updateDepartureDate(departure);
     this.returnJourneyDateObj = null;
@@ -222,7 +222,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
     const dep = this.calendarDepartureDateObj;
     if (!dep || dep.getTime() >= today.getTime()) return;
     this.updateDepartureDate(today);
-    this._setDepartureDateDetails(this.bookingForm, ...this._labelParts(today));
+    this._setDepartureDateDetails(this.bookingForm, ...this.labelParts(today));
   }
 
   /** Each time the form comes on top: its dates back into the controller, the panel's state, no old results. */
@@ -245,7 +245,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
   // ---- dates --------------------------------------------------------------------------
 
   /** The day, day name, short month and year of a day, as the label setters take them. */
-  private _labelParts(d: Date): [number, string, string, number] {
+  labelParts(d: Date): [number, string, string, number] {
     return [d.getUTCDate(), DAY_NAMES[d.getUTCDay()]!, formatDate(d, 'M').toUpperCase(), d.getUTCFullYear()];
   }
 
@@ -374,7 +374,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
         return;
       }
       this._updateReturnDate(day);
-      this._setReturnJourneyDetails(form, ...this._labelParts(day));
+      this._setReturnJourneyDetails(form, ...this.labelParts(day));
       this._showReturnDateDetails(form, true);
     } else {
       if (!isValidDepartureDay(day, today)) {
@@ -382,7 +382,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
         return;
       }
       this.updateDepartureDate(day);
-      this._setDepartureDateDetails(form, ...this._labelParts(day));
+      this._setDepartureDateDetails(form, ...this.labelParts(day));
     }
     sheet.hide();
   }
