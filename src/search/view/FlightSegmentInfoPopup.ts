@@ -12,6 +12,7 @@ import { FlightSegmentStore } from '../store/FlightSegmentStore';
 import { columnOfSelectedRowCls } from '../controller/fareSelection';
 import { FareServiceChargeList } from './FareServiceChargeList';
 import { FlightSegmentStopsCountHeader } from './FlightSegmentStopsCountHeader';
+import { offersColumn, priceLines, shownColumns } from './flightResultRules';
 import '../../styles/fares.css';
 import '../fareTexts';
 import '../searchTexts';
@@ -254,32 +255,36 @@ export class FlightSegmentInfoPopup extends OkPopup {
     </li>`;
   }
 
+  /** A column as the result row draws it: the row's decision, never one of the popup's own. */
   private _columnTpl(column: FareColumn): TemplateResult {
     const r = this._record!;
-    const fee = r.get(FEE_FIELD[column]);
     const title =
       column === 'standard'
         ? text(r.get('fareDisplayText')) || t('flightResult_standard', 'Regular Fare')
         : column === 'business'
           ? t('flightResult_business', 'Return Fare')
           : t('flightSpecialFare', 'Lite Fare');
-    if (!isFee(fee))
+    if (!offersColumn(r, column))
       return html`<div class="fare-col fare-col-${column} ${CELL_CLS[column]} flight-sold-out">
         <span class="fare-col-title">${title}</span>
         <span class="fare-col-na">${t('flightResult_noFareAvailable', 'Not Available')}</span>
       </div>`;
-    const amount = fee.toFixed(2);
+    const lines = priceLines(r, column);
     return html`<button
       type="button"
       class="fare-col fare-col-${column} ${CELL_CLS[column]}"
       data-column=${column}
       aria-pressed=${this._highlight === column ? 'true' : 'false'}
+      aria-label=${`${title} ${lines.map((l) => l.label + l.text).join(' ')}`}
       @click=${(e: Event) => this._onColumnTap(column, e)}
     >
       <span class="fare-col-title">${title}</span>
-      <span class="fare-col-price ${amount.length > 8 ? 'fare-price-long' : 'fare-price-short'}"
-        >${text(r.get('currencyCode'))} ${amount}</span
-      >
+      ${lines.map(
+        (l) =>
+          html`<span class="fare-col-price ${l.layout}"
+            ><span class="fare-col-label">${l.label}</span>${l.text}</span
+          >`,
+      )}
     </button>`;
   }
 
@@ -303,7 +308,9 @@ export class FlightSegmentInfoPopup extends OkPopup {
           >
             ${
               this._withFares
-                ? html`<div class="fare-cols">${COLUMNS.map((c) => this._columnTpl(c))}</div>
+                ? html`<div class="fare-cols fare-cols-${shownColumns(this._record!).length}">
+                      ${shownColumns(this._record!).map((c) => this._columnTpl(c))}
+                    </div>
                     <div class="fare-borders" aria-hidden="true">
                       <span class="fare-border-standard"></span><span class="fare-border-business"></span
                       ><span class="fare-border-special"></span>
@@ -331,7 +338,7 @@ export class FlightSegmentInfoPopup extends OkPopup {
   }
 
   private _onColumnTap(column: FareColumn, e: Event): void {
-    if (!this._record) return;
+    if (!this._record || !offersColumn(this._record, column)) return;
     this._chosen = { column, tap: e };
     this.addFareServiceChargesList(this._record, column);
   }
