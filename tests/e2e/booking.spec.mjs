@@ -227,6 +227,8 @@ describe('flight search form', () => {
     await checkAccessibility(page);
     await page.screenshot({ path: `${SHOTS}/banner.png` });
     await pickStation(page, 'depCont', 'DEL');
+    // the airport picker took the banner away
+    assert.equal((await formState(page)).banner, null);
     await pickStation(page, 'arrivalCont', 'BOM');
     await tap(page, 'SearchButtonID');
     assert.deepEqual(await waitBox(page), { title: '', text: 'Select return date to proceed' });

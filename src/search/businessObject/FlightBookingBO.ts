@@ -587,8 +587,10 @@ export class FlightBookingBO extends BaseBO {
       if (convenience !== 0)
         lines.push({ category, currencyCode: currency, amount: minorToText(convenience), chargeCode: 'CCF' });
       this._validateAndMergeAirFareCharges(lines);
-      if (index === 0) summary.outboundJourney = lines;
-      else summary.returnJourney = lines;
+      // a charge of 0 (the free infant group beside the infant's charge) tells the passenger nothing
+      const shown = lines.filter((line, i) => i === 0 || toMinor(line.amount) !== 0);
+      if (index === 0) summary.outboundJourney = shown;
+      else summary.returnJourney = shown;
     });
     return summary;
   }

@@ -225,6 +225,11 @@ export class FlightBookingController extends FlightBookingControllerStart {
     this._setDepartureDateDetails(this.bookingForm, ...this.labelParts(today));
   }
 
+  /** The airport picker opening: the form's error banner goes. */
+  hideErrorNotification(): void {
+    this.bookingForm?.errorNotification?.hide();
+  }
+
   /** Each time the form comes on top: its dates back into the controller, the panel's state, no old results. */
   onFlightBookingViewActivate(_form: FlightBookingView): void {
     this.setCalenderDates();

@@ -40,6 +40,7 @@ export class FlightBookingControllerStart extends BaseController {
     this.listen('invokeCalendar', 'doInvokeCalendar');
     this.listen('addPassenger', 'doAddPassgengers');
     this.listen('decresePassengerCount', 'doDecrementPassenger');
+    this.listen('hideErrorNotification', 'hideErrorNotification');
     // leaving the flow only forgets the return date and the stages: no need to fetch the search for that
     this.listen(
       'cleanFlightBookingFlow',
