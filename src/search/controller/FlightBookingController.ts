@@ -18,6 +18,7 @@ import { DEPARTURE_BOX_ID, RETURN_BOX_ID } from '../view/CalendarActionSheet';
 import type { CalendarMonthView } from '../view/CalendarMonthView';
 import type { FlightBookingNavView } from '../view/FlightBookingNavView';
 import type { FlightBookingView } from '../view/FlightBookingView';
+import type { HomeQuickSearch } from '../view/HomeQuickSearch';
 import type { TravelDateBox } from '../view/TravelDateBox';
 import { FlightBookingControllerStart } from './FlightBookingControllerStart';
 import type { StationChoice } from './StationListControllerStart';
@@ -72,6 +73,7 @@ interface SearchControllerLike {
 
 interface StationControllerLike {
   selectStation: StationChoice | null;
+  retStation: StationChoice | null;
   determineOriginDestinationLocation?(form: FlightBookingView): Promise<void>;
 }
 
@@ -93,6 +95,8 @@ export class FlightBookingController extends FlightBookingControllerStart {
   /** The return date handed to the date picker. */
   calendarReturnJourneyDateObj: Date | null = null;
   private _offRecent: (() => void) | null = null;
+  /** The stations of a quick search from the home page, until the booking form takes them. */
+  private _quickSearch: { from: string; to: string } | null = null;
   private _clampPending = false;
 
   get bookingForm(): FlightBookingView | null {
@@ -187,6 +191,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
       .then(
         () => this._setDefaultsFlightBookingScreen(form),
         (error: unknown) => {
+          this._quickSearch = null;
           this.fireEvent('moveToHomeView');
           this.showErrorMessage(error);
         },
@@ -210,10 +215,68 @@ export class FlightBookingController extends FlightBookingControllerStart {
       infantMinus: false,
     });
     this.toggleRecentSearchButtonShowHide();
+    // a quick search from the home page fills the stations before the defaults would
+    const quick = this._quickSearch;
+    this._quickSearch = null;
+    if (quick) void form.updateComplete.then(() => this._runQuickSearch(form, quick));
     void this._stationController
       ?.determineOriginDestinationLocation?.(form)
       .then(() => this.onOriginChosen())
       .catch(() => undefined);
+  }
+
+  // ---- the home page's quick search -----------------------------------------------------
+
+  /**
+   * Search on the home page's quick search: with both stations chosen, the booking flow opens
+   * and its form, once its defaults are set, takes them and searches one way.
+   */
+  onHomeQuickSearch(button: HTMLElement): void {
+    const pair = button.closest<HomeQuickSearch>('home-quick-search')?.stationPair;
+    if (!pair?.validateStations()) return;
+    const from = pair.departureField?.stationCode;
+    const to = pair.arrivalField?.stationCode;
+    if (!from || !to) return;
+    this._quickSearch = { from, to };
+    this.query<HTMLElement & { fire(name: string, ...args: unknown[]): void }>('sliding-menu-view')?.fire(
+      'selectMenuOption',
+      this.FLOW.FLIGHT_BOOKING,
+      false,
+      false,
+    );
+  }
+
+  private _runQuickSearch(form: FlightBookingView, quick: { from: string; to: string }): void {
+    const stations = this.getStore<AirportMarketStore>('statics.AirportMarket');
+    stations?.clearFilter();
+    const from = stations?.getById(quick.from);
+    const to = stations?.getById(quick.to);
+    if (!from || !to || !form.isConnected) return;
+    const choice = (r: typeof from): StationChoice => ({
+      record: r,
+      stationVal: (r.get('stationVal') as string | null) ?? null,
+      stationCode: (r.get('stationCode') as string | null) ?? null,
+      countryCode: (r.get('countryCode') as string | null) ?? null,
+    });
+    const picker = this._stationController;
+    if (picker) {
+      picker.selectStation = choice(from);
+      picker.retStation = choice(to);
+    }
+    // one way: a return trip without a return date is refused by the form's own check
+    form.tripType?.setPressedButtons([ONE_WAY_BUTTON_ID]);
+    const { departure, arrival } = form.getStationFields();
+    for (const [field, c] of [
+      [departure, choice(from)],
+      [arrival, choice(to)],
+    ] as const) {
+      if (!field) continue;
+      field.countryCode = c.countryCode;
+      field.setStation({ stationCode: c.stationCode, stationVal: c.stationVal });
+    }
+    form.isDomesticToAirlineHome = Helper.isDomesticToAirlineHome(choice(from).countryCode, choice(to).countryCode);
+    this.onOriginChosen();
+    this.onFlightBookingSearchButton();
   }
 
   /** An origin with its own day: a departure before that day moves on to it. */

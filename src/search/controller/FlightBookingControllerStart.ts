@@ -49,6 +49,7 @@ export class FlightBookingControllerStart extends BaseController {
     this.control({
       'flight-booking-view': { initialize: 'onInitialize', activate: 'onFlightBookingViewActivate' },
       'flight-booking-view #SearchButtonID': { tap: 'onFlightBookingSearchButton' },
+      'home-quick-search #homeQuickSearchBtnId': { tap: 'onHomeQuickSearch' },
       'flight-booking-view #depCont': { airportSelected: 'onOriginChosen' },
       'flight-booking-view #returnDelesectID': { tap: 'onUncheckReturnTripButton' },
       'flight-booking-view #departureContainerItemID, flight-booking-view #returnJourneyContainerItemID': {

@@ -299,7 +299,7 @@ export class FlightResultsList extends List<FlightJourneyModel> {
         (l) =>
           html`<span class="flight-price-line ${l.layout}"
             ><span class="flight-price-label">${l.label}</span>${l.text}</span
-          >`,
+          > `,
       )}
     </button>`;
   }

@@ -275,7 +275,6 @@ export class FlightSegmentInfoPopup extends OkPopup {
       class="fare-col fare-col-${column} ${CELL_CLS[column]}"
       data-column=${column}
       aria-pressed=${this._highlight === column ? 'true' : 'false'}
-      aria-label=${`${title} ${lines.map((l) => l.label + l.text).join(' ')}`}
       @click=${(e: Event) => this._onColumnTap(column, e)}
     >
       <span class="fare-col-title">${title}</span>
@@ -283,7 +282,7 @@ export class FlightSegmentInfoPopup extends OkPopup {
         (l) =>
           html`<span class="fare-col-price ${l.layout}"
             ><span class="fare-col-label">${l.label}</span>${l.text}</span
-          >`,
+          > `,
       )}
     </button>`;
   }
