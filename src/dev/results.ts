@@ -78,8 +78,6 @@ const app = startDevApp({
   ],
 });
 
-// the browser tests read the controllers' state
-(window as unknown as { __results: unknown }).__results = { app };
 const nav = addFlowView<BaseNavigationView>(app, 'flight-booking-nav-view', 'bookFlightId');
 const form = nav.push<NavigationViewPage>({ kind: 'flight-booking-view', title: 'Book a Flight' });
 form.classList.add('dev-stations-page');

@@ -163,11 +163,12 @@ describe('flight results', () => {
     );
     const title = await page.locator('flight-booking-nav-view .x-title').innerText();
     assert.match(title.replace(/\s+/g, ' '), /Indira Gandhi International To Chhatrapati Shivaji/);
-    // children: a Child line with the adult amount in every priced column
+    // children: a Child line beside the Adult line, each with its own fare
     const fare = top(page).locator('button.flight-fare-column').first();
     const lines = await fare.locator('.flight-price-line').allInnerTexts();
     assert.equal(lines.length, 2);
-    assert.equal(lines[0].split('\n').pop(), lines[1].split('\n').pop());
+    const amount = (line) => Number(line.split('\n').pop().replace(/[^\d.]/g, ''));
+    assert.ok(amount(lines[1]) < amount(lines[0]), lines.join(' | '));
     await page.screenshot({ path: 'test-results/results-outbound.png' });
     // the lowest fare is preselected
     await page.waitForSelector(`${RESULTS} [aria-pressed="true"].flight-fare-column`);

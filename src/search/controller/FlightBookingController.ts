@@ -95,6 +95,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
   /** The return date handed to the date picker. */
   calendarReturnJourneyDateObj: Date | null = null;
   private _offRecent: (() => void) | null = null;
+  private _hearsPicker = false;
   /** The stations of a quick search from the home page, until the booking form takes them. */
   private _quickSearch: { from: string; to: string } | null = null;
   private _clampPending = false;
@@ -177,6 +178,8 @@ export class FlightBookingController extends FlightBookingControllerStart {
   // ---- opening the form ------------------------------------------------------------------
 
   onInitialize(form: FlightBookingView): void {
+    // the banner exists with the form: the airport picker's opening is heard from the first form on
+    this._hearsPicker ||= !!this.listen('hideErrorNotification', () => this.hideErrorNotification());
     const recent = this.getStore<RecentSearchStore>('recentSearch.RecentSearch');
     this._offRecent?.();
     const refresh = () => this.toggleRecentSearchButtonShowHide();

@@ -40,7 +40,6 @@ export class FlightBookingControllerStart extends BaseController {
     this.listen('invokeCalendar', 'doInvokeCalendar');
     this.listen('addPassenger', 'doAddPassgengers');
     this.listen('decresePassengerCount', 'doDecrementPassenger');
-    this.listen('hideErrorNotification', 'hideErrorNotification');
     // leaving the flow only forgets the return date and the stages: no need to fetch the search for that
     this.listen(
       'cleanFlightBookingFlow',
@@ -49,7 +48,7 @@ export class FlightBookingControllerStart extends BaseController {
     this.control({
       'flight-booking-view': { initialize: 'onInitialize', activate: 'onFlightBookingViewActivate' },
       'flight-booking-view #SearchButtonID': { tap: 'onFlightBookingSearchButton' },
-      'home-quick-search #homeQuickSearchBtnId': { tap: 'onHomeQuickSearch' },
+      '#homeQuickSearchBtnId': { tap: 'onHomeQuickSearch' },
       'flight-booking-view #depCont': { airportSelected: 'onOriginChosen' },
       'flight-booking-view #returnDelesectID': { tap: 'onUncheckReturnTripButton' },
       'flight-booking-view #departureContainerItemID, flight-booking-view #returnJourneyContainerItemID': {
