@@ -4,24 +4,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { checkAccessibility, describe, test } from './harness.mjs';
-import { FORM, login } from './bookingForm.mjs';
+import { FORM, login, pickStation } from './bookingForm.mjs';
 
 const SHOTS = 'test-results/quicksearch';
 mkdirSync(SHOTS, { recursive: true });
 const QUICK = 'home-view home-quick-search';
 
-/** Picks a station for one field of the quick search through the airport picker. */
-async function pick(page, fieldId, code) {
-  await page.tap(`${QUICK} [item-id="${fieldId}"] .select-city-box`);
-  await page.waitForSelector('flight-airport-select [item-id="stationListId"] .station-row');
-  await page.fill('flight-airport-select [item-id="searchTextId"] input', code);
-  await page.waitForTimeout(600);
-  await page.tap(
-    `flight-airport-select [item-id="stationListId"] .station-row:has(.station-row-code:text-is("${code}"))`,
-  );
-  await page.waitForSelector('flight-airport-select', { state: 'detached' });
-  await page.waitForTimeout(400);
-}
+const pick = (page, fieldId, code) => pickStation(page, fieldId, code, QUICK);
 
 describe('home quick search', () => {
   test('two stations from the picker, then Search: the booking flow opens on one-way results', async ({

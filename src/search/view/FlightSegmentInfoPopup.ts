@@ -12,7 +12,7 @@ import { FlightSegmentStore } from '../store/FlightSegmentStore';
 import { columnOfSelectedRowCls } from '../controller/fareSelection';
 import { FareServiceChargeList } from './FareServiceChargeList';
 import { FlightSegmentStopsCountHeader } from './FlightSegmentStopsCountHeader';
-import { offersColumn, priceLines, shownColumns } from './flightResultRules';
+import { FEE_FIELD, offersColumn, priceLines, RESULT_COLUMNS, shownColumns } from './flightResultRules';
 import '../../styles/fares.css';
 import '../fareTexts';
 import '../searchTexts';
@@ -61,12 +61,6 @@ export const HIGHLIGHT_CLS: Record<FareColumn, string> = {
   standard: 'fare-servicecharge-select-standard-cls',
   business: 'fare-servicecharge-select-business-cls',
   light: 'fare-servicecharge-select-light-cls',
-};
-const COLUMNS: FareColumn[] = ['standard', 'business', 'light'];
-const FEE_FIELD: Record<FareColumn, string> = {
-  standard: 'standardFee',
-  business: 'buisnessFee',
-  light: 'lightFee',
 };
 /** The row's cell classes, so the pick reads a popup column as it reads a row's cell. */
 const CELL_CLS: Record<FareColumn, string> = {
@@ -156,7 +150,7 @@ export class FlightSegmentInfoPopup extends OkPopup {
     this.legStore = new FlightLegStore({ storeId: LEG_STORE_ID });
     this.legStore.add(legs.map((l) => l.copy() as FlightLegModel));
     this._legs = legs.map(legRowOf);
-    this._withFares = !!record && COLUMNS.some((c) => isFee(record.get(FEE_FIELD[c])));
+    this._withFares = !!record && RESULT_COLUMNS.some((c) => isFee(record.get(FEE_FIELD[c])));
     this._draw();
   }
 

@@ -34,7 +34,8 @@ export interface ColumnSource {
   get(name: string): unknown;
 }
 
-const FEE_FIELD: Record<ResultColumn, string> = {
+/** The fee field of each column. */
+export const FEE_FIELD: Record<ResultColumn, string> = {
   standard: 'standardFee',
   business: 'buisnessFee',
   light: 'lightFee',
