@@ -22,6 +22,7 @@ import type { HomeQuickSearch } from '../view/HomeQuickSearch';
 import type { TravelDateBox } from '../view/TravelDateBox';
 import { FlightBookingControllerStart } from './FlightBookingControllerStart';
 import type { StationChoice } from './StationListControllerStart';
+import { choiceOf } from './StationListController';
 import {
   afterDecrease,
   afterIncrease,
@@ -255,29 +256,26 @@ export class FlightBookingController extends FlightBookingControllerStart {
     const from = stations?.getById(quick.from);
     const to = stations?.getById(quick.to);
     if (!from || !to || !form.isConnected) return;
-    const choice = (r: typeof from): StationChoice => ({
-      record: r,
-      stationVal: (r.get('stationVal') as string | null) ?? null,
-      stationCode: (r.get('stationCode') as string | null) ?? null,
-      countryCode: (r.get('countryCode') as string | null) ?? null,
-    });
     const picker = this._stationController;
     if (picker) {
-      picker.selectStation = choice(from);
-      picker.retStation = choice(to);
+      picker.selectStation = choiceOf(from);
+      picker.retStation = choiceOf(to);
     }
     // one way: a return trip without a return date is refused by the form's own check
     form.tripType?.setPressedButtons([ONE_WAY_BUTTON_ID]);
     const { departure, arrival } = form.getStationFields();
     for (const [field, c] of [
-      [departure, choice(from)],
-      [arrival, choice(to)],
+      [departure, choiceOf(from)],
+      [arrival, choiceOf(to)],
     ] as const) {
       if (!field) continue;
       field.countryCode = c.countryCode;
       field.setStation({ stationCode: c.stationCode, stationVal: c.stationVal });
     }
-    form.isDomesticToAirlineHome = Helper.isDomesticToAirlineHome(choice(from).countryCode, choice(to).countryCode);
+    form.isDomesticToAirlineHome = Helper.isDomesticToAirlineHome(
+      choiceOf(from).countryCode,
+      choiceOf(to).countryCode,
+    );
     this.onOriginChosen();
     this.onFlightBookingSearchButton();
   }
