@@ -30,7 +30,8 @@ interface SearchFormLike extends HTMLElement {
   getStationFields?(): { departure: StationField | null; arrival: StationField | null };
 }
 
-function choiceOf(record: AirportMarketModel): StationChoice {
+/** A station as the search and the other flows read a chosen one. */
+export function choiceOf(record: AirportMarketModel): StationChoice {
   return {
     record,
     stationVal: (record.get('stationVal') as string | null) ?? null,
