@@ -22,8 +22,9 @@ import { addPromotionRoutes } from './areas/promotion.ts';
 import { addJourneySsrRoutes } from './areas/journeySsrs.ts';
 import { addSeatMapRoutes } from './areas/seatMaps.ts';
 import { addFeeRoutes } from './areas/fees.ts';
-import { addCommitRoutes } from './areas/retrieved.ts';
+import { addPaymentRoutes } from './areas/payments.ts';
 import { addInsuranceRoutes } from './areas/insurance.ts';
+import { addFlightStatusRoutes } from './areas/flightStatus.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -66,8 +67,9 @@ function buildRouter(state: DevState): Router {
   addJourneySsrRoutes(router);
   addSeatMapRoutes(router);
   addFeeRoutes(router);
-  addCommitRoutes(router);
+  addPaymentRoutes(router);
   addInsuranceRoutes(router);
+  addFlightStatusRoutes(router);
   return router;
 }
 

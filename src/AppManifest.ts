@@ -38,7 +38,7 @@ import { DccOfferController } from './payment/controller/DccOfferController';
 import { BoardingPassController } from './checkin/controller/BoardingPassController';
 import { PressHandler } from './shell/controller/PressHandler';
 import { StationListControllerStart } from './search/controller/StationListControllerStart';
-import { FlightStatusController } from './checkin/controller/FlightStatusController';
+import { FlightStatusControllerStart } from './checkin/controller/FlightStatusControllerStart';
 import { BookingsRetrievalController } from './bookings/controller/BookingsRetrievalController';
 import { FlightConfirmationControllerStart } from './search/controller/FlightConfirmationControllerStart';
 import { FeesControllerStart } from './ancillaries/controller/FeesControllerStart';
@@ -127,7 +127,7 @@ export const controllerClasses: ControllerClass[] = [
   BoardingPassController, // 29
   PressHandler, // 30
   StationListControllerStart, // 31
-  FlightStatusController, // 32
+  FlightStatusControllerStart, // 32
   HotelsController, // 33
   CarRentalController, // 34
   LearnAppControllerStart, // 35

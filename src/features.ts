@@ -119,3 +119,11 @@ export const checkInFeature = defineFeature('checkIn', () => import('./checkin/c
 
 /** The calendar copy of the member's flights: its writing and the browser's calendar. */
 export const calendarFeature = defineFeature('calendar', () => import('./bookings/calendar.feature'));
+
+/** Flight status for anyone: the search by route or number, its result pages and the flight header. */
+export const flightStatusFeature = defineFeature(
+  'flightStatus',
+  () => import('./checkin/flightStatus.feature'),
+)
+  .needs(storesFeature, searchFeature)
+  .kinds('FlightStatus');

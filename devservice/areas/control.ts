@@ -5,6 +5,7 @@ import { handlePassengersControl, resetPassengersControl } from './passengers.ts
 import { seatMapBookingControl } from './seatMaps.ts';
 import { retrievedBookingControl } from './retrieved.ts';
 import { withdrawnBagControl } from './journeySsrs.ts';
+import { paymentOutcomeControl, resetPaymentsControl } from './payments.ts';
 import { handleInsuranceControl, resetInsuranceControl } from './insurance.ts';
 import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
 import { isNoFlightDay } from '../data/schedule.ts';
@@ -29,6 +30,7 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       state.reset(body.now === undefined ? undefined : moment(body.now));
       resetPassengersControl(state);
       resetInsuranceControl(state);
+      resetPaymentsControl(state);
       return { body: { ok: true, now: state.clock.now().toISOString() } };
     case 'fault': {
       const rule = parseFaultRule(body);
@@ -69,6 +71,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return retrievedBookingControl(state, body);
     case 'withdrawnBag':
       return withdrawnBagControl(state, body);
+    case 'paymentOutcome':
+      return paymentOutcomeControl(state, body);
     case 'flyingDay': {
       // Every market has quiet days: a test that needs flights asks for the first day from its
       // own on which the market flies.

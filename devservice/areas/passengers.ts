@@ -12,6 +12,7 @@ import {
   bookingFromSchedule,
   isBookingInHand,
   priceAnswer,
+  priceSummaryOf,
   type BookingInHand,
   type BookingRequest,
 } from '../pricing.ts';
@@ -241,6 +242,8 @@ function handleSeedBooking(ctx: RouteContext): HandlerResult {
       'InvalidControl',
       'origin, destination, departureDate, productClass and adults are needed.',
     );
+  if (req.currency !== undefined && req.currency !== 'INR' && req.currency !== 'USD')
+    throw new ServiceError(400, 'InvalidControl', '"currency" must be INR or USD.');
   const booking = bookingFromSchedule(
     { ...req, infants: 0 },
     ctx.state.clock.nowMs(),
@@ -268,6 +271,14 @@ function handleSeedBooking(ctx: RouteContext): HandlerResult {
     };
   }
   if (req.named) booking.named = true;
+  // a booking part paid, or paid above its price (a refund due), in the booking currency
+  const balance = body['balance'];
+  if (balance !== undefined) {
+    if (typeof balance !== 'number' || !Number.isFinite(balance))
+      throw new ServiceError(400, 'InvalidControl', '"balance" must be a number.');
+    const total = Math.round(Number(priceSummaryOf(booking)['balanceDue']) * 100);
+    booking.paidMinor = total - Math.round(balance * 100);
+  }
   ctx.session!.booking = booking;
   return { body: { ok: true, ...priceAnswer(booking) } };
 }

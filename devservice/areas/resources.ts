@@ -184,7 +184,7 @@ function feeResource(): Resource {
   return { feeInfo: [definitions] };
 }
 
-function gatewayOptionResource(): Resource {
+export function gatewayOptionResource(): Resource {
   return {
     ccAvenuePaymentOptions: keyed(
       GATEWAY_OPTIONS,

@@ -5,9 +5,8 @@
  * be removed).
  */
 import { ServiceError, type HandlerResult } from '../http.ts';
-import type { RouteContext, Router } from '../router.ts';
 import type { DevState } from '../state.ts';
-import { isBookingInHand, minorOf, priceAnswer, priceSummaryOf } from '../pricing.ts';
+import { minorOf, priceSummaryOf } from '../pricing.ts';
 import { controlSession, journeySellKeyOf, scheduledBookingOf, seatEveryone } from './seatMaps.ts';
 import { feesAnswer, journeysOf, offerOf, type BookingWithFees } from './fees.ts';
 
@@ -40,6 +39,7 @@ export function retrievedBookingControl(state: DevState, body: Json): HandlerRes
   const credit = Number(body['creditInr'] ?? 0);
   booking.paidMinor =
     Math.round(total * 100) + (Number.isFinite(credit) ? minorOf(credit, booking.currency) : 0);
+  (booking as BookingWithFees & { recordLocator?: string }).recordLocator = RETRIEVED_RECORD_LOCATOR;
   session.booking = booking;
 
   const answer = feesAnswer(booking);
@@ -76,29 +76,4 @@ export function retrievedBookingControl(state: DevState, body: Json): HandlerRes
       })),
     },
   };
-}
-
-/**
- * POST "/ext/booking": commits the booking in hand when nothing is left to pay; its fees can then
- * no longer be removed. Committing it again changes nothing.
- */
-function handleCommit(ctx: RouteContext): HandlerResult {
-  const booking = ctx.session?.booking as BookingWithFees | undefined;
-  if (!isBookingInHand(booking))
-    throw new ServiceError(400, 'NoBookingInState', 'There is no booking in state.');
-  const balance = Number(priceSummaryOf(booking)['balanceDue']);
-  if (balance > 0)
-    throw new ServiceError(400, 'PaymentRequired', `A balance of ${balance} is due before the commit.`);
-  booking.committed = true;
-  booking.fees = (booking.fees ?? []).map((f) => ({ ...f, committed: true }));
-  return {
-    body: {
-      booking: { recordLocator: RETRIEVED_RECORD_LOCATOR, status: 'Confirmed' },
-      ...priceAnswer(booking),
-    },
-  };
-}
-
-export function addCommitRoutes(router: Router): void {
-  router.add('POST', '/ext/booking', 'session', handleCommit);
 }

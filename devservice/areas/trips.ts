@@ -189,7 +189,7 @@ function priceFor(fare: ScheduledFare, legs: number, paxType: 'ADT' | 'CHD', req
   return { charges, fareAmount, taxes };
 }
 
-function legJson(l: ScheduledLeg): Record<string, unknown> {
+export function legJson(l: ScheduledLeg): Record<string, unknown> {
   return {
     std: l.std,
     sta: l.sta,

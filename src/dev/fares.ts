@@ -1,6 +1,7 @@
 // Development page of the choice of fares: a search against the development booking service,
 // plain rows of its journeys with their three fare columns and details buttons, the sell, and the
 // At a Glance page it leads to, on an application of its own.
+import { offersColumn } from '../search/view/flightResultRules';
 import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
 import { html, render } from 'lit';
@@ -200,7 +201,8 @@ const controller = app.getController<DevFaresController>('DevFaresController')!;
 function fareButton(direction: 'outbound' | 'return', j: Journey, column: Column, fee: unknown) {
   const c = chosen[direction];
   const on = c?.journey === j && c.column === column;
-  return typeof fee === 'number' && fee
+  // the columns a result row offers, no others
+  return typeof fee === 'number' && offersColumn(j, column)
     ? html`<button
         type="button"
         class="dev-fare ${on ? 'dev-fare-on' : ''}"

@@ -9,6 +9,8 @@ export interface UrlRoutePlatform {
   fragment(): string;
   /** Goes to the fragment with a new history entry; the change is announced like any other. */
   go(fragment: string): void;
+  /** One step back in the history, as the back key takes. */
+  back(): void;
   /** Hears every change of the fragment, a step back in history included. Returns the removal. */
   onChange(fn: RouteListener): () => void;
 }
@@ -36,6 +38,10 @@ export class BrowserUrlRoute implements UrlRoutePlatform {
     this._win.location.hash = fragment;
   }
 
+  back(): void {
+    this._win.history.back();
+  }
+
   onChange(fn: RouteListener): () => void {
     const handler = () => fn(this.fragment());
     this._win.addEventListener('hashchange', handler);
@@ -56,6 +62,10 @@ class NoUrlRoute implements UrlRoutePlatform {
     if (this._fragment === fragment) return;
     this._fragment = fragment;
     for (const fn of [...this._listeners]) fn(fragment);
+  }
+
+  back(): void {
+    this.go('');
   }
 
   onChange(fn: RouteListener): () => void {

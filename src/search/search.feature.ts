@@ -10,6 +10,7 @@ import './view/FlightResults';
 import './view/FlightSegmentInfoPopup';
 import './view/FlightConfirmation';
 import './view/ShoppingCartOverlay';
+import './view/HomeQuickSearch';
 export { FlightBookingController } from './controller/FlightBookingController';
 export { StationListController } from './controller/StationListController';
 export { FlightSearchController } from './controller/FlightSearchController';

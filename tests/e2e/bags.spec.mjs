@@ -162,7 +162,7 @@ describe('bags and extras', () => {
     assert.deepEqual(await heldSsrs(control), []);
   });
 
-  test('extras: Fast Forward for all three passengers and a meal, then the sold-out cake refused', async ({
+  test('extras: Fast Forward for all three passengers and a meal; the sold-out cake cannot be chosen', async ({
     page,
     control,
   }) => {
@@ -215,17 +215,31 @@ describe('bags and extras', () => {
     assert.equal(sent[0].keys.length, 4);
     assert.deepEqual(await heldSsrs(control), ['0-0-FFWD', '0-0-VGML', '1-0-FFWD', '2-0-FFWD']);
 
-    // the cake is sold out: the service refuses it, the form stays with the booking's counts
+    // the cake is sold out on both journeys: shown so, its switch stays off by tap and by keyboard
     await openStep(page, 'extras', out);
-    await page.tap(extraSwitch(out, 0, 'CAKE'));
+    const cake = `${out} passenger-journey-extras-container >> nth=0 >> component-extra:has(.sport-item-CAKE)`;
+    assert.equal((await page.textContent(`${cake} .component-extra-price`)).trim(), 'Sold out');
+    await page.locator(extraSwitch(out, 0, 'CAKE')).tap({ force: true });
+    await page.focus(extraSwitch(out, 0, 'CAKE')).catch(() => undefined);
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(300);
+    assert.equal(await page.getAttribute(extraSwitch(out, 0, 'CAKE'), 'aria-checked'), 'false');
+    await page.screenshot({ path: 'test-results/extras-sold-out.png' });
+    await checkAccessibility(page);
+    const posts = sent.length;
     await page.tap(continueOf(out));
     await page.waitForSelector(continueOf(back));
+    assert.equal(
+      (
+        await page.textContent(
+          `${back} passenger-journey-extras-container >> nth=0 >> component-extra:has(.sport-item-CAKE) .component-extra-price`,
+        )
+      ).trim(),
+      'Sold out',
+    );
     await page.tap(continueOf(back));
-    assert.equal(await closeBox(page), 'One or more of the requested extras are not available');
-    assert.ok(await page.isVisible(continueOf(back)), 'the form stays');
-    await page.tap(BACK);
-    await page.waitForSelector(continueOf(out));
-    assert.equal(await page.getAttribute(extraSwitch(out, 0, 'CAKE'), 'aria-checked'), 'false');
+    await page.waitForSelector(`${card('extras')} .hub-element-details:text("Added")`);
+    assert.equal(sent.length, posts, 'nothing more is sent');
     assert.deepEqual(await heldSsrs(control), ['0-0-FFWD', '0-0-VGML', '1-0-FFWD', '2-0-FFWD']);
   });
 

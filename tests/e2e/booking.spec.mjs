@@ -174,6 +174,40 @@ describe('flight search form', () => {
     assert.equal(s.depDay, addDays(today, 5).slice(8));
   });
 
+  test('a refused day over the sheet: the box is on top and its OK takes the tap, twice in a row, for both dates', async ({
+    page,
+  }) => {
+    await login(page);
+    await openBooking(page);
+    const today = (await formState(page)).depString;
+    const okOnTop = () =>
+      page.evaluate(() => {
+        const ok = document.querySelector('x-messagebox [item-id="ok"] button');
+        const r = ok.getBoundingClientRect();
+        return ok.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+    const cases = [
+      { box: 'departureContainerItemID', day: addDays(today, -1), text: 'Please choose a valid departure date ' },
+      { box: 'returnJourneyContainerItemID', day: addDays(today, -2), text: 'Please choose a valid return date ' },
+    ];
+    // each sheet is a new one, made after the box was last shown: both rounds for both dates
+    for (const round of [1, 2])
+      for (const c of cases) {
+        await openSheet(page, c.box);
+        for (const n of [1, 2]) {
+          await tapDay(page, c.day);
+          assert.equal((await waitBox(page)).text, c.text, `${c.box} ${round}.${n}`);
+          assert.equal(await okOnTop(page), true, `${c.box} ${round}.${n}`);
+          await answerBox(page, 'ok');
+          assert.equal(await sheetOpen(page), true);
+        }
+        // the mask around the sheet closes it
+        await page.touchscreen.tap(195, 40);
+        await page.waitForFunction(() => !document.querySelector('calendar-action-sheet'));
+      }
+    assert.equal((await formState(page)).depString, today);
+  });
+
   test('family fare raises the adults to two and locks the promotion code; fewer passengers untick it', async ({
     page,
   }) => {
@@ -227,6 +261,8 @@ describe('flight search form', () => {
     await checkAccessibility(page);
     await page.screenshot({ path: `${SHOTS}/banner.png` });
     await pickStation(page, 'depCont', 'DEL');
+    // the airport picker took the banner away
+    assert.equal((await formState(page)).banner, null);
     await pickStation(page, 'arrivalCont', 'BOM');
     await tap(page, 'SearchButtonID');
     assert.deepEqual(await waitBox(page), { title: '', text: 'Select return date to proceed' });
@@ -380,6 +416,56 @@ describe('flight search form', () => {
 
     await pickStation(page, 'depCont', 'DXB');
     assert.equal((await formState(page)).currency, 'AED');
+  });
+
+  test('a recent search puts back its days as days: a future 25th, a future 10th, a past 25th, one beyond the window', async ({
+    page,
+    control,
+  }) => {
+    await sameDayEverywhere(control);
+    const today = new Date().toISOString().slice(0, 10);
+    /** "Y-m-d" of the given day of the month n months from today's. */
+    const dayOfMonth = (months, day) => {
+      const d = new Date(`${today.slice(0, 8)}01T00:00:00Z`);
+      d.setUTCMonth(d.getUTCMonth() + months);
+      d.setUTCDate(day);
+      return d.toISOString().slice(0, 10);
+    };
+    const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    // as a recent search keeps it: "05 Mar 2016"
+    const dMY = (ymd) => `${ymd.slice(8, 10)} ${MONTHS[Number(ymd.slice(5, 7)) - 1]} ${ymd.slice(0, 4)}`;
+    const cases = [
+      ['BLR', 'HYD', dayOfMonth(1, 25), dayOfMonth(1, 28)],
+      ['CCU', 'GOI', dayOfMonth(2, 10), null],
+      ['JAI', 'LKO', dayOfMonth(-2, 25), dayOfMonth(-2, 27)],
+      ['AMD', 'PNQ', addDays(today, 400), addDays(today, 402)],
+    ];
+    await login(page);
+    await page.evaluate(
+      (rows) => {
+        const store = window.__orvane.app.getStore('recentSearch.RecentSearch');
+        for (const [o1, d1, dd1, dd2] of rows)
+          store.populate({ o1, d1, dd1, dd2, r: dd2 !== null, s: true, ADT: 1, CHD: 0, ILC: 0, cu: 'INR' });
+      },
+      cases.map(([o, d, out, back]) => [o, d, dMY(out), back && dMY(back)]),
+    );
+    await openBooking(page);
+    const shown = [];
+    for (const [origin] of cases) {
+      await tap(page, 'recentSearchBtnId');
+      await page.waitForFunction(() => !document.querySelector('recent-search-list').inert);
+      await page.waitForTimeout(300);
+      await page.tap(`recent-search-list .recent-search-row:has(.recent-search-code:text-is("${origin}"))`);
+      await page.waitForFunction(() => document.querySelector('recent-search-list').inert);
+      const s = await formState(page);
+      shown.push([origin, s.depString, s.returnShown ? s.returnString : null, s.depDay]);
+    }
+    assert.deepEqual(shown, [
+      ['BLR', cases[0][2], cases[0][3], '25'],
+      ['CCU', cases[1][2], null, '10'],
+      ['JAI', today, addDays(today, 2), today.slice(8, 10)],
+      ['AMD', today, addDays(today, 2), today.slice(8, 10)],
+    ]);
   });
 
   test('a departure airport already on the next day: its day is today, the phone’s today is refused', async ({

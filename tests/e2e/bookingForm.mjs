@@ -83,8 +83,8 @@ export async function tapDay(page, ymd) {
 }
 
 /** Picks a station for a field through the airport picker. */
-export async function pickStation(page, fieldId, code) {
-  await page.tap(`${FORM} [item-id="${fieldId}"] .select-city-box`);
+export async function pickStation(page, fieldId, code, scope = FORM) {
+  await page.tap(`${scope} [item-id="${fieldId}"] .select-city-box`);
   await page.waitForSelector('flight-airport-select [item-id="stationListId"] .station-row');
   await page.fill('flight-airport-select [item-id="searchTextId"] input', code);
   await page.waitForTimeout(600);

@@ -118,4 +118,22 @@ describe('promotion codes', () => {
     assert.equal(await page.locator(BOX).count(), 0);
     await checkAccessibility(page);
   });
+
+  test('a code the booking already holds shows in the field the first time the payment page opens', async ({
+    page,
+  }) => {
+    await openPassengers(page);
+    await toHub(page);
+    // applied before the payment page was ever made, as a code given with the search is
+    await page.evaluate(() =>
+      window.__passengers.app.getController('ShoppingCartController').bo.addPromotionCodeAsync('MERULO10'),
+    );
+    await page.tap(`${HUB} [item-id="continueButtonId"] button`);
+    await page.waitForSelector(`${FIELD}:not([hidden])`);
+    await page.waitForTimeout(100);
+    assert.deepEqual(await fieldState(page), { code: 'MERULO10', locked: true, button: 'Remove' });
+    assert.equal(await page.inputValue(INPUT), 'MERULO10');
+    await checkAccessibility(page);
+    await page.screenshot({ path: `${SHOTS}/payment-promo-held.png` });
+  });
 });

@@ -86,6 +86,27 @@ describe('cart on the step pages', () => {
       await page.waitForTimeout(100);
       await checkAccessibility(page);
       await step.choose(page);
+      // the page's title keeps clear of the back button and the cart pill
+      const bar = await page.evaluate(() => {
+        const row = [...document.querySelectorAll('x-titlebar')].find((b) => b.getClientRects().length);
+        const box = (q) => {
+          const rects = [...row.querySelectorAll(q)]
+            .map((e) => e.getBoundingClientRect())
+            .filter((r) => r.width);
+          return rects.length
+            ? { left: Math.min(...rects.map((r) => r.left)), right: Math.max(...rects.map((r) => r.right)) }
+            : null;
+        };
+        return {
+          title: box('.x-title'),
+          left: box('.x-titlebar-left > *'),
+          right: box('.x-titlebar-right > *'),
+        };
+      });
+      assert.ok(bar.title && bar.right, JSON.stringify(bar));
+      assert.ok(bar.title.right <= bar.right.left + 0.5, JSON.stringify(bar));
+      if (bar.left) assert.ok(bar.title.left >= bar.left.right - 0.5, JSON.stringify(bar));
+      await page.screenshot({ path: `${SHOTS}/${step.name}-bar.png` });
       const before = await heldBalance(control);
 
       await control({ action: 'fault', match, method, fault: { status: 500 }, times: 1 });

@@ -69,6 +69,7 @@ describe('hub and donations', () => {
     );
     assert.deepEqual(titles, ['Insurance', 'Seats', 'Bags', 'Extras', 'Donate']);
     assert.equal(await details(page, 'seats'), 'Seat selection not allowed');
+    assert.match(await page.textContent(`${card('seats')} .hub-element-reason`), /infant/);
     assert.equal(await details(page, 'bags'), 'Pay now and save');
     assert.equal(await buttonText(page, 'bags'), 'Add');
     assert.equal(await page.textContent(`${HUB} .x-title, x-titlebar .x-title`), 'Personalize');
@@ -168,6 +169,25 @@ describe('hub and donations', () => {
     await page.waitForTimeout(100);
     assert.equal(await page.locator(FEE_PAGE).count(), 0);
     assert.equal(await events(page, 'start_fees_step'), 0);
+  });
+
+  test('an offer without a fee list: the step says donations cannot be bought, no error', async ({
+    page,
+    control,
+  }) => {
+    await openHub(page);
+    const body = { passengers: { items: [{ fees: { items: [] } }] } };
+    await control({
+      action: 'fault',
+      match: `${FEES_MATCH}/search`,
+      method: 'GET',
+      fault: { status: 200, body },
+      times: 1,
+    });
+    await page.tap(cardButton('fees'));
+    assert.equal(await closeBox(page), 'You cannot purchase donations at the moment. Please contact Merulo');
+    assert.equal(await page.locator(FEE_PAGE).count(), 0);
+    assert.ok(await page.isVisible(HUB));
   });
 
   test('fee refusals and lost answers: the choice stays, a retry adds once and deletes the right fee', async ({

@@ -179,7 +179,8 @@ describe('travel insurance', () => {
     const sent = recordWrites(page);
     await openHub(page, control, { group: true });
     await openInsurance(page, GROUP);
-    assert.equal(await text(page, 'flight-booking-nav-view .x-title'), 'Insurance Policy');
+    // the title keeps its two lines, drawn as text
+    assert.equal(await page.innerText('flight-booking-nav-view .x-title'), 'Insurance\nPolicy');
     assert.equal(await page.getAttribute(TOGGLE, 'aria-checked'), 'false');
     assert.ok(
       await page.locator(`${GROUP} [item-id="groupInsuranceContainerId"].insurance-price-hide`).count(),

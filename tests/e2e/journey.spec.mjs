@@ -86,7 +86,8 @@ describe('journey through the app', () => {
     page,
   }) => {
     await openApp(page);
-    assert.equal(await hash(page), '');
+    // the login page keeps the back key: it is never left by it
+    assert.equal(await hash(page), '#trap');
     await shot(page, '01-login');
     await login(page);
     await page.locator('[item-id="nextFlightCarouselId"] next-flight-carousel-item').first().waitFor();

@@ -1,6 +1,7 @@
 // The app walked with the keyboard alone: login, the side menu, a message box.
 import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
+import { login, openBooking, openSheet } from './bookingForm.mjs';
 
 /** What has focus: the item id of its nearest component (or menu row), and its tag. */
 const focused = (page) =>
@@ -127,5 +128,70 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await page.locator('login-nav-view login-view [item-id=loginButtonId]').waitFor({ timeout: 15000 });
     assert.equal(await page.locator('sliding-menu-view').count(), 0);
+  });
+
+  test('Tab stays on the carousel page shown: the month of the date sheet, the day of the results', async ({
+    page,
+    control,
+  }) => {
+    /** Where each of n Tab presses lands: inside the page shown, or on a card slid out of view. */
+    const offCards = async (n) => {
+      const off = [];
+      for (let i = 0; i < n; i++) {
+        await page.keyboard.press('Tab');
+        const where = await page.evaluate(() => {
+          const card = document.activeElement?.closest('.x-carousel-item');
+          const carousel = card?.closest('.x-carousel');
+          return card && carousel.getActiveItem() !== card
+            ? document.activeElement.outerHTML.slice(0, 80)
+            : null;
+        });
+        if (where) off.push(where);
+      }
+      return off;
+    };
+    await control({ action: 'reset', now: '2026-03-02T04:00:00Z' });
+    await page.goto('/dev/results.html?noanim&o=DEL&d=BOM&dd1=2026-03-27');
+    await page.waitForSelector('[item-id="SearchButtonID"]');
+    await page.tap('[item-id="SearchButtonID"]');
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('flight-results')]
+          .pop()
+          ?.getCarousel()
+          ?.getActiveItem()
+          ?.querySelector('.flight-details-layout'),
+      null,
+      { timeout: 15000 },
+    );
+    assert.ok((await page.locator('flight-results .x-carousel-item').count()) > 1);
+    await page.focus('flight-results [item-id="flightResultsCarouselId"]').catch(() => undefined);
+    assert.deepEqual(await offCards(80), []);
+
+    await login(page);
+    await openBooking(page);
+    await openSheet(page, 'departureContainerItemID');
+    assert.equal(await page.locator('calendar-carousel .x-carousel-item').count(), 3);
+    assert.deepEqual(await offCards(60), []);
+    // an arrow moves the month: the new neighbours are as unreachable
+    await page.evaluate(() =>
+      document.querySelector('calendar-carousel').activeMonthView.querySelector('.rightCalButton').click(),
+    );
+    await page.waitForTimeout(400);
+    assert.deepEqual(await offCards(60), []);
+  });
+
+  test('a refused Continue puts focus on the error banner', async ({ page }) => {
+    await page.goto('/dev/passengers.html?noanim');
+    await page.waitForFunction(() => window.__passengers?.nav?.getActiveItem?.());
+    await page.evaluate(() => window.__passengers.ready);
+    await page.evaluate(() =>
+      window.__passengers.open({ adults: 1, children: 0, infants: 0 }, 30, false, 'BOM', 0),
+    );
+    await page.waitForSelector('passengers-view [item-id="continueButtonId"] button');
+    await page.focus('passengers-view [item-id="continueButtonId"] button');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.localName === 'error-notification');
+    assert.match(await page.evaluate(() => document.activeElement.textContent), /error/i);
   });
 });

@@ -132,6 +132,35 @@ describe('first screen and login', () => {
     await page.waitForFunction((s) => document.querySelector(s).scrollTop === 0, SCROLLER);
   });
 
+  test('the back key never leaves the login page, nor while its login is on its way', async ({
+    page,
+    control,
+  }) => {
+    await openApp(page);
+    await page.locator('login-view [item-id=loginButtonId]').waitFor();
+    const back = async () => {
+      await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+      await page.waitForTimeout(300);
+    };
+    await back();
+    assert.match(page.url(), /^http/);
+    assert.ok(await page.locator('login-view').isVisible());
+    await control({
+      action: 'fault',
+      match: '/ext/Member/Login',
+      method: 'POST',
+      fault: { delayMs: 2500 },
+      times: 1,
+    });
+    await login(page, 'asha.rao', 'Merulo#2024');
+    await page.locator('x-loadmask').waitFor({ state: 'visible' });
+    await back();
+    await back();
+    assert.match(page.url(), /^http/);
+    await waitForHome(page);
+    assert.match(page.url(), /^http/);
+  });
+
   test('three wrong passwords: "Login Error" twice, then the reset offer naming 3 times', async ({
     page,
   }) => {

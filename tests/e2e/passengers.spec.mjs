@@ -164,6 +164,34 @@ describe('passenger details', () => {
     assert.equal(sent.length, 0);
   });
 
+  test('every field error is a text of the locale table, never a built-in one', async ({ page }) => {
+    await openPassengers(page, { adults: 1, children: 0, infants: 1 });
+    const shown = () =>
+      page.$$eval(`${PAGE} .error-state`, (fields) =>
+        fields.map((f) => `${f.getAttribute('name')}: ${f.querySelector('.x-field-error')?.textContent}`),
+      );
+    await page.tap(CONTINUE);
+    await page.waitForSelector(`${STRIP}:not([hidden])`);
+    assert.deepEqual(await shown(), [
+      'title: Title must be present',
+      'first: First name must be present.',
+      'last: Last name must be present.',
+      'dateOfBirth: Date of birth must be present.',
+      'dateOfBirth: Date of birth must be present.',
+      'first: First name must be present.',
+      'last: Last name must be present.',
+      'workPhone: Phone Number must be present',
+    ]);
+    await page.fill(field(0, 'first'), 'R');
+    await fillEmergency(page, 2, '98765');
+    await page.tap(CONTINUE);
+    await page.waitForTimeout(100);
+    const now = await shown();
+    assert.ok(now.includes('first: First name must be between 2 and 32 characters.'), now.join('\n'));
+    assert.ok(now.includes('workPhone: The phone number is not acceptable'), now.join('\n'));
+    await checkAccessibility(page);
+  });
+
   test("a member's I'm Travelling fills the first passenger, locked, and clears it again", async ({
     page,
     control,

@@ -163,11 +163,12 @@ describe('flight results', () => {
     );
     const title = await page.locator('flight-booking-nav-view .x-title').innerText();
     assert.match(title.replace(/\s+/g, ' '), /Indira Gandhi International To Chhatrapati Shivaji/);
-    // children: a Child line with the adult amount in every priced column
+    // children: a Child line beside the Adult line, each with its own fare
     const fare = top(page).locator('button.flight-fare-column').first();
     const lines = await fare.locator('.flight-price-line').allInnerTexts();
     assert.equal(lines.length, 2);
-    assert.equal(lines[0].split('\n').pop(), lines[1].split('\n').pop());
+    const amount = (line) => Number(line.split('\n').pop().replace(/[^\d.]/g, ''));
+    assert.ok(amount(lines[1]) < amount(lines[0]), lines.join(' | '));
     await page.screenshot({ path: 'test-results/results-outbound.png' });
     // the lowest fare is preselected
     await page.waitForSelector(`${RESULTS} [aria-pressed="true"].flight-fare-column`);
@@ -383,5 +384,69 @@ describe('flight results', () => {
     await page.tap('[item-id="SearchButtonID"]');
     assert.equal(await messageBoxText(page), 'Sorry. We are not able to offer any flights on this day');
     assert.equal(await page.locator(RESULTS).count(), 0);
+  });
+
+  test('the details popup shows the row’s columns: a dearer Return Fare not available, each passenger type its fare; OK sells nothing unavailable', async ({
+    page,
+    control,
+  }) => {
+    await showResults(page, control, { o: 'DEL', d: 'BOM', dd1: '2026-03-05', chd: 1 });
+    // a drawn row whose Return Fare costs more than its first column
+    const found = await page.evaluate(() => {
+      const list = [...document.querySelectorAll('flight-results')].pop().getCarousel().getActiveItem();
+      const records = list.store.getRange();
+      const index = records.findIndex(
+        (r, i) => r.get('buisnessFee') > r.get('standardFee') && list.querySelector(`[data-index="${i}"]`),
+      );
+      const r = records[index];
+      return r && { index, fees: r.get('standardPassengerFees'), businessKey: r.get('businessSellKey') };
+    });
+    assert.ok(found, 'a row with a dearer Return Fare');
+    const money = (n) =>
+      `${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} INR`;
+    const lines = [`Adult: ${money(found.fees.ADT)}`, `Child: ${money(found.fees.CHD)}`];
+    const row = page
+      .locator(`${RESULTS} .x-carousel-item`)
+      .locator('visible=true')
+      .locator(`[data-index="${found.index}"]`);
+    const texts = (loc) =>
+      loc.evaluateAll((els) => els.map((e) => e.textContent.replace(/\s+/g, ' ').trim()));
+    // the row: "Adult:" is the adult fare, not the child's that the column is priced by
+    assert.deepEqual(
+      await texts(row.locator('.flight-fare-column[data-column="standard"] .flight-price-line')),
+      lines,
+    );
+    assert.equal(
+      await row
+        .locator('.flight-fare-column[data-column="business"]')
+        .getAttribute('class')
+        .then((c) => c.includes('no-fare')),
+      true,
+    );
+
+    await row.locator('.flightresults-info-button').tap();
+    const popup = page.locator('flight-segment-info-popup');
+    await popup.locator('.fare-cols').waitFor();
+    await page.waitForTimeout(300);
+    await checkAccessibility(page);
+    assert.deepEqual(await texts(popup.locator('button.fare-col-standard .fare-col-price')), lines);
+    assert.equal(await popup.locator('button.fare-col-business').count(), 0);
+    assert.match(await popup.locator('.fare-col-business').textContent(), /Return Fare\s+Not Available/);
+    await page.screenshot({ path: 'test-results/results-popup-390x844.png' });
+    // the unavailable column takes no tap; OK then picks nothing
+    await popup.locator('.fare-col-business').tap({ force: true });
+    assert.equal(await popup.locator('[item-id="fareServiceChargeListContainerId"]').isHidden(), true);
+    await popup.locator('[item-id="okBtn"]').tap();
+    await popup.waitFor({ state: 'detached' });
+    const keys = await page.evaluate(
+      () =>
+        window.__results.app.getController('FlightSearchController').flightJsonPayload?.availability
+          .marketFareKeys ?? [],
+    );
+    assert.ok(!keys.some((k) => k.startsWith(`${found.businessKey}|`)), 'no Return Fare key in the sell');
+    assert.equal(
+      await row.locator('.flight-fare-column[data-column="business"]').getAttribute('aria-pressed'),
+      null,
+    );
   });
 });

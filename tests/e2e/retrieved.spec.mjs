@@ -102,7 +102,7 @@ describe('retrieved booking at the hub', () => {
       `${details.depStation} – ${details.arrStation}`,
     );
     assert.equal(await page.locator(`${HUB} .hub-route-to`).count(), 1);
-    assert.equal(await text(page, 'x-titlebar .x-title'), 'Add Services');
+    assert.equal(await page.innerText('x-titlebar .x-title'), 'Add\nServices');
     // the hint card first, then the five cards
     assert.match(await text(page, `${HUB} hub-element >> nth=0`), /other things you might/);
     assert.equal(await page.locator(`${HUB} hub-element:not([hidden]) .hub-element-title`).count(), 5);

@@ -110,11 +110,47 @@ describe('seat selection', () => {
     assert.equal(await page.textContent('x-titlebar .x-title'), 'Seats');
     assert.equal((await page.textContent(SAVE('outbound'))).trim(), 'Save and Keep Going');
     assert.equal(await page.locator(`${SEAT_PAGE} .pass-seat-field.pass-field-half`).count(), 2);
-    // the legend opens and closes
+    // Tab meets the legend, the legs and the passengers before the first seat
+    await page.focus('flight-booking-nav-view .x-button-back');
+    const order = [];
+    for (let i = 0; i < 12 && !order.includes('seat'); i++) {
+      await page.keyboard.press('Tab');
+      order.push(
+        await page.evaluate(() => {
+          const el = document.activeElement;
+          if (el.closest('.flight-map-button')) return 'seat';
+          if (el.closest('.legendBox')) return 'legend';
+          if (el.closest('.pass-seat-field')) return 'passenger';
+          if (el.closest('[item-id="seatMapSegmentListId"]')) return 'leg';
+          return el.localName;
+        }),
+      );
+    }
+    const firstOf = (k) => order.indexOf(k);
+    assert.ok(firstOf('legend') >= 0 && firstOf('passenger') >= 0, order.join());
+    assert.ok(
+      firstOf('legend') < firstOf('passenger') && firstOf('passenger') < firstOf('seat'),
+      order.join(),
+    );
+    // the legend opens and closes; every colour a free seat is painted with is in it, with its fee
     await page.tap(`${SEAT_PAGE} .legendHeading`);
     await page.waitForSelector(`${SEAT_PAGE} .legendBox.legendDetailsOpen`);
     await checkAccessibility(page);
     await page.screenshot({ path: `${SHOTS}/seat-page-legend.png` });
+    const looks = await page.evaluate((sp) => {
+      const colour = (el) => getComputedStyle(el).backgroundColor;
+      const free = [
+        ...document.querySelectorAll(`${sp} .flight-map-button.flightDefaultSeats:not([aria-disabled])`),
+      ];
+      return {
+        map: [...new Set(free.map(colour))].sort(),
+        legend: [...document.querySelectorAll(`${sp} .legendBands .legendSeats`)].map(colour).sort(),
+        fees: [...document.querySelectorAll(`${sp} .legendBands .legendItemLabel`)].map((l) => l.textContent),
+      };
+    }, SEAT_PAGE);
+    assert.ok(looks.map.length > 1, 'the map paints its seats by fee');
+    assert.deepEqual(looks.legend, looks.map);
+    for (const fee of looks.fees) assert.match(fee, /^\d+ INR$/);
     await page.tap(`${SEAT_PAGE} .legendHeading`);
 
     const [a] = await freeSeats(page, 'outbound');
@@ -124,8 +160,27 @@ describe('seat selection', () => {
     await tapSeat(page, 'outbound', free[0]);
     assert.deepEqual(await stripSeats(page, 'outbound'), [padded(a), padded(free[0])]);
     await page.screenshot({ path: `${SHOTS}/seat-page.png` });
+    // scrolled down the cabin, the column letters stay in view under the passengers
+    await page.locator(`${SEAT_PAGE} [data-seat="9C"]`).scrollIntoViewIfNeeded();
+    const letters = await page.evaluate((sp) => {
+      const strip = document.querySelector(`${sp} .flight-seatMap-PassengerList`).getBoundingClientRect();
+      const row = [...document.querySelectorAll(`${sp} .columnLabelContainer`)].find((c) => {
+        const r = c.getBoundingClientRect();
+        return r.top >= strip.bottom - 1 && r.top < strip.bottom + 60;
+      });
+      return row?.textContent ?? null;
+    }, SEAT_PAGE);
+    assert.equal(letters, 'ABCDEF');
+    await page.screenshot({ path: `${SHOTS}/seat-page-scrolled.png` });
+    // the fee toast of a seat tapped just before the save ends with the seat page
+    const again = `${SEAT_PAGE}[data-journey="outbound"] [data-seat="${free[0]}"]`;
+    await page.tap(again);
+    await page.tap(again);
+    await page.waitForSelector('.seat-fee-toast');
+    assert.deepEqual(await stripSeats(page, 'outbound'), [padded(a), padded(free[0])]);
     await page.tap(SAVE('outbound'));
     await page.waitForSelector(`${SEATS_CARD} .hub-element-details:text("Added")`);
+    await page.waitForSelector('.seat-fee-toast', { state: 'detached', timeout: 1000 });
     assert.equal(posts.length, 1);
     assert.deepEqual((await heldSeats(control)).sort(), [a, free[0]].sort());
     await checkAccessibility(page);

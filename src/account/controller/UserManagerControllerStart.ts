@@ -255,11 +255,12 @@ export class UserManagerControllerStart extends BaseController {
   }
 
   /**
-   * A registration or forgotten-password page on top takes the back key. In the start part: the
-   * login page's first push fires it, and drawing that page must not wait for the login's code.
+   * A registration or forgotten-password page on top takes the back key, and so does the login
+   * page, which the back key never leaves (nor while its login is on its way). In the start part:
+   * the login page's first push fires it, and drawing that page must not wait for the login's code.
    */
   onNavViewChange(_view: HTMLElement, page: HTMLElement | null): void {
-    if (!page || !(isKind(page, 'ForgotPassword') || isKind(page, 'RegisterView'))) return;
+    if (!page || !['LoginView', 'ForgotPassword', 'RegisterView'].some((k) => isKind(page, k))) return;
     const router = this.application.getController('RouteController') as
       { enableBackHandler?: () => void } | undefined;
     router?.enableBackHandler?.();
@@ -489,6 +490,10 @@ export class UserManagerControllerStart extends BaseController {
 
   onLoginDestroy(): void {
     if (typeof location !== 'undefined' && location.hash === '#resetpassword') history.back();
+    // the login page held the trap; the home page that follows hands the key to the shell
+    const router = this.application.getController('RouteController') as
+      { disableBackHandler?: () => void } | undefined;
+    router?.disableBackHandler?.();
   }
 
   // ---- the body's operations that others call: each waits for the body, which replaces it ----

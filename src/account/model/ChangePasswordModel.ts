@@ -3,6 +3,7 @@ import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
 import { t } from '../../foundation/utility/Locale';
 import '../registrationTexts';
+import '../../foundation/utility/OrvValidation';
 
 /** The element id of the change-password page's new-password field, which the confirmation must equal. */
 export const NEW_PASSWORD_FIELD_ID = 'changePasswordNewPasswordField';

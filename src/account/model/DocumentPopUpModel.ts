@@ -5,6 +5,7 @@ import { t, textWith } from '../../foundation/utility/Locale';
 import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
 import '../profileTexts';
+import '../../foundation/utility/OrvValidation';
 
 /** The component id of the issued-date field; the expiry may not name the same day. */
 export const ISSUED_DATE_COMPONENT_ID = 'documentIssuedDateId';

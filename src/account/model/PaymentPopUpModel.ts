@@ -4,6 +4,7 @@ import { textWith } from '../../foundation/utility/Locale';
 import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
 import '../profileTexts';
+import '../../foundation/utility/OrvValidation';
 
 export const ACCOUNT_NUMBER = 'Account Number';
 export const EXPIRATION_DATE = 'Expiration Date';

@@ -4,8 +4,26 @@ import { t } from '../../foundation/utility/Locale';
 import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
 import { serviceDate } from './serviceDate';
+import '../../foundation/utility/OrvValidation';
 
 const ADDRESS = 'person.addresses.items[0].address.';
+
+/** The locale keys of the texts the profile shows after a field's label, by rule kind. */
+const KIND_TEXTS: Record<string, string> = {
+  presence: 'profileFieldPresence',
+  email: 'profileFieldEmail',
+  firstLastName: 'profileFieldLetters',
+  alphaspaces: 'profileFieldLetters',
+  address: 'profileFieldAddress',
+  alphanumeric: 'profileFieldAlphanumeric',
+  phone: 'profileFieldPhone',
+};
+
+/** The key of a profile rule's text: the page writes it after the field's label. */
+export function profileMessageKey(rule: ValidationRule): string | undefined {
+  if (rule.type === 'length') return rule.min ? 'profileFieldLength' : 'profileFieldMaxLength';
+  return KIND_TEXTS[rule.type];
+}
 
 function text(name: string, source: string, mapping: string, extra: Partial<FieldConfig> = {}): FieldConfig {
   // No value stays null, so that a changed-only record writes only what it holds.
@@ -67,7 +85,10 @@ export class ProfileModel extends BaseModel {
     super(data, id, fromService);
     // The message is read when the record is made, so it follows the loaded locale table.
     this.validations = [
-      ...this.validations,
+      ...this.validations.map((rule) => {
+        const messageKey = rule.message === undefined ? profileMessageKey(rule) : undefined;
+        return messageKey ? { ...rule, messageKey } : rule;
+      }),
       { type: 'dateDiffYears', field: 'dateOfBirth', min: 18, message: t('minimumAgentAgeMessageProfile') },
     ];
   }

@@ -6,6 +6,7 @@ import type { Model } from '../../kit/data/Model';
 import type { ValidationRule } from '../../kit/data/Validations';
 import { serviceDate } from './serviceDate';
 import '../registrationTexts';
+import '../../foundation/utility/OrvValidation';
 
 /** The element id of the registration page's password field, which the confirmation must equal. */
 export const REGISTER_PASSWORD_FIELD_ID = 'registerPasswordField';

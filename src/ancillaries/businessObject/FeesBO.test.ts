@@ -57,6 +57,20 @@ describe('the fee store', () => {
     ]);
   });
 
+  it.each([
+    ['no fee list', held()],
+    ['no filtered fees', { passengerFees: {}, ...held() }],
+    ['an empty fee list', { passengerFees: { filteredFees: { fees: [] } } }],
+  ])('an offer with %s offers no fees', (_n, body) => {
+    store.populate(offer('LCRD'));
+    store.populate(body);
+    expect(on(store)).toEqual([]);
+  });
+
+  it('an answer that is no offer at all fails', () => {
+    expect(() => store.populate(null)).toThrow();
+  });
+
   it('builds the add and delete payloads from the changes since the baseline', () => {
     store.populate(offer('EDUF', 'LCRD'));
     store.beginChanges();

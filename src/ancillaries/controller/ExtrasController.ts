@@ -128,6 +128,8 @@ export class ExtrasController extends BagsAndExtrasBaseController(ExtrasControll
     if (next === (Number.parseInt(String(previous), 10) || 0)) return;
     const extra = row.record;
     if (!extra) return;
+    // none left: the switch goes back off, nothing is asked for
+    if (next > 0 && extra.isSoldOut()) return row.sync();
     extra.set('count', next);
     this.extras?.processNecessaryPropagations(extra);
   }

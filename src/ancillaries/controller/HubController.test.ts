@@ -22,6 +22,10 @@ class BookingNav extends (customElements.get('base-navigation-view') as typeof B
   static override kind = 'flight-booking-nav-view';
 }
 defineComponent(BookingNav);
+class CheckInNav extends (customElements.get('base-navigation-view') as typeof BaseNavigationView) {
+  static override kind = 'check-in-nav-view';
+}
+defineComponent(CheckInNav);
 
 let app: Application;
 let raised: string[];
@@ -58,6 +62,18 @@ describe('step end', () => {
     expect(raised).toEqual(['showBackButton']);
   });
 
+  it.each([
+    ['Add<br/>Services', ['Add', 'BR', 'Services']],
+    ['Add <br> <b>Services</b>', ['Add', 'BR', 'Services']],
+    ['Personalize', ['Personalize']],
+  ])('the hub page titled %s draws its lines as text', (title, lines) => {
+    const nav = flow('manage-booking-search-view', FLOW.MANAGE_BOOKING);
+    hub().launchHubView('Home', true, null, null, title);
+    const el = nav.getNavigationBar()!.titleEl;
+    expect(Array.from(el.childNodes).map((n) => (n.nodeName === 'BR' ? 'BR' : n.textContent))).toEqual(lines);
+    expect(el.querySelector('b')).toBeNull();
+  });
+
   it('without a hub page it stops at the flow root and raises nothing', () => {
     const nav = flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
     nav.push({ kind: 'step-page' });
@@ -65,6 +81,45 @@ describe('step end', () => {
     app.fireEvent('endStep', 'fees_step');
     expect(pageKinds(nav)).toEqual(['step-page']);
     expect(raised).toEqual([]);
+  });
+});
+
+describe('the check-in seat rule', () => {
+  function seats(mark: () => void, allSeated: boolean): string[] {
+    const asked: string[] = [];
+    hub().seatMapBO.fetchFlightSeatMapAsync = () => Promise.resolve({} as never);
+    (app.controllers as unknown[]).push({
+      controllerName: 'CheckInSeatMapController',
+      flightSeatMapGetSuccess: () => {
+        asked.push('mark');
+        mark();
+      },
+      isPaxHasUnassignedSeats: () => {
+        asked.push('ask');
+        return allSeated;
+      },
+    });
+    return asked;
+  }
+
+  it.each([
+    ['every passenger seated', () => {}, true, true, ['mark', 'ask']],
+    ['someone without a seat', () => {}, false, false, ['mark', 'ask']],
+    [
+      'the marking fails',
+      () => {
+        throw new Error('no map');
+      },
+      true,
+      false,
+      ['mark'],
+    ],
+  ])('%s', async (_n, mark, allSeated, passes, asked) => {
+    flow('check-in-nav-view', FLOW.CHECK_IN);
+    const seen = seats(mark, allSeated);
+    expect(await hub().checkForCheckInRules()).toBe(passes);
+    expect(seen).toEqual(asked);
+    expect(hub().spinner.isShown()).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { t } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
+import { titleLines } from '../../foundation/utility/titleLines';
 import { isKind } from '../../kit/view/ComponentFactory';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import { FLOW } from '../../shell/controller/BaseController';
@@ -23,14 +24,6 @@ interface StoreLike {
   getRange?: () => RecordLike[];
   getCount?: () => number;
 }
-
-/** Our locale texts may carry a line break for the bar; the bar shows text. */
-const plainTitle = (title: unknown): string =>
-  String(title ?? '')
-    .replace(/<br\s*\/?>/gi, ' ')
-    .replace(/<[^>]*>/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
 
 /** The hub: opening its page, starting and ending steps, and the end of each flow. */
 export class HubController extends HubControllerStart {
@@ -65,7 +58,7 @@ export class HubController extends HubControllerStart {
     manageBookingStore(this.application);
     const page = nav.push<HubView>({
       kind: 'hub-view',
-      title: plainTitle(title),
+      title: titleLines(title),
       facts: () => this.cardFacts(),
       bottomButtonText,
       showFlightHeader,
@@ -169,7 +162,10 @@ export class HubController extends HubControllerStart {
     try {
       seats?.flightSeatMapGetSuccess(true);
     } catch {
+      // Nobody was marked, so nobody can be asked about: the passenger stays on the hub.
       Log.logDebug('Seats Map is not fetched or not purchased');
+      this.spinner.hide();
+      return false;
     }
     const allSeated = seats ? seats.isPaxHasUnassignedSeats() : false;
     this.spinner.hide();

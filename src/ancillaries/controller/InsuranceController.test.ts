@@ -90,6 +90,23 @@ describe('what the pages show', () => {
   });
 });
 
+describe('the page titles', () => {
+  const drawn = () =>
+    Array.from(nav.getNavigationBar()!.titleEl.childNodes).map((n) =>
+      n.nodeName === 'BR' ? 'BR' : n.textContent,
+    );
+
+  it.each([
+    ['group', true, ['Insurance', 'BR', 'Policy']],
+    ['individual', false, ['Individual Policy']],
+  ])('the %s page keeps the lines of its title', async (_n, group, lines) => {
+    const { bo, store } = withOffers(group, [offer(0, 'Q')]);
+    bo.fetchInsuranceOffersAsync = () => Promise.resolve(store);
+    await controller().startInsuranceStep();
+    expect(drawn()).toEqual(lines);
+  });
+});
+
 describe('the cover toggle', () => {
   it('takes the first qualified offer only, marks every row and shows the total line', async () => {
     const { store } = withOffers(true, [

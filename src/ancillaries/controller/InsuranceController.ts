@@ -1,5 +1,6 @@
 import '../insuranceTexts';
 import { t } from '../../foundation/utility/Locale';
+import { titleLines } from '../../foundation/utility/titleLines';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import type { Toggle } from '../../shell/view/components/Toggle';
 import { InsuranceBO, type TravellerName } from '../businessObject/InsuranceBO';
@@ -90,7 +91,7 @@ export class InsuranceController extends InsuranceControllerStart {
     if (bo._isGroupInsurance)
       return nav.push<InsuranceGroupView>({
         kind: 'insurance-group-view',
-        title: t('insurancePolicyView_title', 'Insurance <br/>Policy').replace(/<br\s*\/?>/gi, ''),
+        title: titleLines(t('insurancePolicyView_title', 'Insurance <br/>Policy')),
         hasInsurance: bo._hasInsurance,
         ...common,
       });

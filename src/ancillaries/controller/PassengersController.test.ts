@@ -96,6 +96,14 @@ describe('passenger page', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it('without passenger limits in the reference data the date of birth is not bounded by age', async () => {
+    expect(app.getStore<PassengerValidationStore>('statics.PassengerValidation')!.getCount()).toBe(0);
+    await mount({ numOfAdults: 1, numOfChildrens: 0, numOfInfants: 0 });
+    first().set({ title: 'MR', first: 'Ravi', last: 'Kumar', dateOfBirth: new Date(1985, 3, 2) });
+    expect(form().validateFields()!.getByField('dateOfBirth')).toEqual([]);
+    expect([form().dob!.minValue, form().dob!.maxValue]).toEqual([undefined, '2027-03-10']);
+  });
+
   it.each([
     ['a departure in 30 days ends a week before it', 30, new Date(2027, 2, 3, 9, 15)],
     ['a departure in 200 days ends 90 days after today', 200, 'now+90'],

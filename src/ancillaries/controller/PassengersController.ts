@@ -213,8 +213,8 @@ export class PassengersController extends PassengersControllerStart {
     this.errorCountData = errorCount(errors);
     this.errorFieldName = new Set(errors.map((e) => e.field));
     if (this.errorCountData > 0) {
-      view.errorStrip?.setData(this.errorCountData);
       view.scrollToTop();
+      view.errorStrip?.showAndFocus(this.errorCountData);
       return;
     }
     this.spinner.show();

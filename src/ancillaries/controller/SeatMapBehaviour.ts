@@ -255,6 +255,7 @@ export function SeatMapBehaviour<B extends Start>(Base: B) {
         );
       map.setPassengerRecord(passenger);
       for (const b of map.seatButtons()) FlightMapButtons.updateSeat(b, passenger, decision.lock);
+      page?.legend?.setBands(map.priceBands());
     }
 
     // ---- save and go on ----------------------------------------------------------------------------

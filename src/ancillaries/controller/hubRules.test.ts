@@ -79,14 +79,26 @@ describe('hub card state', () => {
       'seats',
       false,
       { ...BOOKING, bookingHasInfant: true },
-      { disabled: true, details: 'Seat selection not allowed', buttonText: 'Add' },
+      {
+        disabled: true,
+        details: 'Seat selection not allowed',
+        reason:
+          'With an infant on the booking, seats are given at check-in, so that the infant sits beside its adult.',
+        buttonText: 'Add',
+      },
     ],
     [
       'manage flow with infants on the booking refuses seats',
       'seats',
       true,
       { ...MANAGE, manageInfants: 2 },
-      { disabled: true, details: 'Seat selection not allowed', buttonText: 'Modify' },
+      {
+        disabled: true,
+        details: 'Seat selection not allowed',
+        reason:
+          'With an infant on the booking, seats are given at check-in, so that the infant sits beside its adult.',
+        buttonText: 'Modify',
+      },
     ],
     [
       'check-in with infants keeps seats',

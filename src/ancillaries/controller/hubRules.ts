@@ -21,6 +21,8 @@ export interface CardFacts {
 /** A card's look: its details (undefined leaves them), whether its button is off, the button text. */
 export interface CardState {
   details?: string;
+  /** Why the card's button is off, where the passenger would ask. */
+  reason?: string;
   disabled: boolean;
   buttonText?: string;
 }
@@ -50,6 +52,10 @@ export function cardState(kind: CardKind, hasData: boolean, defaultDetails: stri
       return {
         disabled: true,
         details: t('cannotPurchaseSeatsText', 'Seat selection not allowed'),
+        reason: t(
+          'cannotPurchaseSeatsInfantReason',
+          'With an infant on the booking, seats are given at check-in, so that the infant sits beside its adult.',
+        ),
         buttonText: button,
       };
   }

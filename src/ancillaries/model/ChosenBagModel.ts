@@ -48,7 +48,7 @@ export class ChosenBagModel extends BaseModel {
     { name: 'deleteKeys', type: 'auto', dependencies: ['ssrCode', 'ssrNumber'] },
     { name: 'price', type: 'string', dependencies: ['availableSsr'] },
     { name: 'countPrePurchased', type: 'int', mapping: 'countPrePurchased', defaultValue: 0 },
-    { name: 'zeroCostBagAdded', type: 'boolean', dependencies: ['price', 'countPrePurchased'] },
+    { name: 'zeroCostBagAdded', type: 'boolean', dependencies: ['price', 'countPrePurchased', 'ssrCode'] },
   ];
 
   declare getPassengerNumber: () => BaseModel | undefined;

@@ -3,21 +3,51 @@ import { Helper } from '../../foundation/utility/Helper';
 import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
 import { ValidationErrors } from '../../kit/data/ValidationErrors';
-import { withMessages } from './InfantModel';
+import { ownRules } from './InfantModel';
 
 /** Which contact fields are asked for, by whether the contact is mandatory. */
 function shownFields(mandatory: boolean): Record<string, boolean> {
   return { country: mandatory, name: !mandatory, workPhone: true, emailAddress: !mandatory };
 }
 
+const PRESENCE_TEXTS: Record<string, string> = {
+  country: 'emergencyCountryPresence',
+  name: 'emergencyNamePresence',
+  emailAddress: 'emailPresence',
+};
+
 /** The emergency contact of the booking flow. */
 export class EmergencyContactModel extends BaseModel {
   static override readonly fullName: string = 'Orvane.model.passenger.EmergencyContactModel';
   static override fields: FieldConfig[] = [
     { name: 'country', type: 'string', mapping: 'country', minLength: 1, maxLength: 4 },
-    { name: 'name', type: 'string', mapping: 'name.first', minLength: 2, maxLength: 64 },
-    { name: 'workPhone', type: 'string', mapping: 'workPhone', minLength: 7, maxLength: 10, required: true },
-    { name: 'emailAddress', type: 'string', mapping: 'emailAddress', minLength: 2, maxLength: 64 },
+    {
+      name: 'name',
+      type: 'string',
+      mapping: 'name.first',
+      minLength: 2,
+      maxLength: 64,
+      lengthMessageKey: 'emergencyNameLengthError',
+    },
+    {
+      name: 'workPhone',
+      type: 'string',
+      mapping: 'workPhone',
+      minLength: 7,
+      maxLength: 10,
+      required: true,
+      presenceMessageKey: 'phonePresence',
+      // a number of the wrong length is a number the service does not accept
+      lengthMessageKey: 'paymentsView_badPhoneNumber',
+    },
+    {
+      name: 'emailAddress',
+      type: 'string',
+      mapping: 'emailAddress',
+      minLength: 2,
+      maxLength: 64,
+      lengthMessageKey: 'emailLengthError',
+    },
   ];
   static override validations: ValidationRule[] = [
     {
@@ -44,8 +74,13 @@ export class EmergencyContactModel extends BaseModel {
     const shown = shownFields(this.isEmergencyMandatory);
     const presence: ValidationRule[] = Object.keys(shown)
       .filter((f) => f !== 'workPhone' && shown[f])
-      .map((field) => ({ type: 'presence', field, key: `${field}-presence` }));
-    this.validations = withMessages([...this.validations, ...presence]);
+      .map((field) => ({
+        type: 'presence',
+        field,
+        key: `${field}-presence`,
+        messageKey: PRESENCE_TEXTS[field],
+      }));
+    this.validations = ownRules([...this.validations, ...presence]);
   }
 
   /** Whether the form shows the field. */

@@ -1,16 +1,23 @@
 import { BaseModel } from '../../foundation/model/BaseModel';
 import { formatDate, isValidDate } from '../../foundation/utility/DateFormat';
-import { t } from '../../foundation/utility/Locale';
 import type { FieldConfig } from '../../kit/data/Field';
 import { Validations, type ValidationRule } from '../../kit/data/Validations';
 import { serviceDate } from '../../account/model/serviceDate';
 import { withinDays } from './passengerDates';
+import '../../foundation/utility/OrvValidation';
 
-const NAME = (name: string, mapping: string): FieldConfig => ({
+/** The locale keys of the name fields' presence and length texts. */
+export const NAME_TEXTS = {
+  first: { presenceMessageKey: 'firstNamePresence', lengthMessageKey: 'firstNameLengthError' },
+  last: { presenceMessageKey: 'lastNamePresence', lengthMessageKey: 'lastNameLengthError' },
+};
+
+const NAME = (name: 'first' | 'last', mapping: string): FieldConfig => ({
   name,
   type: 'string',
   mapping,
   required: true,
+  presenceMessageKey: NAME_TEXTS[name].presenceMessageKey,
   minLength: 1,
   maxLength: 32,
 });
@@ -41,6 +48,7 @@ export class InfantModel extends BaseModel {
       convert: serviceDate,
       dropTimeZone: true,
       required: true,
+      presenceMessageKey: 'dobPresence',
     },
     { name: 'fullName', type: 'string', mapping: 'fullName', dependencies: ['first', 'last'] },
     { name: 'passengerType', type: 'string', mapping: 'passengerType', convert: () => 'INF' },
@@ -63,7 +71,7 @@ export class InfantModel extends BaseModel {
 
   constructor(data?: Record<string, unknown> | null, id?: string | number | null, fromService = false) {
     super(data, id, fromService);
-    this.validations = withMessages(this.validations);
+    this.validations = ownRules(this.validations);
   }
 
   calculatefullName(): string {
@@ -79,10 +87,10 @@ export class InfantModel extends BaseModel {
   }
 }
 
-/** Each record's own rule copies, with the messages of the locale table in force now. */
-export function withMessages(rules: ValidationRule[]): ValidationRule[] {
-  return rules.map((rule) => {
-    const key = rule.messageKey as string | undefined;
-    return key ? { ...rule, message: t(key, rule.message ?? key) } : { ...rule };
-  });
+/**
+ * Each record's own rule copies. Their texts are read when a rule fails, by its `messageKey`, so
+ * that they follow the locale table in force then.
+ */
+export function ownRules(rules: ValidationRule[]): ValidationRule[] {
+  return rules.map((rule) => ({ ...rule }));
 }

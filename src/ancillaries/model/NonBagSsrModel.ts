@@ -164,6 +164,16 @@ export class NonBagSsrModel extends BaseModel {
     return indexOfSegmentIn(this.segments(), own, code, passengerNumber, segmentKey);
   }
 
+  /** Nothing of it is left to add, and the passenger holds none: it cannot be chosen. */
+  isSoldOut(): boolean {
+    return (
+      this.get('inventoryControlled') === true &&
+      this.num('count') === 0 &&
+      this.num('countPrePurchased') === 0 &&
+      this.num('countMax') < 1
+    );
+  }
+
   setCorrupted(flag: boolean): void {
     this.set('isCorrupted', flag);
     if (flag) this.set('ssrCode_disabled', true);

@@ -6,7 +6,7 @@ import type { Model } from '../../kit/data/Model';
 import type { ValidationRule } from '../../kit/data/Validations';
 import { Orvane } from '../../Orvane';
 import { serviceDate } from '../../account/model/serviceDate';
-import { InfantModel, LETTERS, withMessages } from './InfantModel';
+import { InfantModel, LETTERS, NAME_TEXTS, ownRules } from './InfantModel';
 import { dayNumber, yearsBefore } from './passengerDates';
 
 export const TITLE_STORE_ID = 'statics.PassengerTitle';
@@ -43,9 +43,13 @@ export class PassengerModel extends BaseModel {
   static override fields: FieldConfig[] = [
     { name: 'passengerNumber', type: 'int', mapping: 'passengerNumber' },
     { name: 'passengerTypeNumber', type: 'int', mapping: 'passengerTypeNumber' },
-    text('title', 'name.title', { required: true, refersTo: TITLE_STORE_ID }),
-    text('first', 'name.first', { required: true, minLength: 2, maxLength: 32 }),
-    text('last', 'name.last', { required: true, minLength: 2, maxLength: 32 }),
+    text('title', 'name.title', {
+      required: true,
+      presenceMessageKey: 'titlePresence',
+      refersTo: TITLE_STORE_ID,
+    }),
+    text('first', 'name.first', { ...NAME_TEXTS.first, required: true, minLength: 2, maxLength: 32 }),
+    text('last', 'name.last', { ...NAME_TEXTS.last, required: true, minLength: 2, maxLength: 32 }),
     text('passengerType', 'typeInfo.paxType', { defaultValue: 'ADT', refersTo: TYPE_STORE_ID }),
     text('customerNumber', 'customerNumber', { allowNull: true }),
     {
@@ -55,6 +59,7 @@ export class PassengerModel extends BaseModel {
       convert: serviceDate,
       dropTimeZone: true,
       required: true,
+      presenceMessageKey: 'dobPresence',
     },
     text('DOB', 'DOB', { allowNull: true }),
     {
@@ -67,7 +72,11 @@ export class PassengerModel extends BaseModel {
     { name: 'checkinflowType', type: 'boolean', mapping: 'checkinflowType', allowNull: true },
     text('actionStatusCode', 'actionStatusCode', { defaultValue: 'NN' }),
     text('fullName', 'fullName', { dependencies: ['title', 'first', 'last', 'passengerTypeNumber'] }),
-    text('gender', 'info.gender', { required: true, dependencies: ['title', 'passengerType'] }),
+    text('gender', 'info.gender', {
+      required: true,
+      presenceMessageKey: 'genderPresence',
+      dependencies: ['title', 'passengerType'],
+    }),
     { name: 'infant', type: 'auto', mapping: 'infant', convert: infantOf, persist: false },
   ];
   static override validations: ValidationRule[] = [
@@ -86,7 +95,7 @@ export class PassengerModel extends BaseModel {
       else Log.logDebug('No child title found will be left empty');
       this.commit(true);
     }
-    this.validations = withMessages(this.validations);
+    this.validations = ownRules(this.validations);
   }
 
   isChild(): boolean {
@@ -125,23 +134,25 @@ export class PassengerModel extends BaseModel {
 
   /**
    * Whether the date of birth fits the ages of the passenger's type on the base date (the first
-   * departure, else now): the minimum age reached, maximum age + 1 not yet.
+   * departure, else now): the minimum age reached, maximum age + 1 not yet. An age that is none
+   * bounds nothing, but nobody is born after the base date.
    */
   validateDob(
     baseDate: Date | null | undefined,
-    adultMinAge: number,
-    adultMaxAge: number,
-    childMinAge: number,
-    childMaxAge: number,
+    adultMinAge: number | null,
+    adultMaxAge: number | null,
+    childMinAge: number | null,
+    childMaxAge: number | null,
   ): boolean {
     const base = isValidDate(baseDate) ? baseDate : new Date();
     const child = this.isChild();
-    const min = child ? childMinAge : adultMinAge;
+    const min = (child ? childMinAge : adultMinAge) ?? 0;
     const max = child ? childMaxAge : adultMaxAge;
     const dob = this.get('dateOfBirth') as unknown;
     if (!isValidDate(dob)) return false;
     const n = dayNumber(dob);
-    return n >= dayNumber(yearsBefore(base, max + 1, 1)) && n <= dayNumber(yearsBefore(base, min));
+    if (max !== null && n < dayNumber(yearsBefore(base, max + 1, 1))) return false;
+    return n <= dayNumber(yearsBefore(base, min));
   }
 
   getInfant(): InfantModel | null {

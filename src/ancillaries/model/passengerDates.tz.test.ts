@@ -20,6 +20,17 @@ describe('date of birth range', () => {
     const p = new PassengerModel({ passengerType: type, dateOfBirth: dob });
     expect(p.validateDob(base, 12, 120, 2, 12)).toBe(ok);
   });
+
+  // Reference data without ages: the form works without bounds, but nobody is born after the base date.
+  it.each([
+    ['ADT', new Date(1990, 0, 1), true],
+    ['ADT', new Date(1850, 0, 1), true],
+    ['CHD', new Date(2030, 5, 15), true],
+    ['CHD', new Date(2030, 5, 16), false],
+  ])('without age bounds a %s born %s passes: %s', (type, dob, ok) => {
+    const p = new PassengerModel({ passengerType: type, dateOfBirth: dob });
+    expect(p.validateDob(base, null, null, null, null)).toBe(ok);
+  });
 });
 
 describe('infant date window', () => {

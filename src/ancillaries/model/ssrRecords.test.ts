@@ -139,6 +139,15 @@ describe('ChosenBagModel', () => {
     expect(chosen('XBPA', { countPrePurchased: 1 }).get('zeroCostBagAdded')).toBe(false);
   });
 
+  it('a switch from No Bags to a free bag counts as an addition, and back again as none', () => {
+    offers.add([bagOffer('0BAG', 0), bagOffer('XBPA', 0)]);
+    const bag = chosen('0BAG');
+    bag.set('ssrCode', 'XBPA');
+    expect(bag.get('zeroCostBagAdded')).toBe(true);
+    bag.set('ssrCode', '0BAG');
+    expect(bag.get('zeroCostBagAdded')).toBe(false);
+  });
+
   it('follows a change of code to the new offer', () => {
     offers.add([bagOffer('XBPA', 100), bagOffer('XBPB', 200)]);
     const bag = chosen('XBPA');
@@ -166,6 +175,16 @@ describe('NonBagSsrModel', () => {
     ['held more than the limit', { available: 0, ssr: { limitPerPassenger: 1 } }, 3, 3],
   ])('countMax: %s', (_label, more, held, max) => {
     expect(extra('LNGE', { ...more, countPrePurchased: held }).get('countMax')).toBe(max);
+  });
+
+  it.each([
+    ['none left, none held', { available: 0 }, true],
+    ['one left', { available: 1 }, false],
+    ['none left but one held', { available: 0, countPrePurchased: 1, count: 1 }, false],
+    ['none left, one chosen before the stock ran out', { available: 0, count: 1 }, false],
+    ['not inventory controlled', { available: 0, ssrAvailabilityTypes: 'NonInventoryControlled' }, false],
+  ])('sold out: %s', (_label, more, soldOut) => {
+    expect(extra('CAKE', more).isSoldOut()).toBe(soldOut);
   });
 
   it.each([

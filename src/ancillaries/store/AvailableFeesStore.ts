@@ -42,10 +42,12 @@ export class AvailableFeesStore extends BaseStore<AvailableFeesModel> {
   private _baseline = new Map<string, boolean>();
 
   protected override _populate(payload: unknown): void {
-    const fees = (payload as Json)?.['passengerFees']?.['filteredFees']?.['fees'];
-    if (!Array.isArray(fees)) throw ErrorObject.create('No fees in the answer', 'InvalidResponseError');
+    if (!payload || typeof payload !== 'object')
+      throw ErrorObject.create('No offer in the answer', 'InvalidResponseError');
+    // An offer without a fee list offers nothing: the step then says donations can't be bought.
+    const fees = (payload as Json)['passengerFees']?.['filteredFees']?.['fees'];
     this.add(
-      fees.filter(Boolean).map((f: Json) => ({
+      (Array.isArray(fees) ? fees : []).filter(Boolean).map((f: Json) => ({
         feeCode: f['feeCode'],
         feeCurrency: f['feeCurrency'],
         feeDescription: f['feeDescription'],

@@ -1,4 +1,5 @@
 import { Const } from '../../foundation/utility/Const';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import { readPath } from '../../kit/data/JsonPath';
@@ -6,7 +7,7 @@ import { Store } from '../../kit/data/Store';
 import { Orvane } from '../../Orvane';
 import { NonBagSsrModel } from '../model/NonBagSsrModel';
 import { PassengerJourneyModel } from '../model/PassengerJourneyModel';
-import { getEnrichedSsrs } from '../utility/SsrStoreUtility';
+import { generateFlightKeyString, getEnrichedSsrs } from '../utility/SsrStoreUtility';
 import { segmentTable } from './AvailableBagStore';
 import { BaseSsrStore } from './BaseSsrStore';
 import { checkInPassengers, OUTBOUND, outboundLocked, RETURN, selectedToCheckIn } from './ssrFlowRules';
@@ -90,7 +91,7 @@ export class ExtraStore extends BaseSsrStore<PassengerJourneyModel> {
       }
     }
     this._addAll(journeys);
-    this._refreshCounts(payload);
+    this._refreshCounts(payload, true);
     journeys = this.getRange();
     if (outboundLocked()) journeys = journeys.filter((pj) => pj.get('journeyDirection') !== OUTBOUND);
     const checkIn = checkInPassengers();
@@ -126,26 +127,60 @@ export class ExtraStore extends BaseSsrStore<PassengerJourneyModel> {
     return made;
   }
 
-  /** Counts the booked extras of the answer into the records; "No Meals" when no meal is held. */
-  _refreshCounts(payload: unknown): void {
+  /**
+   * Counts the booked extras of the answer into the records; "No Meals" when no meal is held.
+   * Extras booked per segment count per segment, and an extra whose segments disagree is
+   * corrupted: tolerated while the step loads, an anomaly once a save was confirmed.
+   */
+  _refreshCounts(payload: unknown, tolerateAnomalies = false): void {
     for (const pj of this.getRange()) pj.resetSsrCount();
     const table = segmentTable();
     const items = readPath(payload, 'passengerSsrs.items');
+    const perSegment = Helper.EXTRAS_MULTI_SEGMENT_SUPPORT;
     for (const item of Array.isArray(items) ? (items as Json[]) : []) {
       if (!Const.NONBAGS_SSR_CODES.includes(String(item?.ssrCode))) continue;
-      const direction = table?.getJourneyTypeForSegment(item.segmentFlightKey ?? item.flightKey) ?? RETURN;
+      const segment = item.segmentFlightKey ?? item.flightKey;
+      if (perSegment) {
+        const key = generateFlightKeyString(segment);
+        const ssr = this.findRecordOfSegment(item.ssrCode, item.passengerNumber, key);
+        const unit = ssr?.segments().find((s) => s.segmentKey === key);
+        if (unit) unit.count += 1;
+        continue;
+      }
+      const direction = table?.getJourneyTypeForSegment(segment) ?? RETURN;
       const pj = this.getById(`${item.passengerNumber}-${direction}`);
       const ssr = pj
         ?.getSsrs()
         .find((s) => s.getId() === `${item.passengerNumber}-${direction}-${item.ssrCode}`);
       ssr?.set('count', (Number(ssr.get('count')) || 0) + 1);
     }
+    if (perSegment && this._countFromSegments() && !tolerateAnomalies)
+      throw ErrorObject.create(
+        Const.ERROR.EXTRAS_ANOMALY,
+        Const.ERROR.EXTRAS_ANOMALY,
+        t('ssrs_AnomalyError'),
+      );
     for (const pj of this.getRange()) {
       const meals = pj.generateMealsStore();
       if (meals.every((m) => !Number(m.get('count'))))
         meals.find((m) => m.get('ssrCode') === NO_MEALS)?.set('count', 1);
       pj.fireEvent('changeData', '');
     }
+  }
+
+  /** Each extra holds the most units any of its segments holds; true when some extra's segments disagree. */
+  private _countFromSegments(): boolean {
+    let corrupted = false;
+    for (const pj of this.getRange())
+      for (const ssr of pj.getSsrs()) {
+        const counts = ssr.segments().map((s) => s.count);
+        if (!counts.length) continue;
+        ssr.set('count', Math.max(...counts));
+        const broken = Math.min(...counts) !== Math.max(...counts);
+        ssr.setCorrupted(broken);
+        corrupted ||= broken;
+      }
+    return corrupted;
   }
 
   protected override _disablePrePurchased(): void {

@@ -9,6 +9,9 @@ import { ChosenBagStore } from './ChosenBagStore';
 import { ExtraStore } from './ExtraStore';
 import { SsrJounreyInfoStore } from './SsrJounreyInfoStore';
 import { flightKey, ssrOffer, type FlightKey } from '../../../tests/unit/fixtures/journeySsrs';
+import { Helper } from '../../foundation/utility/Helper';
+import type { ErrorObject } from '../../foundation/utility/ErrorObject';
+import '../ssrTexts';
 
 const seg = (from: string, to: string, date: string) => ({
   departureStation: from,
@@ -282,5 +285,121 @@ describe('flow rules', () => {
         .find((s) => s.get('ssrCode') === 'FFWD')!
         .get('count'),
     ).toBe(1);
+  });
+});
+
+describe('multi-segment mode', () => {
+  // One journey of two segments, DEL-BOM and BOM-GOI: bags and the lounge are sold on both.
+  const S1 = flightKey('DEL', 'BOM', '2016-05-04');
+  const S2 = flightKey('BOM', 'GOI', '2016-05-04');
+  const K1 = '20160504 ZQ123 DELBOM';
+  const K2 = '20160504 ZQ123 BOMGOI';
+  const both = { flightKey: S1, flightKeys: [S1, S2] };
+  const on = (code: string, number: number, key: FlightKey) => ({
+    ...booked(0, code, number, key),
+    flightKeys: [S1, S2],
+  });
+  const multi = (bookedItems: unknown[]) => ({
+    journeys: {
+      items: [{ segments: { items: [seg('DEL', 'BOM', '2016-05-04'), seg('BOM', 'GOI', '2016-05-04')] } }],
+    },
+    journeyPassengerSsr: {
+      filteredSsrs: [
+        {
+          passengerNumber: 0,
+          availableSsrs: [offer('XBPA', 500, S1, both), offer('LNGE', 300, S1, both)],
+        },
+      ],
+    },
+    passengerSsrs: { items: bookedItems },
+  });
+  const bag = () => bags.getById('0-outbound')!;
+  const lounge = () =>
+    extras
+      .getById('0-outbound')!
+      .getSsrs()
+      .find((s) => s.get('ssrCode') === 'LNGE')!;
+  const failure = (run: () => void) => {
+    try {
+      run();
+    } catch (e) {
+      return [(e as ErrorObject).name, (e as ErrorObject).nameOriginal, (e as ErrorObject).description];
+    }
+    return null;
+  };
+  const ANOMALY_TEXT = 'An unexpected error occured, please try again.';
+
+  beforeEach(() => {
+    Helper.BAGS_MULTI_SEGMENT_SUPPORT = true;
+    Helper.EXTRAS_MULTI_SEGMENT_SUPPORT = true;
+  });
+  afterEach(() => {
+    Helper.BAGS_MULTI_SEGMENT_SUPPORT = false;
+    Helper.EXTRAS_MULTI_SEGMENT_SUPPORT = false;
+  });
+
+  it.each([
+    ['booked on both segments', [on('XBPA', 1, S1), on('XBPA', 2, S2)], ['XBPA', false, false]],
+    ['booked on the first segment only', [on('XBPA', 1, S1)], ['XBPA', true, true]],
+    ['booked on the second segment only', [on('XBPA', 2, S2)], ['XBPA', true, true]],
+    ['not booked', [], ['0BAG', false, false]],
+  ])('a bag %s: code, corrupted, locked', (_n, items, expected) => {
+    fill(multi(items));
+    expect([bag().get('ssrCode'), bag().get('isCorrupted') === true, bag().get('ssrCode_disabled')]).toEqual(
+      expected,
+    );
+  });
+
+  it('a bag is added and removed on every segment its offer covers', () => {
+    fill(multi([]));
+    bag().set('ssrCode', 'XBPA');
+    expect(bags.getPendingSsrCreates()).toEqual([`|0|XBPA|${K1}|${K1}|1`, `|0|XBPA|${K1}|${K2}|1`]);
+  });
+
+  it('a corrupted bag of the first load is what the booking held; a new one later is an anomaly', () => {
+    fill(multi([on('XBPA', 1, S1)]));
+    expect(failure(() => bags.populate(multi([on('XBPA', 1, S1)])))).toBeNull();
+    expect(failure(() => bags.populate(multi([on('XBPA', 1, S2)])))).toBeNull();
+    bags.removeAll();
+    fill(multi([on('XBPA', 1, S1), on('XBPA', 2, S2)]));
+    expect(failure(() => bags.populate(multi([on('XBPA', 2, S2)])))).toEqual([
+      'StorePopulationError',
+      'BAGS_ANOMALY',
+      ANOMALY_TEXT,
+    ]);
+    expect(bags.getCount()).toBe(0);
+  });
+
+  it.each<[string, unknown[], number, boolean]>([
+    ['booked on both segments', [on('LNGE', 1, S1), on('LNGE', 2, S2)], 1, false],
+    ['booked on one segment', [on('LNGE', 1, S1)], 1, true],
+    ['not booked', [], 0, false],
+  ])('an extra %s counts its fullest segment, corrupted when they differ', (_n, items, count, corrupted) => {
+    fill(multi(items));
+    expect([lounge().get('count'), lounge().get('isCorrupted') === true]).toEqual([count, corrupted]);
+    expect(lounge().get('ssrCode_disabled')).toBe(corrupted || count > 0);
+    // the extras copied from the lounge count nothing of its segments
+    expect(extras.getById('0-outbound')!.getSsrCount()).toBe(count);
+  });
+
+  it('the extras a confirmed save leaves on one segment only are an anomaly of their own kind', () => {
+    fill(multi([]));
+    expect(
+      failure(() => extras.serverHasConfirmedEdits(multi([on('LNGE', 1, S1), on('LNGE', 2, S2)]))),
+    ).toBeNull();
+    expect(failure(() => extras.serverHasConfirmedEdits(multi([on('LNGE', 1, S1)])))).toEqual([
+      'EXTRAS_ANOMALY',
+      undefined,
+      ANOMALY_TEXT,
+    ]);
+  });
+
+  it('an extra is priced for every segment and added on each', () => {
+    fill(multi([]));
+    lounge().set('count', 1);
+    expect([lounge().get('price'), extras.getPendingSsrCreates()]).toEqual([
+      600,
+      [`|0|LNGE|${K1}|${K1}|1`, `|0|LNGE|${K1}|${K2}|1`],
+    ]);
   });
 });

@@ -129,6 +129,11 @@ export class FlightMapButtons {
     this._name();
   }
 
+  /** The fee colour the seat is painted with now ("" for none). */
+  get fill(): string {
+    return this._fill;
+  }
+
   /** The fee colour ("" for none). */
   setFill(fill: string): void {
     if (fill === this._fill) return;
@@ -221,17 +226,22 @@ export class FlightMapButtons {
     button.defaultCls = 'flightDefaultSeats';
   }
 
-  /** The toast text of a seat: its number, its fee and a recline note, as plain text lines. */
-  toastText(store: SeatMapDataStore, p: Passenger | null): string {
+  /** What the seat costs the passenger, amount and currency ("0" and the booking's currency for none). */
+  feeText(store: SeatMapDataStore, p: Passenger | null): string {
     const u = this.record;
     const group = u.hasFees()
       ? store.extractSeatFee(p?.get('passengerIndex'), u.get('unitGroup'), u.get('seatFees'))
       : null;
     // no fee group for the passenger is no fee, in the booking's currency
-    const fee = group
+    return group
       ? store.extractSeatFee(p?.get('passengerIndex'), u.get('unitGroup'), u.get('seatFees'), true)
       : `0 ${bookingCurrency()}`;
-    const lines = [String(u.get('unitDesignator')), t('selectedSeatLabel') + fee];
+  }
+
+  /** The toast text of a seat: its number, its fee and a recline note, as plain text lines. */
+  toastText(store: SeatMapDataStore, p: Passenger | null): string {
+    const u = this.record;
+    const lines = [String(u.get('unitDesignator')), t('selectedSeatLabel') + this.feeText(store, p)];
     if (u.hasProperty(SeatMapConfig.SEAT_PROPERTY.recline))
       lines.push(t('reclineRestrict').replace(/^\s*<br\s*\/?>/i, ''));
     return lines.join('\n');
@@ -247,8 +257,14 @@ export class FlightMapButtons {
       const text = this.toastText(store, p);
       // the seat shows its new state first; the fee toast, a new element over the page, follows
       // a frame later, so that its drawing does not hold up the seat's
+      const seat = this.el;
+      const drawn = seat.isConnected;
       requestAnimationFrame(() =>
-        setTimeout(() => Toast.Show(text, TOAST_MS, true)?.classList.add('seat-fee-toast'), 0),
+        setTimeout(() => {
+          // a page that went in the meantime shows no toast; one shown ends with its page
+          if (drawn && !seat.isConnected) return;
+          Toast.Show(text, TOAST_MS, true)?.endsWithPage(seat).classList.add('seat-fee-toast');
+        }, 0),
       );
     }
     const present = buttons.find((b) => b.cls === 'flightSelectSeats');

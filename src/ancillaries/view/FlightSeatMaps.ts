@@ -18,6 +18,12 @@ import '../../styles/seats.css';
 
 type Unit = FlightSeatMapModel;
 
+/** One colour of the free seats, with what a seat of that colour costs. */
+export interface PriceBand {
+  colour: string;
+  fee: string;
+}
+
 /** About a seat row's height: how many rows the first step builds to fill the screen. */
 const ROW_PX = 48;
 /** The map's font size and the nose in front of the rows, as the stylesheet has them. */
@@ -318,6 +324,31 @@ export class FlightSeatMaps extends Component {
     if (cell.classes.length) el.classList.add(...cell.classes);
     if (cell.heightEm) el.style.height = `${cell.heightEm}em`;
     return el;
+  }
+
+  /**
+   * The colours free seats are painted with now and what such a seat costs the map's passenger,
+   * cheapest first: the legend shows them from the same seats the map draws.
+   */
+  priceBands(): PriceBand[] {
+    const store = this.data ? Orvane.app?.getStore<SeatMapDataStore>(this.data) : undefined;
+    if (!store) return [];
+    const bands = new Map<string, Set<string>>();
+    for (const b of this._buttons) {
+      const colour = b.fill;
+      if (!colour || colour === 'transparent') continue;
+      let fees = bands.get(colour);
+      if (!fees) bands.set(colour, (fees = new Set()));
+      fees.add(b.feeText(store, this.passengerRecord));
+    }
+    const amount = (fee: string) => Number.parseFloat(fee) || 0;
+    return [...bands]
+      .map(([colour, fees]) => {
+        const sorted = [...fees].sort((a, b) => amount(a) - amount(b));
+        return { colour, fee: sorted.join(' – '), from: amount(sorted[0] ?? '') };
+      })
+      .sort((a, b) => a.from - b.from)
+      .map(({ colour, fee }) => ({ colour, fee }));
   }
 
   /** Scrolls the enclosing page down to the first row. */

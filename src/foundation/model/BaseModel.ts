@@ -13,8 +13,12 @@ export interface BaseFieldSettings {
   minLength?: number;
   maxLength?: number;
   lengthMessage?: string;
+  /** The locale key of the length rule's text ("{0}" and "{1}" take the bounds). */
+  lengthMessageKey?: string;
   required?: boolean;
   presenceMessage?: string;
+  /** The locale key of the presence rule's text. */
+  presenceMessageKey?: string;
   dropTimeZone?: boolean;
   mappingSourceProfile?: string;
   [setting: string]: unknown;
@@ -167,6 +171,7 @@ export class BaseModel extends Model {
           ...(s.minLength ? { min: s.minLength } : {}),
           ...(s.maxLength ? { max: s.maxLength } : {}),
           ...(s.lengthMessage !== undefined ? { message: s.lengthMessage } : {}),
+          ...(s.lengthMessageKey !== undefined ? { messageKey: s.lengthMessageKey } : {}),
         });
       } else put(lengthKey, null);
       if (s.required) {
@@ -175,6 +180,7 @@ export class BaseModel extends Model {
           type: 'presence',
           field: field.name,
           ...(s.presenceMessage !== undefined ? { message: s.presenceMessage } : {}),
+          ...(s.presenceMessageKey !== undefined ? { messageKey: s.presenceMessageKey } : {}),
         });
       } else put(presenceKey, null);
     }

@@ -22,6 +22,8 @@ export class ErrorObject extends Error {
   response?: any;
   obj?: unknown;
   info?: DecodedErrorInfo;
+  /** A code of the app's own kinds (a payment's or a credit account's failure). */
+  declare errorCode?: string;
   /** The kind before a store-population failure renamed it. */
   nameOriginal?: string;
 

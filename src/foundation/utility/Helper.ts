@@ -82,10 +82,12 @@ export class HelperClass {
   readonly allowedFutureDateRange = 90;
   readonly isEmergencyMandatory = true;
   readonly NEARBY_STATION_RADIUS = 250;
-  readonly BAGS_MULTI_SEGMENT_SUPPORT = false;
-  readonly EXTRAS_MULTI_SEGMENT_SUPPORT = false;
+  // Settings, off in the shipped app: bags and extras booked per segment of a journey, and the
+  // return's extras following the outbound's choice.
+  BAGS_MULTI_SEGMENT_SUPPORT = false;
+  EXTRAS_MULTI_SEGMENT_SUPPORT = false;
   readonly BAGS_SYNC_RETURN_WITH_OUTBOUND_SELECTION = false;
-  readonly EXTRAS_SYNC_RETURN_WITH_OUTBOUND_SELECTION = false;
+  EXTRAS_SYNC_RETURN_WITH_OUTBOUND_SELECTION = false;
 
   // Payment, bookings and check-in
   cashPaymentsOnly = false;

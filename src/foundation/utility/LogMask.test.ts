@@ -21,6 +21,11 @@ describe('maskSensitive', () => {
     ],
     ['arrays of records', [{ cardNumber: '4111' }, { name: 'b' }], [{ cardNumber: MASK }, { name: 'b' }]],
     ['numbers are masked too', { pin: 1234, count: 2 }, { pin: MASK, count: 2 }],
+    [
+      'the gateway answer and credit payment bodies',
+      { encResp: 'a1b2', creditFilePayment: { quotedAmount: 10 }, creditShellPayment: { quotedAmount: -5 } },
+      { encResp: MASK, creditFilePayment: MASK, creditShellPayment: MASK },
+    ],
     ['plain values pass', 42, 42],
   ])('%s', (_name, input, expected) => {
     expect(maskSensitive(input)).toEqual(expected);

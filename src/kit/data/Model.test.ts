@@ -212,7 +212,10 @@ describe('edit sessions', () => {
 });
 
 describe('rules', () => {
-  afterEach(() => Validations.unregister('even'));
+  afterEach(() => {
+    Validations.unregister('even');
+    Validations.messageResolver = null;
+  });
 
   class Form extends Model {
     static override fields: FieldConfig[] = [
@@ -249,6 +252,21 @@ describe('rules', () => {
     expect(odd.isValid()).toBe(false);
     Validations.register('even', () => 'custom text');
     expect(odd.validate().getByField('count')[0]!.message).toBe('custom text');
+  });
+
+  it("asks the installed resolver for a rule without a message; the rule's own and then the type's text stand otherwise", () => {
+    class Bare extends Model {
+      static override fields: FieldConfig[] = [{ name: 'name' }, { name: 'code' }];
+      static override validations = [
+        { type: 'presence', field: 'name' },
+        { type: 'length', field: 'code', min: 2, message: 'own text' },
+        { type: 'format', field: 'code', matcher: /^[A-Z]+$/ },
+      ];
+    }
+    const texts = () => new Bare({ code: 'a' }).validate().items.map((e) => e.message);
+    expect(texts()).toEqual(['must be present', 'own text', 'is the wrong format']);
+    Validations.messageResolver = (rule) => (rule.type === 'presence' ? `${rule.field} wanted` : undefined);
+    expect(texts()).toEqual(['name wanted', 'own text', 'is the wrong format']);
   });
 });
 

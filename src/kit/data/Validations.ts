@@ -17,6 +17,12 @@ export interface ValidationRule {
 /** Says whether a value passes; a text return is taken as the failure's message. */
 export type ValidatorFn = (rule: ValidationRule, value: unknown, record: Model) => boolean | string;
 
+/**
+ * Gives the text of a failed rule that carries no message of its own; undefined leaves the rule
+ * type's built-in text. The app installs one that reads its own texts.
+ */
+export type MessageResolver = (rule: ValidationRule, record: Model) => string | undefined;
+
 interface Entry {
   fn: ValidatorFn;
   message: string;
@@ -39,6 +45,8 @@ function lengthOf(value: unknown): number {
  */
 export class Validations {
   private static _types = new Map<string, Entry>();
+  /** The resolver of messages the app installs (none: the built-in texts). */
+  static messageResolver: MessageResolver | null = null;
 
   static register(type: string, fn: ValidatorFn, message = 'is invalid'): void {
     this._types.set(type, { fn, message });
@@ -59,7 +67,7 @@ export class Validations {
     const result = entry.fn(rule, value, record);
     if (result === true) return undefined;
     if (typeof result === 'string') return result;
-    return rule.message ?? entry.message;
+    return rule.message ?? this.messageResolver?.(rule, record) ?? entry.message;
   }
 
   static {

@@ -67,6 +67,15 @@ export class Carousel extends Container {
   protected override _onItemAdded(el: HTMLElement): void {
     el.classList.add('x-carousel-item');
     this._renderIndicator();
+    this._markShown();
+  }
+
+  /** Only the card on screen takes focus and taps: Tab never stops on a card slid out of view. */
+  private _markShown(): void {
+    this._items.forEach((el, i) => {
+      const off = i !== this._index;
+      if (el.inert !== off) el.inert = off;
+    });
   }
 
   override remove(item?: HTMLElement, destroy = true): this {
@@ -130,6 +139,7 @@ export class Carousel extends Container {
     const ms = animate && !Viewport.disableAnimations ? this.animationDuration : 0;
     track.style.transition = ms ? `transform ${ms}ms ease-out` : 'none';
     track.style.transform = `translate3d(calc(${-this._index * 100}% + ${dragPx}px), 0, 0)`;
+    this._markShown();
   }
 
   private _renderIndicator(): void {

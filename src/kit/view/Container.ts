@@ -129,7 +129,10 @@ export class Container extends Component {
       else this._dockRow.appendChild(el);
       return;
     }
-    this.appendChild(el);
+    // in the document in the order they are seen, so that Tab reaches what stands above the body first
+    const body = this._dockRow ?? this.bodyEl;
+    if (side === 'top' && body.parentNode === this) this.insertBefore(el, body);
+    else this.appendChild(el);
   }
 
   /** Removes an item; it is destroyed (taken out of the document) unless `destroy` is false. */

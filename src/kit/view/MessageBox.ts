@@ -30,6 +30,11 @@ export interface MessageBoxConfig {
 let boxSeq = 0;
 
 export const SHOW_MS = 350;
+/**
+ * A box lies above every sheet, picker, load mask and the in-app browser: whatever a caller asks
+ * for, it is never put lower than this (its mask just beneath it).
+ */
+export const BOX_Z_INDEX = 2101;
 export const HIDE_MS = 150;
 
 function text(key: string, fallback: string): string {
@@ -83,7 +88,7 @@ export class MessageBox extends Panel {
     this.setAttribute('aria-labelledby', `${this._id}-${config.title ? 'title' : 'text'}`);
     if (config.title) this.setAttribute('aria-describedby', `${this._id}-text`);
     else this.removeAttribute('aria-describedby');
-    this.zIndex = config.zIndex;
+    this.zIndex = Math.max(config.zIndex ?? 0, BOX_Z_INDEX);
     this.itemId = config.itemId || undefined;
     if (config.itemId) this.setAttribute('item-id', config.itemId);
     else this.removeAttribute('item-id');

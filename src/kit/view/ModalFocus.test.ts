@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Msg } from './MessageBox';
+import type { Sheet } from './Sheet';
+import './Sheet';
 import { Viewport } from './Viewport';
 
 const key = (k: string) =>
@@ -50,5 +52,40 @@ describe('message box focus', () => {
     (box.querySelector('[item-id="yes"] button') as HTMLElement).click();
     expect(opener.inert).toBe(false);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('a box over a sheet opened after the box was last used: on top and tappable, every time', async () => {
+    const shown = async (): Promise<void> => {
+      await Msg().updateComplete;
+      await Promise.resolve();
+    };
+    Msg().alert('', 'first');
+    await shown();
+    (Msg().querySelector('[item-id="ok"] button') as HTMLElement).click();
+    for (const round of [1, 2]) {
+      // a new sheet each round, as the date sheet is made on each opening
+      const sheet = document.createElement('x-sheet') as Sheet;
+      sheet.innerHTML = '<button>day</button>';
+      sheet.show();
+      await sheet.updateComplete;
+      await Promise.resolve();
+      for (const n of [1, 2]) {
+        const fn = vi.fn();
+        Msg().alert('', `refused ${round}.${n}`, fn);
+        await shown();
+        const host = Msg().parentElement!;
+        const order = [...host.children];
+        expect(Msg().inert).toBe(false);
+        expect(sheet.inert).toBe(true);
+        // the box and its mask come after the sheet, and the box is in the layer above sheets
+        expect(order.indexOf(Msg())).toBeGreaterThan(order.indexOf(sheet));
+        expect(Number(Msg().style.zIndex)).toBeGreaterThan(1000);
+        (Msg().querySelector('[item-id="ok"] button') as HTMLElement).click();
+        expect(fn).toHaveBeenCalledWith('ok');
+        expect(sheet.inert).toBe(false);
+      }
+      sheet.hide();
+      sheet.destroy();
+    }
   });
 });

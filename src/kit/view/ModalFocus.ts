@@ -95,6 +95,8 @@ export function trapFocus(box: HTMLElement, options: ModalFocusOptions = {}): vo
     focusFirst(box, options);
     return;
   }
+  // a box opened over another is the top one, even where the one beneath made it inert while hidden
+  box.inert = false;
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body ? active : null;
   const madeInert: HTMLElement[] = [];

@@ -40,6 +40,9 @@ export class Panel extends Container {
     if (!this.isConnected) {
       this.classList.add('x-floating');
       host.appendChild(this);
+    } else if (this.parentElement === host && host.lastElementChild !== this) {
+      // shown again after other panels came up: the one shown last lies on top of them all
+      host.appendChild(this);
     }
     if (this.zIndex !== undefined) this.style.zIndex = String(this.zIndex);
     if (this.modal) this._showMask(host);

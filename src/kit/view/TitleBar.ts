@@ -87,8 +87,9 @@ export class TitleBar extends Component {
     for (const it of settings.items ?? []) this.add(it);
   }
 
+  /** Sets the title as text; a title of several lines ("\n" between them) shows a line break between them. */
   setTitle(title: string): void {
-    this._title.textContent = title;
+    this._title.innerText = title;
     // A bar without a title has no heading to read.
     if (title) {
       // Written only when they change: setting the tab index recalculates the page's styles.

@@ -132,11 +132,12 @@ describe('fare classing', () => {
     expect(entries[0]).toBe(entries[1]);
   });
 
-  it('the last passenger fare decides the column, and the sale flag is kept', () => {
+  it('the last passenger fare decides the column, each type keeps its own, and the sale flag is kept', () => {
     const [entry] = b()._retriveFares([fare('S', [300, 225])], 'R', 'Z', 'S', 'L');
     expect(entry).toMatchObject({
       fareType: 'standard',
       standardFee: 225,
+      standardPassengerFees: { ADT: 300, CHD: 225 },
       passengerType: 'CHD',
       isSaleFarePresent: true,
     });

@@ -78,6 +78,7 @@ export interface FlightBookingBOConfig extends BaseBOConfig {
 const COLUMN_FIELDS = {
   standard: {
     fee: 'standardFee',
+    passengerFees: 'standardPassengerFees',
     sellKey: 'standardSellKey',
     published: 'publishedStandardFee',
     discount: 'hasStandardFeeDiscount',
@@ -85,6 +86,7 @@ const COLUMN_FIELDS = {
   },
   business: {
     fee: 'buisnessFee',
+    passengerFees: 'buisnessPassengerFees',
     sellKey: 'businessSellKey',
     published: 'publishedBusinessFee',
     discount: 'hasBusinessFeeDiscount',
@@ -92,6 +94,7 @@ const COLUMN_FIELDS = {
   },
   light: {
     fee: 'lightFee',
+    passengerFees: 'lightPassengerFees',
     sellKey: 'lightSellKey',
     published: 'publishedLightFee',
     discount: 'hasLightFeeDiscount',
@@ -109,6 +112,7 @@ function putColumn(flight: Json, entry: FareEntry, charges: Charge[]): void {
   switch (entry.fareType) {
     case 'standard':
       flight['standardFee'] = entry['standardFee'];
+      flight['standardPassengerFees'] = entry['standardPassengerFees'];
       flight['standardSellKey'] = entry['standardSellKey'];
       flight['publishedStandardFee'] = entry['publishedStandardFee'];
       flight['hasStandardFeeDiscount'] = entry['hasStandardFeeDiscount'];
@@ -117,6 +121,7 @@ function putColumn(flight: Json, entry: FareEntry, charges: Charge[]): void {
       break;
     case 'business':
       flight['buisnessFee'] = entry['buisnessFee'];
+      flight['buisnessPassengerFees'] = entry['buisnessPassengerFees'];
       flight['businessSellKey'] = entry['businessSellKey'];
       flight['publishedBusinessFee'] = entry['publishedBusinessFee'];
       flight['hasBusinessFeeDiscount'] = entry['hasBusinessFeeDiscount'];
@@ -124,6 +129,7 @@ function putColumn(flight: Json, entry: FareEntry, charges: Charge[]): void {
       break;
     case 'light':
       flight['lightFee'] = entry['lightFee'];
+      flight['lightPassengerFees'] = entry['lightPassengerFees'];
       flight['lightSellKey'] = entry['lightSellKey'];
       flight['publishedLightFee'] = entry['publishedLightFee'];
       flight['hasLightFeeDiscount'] = entry['hasLightFeeDiscount'];
@@ -473,14 +479,18 @@ export class FlightBookingBO extends BaseBO {
         entry[COLUMN_FLAG[column]] = true;
         entry[cols.sellKey] = fare['sellKey'];
         if (column === 'standard') entry['isSaleFarePresent'] = salePresent;
+        // the column's fee is the last passenger fare's; each type's own amount is kept for its line
+        const byType: Record<string, unknown> = {};
         passengerFares.forEach((pf, i) => {
           entry['passengerType'] = pf['passengerType'];
           entry[cols.fee] = pf['fareAmount'];
+          if (typeof pf['passengerType'] === 'string') byType[pf['passengerType']] = pf['fareAmount'];
           entry[cols.published] = pf['publishedFare'];
           entry['revenueFare'] = pf['revenueFare'];
           entry[cols.discount] = pf['isDiscount'];
           entry['fareServiceChargeObject'] = merged[i];
         });
+        entry[cols.passengerFees] = byType;
         out.push(entry);
       };
       if (matches(fare, standardValue)) fill('standard');
@@ -577,8 +587,10 @@ export class FlightBookingBO extends BaseBO {
       if (convenience !== 0)
         lines.push({ category, currencyCode: currency, amount: minorToText(convenience), chargeCode: 'CCF' });
       this._validateAndMergeAirFareCharges(lines);
-      if (index === 0) summary.outboundJourney = lines;
-      else summary.returnJourney = lines;
+      // a charge of 0 (the free infant group beside the infant's charge) tells the passenger nothing
+      const shown = lines.filter((line, i) => i === 0 || toMinor(line.amount) !== 0);
+      if (index === 0) summary.outboundJourney = shown;
+      else summary.returnJourney = shown;
     });
     return summary;
   }

@@ -42,7 +42,6 @@ describe('fare summary', () => {
     expect(codes(summary.outboundJourney)).toEqual([
       'Airfare Charges',
       'Infant Charges',
-      'Infant Charges',
       'K3',
       'UDF',
       'PSF',
@@ -60,9 +59,8 @@ describe('fare summary', () => {
       expect(Math.round(Number(lines[0]!['amount']) * 100)).toBe(fareAndFees);
       expect(lines[0]!['baseFareBreakdown'].map((b: any) => b.chargeCode)).toEqual(['', 'PHF', 'YQ']);
     }
-    // the infant's group (free) and its "INFT" fee are two infant lines
-    expect(summary.outboundJourney.slice(1, 3).map((l) => [l['amount'], l['paxType']])).toEqual([
-      ['0.00', 'INFANT'],
+    // the infant's group is free: only its "INFT" fee makes an infant line
+    expect(summary.outboundJourney.slice(1, 2).map((l) => [l['amount'], l['paxType']])).toEqual([
       ['1250.00', 'INFANT'],
     ]);
   });
@@ -97,6 +95,15 @@ describe('fare summary', () => {
       [
         ['Airfare Charges', '3500.00'],
         ['K3', '150.00'],
+      ],
+    ],
+    [
+      'lines of 0 left out, the airfare line kept: a free infant group, a fee of 0',
+      [journey([group('ADT', 1, 0, [item('GST', 0), item('XF', 40)]), group('INFANT', 1, 0)])],
+      {},
+      [
+        ['Airfare Charges', '0.00'],
+        ['XF', '40.00'],
       ],
     ],
     [

@@ -17,6 +17,8 @@ function journey(number: string, more: Record<string, unknown> = {}): FlightJour
     businessSellKey: `bus-${number}`,
     lightSellKey: '',
     standardFee: 100,
+    buisnessFee: 90,
+    lightFee: 80,
     journeyDirection: 'outbound',
     isRoundtrip: false,
     segments: [{ departureStation: 'DEL', arrivalStation: 'BOM', legs: [] }],
@@ -112,6 +114,25 @@ describe('fare pick on a result row', () => {
         { paxType: 'ADT', count: 2 },
         { paxType: 'CHD', count: 1 },
       ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['a Return Fare dearer than the first column', { buisnessFee: 120 }, 'flight-buisness-details', false],
+    ['any column without a first-column fare', { standardFee: 0 }, 'flight-buisness-details', false],
+    ["a family fare's Return Fare", { familyFareSelected: true }, 'flight-buisness-details', false],
+    [
+      "a family fare's Lite Fare, from its popup",
+      { familyFareSelected: true },
+      'flight-special-details',
+      true,
+    ],
+  ])('%s shows "Not Available" and is never picked', (_name, fees, cls, force) => {
+    const l = list();
+    sale.pickFromList(host(), l, 0, l, journey('101', fees), tapOn(cls), force);
+    expect(sale.flightJsonPayload).toBeNull();
+    expect(l.deselectAll).not.toHaveBeenCalled();
+    expect(l.select).not.toHaveBeenCalled();
+    expect(document.querySelector<HTMLButtonElement>(`[item-id="${SELL_CONTINUE_ID}"]`)!.disabled).toBe(true);
   });
 
   it('a tap beside the cells selects nothing; the details button opens the popup; neither touches the payload', async () => {

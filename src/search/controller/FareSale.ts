@@ -1,3 +1,4 @@
+import { offersColumn } from '../view/flightResultRules';
 import { Const } from '../../foundation/utility/Const';
 import { Helper } from '../../foundation/utility/Helper';
 import type { FareSummary, FlightBookingBO, SellPayload } from '../businessObject/FlightBookingBO';
@@ -99,6 +100,8 @@ export class FareSale {
   ): void {
     const area = tapAreaOf(tap?.target);
     if (area === 'standard' || area === 'business' || area === 'light') {
+      // a fare the row shows as not available is never picked, from the row or from its popup
+      if (!offersColumn(journey, area)) return;
       list.deselectAll(true);
       list.selectedCls = SELECTED_ROW_CLS[area];
     } else if (area !== 'info') {

@@ -18,9 +18,11 @@ import { DEPARTURE_BOX_ID, RETURN_BOX_ID } from '../view/CalendarActionSheet';
 import type { CalendarMonthView } from '../view/CalendarMonthView';
 import type { FlightBookingNavView } from '../view/FlightBookingNavView';
 import type { FlightBookingView } from '../view/FlightBookingView';
+import type { HomeQuickSearch } from '../view/HomeQuickSearch';
 import type { TravelDateBox } from '../view/TravelDateBox';
 import { FlightBookingControllerStart } from './FlightBookingControllerStart';
 import type { StationChoice } from './StationListControllerStart';
+import { choiceOf } from './StationListController';
 import {
   afterDecrease,
   afterIncrease,
@@ -72,6 +74,7 @@ interface SearchControllerLike {
 
 interface StationControllerLike {
   selectStation: StationChoice | null;
+  retStation: StationChoice | null;
   determineOriginDestinationLocation?(form: FlightBookingView): Promise<void>;
 }
 
@@ -93,6 +96,9 @@ export class FlightBookingController extends FlightBookingControllerStart {
   /** The return date handed to the date picker. */
   calendarReturnJourneyDateObj: Date | null = null;
   private _offRecent: (() => void) | null = null;
+  private _hearsPicker = false;
+  /** The stations of a quick search from the home page, until the booking form takes them. */
+  private _quickSearch: { from: string; to: string } | null = null;
   private _clampPending = false;
 
   get bookingForm(): FlightBookingView | null {
@@ -173,6 +179,8 @@ export class FlightBookingController extends FlightBookingControllerStart {
   // ---- opening the form ------------------------------------------------------------------
 
   onInitialize(form: FlightBookingView): void {
+    // the banner exists with the form: the airport picker's opening is heard from the first form on
+    this._hearsPicker ||= !!this.listen('hideErrorNotification', () => this.hideErrorNotification());
     const recent = this.getStore<RecentSearchStore>('recentSearch.RecentSearch');
     this._offRecent?.();
     const refresh = () => this.toggleRecentSearchButtonShowHide();
@@ -187,6 +195,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
       .then(
         () => this._setDefaultsFlightBookingScreen(form),
         (error: unknown) => {
+          this._quickSearch = null;
           this.fireEvent('moveToHomeView');
           this.showErrorMessage(error);
         },
@@ -196,7 +205,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
 
   _setDefaultsFlightBookingScreen(form: FlightBookingView): void {
     const departure = startOfDay(new Date(this.today().getTime() + Helper.DEFAULT_CALENDAR_DEPARTURE_DATE));
-    this._setDepartureDateDetails(form, ...this._labelParts(departure));
+    this._setDepartureDateDetails(form, ...this.labelParts(departure));
     this._showReturnPrompt(form);
     this.updateDepartureDate(departure);
     this.returnJourneyDateObj = null;
@@ -210,10 +219,65 @@ export class FlightBookingController extends FlightBookingControllerStart {
       infantMinus: false,
     });
     this.toggleRecentSearchButtonShowHide();
+    // a quick search from the home page fills the stations before the defaults would
+    const quick = this._quickSearch;
+    this._quickSearch = null;
+    if (quick) void form.updateComplete.then(() => this._runQuickSearch(form, quick));
     void this._stationController
       ?.determineOriginDestinationLocation?.(form)
       .then(() => this.onOriginChosen())
       .catch(() => undefined);
+  }
+
+  // ---- the home page's quick search -----------------------------------------------------
+
+  /**
+   * Search on the home page's quick search: with both stations chosen, the booking flow opens
+   * and its form, once its defaults are set, takes them and searches one way.
+   */
+  onHomeQuickSearch(button: HTMLElement): void {
+    const pair = button.closest<HomeQuickSearch>('home-quick-search')?.stationPair;
+    if (!pair?.validateStations()) return;
+    const from = pair.departureField?.stationCode;
+    const to = pair.arrivalField?.stationCode;
+    if (!from || !to) return;
+    this._quickSearch = { from, to };
+    this.query<HTMLElement & { fire(name: string, ...args: unknown[]): void }>('sliding-menu-view')?.fire(
+      'selectMenuOption',
+      this.FLOW.FLIGHT_BOOKING,
+      false,
+      false,
+    );
+  }
+
+  private _runQuickSearch(form: FlightBookingView, quick: { from: string; to: string }): void {
+    const stations = this.getStore<AirportMarketStore>('statics.AirportMarket');
+    stations?.clearFilter();
+    const from = stations?.getById(quick.from);
+    const to = stations?.getById(quick.to);
+    if (!from || !to || !form.isConnected) return;
+    const picker = this._stationController;
+    if (picker) {
+      picker.selectStation = choiceOf(from);
+      picker.retStation = choiceOf(to);
+    }
+    // one way: a return trip without a return date is refused by the form's own check
+    form.tripType?.setPressedButtons([ONE_WAY_BUTTON_ID]);
+    const { departure, arrival } = form.getStationFields();
+    for (const [field, c] of [
+      [departure, choiceOf(from)],
+      [arrival, choiceOf(to)],
+    ] as const) {
+      if (!field) continue;
+      field.countryCode = c.countryCode;
+      field.setStation({ stationCode: c.stationCode, stationVal: c.stationVal });
+    }
+    form.isDomesticToAirlineHome = Helper.isDomesticToAirlineHome(
+      choiceOf(from).countryCode,
+      choiceOf(to).countryCode,
+    );
+    this.onOriginChosen();
+    this.onFlightBookingSearchButton();
   }
 
   /** An origin with its own day: a departure before that day moves on to it. */
@@ -222,7 +286,12 @@ export class FlightBookingController extends FlightBookingControllerStart {
     const dep = this.calendarDepartureDateObj;
     if (!dep || dep.getTime() >= today.getTime()) return;
     this.updateDepartureDate(today);
-    this._setDepartureDateDetails(this.bookingForm, ...this._labelParts(today));
+    this._setDepartureDateDetails(this.bookingForm, ...this.labelParts(today));
+  }
+
+  /** The airport picker opening: the form's error banner goes. */
+  hideErrorNotification(): void {
+    this.bookingForm?.errorNotification?.hide();
   }
 
   /** Each time the form comes on top: its dates back into the controller, the panel's state, no old results. */
@@ -245,7 +314,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
   // ---- dates --------------------------------------------------------------------------
 
   /** The day, day name, short month and year of a day, as the label setters take them. */
-  private _labelParts(d: Date): [number, string, string, number] {
+  labelParts(d: Date): [number, string, string, number] {
     return [d.getUTCDate(), DAY_NAMES[d.getUTCDay()]!, formatDate(d, 'M').toUpperCase(), d.getUTCFullYear()];
   }
 
@@ -374,7 +443,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
         return;
       }
       this._updateReturnDate(day);
-      this._setReturnJourneyDetails(form, ...this._labelParts(day));
+      this._setReturnJourneyDetails(form, ...this.labelParts(day));
       this._showReturnDateDetails(form, true);
     } else {
       if (!isValidDepartureDay(day, today)) {
@@ -382,7 +451,7 @@ export class FlightBookingController extends FlightBookingControllerStart {
         return;
       }
       this.updateDepartureDate(day);
-      this._setDepartureDateDetails(form, ...this._labelParts(day));
+      this._setDepartureDateDetails(form, ...this.labelParts(day));
     }
     sheet.hide();
   }
@@ -646,9 +715,9 @@ export class FlightBookingController extends FlightBookingControllerStart {
       void Promise.all(
         [...form.querySelectorAll('airport-select-container')].map((f) => (f as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete),
       ).then(() => {
-        form.errorNotification?.setData(form.querySelectorAll('.error-state').length);
         form.bodyEl.scrollTop = 0;
         form.scrollTop = 0;
+        form.errorNotification?.showAndFocus(form.querySelectorAll('.error-state').length);
       });
       return false;
     }

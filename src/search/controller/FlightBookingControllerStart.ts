@@ -48,6 +48,7 @@ export class FlightBookingControllerStart extends BaseController {
     this.control({
       'flight-booking-view': { initialize: 'onInitialize', activate: 'onFlightBookingViewActivate' },
       'flight-booking-view #SearchButtonID': { tap: 'onFlightBookingSearchButton' },
+      '#homeQuickSearchBtnId': { tap: 'onHomeQuickSearch' },
       'flight-booking-view #depCont': { airportSelected: 'onOriginChosen' },
       'flight-booking-view #returnDelesectID': { tap: 'onUncheckReturnTripButton' },
       'flight-booking-view #departureContainerItemID, flight-booking-view #returnJourneyContainerItemID': {

@@ -167,3 +167,63 @@ describe('cleaning up', () => {
     expect(controller.activeStartIndex).toBeNull();
   });
 });
+
+describe('a recent search put back on the form', () => {
+  // Today at Delhi; the phone is still on the day before.
+  const STATION_DAY = new Date(Date.UTC(2027, 0, 20));
+  const PHONE_DAY = new Date(Date.UTC(2027, 0, 19));
+  let shown: { departure: string | null; ret: string | null };
+  const ymd = (d: Date) => d.toISOString().slice(0, 10);
+
+  beforeEach(() => {
+    shown = { departure: null, ret: null };
+    const picker = { controllerName: 'StationListController', selectStation: null, retStation: null } as {
+      controllerName: string;
+      selectStation: { stationCode: string | null } | null;
+    };
+    const fake = env.app.controllers.findIndex(
+      (c) => (c as { controllerName?: string }).controllerName === 'FlightBookingController',
+    );
+    env.app.controllers.splice(fake, 1, picker as never, {
+      controllerName: 'FlightBookingController',
+      today: () => (picker.selectStation?.stationCode === 'DEL' ? STATION_DAY : PHONE_DAY),
+      labelParts: () => [1, 'Monday', 'JAN', 2027],
+      updateDepartureDate: (d: Date) => (shown.departure = ymd(d)),
+      _setDepartureDateDetails: () => undefined,
+      _updateReturnDate: (d: Date) => (shown.ret = ymd(d)),
+      _setReturnJourneyDetails: () => undefined,
+      _showReturnDateDetails: () => undefined,
+    } as never);
+  });
+
+  const tapRecent = (dd1: string, dd2: string | null) => {
+    const data: Record<string, unknown> = {
+      departureStaionCode: 'DEL',
+      arrivalStationCode: 'BOM',
+      searchDateOutbound: dd1,
+      searchDateReturn: dd2,
+      isReturn: dd2 !== null,
+      ADT: 1,
+      CHD: 0,
+      ILC: 0,
+    };
+    controller.onRecentSearchListTap(null as never, 0, null as never, { get: (n) => data[n] });
+    return shown;
+  };
+
+  it.each<[string, string, string | null, string, string | null]>([
+    ['today, the 20th', '20 Jan 2027', null, '2027-01-20', null],
+    ['from the 21st on', '21 Jan 2027', '31 Jan 2027', '2027-01-21', '2027-01-31'],
+    ['a future day before the 21st', '10 Feb 2027', '14 Feb 2027', '2027-02-10', '2027-02-14'],
+    ['a past 25th', '25 Dec 2026', '28 Dec 2026', '2027-01-20', '2027-01-22'],
+    ['a past departure with its return still ahead', '25 Dec 2026', '21 Jan 2027', '2027-01-20', '2027-01-21'],
+    ['beyond the booking window', '10 Mar 2028', '12 Mar 2028', '2027-01-20', '2027-01-22'],
+    ['kept as "Y-m-d"', '2027-03-05', '2027-03-09', '2027-03-05', '2027-03-09'],
+  ])('%s: %s to %s fills %s and %s', (_name, dd1, dd2, departure, ret) => {
+    expect(tapRecent(dd1, dd2)).toEqual({ departure, ret });
+  });
+
+  it('a return beyond the window after a later departure falls back to that departure, not before it', () => {
+    expect(tapRecent('20 Jan 2028', '30 Jan 2028')).toEqual({ departure: '2028-01-20', ret: '2028-01-20' });
+  });
+});

@@ -25,7 +25,9 @@ import { FlightResults, type HeadHtml } from '../view/FlightResults';
 import type { FlightSegmentInfoPopup } from '../view/FlightSegmentInfoPopup';
 import type { FlightResultLowFareList } from '../view/FlightResultLowFareList';
 import { FlightResultsList } from '../view/FlightResultsList';
-import { FlightBookingController } from './FlightBookingController';
+import { FlightBookingController, travelDay } from './FlightBookingController';
+import { replayDates } from './searchFormRules';
+import type { FlightBookingView } from '../view/FlightBookingView';
 import { FareSale, type PassengerCountsOfSearch, type PassengerDetails, type PickHost } from './FareSale';
 import { buildSearchQuery, type SearchFormValues, type SearchOverrides } from './flightSearchQuery';
 import { FlightSearchControllerStart } from './FlightSearchControllerStart';
@@ -868,27 +870,22 @@ export class FlightSearchController extends FlightSearchControllerStart {
       const fn = booking?.[name];
       if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown).apply(booking, args);
     };
-    const now = new Date();
-    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-    const outbound = String(record.get('searchDateOutbound') ?? '').slice(0, 10);
-    const out = outbound && outbound >= today ? outbound : today;
-    const parts = (d: string) => {
-      const date = new Date(d + 'T00:00:00');
-      return [
-        date.getDate(),
-        date.toLocaleDateString('en', { weekday: 'long' }),
-        date.toLocaleDateString('en', { month: 'short' }).toUpperCase(),
-        date.getFullYear(),
-      ];
-    };
-    call('updateDepartureDate', out);
-    call('_setDepartureDateDetails', form, ...parts(out));
-    if (isReturn) {
-      const back = String(record.get('searchDateReturn') ?? '').slice(0, 10);
-      const ret = back && back >= today ? back : addDays(today, 2);
-      call('_updateReturnDate', ret);
-      call('_setReturnJourneyDetails', form, ...parts(ret));
-      call('_showReturnDateDetails', form, true);
+    // the days as days, today taken at the departure station chosen above, as the form takes it
+    if (booking) {
+      const today = booking.today();
+      const dates = replayDates(
+        travelDay(record.get('searchDateOutbound') as string | null),
+        isReturn ? travelDay(record.get('searchDateReturn') as string | null) : null,
+        isReturn,
+        today,
+      );
+      booking.updateDepartureDate(dates.departure);
+      booking._setDepartureDateDetails(form as FlightBookingView | null, ...booking.labelParts(dates.departure));
+      if (dates.ret) {
+        booking._updateReturnDate(dates.ret);
+        booking._setReturnJourneyDetails(form as FlightBookingView | null, ...booking.labelParts(dates.ret));
+        booking._showReturnDateDetails(form as FlightBookingView | null, true);
+      }
     }
     for (const [id, key] of [
       ['infantItemID', 'ILC'],

@@ -175,7 +175,7 @@ describe('a pick while the flight status page exists', () => {
       const page = document.createElement('div');
       page.dataset['kinds'] = 'flight-status';
       const number = Object.assign(document.createElement('div'), { clearInvalid });
-      number.setAttribute('item-id', 'flightNumberId');
+      number.setAttribute('item-id', 'flightStatusResvNumbId');
       page.append(number);
       document.body.append(page);
     }

@@ -30,7 +30,8 @@ interface SearchFormLike extends HTMLElement {
   getStationFields?(): { departure: StationField | null; arrival: StationField | null };
 }
 
-function choiceOf(record: AirportMarketModel): StationChoice {
+/** A station as the search and the other flows read a chosen one. */
+export function choiceOf(record: AirportMarketModel): StationChoice {
   return {
     record,
     stationVal: (record.get('stationVal') as string | null) ?? null,
@@ -234,6 +235,11 @@ export class StationListController extends StationListControllerStart {
     }
     this.retStation = null;
     this._arrivalFieldNear(field)?.setStation?.(t('selectArrivalCity', 'Select<br>Destination<br>City'));
+  }
+
+  /** The departure station chosen in the flight search, or none. */
+  getSelectStation(): StationChoice | null {
+    return this.selectStation?.stationCode ? this.selectStation : null;
   }
 
   cleanStationObject(): void {

@@ -152,6 +152,25 @@ export function lastTravelDay(today: Date): Date {
   return addDays(startOfDay(today), BOOKING_WINDOW_DAYS);
 }
 
+/**
+ * The travel days a recent search puts back on the form. A saved departure that can no longer be
+ * flown (past, or beyond the booking window) gives today; a saved return that is past, before that
+ * departure or beyond the window gives today plus 2 days, and never a day before the departure.
+ */
+export function replayDates(
+  departure: Date | null,
+  ret: Date | null,
+  isReturn: boolean,
+  today: Date,
+): { departure: Date; ret: Date | null } {
+  const day = departure && isValidDepartureDay(departure, today) ? startOfDay(departure) : startOfDay(today);
+  if (!isReturn) return { departure: day, ret: null };
+  if (ret && startOfDay(ret).getTime() >= startOfDay(today).getTime() && isValidReturnDay(ret, day, today))
+    return { departure: day, ret: startOfDay(ret) };
+  const fallback = addDays(startOfDay(today), 2);
+  return { departure: day, ret: fallback.getTime() < day.getTime() ? day : fallback };
+}
+
 /** A departure from today up to the end of the booking window. */
 export function isValidDepartureDay(day: Date, today: Date): boolean {
   const d = startOfDay(day).getTime();

@@ -176,6 +176,10 @@ export class FlightJourneyModel extends BaseModel {
       defaultValue: 'standardFeeLowest',
       dependencies: ['isLowestFare', 'standardFee', 'buisnessFee', 'lightFee', 'lowestFee'],
     },
+    // the fare of each passenger type in a column ("ADT", "CHD"), for the price lines
+    { name: 'standardPassengerFees', defaultValue: null },
+    { name: 'buisnessPassengerFees', defaultValue: null },
+    { name: 'lightPassengerFees', defaultValue: null },
   ];
   static override associations: AssociationConfig[] = [
     {

@@ -213,11 +213,13 @@ describe('journeys of the cart', () => {
     cart.populate({ priceSummary: price });
     const [out, back] = cart.first()!.FlightJourneyModels().getRange();
     // XBPA 1000 + 180; FFWD 500 + 90 beside the infant's 1250 in another group
+    // the totals carry the booking currency after the amount, the lines before it
     expect([out!.get('totalBagsFees'), out!.get('totalExtrasFees'), out!.get('totalSeatFees')]).toEqual([
-      '1,180.00',
-      '590.00',
+      '1,180.00 INR',
+      '590.00 INR',
       null,
     ]);
+    expect(back!.get('totalSeatFees')).toBe('531.00 INR');
     expect(out!.get('itemsArray')).toEqual([
       { items: 'Bags', price: 'INR 1,180.00' },
       { items: 'Extras', price: 'INR 590.00' },
@@ -238,7 +240,14 @@ describe('journeys of the cart', () => {
     ];
     cart.populate({ priceSummary: price });
     const out = cart.first()!.FlightJourneyModels().first()!;
-    expect([out.get('totalBagsFees'), out.get('totalExtrasFees')]).toEqual(['1,180.00', '354.00']);
+    expect([out.get('totalBagsFees'), out.get('totalExtrasFees')]).toEqual(['1,180.00 INR', '354.00 INR']);
+    expect(out.get('itemsArray')).toEqual([
+      { items: 'Bags', price: 'INR 1,180.00' },
+      { items: 'Extras', price: 'INR 354.00' },
+    ]);
+    // a new currency replaces the old one, never added to it
+    out.applyBookyCurrencyToJourneys('USD');
+    expect(out.get('totalBagsFees')).toBe('1,180.00 USD');
   });
 
   it.each([

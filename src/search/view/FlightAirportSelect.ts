@@ -71,7 +71,7 @@ export class FlightAirportSelect extends ModelDrivenView {
       disableSelection: true,
       focusableItems: true,
       label: t('pickAnAiport_allAirports', 'All'),
-      emptyText: 'No Station Available.<br>Try Again',
+      emptyText: `${t('pickAnAiport_noStation', 'No Station Available.')}<br>${t('pickAnAiport_tryAgain', 'Try Again')}`,
       itemTpl: stationRow,
     });
     const store = Orvane.app?.getStore<Store<AirportMarketModel>>(AIRPORT_MARKET_STORE_ID);

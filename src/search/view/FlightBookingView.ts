@@ -7,6 +7,7 @@ import type { TextField } from '../../kit/view/form/TextField';
 import { t } from '../../foundation/utility/Locale';
 import { ModelDrivenView } from '../../shell/view/components/ModelDrivenView';
 import { ViewInnerSlider } from '../../shell/view/components/ViewInnerSlider';
+import { Base } from '../../shell/view/components/Base';
 import type { ErrorNotification } from '../../shell/view/components/ErrorNotification';
 import type { ComponentAccordion } from '../../shell/view/components/ComponentAccordion';
 import type { StationSelectContainers } from './StationSelectContainers';
@@ -70,6 +71,8 @@ export class FlightBookingView extends ModelDrivenView {
     }
     if (!this.title) this.title = t('BookingFlight', 'Book a Flight');
     this._build();
+    // Android: a focused text field scrolls above the keyboard, as on the other forms
+    Base.attachAutoScrollListenersToChildTextInputs(this);
     this.slider.init(this);
     this.fire('initialize', this);
   }

@@ -6,14 +6,7 @@ import { safeMarkup } from '../../kit/view/SafeMarkup';
 import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import type { FlightJourneyModel } from '../model/FlightJourneyModel';
-import {
-  costLayoutClass,
-  pricedColumns,
-  priceText,
-  RESULT_COLUMNS,
-  stopDots,
-  type ResultColumn,
-} from './flightResultRules';
+import { offersColumn, priceLines, shownColumns, stopDots, type ResultColumn } from './flightResultRules';
 import '../resultsTexts';
 import '../../styles/results.css';
 import '../searchTexts';
@@ -48,17 +41,6 @@ interface ResultsScreen extends HTMLElement {
   setContinueDisabled?(disabled: boolean): void;
   addDirectionListener?(enabled: boolean): void;
 }
-
-const FEE_FIELD: Record<ResultColumn, string> = {
-  standard: 'standardFee',
-  business: 'buisnessFee',
-  light: 'lightFee',
-};
-const PARTS_FIELD: Record<ResultColumn, string> = {
-  standard: 'standardFeeArr',
-  business: 'buisnessFeeArr',
-  light: 'liteArr',
-};
 
 /**
  * One day's journeys, a row per journey with times, stations, duration, stops and the three
@@ -262,12 +244,7 @@ export class FlightResultsList extends List<FlightJourneyModel> {
       `${record.get('journeyDuration') ?? ''}| ${record.get('journeyFlightType') ?? ''} ` +
       (stops > 0 ? `| ${stopsLabel}` : '');
     const numbers = String(record.get('flightNumberWithBreak') ?? '').split('\n');
-    const priced = pricedColumns({
-      standardFee: record.get('standardFee'),
-      buisnessFee: record.get('buisnessFee'),
-      lightFee: record.get('lightFee'),
-    });
-    const columns = record.get('familyFareSelected') ? (['standard'] as ResultColumn[]) : RESULT_COLUMNS;
+    const columns = shownColumns(record);
     const lowest = record.get('isLowestFare') === true;
     return html`<div
       class="flight-details-layout flight-row-fares-${columns.length} ${lowest ? 'lowest-fare' : 'normal-fare'}"
@@ -288,7 +265,7 @@ export class FlightResultsList extends List<FlightJourneyModel> {
           aria-label=${`${t('flightDetailsLabel', 'Flight details')} ${numbers.join(' ')}`}
         ></button>
       </div>
-      ${columns.map((c) => this._fareColumn(record, c, priced[c]))}
+      ${columns.map((c) => this._fareColumn(record, c, offersColumn(record, c)))}
     </div>`;
   };
 
@@ -306,19 +283,9 @@ export class FlightResultsList extends List<FlightJourneyModel> {
         ${t('flightResult_noFareAvailable', 'Not Available')}
       </div>`;
     const lowestType = String(record.get('lowestFareType') ?? '');
-    const currency = String(record.get('currencyCode') ?? '');
-    const fee = record.get(FEE_FIELD[column]);
-    const parts = record.get(PARTS_FIELD[column]) as string[] | null;
-    const amount = `${priceText(parts)} ${currency}`;
-    const layout = costLayoutClass(fee);
-    const adult = t('flightResultAdultLabel', 'Adult: ');
-    const child = record.get('hasChildFee') === true ? t('flightResultChildLabel', 'Child: ') : '';
-    const infant = this._hasInfant(record) ? t('flightResultInfantLabel', 'Infant: ') : '';
-    const infantAmount = infant ? `${priceText(record.get('infArr') as string[] | null)} ${currency}` : '';
+    const lines = priceLines(record, column);
     const chosen = this.selectedCls === SELECTED_COLUMN_CLS[column] && this.isSelected(record);
-    let name = `${label} ${adult}${amount}`;
-    if (child) name += ` ${child}${amount}`;
-    if (infant) name += ` ${infant}${infantAmount}`;
+    const name = `${label} ${lines.map((l) => l.label + l.text).join(' ')}`;
     // one template per column, its optional lines in place: rows are drawn as they scroll in
     return html`<button
       type="button"
@@ -328,23 +295,12 @@ export class FlightResultsList extends List<FlightJourneyModel> {
       aria-label=${name}
     >
       <span class="flight-fare-label ${lowestType} ${sale ? 'flight-fare-sale' : ''}">${label}</span>
-      <span class="flight-price-line ${layout}"
-        ><span class="flight-price-label">${adult}</span>${amount}</span
-      >
-      ${
-        child
-          ? html`<span class="flight-price-line ${layout}"
-              ><span class="flight-price-label">${child}</span>${amount}</span
-            >`
-          : nothing
-      }
-      ${
-        infant
-          ? html`<span class="flight-price-line ${costLayoutClass(record.get('infantFee'))}"
-              ><span class="flight-price-label">${infant}</span>${infantAmount}</span
-            >`
-          : nothing
-      }
+      ${lines.map(
+        (l) =>
+          html`<span class="flight-price-line ${l.layout}"
+            ><span class="flight-price-label">${l.label}</span>${l.text}</span
+          > `,
+      )}
     </button>`;
   }
 }

@@ -12,6 +12,7 @@ import { FlightSegmentStore } from '../store/FlightSegmentStore';
 import { columnOfSelectedRowCls } from '../controller/fareSelection';
 import { FareServiceChargeList } from './FareServiceChargeList';
 import { FlightSegmentStopsCountHeader } from './FlightSegmentStopsCountHeader';
+import { FEE_FIELD, offersColumn, priceLines, RESULT_COLUMNS, shownColumns } from './flightResultRules';
 import '../../styles/fares.css';
 import '../fareTexts';
 import '../searchTexts';
@@ -60,12 +61,6 @@ export const HIGHLIGHT_CLS: Record<FareColumn, string> = {
   standard: 'fare-servicecharge-select-standard-cls',
   business: 'fare-servicecharge-select-business-cls',
   light: 'fare-servicecharge-select-light-cls',
-};
-const COLUMNS: FareColumn[] = ['standard', 'business', 'light'];
-const FEE_FIELD: Record<FareColumn, string> = {
-  standard: 'standardFee',
-  business: 'buisnessFee',
-  light: 'lightFee',
 };
 /** The row's cell classes, so the pick reads a popup column as it reads a row's cell. */
 const CELL_CLS: Record<FareColumn, string> = {
@@ -154,8 +149,14 @@ export class FlightSegmentInfoPopup extends OkPopup {
     });
     this.legStore = new FlightLegStore({ storeId: LEG_STORE_ID });
     this.legStore.add(legs.map((l) => l.copy() as FlightLegModel));
-    this._legs = legs.map(legRowOf);
-    this._withFares = !!record && COLUMNS.some((c) => isFee(record.get(FEE_FIELD[c])));
+    // a record may name its legs' status words itself (flight status reads them through the status table)
+    const ownStatus = (record as { legStatusText?: (word: string) => string } | null)?.legStatusText;
+    this._legs = legs.map((leg) => {
+      const row = legRowOf(leg);
+      if (ownStatus && row.status) row.status = ownStatus.call(record, row.status);
+      return row;
+    });
+    this._withFares = !!record && RESULT_COLUMNS.some((c) => isFee(record.get(FEE_FIELD[c])));
     this._draw();
   }
 
@@ -254,21 +255,21 @@ export class FlightSegmentInfoPopup extends OkPopup {
     </li>`;
   }
 
+  /** A column as the result row draws it: the row's decision, never one of the popup's own. */
   private _columnTpl(column: FareColumn): TemplateResult {
     const r = this._record!;
-    const fee = r.get(FEE_FIELD[column]);
     const title =
       column === 'standard'
         ? text(r.get('fareDisplayText')) || t('flightResult_standard', 'Regular Fare')
         : column === 'business'
           ? t('flightResult_business', 'Return Fare')
           : t('flightSpecialFare', 'Lite Fare');
-    if (!isFee(fee))
+    if (!offersColumn(r, column))
       return html`<div class="fare-col fare-col-${column} ${CELL_CLS[column]} flight-sold-out">
         <span class="fare-col-title">${title}</span>
         <span class="fare-col-na">${t('flightResult_noFareAvailable', 'Not Available')}</span>
       </div>`;
-    const amount = fee.toFixed(2);
+    const lines = priceLines(r, column);
     return html`<button
       type="button"
       class="fare-col fare-col-${column} ${CELL_CLS[column]}"
@@ -277,9 +278,12 @@ export class FlightSegmentInfoPopup extends OkPopup {
       @click=${(e: Event) => this._onColumnTap(column, e)}
     >
       <span class="fare-col-title">${title}</span>
-      <span class="fare-col-price ${amount.length > 8 ? 'fare-price-long' : 'fare-price-short'}"
-        >${text(r.get('currencyCode'))} ${amount}</span
-      >
+      ${lines.map(
+        (l) =>
+          html`<span class="fare-col-price ${l.layout}"
+            ><span class="fare-col-label">${l.label}</span>${l.text}</span
+          > `,
+      )}
     </button>`;
   }
 
@@ -303,7 +307,9 @@ export class FlightSegmentInfoPopup extends OkPopup {
           >
             ${
               this._withFares
-                ? html`<div class="fare-cols">${COLUMNS.map((c) => this._columnTpl(c))}</div>
+                ? html`<div class="fare-cols fare-cols-${shownColumns(this._record!).length}">
+                      ${shownColumns(this._record!).map((c) => this._columnTpl(c))}
+                    </div>
                     <div class="fare-borders" aria-hidden="true">
                       <span class="fare-border-standard"></span><span class="fare-border-business"></span
                       ><span class="fare-border-special"></span>
@@ -331,7 +337,7 @@ export class FlightSegmentInfoPopup extends OkPopup {
   }
 
   private _onColumnTap(column: FareColumn, e: Event): void {
-    if (!this._record) return;
+    if (!this._record || !offersColumn(this._record, column)) return;
     this._chosen = { column, tap: e };
     this.addFareServiceChargesList(this._record, column);
   }

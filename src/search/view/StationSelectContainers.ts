@@ -39,6 +39,7 @@ export class StationSelectContainers extends Component {
     const arrival = this.arrivalField;
     if (departure && !departure.stationData) departure.stationData = dep!;
     if (arrival && !arrival.stationData) arrival.stationData = arr!;
+    this.fire('initialize', this);
   }
 
   get departureField(): AirportSelectContainer | null {

@@ -69,7 +69,7 @@ describe('flight details popup', () => {
     ['any other class of a chosen row', 'flight-result-select-business-cls', true, 'business'],
     ['a row not chosen', 'flight-result-select-light-cls', false, null],
   ])('opened from %s shows that column at once', async (_name, cls, selected, column) => {
-    const record = journey({ standardFee: 1150, buisnessFee: 1400, lightFee: 900 });
+    const record = journey({ standardFee: 1150, buisnessFee: 1100, lightFee: 900 });
     const list = Object.assign(document.createElement('div'), {
       selectedCls: cls,
       isSelected: (r: unknown) => selected && r === record,
@@ -83,6 +83,69 @@ describe('flight details popup', () => {
     expect(pressed?.getAttribute('data-column') ?? null).toBe(column);
     expect(popup.querySelector<HTMLElement>('[item-id="fareServiceChargeListContainerId"]')!.hidden).toBe(
       !column,
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a Return Fare dearer than the first column',
+      { standardFee: 9046, buisnessFee: 14627 },
+      ['Regular Fare | Adult: 9,046.00 INR', 'Return Fare | Not Available', 'Lite Fare | Not Available'],
+    ],
+    [
+      'no first-column fare',
+      { buisnessFee: 5000, lightFee: 4000 },
+      ['Regular Fare | Not Available', 'Return Fare | Not Available', 'Lite Fare | Not Available'],
+    ],
+    [
+      'a family fare',
+      { standardFee: 8000, buisnessFee: 7000, familyFareSelected: true },
+      ['Family Fare | Adult: 8,000.00 INR'],
+    ],
+    [
+      'children and an infant: each type its own line',
+      {
+        standardFee: 7886,
+        standardPassengerFees: { ADT: 10070, CHD: 7886 },
+        lightFee: 6000,
+        hasChildFee: true,
+        infant: true,
+      },
+      [
+        'Regular Fare | Adult: 10,070.00 INR | Child: 7,886.00 INR | Infant: 1,500.00 INR',
+        'Return Fare | Not Available',
+        'Lite Fare | Adult: 6,000.00 INR | Child: 6,000.00 INR | Infant: 1,500.00 INR',
+      ],
+    ],
+  ])("shows the row's columns: %s", async (_name, fields, columns) => {
+    const { infant, hasChildFee, ...fees } = fields;
+    searchApp().lastQuery.saveOldSearchParam = { CHD: hasChildFee ? 1 : 0 };
+    Object.assign(localeString, { familyFareLabel: 'Family Fare', flightResult_standard: 'Regular Fare' });
+    const charges = [
+      { chargeType: 'FarePrice', chargeCode: '', amount: 1000, currencyCode: 'INR' },
+      ...(infant
+        ? [{ chargeType: 'ServiceCharge', chargeCode: 'INFT', amount: 1500, currencyCode: 'INR' }]
+        : []),
+    ];
+    const record = FlightJourneyModel.fromJson({
+      ...flight('421', '2026-03-04T09:15:00', '2026-03-04T11:20:00', []),
+      currencyCode: 'INR',
+      standardFareServiceChargeObject: charges,
+      ...fees,
+    });
+    const popup = new FlightSegmentInfoPopup();
+    popup.flightResultRecord = record;
+    popup.show();
+    await popup.updateComplete;
+    const shown = [...popup.querySelectorAll<HTMLElement>('.fare-col')].map((c) =>
+      [...c.querySelectorAll(':scope > span')]
+        .map((s) => s.textContent!.replace(/\s+/g, ' ').trim())
+        .join(' | '),
+    );
+    expect(shown).toEqual(columns);
+    // only what the row offers can be tapped
+    expect([...popup.querySelectorAll('button.fare-col')].length).toBe(
+      columns.filter((c) => !c.endsWith('Not Available')).length,
     );
   });
 

@@ -5,10 +5,65 @@ import {
   leavesTooSoon,
   overSwipeSide,
   pricedColumns,
+  priceLines,
   priceText,
   stopDots,
   stripOffsetFor,
 } from './flightResultRules';
+
+/** A journey record as the rules read it. */
+const record = (fields: Record<string, unknown>) => ({ get: (n: string) => fields[n] });
+
+describe('price lines of a column', () => {
+  // the answer's last passenger fare is the child's: the column fee is the child fare
+  const family = {
+    currencyCode: 'INR',
+    standardFee: 7886,
+    standardPassengerFees: { ADT: 10070, CHD: 7886 },
+    buisnessFee: 9965.5,
+    buisnessPassengerFees: { ADT: 12842.5, CHD: 9965.5 },
+    lightFee: 6000,
+  };
+  it.each<[string, Record<string, unknown>, 'standard' | 'business' | 'light', string[]]>([
+    [
+      'adults alone: the column fee',
+      { currencyCode: 'INR', standardFee: 9046 },
+      'standard',
+      ['Adult: 9,046.00 INR'],
+    ],
+    [
+      'with children each type its own fare, not the last one',
+      { ...family, hasChildFee: true },
+      'standard',
+      ['Adult: 10,070.00 INR', 'Child: 7,886.00 INR'],
+    ],
+    [
+      'in the Return Fare column too, decimals kept',
+      { ...family, hasChildFee: true },
+      'business',
+      ['Adult: 12,842.50 INR', 'Child: 9,965.50 INR'],
+    ],
+    [
+      'a column without amounts by type falls back to its fee',
+      { ...family, hasChildFee: true },
+      'light',
+      ['Adult: 6,000.00 INR', 'Child: 6,000.00 INR'],
+    ],
+    [
+      'an infant charge adds its line in every column',
+      { ...family, hasChildFee: false, infantFee: '1500.00', infArr: ['1500', '00'] },
+      'light',
+      ['Adult: 6,000.00 INR', 'Infant: 1,500.00 INR'],
+    ],
+  ])('%s', (_name, fields, column, lines) => {
+    expect(priceLines(record(fields), column).map((l) => l.label + l.text)).toEqual(lines);
+  });
+
+  it("sizes each line by its own amount's text", () => {
+    const lines = priceLines(record({ ...family, hasChildFee: true }), 'business');
+    expect(lines.map((l) => l.layout)).toEqual(['flight-cost-layout', 'flight-cost-layout-reducedto6']);
+  });
+});
 
 describe('fare columns', () => {
   it.each([

@@ -1,4 +1,6 @@
 import { Price } from '../../foundation/utility/Price';
+import { t } from '../../foundation/utility/Locale';
+import '../resultsTexts';
 
 /** The three fare columns of a result row, left to right. */
 export type ResultColumn = 'standard' | 'business' | 'light';
@@ -25,6 +27,84 @@ export function pricedColumns(fees: ColumnFees): Record<ResultColumn, boolean> {
     business: present(b) && b <= s,
     light: present(l) && l <= s,
   };
+}
+
+/** What the column rules read of a journey record. */
+export interface ColumnSource {
+  get(name: string): unknown;
+}
+
+/** The fee field of each column. */
+export const FEE_FIELD: Record<ResultColumn, string> = {
+  standard: 'standardFee',
+  business: 'buisnessFee',
+  light: 'lightFee',
+};
+const PASSENGER_FEES_FIELD: Record<ResultColumn, string> = {
+  standard: 'standardPassengerFees',
+  business: 'buisnessPassengerFees',
+  light: 'lightPassengerFees',
+};
+const ONLY_FIRST: readonly ResultColumn[] = ['standard'];
+
+/** The columns a row shows: the first only on a family-fare search. */
+export function shownColumns(record: ColumnSource): readonly ResultColumn[] {
+  return record.get('familyFareSelected') ? ONLY_FIRST : RESULT_COLUMNS;
+}
+
+/**
+ * Whether a row offers a column's fare: shown and priced. The row, its details popup and the
+ * pick all read this one answer.
+ */
+export function offersColumn(record: ColumnSource, column: ResultColumn): boolean {
+  if (!shownColumns(record).includes(column)) return false;
+  return pricedColumns({
+    standardFee: record.get('standardFee'),
+    buisnessFee: record.get('buisnessFee'),
+    lightFee: record.get('lightFee'),
+  })[column];
+}
+
+/** One price line of a column: its label, the amount with its currency, the amount's layout class. */
+export interface PriceLine {
+  label: string;
+  text: string;
+  layout: string;
+}
+
+/** A passenger type's own fare in a column; the column's fee when the answer gave none for it. */
+function fareOf(record: ColumnSource, column: ResultColumn, type: string): unknown {
+  const own = (record.get(PASSENGER_FEES_FIELD[column]) as Record<string, unknown> | null)?.[type];
+  return typeof own === 'number' && Number.isFinite(own) ? own : record.get(FEE_FIELD[column]);
+}
+
+const amountParts = (v: unknown): string[] | null =>
+  typeof v === 'number' && Number.isFinite(v) ? String(v).split('.') : null;
+
+/**
+ * The price lines of a priced column: "Adult: " with the adults' fare, "Child: " with the
+ * children's when the search has children, "Infant: " with the infant charge when the journey
+ * has one; each amount grouped, with two decimals and the currency after it.
+ */
+export function priceLines(record: ColumnSource, column: ResultColumn): PriceLine[] {
+  const currency = String(record.get('currencyCode') ?? '');
+  const line = (label: string, parts: readonly string[] | null, plain: unknown): PriceLine => ({
+    label,
+    text: `${priceText(parts)} ${currency}`,
+    layout: costLayoutClass(plain),
+  });
+  const adult = fareOf(record, column, 'ADT');
+  const lines = [line(t('flightResultAdultLabel', 'Adult: '), amountParts(adult), adult)];
+  if (record.get('hasChildFee') === true) {
+    const child = fareOf(record, column, 'CHD');
+    lines.push(line(t('flightResultChildLabel', 'Child: '), amountParts(child), child));
+  }
+  const infant = record.get('infantFee');
+  if (infant !== null && infant !== undefined && infant !== '')
+    lines.push(
+      line(t('flightResultInfantLabel', 'Infant: '), record.get('infArr') as string[] | null, infant),
+    );
+  return lines;
 }
 
 /** The layout class of a price by the length of its plain text (3456.5 has six characters). */

@@ -220,13 +220,13 @@ const ROWS: Row[] = [
     armed: false,
   },
   {
-    name: 'login root: the key goes to the shell',
+    name: 'login root: the page stays, the trap armed again',
     setup: (w) => {
       w.stack('LoginNavView', ['LoginView']);
       return pageKinds(w, 'login-nav-view');
     },
     after: ['login-view'],
-    armed: false,
+    armed: true,
   },
   {
     name: 'one open popup: closed, the page under it stays',
@@ -304,6 +304,20 @@ describe('back key', () => {
     again.route.go('trap');
     expect(again.route.fragment()).toBe('');
     expect(again.router.launched).toBe(true);
+  });
+
+  it('takes the trap down without acting as a press: the next key goes to the shell', () => {
+    const w = backKeyWorld();
+    w.stack('FlightBookingNavView', ['FlightBookingView', 'FlightResults']);
+    expect(w.route.armed).toBe(true);
+    w.router.disableBackHandler();
+    expect(w.route.armed).toBe(false);
+    expect(pageKinds(w, 'flight-booking-nav-view')()).toEqual(['flight-booking-view', 'flight-results']);
+    w.route.back();
+    expect(w.route.leftApp).toBe(true);
+    // a second call with the trap down changes nothing
+    w.router.disableBackHandler();
+    expect(w.route.fragment()).toBe('');
   });
 
   it('drops a press while the whole screen is locked, and re-arms the trap', () => {

@@ -302,10 +302,10 @@ export const BACK_KEY_CASES: readonly BackKeyCase[] = Object.freeze<BackKeyCase[
     },
   },
   {
-    // The root of the login screens hands the key to the shell, as the home page does.
+    // The login page is never left by the back key: the login page keeps the trap armed.
     name: 'login root',
     applies: (s) => !!s.login,
-    act: () => 'stop',
+    act: () => 'rearm',
   },
 ]);
 

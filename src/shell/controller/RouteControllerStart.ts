@@ -22,6 +22,8 @@ export class RouteControllerStart extends BaseController {
   actingStack: PageStack | null = null;
   route: UrlRoutePlatform = UrlRoute;
   private _offRoute: (() => void) | null = null;
+  /** The trap is being taken down: the step back that follows is no key press. */
+  private _disarming = false;
 
   override launch(): void {
     super.launch();
@@ -33,13 +35,22 @@ export class RouteControllerStart extends BaseController {
 
   /** Runs the route of a fragment. */
   dispatch(fragment: string): void {
-    if (fragment === BACK_ROUTE) this.onBackButtonPressed();
-    else if (fragment === TRAP_ROUTE) this.onSetTrap();
+    if (fragment === BACK_ROUTE) {
+      if (this._disarming) this._disarming = false;
+      else this.onBackButtonPressed();
+    } else if (fragment === TRAP_ROUTE) this.onSetTrap();
   }
 
   /** Arms the trap: the fragment goes to "#trap" with a history entry of its own. */
   enableBackHandler(_caller?: unknown): void {
     if (this.route.fragment() !== TRAP_ROUTE) this.route.go(TRAP_ROUTE);
+  }
+
+  /** Takes the trap down, so that the next back key goes to the shell, as on the home page. */
+  disableBackHandler(): void {
+    if (this.route.fragment() !== TRAP_ROUTE) return;
+    this._disarming = true;
+    this.route.back();
   }
 
   /** The app was started on the trap's address: back to the empty fragment, which counts as the start. */

@@ -199,6 +199,7 @@ export class ProfileSection extends ModelDrivenView {
         type: 'presence',
         field,
         key: `${field}-presence`,
+        messageKey: 'profileFieldPresence',
       }));
       record.validations = [...presence, ...keep];
       this._groupRuleOn = true;
@@ -249,16 +250,22 @@ export class ProfileSection extends ModelDrivenView {
     const alternate = record.get('alternatePhoneNumber');
     if (!empty(main) && !empty(alternate) && String(main) === String(alternate))
       errors.add({ field: SAME_PHONE_ERROR, type: SAME_PHONE_ERROR, message: '' });
-    this._markLabels(errors);
+    this._markLabels(errors, name);
     return errors;
   }
 
-  private _markLabels(errors: ValidationErrors): void {
+  /** The phone labels follow the checks of their own fields only: the errors hold the whole record. */
+  private _markLabels(errors: ValidationErrors, name?: string): void {
     const has = (field: string) => errors.getByField(field).length > 0;
-    if (has('mainPhoneNumber') || has('mainPhoneCode')) this.phoneLabel?.classList.add('error-state');
-    if (!has('mainPhoneNumber')) this.phoneLabel?.classList.remove('error-state');
-    if (!has('alternatePhoneNumber') && !has(SAME_PHONE_ERROR))
-      this.alternateLabel?.classList.remove('error-state');
+    const checked = (...fields: string[]) => name === undefined || fields.includes(name);
+    if (checked('mainPhoneNumber', 'mainPhoneCode')) {
+      if (has('mainPhoneNumber') || has('mainPhoneCode')) this.phoneLabel?.classList.add('error-state');
+      if (!has('mainPhoneNumber')) this.phoneLabel?.classList.remove('error-state');
+    }
+    // equal numbers are an error of both: a change of either may end it
+    if (checked('alternatePhoneNumber', 'alternatePhoneCode', 'mainPhoneNumber'))
+      if (!has('alternatePhoneNumber') && !has(SAME_PHONE_ERROR))
+        this.alternateLabel?.classList.remove('error-state');
   }
 
   markAlternateLabel(): void {

@@ -35,6 +35,8 @@ export class HubElement extends Component {
   @property({ type: String }) titleText = '';
   /** The details shown; written only by the card state. */
   @property({ type: String }) detailsText = '';
+  /** Why the button is off, shown beneath the details. */
+  @property({ type: String }) reasonText = '';
   @property({ type: String }) buttonText = '';
   @property({ type: Boolean }) buttonDisabled = false;
   /** Text-only: the title shows alone. */
@@ -103,6 +105,7 @@ export class HubElement extends Component {
     if (!this.linkedStoreId || !this.facts) return;
     const state = cardState(this.cardKind, this.hasData, this.hubElementDetails, this.facts());
     if (state.details !== undefined) this.detailsText = state.details;
+    if (state.reason !== undefined) this.reasonText = state.reason;
     if (state.buttonText !== undefined) this.buttonText = state.buttonText;
     if (state.disabled) this.buttonDisabled = true;
   }
@@ -123,12 +126,18 @@ export class HubElement extends Component {
       <div class="hub-element-texts">
         <h2 class="hub-element-title" id="${this.cardKind}-hub-title">${this.titleText}</h2>
         <p class="hub-element-details">${this.detailsText}</p>
+        ${
+          this.reasonText
+            ? html`<p class="hub-element-reason" id="${this.cardKind}-hub-reason">${this.reasonText}</p>`
+            : nothing
+        }
       </div>
       <button
         type="button"
         class="hub-element-button ${this.buttonDisabled ? 'common-button-disabled' : ''}"
         aria-disabled=${this.buttonDisabled ? 'true' : nothing}
         aria-label="${this.buttonText} ${this.titleText}"
+        aria-describedby=${this.reasonText ? `${this.cardKind}-hub-reason` : nothing}
         @click=${this._onTap}
       >
         ${this.buttonText}

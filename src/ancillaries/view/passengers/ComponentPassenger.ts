@@ -18,16 +18,25 @@ import './BirthDateField';
 import './ComponentHeader';
 import '../../../styles/passengers.css';
 
-/** The ages a passenger's date of birth is checked against, and the day they count on. */
+/**
+ * The ages a passenger's date of birth is checked against, and the day they count on; an age the
+ * reference data lacks is none (null), and that side is then not bounded.
+ */
 export interface AgeBounds {
   baseDate: Date | null;
-  adultMin: number;
-  adultMax: number;
-  childMin: number;
-  childMax: number;
+  adultMin: number | null;
+  adultMax: number | null;
+  childMin: number | null;
+  childMax: number | null;
 }
 
-export const NO_BOUNDS: AgeBounds = { baseDate: null, adultMin: 0, adultMax: 0, childMin: 0, childMax: 0 };
+export const NO_BOUNDS: AgeBounds = {
+  baseDate: null,
+  adultMin: null,
+  adultMax: null,
+  childMin: null,
+  childMax: null,
+};
 
 const TYPE_NAMES: Record<string, string> = { ADT: 'Adult', CHD: 'Child', INFANT: 'Infant' };
 
@@ -40,12 +49,15 @@ export function typePlaceholder(typeCode: string, index: number): string {
   return `${t(name, name)} ${index + 1}`;
 }
 
-/** The latest and earliest birth dates a passenger's type allows on the base date. */
-export function dobLimits(type: unknown, b: AgeBounds): { min: Date; max: Date } {
+/**
+ * The earliest and latest birth dates a passenger's type allows on the base date: without a
+ * maximum age there is no earliest, and without a minimum age the latest is the base date.
+ */
+export function dobLimits(type: unknown, b: AgeBounds): { min: Date | null; max: Date } {
   const base = b.baseDate ?? new Date();
   const [minAge, maxAge] =
     type === 'ADT' ? [b.adultMin, b.adultMax] : type === 'CHD' ? [b.childMin, b.childMax] : [0, 0];
-  return { min: yearsBefore(base, maxAge), max: yearsBefore(base, minAge) };
+  return { min: maxAge === null ? null : yearsBefore(base, maxAge), max: yearsBefore(base, minAge ?? 0) };
 }
 
 /** The form of one adult or child: title (gender for a child), names and date of birth. */

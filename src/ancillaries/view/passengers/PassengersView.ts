@@ -120,12 +120,15 @@ export class PassengersView extends VerticalScrollPage {
     Base.attachAutoScrollListenersToChildTextInputs(this);
   }
 
-  /** The ages of the reference data, 0 while there are none. */
+  /** The ages of the reference data; an age it lacks bounds nothing. */
   ageBounds(): AgeBounds {
     const limits = Orvane.app
       ?.getStore<{ storeId: string; first(): LimitsRecord | undefined }>('statics.PassengerValidation')
       ?.first();
-    const n = (name: string) => Number(limits?.get(name)) || 0;
+    const n = (name: string): number | null => {
+      const v = limits?.get(name);
+      return v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? null : Number(v);
+    };
     return {
       baseDate: this.baseDate,
       adultMin: n('minimumAgeForAdult'),

@@ -4,6 +4,7 @@ import { state } from 'lit/decorators.js';
 import { t } from '../../../foundation/utility/Locale';
 import { Component } from '../../../kit/view/Component';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
+import type { PriceBand } from '../FlightSeatMaps';
 import './SeatLegendItem';
 
 interface LegendEntry {
@@ -44,6 +45,8 @@ export class FlightSeatLegend extends Component {
   static override kind = 'flight-seat-legend';
 
   @state() open = false;
+  /** The colours of the free seats on the map, with their fees. */
+  @state() bands: PriceBand[] = [];
   private readonly _detailsId = `legend-details-${++seq}`;
 
   override connectedCallback(): void {
@@ -53,6 +56,13 @@ export class FlightSeatLegend extends Component {
 
   toggle(): void {
     this.open = !this.open;
+  }
+
+  setBands(bands: PriceBand[]): void {
+    const same =
+      bands.length === this.bands.length &&
+      bands.every((b, i) => b.colour === this.bands[i]!.colour && b.fee === this.bands[i]!.fee);
+    if (!same) this.bands = bands;
   }
 
   protected override updated(): void {
@@ -87,6 +97,21 @@ export class FlightSeatLegend extends Component {
               )}
             </div>`,
         )}
+        ${
+          this.bands.length
+            ? html`<p class="legendBandsTitle">${t('seatLegendPrices', 'Available seats by seat fee')}</p>
+                <div class="legendRow legendBands">
+                  ${this.bands.map(
+                    (b) =>
+                      html`<seat-legend-item
+                        .label=${b.fee}
+                        .clsType=${'flightDefaultSeats'}
+                        .fill=${b.colour}
+                      ></seat-legend-item>`,
+                  )}
+                </div>`
+            : ''
+        }
       </div>`;
   }
 }

@@ -11,6 +11,8 @@ export class SeatLegendItem extends Component {
   /** The look class of the seat, as the map sets it. */
   @property({ type: String }) clsType = '';
   @property({ type: String }) iconCls = '';
+  /** The colour the seat is painted with, as the map paints a seat of a price band. */
+  @property({ type: String }) fill = '';
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -18,7 +20,10 @@ export class SeatLegendItem extends Component {
   }
 
   override render(): unknown {
-    return html`<span class="legendSeats ${this.clsType}" aria-hidden="true"
+    return html`<span
+        class="legendSeats ${this.clsType}"
+        style=${this.fill ? `background-color: ${this.fill}` : ''}
+        aria-hidden="true"
         >${this.iconCls ? html`<span class="seat-icon ${this.iconCls}"></span>` : ''}</span
       ><span class="legendItemLabel">${this.label}</span>`;
   }

@@ -43,6 +43,11 @@ export class ComponentExtra extends Component {
     return this.record?.get('ssrCode_disabled') === true;
   }
 
+  /** None left to add: shown sold out, its switch off and still. */
+  get soldOut(): boolean {
+    return !this.locked && this.record?.isSoldOut() === true;
+  }
+
   /** Fast Forward is not switched by its tap: the controller decides, asking first in check-in. */
   get prompts(): boolean {
     return Const.SSR_WITH_PROMPT.includes(String(this.record?.get('ssrCode'))) && !this.locked;
@@ -82,9 +87,13 @@ export class ComponentExtra extends Component {
     if (!record || !toggle) return;
     const on = (Number(record.get('count')) || 0) > 0;
     if (toggle.isOn() !== on) toggle.setValueSilently(on ? 1 : 0);
-    toggle.setDisabled(this.locked);
-    toggle.classList.toggle('extra-selected-disabled', this.locked);
-    this.classList.toggle('extra-full-disabled', this.locked);
+    const off = this.locked || this.soldOut;
+    toggle.setDisabled(off);
+    toggle.classList.toggle('extra-selected-disabled', off);
+    this.classList.toggle('extra-full-disabled', off);
+    this.classList.toggle('extra-sold-out', this.soldOut);
+    const name = extraName(record.get('ssrCode'));
+    toggle.accessibleName = this.soldOut ? `${name}, ${t('extrasSoldOut', 'Sold out')}` : name;
     this.requestUpdate();
   }
 
@@ -99,9 +108,13 @@ export class ComponentExtra extends Component {
         ${
           r.get('editable') === false
             ? nothing
-            : html`<p class="component-extra-price">
-                ${r.get('qualifiedPrice')}${t('sportEquipmentView_ItemLabel', ' / Flight')}
-              </p>`
+            : this.soldOut
+              ? html`<p class="component-extra-price component-extra-sold-out">
+                  ${t('extrasSoldOut', 'Sold out')}
+                </p>`
+              : html`<p class="component-extra-price">
+                  ${r.get('qualifiedPrice')}${t('sportEquipmentView_ItemLabel', ' / Flight')}
+                </p>`
         }
       </div>
       <div class="component-extra-switch"></div>

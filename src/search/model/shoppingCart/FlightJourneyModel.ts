@@ -128,13 +128,14 @@ export class FlightJourneyModel extends BaseModel {
     // a currency taken away keeps the lines of the last one
     if (!currency) return (this.get('itemsArray') as JourneyServiceLine[] | undefined) ?? [];
     const lines: JourneyServiceLine[] = [];
-    const totals: [JourneyServiceLine['items'], string][] = [
-      ['Bags', 'totalBagsFees'],
-      ['Seats', 'totalSeatFees'],
-      ['Extras', 'totalExtrasFees'],
+    // worked out afresh: the totals themselves take the currency after their amount
+    const totals: [JourneyServiceLine['items'], string, string | null][] = [
+      ['Bags', 'totalBagsFees', this.calculatetotalBagsFees()],
+      ['Seats', 'totalSeatFees', this.calculatetotalSeatFees()],
+      ['Extras', 'totalExtrasFees', this.calculatetotalExtrasFees()],
     ];
-    for (const [items, field] of totals) {
-      const amount = this.get(field) as string | null;
+    for (const [items, field, amount] of totals) {
+      this.set(field, amount ? `${amount} ${String(currency)}` : amount, true);
       if (amount) lines.push({ items, price: `${currency} ${amount}` });
     }
     return lines;

@@ -32,6 +32,21 @@ export class ErrorNotification extends Component {
     this.hidden = this._data === null;
   }
 
+  /**
+   * Shows the banner with these data and puts the keyboard's focus on it, so that a refused form
+   * is read out and Tab goes on from its top. Focused once drawn, after the frame that shows it.
+   */
+  showAndFocus(data: unknown): void {
+    this.setData(data);
+    if (this.hidden) return;
+    if (!this.hasAttribute('tabindex')) this.tabIndex = -1;
+    void this.updateComplete.then(() =>
+      requestAnimationFrame(() => {
+        if (!this.hidden && this.isConnected) this.focus();
+      }),
+    );
+  }
+
   get data(): number | string | null {
     return this._data;
   }

@@ -217,11 +217,16 @@ describe('error marks', () => {
     expect(message.getAttribute('aria-live')).toBe('polite');
   });
 
-  it('validates only the named field, and can drop marks without adding any', async () => {
+  it('checking one field marks that field alone but reports the whole record, and can drop marks', async () => {
     const { view, f } = await mountForm(new Member({ nickname: 'A' }));
-    // a field checked alone reports its own errors only, whatever the other fields hold
-    expect(view.validateFields('city')!.items).toEqual([]);
-    expect(view.validateFields('nickname')!.items.map((e) => e.field)).toEqual(['nickname']);
+    const fields = (name: string) =>
+      view
+        .validateFields(name)!
+        .items.map((e) => e.field)
+        .sort();
+    // the record's errors, less only the checked field's own when it is optional and empty
+    expect(fields('city')).toEqual(['firstName', 'nickname', 'secretQuestion']);
+    expect(fields('nickname')).toEqual(['firstName', 'nickname', 'secretQuestion']);
     expect(f.nickname.classList.contains('error-state')).toBe(true);
     expect(f.firstName.classList.contains('error-state')).toBe(false);
     view.validateFields();

@@ -184,7 +184,10 @@ export class ModelDrivenView extends NavigationViewPage {
     return record.validate();
   }
 
-  /** Validates the record and marks the fields; with a name, only that field, and only its errors are returned. */
+  /**
+   * Validates the record and marks the fields, or only the named one; the record's errors are
+   * returned, less those of the checked fields that are optional and empty.
+   */
   validateFields(name?: string): ValidationErrors | null {
     return this._applyErrors(name, true);
   }
@@ -202,10 +205,7 @@ export class ModelDrivenView extends NavigationViewPage {
     const record = this._record;
     if (!record) return null;
     const errors = this._validateRecord(record);
-    // Checking one field reports that field alone: the others keep their marks as they are.
-    if (name !== undefined)
-      for (let i = errors.items.length - 1; i >= 0; i--)
-        if (errors.items[i]!.field !== name) errors.items.splice(i, 1);
+    // Checking one field leaves the other fields' marks as they are, but reports all the record holds.
     for (const field of this.getBoundFields(name)) {
       const n = field.name;
       const optional = !this._rule(`${n}-presence`) || field.hidden;

@@ -16,6 +16,8 @@ export class PromoCodeField extends Component {
 
   @state() private _buttonText = t('applyLabel', 'Apply');
   @state() private _buttonDisabled = false;
+  /** What the page set before the input was there: applied once it is drawn. */
+  private _pending: { code?: string; locked?: boolean } | null = null;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -50,6 +52,27 @@ export class PromoCodeField extends Component {
     return this.querySelector<BaseTextField>('[item-id="promoCodeFieldId"]');
   }
 
+  protected override updated(): void {
+    const pending = this._pending;
+    const f = this.textField;
+    if (!pending || !f) return;
+    this._pending = null;
+    if (pending.code !== undefined) f.setValue(pending.code);
+    if (pending.locked !== undefined) f.setDisabled(pending.locked);
+  }
+
+  /** Sets the input's value and lock now, or once it is drawn: a page made just now has none yet. */
+  private _setInput(change: { code?: string; locked?: boolean }): void {
+    const f = this.textField;
+    if (f) {
+      if (change.code !== undefined) f.setValue(change.code);
+      if (change.locked !== undefined) f.setDisabled(change.locked);
+      return;
+    }
+    this._pending = { ...this._pending, ...change };
+    this.requestUpdate();
+  }
+
   private _unpress(e: Event): void {
     (e.currentTarget as HTMLElement).classList.remove('app-secondary-button-pressed');
   }
@@ -67,15 +90,13 @@ export class PromoCodeField extends Component {
   }
 
   getValue(): string {
-    return this.textField?.getValue() ?? '';
+    return this.textField?.getValue() ?? this._pending?.code ?? '';
   }
 
   /** Shows an applied code (input locked, "Remove") or none (input open, "Apply"). */
   setNewValue(code: string | null | undefined): void {
-    const f = this.textField;
     const text = code ?? '';
-    f?.setValue(text);
-    f?.setDisabled(text !== '');
+    this._setInput({ code: text, locked: text !== '' });
     this._buttonText = text === '' ? t('applyLabel', 'Apply') : t('removeLabel', 'Remove');
   }
 
@@ -84,16 +105,17 @@ export class PromoCodeField extends Component {
   }
 
   isPromoCodeApplied(): boolean {
-    return !!this.textField?.isDisabled();
+    const f = this.textField;
+    return f ? !!f.isDisabled() : !!this._pending?.locked;
   }
 
   setDisabled(disabled: boolean): void {
-    this.textField?.setDisabled(disabled);
+    this._setInput({ locked: !!disabled });
     this._buttonDisabled = !!disabled;
   }
 
   disablePromoTextField(disabled: boolean): void {
-    this.textField?.setDisabled(disabled);
+    this._setInput({ locked: !!disabled });
   }
 }
 

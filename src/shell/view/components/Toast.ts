@@ -29,6 +29,7 @@ export class Toast extends Component {
   @property({ type: Boolean }) highPriority = false;
   @property({ attribute: false }) message: DisplayText = '';
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _offPage: (() => void) | null = null;
 
   /** Shows a message; `duration` counts only when it is a number, `highPriority` only when exactly true. */
   static Show(message: DisplayText, duration?: unknown, highPriority?: unknown): Toast | null {
@@ -61,6 +62,23 @@ export class Toast extends Component {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     clearTimeout(this._timer);
+    this._offPage?.();
+    this._offPage = null;
+  }
+
+  /**
+   * Ties the toast to the page that shows the element: it ends as soon as that page goes, popped or
+   * covered by another, instead of lingering over the next one.
+   */
+  endsWithPage(el: Element): this {
+    this._offPage?.();
+    const onChange = (e: Event): void => {
+      const old = (e as CustomEvent<{ args?: unknown[] }>).detail?.args?.[1];
+      if (!el.isConnected || (old instanceof Node && old.contains(el))) this.hideToast();
+    };
+    document.addEventListener('activeitemchange', onChange, true);
+    this._offPage = () => document.removeEventListener('activeitemchange', onChange, true);
+    return this;
   }
 
   override render(): TemplateResult {
@@ -70,6 +88,8 @@ export class Toast extends Component {
 
   /** Fades out, then leaves the screen. */
   hideToast(): void {
+    this._offPage?.();
+    this._offPage = null;
     this.classList.remove('x-toast-shown');
     setTimeout(() => this.destroy(), Viewport.disableAnimations ? 0 : FADE_MS);
   }

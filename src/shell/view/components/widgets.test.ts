@@ -74,6 +74,28 @@ describe('Toast', () => {
     expect(t.isConnected).toBe(false);
   });
 
+  it('tied to a page, it ends when that page is popped or covered, not when another view changes', () => {
+    vi.useFakeTimers();
+    const change = (now: Element, old: Element) =>
+      document.body.dispatchEvent(
+        new CustomEvent('activeitemchange', { bubbles: true, detail: { args: [now, old] } }),
+      );
+    const page = document.createElement('div');
+    const seat = page.appendChild(document.createElement('button'));
+    const hub = document.createElement('div');
+    document.body.append(hub, page);
+    const t = Toast.Show('1A fee', 4000, true)!.endsWithPage(seat);
+    // a carousel changing its card elsewhere leaves it
+    change(document.createElement('div'), document.createElement('div'));
+    vi.advanceTimersByTime(300);
+    expect(t.isConnected).toBe(true);
+    change(hub, page);
+    vi.advanceTimersByTime(300);
+    expect(t.isConnected).toBe(false);
+    page.remove();
+    hub.remove();
+  });
+
   it('a second toast replaces the first at once', () => {
     const a = Toast.Show('One', 5000)!;
     const b = Toast.Show('Two', 5000)!;

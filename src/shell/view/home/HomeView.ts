@@ -167,6 +167,8 @@ export class HomeView extends NavigationViewPage {
         viewId: b.viewId,
       })),
     });
+    // the quick search's place: its code comes with the search, after the page is drawn
+    this.add(document.createElement('home-quick-search'));
     this.add(spacer('home-spacer-bottom'));
     this.add({
       kind: 'container',
