@@ -187,6 +187,12 @@ describe('what a booking already holds', () => {
   it('counts the infants and picks the first passenger’s booked service fees', () => {
     manage.populate({
       bookingDetail: { recordLocator: 'ABC123', status: 'Hold' },
+      serverInfo: { serverTimeUtc: '2026-03-02T04:00:00' },
+      assignedSeats: {
+        journeys: {
+          items: [{ segments: { items: [{ std: '2026-03-20T09:15:00', departureStation: 'DEL' }] } }],
+        },
+      },
       passengers: {
         items: [
           {

@@ -1,10 +1,13 @@
 import { BaseStore } from '../../foundation/store/BaseStore';
 import { Const } from '../../foundation/utility/Const';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
+import { GenericTime } from '../../foundation/utility/GenericTime';
 import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import type { Application } from '../../kit/app/Application';
 import { Orvane } from '../../Orvane';
 import { ManageBookingModel } from '../model/ManageBookingModel';
+import { EDITABLE_MINUTES_BEFORE_DEPARTURE } from '../model/MemberLoginBookingsModel';
 import { PurchaseItemModel } from '../model/PurchaseItemModel';
 import { BagsPurchasedStore } from './BagsPurchasedStore';
 import { ExtrasPurchasedStore } from './ExtrasPurchasedStore';
@@ -23,6 +26,40 @@ const itemsOf = (v: unknown): Json[] =>
 interface PassengerNames {
   storeId: string;
   getPassengerFullName?: (passengerNumber: number) => string;
+  populate?: (payload: unknown) => unknown;
+}
+
+const isObject = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** A journey's segments, each with its own copy and its legs as a plain list. */
+function preparedSegments(journey: Json | undefined): Json[] {
+  return itemsOf(journey?.['segments']).map((s) => ({ ...s, legs: itemsOf(s['legs']) }));
+}
+
+/** A segment list carrying the journey's first departure and last arrival station codes. */
+function withStations(segments: Json[], word: 'outbound' | 'return'): Json[] {
+  const list = segments as Json[] & Json;
+  list[`${word}DepStation`] = segments[0]?.['departureStation'];
+  list[`${word}ArrStation`] = segments[segments.length - 1]?.['arrivalStation'];
+  return list;
+}
+
+/** Minutes from the service's time to a journey's first departure (airport-local at its station). */
+function minutesToDeparture(now: Date, segments: Json[]): number {
+  const first = segments[0];
+  return GenericTime.calculateDiffOfTime(
+    now,
+    String(first?.['std'] ?? ''),
+    String(first?.['departureStation'] ?? ''),
+  );
+}
+
+const opens = (minutes: number): boolean => minutes > EDITABLE_MINUTES_BEFORE_DEPARTURE;
+
+/** The family-fare setting of the reference data, when there is one. */
+function familyFareValue(): unknown {
+  const store = Orvane.app?.getStore<BaseStore>('statics.FlightFilterSearchStore');
+  return store?.first()?.get('flightSearchAllowedFamilyFareValues');
 }
 
 /**
@@ -40,6 +77,92 @@ export class ManageBookingStore extends BaseStore<ManageBookingModel> {
   private _passengerName(passengerNumber: number): string {
     const store = Orvane.app?.getStore<PassengerNames>('passenger.Passenger');
     return store?.getPassengerFullName?.(passengerNumber) ?? '';
+  }
+
+  /**
+   * The record of a retrieval answer: family fare, edit window, prepared segment lists, the price
+   * under one name; then the passengers and what the booking already holds. The record keeps its
+   * own copies of the journeys and segments: other stores hold the answer's objects.
+   */
+  protected override _populate(payload: unknown): void {
+    const answer = payload as Json;
+    const journeysObj = answer['assignedSeats']?.['journeys'];
+    const journeys = itemsOf(journeysObj);
+    const firstSegment = itemsOf(journeys[0]?.['segments'])[0];
+    if (
+      !journeys.length ||
+      !isObject(answer['serverInfo']) ||
+      !firstSegment?.['std'] ||
+      !firstSegment['departureStation']
+    )
+      throw ErrorObject.create(
+        'The retrieval answer lacks its journeys or the service time',
+        'StorePopulationError',
+      );
+
+    const family = familyFareValue();
+    const productClass = itemsOf(firstSegment['fares'])[0]?.['productClass'];
+    const isFamilyFare = family !== undefined && family !== null && family !== '' && family === productClass;
+
+    const now = GenericTime.getDateObject(String(answer['serverInfo']['serverTimeUtc'] ?? '')) as Date;
+    const outbound = withStations(preparedSegments(journeys[0]), 'outbound');
+    const back = journeys.length > 1 ? withStations(preparedSegments(journeys[1]), 'return') : undefined;
+    const noOfFlights = back ? 2 : 1;
+    const returnEditable = !!back && opens(minutesToDeparture(now, back));
+    // a return that can no longer be changed closes the outbound too
+    const outboundEditable = opens(minutesToDeparture(now, outbound)) && (!back || returnEditable);
+
+    const items = journeys.map((j, i) => ({
+      ...j,
+      segments: { ...j['segments'], items: i === 0 ? outbound : i === 1 ? back : preparedSegments(j) },
+    }));
+    const prepared: Json = {
+      ...answer,
+      isFamilyFare,
+      assignedSeats: { ...answer['assignedSeats'], journeys: { ...journeysObj, items } },
+      outboundSegments: outbound,
+      ...(back ? { returnSegments: back } : {}),
+    };
+    this.convertPriceBreakDownToPriceSummary(prepared);
+    const [record] = this.add(this.getReader().read(prepared), true);
+    record!.set({ noOfFlights, outboundFlightEditable: outboundEditable, returnFlightEditable: returnEditable });
+
+    Orvane.app?.getStore<PassengerNames>('passenger.Passenger')?.populate?.(answer['assignedSeats']);
+    this.populatePurchasedItemsStore(record!.get('journeys'), record!.get('priceSummary'));
+    this.populateInsurancePurchasedStore(answer);
+  }
+
+  /** An answer's price breakdown becomes its price summary. */
+  convertPriceBreakDownToPriceSummary(answer: Json): void {
+    if (!answer || !('priceBreakdown' in answer)) return;
+    answer['priceSummary'] = answer['priceBreakdown'];
+    delete answer['priceBreakdown'];
+  }
+
+  /**
+   * The seats held on the journeys that may still change. An outbound that can no longer be
+   * changed leaves its position empty (the return keeps position 1), for every later reader.
+   */
+  checkTheTotalNoOfSeats(): number {
+    const record = this.first();
+    const journeys = record?.get('journeys') as Json | undefined;
+    const list = Array.isArray(journeys?.['items']) ? (journeys!['items'] as (Json | null)[]) : [];
+    if (record && !record.get('outboundFlightEditable') && list.length) list[0] = null;
+    let count = 0;
+    for (const journey of list)
+      for (const segment of itemsOf(journey?.['segments'])) count += itemsOf(segment['paxSeats']).length;
+    return count;
+  }
+
+  /** In check-in, the seats, bags and extras held show only the passengers being checked in. */
+  removeIrrelevantPassengersInPurchasedStore(): void {
+    for (const id of ['booking.SeatsPurchased', 'booking.BagsPurchased', 'booking.ExtrasPurchased'])
+      this._purchased(id)?.conditionallyHideIrrelevantPassengers();
+  }
+
+  /** In check-in, the insurance held shows only the passengers being checked in. */
+  removeIrrelevantPassengersInInsuranceStore(): void {
+    this._purchased('booking.InsurancePurchased')?.conditionallyHideIrrelevantPassengers();
   }
 
   private _passengers(): Json[] {
