@@ -7,3 +7,4 @@ export { FlightHeadingContainer } from './view/FlightHeadingContainer';
 export { manageBookingStore } from './store/ManageBookingStore';
 export { ManageBookingController } from './controller/ManageBookingController';
 export { shoppingCartStore } from '../search/store/ShoppingCartStore';
+export { bookingRetrievalAsync } from './businessObject/retrievalOnDemand';

@@ -3,7 +3,8 @@ import { resourcesOnDemand } from '../../foundation/dataOnDemand';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
-import type { ServiceResponse } from '../../foundation/utility/Network';
+import type { RequestOptions, ServiceResponse } from '../../foundation/utility/Network';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { Device } from '../../native/Device';
 import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
@@ -23,6 +24,32 @@ export const WRITE_WAIT_LIMIT_MS = 5000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+type Json = Record<string, any>;
+
+/** What the retrieval asks of the stores it fills; their classes come with the flows that retrieve. */
+interface AnswerStore {
+  storeId: string;
+  populate(payload: unknown, extra?: unknown): unknown;
+  removeAll(silent?: boolean): void;
+  add(items: unknown): unknown[];
+  first(): { set(name: string | Record<string, unknown>, value?: unknown): unknown } | undefined;
+  getModel?(): unknown;
+}
+
+interface RecordClass {
+  fromJson(raw: unknown): unknown;
+}
+
+/** The service's error type of a booking whose payment is still being processed. */
+export const PAYMENT_PENDING_ERROR_TYPE = '1167';
+
+const encode = (value: unknown): string =>
+  encodeURIComponent(value === undefined || value === null ? '' : String(value));
+const withQuery = (url: string, joiner: '?' | '&', extra?: string): string =>
+  extra ? url + joiner + extra : url;
+const hasPrice = (answer: unknown): boolean =>
+  !!answer && typeof answer === 'object' && ('priceSummary' in answer || 'priceBreakdown' in answer);
+
 /**
  * What the app knows of the member's bookings in this session: nothing yet (being fetched), the
  * service's list, or only the list stored on the phone because the last fetch failed.
@@ -39,11 +66,17 @@ export class ManageBookingBO extends BaseBO {
     memberLoginBookingsStore: MEMBER_LOGIN_BOOKINGS_STORE_ID,
     nextFlightBookingsStore: 'profile.NextFlightBookings',
     nextFlightInformationStore: 'profile.MemberLoginNextFlightInformationList',
+    manageBookingStore: 'profile.ManageBooking',
+    checkInBookingStore: 'booking.CheckIn',
+    shoppingCartStore: 'shoppingCart.ShoppingCart',
   };
 
   declare readonly memberLoginBookingsStore: MemberLoginBookingsStore | undefined;
   declare readonly nextFlightBookingsStore: NextFlightBookingsStore | undefined;
   declare readonly nextFlightInformationStore: MemberLoginNextFlightInformationListStore | undefined;
+  declare readonly manageBookingStore: AnswerStore | undefined;
+  declare readonly checkInBookingStore: (AnswerStore & { model?: RecordClass }) | undefined;
+  declare readonly shoppingCartStore: AnswerStore | undefined;
 
   /** Reference data before the list; replaceable where no reference data are wanted. */
   fetchReferenceDataAsync: () => Promise<unknown> = () => resourcesOnDemand.fetchAllAsync();
@@ -116,14 +149,22 @@ export class ManageBookingBO extends BaseBO {
     try {
       const [, answer] = await Promise.all([
         this.fetchReferenceDataAsync(),
-        this.network.request({
-          url: BaseUrl.MANAGE_BOOKING_URL.RETRIEVE_BY_LOGIN + '?ps=true',
-          method: 'GET',
-          withSession: true,
-          showSpinner,
-        }),
+        this.network.request(
+          {
+            url: BaseUrl.MANAGE_BOOKING_URL.RETRIEVE_BY_LOGIN + '?ps=true',
+            method: 'GET',
+            withSession: 'recover',
+            showSpinner,
+          },
+          (r, assert) => {
+            assert(Array.isArray(r.parsedResponse?.myBookings?.bookingData));
+            return true;
+          },
+        ),
       ]);
       response = answer;
+      // A list answer carries no price as a rule: the cart of a booking in hand stays as it is.
+      if (hasPrice(response.parsedResponse)) this.shoppingCartStore?.populate(response.parsedResponse);
     } catch (e) {
       await this.useStoredBookingsAsync();
       return this.classifyError(e);
@@ -137,6 +178,144 @@ export class ManageBookingBO extends BaseBO {
         () => undefined,
       );
     return store;
+  }
+
+  // ---- one booking ----------------------------------------------------------------------------
+
+  /** A guest's booking by record locator and e-mail. */
+  onRetrieveBookingByEmailAsync(
+    recordLocator: string,
+    email: string,
+    showSpinner = true,
+    storeData = true,
+    extraQuery?: string,
+  ): Promise<Json> {
+    const url = `${BaseUrl.MANAGE_BOOKING_URL.RETRIEVE_BY_EMAIL}${encode(recordLocator)}?e=${encode(email)}`;
+    return this._retrieveAsync(
+      { url: withQuery(url, '&', extraQuery), method: 'GET', showSpinner },
+      storeData,
+    );
+  }
+
+  /** A guest's booking by record locator, the first passenger's names and the two stations. */
+  onRetrieveBookingByNameAsync(
+    recordLocator: string,
+    firstName: string,
+    lastName: string,
+    departureStation: string,
+    arrivalStation: string,
+    showSpinner = true,
+    storeData = true,
+    extraQuery?: string,
+  ): Promise<Json> {
+    const url =
+      `${BaseUrl.MANAGE_BOOKING_URL.RETRIEVE_BY_EMAIL}${encode(recordLocator)}` +
+      `?f=${encode(firstName)}&l=${encode(lastName)}&o=${encode(departureStation)}&d=${encode(arrivalStation)}`;
+    return this._retrieveAsync(
+      { url: withQuery(url, '&', extraQuery), method: 'GET', showSpinner },
+      storeData,
+    );
+  }
+
+  /** One of the logged-in member's own bookings by record locator. */
+  onRetrieveBookingByRecordlocatorOnlyAsync(
+    recordLocator: string,
+    storeData = true,
+    hideSpinner?: boolean,
+    extraQuery?: string,
+  ): Promise<Json> {
+    if (!recordLocator)
+      return Promise.reject(
+        ErrorObject.create('Bad params:  Reservation number missing', 'InvalidParamsError'),
+      );
+    const url = `${BaseUrl.MANAGE_BOOKING_URL.RETRIEVE_BY_LOGIN}/${encode(recordLocator)}`;
+    return this._retrieveAsync(
+      { url: withQuery(url, '?', extraQuery), method: 'POST', showSpinner: hideSpinner !== true },
+      storeData,
+    );
+  }
+
+  /** Sends the booking's itinerary to its contact; true for an answer of 200 to 209. */
+  async sendEmailForRecordLocator(recordLocator: string): Promise<boolean> {
+    try {
+      const response = await this.network.request({
+        url: BaseUrl.ITINERARY_EMAIL_URL.ITINERARY_EMAIL,
+        method: 'POST',
+        withSession: true,
+        showSpinner: true,
+        jsonData: { emailbookingcontact: { recordLocator } },
+      });
+      return response.status >= 200 && response.status <= 209;
+    } catch (e) {
+      return this.classifyError(e);
+    }
+  }
+
+  /**
+   * One retrieval: a guest's booking becomes the member bookings' one row (an expired hold is
+   * refused), the answer fills the retrieved-booking and check-in stores when asked, then the cart.
+   */
+  private async _retrieveAsync(options: RequestOptions, storeData: boolean): Promise<Json> {
+    try {
+      const response = await this.network.request({ ...options, withSession: 'recover' });
+      const answer = (response.parsedResponse ?? {}) as Json;
+      if (!BaseController.IsUserLoggedIn) this._mergeGuestBooking(answer);
+      if (storeData) this._storeBookingData(answer);
+      this.shoppingCartStore?.populate(answer);
+      return answer;
+    } catch (e) {
+      return this.classifyError(e);
+    }
+  }
+
+  /** A guest's booking, with what its row needs of the answer, as the member bookings' one row. */
+  _mergeGuestBooking(answer: Json): void {
+    const detail = (answer['bookingDetail'] ?? {}) as Json;
+    const component = answer['bookingComponents']?.['items']?.[0] as Json | undefined;
+    if (component) {
+      for (const key of ['bookingId', 'passengerId', 'sourceAgentCode', 'sourceDomainCode'])
+        if (key in component) detail[key] = component[key];
+      detail['serverTimeUtc'] = answer['serverInfo']?.['serverTimeUtc'];
+    }
+    for (const key of ['assignedSeats', 'payments', 'contact'])
+      if (answer[key]) detail[key] = mergeDeep(detail[key], answer[key]);
+    if (detail['status'] === 'HoldCanceled') {
+      const text = t(
+        'holdBookingCancelled',
+        'Your booking has expired. On hold bookings are valid for limited time.',
+      );
+      throw ErrorObject.create(text, 'holdBookingCancelled', text);
+    }
+    answer['bookingDetail'] = detail;
+    this.memberLoginBookingsStore?.populate(answer, [detail]);
+  }
+
+  /** Fills the retrieved-booking store and, when the answer carries it, the check-in tree. */
+  _storeBookingData(answer: Json): void {
+    this.manageBookingStore?.populate(answer);
+    const view = answer['expressCheckIn'];
+    const checkIn = this.checkInBookingStore;
+    if (!view || !checkIn) return;
+    checkIn.removeAll();
+    checkIn.add(checkIn.model ? checkIn.model.fromJson(view) : view);
+    checkIn.first()?.set({
+      serverTimeUtc: answer['serverInfo']?.['serverTimeUtc'],
+      recordLocator: answer['bookingDetail']?.['recordLocator'],
+    });
+  }
+
+  /** A booking whose payment is still being processed cannot be checked in. */
+  _classifyError(err: ErrorObject): void {
+    if (err.name !== 'Error') return;
+    if (String(err.info?.errorType ?? '') !== PAYMENT_PENDING_ERROR_TYPE) return;
+    err.errorConstruct(
+      err.info?.errorMessage ?? '',
+      'BookingRetrieveError',
+      t(
+        'bookingPending_checkin_Popup',
+        'Your payment is still being processed. You will receive an email once this has been confirmed. We cannot check you in at this time',
+      ),
+    );
   }
 
   /**
@@ -167,6 +346,18 @@ export class ManageBookingBO extends BaseBO {
     store.fetchMissingBoardingPassesAsync().catch(() => undefined);
     return written;
   }
+}
+
+/** Same-named fields of the source overwrite the target's; nested objects are merged. */
+function mergeDeep(target: unknown, source: unknown): unknown {
+  if (!isPlain(target) || !isPlain(source)) return source;
+  const out: Json = { ...target };
+  for (const [k, v] of Object.entries(source)) out[k] = mergeDeep(out[k], v);
+  return out;
+}
+
+function isPlain(v: unknown): v is Json {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** The one bookings business object of the app. */
