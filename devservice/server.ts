@@ -15,6 +15,8 @@ import { handleControl } from './areas/control.ts';
 import { addSessionRoutes } from './areas/session.ts';
 import { addMemberRoutes } from './areas/members.ts';
 import { addBookingRoutes } from './areas/bookings.ts';
+import { addRetrievalRoutes } from './areas/retrieval.ts';
+import { addItineraryEmailRoutes } from './areas/itineraryEmail.ts';
 import { addTripRoutes } from './areas/trips.ts';
 import { addPassengerRoutes } from './areas/passengers.ts';
 import { addSellRoutes } from './areas/sell.ts';
@@ -70,6 +72,8 @@ function buildRouter(state: DevState): Router {
   addPaymentRoutes(router);
   addInsuranceRoutes(router);
   addFlightStatusRoutes(router);
+  addRetrievalRoutes(router);
+  addItineraryEmailRoutes(router);
   return router;
 }
 

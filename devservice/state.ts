@@ -9,6 +9,7 @@ import {
   type SeedMember,
 } from './data/members.ts';
 import { seedBookings, seedTripBookings, type BookingRecord } from './data/bookings.ts';
+import { seedGuestBookings } from './data/guestBookings.ts';
 import type { FaultRule } from './faults.ts';
 import type { AvailabilityFilterMode } from './data/reference.ts';
 import { findGatewayCard } from './data/gateway.ts';
@@ -201,6 +202,7 @@ export class DevState {
         for (const booking of seedTripBookings(this.clock.now(), seed.userId))
           this.bookings.set(booking.recordLocator, booking);
     }
+    for (const booking of seedGuestBookings(this.clock.now())) this.bookings.set(booking.recordLocator, booking);
   }
 
   findMember(userId: string): MemberRecord | undefined {
