@@ -143,7 +143,10 @@ export class CheckInBookingStore extends BaseStore<CheckInBookingModel> {
     const segments = outbound.segments().getRange();
     const domestic = segments.length > 0 && !segments.some((s) => s.get('international') === true);
     if (domestic)
-      for (const p of this._passengers()) p.set({ paxDocCompleted: true, infantDocCompleted: true });
+      for (const p of this._passengers()) {
+        p.set('paxDocCompleted', true);
+        p.set('infantDocCompleted', true);
+      }
     return domestic;
   }
 
