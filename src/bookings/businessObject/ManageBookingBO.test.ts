@@ -276,6 +276,20 @@ describe('the bookings list', () => {
     expect(stores['profile.MemberLoginBookings']!.replaceFromAnswer).not.toHaveBeenCalled();
   });
 
+  it('tops up the boarding passes after the bookings’ own passes, when the pass store is here', async () => {
+    const order: string[] = [];
+    stores['profile.MemberLoginBookings']!.fetchMissingBoardingPassesAsync.mockImplementation(async () => {
+      order.push('bookings');
+    });
+    app.registerStore({
+      storeId: 'boardingPass.BoardingPass',
+      fetchMissingBookingBoardingPassesAsync: async () => order.push('passes'),
+    } as never);
+    const { bo: b } = bo([list()]);
+    await b.callBookingListOnLoginAsync(false, true, true);
+    await vi.waitFor(() => expect(order).toEqual(['bookings', 'passes']));
+  });
+
   it('leaves the cart of a booking in hand alone, unless the list carries a price', async () => {
     const { bo: b } = bo([list(), list({ priceSummary: { balanceDue: 0 } })]);
     await b.callBookingListOnLoginAsync(false, true, true);

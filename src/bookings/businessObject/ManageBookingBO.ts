@@ -343,7 +343,16 @@ export class ManageBookingBO extends BaseBO {
     const written = store.replaceFromAnswer(answer);
     written.catch(() => undefined);
     // In the background, one booking at a time; a failure stops the chain and is only logged there.
-    store.fetchMissingBoardingPassesAsync().catch(() => undefined);
+    store
+      .fetchMissingBoardingPassesAsync()
+      .then(() =>
+        Orvane.app
+          ?.getStore<{ storeId: string; fetchMissingBookingBoardingPassesAsync?: () => Promise<unknown> }>(
+            'boardingPass.BoardingPass',
+          )
+          ?.fetchMissingBookingBoardingPassesAsync?.(),
+      )
+      .catch(() => undefined);
     return written;
   }
 }
