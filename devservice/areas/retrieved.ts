@@ -6,6 +6,7 @@
  */
 import { ServiceError, type HandlerResult } from '../http.ts';
 import type { DevState } from '../state.ts';
+import { utcWallClock } from '../clock.ts';
 import { minorOf, priceSummaryOf } from '../pricing.ts';
 import { controlSession, journeySellKeyOf, scheduledBookingOf, seatEveryone } from './seatMaps.ts';
 import { feesAnswer, journeysOf, offerOf, type BookingWithFees } from './fees.ts';
@@ -60,12 +61,28 @@ export function retrievedBookingControl(state: DevState, body: Json): HandlerRes
       infants: { items: i < booking.infants ? [{ name: { first: 'Tara', last } }] : [] },
     };
   });
+  // each journey's segment with its flights' times and numbers, as a retrieval carries them
+  const journeys = journeysOf(booking) as { items: { segments: { items: Json[] } }[] };
+  journeys.items.forEach((j, i) => {
+    const legs = booking.journeys[i]!.legs;
+    const segment = j.segments.items[0]!;
+    Object.assign(segment, {
+      std: legs[0]!.std,
+      sta: legs[legs.length - 1]!.sta,
+      flightDesignator: { carrierCode: legs[0]!.carrierCode, flightNumber: legs[0]!.flightNumber },
+      legs: {
+        items: legs.map((l) => ({ departureStation: l.departureStation, arrivalStation: l.arrivalStation })),
+      },
+      fares: { items: [{ productClass: booking.journeys[i]!.fare.productClass }] },
+    });
+  });
   return {
     body: {
       ok: true,
       bookingDetail: { recordLocator: RETRIEVED_RECORD_LOCATOR, status: 'Confirmed' },
       passengers: { items: passengers },
-      assignedSeats: { journeys: journeysOf(booking) },
+      assignedSeats: { journeys, passengers: { items: passengers } },
+      serverInfo: { serverTimeUtc: utcWallClock(state.clock.now()) },
       priceSummary: answer['priceSummary'],
       flights: booking.journeys.map((j) => ({
         sellKey: journeySellKeyOf(j),

@@ -1,7 +1,8 @@
-// Development page of a retrieved booking in the manage and check-in flows, until retrieval is
-// served: the development service's control endpoint puts a committed, paid booking in hand on this
-// session and answers it as a retrieval would; the page fills the retrieved-booking store from it
-// (as the retrieval's store fill will) and hands over to the flow, which opens the hub.
+// Development page of a retrieved booking in the manage and check-in flows. `open` asks the
+// development service's control endpoint to put a committed, paid booking of the given shape in
+// hand on this session, fills the stores from its answer as a retrieval does and hands over to the
+// flow, which opens the hub; `retrieve` retrieves a seeded booking for real (guest by e-mail or by
+// names and stations, or a member's own) and tells what the stores then hold.
 import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
 import type { NavigationView } from '../kit/view/NavigationView';
@@ -12,6 +13,7 @@ import { PassengerValidationStore } from '../ancillaries/store/PassengerValidati
 import { PassengerStore } from '../ancillaries/store/PassengerStore';
 import { CountryNamesStore } from '../foundation/store/CountryNamesStore';
 import { AirportMarketStore } from '../search/store/AirportMarketStore';
+import { FlightFilterSearchStore } from '../search/store/FlightFilterSearchStore';
 import { Network } from '../foundation/utility/Network';
 import { resourceApiCallBO } from '../foundation/businessObject/ResourceApiCallBO';
 import { RouteController } from '../shell/controller/RouteController';
@@ -25,8 +27,12 @@ import { CheckInPaxDetailsControllerStart } from '../checkin/controller/CheckInP
 import { SecurityInformationControllerStart } from '../checkin/controller/SecurityInformationControllerStart';
 import { CheckInSeatMapControllerStart } from '../ancillaries/controller/CheckInSeatMapControllerStart';
 import { checkInFeature, manageFeature } from '../features';
-import { ManageBookingModel } from '../bookings/model/ManageBookingModel';
-import { manageBookingStore } from '../bookings/store/ManageBookingStore';
+import type { ManageBookingStore } from '../bookings/store/ManageBookingStore';
+import { bookingRetrievalAsync } from '../bookings/businessObject/retrievalOnDemand';
+import { manageBookingBO } from '../bookings/businessObject/ManageBookingBO';
+import { MemberLoginBookingsStore } from '../bookings/store/MemberLoginBookingsStore';
+import { BaseController } from '../shell/controller/BaseController';
+import type { CheckInBookingStore } from '../checkin/store/CheckInBookingStore';
 import { shoppingCartStore } from '../search/store/ShoppingCartStore';
 import { CheckInBookingModel } from '../checkin/model/CheckInBookingModel';
 import { checkInBookingStore } from '../checkin/store/CheckInBookingStore';
@@ -77,39 +83,6 @@ export interface RetrievalRequest {
   seatsAdded?: boolean;
 }
 
-/** A journey may be changed while it departs more than two hours from now. */
-const EDIT_WINDOW_MS = 120 * 60_000;
-
-/** The retrieved-booking record from the control answer, as the retrieval's store fill makes it. */
-function retrievedRecord(answer: Json): ManageBookingModel {
-  const stations = app.getStore<AirportMarketStore>('statics.AirportMarket');
-  const name = (code: unknown) => (code ? (stations?.getStationFullName(String(code)) ?? '') : '');
-  const journeys = (answer['assignedSeats']?.journeys?.items ?? []) as Json[];
-  const flights = (answer['flights'] ?? []) as Json[];
-  const segments = (i: number) => (journeys[i]?.['segments']?.items ?? []) as Json[];
-  const editable = (i: number) => !!flights[i] && flights[i]!['departureUtc'] - Date.now() > EDIT_WINDOW_MS;
-  return new ManageBookingModel({
-    resvNumber: answer['bookingDetail']?.recordLocator,
-    outboundDepStation: name(flights[0]?.['departureStation']),
-    outboundArrStation: name(flights[0]?.['arrivalStation']),
-    returnDepStation: name(flights[1]?.['departureStation']),
-    returnArrStation: name(flights[1]?.['arrivalStation']),
-    noOfFlights: flights.length,
-    outboundFlightEditable: editable(0),
-    returnFlightEditable: editable(1),
-    passengers: answer['passengers'],
-    priceSummary: answer['priceSummary'],
-    journeys: answer['assignedSeats']?.journeys,
-    hasInsurance: !!answer['priceSummary']?.hasInsurance,
-    tripType: flights.length === 2 ? 'round-trip' : 'half-trip',
-    outboundSegments: segments(0),
-    returnSegments: segments(1),
-    outboundFlightNumber: flights[0]?.['flightNumber'] ?? '',
-    returnFlightNumber: flights[1]?.['flightNumber'] ?? '',
-    bookingStatus: String(answer['bookingDetail']?.status ?? '').toLowerCase(),
-  });
-}
-
 async function retrieveAsync(req: RetrievalRequest): Promise<Json> {
   if (!Network.sessionToken) await Network.createSession();
   const { flow: _flow, seatsAdded: _seats, ...rest } = req;
@@ -125,14 +98,107 @@ async function retrieveAsync(req: RetrievalRequest): Promise<Json> {
     }),
   }).then((r) => r.json() as Promise<Json>);
   if (!answer['ok']) throw new Error(String(answer['errorMessage'] ?? 'No booking could be retrieved'));
-  const store = manageBookingStore(app)!;
-  store.removeAll();
-  store.add(retrievedRecord(answer));
+  // the retrieval's own fill of the booking, its passengers and purchased items, and the cart
+  await bookingRetrievalAsync(app);
+  manageBookingBO._storeBookingData(answer);
   const cart = shoppingCartStore(app)!;
-  cart.populate({ priceSummary: answer['priceSummary'] });
+  cart.populate(answer);
   cart.reloadSSRsStateFromShoppingCart();
-  store.populatePurchasedItemsStore(answer['assignedSeats']?.journeys, answer['priceSummary']);
   return answer;
+}
+
+/** How a passenger finds a booking: the guest forms, or the member's own by record locator. */
+export type RetrievalKind =
+  | { kind: 'email'; recordLocator: string; email: string; checkIn?: boolean }
+  | {
+      kind: 'name';
+      recordLocator: string;
+      first: string;
+      last: string;
+      origin: string;
+      destination: string;
+      checkIn?: boolean;
+    }
+  | { kind: 'member'; recordLocator: string; userId: string; password: string; checkIn?: boolean };
+
+/** A real retrieval from the development booking service; resolves with what the stores then hold. */
+async function realRetrievalAsync(req: RetrievalKind): Promise<Json> {
+  await ready;
+  if (!Network.sessionToken) await Network.createSession();
+  const bo = await bookingRetrievalAsync(app);
+  const extra = req.checkIn ? 'IsCheckin' : undefined;
+  BaseController.IsUserLoggedIn = req.kind === 'member';
+  if (req.kind === 'member') {
+    await Network.request({
+      url: '/ext/Member/Login',
+      method: 'POST',
+      jsonData: { memberLogin: { Username: req.userId, Password: req.password } },
+      withSession: true,
+    });
+    await bo.onRetrieveBookingByRecordlocatorOnlyAsync(req.recordLocator, true, false, extra);
+  } else if (req.kind === 'email') {
+    await bo.onRetrieveBookingByEmailAsync(req.recordLocator, req.email, true, true, extra);
+  } else {
+    await bo.onRetrieveBookingByNameAsync(
+      req.recordLocator,
+      req.first,
+      req.last,
+      req.origin,
+      req.destination,
+      true,
+      true,
+      extra,
+    );
+  }
+  return heldStores();
+}
+
+/** What the retrieval's stores hold, as plain values. */
+function heldStores(): Json {
+  const manage = app.getStore<ManageBookingStore>('profile.ManageBooking')?.first();
+  const checkIn = app.getStore<CheckInBookingStore>('booking.CheckIn')?.first();
+  const count = (id: string) => app.getStore<{ storeId: string; getCount(): number }>(id)?.getCount() ?? 0;
+  const members = app.getStore<{ storeId: string; getRange(): { get(n: string): unknown }[] }>(
+    'profile.MemberLoginBookings',
+  );
+  return {
+    manage: manage && {
+      ...Object.fromEntries(
+        [
+          'resvNumber',
+          'outboundDepStation',
+          'outboundArrStation',
+          'returnDepStation',
+          'returnArrStation',
+          'noOfFlights',
+          'outboundFlightEditable',
+          'returnFlightEditable',
+          'tripType',
+          'outboundFlightNumber',
+          'returnFlightNumber',
+          'isFamilyFare',
+          'bookingStatus',
+          'contact',
+        ].map((n) => [n, manage.get(n)]),
+      ),
+    },
+    checkIn: checkIn && {
+      recordLocator: checkIn.get('recordLocator'),
+      journeys: checkIn
+        .getJourneys()
+        .getRange()
+        .map((j) => j.get('flightNumber')),
+      passengers: checkIn
+        .getPassengers()
+        .getRange()
+        .map((p) => p.get('name')?.first),
+    },
+    members: members?.getRange().map((b) => b.get('recordLocator')) ?? [],
+    cart: count('shoppingCart.ShoppingCart'),
+    seats: count('booking.SeatsPurchased'),
+    insurance: count('booking.InsurancePurchased'),
+    passengers: count('passenger.Passenger'),
+  };
 }
 
 async function openAsync(req: RetrievalRequest): Promise<void> {
@@ -176,6 +242,8 @@ const app = startDevApp({
     PassengerStore,
     CountryNamesStore,
     AirportMarketStore,
+    MemberLoginBookingsStore,
+    FlightFilterSearchStore,
   ],
   controllers: [
     RouteController,
@@ -201,5 +269,7 @@ if (flow === 'manage' || flow === 'checkin') void openAsync({ flow });
   events,
   ready,
   open: openAsync,
+  retrieve: realRetrievalAsync,
+  held: heldStores,
   token: () => Network.sessionToken,
 };

@@ -96,7 +96,7 @@ describe('retrieved booking at the hub', () => {
     assert.deepEqual([buttonText, header, title], ['Home', true, 'Add<br/>Services']);
     assert.equal(details.twoWay, true);
     assert.equal(await text(page, `${HUB} [item-id="PnrNumberId"]`), 'QX4MRL');
-    assert.match(await text(page, `${HUB} [item-id="flightNumberId"]`), /^ZQ \d+ , ZQ \d+$/);
+    assert.match(await text(page, `${HUB} [item-id="flightNumberId"]`), /^ZQ ?\d+ , ZQ ?\d+$/);
     assert.equal(
       await text(page, `${HUB} .hub-route-names`),
       `${details.depStation} – ${details.arrStation}`,
