@@ -9,4 +9,3 @@ export { CheckInPaxDetailsController } from './controller/CheckInPaxDetailsContr
 export { SecurityInformationController } from './controller/SecurityInformationController';
 export { CheckInBookingStore, checkInBookingStore } from './store/CheckInBookingStore';
 export { securityInformationStore } from './store/SecurityInformationStore';
-export { bookingRetrievalAsync } from '../bookings/businessObject/retrievalOnDemand';

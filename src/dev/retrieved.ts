@@ -125,6 +125,7 @@ export type RetrievalKind =
 async function realRetrievalAsync(req: RetrievalKind): Promise<Json> {
   await ready;
   if (!Network.sessionToken) await Network.createSession();
+  checkInBookingStore(app);
   const bo = await bookingRetrievalAsync(app);
   const extra = req.checkIn ? 'IsCheckin' : undefined;
   BaseController.IsUserLoggedIn = req.kind === 'member';

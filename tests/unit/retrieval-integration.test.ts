@@ -10,7 +10,7 @@ import { ManageBookingBO } from '../../src/bookings/businessObject/ManageBooking
 import { bookingRetrievalAsync } from '../../src/bookings/businessObject/retrievalOnDemand';
 import { MemberLoginBookingsStore } from '../../src/bookings/store/MemberLoginBookingsStore';
 import type { ManageBookingStore } from '../../src/bookings/store/ManageBookingStore';
-import type { CheckInBookingStore } from '../../src/checkin/store/CheckInBookingStore';
+import { checkInBookingStore, type CheckInBookingStore } from '../../src/checkin/store/CheckInBookingStore';
 import type { ShoppingCartStore } from '../../src/search/store/ShoppingCartStore';
 import { MemorySecureStore } from './fixtures/member';
 import { stationsApp } from './fixtures/memberBookings';
@@ -64,6 +64,8 @@ async function start(member = false) {
       withSession: true,
     });
   BaseController.IsUserLoggedIn = member;
+  // the check-in flow's own store, registered by its feature
+  checkInBookingStore(app);
   await bookingRetrievalAsync(app);
   const bo = new ManageBookingBO({ network });
   const store = <T>(id: string) => app.getStore<T & { storeId: string }>(id)!;
