@@ -15,6 +15,7 @@ import type { ShoppingCartStore } from '../../src/search/store/ShoppingCartStore
 import { MemorySecureStore } from './fixtures/member';
 import { stationsApp } from './fixtures/memberBookings';
 import { networkTo, useDevService } from './fixtures/devService';
+import { sessionFailure } from '../../devservice/http';
 
 const NOW = '2026-03-02T04:00:00Z';
 let requests: string[] = [];
@@ -22,18 +23,7 @@ const service = useDevService((req) => {
   if (!req.url?.startsWith('/__dev')) requests.push(`${req.method} ${req.url}`);
 });
 
-const SESSION_FAILURE = {
-  errors: [
-    {
-      errorCode: 'SessionTimeout',
-      errorType: 'Session',
-      errorMessage: 'Session token authentication failure.',
-    },
-  ],
-  Message: 'An error has occurred.',
-  ExceptionMessage: 'Session token authentication failure.',
-  ExceptionType: 'Merulo.Booking.SessionException',
-};
+const SESSION_FAILURE = sessionFailure();
 
 /** The app as the manage and check-in flows leave it before a retrieval, over the service. */
 async function start(member = false) {

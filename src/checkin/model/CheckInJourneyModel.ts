@@ -3,7 +3,7 @@ import type { AssociationConfig, Model, ModelClass } from '../../kit/data/Model'
 import { Store } from '../../kit/data/Store';
 import { BaseModel } from '../../foundation/model/BaseModel';
 import { Const } from '../../foundation/utility/Const';
-import { durationText, minutesBetween } from '../../search/model/flightTexts';
+import { durationBetween } from '../../search/model/flightTexts';
 import { MemberLoginBookingsModel } from '../../bookings/model/MemberLoginBookingsModel';
 // the summary's date parts come with the bookings' calculations
 import '../../bookings/model/memberBookingCalculations';
@@ -80,13 +80,12 @@ export class CheckInJourneyModel extends BaseModel {
   }
 
   calculatejourneyDuration(): string {
-    const minutes = minutesBetween(
+    return durationBetween(
       this.get('departureDate'),
       this.get('departureStation'),
       this.get('arrivalDate'),
       this.get('arrivalStation'),
     );
-    return Number.isFinite(minutes) ? durationText(minutes) : '';
   }
 
   calculateflightSummary(): Record<string, unknown> {
