@@ -1,3 +1,4 @@
+import '../hubTexts';
 import '../seatTexts';
 import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
@@ -10,7 +11,7 @@ import { shoppingCartStore } from '../../search/store/ShoppingCartStore';
 import { Orvane } from '../../Orvane';
 import {
   SEAT_STORE_ID,
-  type SeatMapPassengerDetailsStore,
+  SeatMapPassengerDetailsStore,
   type SeatSend,
 } from '../store/SeatMapPassengerDetailsStore';
 import { RELEASE_SUFFIX, mapKeyQuery } from '../utility/seatKeys';
@@ -48,6 +49,12 @@ export class SeatMapBO extends BaseBO {
 
   /** The seat map of the journey the map key names; the seat store is filled from it. */
   async fetchFlightSeatMapAsync(direction: string, mapKey: string, checkIn?: boolean): Promise<Json> {
+    const answer = await this._getMapAsync(direction, mapKey, checkIn);
+    this._seatStore().populate(answer);
+    return answer;
+  }
+
+  private async _getMapAsync(direction: string, mapKey: string, checkIn?: boolean): Promise<Json> {
     const response = await this.network.request({
       url: this._path(checkIn) + (mapKey ?? ''),
       method: 'GET',
@@ -56,7 +63,6 @@ export class SeatMapBO extends BaseBO {
     });
     const answer = response.parsedResponse as Json;
     answer['journeyDirection'] = direction;
-    this._seatStore().populate(answer);
     return answer;
   }
 
@@ -78,13 +84,28 @@ export class SeatMapBO extends BaseBO {
       .find((l) => l.get('journeyDirection') === direction)
       ?.get('sellKey');
     const mapKey = sellKey ? mapKeyQuery([String(sellKey)]) : '';
+    // before a retry the map is read aside, so that the passenger's choice stays in the store
+    // unless the booking turns out to hold it already
+    let readAside = this.writeOutcomeUnknown;
     return this.sendWriteAsync(() => this._postSeatsAsync(store, send, checkIn), {
       // the answer was lost: the map read again tells what the booking holds
       isHeldAsync: async () => {
-        await this.fetchFlightSeatMapAsync(direction, mapKey, checkIn);
-        return this._holds(this._seatStore(storeId), send);
+        const aside = readAside;
+        readAside = false;
+        if (!aside) {
+          await this.fetchFlightSeatMapAsync(direction, mapKey, checkIn);
+          return this._holds(this._seatStore(storeId), send);
+        }
+        const answer = await this._getMapAsync(direction, mapKey, checkIn);
+        const scratch = new SeatMapPassengerDetailsStore();
+        scratch.populate(answer);
+        const held = this._holds(scratch, send);
+        if (held) this._seatStore(storeId).populate(answer);
+        return held;
       },
       unknownKey: 'seatSelectionOutcomeUnknown',
+      lateKey: 'seatSelectionOutcomeLate',
+      unreadableKey: 'writeAnswerUnreadable',
     });
   }
 
