@@ -134,7 +134,12 @@ describe('fee changes', () => {
 
   it.each<[string, object, object, RegExp | null]>([
     ['a lost answer, held: the save has succeeded', { error: lostAnswer() }, answer('LCRD'), null],
-    ['a lost answer, not held yet: it may still land', { error: lostAnswer() }, answer(), /may still be saved/],
+    [
+      'a lost answer, not held yet: it may still land',
+      { error: lostAnswer() },
+      answer(),
+      /may still be saved/,
+    ],
     ['an answer that cannot be read, not held', UNREADABLE, answer(), /could not be read/],
   ])('%s; the offer is read again', async (_name, reply, heldNow, text) => {
     startEdit();
@@ -180,7 +185,10 @@ describe('fee changes', () => {
   it('a fee held twice is found, and its removal deletes the later one only', async () => {
     startEdit();
     store.getById('LCRD')!.set('purchasedFees', true);
-    const fake = scriptedNetwork([{ body: answer('LCRD', 'EDUF', 'LCRD') }, { body: answer('LCRD', 'EDUF') }]);
+    const fake = scriptedNetwork([
+      { body: answer('LCRD', 'EDUF', 'LCRD') },
+      { body: answer('LCRD', 'EDUF') },
+    ]);
     const bo = new FeesBO({ network: fake.network });
     await bo.editFeesAndRequestAsync(store.generatePayLoad(store.getChangedRecords()));
     expect(bo.surplusPositions(bo.lastHeld)).toEqual([2]);

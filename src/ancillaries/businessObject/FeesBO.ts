@@ -86,11 +86,7 @@ export class FeesBO extends BaseBO {
     if (postPayload) await this._sendAsync('POST', postPayload, check);
   }
 
-  private async _sendAsync(
-    method: 'DELETE' | 'POST',
-    body: Json,
-    check: LostAnswerCheck,
-  ): Promise<void> {
+  private async _sendAsync(method: 'DELETE' | 'POST', body: Json, check: LostAnswerCheck): Promise<void> {
     const held = await this.sendWriteAsync(async () => {
       const response = await this.network.request({
         url: BaseUrl.FEESCOLLECTION.FEE_REQUEST,

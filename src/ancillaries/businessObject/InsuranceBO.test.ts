@@ -486,7 +486,11 @@ describe('sending the choice', () => {
   ])('a retry after an unknown outcome reads first; %s', async (_n, landed, methods) => {
     const readOf = (isHeld: boolean) =>
       answerOf([offer(0, 'Asha')], [], [], summary(isHeld, isHeld ? [component(['Asha', 'Rao'])] : []));
-    const { bo: b, sent, store } = await withOffers([
+    const {
+      bo: b,
+      sent,
+      store,
+    } = await withOffers([
       { error: lostAnswer() },
       { body: readOf(false) },
       { body: readOf(landed) },

@@ -1,5 +1,10 @@
 import '../ssrTexts';
-import { BaseBO, isAnswerLost, isAnswerUnreadable, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
+import {
+  BaseBO,
+  isAnswerLost,
+  isAnswerUnreadable,
+  type BaseBOConfig,
+} from '../../foundation/businessObject/BaseBO';
 import { Const } from '../../foundation/utility/Const';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
@@ -186,7 +191,11 @@ export class JourneySsrBO extends BaseBO {
   private _fillFromAnswer(response: ServiceResponse): void {
     const body = response?.parsedResponse as Record<string, unknown> | null;
     if (!body || typeof body !== 'object' || !body.passengerSsrs)
-      throw ErrorObject.create('The answer holds no SSRs', 'InvalidResponseError', t('writeAnswerUnreadable'));
+      throw ErrorObject.create(
+        'The answer holds no SSRs',
+        'InvalidResponseError',
+        t('writeAnswerUnreadable'),
+      );
     const { bags, extras } = this._stores;
     bags.populate(body);
     extras.serverHasConfirmedEdits(body);
@@ -253,7 +262,10 @@ export class JourneySsrBO extends BaseBO {
         if (code === NO_MEALS || x.get('editable') === false || x.get('ssrCode_disabled') === true) continue;
         // a toggle is on or off: one unit at most
         const count = Math.min(Number(x.get('count')) || 0, 1);
-        wanted.set(slotOf(pj.get('passengerNumber'), pj.get('journeyDirection'), code), new Map([[code, count]]));
+        wanted.set(
+          slotOf(pj.get('passengerNumber'), pj.get('journeyDirection'), code),
+          new Map([[code, count]]),
+        );
       }
     return wanted;
   }

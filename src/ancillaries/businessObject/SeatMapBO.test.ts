@@ -111,7 +111,8 @@ describe('the seat send', () => {
   });
 
   it('a refusal leaves the keys as they were, so the choice is sent again', async () => {
-    localeString['seatHoldFailure'] = 'One or more of your seat selections can not be confirmed, please try again';
+    localeString['seatHoldFailure'] =
+      'One or more of your seat selections can not be confirmed, please try again';
     const b = await fetched();
     choose();
     http.next.push({
@@ -120,7 +121,9 @@ describe('the seat send', () => {
     });
     const err = await failureOf(b.editSeatSelectionAsync(SEAT_STORE_ID, 'outbound'));
     expect(err.name).toBe('HoldSeatFailure');
-    expect(err.description).toBe('One or more of your seat selections can not be confirmed, please try again');
+    expect(err.description).toBe(
+      'One or more of your seat selections can not be confirmed, please try again',
+    );
     expect(keysOf()).toEqual(['', `1|${FLIGHT_1}|1|M|14C`, '']);
     expect(seats.hasUnsavedSeatChanges('outbound')).toBe(true);
     http.next.push({ body: seatAssignmentAnswer(connectingBooking(), []) });

@@ -178,7 +178,9 @@ export class FeesController extends FeesControllerStart {
     if (!positions.length) return;
     const names = [...new Set(positions.map((p) => heldFeeCodes(this.bo.lastHeld)[p]!))].map((code) => {
       const fee = this.store.getRange().find((f) => f.get('feeCode') === code);
-      return code === FRESH_SKIES ? t('freshSkiesLabel', 'Fresh Skies') : String(fee?.get('feeDescription') ?? code);
+      return code === FRESH_SKIES
+        ? t('freshSkiesLabel', 'Fresh Skies')
+        : String(fee?.get('feeDescription') ?? code);
     });
     this.spinner.hide();
     const remove = await askToRemoveSurplus(

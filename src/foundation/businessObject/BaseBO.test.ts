@@ -338,3 +338,88 @@ describe('small helpers', () => {
     expect(storage.getItem('Orvane.businessObject.test.PlainBO.etag')).toBeNull();
   });
 });
+
+describe('a write whose outcome is unknown', () => {
+  const lost = () =>
+    Object.assign(create('Connection timed out', 'ConnectionError', 'timed out'), {
+      response: { status: 0, timedout: true },
+    });
+  const unreadable = () => create('Invalid server response', 'InvalidResponseError', 'default failure');
+  const refused = () => create('Refused', null, 'No.');
+  const TEXTS = { writeNotSaved: 'not saved', late: 'late', unknown: 'unknown', unreadable: 'unreadable' };
+
+  beforeEach(async () => {
+    const { localeString } = await import('../utility/Locale');
+    Object.assign(localeString, TEXTS);
+  });
+
+  /** A check whose reads answer in turn: true held, false not held, an error a failed read. */
+  const checkOf = (reads: (boolean | Error)[], careful = true) => {
+    const log: string[] = [];
+    return {
+      log,
+      check: {
+        isHeldAsync: async () => {
+          log.push('read');
+          const next = reads.shift();
+          if (next instanceof Error) throw next;
+          return next!;
+        },
+        unknownKey: 'unknown',
+        ...(careful ? { lateKey: 'late', unreadableKey: 'unreadable' } : {}),
+      },
+    };
+  };
+
+  it.each<[string, () => unknown, (boolean | Error)[], boolean, string | null]>([
+    ['lost, the read shows it held: done', lost, [true], true, null],
+    ['lost, not held, said plainly where a late write cannot land', lost, [false], false, 'not saved'],
+    ['lost, not held yet: unknown, it may still land', lost, [false], true, 'late'],
+    ['lost, the read fails too: unknown', lost, [new Error('down')], true, 'unknown'],
+    ['unreadable, not held: said as unreadable', unreadable, [false], true, 'unreadable'],
+    ['unreadable, held: done', unreadable, [true], true, null],
+  ])('%s', async (_, failure, reads, careful, text) => {
+    const bo = new PlainBO({ network: network() });
+    const { check, log } = checkOf(reads, careful);
+    const outcome = bo.sendWriteAsync(async () => {
+      log.push('send');
+      throw failure();
+    }, check);
+    if (text === null) await expect(outcome).resolves.toBeNull();
+    else await expect(outcome).rejects.toMatchObject({ description: text });
+    expect(log).toEqual(['send', 'read']);
+    expect(bo.writeOutcomeUnknown).toBe(careful && text !== null);
+  });
+
+  it.each<[string, () => unknown, boolean]>([
+    ['a refusal', refused, true],
+    ['an unreadable answer where no late write is looked for', unreadable, false],
+  ])('%s is not read back', async (_, failure, careful) => {
+    const bo = new PlainBO({ network: network() });
+    const { check, log } = checkOf([true], careful);
+    await expect(bo.sendWriteAsync(async () => Promise.reject(failure()), check)).rejects.toBeTruthy();
+    expect(log).toEqual([]);
+  });
+
+  it.each<[string, (boolean | Error)[], string[], 'done' | 'sent' | 'unknown']>([
+    ['the first write has landed since: nothing is sent', [false, true], ['read'], 'done'],
+    ['the booking still lacks it: sent once', [false, false], ['read', 'send'], 'sent'],
+    ['the read fails: nothing is sent blind', [false, new Error('down')], ['read'], 'unknown'],
+  ])('the retry after an unknown outcome reads first; %s', async (_, reads, steps, result) => {
+    const bo = new PlainBO({ network: network() });
+    const { check, log } = checkOf(reads);
+    await bo.sendWriteAsync(async () => Promise.reject(lost()), check).catch(() => null);
+    log.length = 0;
+    const outcome = await bo
+      .sendWriteAsync(async () => {
+        log.push('send');
+        return 'answer';
+      }, check)
+      .then(
+        (v) => (v === null ? 'done' : 'sent'),
+        (e: ErrorObject) => e.description,
+      );
+    expect([log, outcome]).toEqual([steps, result]);
+    expect(bo.writeOutcomeUnknown).toBe(result === 'unknown');
+  });
+});

@@ -256,7 +256,11 @@ export class BaseBO {
       if (careful) {
         this.writeOutcomeUnknown = true;
         err.description = t(
-          unreadable ? (check.unreadableKey ?? check.unknownKey) : held === false ? check.lateKey! : check.unknownKey,
+          unreadable
+            ? (check.unreadableKey ?? check.unknownKey)
+            : held === false
+              ? check.lateKey!
+              : check.unknownKey,
         );
       } else err.description = t(held === false ? 'writeNotSaved' : check.unknownKey);
       throw err;
