@@ -59,6 +59,7 @@ export class FeesBO extends BaseBO {
       return this.classifyError(e);
     }
     this.store.populate(response.parsedResponse);
+    this.lastHeld = response.parsedResponse;
     return this.store;
   }
 

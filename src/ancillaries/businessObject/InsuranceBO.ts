@@ -136,6 +136,7 @@ export class InsuranceBO extends BaseBO {
       return this.classifyError(e);
     }
     const answer = (response.parsedResponse ?? {}) as Json;
+    this.lastHeld = answer;
     const results = answer['insuranceQuote']?.['results'];
     if (!Array.isArray(results) || results.length === 0) throw noOffers();
     const store = this._ensureOfferStore();
@@ -206,6 +207,12 @@ export class InsuranceBO extends BaseBO {
 
   /** What the booking held at the last answer or read. */
   lastHeld: Json | null = null;
+
+  /** Cancels the pending policies and sends the choice once more: one policy each. */
+  removeSurplusAsync(): Promise<Json> {
+    this._offerAcceptanceSent = true;
+    return this.editInsuranceOffersAsync();
+  }
 
   /** The travellers the booking insures more than once (a save that landed twice). */
   insuredTwice(answer: Json | null = this.lastHeld): string[] {

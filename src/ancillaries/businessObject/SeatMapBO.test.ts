@@ -173,8 +173,15 @@ describe('the seat send', () => {
     if (!landed) http.next.push({ body: seatAssignmentAnswer(booking, keys) });
     const before = http.sent.length;
     const outcome = await b.editSeatSelectionAsync(SEAT_STORE_ID, 'outbound');
-    const methods = http.sent.slice(before).map((r) => r.method);
-    expect(methods).toEqual(landed ? ['GET'] : ['GET', 'POST']);
+    const calls = http.sent
+      .slice(before)
+      .map((r) => `${r.method} ${r.url.split('?')[0]!.replace(/^.*\/\/[^/]+/, '')}`);
+    // found on a read: the booking's price and items come from its services' read
+    expect(calls).toEqual(
+      landed
+        ? ['GET /ext/SeatMap', 'GET /api/Booking/Passengers/Ssrs/Journey']
+        : ['GET /ext/SeatMap', 'POST /ext/SeatMap'],
+    );
     if (landed) expect(outcome).toBeNull();
     expect(keysOf()[0]).toBe(keys[0]);
     // the doubt is cleared: the next change goes straight out

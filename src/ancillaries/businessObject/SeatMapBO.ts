@@ -87,7 +87,7 @@ export class SeatMapBO extends BaseBO {
     // before a retry the map is read aside, so that the passenger's choice stays in the store
     // unless the booking turns out to hold it already
     let readAside = this.writeOutcomeUnknown;
-    return this.sendWriteAsync(() => this._postSeatsAsync(store, send, checkIn), {
+    const answer = await this.sendWriteAsync(() => this._postSeatsAsync(store, send, checkIn), {
       // the answer was lost: the map read again tells what the booking holds
       isHeldAsync: async () => {
         const aside = readAside;
@@ -107,6 +107,28 @@ export class SeatMapBO extends BaseBO {
       lateKey: 'seatSelectionOutcomeLate',
       unreadableKey: 'writeAnswerUnreadable',
     });
+    if (answer === null) await this._takeBookingAsync();
+    return answer;
+  }
+
+  /**
+   * The seats were found on a read, not in an answer: the price and the items held come from the
+   * booking's services, whose answer carries the journeys with their seats (the map carries none).
+   */
+  private async _takeBookingAsync(): Promise<void> {
+    try {
+      const response = await this.network.request({
+        url: BaseUrl.FLIGHT_BOOKING_SEARCH.JOURNEY_SSRS,
+        method: 'GET',
+        withSession: true,
+      });
+      const body = response.parsedResponse as Json;
+      if (!body?.['priceSummary']) return;
+      shoppingCartStore(Orvane.app)?.populate(body);
+      manageBookingStore(Orvane.app)?.populatePurchasedItemsStore(body['journeys'], body['priceSummary']);
+    } catch {
+      // the cart was dropped before the send: its next display asks for the price anew
+    }
   }
 
   private async _postSeatsAsync(

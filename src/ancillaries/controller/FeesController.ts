@@ -54,6 +54,8 @@ export class FeesController extends FeesControllerStart {
     await this.spinner.showForSure();
     try {
       await this.bo.fetchFeesAsync();
+      // a save that landed after the step was left shows here first
+      await this._offerSurplusRemovalAsync();
     } catch (e) {
       this.spinner.hide();
       this.showErrorDialogAndExitFlowIfSessionExpired(e, this._flowView() as never);

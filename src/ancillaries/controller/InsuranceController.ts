@@ -71,6 +71,8 @@ export class InsuranceController extends InsuranceControllerStart {
       const names = checkInTravellers(checkIn?.first());
       const bo = this.getBO();
       const store = await bo.fetchInsuranceOffersAsync(bo._useFreshOffers, names);
+      // a send that landed after the step was left shows here first
+      if (store.getCount() > 0) await this._offerSurplusRemovalAsync();
       if (!nav || store.getCount() === 0) this.showMessage('', UNKNOWN_ERROR());
       else this._pushPage(nav, store);
     } catch (e) {
@@ -208,6 +210,6 @@ export class InsuranceController extends InsuranceControllerStart {
       textWith('insuranceSurplus', '', asText(twice.join(', '))),
     );
     this.spinner.show();
-    if (remove) await bo.editInsuranceOffersAsync();
+    if (remove) await bo.removeSurplusAsync();
   }
 }
