@@ -101,6 +101,19 @@ async function openStep(page, kind, ready) {
   await checkAccessibility(page);
 }
 
+/** A free seat of the open outbound map that is not on an exit row (those ask first). */
+const plainSeat = (page) =>
+  page.$$eval(`${SEAT_PAGE} .flight-map-button.flightDefaultSeats:not([aria-disabled])`, (els) =>
+    els.map((e) => e.dataset.seat).find((d) => !/^1[23][A-F]$/.test(d)),
+  );
+
+async function tapSeat(page, seat) {
+  await page.locator(`${SEAT_PAGE} [data-seat="${seat}"]`).scrollIntoViewIfNeeded();
+  await page.tap(`${SEAT_PAGE} [data-seat="${seat}"]`);
+  // the fee toast would cover the button
+  await page.evaluate(() => document.querySelectorAll('.seat-fee-toast').forEach((t) => t.remove()));
+}
+
 async function toHubWithClock(page) {
   await page.clock.install();
   await openPassengers(page);
@@ -225,16 +238,8 @@ describe('late and lost answers on the hub', () => {
     await toHubWithClock(page);
     const posts = countWrites(page, SEATS_MATCH);
     await openStep(page, 'seats', `${SEAT_PAGE} .pass-seat-selected`);
-    const seat = await page.$$eval(
-      `${SEAT_PAGE} .flight-map-button.flightDefaultSeats:not([aria-disabled])`,
-      (els) => els.map((e) => e.dataset.seat).find((d) => !/^1[23][A-F]$/.test(d)),
-    );
-    const pick = async () => {
-      await page.locator(`${SEAT_PAGE} [data-seat="${seat}"]`).scrollIntoViewIfNeeded();
-      await page.tap(`${SEAT_PAGE} [data-seat="${seat}"]`);
-      await page.evaluate(() => document.querySelectorAll('.seat-fee-toast').forEach((t) => t.remove()));
-    };
-    await pick();
+    const seat = await plainSeat(page);
+    await tapSeat(page, seat);
     await tapWithLateAnswer(page, control, SEAT_SAVE, SEATS_MATCH);
     const said = await closeBox(page);
     assert.match(said, UNKNOWN);
@@ -242,7 +247,7 @@ describe('late and lost answers on the hub', () => {
     await until(() => heldSeats(control), [seat]);
     await page.waitForFunction(() => !document.querySelector('.common-loading-mask'));
     // the page shows what the booking held at the read: the passenger picks the seat again
-    await pick();
+    await tapSeat(page, seat);
     await page.tap(SEAT_SAVE);
     await page.waitForSelector(`${card('seats')} .hub-element-details:text("Added")`);
     assert.deepEqual(posts, ['POST']);
@@ -286,13 +291,8 @@ describe('late and lost answers on the hub', () => {
     assert.deepEqual(await heldPolicies(control), ['Asha']);
 
     await openStep(page, 'seats', `${SEAT_PAGE} .pass-seat-selected`);
-    const seat = await page.$$eval(
-      `${SEAT_PAGE} .flight-map-button.flightDefaultSeats:not([aria-disabled])`,
-      (els) => els.map((e) => e.dataset.seat).find((d) => !/^1[23][A-F]$/.test(d)),
-    );
-    await page.locator(`${SEAT_PAGE} [data-seat="${seat}"]`).scrollIntoViewIfNeeded();
-    await page.tap(`${SEAT_PAGE} [data-seat="${seat}"]`);
-    await page.evaluate(() => document.querySelectorAll('.seat-fee-toast').forEach((t) => t.remove()));
+    const seat = await plainSeat(page);
+    await tapSeat(page, seat);
     await dropAnswer(SEATS_MATCH);
     await page.tap(SEAT_SAVE);
     await settleOnHub(page);

@@ -475,8 +475,10 @@ describe('a save whose answer is late or lost', () => {
         writes.push({ method: o.method, keys });
         const fault = faults.shift();
         if (fault === 'late') late.push(() => apply(o.method, keys));
-        else apply(o.method, keys);
+        else if (fault !== 'unreadable') apply(o.method, keys);
         if (fault === 'twice') apply(o.method, keys);
+        if (fault === 'unreadable')
+          throw ErrorObject.create('Invalid server response', 'InvalidResponseError', 'default failure');
         if (fault === 'late' || fault === 'dropped') {
           const err = ErrorObject.create('Connection timed out', 'ConnectionError', 'timed out');
           err.response = { status: 0, timedout: true } as never;
@@ -518,6 +520,7 @@ describe('a save whose answer is late or lost', () => {
   };
   const held = () => units.map((u) => `${u.ssrCode}#${u.ssrNumber}`);
   const LATE = /may still be saved/;
+  const UNREADABLE = /An answer came but could not be read/;
 
   it.each([
     [
@@ -525,6 +528,7 @@ describe('a save whose answer is late or lost', () => {
       'late: said as unknown; Continue again finds it landed and sends nothing',
       'late',
       true,
+      LATE,
       ['POST'],
     ],
     [
@@ -532,6 +536,7 @@ describe('a save whose answer is late or lost', () => {
       'late: said as unknown; Continue again finds it landed and sends nothing',
       'late',
       true,
+      LATE,
       ['POST'],
     ],
     [
@@ -539,6 +544,7 @@ describe('a save whose answer is late or lost', () => {
       'lost and never done: said as unknown; Continue again sends it once',
       'late',
       false,
+      LATE,
       ['POST', 'POST'],
     ],
     [
@@ -546,9 +552,18 @@ describe('a save whose answer is late or lost', () => {
       'lost and never done: said as unknown; Continue again sends it once',
       'late',
       false,
+      LATE,
       ['POST', 'POST'],
     ],
-  ] as const)('%s, %s', async (step, _name, fault, lands, sent) => {
+    [
+      'bags',
+      'an answer that cannot be read: said so; Continue again sends it once',
+      'unreadable',
+      false,
+      UNREADABLE,
+      ['POST', 'POST'],
+    ],
+  ] as const)('%s, %s', async (step, _name, fault, lands, said, sent) => {
     const s = steps[step];
     flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
     await s.start();
@@ -556,8 +571,8 @@ describe('a save whose answer is late or lost', () => {
     faults.push(fault);
     await s.save();
     const text = await answerBox();
-    expect(text).toMatch(LATE);
-    expect(text).not.toMatch(/nothing was saved/);
+    expect(text).toMatch(said);
+    expect(text).not.toMatch(/nothing was saved|connection was lost/);
     expect(raised).toEqual([]);
     if (lands) late.shift()!();
     else late.length = 0;
