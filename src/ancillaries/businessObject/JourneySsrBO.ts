@@ -82,9 +82,6 @@ export class JourneySsrBO extends BaseBO {
   lastHeld: unknown = null;
   /** What the passenger had chosen at the last save, or what the step opened on. */
   lastWanted: Wanted = new Map();
-  /** The last save's answer was lost or unreadable and no read has shown it since. */
-  private _unsure = false;
-
   /** The units the booking holds beyond what the passenger chose. */
   surplus(): HeldUnit[] {
     return compareHoldings(this.lastWanted, heldUnits(this.lastHeld, this._stores.table)).surplus;
@@ -99,7 +96,7 @@ export class JourneySsrBO extends BaseBO {
   async editJourneySSRsAsync(): Promise<ServiceResponse | undefined> {
     const wanted = this._wanted();
     this.lastWanted = wanted;
-    if (this._unsure) {
+    if (this.writeOutcomeUnknown) {
       let read: ServiceResponse;
       try {
         read = await this._readBackAsync(wanted);
@@ -108,7 +105,7 @@ export class JourneySsrBO extends BaseBO {
         err.description = t('ssrsWriteOutcomeUnknown');
         throw err;
       }
-      this._unsure = false;
+      this.writeOutcomeUnknown = false;
       if (!this._stores.bags.hasPendingChanges() && !this._stores.extras.hasPendingChanges()) return read;
     }
     return this._sendPendingAsync(wanted);
@@ -178,6 +175,7 @@ export class JourneySsrBO extends BaseBO {
       return answer;
     } catch (e) {
       if (isAnswerLost(e) || isAnswerUnreadable(e)) return this._reconcile(e, wanted);
+      this._failedMethod = 'DELETE';
       return this.classifyError(e);
     }
   }
@@ -227,7 +225,7 @@ export class JourneySsrBO extends BaseBO {
   private async _reconcile(error: unknown, wanted: Wanted): Promise<ServiceResponse> {
     const err = ErrorObject.from(error);
     const unreadable = isAnswerUnreadable(error);
-    this._unsure = true;
+    this.writeOutcomeUnknown = true;
     let read: ServiceResponse;
     try {
       read = await this._readBackAsync(wanted);
@@ -237,7 +235,7 @@ export class JourneySsrBO extends BaseBO {
     }
     const { bags, extras } = this._stores;
     if (!bags.hasPendingChanges() && !extras.hasPendingChanges()) {
-      this._unsure = false;
+      this.writeOutcomeUnknown = false;
       return read;
     }
     err.description = t(unreadable ? 'writeAnswerUnreadable' : 'ssrsWriteOutcomeLate');

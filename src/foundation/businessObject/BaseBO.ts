@@ -107,7 +107,7 @@ export interface LostAnswerCheck {
   unreadableKey?: string;
 }
 
-/** True when the answer came but could not be read: the service has done its part. */
+/** True when an answer came but could not be read: the write may have been done or not. */
 export function isAnswerUnreadable(error: unknown): boolean {
   return (error as Partial<ErrorObject> | null | undefined)?.name === 'InvalidResponseError';
 }
