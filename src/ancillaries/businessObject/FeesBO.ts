@@ -1,5 +1,6 @@
 import '../hubTexts';
-import { BaseBO, type BaseBOConfig, type LostAnswerCheck } from '../../foundation/businessObject/BaseBO';
+import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
+import { WriteDoubt, type DoubtfulWriteCheck } from './WriteDoubt';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
@@ -72,32 +73,36 @@ export class FeesBO extends BaseBO {
   async editFeesAndRequestAsync({ postPayload, deletePayload }: FeePayloads): Promise<void> {
     if (!postPayload && !deletePayload) return;
     const wanted = this.store.choices();
-    const check = {
+    const check: DoubtfulWriteCheck = {
       isHeldAsync: () => this._holdsAsync(wanted),
       unknownKey: 'feesWriteOutcomeUnknown',
       lateKey: 'feesWriteOutcomeLate',
       unreadableKey: 'writeAnswerUnreadable',
     };
     // a read before a retry may show part of it done: send only what the store still lacks
-    if (this.writeOutcomeUnknown) {
-      if (await this.landedSinceAsync(check)) return;
+    if (this.doubt.unknown) {
+      if (await this.doubt.landedSinceAsync(check)) return;
       ({ postPayload, deletePayload } = this.store.generatePayLoad(this.store.getChangedRecords()));
     }
     if (deletePayload) await this._sendAsync('DELETE', deletePayload, check);
     if (postPayload) await this._sendAsync('POST', postPayload, check);
   }
 
-  private async _sendAsync(method: 'DELETE' | 'POST', body: Json, check: LostAnswerCheck): Promise<void> {
-    const held = await this.sendWriteAsync(async () => {
-      const response = await this.network.request({
-        url: BaseUrl.FEESCOLLECTION.FEE_REQUEST,
-        method,
-        jsonData: body,
-        withSession: true,
-        showSpinner: method === 'POST',
-      });
-      return readableAnswer(response);
-    }, check);
+  private async _sendAsync(method: 'DELETE' | 'POST', body: Json, check: DoubtfulWriteCheck): Promise<void> {
+    const held = await this.doubt.sendAsync(
+      this,
+      async () => {
+        const response = await this.network.request({
+          url: BaseUrl.FEESCOLLECTION.FEE_REQUEST,
+          method,
+          jsonData: body,
+          withSession: true,
+          showSpinner: method === 'POST',
+        });
+        return readableAnswer(response);
+      },
+      check,
+    );
     if (!held) return;
     if (method === 'DELETE') this.store.confirmDeletes(body as FeePayloads['deletePayload']);
     this._take(held);
@@ -116,6 +121,7 @@ export class FeesBO extends BaseBO {
 
   /** What the booking held at the last answer or read. */
   lastHeld: unknown = null;
+  readonly doubt = new WriteDoubt();
 
   /** Removes the fees held twice; the stores then show the booking as it is. */
   async removeSurplusAsync(): Promise<void> {
@@ -128,7 +134,7 @@ export class FeesBO extends BaseBO {
         },
       },
     };
-    const check = {
+    const check: DoubtfulWriteCheck = {
       isHeldAsync: async () => {
         await this._holdsAsync(this.store.choices());
         return this.surplusPositions(this.lastHeld).length === 0;

@@ -1,6 +1,6 @@
 import '../hubTexts';
 import '../insuranceTexts';
-import { BaseBO, type BaseBOConfig, type LostAnswerCheck } from '../../foundation/businessObject/BaseBO';
+import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
 import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
@@ -12,6 +12,7 @@ import { Orvane } from '../../Orvane';
 import { PASSENGER_STORE_ID } from '../model/InsuranceOfferModel';
 import { insuranceConfigStoreAsync } from '../store/InsuranceConfigStore';
 import { INSURANCE_OFFER_STORE_ID, InsuranceOfferStore } from '../store/InsuranceOfferStore';
+import { WriteDoubt, type DoubtfulWriteCheck } from './WriteDoubt';
 import { componentHolder, groupExpansion, individualExpansion, itemsOf, sameName } from './insuranceOffers';
 
 type Json = Record<string, any>;
@@ -177,7 +178,7 @@ export class InsuranceBO extends BaseBO {
    */
   async editInsuranceOffersAsync(store: InsuranceOfferStore | null = this._offerStore): Promise<Json> {
     let held: Json | null = null;
-    const check: LostAnswerCheck = {
+    const check: DoubtfulWriteCheck = {
       isHeldAsync: async () => {
         const read = (await this._getOffersAsync()).parsedResponse as Json;
         const ok = this._holds(read, store);
@@ -188,14 +189,14 @@ export class InsuranceBO extends BaseBO {
       lateKey: 'insuranceWriteOutcomeLate',
       unreadableKey: 'writeAnswerUnreadable',
     };
-    if (await this.landedSinceAsync(check)) return this._taken(held ?? {}, store);
+    if (await this.doubt.landedSinceAsync(check)) return this._taken(held ?? {}, store);
     if (this._offerAcceptanceSent) {
       const cancelled = await this._cancelInsuranceOffersAsync();
       if (cancelled['priceSummary']) this._offerAcceptanceSent = false;
     }
     const keys = store?.getQuoteKeys() ?? [];
     this._offerAcceptanceSent = true;
-    const answer = await this.sendWriteAsync(() => this._acceptInsuranceOffersAsync(keys), check);
+    const answer = await this.doubt.sendAsync(this, () => this._acceptInsuranceOffersAsync(keys), check);
     return this._taken((answer ?? held ?? {}) as Json, store);
   }
 
@@ -207,6 +208,7 @@ export class InsuranceBO extends BaseBO {
 
   /** What the booking held at the last answer or read. */
   lastHeld: Json | null = null;
+  readonly doubt = new WriteDoubt();
 
   /** Cancels the pending policies and sends the choice once more: one policy each. */
   removeSurplusAsync(): Promise<Json> {

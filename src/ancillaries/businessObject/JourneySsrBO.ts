@@ -1,10 +1,5 @@
 import '../ssrTexts';
-import {
-  BaseBO,
-  isAnswerLost,
-  isAnswerUnreadable,
-  type BaseBOConfig,
-} from '../../foundation/businessObject/BaseBO';
+import { BaseBO, isAnswerLost, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
 import { Const } from '../../foundation/utility/Const';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
@@ -16,6 +11,7 @@ import { AvailableBagStore } from '../store/AvailableBagStore';
 import { CHOSEN_BAG_STORE_ID, ChosenBagStore } from '../store/ChosenBagStore';
 import { EXTRA_STORE_ID, ExtraStore } from '../store/ExtraStore';
 import { SsrJounreyInfoStore } from '../store/SsrJounreyInfoStore';
+import { isAnswerUnreadable, WriteDoubt } from './WriteDoubt';
 import { compareHoldings, heldUnits, slotOf, type HeldUnit, type Wanted } from '../utility/ssrHoldings';
 
 const URLS = BaseUrl.FLIGHT_BOOKING_SEARCH;
@@ -82,6 +78,7 @@ export class JourneySsrBO extends BaseBO {
   lastHeld: unknown = null;
   /** What the passenger had chosen at the last save, or what the step opened on. */
   lastWanted: Wanted = new Map();
+  readonly doubt = new WriteDoubt();
   /** The units the booking holds beyond what the passenger chose. */
   surplus(): HeldUnit[] {
     return compareHoldings(this.lastWanted, heldUnits(this.lastHeld, this._stores.table)).surplus;
@@ -96,7 +93,7 @@ export class JourneySsrBO extends BaseBO {
   async editJourneySSRsAsync(): Promise<ServiceResponse | undefined> {
     const wanted = this._wanted();
     this.lastWanted = wanted;
-    if (this.writeOutcomeUnknown) {
+    if (this.doubt.unknown) {
       let read: ServiceResponse;
       try {
         read = await this._readBackAsync(wanted);
@@ -105,7 +102,7 @@ export class JourneySsrBO extends BaseBO {
         err.description = t('ssrsWriteOutcomeUnknown');
         throw err;
       }
-      this.writeOutcomeUnknown = false;
+      this.doubt.unknown = false;
       if (!this._stores.bags.hasPendingChanges() && !this._stores.extras.hasPendingChanges()) return read;
     }
     return this._sendPendingAsync(wanted);
@@ -225,7 +222,7 @@ export class JourneySsrBO extends BaseBO {
   private async _reconcile(error: unknown, wanted: Wanted): Promise<ServiceResponse> {
     const err = ErrorObject.from(error);
     const unreadable = isAnswerUnreadable(error);
-    this.writeOutcomeUnknown = true;
+    this.doubt.unknown = true;
     let read: ServiceResponse;
     try {
       read = await this._readBackAsync(wanted);
@@ -235,7 +232,7 @@ export class JourneySsrBO extends BaseBO {
     }
     const { bags, extras } = this._stores;
     if (!bags.hasPendingChanges() && !extras.hasPendingChanges()) {
-      this.writeOutcomeUnknown = false;
+      this.doubt.unknown = false;
       return read;
     }
     err.description = t(unreadable ? 'writeAnswerUnreadable' : 'ssrsWriteOutcomeLate');

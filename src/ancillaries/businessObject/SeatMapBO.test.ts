@@ -185,7 +185,7 @@ describe('the seat send', () => {
     if (landed) expect(outcome).toBeNull();
     expect(keysOf()[0]).toBe(keys[0]);
     // the doubt is cleared: the next change goes straight out
-    expect(b.writeOutcomeUnknown).toBe(false);
+    expect(b.doubt.unknown).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import '../hubTexts';
 import '../seatTexts';
 import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
+import { WriteDoubt } from './WriteDoubt';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { Helper } from '../../foundation/utility/Helper';
@@ -31,6 +32,7 @@ export class SeatMapBO extends BaseBO {
   static override readonly fullName: string = 'Orvane.businessObject.seatMap.SeatMapBO';
 
   private _enableChangeSeats: boolean;
+  readonly doubt = new WriteDoubt();
 
   constructor(config: SeatMapBOConfig = {}) {
     super(config);
@@ -86,8 +88,8 @@ export class SeatMapBO extends BaseBO {
     const mapKey = sellKey ? mapKeyQuery([String(sellKey)]) : '';
     // before a retry the map is read aside, so that the passenger's choice stays in the store
     // unless the booking turns out to hold it already
-    let readAside = this.writeOutcomeUnknown;
-    const answer = await this.sendWriteAsync(() => this._postSeatsAsync(store, send, checkIn), {
+    let readAside = this.doubt.unknown;
+    const answer = await this.doubt.sendAsync(this, () => this._postSeatsAsync(store, send, checkIn), {
       // the answer was lost: the map read again tells what the booking holds
       isHeldAsync: async () => {
         const aside = readAside;

@@ -96,20 +96,6 @@ export interface LostAnswerCheck {
   isHeldAsync?: () => Promise<boolean>;
   /** The text shown when the outcome cannot be found out: it says how the passenger can check. */
   unknownKey: string;
-  /**
-   * With it, a read that does not show the write yet is no proof that nothing was saved (a late
-   * write may still land): this text says the outcome is unknown, and the object's next write
-   * reads first and sends only when the booking still lacks it. An answer that came but cannot
-   * be read is handled the same way.
-   */
-  lateKey?: string;
-  /** With `lateKey`: the text for an answer that came but cannot be read. */
-  unreadableKey?: string;
-}
-
-/** True when an answer came but could not be read: the write may have been done or not. */
-export function isAnswerUnreadable(error: unknown): boolean {
-  return (error as Partial<ErrorObject> | null | undefined)?.name === 'InvalidResponseError';
 }
 
 function debugLog(text: string): void {
@@ -226,20 +212,13 @@ export class BaseBO {
    * write, so "try again" could do it twice: the check reads what the service holds; when it holds
    * the write, the write has succeeded (null: there is no answer to hand on); otherwise it fails
    * saying that nothing was saved, or, when there is no check or it fails too, that the outcome is
-   * unknown and how to find out. With a `lateKey` the outcome stays unknown until a later read
-   * shows it, and the next write of this object reads before it sends. Every write of a business
-   * object goes through here.
+   * unknown and how to find out. Every write of a business object goes through here.
    */
   async sendWriteAsync<T>(send: () => Promise<T>, check: LostAnswerCheck): Promise<T | null> {
-    const careful = !!check.lateKey && !!check.isHeldAsync;
-    if (careful && (await this.landedSinceAsync(check))) return null;
     try {
-      const answer = await send();
-      this.writeOutcomeUnknown = false;
-      return answer;
+      return await send();
     } catch (e) {
-      const unreadable = careful && isAnswerUnreadable(e);
-      if (!isAnswerLost(e) && !unreadable) return this.classifyError(e);
+      if (!isAnswerLost(e)) return this.classifyError(e);
       const err = ErrorObject.from(e);
       let held: boolean | null = null;
       if (check.isHeldAsync) {
@@ -249,44 +228,10 @@ export class BaseBO {
           held = null;
         }
       }
-      if (held) {
-        this.writeOutcomeUnknown = false;
-        return null;
-      }
-      if (careful) {
-        this.writeOutcomeUnknown = true;
-        err.description = t(
-          unreadable
-            ? (check.unreadableKey ?? check.unknownKey)
-            : held === false
-              ? check.lateKey!
-              : check.unknownKey,
-        );
-      } else err.description = t(held === false ? 'writeNotSaved' : check.unknownKey);
+      if (held) return null;
+      err.description = t(held === false ? 'writeNotSaved' : check.unknownKey);
       throw err;
     }
-  }
-
-  /** The last write's answer was lost or unreadable and no read has shown it since. */
-  writeOutcomeUnknown = false;
-
-  /**
-   * After an unknown outcome, before anything is sent again: true when a fresh read shows that
-   * the booking now holds the write. A read that shows it missing clears the doubt, so the retry
-   * goes out; a read that fails throws, since sending blind could do the write twice.
-   */
-  async landedSinceAsync(check: LostAnswerCheck): Promise<boolean> {
-    if (!this.writeOutcomeUnknown || !check.isHeldAsync) return false;
-    let held: boolean;
-    try {
-      held = await check.isHeldAsync();
-    } catch (e) {
-      const err = ErrorObject.from(e);
-      err.description = t(check.unknownKey);
-      throw err;
-    }
-    this.writeOutcomeUnknown = false;
-    return held;
   }
 
   _classifyGenericErrors(err: ErrorObject): ErrorObject {
