@@ -8,7 +8,7 @@ import {
   type SeedDocument,
   type SeedMember,
 } from './data/members.ts';
-import { seedBookings, type BookingRecord } from './data/bookings.ts';
+import { seedBookings, seedTripBookings, type BookingRecord } from './data/bookings.ts';
 import type { FaultRule } from './faults.ts';
 import type { AvailabilityFilterMode } from './data/reference.ts';
 import { findGatewayCard } from './data/gateway.ts';
@@ -197,6 +197,9 @@ export class DevState {
           this.bookings.set(booking.recordLocator, booking);
         }
       }
+      if (seed.hasTripBookings)
+        for (const booking of seedTripBookings(this.clock.now(), seed.userId))
+          this.bookings.set(booking.recordLocator, booking);
     }
   }
 

@@ -43,19 +43,16 @@ import { BookingsRetrievalController } from './bookings/controller/BookingsRetri
 import { FlightConfirmationControllerStart } from './search/controller/FlightConfirmationControllerStart';
 import { FeesControllerStart } from './ancillaries/controller/FeesControllerStart';
 import { CCAvenuePaymentController } from './payment/controller/CCAvenuePaymentController';
-import { CalendarController } from './bookings/controller/CalendarController';
+import { CalendarControllerStart } from './bookings/controller/CalendarControllerStart';
 import { HubControllerStart } from './ancillaries/controller/HubControllerStart';
 
 // The features' kinds (the contact page among them, which has no controller of its own).
-import { homeStoresFeature, storesFeature } from './features';
+import { bookingsListFeature, homeStoresFeature, storesFeature } from './features';
 
 /** The stores the home page is drawn from come with their own code, before the others. */
-const HOME_STORE_IDS = [
-  'slidingListStoreId',
-  'profile.MemberLoginBookings',
-  'profile.MemberLoginNextFlightInformationList',
-  'profile.NextFlightBookings',
-];
+const HOME_STORE_IDS = ['slidingListStoreId', 'profile.MemberLoginBookings', 'profile.NextFlightBookings'];
+/** The member's next booking comes with the bookings list that fills it: the home page does not read it. */
+const BOOKINGS_LIST_STORE_ID = 'profile.MemberLoginNextFlightInformationList';
 
 /**
  * The application's stores, in the order they are made once their code is here (each is made
@@ -89,7 +86,14 @@ export const storeClasses: StoreRef[] = [
   'statics.Validator',
   'statics.CCAvenuePaymentOptions',
   'profile.ProfilePaymentOptionsViewStore',
-].flatMap((id) => (HOME_STORE_IDS.includes(id) ? homeStoresFeature : storesFeature).storeRefs([id]));
+].flatMap((id) =>
+  (id === BOOKINGS_LIST_STORE_ID
+    ? bookingsListFeature
+    : HOME_STORE_IDS.includes(id)
+      ? homeStoresFeature
+      : storesFeature
+  ).storeRefs([id]),
+);
 
 export const controllerClasses: ControllerClass[] = [
   UserManagerControllerStart, // 1
@@ -136,6 +140,6 @@ export const controllerClasses: ControllerClass[] = [
   InformationController, // 42
   FeesControllerStart, // 43
   CCAvenuePaymentController, // 44
-  CalendarController, // 45
+  CalendarControllerStart, // 45
   HubControllerStart, // 46
 ];

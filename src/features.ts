@@ -124,3 +124,6 @@ export const flightStatusFeature = defineFeature(
 )
   .needs(storesFeature, searchFeature)
   .kinds('FlightStatus');
+
+/** The calendar copy of the member's flights: its writing and the browser's calendar. */
+export const calendarFeature = defineFeature('calendar', () => import('./bookings/calendar.feature'));

@@ -49,7 +49,9 @@ function checkInJourney(booking: BookingRecord, j: JourneyRecord, now: number): 
     arrivalStation: last.arrivalStation,
     journeyFlightType: j.segments.length > 1 ? 'Connect' : 'NonStop',
     stops: j.segments.length - 1,
-    journey: { sellKey: journeySellKey(j), segments: { items: j.segments.map(segmentItem) } },
+    journey: booking.withoutSegments
+      ? { sellKey: journeySellKey(j) }
+      : { sellKey: journeySellKey(j), segments: { items: j.segments.map(segmentItem) } },
   };
 }
 
@@ -140,7 +142,12 @@ function nextBooking(bookings: BookingRecord[], now: number): Record<string, unk
   return {
     recordLocator: best.booking.recordLocator,
     checkInJourney: { journey: { sellKey: journeySellKey(best.journey) } },
-    flightInformationList: best.journey.segments.map(() => ({
+    flightInformationList: best.journey.segments.map((f) => ({
+      flightDesignator: designator(f),
+      departureStation: f.departureStation,
+      arrivalStation: f.arrivalStation,
+      std: f.std,
+      sta: f.sta,
       departureStatus: best.journey.departureStatus,
       modifiedDate: best.booking.modifiedDate,
     })),
@@ -160,6 +167,17 @@ export function memberBookingsAnswer(state: DevState, userId: string): Record<st
 
 function listBookings(ctx: RouteContext): HandlerResult {
   return { body: memberBookingsAnswer(ctx.state, ctx.member!.userId) };
+}
+
+/** Sets a booking's last change (now by the service's clock unless given): its stored passes turn stale. */
+export function bookingModifiedControl(state: DevState, body: Record<string, unknown>): HandlerResult {
+  const booking = state.bookings.get(String(body.recordLocator ?? '').toUpperCase());
+  if (!booking) throw new ServiceError(400, 'InvalidControl', 'A known "recordLocator" is needed.');
+  const at = body.modifiedDate === undefined ? state.clock.now() : new Date(String(body.modifiedDate));
+  if (Number.isNaN(at.getTime()))
+    throw new ServiceError(400, 'InvalidControl', '"modifiedDate" must be an ISO date.');
+  booking.modifiedDate = at.toISOString().replace(/\.\d+Z$/, 'Z');
+  return { body: { ok: true, recordLocator: booking.recordLocator, modifiedDate: booking.modifiedDate } };
 }
 
 /** Boarding passes exist only after check-in; until that flow is served every booking has none. */

@@ -10,6 +10,7 @@ import { handleInsuranceControl, resetInsuranceControl } from './insurance.ts';
 import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
 import { isNoFlightDay } from '../data/schedule.ts';
 import { addDays } from './trips.ts';
+import { bookingModifiedControl } from './bookings.ts';
 
 /**
  * The development control endpoint: reset, fault injection, state dump and clock.
@@ -91,6 +92,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       while (isNoFlightDay(from, to, day)) day = addDays(day, 1);
       return { body: { ok: true, date: day } };
     }
+    case 'bookingModified':
+      return bookingModifiedControl(state, body);
     case 'lowFaresWithoutSearchedDay':
       state.lowFaresWithoutSearchedDay = body.on === true;
       return { body: { ok: true, on: state.lowFaresWithoutSearchedDay } };

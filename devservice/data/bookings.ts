@@ -24,6 +24,8 @@ export interface BookingPassenger {
 
 export interface BookingRecord {
   recordLocator: string;
+  /** A broken entry for the app's checks: its journeys come without their segments. */
+  withoutSegments?: boolean;
   bookingId: number;
   ownerUserId: string;
   status: string;
@@ -194,6 +196,116 @@ export function seedBookings(now: Date, ownerUserId: string): BookingRecord[] {
       journeys: [
         { segments: [flight('331', 'MAA', 'DEL', maaDel, 170)], checkedIn: [0], departureStatus: 'DEPARTED' },
       ],
+    },
+  ];
+}
+
+const neha: BookingPassenger = {
+  passengerNumber: 0,
+  title: 'MS',
+  first: 'Neha',
+  last: 'Kapoor',
+  paxType: 'ADT',
+  dateOfBirth: '1990-01-22',
+};
+const MINUTE = 60_000;
+
+/**
+ * The trips member's bookings: one for each case the bookings list must handle, relative to the
+ * service's time. The flight within 100 minutes leads the list and is the member's next booking
+ * (delayed) only after the round trip's return, 80 minutes away.
+ */
+export function seedTripBookings(now: Date, ownerUserId: string): BookingRecord[] {
+  const t = now.getTime();
+  const iso = (ms: number): string => new Date(ms).toISOString().replace(/\.\d+Z$/, 'Z');
+  const base = {
+    ownerUserId,
+    status: 'Confirmed',
+    paymentStatus: 'Approved',
+    currencyCode: 'INR',
+    balanceDue: 0,
+    contact: { homePhone: '919900012345', emailAddress: 'neha.kapoor@example.com' },
+    modifiedDate: iso(t - 3 * DAY),
+    bookingDate: iso(t - 20 * DAY),
+    holdDateTime: null,
+    passengers: [neha],
+    seats: [],
+    ssrs: [],
+  };
+  const one = (
+    segments: FlightRecord[],
+    checkedIn: number[] = [],
+    departureStatus = 'DEFAULT',
+  ): JourneyRecord => ({
+    segments,
+    checkedIn,
+    departureStatus,
+  });
+  const blrDel = localInstant(now, 'BLR', 8, '06:10');
+  return [
+    {
+      ...base,
+      recordLocator: 'SN1MRL',
+      bookingId: 7100301,
+      totalCost: 5120,
+      journeys: [one([flight('245', 'BOM', 'DEL', t + 100 * MINUTE, 130)])],
+    },
+    {
+      ...base,
+      recordLocator: 'RT6MRL',
+      bookingId: 7100302,
+      totalCost: 9870,
+      journeys: [
+        one([flight('621', 'DEL', 'CCU', t - 2 * DAY, 135)], [0], 'DEPARTED'),
+        one([flight('622', 'CCU', 'DEL', t + 80 * MINUTE, 140)], [], 'DELAYED'),
+      ],
+    },
+    {
+      ...base,
+      recordLocator: 'CK3MRL',
+      bookingId: 7100303,
+      totalCost: 4480,
+      journeys: [one([flight('407', 'DEL', 'HYD', t + 20 * HOUR, 125)], [0])],
+    },
+    {
+      ...base,
+      recordLocator: 'CN5MRL',
+      bookingId: 7100304,
+      totalCost: 31250,
+      journeys: [
+        one([
+          flight('811', 'BLR', 'DEL', blrDel, 165),
+          flight('167', 'DEL', 'DXB', blrDel + 285 * MINUTE, 220),
+        ]),
+      ],
+    },
+    {
+      ...base,
+      recordLocator: 'UM8MRL',
+      bookingId: 7100305,
+      totalCost: 6310,
+      passengers: [{ ...neha, first: 'Anika', paxType: 'CHD', dateOfBirth: '2015-06-11' }],
+      journeys: [one([flight('533', 'DEL', 'MAA', localInstant(now, 'DEL', 4, '11:20'), 170)])],
+      ssrs: [{ journey: 0, segment: 0, passengerNumber: 0, ssrCode: 'UMNR' }],
+    },
+    {
+      ...base,
+      recordLocator: 'TR3MRL',
+      bookingId: 7100306,
+      totalCost: 18400,
+      journeys: [
+        one([flight('213', 'DEL', 'BOM', localInstant(now, 'DEL', 12, '09:15'), 130)]),
+        one([flight('114', 'BOM', 'GOI', localInstant(now, 'BOM', 15, '08:00'), 75)]),
+        one([flight('305', 'GOI', 'DEL', localInstant(now, 'GOI', 19, '18:30'), 150)]),
+      ],
+    },
+    {
+      ...base,
+      recordLocator: 'NS0MRL',
+      bookingId: 7100307,
+      totalCost: 3990,
+      withoutSegments: true,
+      journeys: [one([flight('719', 'MAA', 'BLR', localInstant(now, 'MAA', 9, '07:00'), 65)])],
     },
   ];
 }

@@ -60,6 +60,8 @@ export interface SeedMember {
   creditFile?: { accountNumber: string; amount: number; currency: string };
   /** Whether the member has the seeded bookings. */
   hasBookings?: boolean;
+  /** Whether the member has the trips seeds: one booking per case of the bookings list. */
+  hasTripBookings?: boolean;
 }
 
 export const FULL_MEMBER_ID = 'asha.rao';
@@ -70,6 +72,8 @@ export const LOCKED_MEMBER_ID = 'locked.member';
 export const LOCKED_MEMBER_PASSWORD = 'Merulo#Lock1';
 export const EXPIRED_MEMBER_ID = 'expired.member';
 export const EXPIRED_MEMBER_PASSWORD = 'Merulo#Exp01';
+export const TRIPS_MEMBER_ID = 'neha.kapoor';
+export const TRIPS_MEMBER_PASSWORD = 'Merulo#Trips1';
 
 /** The moment the seeded passwords were last changed: the validity start of their logins. */
 export const SEED_PASSWORD_CHANGED_AT = '2024-01-01T00:00:00Z';
@@ -167,5 +171,18 @@ export const SEED_MEMBERS: SeedMember[] = [
     personId: 1000104,
     customerNumber: '8800100104',
     passwordExpired: true,
+  },
+  {
+    userId: TRIPS_MEMBER_ID,
+    password: TRIPS_MEMBER_PASSWORD,
+    email: 'neha.kapoor@example.com',
+    title: 'MS',
+    first: 'Neha',
+    last: 'Kapoor',
+    dateOfBirth: '1990-01-22',
+    personId: 1000105,
+    customerNumber: '8800100105',
+    homePhone: { phoneCode: '91', number: '9900012345' },
+    hasTripBookings: true,
   },
 ];

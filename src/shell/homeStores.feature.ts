@@ -2,12 +2,6 @@
 // next flights (see `Feature.storeRefs`). The other stores come later, with `storesFeature`.
 import { SlidingListStore } from './store/SlidingListStore';
 import { MemberLoginBookingsStore } from '../bookings/store/MemberLoginBookingsStore';
-import { MemberLoginNextFlightInformationListStore } from '../bookings/store/MemberLoginNextFlightInformationListStore';
 import { NextFlightBookingsStore } from '../bookings/store/NextFlightBookingsStore';
 
-export const storeClasses = [
-  SlidingListStore,
-  MemberLoginBookingsStore,
-  MemberLoginNextFlightInformationListStore,
-  NextFlightBookingsStore,
-];
+export const storeClasses = [SlidingListStore, MemberLoginBookingsStore, NextFlightBookingsStore];

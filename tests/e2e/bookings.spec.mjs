@@ -2,6 +2,7 @@
 // there are none; and the member who starts without a connection.
 import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
+import { logIn } from './memberLogin.mjs';
 import { answerBox } from './profilePage.mjs';
 import { readSecureStorage } from './secureStorage.mjs';
 
@@ -20,15 +21,6 @@ async function watchPlaceholder(page) {
       if (text && window.__placeholderTexts.at(-1) !== text) window.__placeholderTexts.push(text);
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
-}
-
-async function logIn(page, [user, password]) {
-  await page.goto('/');
-  await waitForLaunch(page);
-  await page.locator('login-view [item-id=userNameId] input').fill(user);
-  await page.locator('login-view [item-id=passwordId] input').fill(password);
-  await page.locator('login-view [item-id=loginButtonId]').click();
-  await page.locator('sliding-menu-view home-view').waitFor({ timeout: 15000 });
 }
 
 /** What the home page shows of the bookings: tiles, placeholder text, notice, menu badge. */

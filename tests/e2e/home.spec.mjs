@@ -108,12 +108,13 @@ describe('home page', () => {
     const c = await carouselState(page);
     if (c.count !== 4 || c.dots !== 4) throw new Error('tiles: ' + JSON.stringify(c));
     if (
-      c.labels[0] !== 'My next flight # ZQ 213' ||
+      c.labels[0] !== 'My next flight # ZQ213' ||
       !c.labels.slice(1).every((l) => l.startsWith('Flight # '))
     )
       throw new Error('labels: ' + c.labels.join(' | '));
     let t = await tiles(page);
-    if (t.myBookingsHomeId.badge !== '4' || t.myBookingsHomeId.disabled)
+    // the flown booking is not counted: three bookings, four journeys to come
+    if (t.myBookingsHomeId.badge !== '3' || t.myBookingsHomeId.disabled)
       throw new Error('My Bookings: ' + JSON.stringify(t.myBookingsHomeId));
     if (
       t.manageBookingBtnId.recordLocator !== 'QX4MRL' ||
@@ -185,7 +186,7 @@ describe('home page', () => {
       () => document.querySelector('[item-id="nextFlightCarouselId"]').getInnerItems().length === 4,
     );
     t = await tiles(page);
-    if (t.myBookingsHomeId.disabled || t.myBookingsHomeId.badge !== '4')
+    if (t.myBookingsHomeId.disabled || t.myBookingsHomeId.badge !== '3')
       throw new Error('after login: ' + JSON.stringify(t.myBookingsHomeId));
     const bar = await page.locator('home-nav-view x-titlebar [item-id="logInOutBtnId"]').textContent();
     if (!bar.includes('Log Out')) throw new Error('bar button: ' + bar);

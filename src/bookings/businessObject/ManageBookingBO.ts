@@ -13,7 +13,8 @@ import {
   type MemberLoginBookingsStore,
 } from '../store/MemberLoginBookingsStore';
 import type { MemberLoginNextFlightInformationListStore } from '../store/MemberLoginNextFlightInformationListStore';
-import { buildNextFlightEntries, type NextFlightBookingsStore } from '../store/NextFlightBookingsStore';
+import type { NextFlightBookingsStore } from '../store/NextFlightBookingsStore';
+import '../store/memberBookingsFill';
 import '../../shell/homeTexts';
 
 export const TOAST_DELAY_MS = 100;
@@ -146,15 +147,7 @@ export class ManageBookingBO extends BaseBO {
     const store = this.memberLoginBookingsStore;
     await store?.ensureLoadedAsync();
     const next = this.nextFlightBookingsStore;
-    if (store && next && next.getCount() === 0 && store.getCount() > 0) {
-      const info = this.nextFlightInformationStore;
-      next.setEntries(
-        buildNextFlightEntries(
-          store.getAllRecords(),
-          (locator, sellKey) => info?.statusOf(locator, sellKey) ?? '',
-        ),
-      );
-    }
+    if (store && next && next.getCount() === 0 && store.getCount() > 0) store.rebuildNextFlights();
     this.setBookingsStatus('failed');
   }
 
@@ -162,16 +155,16 @@ export class ManageBookingBO extends BaseBO {
   populateBookings(answer: unknown): Promise<void> | null {
     const store = this.memberLoginBookingsStore;
     if (!store) return null;
+    try {
+      this.nextFlightInformationStore?.populate(answer, undefined, true);
+    } catch {
+      // the next booking's store only informs; the list itself decides
+    }
+    // The fill rebuilds the next flights; its write is what the caller may wait for.
     const written = store.replaceFromAnswer(answer);
     written.catch(() => undefined);
-    const info = this.nextFlightInformationStore;
-    info?.populate(answer, undefined, true);
-    this.nextFlightBookingsStore?.setEntries(
-      buildNextFlightEntries(
-        store.getAllRecords(),
-        (locator, sellKey) => info?.statusOf(locator, sellKey) ?? '',
-      ),
-    );
+    // In the background, one booking at a time; a failure stops the chain and is only logged there.
+    store.fetchMissingBoardingPassesAsync().catch(() => undefined);
     return written;
   }
 }

@@ -14,7 +14,9 @@ describe('the bookings list before its code is here', () => {
     list.setCacheValid(true);
     list.setCacheValid(false);
     list.setBookingsStatus('known');
-    const { manageBookingBO: bo } = (await bookingsListFeature.load()) as { manageBookingBO: ManageBookingBO };
+    const { manageBookingBO: bo } = (await bookingsListFeature.load()) as {
+      manageBookingBO: ManageBookingBO;
+    };
     await Promise.resolve();
     expect(bo.bookingsStatus).toBe('known');
     expect(bo.areToastMessagesAllowed()).toBe(false);

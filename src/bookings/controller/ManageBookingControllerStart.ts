@@ -1,6 +1,4 @@
 import { BaseController } from '../../shell/controller/BaseController';
-import { ErrorObject } from '../../foundation/utility/ErrorObject';
-import { t } from '../../foundation/utility/Locale';
 import { bookingsListFeature, manageFeature } from '../../features';
 
 /** What the menu gates need of the member's bookings list. */
@@ -26,26 +24,23 @@ export const memberBookingsOnDemand: MemberBookingsSource = {
 /**
  * The gate of a row that needs the member's bookings: the list is fetched past its cache; without
  * a booking it fails with "NoBookingsError"; a lost connection while bookings are held shows a box
- * and lets the row open with them.
+ * and lets the row open with them. It comes with the bookings list's code, which it fetches anyway.
  */
-export async function memberBookingsGateAsync(
+export function memberBookingsGateAsync(
   ctl: BaseController,
   source: MemberBookingsSource | null,
   noBookingsKey: string,
 ): Promise<void> {
-  const count = () =>
-    ctl.getStore<{ storeId: string; getCount?: () => number }>(MEMBER_BOOKINGS_STORE_ID)?.getCount?.() ?? 0;
-  try {
-    await source?.callBookingListOnLoginAsync(false, true, true, true);
-  } catch (error) {
-    if ((error as { name?: string })?.name === 'ConnectionError' && count() > 0) {
-      BaseController.ShowMessage(null, t('unableToRefreshBooking_Popup'));
-      return;
-    }
-    throw error;
-  }
-  if (count() === 0) throw ErrorObject.create('No Bookings', 'NoBookingsError', t(noBookingsKey));
+  return bookingsListFeature
+    .load()
+    .then((m) => (m.memberBookingsGateAsync as MemberBookingsGate)(ctl, source, noBookingsKey));
 }
+
+export type MemberBookingsGate = (
+  ctl: BaseController,
+  source: MemberBookingsSource | null,
+  noBookingsKey: string,
+) => Promise<void>;
 
 /** The stores the manage flow's clean event empties, in order. */
 export const MANAGE_RELATED_STORES = [

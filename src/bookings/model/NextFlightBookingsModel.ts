@@ -1,70 +1,81 @@
 import type { FieldConfig } from '../../kit/data/Field';
 import { BaseModel } from '../../foundation/model/BaseModel';
+import { Orvane } from '../../Orvane';
+import { MemberLoginBookingsModel, type BookingSegment } from './MemberLoginBookingsModel';
 
-/** What the summary bar of a next flight shows. */
+/** What a flight summary bar shows of one journey. */
 export interface FlightSummary {
   startStation: string;
   endStation: string;
-  startTimeString: string;
-  endTimeString: string;
-  durationString: string;
-  /** Locale text: "Non-Stop", "Connecting" or "Through". */
+  /** Locale text: "Non-Stop", "Connecting" or "Through" (or the service's own word). */
   flightType: string;
   stops: number;
-  /** Lower-case status word, or empty. */
-  flightStatus: string;
   isAvailable: boolean;
   isReturn: boolean;
+  /** Status word as the booking keeps it ("delayed"), or null. */
+  flightStatus: string | null;
   journeyType: 'outbound' | 'return';
-  /** Two-digit day of the departure. */
-  startDay: string;
+  /** The date keys: all present, or none when a date or station is missing. */
+  startDay?: string;
   /** Three-letter English month of the departure ("Mar"). */
-  startMonth: string;
-}
-
-/** One leg of a next flight, for the flight-details box. */
-export interface FlightSegmentInfo {
-  flightNumber: string;
-  departureStation: string;
-  arrivalStation: string;
-  departureTime: string;
-  arrivalTime: string;
-  departureDate: string;
-  durationString: string;
-  flightStatus: string;
-  /** Waiting time before the next leg, empty on the last leg. */
-  layoverString: string;
+  startMonth?: string;
+  startTimeString?: string;
+  endTimeString?: string;
+  durationString?: string;
 }
 
 /** One journey still to come of the member's bookings: one tile of the home carousel. */
 export class NextFlightBookingsModel extends BaseModel {
   static override readonly fullName = 'Orvane.model.profile.NextFlightBookingsModel';
   static override fields: FieldConfig[] = [
-    { name: 'flightNo', type: 'string' },
+    {
+      name: 'flightNo',
+      convert: (v: unknown) =>
+        Array.isArray(v) ? MemberLoginBookingsModel.getFlightNumber(v as BookingSegment[]) : String(v ?? ''),
+    },
     { name: 'recordLocator', type: 'string' },
     { name: 'allPassengersCheckedIn', type: 'boolean' },
+    { name: 'flightDepName', type: 'string' },
+    { name: 'flightReturnName', type: 'string' },
     { name: 'flightSummary', type: 'auto', defaultValue: null },
+    { name: 'depObj', type: 'date' },
+    { name: 'journeyType', type: 'string' },
+    { name: 'numberOfBoardingPasses', type: 'int', defaultValue: 0 },
     { name: 'bookingStatus', type: 'string' },
     { name: 'holdDateFormattedString', type: 'string' },
-    { name: 'numberOfBoardingPasses', type: 'int', defaultValue: 0 },
+    { name: 'originFromCityCode', type: 'string' },
     { name: 'disableButtons', type: 'boolean', defaultValue: false },
     { name: 'checkInEnabled', type: 'boolean' },
     { name: 'manageEnabled', type: 'boolean' },
-    { name: 'flightSegments', type: 'auto', defaultValue: [] },
-    /** Departure as an instant, for ordering. */
-    { name: 'departureTime', type: 'number', defaultValue: 0 },
   ];
 
   getFlightSummary(): FlightSummary | null {
     return (this.get('flightSummary') as FlightSummary | null) ?? null;
   }
 
-  getFlightSegments(): FlightSegmentInfo[] {
-    const list = this.get('flightSegments');
-    return Array.isArray(list) ? (list as FlightSegmentInfo[]) : [];
+  /** The segments of this journey, from the member's booking; null when the booking is not held. */
+  getFlightSegments(): BookingSegment[] | null {
+    const store = Orvane.app?.getStore<{
+      storeId: string;
+      getAllRecords(): MemberLoginBookingsModel[];
+    }>('profile.MemberLoginBookings');
+    const locator = this.get('recordLocator');
+    const booking = store?.getAllRecords().find((b) => b.get('recordLocator') === locator);
+    if (!booking) return null;
+    const list = booking.get(this.get('journeyType') === 'outbound' ? 'outboundSegments' : 'returnSegments');
+    return Array.isArray(list) ? (list as BookingSegment[]) : [];
   }
 
   isOnHold(): boolean {
     return String(this.get('bookingStatus') ?? '').toLowerCase() === 'hold';
+  }
+
+  /** Every field but the id alike; a value that cannot be written as JSON is a difference. */
+  override isEqualToRecord(other: NextFlightBookingsModel | null | undefined): boolean {
+    try {
+      return other === this || super.isEqualToRecord(other);
+    } catch {
+      return false;
+    }
   }
 }

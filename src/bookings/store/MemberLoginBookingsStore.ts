@@ -1,7 +1,9 @@
-import { BaseStore, type ExpiryTime } from '../../foundation/store/BaseStore';
+import { BaseStore } from '../../foundation/store/BaseStore';
+import type { Model } from '../../kit/data/Model';
 import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
 import { AIRPORT_STORE_ID } from '../../foundation/utility/LocalisedTime';
 import { Orvane } from '../../Orvane';
+import type { NextFlightBookingsStore } from './NextFlightBookingsStore';
 
 /** Each display-name field with the code field it names. */
 const STATION_NAME_FIELDS = [
@@ -17,26 +19,63 @@ interface StationSource {
 }
 
 export const MEMBER_LOGIN_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';
-/** Local-storage flag of a bookings list that must be fetched anew. */
-export const INVALID_FLAG_KEY = 'profile.MemberLoginBookings.Invalid';
+/** Local-storage key of the record locators already announced as not handled by the app. */
+export const INVALID_BOOKING_LOCAL_STORAGE_KEY = 'profile.MemberLoginBookings.Invalid';
 
-interface BookingsAnswer {
-  myBookings?: { bookingData?: unknown };
-  serverInfo?: { serverTimeUtc?: string };
+/** One booking whose boarding passes the phone lacks or holds in an older state. */
+export interface MissingPassEntry {
+  locator: string;
+  sellKey?: string;
+}
+
+/** A booking's sort key: the outbound's departure while it may be changed, else the return's. */
+function sortKey(r: Model): number {
+  const d = (
+    r.get('outboundFlightEditable') ? r.get('originFlightDateObj') : r.get('returnFlightDateObj')
+  ) as Date | null;
+  // no key: before every booking with one
+  return d instanceof Date ? d.getTime() : -Infinity;
 }
 
 /**
  * The member's bookings, one record per booking, kept in secure storage so that the home page can
- * show them before the next answer arrives.
+ * show them before the next answer arrives, also offline.
  */
 export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel> {
   static override readonly storeId = MEMBER_LOGIN_BOOKINGS_STORE_ID;
   static override model = MemberLoginBookingsModel;
-
-  private _write: Promise<void> = Promise.resolve();
+  static override sorters = [
+    {
+      sorterFn: (a: Model, b: Model) => {
+        const x = sortKey(a);
+        const y = sortKey(b);
+        return x === y ? 0 : x < y ? -1 : 1;
+      },
+    },
+  ];
+  /** The last write of the list to secure storage (each write waits for the one before). */
+  pendingWrite: Promise<void> = Promise.resolve();
   private _loaded: Promise<unknown> | null = null;
 
-  /** Reads the kept bookings once per run; later calls share that read, or try again after a failed one. */
+  // The fill, the write of the list and the pass downloads only run with the bookings list's code
+  // (memberBookingsFill), which brings them, so the home page is drawn without them.
+  /** Replaces the bookings from a bookings-list answer; resolves once they are written. */
+  declare replaceFromAnswer: (answer: unknown) => Promise<void>;
+  /** Writes the whole list, after any write under way. */
+  declare writeAll: () => Promise<void>;
+  /** True when an SSR of the entry is an unaccompanied minor's. */
+  declare checkIsUMNRBooking: (entry: unknown) => boolean;
+  /** The bookings whose passes are missing or stale; null without a service time. */
+  declare getListOfMissingBookings: () => MissingPassEntry[] | null;
+  /** Downloads the missing passes, one booking at a time; the first failure stops the chain. */
+  declare fetchMissingBoardingPassesAsync: () => Promise<void>;
+  /** The itinerary data of a booking entry (empty until the itinerary's code fills it). */
+  declare createItineraryDataObject: (entry: unknown) => Record<string, unknown> | null;
+
+  /**
+   * Reads the kept bookings once per run and rebuilds the next flights from them; later calls
+   * share that read, or try again after a failed one.
+   */
   ensureLoadedAsync(): Promise<unknown> {
     return (this._loaded ??=
       this.getCount() > 0
@@ -44,6 +83,7 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
         : this.load().then(
             (op) => {
               if (!op.wasSuccessful()) this._loaded = null;
+              else this.rebuildNextFlights();
             },
             () => {
               this._loaded = null;
@@ -51,38 +91,13 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
           ));
   }
 
-  protected override _populate(
-    payload: unknown,
-    _extra?: unknown,
-    _keep?: boolean,
-    _append?: boolean,
-    _expiry?: ExpiryTime,
-  ): void {
-    const answer = payload as BookingsAnswer;
-    const list = answer.myBookings?.bookingData;
-    if (!Array.isArray(list)) return;
-    const serverTimeUtc = answer.serverInfo?.serverTimeUtc ?? '';
-    this.add(
-      list
-        .filter((b): b is Record<string, unknown> => !!b && typeof b === 'object')
-        .map((b) => new MemberLoginBookingsModel({ ...b, serverTimeUtc })),
-      true,
-    );
-    this.refreshStationNames();
+  protected override _populate(_payload: unknown, _entries?: unknown): void {
+    throw new Error('The bookings list code is not loaded');
   }
 
-  /** Replaces the bookings from a bookings-list answer and writes them; resolves with the write. */
-  replaceFromAnswer(answer: unknown): Promise<void> {
-    this.populate(answer);
-    this.forgetRemoved();
-    const proxy = this.getProxy();
-    // Writes run one after another, so an older list never lands after a newer one.
-    this._write = this._write
-      .catch(() => undefined)
-      .then(() => proxy.clearAsync())
-      .then(() => this.sync())
-      .then(() => undefined);
-    return this._write;
+  /** The next flights anew from this store (they change only where they differ). */
+  rebuildNextFlights(): void {
+    Orvane.app?.getStore<NextFlightBookingsStore>('profile.NextFlightBookings')?.populate(this);
   }
 
   /** Fills the empty station names of every booking from the station list; names held stay. */
@@ -107,8 +122,8 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
   }
 
   override async cleanStateAsync(): Promise<void> {
-    await this._write.catch(() => undefined);
+    await this.pendingWrite.catch(() => undefined);
     await super.cleanStateAsync();
-    this.storage.removeItem(INVALID_FLAG_KEY);
+    this.storage.removeItem(INVALID_BOOKING_LOCAL_STORAGE_KEY);
   }
 }

@@ -1,28 +1,26 @@
 import type { FieldConfig } from '../../kit/data/Field';
-import { Model } from '../../kit/data/Model';
+import { BaseModel } from '../../foundation/model/BaseModel';
 import { BaseStore, type ExpiryTime } from '../../foundation/store/BaseStore';
 
-/** The flight information of the member's next journey, one record per leg. */
-export class NextFlightInformationModel extends Model {
-  static override readonly fullName = 'Orvane.model.profile.NextFlightInformationModel';
+const FIRST = 'flightInformationList[0].';
+
+/** The first flight of the member's next booking, as the bookings list gives it. */
+export class MemberLoginNextFlightInformationListModel extends BaseModel {
+  static override readonly fullName = 'Orvane.model.profile.MemberLoginNextFlightInformationListModel';
   static override fields: FieldConfig[] = [
+    { name: 'departureStatus', type: 'string', mapping: FIRST + 'departureStatus' },
+    { name: 'arrivalStation', type: 'string', mapping: FIRST + 'arrivalStation' },
+    { name: 'departureStation', type: 'string', mapping: FIRST + 'departureStation' },
     { name: 'recordLocator', type: 'string' },
-    { name: 'journeySellKey', type: 'string' },
-    { name: 'departureStatus', type: 'string' },
-    { name: 'modifiedDate', type: 'string' },
+    { name: 'carrierCode', type: 'string', mapping: FIRST + 'flightDesignator.carrierCode' },
+    { name: 'flightNumber', type: 'string', mapping: FIRST + 'flightDesignator.flightNumber' },
   ];
 }
 
-interface NextBooking {
-  recordLocator?: string;
-  checkInJourney?: { journey?: { sellKey?: string } };
-  flightInformationList?: Array<{ departureStatus?: string; modifiedDate?: string }>;
-}
-
-/** The next journey's live flight information from the bookings list ("nextBooking"). */
-export class MemberLoginNextFlightInformationListStore extends BaseStore<NextFlightInformationModel> {
+/** The member's next booking ("nextBooking" of the bookings list): one record, or none. */
+export class MemberLoginNextFlightInformationListStore extends BaseStore<MemberLoginNextFlightInformationListModel> {
   static override readonly storeId = 'profile.MemberLoginNextFlightInformationList';
-  static override model = NextFlightInformationModel;
+  static override model = MemberLoginNextFlightInformationListModel;
 
   protected override _populate(
     payload: unknown,
@@ -31,28 +29,8 @@ export class MemberLoginNextFlightInformationListStore extends BaseStore<NextFli
     _a?: boolean,
     _x?: ExpiryTime,
   ): void {
-    const next = (payload as { myBookings?: { nextBooking?: NextBooking } }).myBookings?.nextBooking;
-    if (!next || !Array.isArray(next.flightInformationList)) return;
-    const journeySellKey = next.checkInJourney?.journey?.sellKey ?? '';
-    this.add(
-      next.flightInformationList.map(
-        (info) =>
-          new NextFlightInformationModel({
-            recordLocator: next.recordLocator ?? '',
-            journeySellKey,
-            departureStatus: info?.departureStatus ?? '',
-            modifiedDate: info?.modifiedDate ?? '',
-          }),
-      ),
-      true,
-    );
-  }
-
-  /** The lower-case departure status of a journey, or empty when the list has none for it. */
-  statusOf(recordLocator: string, journeySellKey: string): string {
-    const found = this.getAllRecords().find(
-      (r) => r.get('recordLocator') === recordLocator && r.get('journeySellKey') === journeySellKey,
-    );
-    return String(found?.get('departureStatus') ?? '').toLowerCase();
+    const next = (payload as { myBookings?: { nextBooking?: unknown } }).myBookings?.nextBooking;
+    if (next && typeof next === 'object')
+      this.add([MemberLoginNextFlightInformationListModel.fromJson(next)], true);
   }
 }

@@ -1,112 +1,194 @@
-import { describe, expect, it } from 'vitest';
-import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../../native/LocalStorage';
+import type { Application } from '../../kit/app/Application';
+import {
+  entry,
+  journey,
+  listAnswer,
+  nextBooking,
+  seg,
+  stationsApp,
+} from '../../../tests/unit/fixtures/memberBookings';
+import { MemberLoginBookingsStore } from './MemberLoginBookingsStore';
+import { NextFlightBookingsStore } from './NextFlightBookingsStore';
 import { NextFlightBookingsModel } from '../model/NextFlightBookingsModel';
-import { NextFlightBookingsStore, buildNextFlightEntries, durationText } from './NextFlightBookingsStore';
+import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
+import './memberBookingsFill';
+import './temporaryNextFlights';
 
-const seg = (no: string, from: string, to: string, std: string, sta: string) => ({
-  flightDesignator: { carrierCode: 'ZQ', flightNumber: ` ${no}` },
-  departureStation: from,
-  arrivalStation: to,
-  std,
-  sta,
+let app: Application;
+let bookings: MemberLoginBookingsStore;
+let next: NextFlightBookingsStore;
+beforeEach(() => {
+  app = stationsApp();
+  bookings = app.registerStore(new MemberLoginBookingsStore({ storage: new MemoryStorage() }));
+  next = app.registerStore(new NextFlightBookingsStore());
+  // the fills here are read, not written
+  vi.spyOn(bookings, 'writeAll').mockResolvedValue();
 });
 
-const journey = (segments: ReturnType<typeof seg>[], over: Record<string, unknown> = {}) => ({
-  departureDate: segments[0]!.std,
-  arrivalDate: segments[segments.length - 1]!.sta,
-  departureStation: segments[0]!.departureStation,
-  arrivalStation: segments[segments.length - 1]!.arrivalStation,
-  journeyFlightType: segments.length > 1 ? 'Connect' : 'NonStop',
-  stops: segments.length - 1,
-  journey: { sellKey: segments.map((s) => s.std).join('^'), segments: { items: segments } },
-  ...over,
-});
-
-const booking = (recordLocator: string, journeys: unknown[], over: Record<string, unknown> = {}) =>
-  new MemberLoginBookingsModel({
-    recordLocator,
-    bookingStatus: 'Confirmed',
-    editable: true,
-    serverTimeUtc: '2026-03-01T08:00:00',
-    checkInJourneys: journeys,
-    ...over,
-  });
+const delhi = (day: string, hhmm: string) => `2026-03-${day}T${hhmm}:00`;
+const out = (day: string, no = '1') =>
+  journey([seg(no, 'DEL', 'DXB', delhi(day, '10:00'), `2026-03-${day}T12:00:00`)]);
+const back = (day: string, no = '2') =>
+  journey([seg(no, 'DXB', 'DEL', `2026-03-${day}T14:00:00`, delhi(day, '19:00'))]);
+const shown = () => next.getAllRecords().map((e) => `${e.get('recordLocator')} ${e.get('journeyType')}`);
 
 describe('next flights from the member’s bookings', () => {
-  const bookings = [
-    booking('RETURN', [
-      journey([seg('501', 'BLR', 'DXB', '2026-03-04T10:40:00', '2026-03-04T13:30:00')]),
-      journey([seg('502', 'DXB', 'BLR', '2026-03-11T21:30:00', '2026-03-12T03:05:00')]),
-    ]),
-    booking('FLOWN', [journey([seg('331', 'MAA', 'DEL', '2026-02-24T07:45:00', '2026-02-24T10:35:00')])]),
-    booking(
-      'HELD',
-      [
-        journey([
-          seg('118', 'BOM', 'DEL', '2026-03-02T06:00:00', '2026-03-02T08:15:00'),
-          seg('161', 'DEL', 'LHR', '2026-03-02T10:00:00', '2026-03-02T19:30:00'),
-        ]),
-      ],
-      { bookingStatus: 'Hold', holdDateTime: '2026-03-02T04:00:00Z' },
-    ),
-  ];
-  const entries = buildNextFlightEntries(bookings, (locator) => (locator === 'HELD' ? 'delayed' : ''));
-
-  it('keeps journeys still to come, ordered by departure', () => {
-    expect(entries.map((e) => [e.get('recordLocator'), e.getFlightSummary()!.journeyType])).toEqual([
-      ['HELD', 'outbound'],
-      ['RETURN', 'outbound'],
-      ['RETURN', 'return'],
-    ]);
+  it('one entry per journey to come, all bookings’ entries by departure', () => {
+    bookings.populate(
+      listAnswer([
+        entry('RT', [out('04'), back('09')]),
+        entry('OW', [out('06')]),
+        // outbound flown, return to come
+        entry('HALF', [out('01'), back('07')]),
+      ]),
+    );
+    expect(shown()).toEqual(['RT outbound', 'OW outbound', 'HALF return', 'RT return']);
+    const e = next.findEntry('RT', 'return')!;
+    expect([
+      e.get('flightNo'),
+      e.get('flightDepName'),
+      e.get('flightReturnName'),
+      e.get('originFromCityCode'),
+    ]).toEqual(['ZQ2', 'Dubai', 'Delhi', 'DEL']);
+    expect(e.get('flightSummary')).toEqual(
+      bookings
+        .getAllRecords()
+        .find((b) => b.get('recordLocator') === 'RT')!
+        .get('returnFlightSummary'),
+    );
+    expect(e.getFlightSegments()?.map((s) => s.flightDesignator?.flightNumber)).toEqual(['2']);
   });
 
-  it('describes each journey for its tile and its details box', () => {
-    const held = entries[0]!;
-    expect(held.get('flightNo')).toBe('ZQ 118');
-    expect(held.getFlightSummary()).toMatchObject({
-      startStation: 'BOM',
-      endStation: 'LHR',
-      startTimeString: '06:00',
-      flightType: 'Connecting',
-      stops: 1,
-      flightStatus: 'delayed',
-      startDay: '02',
-      startMonth: 'Mar',
-    });
-    expect(held.isOnHold()).toBe(true);
-    expect(held.get('holdDateFormattedString')).toMatch(/^\d{2} Mar \d{2}:\d{2}$/);
-    expect(held.getFlightSegments().map((s) => [s.flightNumber, s.layoverString !== ''])).toEqual([
-      ['ZQ 118', true],
-      ['ZQ 161', false],
-    ]);
-    expect(entries[2]!.getFlightSummary()).toMatchObject({ isReturn: true, flightType: 'Non-Stop' });
+  it('a rebuild that changes nothing keeps the entries and fires no refresh; a new status does', () => {
+    const answer = listAnswer([entry('RT', [out('04'), back('09')])]);
+    bookings.populate(answer);
+    const held = next.getAllRecords().slice();
+    const refresh = vi.fn();
+    next.on('refresh', refresh);
+    bookings.populate(answer);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(next.getAllRecords()).toEqual(held);
+    const ret = (answer.myBookings as { bookingData: Record<string, unknown>[] }).bookingData[0]!
+      .checkInJourneys as Record<string, unknown>[];
+    bookings.populate(
+      listAnswer([entry('RT', [out('04'), back('09')])], { nextBooking: nextBooking(ret[1]!, ['DELAYED']) }),
+    );
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(next.findEntry('RT', 'return')!.getFlightSummary()!.flightStatus).toBe('delayed');
+  });
+
+  it('keeps a pass count it knew when a change replaces the entries', () => {
+    bookings.populate(listAnswer([entry('RT', [out('04'), back('09')])]));
+    next.findEntry('RT', 'outbound')!.set('numberOfBoardingPasses', 2);
+    bookings.populate(listAnswer([entry('RT', [out('04'), back('10')])]));
+    expect(next.findEntry('RT', 'outbound')!.get('numberOfBoardingPasses')).toBe(2);
+  });
+
+  it('a booking without the service time gives its return entry only', () => {
+    const rt = new MemberLoginBookingsModel(entry('RT', [out('04'), back('09')]), undefined, true);
+    next.populate({ getAllRecords: () => [rt] });
+    expect(shown()).toEqual(['RT return']);
   });
 
   it.each([
-    [0, '0m'],
-    [45, '45m'],
-    [130, '2h 10m'],
-    [NaN, ''],
-  ])('writes %s minutes as "%s"', (minutes, text) => {
-    expect(durationText(minutes)).toBe(text);
+    ['no service time', '', '2026-03-01T13:30:00', false],
+    ['departing at the service time', '2026-03-01T08:00:00', '2026-03-01T13:30:00', true],
+    ['departed a minute before', '2026-03-01T08:00:00', '2026-03-01T13:29:00', false],
+  ])('the departure date is hidden with %s: %s', (_n, now, dep, hidden) => {
+    expect(NextFlightBookingsStore.hideDepartureDate(now, dep, 'DEL')).toBe(hidden);
   });
 });
 
-describe('next-flights store', () => {
-  const make = (locator: string) =>
-    new NextFlightBookingsModel({ recordLocator: locator, flightSummary: { journeyType: 'outbound' } });
+describe('entries compared', () => {
+  const e = (over: Record<string, unknown> = {}) =>
+    new NextFlightBookingsModel({
+      recordLocator: 'A',
+      depObj: new Date('2026-03-04T04:30:00Z'),
+      flightSummary: { startStation: 'DEL', stops: 0 },
+      ...over,
+    });
+  it.each([
+    ['the same values', {}, true],
+    ['a date of the same instant', { depObj: new Date('2026-03-04T04:30:00Z') }, true],
+    ['another instant', { depObj: new Date('2026-03-04T04:31:00Z') }, false],
+    ['a date against none', { depObj: null }, false],
+    ['another summary', { flightSummary: { startStation: 'DEL', stops: 1 } }, false],
+    ['another text', { recordLocator: 'B' }, false],
+  ])('%s: equal %s', (_n, over, equal) => {
+    expect(e().isEqualToRecord(e(over))).toBe(equal);
+  });
+  it('a summary that cannot be written as JSON is a difference', () => {
+    const loop = (): Record<string, unknown> => {
+      const o: Record<string, unknown> = {};
+      o.self = o;
+      return o;
+    };
+    expect(e({ flightSummary: loop() }).isEqualToRecord(e({ flightSummary: loop() }))).toBe(false);
+  });
+});
 
-  it('refreshes only when the entries change, keeping the boarding-pass counts', () => {
-    const store = new NextFlightBookingsStore();
-    let refreshes = 0;
-    store.on('refresh', () => refreshes++);
-    expect(store.setEntries([make('A'), make('B')])).toBe(true);
-    store.getAt(0)!.set('numberOfBoardingPasses', 2);
-    const again = [make('A'), make('B')];
-    again[0]!.set('numberOfBoardingPasses', 2);
-    expect(store.setEntries(again)).toBe(false);
-    expect(store.setEntries([make('A')])).toBe(true);
-    expect(store.getAt(0)!.get('numberOfBoardingPasses')).toBe(2);
-    expect(refreshes).toBe(2);
+describe('temporary entries of a new booking', () => {
+  const segment = (from: string, to: string, std: string, sta: string, legs = 1) => ({
+    departureStation: from,
+    arrivalStation: to,
+    std,
+    sta,
+    flightDesignator: { carrierCode: 'ZQ', flightNumber: '77' },
+    legs: { items: Array.from({ length: legs }, () => ({})) },
+  });
+  const answer = (journeys: unknown[], holdDate?: string) => ({
+    parsedResponse: {
+      journeys: { items: journeys },
+      bookingDetail: { recordLocator: 'NEW1', status: 'Hold' },
+      payments: holdDate ? { holdDate } : {},
+    },
+  });
+
+  it('a through flight and a connection, with the buttons off', () => {
+    next.appendTemporaryFlightInfo(
+      answer(
+        [
+          { segments: { items: [segment('DEL', 'DXB', delhi('05', '10:00'), '2026-03-05T12:00:00', 2)] } },
+          {
+            segments: {
+              items: [
+                segment('DXB', 'DEL', '2026-03-09T10:00:00', delhi('09', '15:00')),
+                segment('DEL', 'JFK', delhi('09', '18:00'), '2026-03-09T23:00:00'),
+              ],
+            },
+          },
+        ],
+        '2026-03-02T04:00:00Z',
+      ),
+    );
+    expect(
+      next.getAllRecords().map((r) => {
+        const s = r.getFlightSummary()!;
+        return [
+          r.get('journeyType'),
+          s.flightType,
+          s.stops,
+          s.endStation,
+          r.get('disableButtons'),
+          r.get('holdDateFormattedString'),
+        ];
+      }),
+    ).toEqual([
+      ['outbound', 'Through', 0, 'DXB', true, '02 Mar 09:30'],
+      ['return', 'Connecting', 1, 'JFK', true, '02 Mar 09:30'],
+    ]);
+    expect(next.getAt(1)!.get('flightNo')).toBe('ZQ77 / ZQ77');
+  });
+
+  it('no hold date gives an empty hold text; an answer without journeys empties the store', () => {
+    next.appendTemporaryFlightInfo(
+      answer([{ segments: { items: [segment('DEL', 'DXB', delhi('05', '10:00'), '2026-03-05T12:00:00')] } }]),
+    );
+    expect(next.getAt(0)!.get('holdDateFormattedString')).toBe('');
+    expect(next.getAt(0)!.getFlightSummary()!.flightType).toBe('Non-Stop');
+    next.appendTemporaryFlightInfo({ parsedResponse: { bookingDetail: {} } });
+    expect(next.getCount()).toBe(0);
   });
 });

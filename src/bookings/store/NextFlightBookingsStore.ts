@@ -1,185 +1,143 @@
-import { BaseStore } from '../../foundation/store/BaseStore';
-import { formatDate, isValidDate } from '../../foundation/utility/DateFormat';
+import { BaseStore, type ExpiryTime } from '../../foundation/store/BaseStore';
+import type { Model } from '../../kit/data/Model';
 import { GenericTime } from '../../foundation/utility/GenericTime';
-import { t } from '../../foundation/utility/Locale';
+import { isValidDate } from '../../foundation/utility/DateFormat';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
-import type {
-  BookingJourney,
-  BookingSegment,
-  MemberLoginBookingsModel,
-} from '../model/MemberLoginBookingsModel';
-import {
-  NextFlightBookingsModel,
-  type FlightSegmentInfo,
-  type FlightSummary,
-} from '../model/NextFlightBookingsModel';
+import { Orvane } from '../../Orvane';
+import type { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
+import { NextFlightBookingsModel } from '../model/NextFlightBookingsModel';
 
 export const NEXT_FLIGHT_BOOKINGS_STORE_ID = 'profile.NextFlightBookings';
 
-/** The live status of a journey: lower-case word or empty. */
-export type StatusLookup = (recordLocator: string, journeySellKey: string) => string;
-
-/** "2h 10m" from minutes; empty when unknown. */
-export function durationText(minutes: number): string {
-  if (!Number.isFinite(minutes) || minutes < 0) return '';
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  return h ? `${h}h ${String(m).padStart(2, '0')}m` : `${m}m`;
+/** The member bookings a rebuild reads: their records in the store's order. */
+export interface MemberBookingsSource {
+  getAllRecords(): readonly MemberLoginBookingsModel[];
 }
 
-function flightTypeText(journey: BookingJourney, legs: number): string {
-  const type = String(journey.journeyFlightType ?? '').toLowerCase();
-  if (type.startsWith('through')) return t('throughFlight', 'Through');
-  if (legs > 1 || type.startsWith('connect')) return t('connectedFlight', 'Connecting');
-  return t('nonStopFlight', 'Non-Stop');
+/** The pass store's part in a rebuild: it counts the passes of every new entry. */
+interface PassCounter {
+  updateNextFlightStore?: (store: NextFlightBookingsStore) => void;
 }
 
-function flightNumberOf(seg: BookingSegment | undefined): string {
-  const d = seg?.flightDesignator;
-  if (!d) return '';
-  return [d.carrierCode ?? '', String(d.flightNumber ?? '').trim()].filter(Boolean).join(' ');
-}
+const time = (r: Model): number => {
+  const d = r.get('depObj') as unknown;
+  return isValidDate(d) ? d.getTime() : 0;
+};
 
-function minutesBetween(a: BookingSegment, b: BookingSegment): number {
-  if (!a.sta || !b.std || !a.arrivalStation || !b.departureStation) return NaN;
-  return LocalisedTime.calculateDurationInMinutes(a.sta, b.std, a.arrivalStation, b.departureStation);
-}
-
-function segmentInfos(segments: BookingSegment[], status: string): FlightSegmentInfo[] {
-  return segments.map((s, i) => {
-    const next = segments[i + 1];
-    const duration =
-      s.std && s.sta && s.departureStation && s.arrivalStation
-        ? LocalisedTime.calculateDurationInMinutes(s.std, s.sta, s.departureStation, s.arrivalStation)
-        : NaN;
-    return {
-      flightNumber: flightNumberOf(s),
-      departureStation: s.departureStation ?? '',
-      arrivalStation: s.arrivalStation ?? '',
-      departureTime: s.std ? LocalisedTime.timeFromServerDateString(s.std) : '',
-      arrivalTime: s.sta ? LocalisedTime.timeFromServerDateString(s.sta) : '',
-      departureDate: s.std ? LocalisedTime.dateFromServerDateString(s.std, 'd M Y') : '',
-      durationString: durationText(duration),
-      flightStatus: status,
-      layoverString: next ? durationText(minutesBetween(s, next)) : '',
-    };
-  });
-}
-
-/** The hold limit as day, month and time at the departure airport. */
-function holdText(holdDateTime: unknown, station: string): string {
-  if (typeof holdDateTime !== 'string' || !holdDateTime) return '';
-  const local = LocalisedTime.getLocalisedAirportDateFromNormalisedDate(station, holdDateTime);
-  if (isValidDate(local)) return formatDate(local, 'd M H:i');
-  const instant = LocalisedTime.parseServerDateString(holdDateTime);
-  return isValidDate(instant) ? formatDate(instant, 'd M H:i') : '';
-}
-
-/**
- * One entry per journey still to come of the member's bookings, ordered by departure and then
- * by flight status (descending).
- */
-export function buildNextFlightEntries(
-  bookings: readonly MemberLoginBookingsModel[],
-  statusOf: StatusLookup = () => '',
-): NextFlightBookingsModel[] {
-  const out: NextFlightBookingsModel[] = [];
-  for (const booking of bookings) {
-    const now = LocalisedTime.parseServerDateString(String(booking.get('serverTimeUtc') ?? ''));
-    const recordLocator = String(booking.get('recordLocator') ?? '');
-    booking.getJourneys().forEach((journey, index) => {
-      const segments = journey.journey?.segments?.items ?? [];
-      const station = journey.departureStation ?? segments[0]?.departureStation ?? '';
-      const departure = journey.departureDate ?? segments[0]?.std ?? '';
-      if (!station || !departure) return;
-      const dep = LocalisedTime.getNormalisedDateFromAirportLocalDate(station, departure);
-      const departureTime = isValidDate(dep) ? dep.getTime() : NaN;
-      if (isValidDate(now) && GenericTime.calculateDiffOfTime(now, departure, station) < 0) return;
-      const endStation = journey.arrivalStation ?? segments[segments.length - 1]?.arrivalStation ?? '';
-      const arrival = journey.arrivalDate ?? segments[segments.length - 1]?.sta ?? '';
-      const status = statusOf(recordLocator, journey.journey?.sellKey ?? '');
-      const isReturn = index > 0;
-      const startDate = LocalisedTime.parseServerDateString(departure);
-      const summary: FlightSummary = {
-        startStation: station,
-        endStation,
-        startTimeString: LocalisedTime.timeFromServerDateString(departure),
-        endTimeString: arrival ? LocalisedTime.timeFromServerDateString(arrival) : '',
-        durationString: arrival
-          ? durationText(LocalisedTime.calculateDurationInMinutes(departure, arrival, station, endStation))
-          : '',
-        flightType: flightTypeText(journey, segments.length),
-        stops: Number(journey.stops ?? Math.max(0, segments.length - 1)),
-        flightStatus: status,
-        isAvailable: booking.isFlightEditable(isReturn ? 'return' : 'origin'),
-        isReturn,
-        journeyType: isReturn ? 'return' : 'outbound',
-        startDay: isValidDate(startDate) ? formatDate(startDate, 'd') : '',
-        startMonth: isValidDate(startDate) ? formatDate(startDate, 'M') : '',
-      };
-      out.push(
-        new NextFlightBookingsModel({
-          flightNo: flightNumberOf(segments[0]),
-          recordLocator,
-          allPassengersCheckedIn: !!journey.allPassengersCheckedIn,
-          flightSummary: summary,
-          bookingStatus: String(booking.get('bookingStatus') ?? ''),
-          holdDateFormattedString: holdText(booking.get('holdDateTime'), station),
-          checkInEnabled: !!journey.canCheckIn,
-          manageEnabled: booking.get('editable') !== false,
-          flightSegments: segmentInfos(segments, status),
-          departureTime: Number.isFinite(departureTime) ? departureTime : 0,
-        }),
-      );
-    });
-  }
-  return out.sort((a, b) => {
-    const d = (a.get('departureTime') as number) - (b.get('departureTime') as number);
-    if (d) return d;
-    const sa = a.getFlightSummary()?.flightStatus ?? '';
-    const sb = b.getFlightSummary()?.flightStatus ?? '';
-    return sa < sb ? 1 : sa > sb ? -1 : 0;
-  });
-}
-
-/** The member's next flights, the tiles of the home carousel. */
+/** The member's next flights, one entry per journey still to come: the tiles of the home carousel. */
 export class NextFlightBookingsStore extends BaseStore<NextFlightBookingsModel> {
   static override readonly storeId = NEXT_FLIGHT_BOOKINGS_STORE_ID;
   static override model = NextFlightBookingsModel;
+  static override sorters = [{ sorterFn: (a: Model, b: Model) => time(a) - time(b) }];
+
+  /** True when the departure is at or after the service's time; false without a service time. */
+  static hideDepartureDate(serverTime: string, departure: string, station: string): boolean {
+    if (!serverTime) return false;
+    const now = GenericTime.getDateObject(serverTime);
+    const dep = LocalisedTime.getNormalisedDateFromAirportLocalDate(station, departure);
+    return isValidDate(now) && isValidDate(dep) && dep.getTime() >= now.getTime();
+  }
 
   /**
-   * Puts the entries in place of the held ones only when they differ, then fires "refresh"; the
-   * held entries keep their boarding-pass counts. Returns whether anything changed.
+   * With a list of entries: those replace the content. With the member bookings alone: the entries
+   * are rebuilt from them and replace the content only when they differ.
    */
-  setEntries(entries: NextFlightBookingsModel[]): boolean {
-    const held = this.getAllRecords();
-    const same = held.length === entries.length && held.every((r, i) => r.isEqualToRecord(entries[i]));
-    if (same) return false;
-    for (const e of entries) {
-      const before = held.find(
-        (r) =>
-          r.get('recordLocator') === e.get('recordLocator') &&
-          r.getFlightSummary()?.journeyType === e.getFlightSummary()?.journeyType,
-      );
-      if (before) e.set('numberOfBoardingPasses', before.get('numberOfBoardingPasses'), true);
-    }
-    this.suspendEvents();
-    try {
-      this.clearFilter(true);
-      this.removeAll(true);
-      this.forgetRemoved();
-      this.add(entries, true);
-    } finally {
-      this.resumeEvents(true);
-    }
-    this.fireEvent('refresh', this, this.getRecords());
-    return true;
+  override populate(
+    source: unknown,
+    entries?: unknown,
+    keepGoingOnError?: boolean,
+    append?: boolean,
+    expiry?: ExpiryTime,
+  ): number {
+    if (Array.isArray(entries))
+      return super.populate(source ?? entries, entries, keepGoingOnError, append, expiry);
+    return this._rebuild(source as MemberBookingsSource);
   }
+
+  protected override _populate(_payload: unknown, entries?: unknown): void {
+    this.add(entries as NextFlightBookingsModel[], true);
+  }
+
+  private _rebuild(source: MemberBookingsSource | null | undefined): number {
+    const scratch = new NextFlightBookingsStore({ storeId: '' });
+    scratch.add(buildEntries(source?.getAllRecords() ?? []), true);
+    const passes = Orvane.app?.getStore<PassCounter & { storeId: string }>('boardingPass.BoardingPass');
+    passes?.updateNextFlightStore?.(scratch);
+    if (!this.isEqualToStore(scratch)) {
+      const fresh = scratch.getAllRecords().slice();
+      // A pass count already known survives the rebuild until the pass store tells anew.
+      for (const e of fresh) {
+        const before = this.findEntry(String(e.get('recordLocator')), String(e.get('journeyType')));
+        const count = Number(before?.get('numberOfBoardingPasses')) || 0;
+        if (count && !e.get('numberOfBoardingPasses')) e.set('numberOfBoardingPasses', count, true);
+      }
+      scratch.removeAll(true);
+      super.populate(fresh, fresh);
+    } else scratch.removeAll(true);
+    return this.getAllCount();
+  }
+
+  /**
+   * Entries from a new booking's answer, before the member's list knows it: the home buttons stay
+   * off. An answer that cannot be read empties the store. It comes with the itinerary flow's code
+   * (temporaryNextFlights), the one caller.
+   */
+  declare appendTemporaryFlightInfo: (answer: unknown) => void;
 
   /** The entry of a record locator and journey type, filters lifted. */
   findEntry(recordLocator: string, journeyType: string): NextFlightBookingsModel | undefined {
     return this.getAllRecords().find(
-      (r) => r.get('recordLocator') === recordLocator && r.getFlightSummary()?.journeyType === journeyType,
+      (r) => r.get('recordLocator') === recordLocator && r.get('journeyType') === journeyType,
     );
   }
+}
+
+/** One entry per journey still to come, in the member bookings' order. */
+function buildEntries(bookings: readonly MemberLoginBookingsModel[]): NextFlightBookingsModel[] {
+  const out: NextFlightBookingsModel[] = [];
+  for (const b of bookings) {
+    const common = {
+      recordLocator: b.get('recordLocator'),
+      bookingStatus: b.get('bookingStatus'),
+      holdDateFormattedString: b.get('holdDateFormattedString'),
+      originFromCityCode: b.get('originFromCityCode'),
+    };
+    if (
+      NextFlightBookingsStore.hideDepartureDate(
+        b.get('serverTimeUtc'),
+        b.get('originFlightDate'),
+        b.get('originFromCityCode'),
+      )
+    )
+      out.push(
+        new NextFlightBookingsModel({
+          ...common,
+          flightNo: b.get('originFlightNumber'),
+          allPassengersCheckedIn: b.get('allPassengersCheckedInOutbound'),
+          flightDepName: b.get('originFromCity'),
+          flightReturnName: b.get('originToCity'),
+          flightSummary: b.get('outboundFlightSummary'),
+          depObj: b.get('originFlightDateObj'),
+          journeyType: 'outbound',
+          checkInEnabled: b.isCheckInOpen('outbound'),
+          manageEnabled: b.get('outboundFlightEditable'),
+        }),
+      );
+    if (b.get('returnToCityCode'))
+      out.push(
+        new NextFlightBookingsModel({
+          ...common,
+          flightNo: b.get('returnFlightNumber'),
+          allPassengersCheckedIn: b.get('allPassengersCheckedInInbound'),
+          flightDepName: b.get('returnFromCity'),
+          flightReturnName: b.get('returnToCity'),
+          flightSummary: b.get('returnFlightSummary'),
+          depObj: b.get('returnFlightDateObj'),
+          journeyType: 'return',
+          checkInEnabled: b.isCheckInOpen('return'),
+          manageEnabled: b.get('returnFlightEditable'),
+        }),
+      );
+  }
+  return out;
 }

@@ -1,36 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../kit/app/Application';
 import { Model } from '../../kit/data/Model';
 import { Store } from '../../kit/data/Store';
 import { MemoryStorage } from '../../native/LocalStorage';
-import { Orvane } from '../../Orvane';
 import { MemberLoginBookingsModel } from '../model/MemberLoginBookingsModel';
 import { MemberLoginBookingsStore } from './MemberLoginBookingsStore';
+import './memberBookingsFill';
+import { SERVER_TIME, entry, journey, seg, stationsApp } from '../../../tests/unit/fixtures/memberBookings';
 
-class Station extends Model {
-  static override readonly fullName = 'Test.Station';
-  static override idProperty = 'stationCode';
-  static override fields = [{ name: 'stationCode' }, { name: 'stationVal' }, { name: 'timeZone' }];
-}
-
-let stations: Store<Station>;
+let stations: Store<Model>;
 beforeEach(() => {
-  const app = new Application({ name: 'bookings-test' });
-  stations = app.registerStore(
-    new Store<Station>({
-      storeId: 'statics.AirportMarket',
-      model: Station,
-      data: [
-        { stationCode: 'DEL', stationVal: 'Delhi', timeZone: 330 },
-        { stationCode: 'DXB', stationVal: 'Dubai', timeZone: 240 },
-        { stationCode: 'KTM', timeZone: 345 },
-      ],
-    }),
-  );
-  Orvane.app = app;
+  stations = stationsApp().getStore('statics.AirportMarket') as unknown as Store<Model>;
 });
 
-const journey = (from: string, to: string) => ({ departureStation: from, arrivalStation: to });
+const trip = (from: string, to: string) =>
+  journey([seg('1', from, to, '2026-03-04T10:00:00', '2026-03-04T12:00:00')]);
 
 describe('station names of the member’s bookings', () => {
   it('fills empty names from the station list and leaves given ones', () => {
@@ -38,10 +21,11 @@ describe('station names of the member’s bookings', () => {
     store.populate({
       myBookings: {
         bookingData: [
-          { recordLocator: 'RET', checkInJourneys: [journey('DEL', 'DXB'), journey('DXB', 'DEL')] },
-          { recordLocator: 'OWK', checkInJourneys: [journey('DEL', 'KTM')], originFromCity: 'New Delhi' },
+          entry('RET', [trip('DEL', 'DXB'), trip('DXB', 'DEL')]),
+          entry('OWK', [trip('DEL', 'KTM')], { originFromCity: 'New Delhi' }),
         ],
       },
+      serverInfo: { serverTimeUtc: SERVER_TIME },
     });
     const names = (r: MemberLoginBookingsModel) =>
       ['originFromCity', 'originToCity', 'returnFromCity', 'returnToCity'].map((f) => r.get(f));
@@ -50,7 +34,7 @@ describe('station names of the member’s bookings', () => {
     // a station without a name and a missing return journey leave the fields empty
     expect(names(oneWay!)).toEqual(['New Delhi', '', '', '']);
 
-    stations.getAt(2)!.set('stationVal', 'Kathmandu');
+    stations.getAt(3)!.set('stationVal', 'Kathmandu');
     store.refreshStationNames();
     expect(oneWay!.get('originToCity')).toBe('Kathmandu');
   });

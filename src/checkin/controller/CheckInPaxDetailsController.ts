@@ -2,6 +2,7 @@ import { t } from '../../foundation/utility/Locale';
 import { PURCHASED_ITEMS_STORES } from '../../ancillaries/controller/HubControllerStart';
 import type { CheckInDetailsView } from '../view/CheckInDetailsView';
 import { CheckInPaxDetailsControllerStart } from './CheckInPaxDetailsControllerStart';
+import { CheckInBO } from '../businessObject/CheckInBO';
 
 interface PurchasedRows {
   storeId: string;
@@ -11,6 +12,15 @@ interface PurchasedRows {
 /** The passengers chosen for check-in: CHECK-IN opens the hub, and its seats step the seat map. */
 export class CheckInPaxDetailsController extends CheckInPaxDetailsControllerStart {
   static override controllerName = 'CheckInPaxDetailsController';
+
+  /** The journey type of the last pass download ("both" when another part borrowed the download). */
+  boardingPassJourneyType = '';
+  private _checkInBO: CheckInBO | null = null;
+
+  /** The controller's own check-in calls, lent to the background pass downloads. */
+  getCheckInBO(): CheckInBO {
+    return (this._checkInBO ??= new CheckInBO());
+  }
 
   /** The hub on the check-in stack, without header or booking details. */
   onCheckInButtonTap(): void {

@@ -675,9 +675,7 @@ export class HomeAndMenuController extends HomeAndMenuControllerStart {
     const entry = store
       .getRange()
       .find(
-        (e) =>
-          e.getFlightSummary()?.journeyType === tile.journeyType &&
-          e.get('recordLocator') === tile.recordLocator,
+        (e) => e.get('journeyType') === tile.journeyType && e.get('recordLocator') === tile.recordLocator,
       );
     if (!entry) {
       console.warn('Record locater is not found in next flight store');
@@ -686,7 +684,7 @@ export class HomeAndMenuController extends HomeAndMenuControllerStart {
     // The popup comes with the search feature, fetched at its first showing if not yet in.
     await searchFeature.load();
     const popup = document.createElement('flight-segment-info-popup') as FlightSegmentInfoPopup;
-    popup.segments = entry.getFlightSegments();
+    popup.segments = entry.getFlightSegments() ?? [];
     popup.headerText = String(entry.get('recordLocator') ?? '');
     popup.hidden = true;
     popup.show();

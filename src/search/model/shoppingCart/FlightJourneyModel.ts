@@ -5,6 +5,8 @@ import { BaseModel } from '../../../foundation/model/BaseModel';
 import { Const } from '../../../foundation/utility/Const';
 import { Price } from '../../../foundation/utility/Price';
 import { MemberLoginBookingsModel } from '../../../bookings/model/MemberLoginBookingsModel';
+// the summary's date parts come with the bookings' calculations
+import '../../../bookings/model/memberBookingCalculations';
 import { FlightBookedSsrGroupsModel } from '../FlightBookedSsrGroupsModel';
 import { FlightBookingPassengerTypeModel } from '../FlightBookingPassengerTypeModel';
 import { durationText, minorToText, minutesBetween, toMinor } from '../flightTexts';

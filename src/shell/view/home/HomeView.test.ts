@@ -67,7 +67,7 @@ describe('per-booking buttons', () => {
     ],
     [
       'the return journey',
-      entry({}, { journeyType: 'return' }),
+      entry({ journeyType: 'return' }, { journeyType: 'return' }),
       { journeyType: 'return', recordLocator: 'QX4MRL' },
     ],
   ];

@@ -85,7 +85,7 @@ export function buttonFillFor(entry: NextFlightBookingsModel | null | undefined)
   const summary = entry.getFlightSummary();
   const base = {
     recordLocator: String(entry.get('recordLocator') ?? ''),
-    journeyType: String(summary?.journeyType ?? ''),
+    journeyType: String(entry.get('journeyType') ?? ''),
     boardingPasses: Number(entry.get('numberOfBoardingPasses')) || 0,
     showBoardingPass: !!entry.get('allPassengersCheckedIn'),
   };

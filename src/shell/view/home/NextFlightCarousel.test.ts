@@ -21,7 +21,10 @@ const entry = (i: number, over: Record<string, unknown> = {}, s: Partial<FlightS
 
 function mount(n: number) {
   const store = new NextFlightBookingsStore();
-  store.setEntries(Array.from({ length: n }, (_, i) => entry(i)));
+  store.populate(
+    null,
+    Array.from({ length: n }, (_, i) => entry(i)),
+  );
   const container = document.createElement('next-flight-carousel-container');
   document.body.append(container);
   const carousel = container.querySelector('next-flight-carousel') as NextFlightCarousel;
@@ -62,7 +65,7 @@ describe('next-flight carousel', () => {
     const { store, carousel, tiles } = mount(3);
     carousel.updateNextFlightCarouselContent();
     carousel.setActiveItem(2);
-    store.setEntries([entry(7)]);
+    store.populate(null, [entry(7)]);
     carousel.updateNextFlightCarouselContent();
     expect(tiles()).toHaveLength(1);
     expect(tiles()[0]!.numberLabel.textContent).toBe('My next flight # ZQ 107');
@@ -71,7 +74,7 @@ describe('next-flight carousel', () => {
 
   it('shows service texts as text', () => {
     const { store, carousel, tiles } = mount(0);
-    store.setEntries([
+    store.populate(null, [
       entry(1, { flightNo: '<img src=x onerror=alert(1)>' }, { startStation: '<b>DEL</b>' }),
     ]);
     carousel.updateNextFlightCarouselContent();
@@ -84,7 +87,7 @@ describe('next-flight carousel', () => {
   it('puts one status style at a time and the hold text in place of the status', async () => {
     const { store, carousel, tiles } = mount(0);
     const e = entry(1, {}, { flightStatus: 'boarding' });
-    store.setEntries([e]);
+    store.populate(null, [e]);
     carousel.updateNextFlightCarouselContent();
     const label = statusLabel(tiles()[0]!);
     expect(await shown(label)).toBe('Boarding');
@@ -139,7 +142,7 @@ describe('next-flight carousel', () => {
     const changes: unknown[][] = [];
     carousel.addEventListener('activeitemchange', (e) => changes.push((e as CustomEvent).detail.args));
     // The bookings answer arrives while the greeting shows: the fill waits for the fade.
-    store.setEntries([entry(1), entry(2)]);
+    store.populate(null, [entry(1), entry(2)]);
     carousel.updateNextFlightCarouselContent();
     await new Promise((r) => setTimeout(r, 150));
     expect(tiles()).toHaveLength(2);

@@ -1,28 +1,11 @@
 import { Component } from '../../../kit/view/Component';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import { t } from '../../../foundation/utility/Locale';
-import {
-  FlightSummaryItem,
-  flightStatusText,
-  localeGroupText,
-} from '../../../bookings/view/FlightSummaryItem';
+import { FlightSummaryItem, localeGroupText } from '../../../bookings/view/FlightSummaryItem';
 import '../../../bookings/view/FlightSummaryItem';
 import type { NextFlightBookingsModel } from '../../../bookings/model/NextFlightBookingsModel';
 import '../../homeTexts';
 
-/** Status styles of the status label, one at a time. */
-export const STATUS_STYLES: Readonly<Record<string, string>> = Object.freeze({
-  delayed: 'flight-status-delay-Cls',
-  cancelled: 'flight-status-delay-Cls',
-  seeagent: 'flight-status-delay-Cls',
-  boarding: 'flight-status-boarding-Cls',
-  departed: 'flight-status-departed-Cls',
-});
-const ALL_STATUS_STYLES = [
-  'flight-status-delay-Cls',
-  'flight-status-boarding-Cls',
-  'flight-status-departed-Cls',
-];
 export const HOLD_STYLE = 'paymentHoldLabelCls';
 
 interface BadgeTarget {
@@ -128,25 +111,18 @@ export class NextFlightCarouselItem extends Component {
     if (!e) return;
     const s = e.getFlightSummary();
     const bar = this.summary;
-    const label = bar.flightStatusLabel;
-    // The tile writes the status itself: the bar's own fill only fills an empty label.
-    label.setText(' ');
+    // The bar keeps the first text of its label: another journey starts from an empty one, and a
+    // held booking's own text goes in before the bar's data.
+    bar.resetStatus();
+    bar.flightStatusLabel.classList.add('flightStatusCls');
+    bar.flightStatusLabel.classList.toggle(HOLD_STYLE, e.isOnHold());
+    if (e.isOnHold())
+      bar.showStatusText(
+        t('paymentHoldMessage1', 'On Hold Till ') + String(e.get('holdDateFormattedString') ?? ''),
+      );
     bar.data = s;
     bar.startDate.hidden = true;
     bar.mainContainer.classList.add('home');
-    label.classList.add('flightStatusCls');
-    const status = String(s?.flightStatus ?? '').toLowerCase();
-    if (e.isOnHold()) {
-      label.setText(
-        t('paymentHoldMessage1', 'On Hold Till ') + String(e.get('holdDateFormattedString') ?? ''),
-      );
-      label.classList.add(HOLD_STYLE);
-      label.hidden = false;
-    } else {
-      label.setText(status ? flightStatusText(status) : '');
-      label.hidden = !status;
-      label.classList.remove(HOLD_STYLE);
-    }
     const month = localeGroupText('shortMonthNames', String(s?.startMonth ?? '').toUpperCase());
     if (s?.startDay || month)
       labelWithValue(this.dateLabel, (month || s?.startMonth || '') + ' ', String(s?.startDay ?? ''));
@@ -158,9 +134,6 @@ export class NextFlightCarouselItem extends Component {
         : t('homeView_nextFlightText', 'Flight # '),
       String(e.get('flightNo') ?? ''),
     );
-    const style = STATUS_STYLES[status];
-    for (const c of ALL_STATUS_STYLES) if (c !== style) label.classList.remove(c);
-    if (style) label.classList.add(style);
   }
 }
 
