@@ -23,6 +23,9 @@ export {
 } from './UserManagerControllerStart';
 
 export const DISCLAIMER_STEP_DELAY_MS = 200;
+/** How long a reset opened at start waits for the first screen. */
+const FIRST_SCREEN_WAIT_MS = 5000;
+const FIRST_SCREEN_POLL_MS = 100;
 
 const HANG_TEXT = 'Thank you for using the app.  Something went wrong so we recommend you close the app.';
 
@@ -130,6 +133,28 @@ export class UserManagerController extends UserManagerControllerStart {
 
   override doForgotPasswordRequest(userId: string): Promise<void> {
     return this.passwordFlowAsync().then((f) => f.doForgotPasswordRequest(userId));
+  }
+
+  onLoginDestroy(): void {
+    if (location.hash === '#resetpassword') history.back();
+    // the login page held the trap; the home page that follows hands the key to the shell
+    const router = this.application.getController('RouteController') as BaseController | undefined;
+    void router?.bodied('disableBackHandler')();
+  }
+
+  /** The app was opened with a reset link: the reset page comes once a screen can take it. */
+  takeResetRouteAtStart(win: Window, route: string): void {
+    // The reset page leaves its route by a step back: that step must stay inside the app.
+    const { pathname, search } = win.location;
+    win.history.replaceState(null, '', pathname + search);
+    win.history.pushState(null, '', pathname + search + route);
+    const started = Date.now();
+    const poll = () => {
+      if (this.currentNavView?.push || Date.now() - started > FIRST_SCREEN_WAIT_MS)
+        void this.showResetPassword();
+      else setTimeout(poll, FIRST_SCREEN_POLL_MS);
+    };
+    poll();
   }
 
   override showResetPassword(): Promise<void> {

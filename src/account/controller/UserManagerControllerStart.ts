@@ -36,9 +36,6 @@ export const FIRST_PAINT_DELAY_MS = 10;
 export const SPLASH_HIDE_DELAY_MS = 1;
 /** The colour of the login page's header, which the status bar continues. */
 export const STATUS_BAR_COLOUR = '#0b3d91';
-/** How long a reset opened at start waits for the first screen. */
-const FIRST_SCREEN_WAIT_MS = 5000;
-const FIRST_SCREEN_POLL_MS = 100;
 
 /** What the controller needs of the login record's holder. */
 export interface LoginStateSource {
@@ -274,19 +271,8 @@ export class UserManagerControllerStart extends BaseController {
       if (win.location.hash === route) this.showResetPassword();
     };
     win.addEventListener('hashchange', onChange);
-    if (win.location.hash === route) {
-      // The reset page leaves its route by a step back: that step must stay inside the app.
-      const { pathname, search } = win.location;
-      win.history.replaceState(null, '', pathname + search);
-      win.history.pushState(null, '', pathname + search + route);
-      const started = Date.now();
-      const poll = () => {
-        if (this.currentNavView?.push || Date.now() - started > FIRST_SCREEN_WAIT_MS)
-          this.showResetPassword();
-        else setTimeout(poll, FIRST_SCREEN_POLL_MS);
-      };
-      poll();
-    }
+    // opened with a reset link: rare, so its handling comes with the login's code
+    if (win.location.hash === route) this.bodied('takeResetRouteAtStart')(win, route);
     return () => win.removeEventListener('hashchange', onChange);
   }
 
@@ -408,7 +394,7 @@ export class UserManagerControllerStart extends BaseController {
       return;
     }
     const nav = document.createElement('login-nav-view');
-    nav.addEventListener('destroy', () => this.onLoginDestroy());
+    nav.addEventListener('destroy', () => void this.bodied('onLoginDestroy')());
     this._setTopLevelItem(nav);
     // The page is drawn without its handlers and the stores: they follow at once, so a tap
     // rarely waits for them.
@@ -486,14 +472,6 @@ export class UserManagerControllerStart extends BaseController {
 
   _showRegisterPopup(): void {
     void this._pushPageAsync('RegisterView');
-  }
-
-  onLoginDestroy(): void {
-    if (typeof location !== 'undefined' && location.hash === '#resetpassword') history.back();
-    // the login page held the trap; the home page that follows hands the key to the shell
-    const router = this.application.getController('RouteController') as
-      { disableBackHandler?: () => void } | undefined;
-    router?.disableBackHandler?.();
   }
 
   // ---- the body's operations that others call: each waits for the body, which replaces it ----
