@@ -9,6 +9,10 @@ import type { ForgotPasswordResetBO } from '../businessObject/ForgotPasswordRese
 import type { PasswordResetFlow } from './PasswordResetFlow';
 import { registrationFeature } from '../../features';
 import type { LoginNavView } from '../view/LoginNavView';
+import type { FormField } from '../../kit/view/form/FormField';
+import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
+import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
+import type { DisclaimerPopup } from '../view/DisclaimerPopup';
 import { APP_RUN_BEFORE_KEY, UserManagerControllerStart } from './UserManagerControllerStart';
 import '../loginTexts';
 
@@ -50,6 +54,36 @@ export class UserManagerController extends UserManagerControllerStart {
   private _passwordFlow: PasswordResetFlow | null = null;
   /** The forgotten-password and change requests, made with the password flow. */
   forgotPasswordBO!: ForgotPasswordResetBO;
+
+  // ---- references ----
+
+  get loginView(): HTMLElement | null {
+    return this.query('login-view');
+  }
+
+  get slideView(): SlidingMenuView | null {
+    return this.query<SlidingMenuView>('sliding-menu-view');
+  }
+
+  get usernameField(): FormField<string> | null {
+    return this.query<FormField<string>>('login-view #userNameId');
+  }
+
+  get passwordField(): FormField<string> | null {
+    return this.query<FormField<string>>('login-view #passwordId');
+  }
+
+  get disclaimerView(): DisclaimerPopup | null {
+    return this.query<DisclaimerPopup>('disclaimer-popup');
+  }
+
+  get disclaimerPopup(): ScrollablePopupMessage | null {
+    return this.query<ScrollablePopupMessage>('disclaimer-popup scrollable-popup-message');
+  }
+
+  get homeNavView(): HTMLElement | null {
+    return this.query('home-nav-view');
+  }
 
   get loginBO(): LoginBO {
     return (this._loginBO ??= new LoginBO({

@@ -3,7 +3,6 @@ import type { Application } from '../../kit/app/Application';
 import { isKind, isKindDefined, loadKindAsync } from '../../kit/view/ComponentFactory';
 import { destroyComponent } from '../../kit/view/Container';
 import { Viewport } from '../../kit/view/Viewport';
-import type { FormField } from '../../kit/view/form/FormField';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { Helper } from '../../foundation/utility/Helper';
 import { KVTDeviceApi } from '../../foundation/utility/KVTDeviceApi';
@@ -16,9 +15,7 @@ import { statusBar, type StatusBar } from '../../native/StatusBar';
 import { HOME_LAUNCH_TIMER } from '../../AppLaunch';
 import type { MemberBookingsSource } from '../../bookings/controller/ManageBookingControllerStart';
 import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
-import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
 import type { BookingUpdateToast } from '../businessObject/LoginBO';
-import type { DisclaimerPopup } from '../view/DisclaimerPopup';
 import {
   dataFeature,
   homeFeature,
@@ -136,37 +133,9 @@ export class UserManagerControllerStart extends BaseController {
     this._manageBookingBO = bo;
   }
 
-  get loginView(): HTMLElement | null {
-    return this.query('login-view');
-  }
-
-  get slideView(): SlidingMenuView | null {
-    return this.query<SlidingMenuView>('sliding-menu-view');
-  }
-
-  get usernameField(): FormField<string> | null {
-    return this.query<FormField<string>>('login-view #userNameId');
-  }
-
-  get passwordField(): FormField<string> | null {
-    return this.query<FormField<string>>('login-view #passwordId');
-  }
-
-  get disclaimerView(): DisclaimerPopup | null {
-    return this.query<DisclaimerPopup>('disclaimer-popup');
-  }
-
-  get disclaimerPopup(): ScrollablePopupMessage | null {
-    return this.query<ScrollablePopupMessage>('disclaimer-popup scrollable-popup-message');
-  }
-
   /** The first navigation view in the view tree. */
   get currentNavView(): (HTMLElement & { push?: (page: unknown) => unknown }) | null {
     return this.query('navigationview');
-  }
-
-  get homeNavView(): HTMLElement | null {
-    return this.query('home-nav-view');
   }
 
   private get _root(): HTMLElement {
