@@ -121,6 +121,59 @@ interface Taken {
   longest: number;
 }
 
+/** `FLOW_TRACE=1`: where each step's main-thread time goes, from Chrome's performance trace. */
+const TRACE = process.env.FLOW_TRACE === '1';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  args?: { beginData?: { stackTrace?: unknown[] }; data?: { stackTrace?: unknown[] } };
+}
+
+/** Milliseconds of style, layout (and of it forced by script), and tasks on the page's main thread. */
+function traceSummary(buf: Buffer): string {
+  const events = (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find(
+    (e) => e.name === 'thread_name' && (e.args as any)?.name === 'CrRendererMain',
+  )?.tid;
+  const sum = (pick: (e: TraceEvent) => boolean) =>
+    events.filter((e) => e.tid === main && e.ph === 'X' && pick(e)).reduce((t, e) => t + (e.dur ?? 0), 0) /
+    1000;
+  const forced = (e: TraceEvent) => !!(e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace);
+  const tasks = sum((e) => e.name === 'RunTask');
+  const script = sum((e) => ['FunctionCall', 'EvaluateScript', 'v8.evaluateModule'].includes(e.name));
+  const style = sum((e) => e.name === 'UpdateLayoutTree');
+  const layout = sum((e) => e.name === 'Layout');
+  const forcedLayout = sum((e) => e.name === 'Layout' && forced(e));
+  const forcedStyle = sum((e) => e.name === 'UpdateLayoutTree' && forced(e));
+  // where script forced them: the top frame, as file:line:column of the built code
+  const at = new Map<string, number>();
+  for (const e of events)
+    if (
+      e.tid === main &&
+      e.ph === 'X' &&
+      (e.name === 'Layout' || e.name === 'UpdateLayoutTree') &&
+      forced(e)
+    ) {
+      const f = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace)![0] as {
+        functionName: string;
+        url: string;
+        lineNumber: number;
+        columnNumber: number;
+      };
+      const key = `${f.functionName || '?'}@${f.url.replace(/.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+      at.set(key, (at.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+  const top = [...at].sort((a, b) => b[1] - a[1]).slice(0, 3);
+  return (
+    `tasks ${tasks.toFixed(0)} ms, script ${script.toFixed(0)}, style ${style.toFixed(0)} (forced by script ${forcedStyle.toFixed(0)}), ` +
+    `layout ${layout.toFixed(0)} (forced by script ${forcedLayout.toFixed(0)})` +
+    top.map(([k, ms]) => `; ${ms.toFixed(0)} ms forced at ${k}`).join('')
+  );
+}
+
 const sessions = new WeakMap<Page, CDPSession>();
 
 /** Sets the CPU slowdown; the session stays, since a detached one takes its emulation with it. */
@@ -137,9 +190,23 @@ async function take(page: Page, step: Step): Promise<Taken> {
   await cpu(page, 4);
   await page.evaluate(`(() => { const f = window.__flow; f.t0 = null; f.drawn = null;
     f.cond = () => (${step.shown}); })()`);
+  if (TRACE)
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.stack',
+          'toplevel',
+        ],
+      });
   await step.tap(page);
   await page.waitForFunction(() => (window as any).__flow.drawn !== null, null, { timeout: 20000 });
   await page.waitForTimeout(300);
+  if (TRACE)
+    console.log(`flow trace: ${step.name}: ${traceSummary(await page.context().browser()!.stopTracing())}`);
   const r = (await page.evaluate(() => {
     const f = (window as any).__flow;
     const longest = Math.max(
@@ -190,7 +257,11 @@ async function prefetchBlocking(browser: Browser, base: string): Promise<{ tbt: 
 
 export async function run(): Promise<Record<string, number>> {
   process.env.ORVANE_APP_ONLY = '1';
-  await build({ mode: 'e2e', logLevel: 'error', build: { outDir: DIST, emptyOutDir: true } });
+  await build({
+    mode: 'e2e',
+    logLevel: 'error',
+    build: { outDir: DIST, emptyOutDir: true, sourcemap: TRACE },
+  });
   delete process.env.ORVANE_APP_ONLY;
   const server = await preview({
     mode: 'e2e',

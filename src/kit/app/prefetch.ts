@@ -3,9 +3,11 @@ import type { Feature, IdleRunner } from './Feature';
 
 /**
  * Starting a module's fetch and evaluation costs a slow phone tens of milliseconds: a slice with
- * less idle time left waits for the next idle period.
+ * less idle time left waits for the next idle period, unless the page has given none longer for
+ * this long (an animation running for ever leaves only slivers between its frames).
  */
-export const PREFETCH_SLICE_MIN_MS = 20;
+export const PREFETCH_SLICE_MIN_MS = 10;
+export const PREFETCH_WAIT_MAX_MS = 3000;
 
 /**
  * Idle periods only: with no time-out, a busy page (a tap being handled, a page sliding in) never
@@ -44,9 +46,11 @@ function neededFirst(features: Feature[]): Feature[] {
 export function prefetchInSlices(idle: IdleRunner = whenIdle, features: Feature[]): Promise<void> {
   const slice = (): Promise<void> =>
     new Promise<void>((resolve) => {
+      const since = Date.now();
       const wait = () =>
         idle((s) => {
-          if (s && s.timeRemaining() < PREFETCH_SLICE_MIN_MS) wait();
+          if (s && s.timeRemaining() < PREFETCH_SLICE_MIN_MS && Date.now() - since < PREFETCH_WAIT_MAX_MS)
+            wait();
           else resolve();
         });
       wait();
