@@ -10,7 +10,7 @@ import { build, preview } from 'vite';
 import { PHONE, findChromium } from '../tests/e2e/harness.mjs';
 // @ts-expect-error plain JS helper shared with the browser tests
 import { login, pickStation, tapDay, tapFormButton, addDays } from '../tests/e2e/bookingForm.mjs';
-import { median } from './browserBench';
+import { median, untilNoNewFetches } from './browserBench';
 
 const RUNS = Number(process.env.FLOW_RUNS ?? 5);
 const DIST = 'node_modules/.orvane-bench-flow';
@@ -236,13 +236,7 @@ async function prefetchBlocking(browser: Browser, base: string): Promise<{ tbt: 
   await page.addInitScript(PROBE);
   await cpu(page, 4);
   await page.goto(base + '/');
-  let count = -1;
-  for (let stable = 0; stable < 4;) {
-    await page.waitForTimeout(750);
-    const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    stable = n === count ? stable + 1 : 0;
-    count = n;
-  }
+  await untilNoNewFetches(page, 750);
   const r = await page.evaluate(() => {
     const from = performance.getEntriesByName('orvane-first-screen')[0]?.startTime ?? 0;
     const after = ((window as any).__flow.longs as number[][]).filter(([s]) => s >= from);
