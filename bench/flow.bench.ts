@@ -301,9 +301,12 @@ export async function run(): Promise<Record<string, number>> {
       figures[`${step.name}: longest task (ms)`] = longest;
     }
     figures['null tap: drawn (ms)'] = nullTap;
-    const prefetch = await prefetchBlocking(browser, base);
+    // one load's figure swings with which module's evaluation meets which slice: the median of three
+    const loads = [];
+    for (let i = 0; i < 3; i++) loads.push(await prefetchBlocking(browser, base));
+    const prefetch = { tbt: median(loads.map((l) => l.tbt)), longest: median(loads.map((l) => l.longest)) };
     console.log(
-      `flow: login page, idle prefetch after the first screen: total blocking time ` +
+      `flow: login page, idle prefetch after the first screen, median of 3 loads: total blocking time ` +
         `${prefetch.tbt.toFixed(0)} ms (aim 100), longest task ${prefetch.longest.toFixed(0)} ms`,
     );
     figures['login page prefetch: total blocking time (ms)'] = prefetch.tbt;
