@@ -117,9 +117,6 @@ export const checkInFeature = defineFeature('checkIn', () => import('./checkin/c
   storesFeature,
 );
 
-/** The calendar copy of the member's flights: its writing and the browser's calendar. */
-export const calendarFeature = defineFeature('calendar', () => import('./bookings/calendar.feature'));
-
 /** Flight status for anyone: the search by route or number, its result pages and the flight header. */
 export const flightStatusFeature = defineFeature(
   'flightStatus',
@@ -127,3 +124,6 @@ export const flightStatusFeature = defineFeature(
 )
   .needs(storesFeature, searchFeature)
   .kinds('FlightStatus');
+
+/** The calendar copy of the member's flights: its writing and the browser's calendar. */
+export const calendarFeature = defineFeature('calendar', () => import('./bookings/calendar.feature'));

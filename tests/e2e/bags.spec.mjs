@@ -287,16 +287,17 @@ describe('bags and extras', () => {
     assert.deepEqual(await heldSsrs(control), ['0-0-XBPA', '1-0-XBPD']);
     await page.waitForSelector(`${card('bags')} .hub-element-details:text("Added")`);
 
-    // a dropped connection: the step reads the booking again, tells so, and the form shows what it holds
+    // a dropped connection: the step reads the booking again, says the outcome is not known yet,
+    // and the form keeps the choice over what the booking holds
     await openStep(page, 'bags', out);
     await page.selectOption(bagSelect(out, 2), 'XBPB');
     // Chromium sends a POST again on a dropped connection
     await control({ action: 'fault', match: SSRS_MATCH, method: 'POST', fault: { drop: true }, times: 10 });
     await page.tap(continueOf(out));
-    assert.match(await closeBox(page), /connection was lost/);
+    assert.match(await closeBox(page), /may still be saved/);
     await control({ action: 'clearFaults' });
     assert.deepEqual(await heldSsrs(control), ['0-0-XBPA', '1-0-XBPD']);
-    assert.equal(await page.inputValue(bagSelect(out, 2)), '0BAG', 'the form shows the booking');
+    assert.equal(await page.inputValue(bagSelect(out, 2)), 'XBPB', 'the choice stays');
     assert.ok(await page.isVisible(continueOf(out)));
 
     // five quick taps on a slow save send it once

@@ -210,12 +210,15 @@ describe('hub and donations', () => {
     // what the booking holds, the page and the switch stay
     const reads = [];
     page.on('request', (r) => r.url().includes('/fees/search') && reads.push(r.method()));
-    for (const fault of [{ drop: true }, { malformed: true }]) {
+    for (const [fault, said] of [
+      [{ drop: true }, /may still be saved/],
+      [{ malformed: true }, /An answer came but could not be read/],
+    ]) {
       await control({ action: 'fault', match: FEES_MATCH, method: 'POST', fault, times: 10 });
       const read = reads.length;
       await page.tap(FEE_CONTINUE);
       const text = await closeBox(page);
-      assert.match(text, /nothing was saved/, `${JSON.stringify(fault)}: ${text}`);
+      assert.match(text, said, `${JSON.stringify(fault)}: ${text}`);
       await control({ action: 'clearFaults' });
       assert.ok(reads.length > read, 'the offer was read again');
       assert.ok(await page.isVisible(FEE_CONTINUE));

@@ -3,7 +3,7 @@
 // the hub, the back guard, and the refusals, lost answers and repeated taps of the send.
 import assert from 'node:assert/strict';
 import { checkAccessibility, describe, test } from './harness.mjs';
-import { closeBox } from './hubPage.mjs';
+import { BOX, closeBox } from './hubPage.mjs';
 
 const INSURANCE = '/api/Qen/Insurance';
 const MATCH = 'api/Qen/Insurance';
@@ -312,19 +312,26 @@ describe('travel insurance', () => {
     assert.equal(await text(page, priceButton(0)), 'Remove', 'the choice stays');
     assert.deepEqual(await policies(control), []);
 
-    // the request never reached the service: nothing was saved, and the page says so
+    // the request never reached the service: the booking does not show it, and the page says the
+    // outcome is not known yet rather than that nothing was saved
     await control({ action: 'fault', match: MATCH, method: 'POST', fault: { drop: true }, times: 10 });
     await page.tap(continueButton(IND));
-    assert.match(await closeBox(page), /nothing was saved/);
+    assert.match(await closeBox(page), /may still be saved/);
     await control({ action: 'clearFaults' });
     assert.equal(await text(page, priceButton(0)), 'Remove');
 
     // the service took it but its answer was lost: the booking read again shows it, once
     await control({ action: 'fault', match: MATCH, method: 'POST', fault: { dropAnswer: true }, times: 1 });
     await page.tap(continueButton(IND));
-    await page.waitForSelector(`${card} .hub-element-details:text("Added")`);
-    // (the browser may replay the dropped POST on its own; the booking then holds it twice)
-    assert.ok((await policies(control)).every((p) => p === 'Asha'));
+    // the browser may replay the dropped POST on its own: the booking then holds it twice, which
+    // the step names and offers to take off
+    const added = `${card} .hub-element-details:text("Added")`;
+    await Promise.race([added, BOX].map((q) => page.waitForSelector(q).catch(() => null)));
+    if (await page.isVisible(BOX)) {
+      assert.match(await closeBox(page, 'Remove Extra'), /more than one policy for Asha/);
+      await page.waitForSelector(added);
+    }
+    assert.deepEqual(await policies(control), ['Asha']);
     assert.ok(
       sent.slice(1).every((s, i) => (i % 2 === 0 ? s === 'DELETE' : !!s.POST)),
       JSON.stringify(sent),

@@ -162,7 +162,7 @@ describe('seat map', () => {
     });
     await page.tap('.dev-seat-save');
     await page.waitForSelector('.dev-seat-status.dev-seat-error');
-    assert.match(await page.textContent('.dev-seat-status'), /nothing was saved/);
+    assert.match(await page.textContent('.dev-seat-status'), /may still be saved/);
     await control({ action: 'clearFaults' });
     assert.equal(await seatOf(page, 0), a);
     held = (await control({ action: 'state' })).bookingsInHand[0].booking.seats.map((s) => s.unitDesignator);

@@ -312,7 +312,7 @@ describe('seat selection', () => {
     await control({ action: 'fault', match: POST_MATCH, method: 'POST', fault: { drop: true }, times: 10 });
     await page.tap(SAVE('outbound'));
     await page.waitForSelector(BOX, { timeout: 30000 });
-    assert.match(await page.textContent(`${BOX} .x-msgbox-text`), /nothing was saved/);
+    assert.match(await page.textContent(`${BOX} .x-msgbox-text`), /may still be saved/);
     await page.tap(`${BOX} button >> nth=0`);
     await control({ action: 'clearFaults' });
     await seatPageReady(page, 'outbound');

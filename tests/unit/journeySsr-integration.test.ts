@@ -171,13 +171,14 @@ describe('journey SSRs against the development service', () => {
     expect(run.bags.hasPendingChanges()).toBe(true);
   });
 
-  it('a lost answer to the addition reads the booking again instead of adding twice', async () => {
+  it('a lost answer to the addition reads the booking again: it holds the bag, so the save is done', async () => {
     const run = await start();
     run.bags.getById('0-outbound')!.set('ssrCode', 'XBPA');
     await fault('POST', { dropAnswer: true });
-    const err = (await run.bo.editJourneySSRsAsync().catch((e) => e)) as ErrorObject;
-    expect(err.name).toBe('ConnectionError');
+    const read = await run.bo.editJourneySSRsAsync();
+    expect(read?.parsedResponse).toHaveProperty('passengerSsrs');
     expect(sent).toEqual(['POST', 'GET']);
+    expect(run.bo.surplus()).toEqual([]);
     expect([run.bags.getById('0-outbound')!.get('ssrCode'), run.bags.hasPendingChanges()]).toEqual([
       'XBPA',
       false,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../kit/app/Application';
-import { homeFeature, loginFeature } from '../../features';
+import { homeFeature, loginFeature, registrationFeature } from '../../features';
 import { MemoryStorage } from '../../native/LocalStorage';
 import { Helper } from '../../foundation/utility/Helper';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
@@ -63,7 +63,9 @@ const topLevel = () =>
 
 // The home page's and the login page's code come with their features (and the stores they need: a
 // large graph for a busy machine to transform): fetched once here rather than inside a test's wait.
-beforeAll(() => Promise.all([homeFeature.load(), loginFeature.load()]), 60000);
+// The registration page's too: a case that shows it would otherwise still be importing it when the
+// file's environment is torn down.
+beforeAll(() => Promise.all([homeFeature.load(), loginFeature.load(), registrationFeature.load()]), 60000);
 
 beforeEach(() => {
   storage = new MemoryStorage();

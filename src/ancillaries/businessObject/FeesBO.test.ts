@@ -144,23 +144,73 @@ describe('fee changes', () => {
     expect(store.getChangedRecords().map((f) => f.get('feeCode'))).toEqual(['LCRD', 'EDUF']);
   });
 
-  it.each([
-    ['held: the save has succeeded', answer('LCRD'), true],
-    ['not held: nothing was saved, the switch stays for a new try', answer(), false],
-  ])('a lost POST answer reads the offer again; %s', async (_name, heldNow, succeeds) => {
+  const UNREADABLE = { body: { passengerFees: {} } };
+
+  it.each<[string, object, object, RegExp | null]>([
+    ['a lost answer, held: the save has succeeded', { error: lostAnswer() }, answer('LCRD'), null],
+    [
+      'a lost answer, not held yet: it may still land',
+      { error: lostAnswer() },
+      answer(),
+      /may still be saved/,
+    ],
+    ['an answer that cannot be read, not held', UNREADABLE, answer(), /could not be read/],
+  ])('%s; the offer is read again', async (_name, reply, heldNow, text) => {
     startEdit();
     store.getById('LCRD')!.set('purchasedFees', true);
     const reread = { ...offer(), ...heldNow, passengerFees: { filteredFees: { fees: OFFER } } };
-    const fake = scriptedNetwork([{ error: lostAnswer() }, { body: reread }]);
+    const fake = scriptedNetwork([reply, { body: reread }]);
     const result = new FeesBO({ network: fake.network }).editFeesAndRequestAsync(
       store.generatePayLoad(store.getChangedRecords()),
     );
-    if (succeeds) await expect(result).resolves.toBeUndefined();
-    else
-      await expect(result).rejects.toMatchObject({ description: expect.stringMatching(/nothing was saved/) });
+    if (!text) await expect(result).resolves.toBeUndefined();
+    else {
+      const err = (await result.catch((e: ErrorObject) => e)) as ErrorObject;
+      expect(err.description).toMatch(text);
+      expect(err.description).not.toMatch(/nothing was saved|connection was lost/);
+    }
     expect(fake.sent.map((s) => s.method)).toEqual(['POST', 'GET']);
     expect(store.getById('LCRD')!.get('purchasedFees')).toBe(true);
     // a retry only sends what the booking does not hold yet
-    expect(store.getChangedRecords().length).toBe(succeeds ? 0 : 1);
+    expect(store.getChangedRecords().length).toBe(text ? 1 : 0);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['the late save has landed since: nothing is sent again', ['LCRD'], ['GET']],
+    ['the booking still lacks it: it is sent once', [], ['GET', 'POST']],
+  ])('a retry after an unknown outcome reads first; %s', async (_name, landed, methods) => {
+    startEdit();
+    store.getById('LCRD')!.set('purchasedFees', true);
+    const reread = (...codes: string[]) => ({ ...offer(...codes), ...answer(...codes) });
+    const fake = scriptedNetwork([
+      { error: lostAnswer() },
+      { body: reread() },
+      { body: reread(...landed) },
+      { body: answer('LCRD') },
+    ]);
+    const bo = new FeesBO({ network: fake.network });
+    await bo.editFeesAndRequestAsync(store.generatePayLoad(store.getChangedRecords())).catch(() => null);
+    fake.sent.length = 0;
+    await bo.editFeesAndRequestAsync(store.generatePayLoad(store.getChangedRecords()));
+    expect(fake.sent.map((s) => s.method)).toEqual(methods);
+    expect(on(store).find(([code]) => code === 'LCRD')).toEqual(['LCRD', true, 0]);
+  });
+
+  it('a fee held twice is found, and its removal deletes the later one only', async () => {
+    startEdit();
+    store.getById('LCRD')!.set('purchasedFees', true);
+    const fake = scriptedNetwork([
+      { body: answer('LCRD', 'EDUF', 'LCRD') },
+      { body: answer('LCRD', 'EDUF') },
+    ]);
+    const bo = new FeesBO({ network: fake.network });
+    await bo.editFeesAndRequestAsync(store.generatePayLoad(store.getChangedRecords()));
+    expect(bo.surplusPositions(bo.lastHeld)).toEqual([2]);
+    await bo.removeSurplusAsync();
+    expect(fake.sent[1]!.method).toBe('DELETE');
+    expect((fake.sent[1]!.jsonData as any).passengerFees.deleteFees.feesToDelete).toEqual([
+      { passengerNumber: '0', feeNumberToRemove: 2 },
+    ]);
+    expect(bo.surplusPositions(bo.lastHeld)).toEqual([]);
   });
 });

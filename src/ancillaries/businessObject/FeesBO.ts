@@ -1,5 +1,6 @@
 import '../hubTexts';
 import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
+import { WriteDoubt, type DoubtfulWriteCheck } from './WriteDoubt';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
@@ -25,7 +26,7 @@ function readableAnswer(response: ServiceResponse | null | undefined): Json {
     throw ErrorObject.create(
       'The fee answer cannot be read',
       'InvalidResponseError',
-      t('feesAnswerUnreadable'),
+      t('writeAnswerUnreadable'),
     );
   return answer;
 }
@@ -59,6 +60,7 @@ export class FeesBO extends BaseBO {
       return this.classifyError(e);
     }
     this.store.populate(response.parsedResponse);
+    this.lastHeld = response.parsedResponse;
     return this.store;
   }
 
@@ -70,56 +72,83 @@ export class FeesBO extends BaseBO {
    */
   async editFeesAndRequestAsync({ postPayload, deletePayload }: FeePayloads): Promise<void> {
     if (!postPayload && !deletePayload) return;
-    const store = this.store;
-    const wanted = store.choices();
-    const send = async (method: 'DELETE' | 'POST', body: Json): Promise<void> => {
-      const held = await this.sendWriteAsync(
-        async () => {
-          let response: ServiceResponse;
-          try {
-            response = await this.network.request({
-              url: BaseUrl.FEESCOLLECTION.FEE_REQUEST,
-              method,
-              jsonData: body,
-              withSession: true,
-              showSpinner: method === 'POST',
-            });
-          } catch (e) {
-            // a success status with an answer the app cannot read
-            if (ErrorObject.from(e).name !== 'InvalidResponseError') throw e;
-            return this._afterUnreadableAsync(wanted, e);
-          }
-          try {
-            return readableAnswer(response);
-          } catch (e) {
-            return this._afterUnreadableAsync(wanted, e);
-          }
-        },
-        { isHeldAsync: () => this._holdsAsync(wanted), unknownKey: 'feesWriteOutcomeUnknown' },
-      );
-      if (!held) return;
-      if (method === 'DELETE') store.confirmDeletes(deletePayload);
-      this._take(held);
+    const wanted = this.store.choices();
+    const check: DoubtfulWriteCheck = {
+      isHeldAsync: () => this._holdsAsync(wanted),
+      unknownKey: 'feesWriteOutcomeUnknown',
+      lateKey: 'feesWriteOutcomeLate',
+      unreadableKey: 'writeAnswerUnreadable',
     };
-    if (deletePayload) await send('DELETE', deletePayload);
-    if (postPayload) await send('POST', postPayload);
+    // a read before a retry may show part of it done: send only what the store still lacks
+    if (this.doubt.unknown) {
+      if (await this.doubt.landedSinceAsync(check)) return;
+      ({ postPayload, deletePayload } = this.store.generatePayLoad(this.store.getChangedRecords()));
+    }
+    if (deletePayload) await this._sendAsync('DELETE', deletePayload, check);
+    if (postPayload) await this._sendAsync('POST', postPayload, check);
   }
 
-  /**
-   * The service answered something the app cannot read: it may have done the change. Null when
-   * a fresh read shows it did; otherwise a failure saying whether anything was saved.
-   */
-  private async _afterUnreadableAsync(wanted: ReadonlyMap<string, boolean>, error: unknown): Promise<null> {
-    const held = await this._holdsAsync(wanted).catch(() => null);
-    if (held) return null;
-    const err = ErrorObject.from(error);
-    err.name = 'InvalidResponseError';
-    err.description = t(held === false ? 'writeNotSaved' : 'feesWriteOutcomeUnknown');
-    throw err;
+  private async _sendAsync(method: 'DELETE' | 'POST', body: Json, check: DoubtfulWriteCheck): Promise<void> {
+    const held = await this.doubt.sendAsync(
+      this,
+      async () => {
+        const response = await this.network.request({
+          url: BaseUrl.FEESCOLLECTION.FEE_REQUEST,
+          method,
+          jsonData: body,
+          withSession: true,
+          showSpinner: method === 'POST',
+        });
+        return readableAnswer(response);
+      },
+      check,
+    );
+    if (!held) return;
+    if (method === 'DELETE') this.store.confirmDeletes(body as FeePayloads['deletePayload']);
+    this._take(held);
+  }
+
+  /** The positions of the fees the booking holds more than once, each but the first. */
+  surplusPositions(answer: unknown): number[] {
+    const seen = new Set<string>();
+    const extra: number[] = [];
+    heldFeeCodes(answer).forEach((code, p) => {
+      if (seen.has(code)) extra.push(p);
+      seen.add(code);
+    });
+    return extra;
+  }
+
+  /** What the booking held at the last answer or read. */
+  lastHeld: unknown = null;
+  readonly doubt = new WriteDoubt();
+
+  /** Removes the fees held twice; the stores then show the booking as it is. */
+  async removeSurplusAsync(): Promise<void> {
+    const positions = this.surplusPositions(this.lastHeld);
+    if (!positions.length) return;
+    const body = {
+      passengerFees: {
+        deleteFees: {
+          feesToDelete: positions.map((p) => ({ passengerNumber: '0', feeNumberToRemove: p })),
+        },
+      },
+    };
+    const check: DoubtfulWriteCheck = {
+      isHeldAsync: async () => {
+        await this._holdsAsync(this.store.choices());
+        return this.surplusPositions(this.lastHeld).length === 0;
+      },
+      unknownKey: 'feesWriteOutcomeUnknown',
+      lateKey: 'feesWriteOutcomeLate',
+      unreadableKey: 'writeAnswerUnreadable',
+    };
+    await this._sendAsync('DELETE', body, check);
   }
 
   /** A change answer: the fees held with their positions, the price and the items held. */
   private _take(answer: Json): void {
+    this.lastHeld = answer;
     const store = this.store;
     store.updatePurchasedFees(answer);
     store.forgetPositionsNotIn(answer);
@@ -140,6 +169,7 @@ export class FeesBO extends BaseBO {
     store.beginChanges();
     store.applyChoices(wanted);
     const answer = response.parsedResponse as Json;
+    this.lastHeld = answer;
     if (answer?.['priceSummary']) this._take(answer);
     return [...wanted].every(([code, on]) => held.has(code) === on);
   }

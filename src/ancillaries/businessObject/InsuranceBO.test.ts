@@ -452,11 +452,11 @@ describe('sending the choice', () => {
     expect(b._hasInsurance).toBe(true);
   });
 
-  it.each([
-    ['a lost answer, the booking holding the choice', { error: lostAnswer() }, true, undefined],
-    ['a lost answer, the booking without it', { error: lostAnswer() }, false, 'writeNotSaved'],
-    ['an answer without its price', { body: { bookingComponents: { items: [] } } }, true, undefined],
-    ['an answer without its price, nothing held', { body: {} }, false, 'writeNotSaved'],
+  it.each<[string, Answer, boolean, RegExp | null]>([
+    ['a lost answer, the booking holding the choice', { error: lostAnswer() }, true, null],
+    ['a lost answer, the booking without it yet', { error: lostAnswer() }, false, /it may still be saved/],
+    ['an answer without its price', { body: { bookingComponents: { items: [] } } }, true, null],
+    ['an answer without its price, nothing held', { body: {} }, false, /could not be read/],
   ])('%s: the booking is read again to find out', async (_n, post, held, failure) => {
     const read = answerOf(
       [offer(0, 'Asha')],
@@ -471,11 +471,52 @@ describe('sending the choice', () => {
       (e: ErrorObject) => e.description,
     );
     expect(sent.map((s) => s.method)).toEqual(['POST', 'GET']);
-    if (failure) expect(outcome).toMatch(/nothing was saved/);
-    else {
+    if (failure) {
+      expect(outcome).toMatch(failure);
+      expect(outcome).not.toMatch(/nothing was saved|connection was lost/);
+    } else {
       expect(outcome).toBe('saved');
       expect(b._hasInsurance).toBe(true);
     }
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['the late policy has landed since: nothing is sent again', true, ['GET']],
+    ['the booking still lacks it: cancel and send once', false, ['GET', 'DELETE', 'POST']],
+  ])('a retry after an unknown outcome reads first; %s', async (_n, landed, methods) => {
+    const readOf = (isHeld: boolean) =>
+      answerOf([offer(0, 'Asha')], [], [], summary(isHeld, isHeld ? [component(['Asha', 'Rao'])] : []));
+    const {
+      bo: b,
+      sent,
+      store,
+    } = await withOffers([
+      { error: lostAnswer() },
+      { body: readOf(false) },
+      { body: readOf(landed) },
+      { body: summary(false) },
+      { body: summary(true, [component(['Asha', 'Rao'])]) },
+    ]);
+    store.getAt(0)!.set('accepted', true);
+    await failureOf(b.editInsuranceOffersAsync());
+    sent.length = 0;
+    await b.editInsuranceOffersAsync();
+    expect(sent.map((s) => s.method)).toEqual(methods);
+    expect(b._hasInsurance).toBe(true);
+    expect(b.insuredTwice()).toEqual([]);
+  });
+
+  it.each<[string, Json[], string[]]>([
+    ['one policy each', [component(['Asha', 'Rao']), component(['Ravi', 'Rao'])], []],
+    ['a policy twice', [component(['Asha', 'Rao']), component(['Asha', 'Rao'])], ['Asha Rao']],
+    [
+      'a group policy twice',
+      [component(['Asha', 'Rao'], ['Ravi', 'Rao']), component(['Asha', 'Rao'], ['Ravi', 'Rao'])],
+      ['Asha Rao', 'Ravi Rao'],
+    ],
+  ])('the travellers insured more than once: %s', async (_n, components, twice) => {
+    const { bo: b } = await withOffers([]);
+    expect(b.insuredTwice(summary(true, components))).toEqual(twice);
   });
 
   it('a lost answer that cannot be checked says the outcome is unknown', async () => {

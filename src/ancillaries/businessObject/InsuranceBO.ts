@@ -1,3 +1,4 @@
+import '../hubTexts';
 import '../insuranceTexts';
 import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
 import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
@@ -11,6 +12,7 @@ import { Orvane } from '../../Orvane';
 import { PASSENGER_STORE_ID } from '../model/InsuranceOfferModel';
 import { insuranceConfigStoreAsync } from '../store/InsuranceConfigStore';
 import { INSURANCE_OFFER_STORE_ID, InsuranceOfferStore } from '../store/InsuranceOfferStore';
+import { WriteDoubt, type DoubtfulWriteCheck } from './WriteDoubt';
 import { componentHolder, groupExpansion, individualExpansion, itemsOf, sameName } from './insuranceOffers';
 
 type Json = Record<string, any>;
@@ -135,6 +137,7 @@ export class InsuranceBO extends BaseBO {
       return this.classifyError(e);
     }
     const answer = (response.parsedResponse ?? {}) as Json;
+    this.lastHeld = answer;
     const results = answer['insuranceQuote']?.['results'];
     if (!Array.isArray(results) || results.length === 0) throw noOffers();
     const store = this._ensureOfferStore();
@@ -168,40 +171,60 @@ export class InsuranceBO extends BaseBO {
     return true;
   }
 
-  /** Cancels a pending acceptance when one was sent, then sends the accepted offers. */
+  /**
+   * Cancels a pending acceptance when one was sent, then sends the accepted offers. After an
+   * answer that was lost or could not be read, a fresh read comes first and the offers are sent
+   * again only when the booking still lacks them.
+   */
   async editInsuranceOffersAsync(store: InsuranceOfferStore | null = this._offerStore): Promise<Json> {
+    let held: Json | null = null;
+    const check: DoubtfulWriteCheck = {
+      isHeldAsync: async () => {
+        const read = (await this._getOffersAsync()).parsedResponse as Json;
+        const ok = this._holds(read, store);
+        if (ok) held = read;
+        return ok;
+      },
+      unknownKey: 'insuranceWriteOutcomeUnknown',
+      lateKey: 'insuranceWriteOutcomeLate',
+      unreadableKey: 'writeAnswerUnreadable',
+    };
+    if (await this.doubt.landedSinceAsync(check)) return this._taken(held ?? {}, store);
     if (this._offerAcceptanceSent) {
       const cancelled = await this._cancelInsuranceOffersAsync();
       if (cancelled['priceSummary']) this._offerAcceptanceSent = false;
     }
     const keys = store?.getQuoteKeys() ?? [];
     this._offerAcceptanceSent = true;
-    let held: Json | null = null;
-    const check = async (): Promise<boolean> => {
-      const read = (await this._getOffersAsync()).parsedResponse as Json;
-      const ok = this._holds(read, store);
-      if (ok) held = read;
-      return ok;
-    };
-    const answer = await this.sendWriteAsync(
-      async () => {
-        try {
-          return await this._acceptInsuranceOffersAsync(keys);
-        } catch (e) {
-          // a success status with an answer the app cannot read: the service may have taken it
-          const err = ErrorObject.from(e);
-          if (err.name !== 'InvalidResponseError') throw e;
-          const ok = await check().catch(() => null);
-          if (ok) return null;
-          err.description = t(ok === false ? 'writeNotSaved' : 'insuranceWriteOutcomeUnknown');
-          throw err;
-        }
-      },
-      { isHeldAsync: check, unknownKey: 'insuranceWriteOutcomeUnknown' },
-    );
-    const taken = (answer ?? held ?? {}) as Json;
-    this._take(taken, store);
-    return taken;
+    const answer = await this.doubt.sendAsync(this, () => this._acceptInsuranceOffersAsync(keys), check);
+    return this._taken((answer ?? held ?? {}) as Json, store);
+  }
+
+  private _taken(answer: Json, store: InsuranceOfferStore | null): Json {
+    this.lastHeld = answer;
+    this._take(answer, store);
+    return answer;
+  }
+
+  /** What the booking held at the last answer or read. */
+  lastHeld: Json | null = null;
+  readonly doubt = new WriteDoubt();
+
+  /** Cancels the pending policies and sends the choice once more: one policy each. */
+  removeSurplusAsync(): Promise<Json> {
+    this._offerAcceptanceSent = true;
+    return this.editInsuranceOffersAsync();
+  }
+
+  /** The travellers the booking insures more than once (a save that landed twice). */
+  insuredTwice(answer: Json | null = this.lastHeld): string[] {
+    const seen = new Map<string, number>();
+    for (const c of itemsOf(answer?.['bookingComponents']))
+      for (const p of itemsOf(c['pdsOrderItem']?.['participants'])) {
+        const name = `${p['name']?.['first']?.['data'] ?? ''} ${p['name']?.['last']?.['data'] ?? ''}`;
+        seen.set(name, (seen.get(name) ?? 0) + 1);
+      }
+    return [...seen].filter(([, n]) => n > 1).map(([name]) => name);
   }
 
   /** The booking holds a policy for exactly the travellers whose offers are taken. */

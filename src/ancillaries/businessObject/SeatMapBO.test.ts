@@ -110,52 +110,82 @@ describe('the seat send', () => {
     expect(await b.editSeatSelectionAsync(SEAT_STORE_ID, 'outbound')).toBeUndefined();
   });
 
-  it.each<[string, { status: number; body: unknown }, string, string]>([
-    [
-      'a seat taken meanwhile',
-      { status: 400, body: { errors: [{ errorCode: 'HoldSeatFailure', errorType: 'SeatAssignment' }] } },
-      'HoldSeatFailure',
+  it('a refusal leaves the keys as they were, so the choice is sent again', async () => {
+    localeString['seatHoldFailure'] =
+      'One or more of your seat selections can not be confirmed, please try again';
+    const b = await fetched();
+    choose();
+    http.next.push({
+      status: 400,
+      body: { errors: [{ errorCode: 'HoldSeatFailure', errorType: 'SeatAssignment' }] },
+    });
+    const err = await failureOf(b.editSeatSelectionAsync(SEAT_STORE_ID, 'outbound'));
+    expect(err.name).toBe('HoldSeatFailure');
+    expect(err.description).toBe(
       'One or more of your seat selections can not be confirmed, please try again',
-    ],
-    ['an unreadable answer', { status: 200, body: {} }, 'InvalidResponseError', ''],
-  ])(
-    'a refusal (%s) leaves the keys as they were, so the choice is sent again',
-    async (_, reply, name, text) => {
-      localeString['seatHoldFailure'] =
-        'One or more of your seat selections can not be confirmed, please try again';
-      const b = await fetched();
-      choose();
-      http.next.push(reply);
-      const err = await failureOf(b.editSeatSelectionAsync(SEAT_STORE_ID, 'outbound'));
-      expect(err.name).toBe(name);
-      if (text) expect(err.description).toBe(text);
-      expect(keysOf()).toEqual(['', `1|${FLIGHT_1}|1|M|14C`, '']);
-      expect(seats.hasUnsavedSeatChanges('outbound')).toBe(true);
-      http.next.push({ body: seatAssignmentAnswer(connectingBooking(), []) });
-      await b.editSeatSelectionAsync(SEAT_STORE_ID, 'outbound');
-      expect((http.sent[2]!.jsonData as any).seatMap.passengerSeatKeys).toHaveLength(2);
-    },
-  );
+    );
+    expect(keysOf()).toEqual(['', `1|${FLIGHT_1}|1|M|14C`, '']);
+    expect(seats.hasUnsavedSeatChanges('outbound')).toBe(true);
+    http.next.push({ body: seatAssignmentAnswer(connectingBooking(), []) });
+    await b.editSeatSelectionAsync(SEAT_STORE_ID, 'outbound');
+    expect((http.sent[2]!.jsonData as any).seatMap.passengerSeatKeys).toHaveLength(2);
+  });
 
-  it.each<[string, boolean]>([
-    ['holds the seats sent: the send has succeeded', true],
-    ['does not hold them: nothing was saved', false],
-  ])('after a lost answer the map is read again; when the booking %s', async (_, held) => {
-    localeString['writeNotSaved'] = 'nothing was saved';
+  const LOST = { timedout: true, status: 0 };
+  const UNREADABLE = { status: 200, body: {} };
+
+  it.each<[string, object, boolean, string | null]>([
+    ['a lost answer, the booking holding the seats: the send has succeeded', LOST, true, null],
+    ['a lost answer, the booking without them yet: unknown, they may still land', LOST, false, 'late'],
+    ['an unreadable answer, the booking without them: said as unreadable', UNREADABLE, false, 'unreadable'],
+  ])('%s', async (_, reply, held, text) => {
+    localeString['seatSelectionOutcomeLate'] = 'late';
+    localeString['writeAnswerUnreadable'] = 'unreadable';
     const booking = connectingBooking();
     const b = await fetched(booking);
     choose();
     const keys = [`0|${FLIGHT_1}|1|Y|2A`, `1|${FLIGHT_1}|1|M|14C|xx`];
     if (held) seatAssignmentAnswer(booking, keys);
-    http.next.push({ timedout: true, status: 0 }, { body: seatMapAnswer(booking) });
+    http.next.push(reply, { body: seatMapAnswer(booking) });
     const outcome = b.editSeatSelectionAsync(SEAT_STORE_ID, 'outbound');
-    if (held) expect(await outcome).toBeNull();
-    else expect((await failureOf(outcome)).description).toBe('nothing was saved');
+    if (text === null) expect(await outcome).toBeNull();
+    else expect((await failureOf(outcome)).description).toBe(text);
     expect(http.sent[2]!.method).toBe('GET');
     const sellKey = seatMapAnswer(booking).seatMap.seatAssignment.journeys[0].sellKey as string;
     expect(http.sent[2]!.url).toContain('&mapKey=' + encodeURIComponent(sellKey));
     // the records follow what the booking holds
     expect(keysOf()).toEqual(held ? [keys[0], '', ''] : ['', `1|${FLIGHT_1}|1|M|14C`, '']);
+  });
+
+  it.each<[string, boolean]>([
+    ['the late write has landed since: nothing is sent again', true],
+    ['the booking still lacks them: they are sent once', false],
+  ])('after an unknown outcome the retry reads first; %s', async (_, landed) => {
+    const booking = connectingBooking();
+    const b = await fetched(booking);
+    choose();
+    const keys = [`0|${FLIGHT_1}|1|Y|2A`, `1|${FLIGHT_1}|1|M|14C|xx`];
+    http.next.push(LOST, { body: seatMapAnswer(booking) });
+    await failureOf(b.editSeatSelectionAsync(SEAT_STORE_ID, 'outbound'));
+    if (landed) seatAssignmentAnswer(booking, keys);
+    choose();
+    http.next.push({ body: seatMapAnswer(booking) });
+    if (!landed) http.next.push({ body: seatAssignmentAnswer(booking, keys) });
+    const before = http.sent.length;
+    const outcome = await b.editSeatSelectionAsync(SEAT_STORE_ID, 'outbound');
+    const calls = http.sent
+      .slice(before)
+      .map((r) => `${r.method} ${r.url.split('?')[0]!.replace(/^.*\/\/[^/]+/, '')}`);
+    // found on a read: the booking's price and items come from its services' read
+    expect(calls).toEqual(
+      landed
+        ? ['GET /ext/SeatMap', 'GET /api/Booking/Passengers/Ssrs/Journey']
+        : ['GET /ext/SeatMap', 'POST /ext/SeatMap'],
+    );
+    if (landed) expect(outcome).toBeNull();
+    expect(keysOf()[0]).toBe(keys[0]);
+    // the doubt is cleared: the next change goes straight out
+    expect(b.doubt.unknown).toBe(false);
   });
 });
 

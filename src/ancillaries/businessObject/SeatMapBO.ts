@@ -1,5 +1,7 @@
+import '../hubTexts';
 import '../seatTexts';
 import { BaseBO, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
+import { WriteDoubt } from './WriteDoubt';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { Helper } from '../../foundation/utility/Helper';
@@ -10,7 +12,7 @@ import { shoppingCartStore } from '../../search/store/ShoppingCartStore';
 import { Orvane } from '../../Orvane';
 import {
   SEAT_STORE_ID,
-  type SeatMapPassengerDetailsStore,
+  SeatMapPassengerDetailsStore,
   type SeatSend,
 } from '../store/SeatMapPassengerDetailsStore';
 import { RELEASE_SUFFIX, mapKeyQuery } from '../utility/seatKeys';
@@ -30,6 +32,7 @@ export class SeatMapBO extends BaseBO {
   static override readonly fullName: string = 'Orvane.businessObject.seatMap.SeatMapBO';
 
   private _enableChangeSeats: boolean;
+  readonly doubt = new WriteDoubt();
 
   constructor(config: SeatMapBOConfig = {}) {
     super(config);
@@ -48,6 +51,12 @@ export class SeatMapBO extends BaseBO {
 
   /** The seat map of the journey the map key names; the seat store is filled from it. */
   async fetchFlightSeatMapAsync(direction: string, mapKey: string, checkIn?: boolean): Promise<Json> {
+    const answer = await this._getMapAsync(direction, mapKey, checkIn);
+    this._seatStore().populate(answer);
+    return answer;
+  }
+
+  private async _getMapAsync(direction: string, mapKey: string, checkIn?: boolean): Promise<Json> {
     const response = await this.network.request({
       url: this._path(checkIn) + (mapKey ?? ''),
       method: 'GET',
@@ -56,7 +65,6 @@ export class SeatMapBO extends BaseBO {
     });
     const answer = response.parsedResponse as Json;
     answer['journeyDirection'] = direction;
-    this._seatStore().populate(answer);
     return answer;
   }
 
@@ -78,14 +86,51 @@ export class SeatMapBO extends BaseBO {
       .find((l) => l.get('journeyDirection') === direction)
       ?.get('sellKey');
     const mapKey = sellKey ? mapKeyQuery([String(sellKey)]) : '';
-    return this.sendWriteAsync(() => this._postSeatsAsync(store, send, checkIn), {
+    // before a retry the map is read aside, so that the passenger's choice stays in the store
+    // unless the booking turns out to hold it already
+    let readAside = this.doubt.unknown;
+    const answer = await this.doubt.sendAsync(this, () => this._postSeatsAsync(store, send, checkIn), {
       // the answer was lost: the map read again tells what the booking holds
       isHeldAsync: async () => {
-        await this.fetchFlightSeatMapAsync(direction, mapKey, checkIn);
-        return this._holds(this._seatStore(storeId), send);
+        const aside = readAside;
+        readAside = false;
+        if (!aside) {
+          await this.fetchFlightSeatMapAsync(direction, mapKey, checkIn);
+          return this._holds(this._seatStore(storeId), send);
+        }
+        const answer = await this._getMapAsync(direction, mapKey, checkIn);
+        const scratch = new SeatMapPassengerDetailsStore();
+        scratch.populate(answer);
+        const held = this._holds(scratch, send);
+        if (held) this._seatStore(storeId).populate(answer);
+        return held;
       },
       unknownKey: 'seatSelectionOutcomeUnknown',
+      lateKey: 'seatSelectionOutcomeLate',
+      unreadableKey: 'writeAnswerUnreadable',
     });
+    if (answer === null) await this._takeBookingAsync();
+    return answer;
+  }
+
+  /**
+   * The seats were found on a read, not in an answer: the price and the items held come from the
+   * booking's services, whose answer carries the journeys with their seats (the map carries none).
+   */
+  private async _takeBookingAsync(): Promise<void> {
+    try {
+      const response = await this.network.request({
+        url: BaseUrl.FLIGHT_BOOKING_SEARCH.JOURNEY_SSRS,
+        method: 'GET',
+        withSession: true,
+      });
+      const body = response.parsedResponse as Json;
+      if (!body?.['priceSummary']) return;
+      shoppingCartStore(Orvane.app)?.populate(body);
+      manageBookingStore(Orvane.app)?.populatePurchasedItemsStore(body['journeys'], body['priceSummary']);
+    } catch {
+      // the cart was dropped before the send: its next display asks for the price anew
+    }
   }
 
   private async _postSeatsAsync(

@@ -1,13 +1,29 @@
 import '../ssrTexts';
 import { Const } from '../../foundation/utility/Const';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
-import { t } from '../../foundation/utility/Locale';
+import { t, textWith } from '../../foundation/utility/Locale';
 import type { Store } from '../../kit/data/Store';
 import { createComponent } from '../../kit/view/ComponentFactory';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import type { BaseController } from '../../shell/controller/BaseController';
 import { OUTBOUND, RETURN } from '../store/ssrFlowRules';
 import type { SsrFormView } from '../view/ssr/SsrFormView';
+import type { JourneySsrBO } from '../businessObject/JourneySsrBO';
+import type { HeldUnit } from '../utility/ssrHoldings';
+import { askToRemoveSurplus } from './surplusBox';
+
+interface NamedRecords {
+  storeId: string;
+  getById(id: string): { get(name: string): unknown } | undefined;
+}
+interface ExtraRecords {
+  storeId: string;
+  getById(id: string): { getSsrs(): { getId(): string; get(name: string): unknown }[] } | undefined;
+}
+interface PassengerNames {
+  storeId: string;
+  getPassengerFullName?: (passengerNumber: number) => string;
+}
 
 /** What tells the bags step and the extras step apart in their common flow. */
 export interface StepSettings {
@@ -99,6 +115,9 @@ export function BagsAndExtrasBaseController<B extends ControllerClass>(Base: B) 
     /** Saves the pending changes; resolves with the stay flag, rejects after it has shown a failure. */
     abstract syncToServerAsync(): Promise<boolean>;
 
+    /** The bags and extras calls. */
+    abstract bo: JourneySsrBO;
+
     /** A step's own condition before its first form; throws to keep the user on the hub. */
     protected _checkBeforeFirstForm(): void {}
 
@@ -146,7 +165,54 @@ export function BagsAndExtrasBaseController<B extends ControllerClass>(Base: B) 
         this.spinner.hide();
         this._starting = false;
       }
+      try {
+        await this.offerSurplusRemovalAsync();
+      } catch (e) {
+        this.showErrorDialogAndExitFlowIfSessionExpired(e, this.flowView() as never);
+        return;
+      }
       this.launchFirstFormView();
+    }
+
+    /**
+     * Where the booking holds more than the passenger chose (a save that landed twice, late or
+     * resent), names what is extra and takes it off when asked. Throws when the removal fails.
+     */
+    async offerSurplusRemovalAsync(): Promise<void> {
+      const surplus = this.bo.surplus();
+      if (!surplus.length) return;
+      const items = surplus.map((u) => asText(this._describeUnit(u))).join(', ');
+      const remove = await askToRemoveSurplus(
+        (...args) => this.showMessage(...args),
+        textWith('ssrsSurplus', '', items),
+      );
+      if (!remove) return;
+      this.spinner.show();
+      try {
+        await this.bo.removeSurplusAsync();
+      } finally {
+        this.spinner.hide();
+      }
+      this.updateFormsStores();
+    }
+
+    /** "15 Kg for Asha Rao", "Lounge for Asha Rao". */
+    private _describeUnit(u: HeldUnit): string {
+      const id = `${u.passengerNumber}-${u.direction}-${u.ssrCode}`;
+      const what = Const.BAGS_SSR_CODES.includes(u.ssrCode)
+        ? String(this.getStore<NamedRecords>('ssr.AvailableBag')?.getById(id)?.get('name') ?? u.ssrCode)
+        : Const.MEALS_SSR.includes(u.ssrCode)
+          ? String(
+              this.getStore<ExtraRecords>('ssr.Extra')
+                ?.getById(`${u.passengerNumber}-${u.direction}`)
+                ?.getSsrs()
+                .find((x) => x.getId() === id)
+                ?.get('name') ?? u.ssrCode,
+            )
+          : t(`extrasSsr_${u.ssrCode}`, u.ssrCode);
+      const who =
+        this.getStore<PassengerNames>('passenger.Passenger')?.getPassengerFullName?.(u.passengerNumber) ?? '';
+      return who ? textWith('ssrsSurplusItem', '{0} for {1}', what, who) : what;
     }
 
     private _starting = false;

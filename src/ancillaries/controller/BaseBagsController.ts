@@ -98,7 +98,11 @@ export class BaseBagsController extends BagsAndExtrasBaseController(BaseBagsCont
       const response = await this.bo.editJourneySSRsAsync();
       if (response) this.updateFormsStores();
       const refused = partlyRefused(response);
-      if (!refused) return false;
+      if (!refused) {
+        this.spinner.hide();
+        await this.offerSurplusRemovalAsync();
+        return false;
+      }
       const text = String(refused.errorMessage ?? '').trim();
       this.showMessage('', text ? asText(text) : t('ssrsNotFound'));
       return true;

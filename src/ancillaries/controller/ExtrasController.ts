@@ -153,8 +153,14 @@ export class ExtrasController extends BagsAndExtrasBaseController(ExtrasControll
   async syncToServerAsync(): Promise<boolean> {
     this.spinner.show();
     try {
+      const before = this.extras?.getRange()[0];
       const response = await this.bo.editJourneySSRsAsync();
-      return this._validateResponseForFailures(response);
+      // a save made after a re-read has new records: the forms show them
+      if (this.extras?.getRange()[0] !== before) this.updateFormsStores();
+      if (this._validateResponseForFailures(response)) return true;
+      this.spinner.hide();
+      await this.offerSurplusRemovalAsync();
+      return false;
     } catch (e) {
       const error = ErrorObject.from(e);
       // a lost answer has re-read the booking into new records

@@ -1,15 +1,17 @@
 import { Helper } from '../../foundation/utility/Helper';
-import { t } from '../../foundation/utility/Locale';
+import { t, textWith } from '../../foundation/utility/Locale';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import { FLOW } from '../../shell/controller/BaseController';
 import { feesBO, type FeesBO } from '../businessObject/FeesBO';
 import type { AvailableFeesModel } from '../model/AvailableFeesModel';
-import { availableFeesStore, type AvailableFeesStore } from '../store/AvailableFeesStore';
+import { availableFeesStore, heldFeeCodes, type AvailableFeesStore } from '../store/AvailableFeesStore';
 import type { FeeCollectionDataView } from '../view/fees/FeeCollectionDataView';
 import type { FeesFormView } from '../view/fees/FeesFormView';
 import '../view/fees/FeesFormView';
 import { FeesControllerStart } from './FeesControllerStart';
 import { STEP } from './HubControllerStart';
+import { asText } from './BagsAndExtrasBaseController';
+import { askToRemoveSurplus } from './surplusBox';
 
 const FRESH_SKIES = 'LCRD';
 export const WARNING_BUTTON = Object.freeze({ add: 'addContributionFee', proceed: 'proceedId' });
@@ -52,6 +54,8 @@ export class FeesController extends FeesControllerStart {
     await this.spinner.showForSure();
     try {
       await this.bo.fetchFeesAsync();
+      // a save that landed after the step was left shows here first
+      await this._offerSurplusRemovalAsync();
     } catch (e) {
       this.spinner.hide();
       this.showErrorDialogAndExitFlowIfSessionExpired(e, this._flowView() as never);
@@ -154,6 +158,7 @@ export class FeesController extends FeesControllerStart {
     this.spinner.show();
     try {
       await this.bo.editFeesAndRequestAsync(payloads);
+      await this._offerSurplusRemovalAsync();
     } catch (e) {
       this.spinner.hide();
       this.showErrorDialogAndExitFlowIfSessionExpired(e, this._flowView() as never);
@@ -167,5 +172,24 @@ export class FeesController extends FeesControllerStart {
     this.signalStepEnd(STEP.FEES);
     this.spinner.hide();
     return false;
+  }
+
+  /** A donation that landed twice (a late or resent save) is named, and taken off when asked. */
+  private async _offerSurplusRemovalAsync(): Promise<void> {
+    const positions = this.bo.surplusPositions(this.bo.lastHeld);
+    if (!positions.length) return;
+    const names = [...new Set(positions.map((p) => heldFeeCodes(this.bo.lastHeld)[p]!))].map((code) => {
+      const fee = this.store.getRange().find((f) => f.get('feeCode') === code);
+      return code === FRESH_SKIES
+        ? t('freshSkiesLabel', 'Fresh Skies')
+        : String(fee?.get('feeDescription') ?? code);
+    });
+    this.spinner.hide();
+    const remove = await askToRemoveSurplus(
+      (...args) => this.showMessage(...args),
+      textWith('feesSurplus', '', asText(names.join(', '))),
+    );
+    this.spinner.show();
+    if (remove) await this.bo.removeSurplusAsync();
   }
 }

@@ -1,5 +1,5 @@
 import '../insuranceTexts';
-import { t } from '../../foundation/utility/Locale';
+import { t, textWith } from '../../foundation/utility/Locale';
 import { titleLines } from '../../foundation/utility/titleLines';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import type { Toggle } from '../../shell/view/components/Toggle';
@@ -15,6 +15,8 @@ import '../view/insurance/InsuranceIndividualView';
 import '../view/insurance/InsuranceGroupView';
 import '../view/insurance/PolicyInfoPopup';
 import { STEP } from './HubControllerStart';
+import { asText } from './BagsAndExtrasBaseController';
+import { askToRemoveSurplus } from './surplusBox';
 import { INSURANCE_PAGES, InsuranceControllerStart } from './InsuranceControllerStart';
 
 interface CheckInPassenger {
@@ -70,6 +72,8 @@ export class InsuranceController extends InsuranceControllerStart {
       const names = checkInTravellers(checkIn?.first());
       const bo = this.getBO();
       const store = await bo.fetchInsuranceOffersAsync(bo._useFreshOffers, names);
+      // a send that landed after the step was left shows here first
+      if (store.getCount() > 0) await this._offerSurplusRemovalAsync();
       if (!nav || store.getCount() === 0) this.showMessage('', UNKNOWN_ERROR());
       else this._pushPage(nav, store);
     } catch (e) {
@@ -174,6 +178,7 @@ export class InsuranceController extends InsuranceControllerStart {
     this.spinner.show();
     try {
       await this.getBO().editInsuranceOffersAsync();
+      await this._offerSurplusRemovalAsync();
     } catch (e) {
       this.onShoppingCartClick = false;
       this.spinner.hide();
@@ -190,5 +195,22 @@ export class InsuranceController extends InsuranceControllerStart {
     this.signalStepEnd(STEP.INSURANCE);
     this.spinner.hide();
     return false;
+  }
+
+  /**
+   * A policy that landed twice (a late or resent save) is named; Remove sends the choice again,
+   * which cancels the pending policies first and so leaves one each.
+   */
+  private async _offerSurplusRemovalAsync(): Promise<void> {
+    const bo = this.getBO();
+    const twice = bo.insuredTwice();
+    if (!twice.length) return;
+    this.spinner.hide();
+    const remove = await askToRemoveSurplus(
+      (...args) => this.showMessage(...args),
+      textWith('insuranceSurplus', '', asText(twice.join(', '))),
+    );
+    this.spinner.show();
+    if (remove) await bo.removeSurplusAsync();
   }
 }

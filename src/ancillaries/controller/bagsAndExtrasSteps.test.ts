@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { Helper } from '../../foundation/utility/Helper';
 import type { NetworkClass } from '../../foundation/utility/Network';
 import type { Application } from '../../kit/app/Application';
@@ -130,11 +131,15 @@ const settle = () => new Promise((r) => setTimeout(r, 10));
 
 /** The open box's text, then a tap on the button of that item id. */
 async function answerBox(id?: string): Promise<string> {
-  await settle();
-  await Msg().updateComplete;
+  const find = () => Msg().querySelector<HTMLElement>(id ? `[item-id="${id}"] button` : 'button');
+  // a box asked for after a save comes once the save's answer has been taken
+  for (let i = 0; i < 100; i++) {
+    await settle();
+    await Msg().updateComplete;
+    if (find()) break;
+  }
   const text = Msg().querySelector('.x-msgbox-text')?.textContent ?? '';
-  const button = Msg().querySelector<HTMLElement>(id ? `[item-id="${id}"] button` : 'button');
-  button!.click();
+  find()!.click();
   return text;
 }
 
@@ -436,5 +441,198 @@ describe('extras step', () => {
       'You cannot purchase or modify extras at the moment. Please contact Merulo',
     );
     expect(raised).toEqual([]);
+  });
+});
+
+describe('a save whose answer is late or lost', () => {
+  type Unit = { passengerNumber: number; ssrCode: string; ssrNumber: number; flightKey: unknown };
+  let units: Unit[];
+  let late: (() => void)[];
+
+  /** A one-way booking of one passenger that books and removes units by their keys. */
+  function bookingService(): NetworkClass {
+    const state = () => ({ ...answer(1, false), passengerSsrs: { items: units.map((u) => ({ ...u })) } });
+    const renumber = () => {
+      const seen = new Map<string, number>();
+      for (const u of units) {
+        seen.set(u.ssrCode, (seen.get(u.ssrCode) ?? 0) + 1);
+        u.ssrNumber = seen.get(u.ssrCode)!;
+      }
+    };
+    const apply = (method: string, keys: string[]) => {
+      for (const key of keys) {
+        const [first, pax, code] = key.split('|');
+        if (method === 'POST')
+          units.push({ passengerNumber: Number(pax), ssrCode: code!, ssrNumber: 0, flightKey: OUT });
+        else units = units.filter((u) => !(u.ssrCode === code && u.ssrNumber === Number(first)));
+      }
+      renumber();
+    };
+    return {
+      request: async (o: { method: string; jsonData?: any }) => {
+        if (o.method === 'GET') return { parsedResponse: state(), status: 200 };
+        const keys = (o.jsonData.ssr ?? o.jsonData.journeyPassengerSsr).selectedSsrs as string[];
+        writes.push({ method: o.method, keys });
+        const fault = faults.shift();
+        if (fault === 'late') late.push(() => apply(o.method, keys));
+        else if (fault !== 'unreadable') apply(o.method, keys);
+        if (fault === 'twice') apply(o.method, keys);
+        if (fault === 'unreadable')
+          throw ErrorObject.create('Invalid server response', 'InvalidResponseError', 'default failure');
+        if (fault === 'late' || fault === 'dropped') {
+          const err = ErrorObject.create('Connection timed out', 'ConnectionError', 'timed out');
+          err.response = { status: 0, timedout: true } as never;
+          throw err;
+        }
+        return { parsedResponse: state(), status: 200 };
+      },
+    } as unknown as NetworkClass;
+  }
+  let faults: (string | undefined)[];
+
+  beforeEach(() => {
+    units = [];
+    late = [];
+    faults = [];
+    for (const c of [bags(), extrasCtl()]) c.bo = new JourneySsrBO({ network: bookingService() });
+  });
+
+  const steps = {
+    bags: {
+      start: () => bags().startBagsStep(),
+      choose: () => bags().chosenBags!.getById('0-outbound')!.set('ssrCode', 'XBPA'),
+      save: () => bags().proceedAfterAllForms(),
+      code: 'XBPA',
+      end: 'endStep:bags_step',
+    },
+    extras: {
+      start: () => extrasCtl().startExtrasStep(),
+      choose: () =>
+        (extrasCtl().extras as ExtraStore)
+          .getById('0-outbound')!
+          .getSsrs()
+          .find((s) => s.get('ssrCode') === 'FFWD')!
+          .set('count', 1),
+      save: () => extrasCtl().proceedAfterAllForms(),
+      code: 'FFWD',
+      end: 'endStep:extras_step',
+    },
+  };
+  const held = () => units.map((u) => `${u.ssrCode}#${u.ssrNumber}`);
+  const LATE = /may still be saved/;
+  const UNREADABLE = /An answer came but could not be read/;
+
+  it.each([
+    [
+      'bags',
+      'late: said as unknown; Continue again finds it landed and sends nothing',
+      'late',
+      true,
+      LATE,
+      ['POST'],
+    ],
+    [
+      'extras',
+      'late: said as unknown; Continue again finds it landed and sends nothing',
+      'late',
+      true,
+      LATE,
+      ['POST'],
+    ],
+    [
+      'bags',
+      'lost and never done: said as unknown; Continue again sends it once',
+      'late',
+      false,
+      LATE,
+      ['POST', 'POST'],
+    ],
+    [
+      'extras',
+      'lost and never done: said as unknown; Continue again sends it once',
+      'late',
+      false,
+      LATE,
+      ['POST', 'POST'],
+    ],
+    [
+      'bags',
+      'an answer that cannot be read: said so; Continue again sends it once',
+      'unreadable',
+      false,
+      UNREADABLE,
+      ['POST', 'POST'],
+    ],
+  ] as const)('%s, %s', async (step, _name, fault, lands, said, sent) => {
+    const s = steps[step];
+    flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+    await s.start();
+    s.choose();
+    faults.push(fault);
+    await s.save();
+    const text = await answerBox();
+    expect(text).toMatch(said);
+    expect(text).not.toMatch(/nothing was saved|connection was lost/);
+    expect(raised).toEqual([]);
+    if (lands) late.shift()!();
+    else late.length = 0;
+    await s.save();
+    expect(writes.map((w) => w.method)).toEqual(sent);
+    expect(held()).toEqual([`${s.code}#1`]);
+    expect(raised).toEqual([s.end]);
+  });
+
+  it.each(['bags', 'extras'] as const)(
+    '%s: an answer dropped after the save is found done by the read',
+    async (step) => {
+      const s = steps[step];
+      flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+      await s.start();
+      s.choose();
+      faults.push('dropped');
+      await s.save();
+      expect(writes.map((w) => w.method)).toEqual(['POST']);
+      expect(held()).toEqual([`${s.code}#1`]);
+      expect(raised).toEqual([s.end]);
+    },
+  );
+
+  it.each([
+    ['bags', 'remove', ['POST', 'DELETE'], ['XBPA#1']],
+    ['extras', 'remove', ['POST', 'DELETE'], ['FFWD#1']],
+    ['bags', 'keep', ['POST'], ['XBPA#1', 'XBPA#2']],
+  ] as const)(
+    '%s saved twice (a resent request): the box names it; %s',
+    async (step, button, sent, after) => {
+      const s = steps[step];
+      flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+      await s.start();
+      s.choose();
+      faults.push('twice');
+      const saving = s.save();
+      await settle();
+      const text = await answerBox(button === 'remove' ? 'removeSurplusId' : 'keepSurplusId');
+      await saving;
+      expect(text).toMatch(/holds more than you chose/);
+      expect(writes.map((w) => w.method)).toEqual(sent);
+      if (button === 'remove') expect(writes[1]!.keys.map((k) => k.split('|')[0])).toEqual(['2']);
+      expect(held()).toEqual(after);
+      expect(raised).toEqual([s.end]);
+    },
+  );
+
+  it('a step opened on a booking holding a bag twice offers to remove the extra one first', async () => {
+    units = [
+      { passengerNumber: 0, ssrCode: 'XBPB', ssrNumber: 1, flightKey: OUT },
+      { passengerNumber: 0, ssrCode: 'XBPB', ssrNumber: 2, flightKey: OUT },
+    ];
+    const nav = flow('flight-booking-nav-view', FLOW.FLIGHT_BOOKING);
+    const starting = bags().startBagsStep();
+    expect(await answerBox('removeSurplusId')).toMatch(/holds more than you chose: XBPB/);
+    await starting;
+    expect(held()).toEqual(['XBPB#1']);
+    expect(forms(nav)).toEqual(['outbound']);
+    expect(bags().chosenBags!.getById('0-outbound')!.get('ssrCode')).toBe('XBPB');
+    expect(bags().chosenBags!.hasPendingChanges()).toBe(false);
   });
 });
