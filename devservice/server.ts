@@ -24,6 +24,7 @@ import { addSeatMapRoutes } from './areas/seatMaps.ts';
 import { addFeeRoutes } from './areas/fees.ts';
 import { addCommitRoutes } from './areas/retrieved.ts';
 import { addInsuranceRoutes } from './areas/insurance.ts';
+import { addBoardingPassRoutes } from './areas/boardingPasses.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -68,6 +69,7 @@ function buildRouter(state: DevState): Router {
   addFeeRoutes(router);
   addCommitRoutes(router);
   addInsuranceRoutes(router);
+  addBoardingPassRoutes(router);
   return router;
 }
 

@@ -116,3 +116,11 @@ export const paymentFeature = defineFeature('payment', () => import('./payment/p
 export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature')).needs(
   storesFeature,
 );
+
+/** The boarding passes kept on the phone: the Boarding Passes page, the single-journey view, the pass cards. */
+export const boardingPassFeature = defineFeature(
+  'boardingPass',
+  () => import('./checkin/boardingPass.feature'),
+)
+  .needs(storesFeature)
+  .kinds('BoardingPassNavView');

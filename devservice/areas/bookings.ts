@@ -162,13 +162,6 @@ function listBookings(ctx: RouteContext): HandlerResult {
   return { body: memberBookingsAnswer(ctx.state, ctx.member!.userId) };
 }
 
-/** Boarding passes exist only after check-in; until that flow is served every booking has none. */
-function boardingPasses(ctx: RouteContext): HandlerResult {
-  throw new ServiceError(404, 'BoardingPassNotFound', `No boarding passes for ${ctx.params.locator}.`);
-}
-
 export function addBookingRoutes(router: Router): void {
-  router
-    .add('GET', '/ext/Member/Bookings', 'member', listBookings)
-    .add('GET', '/ext/checkin/boardingpasses/byjourney/:locator', 'session', boardingPasses);
+  router.add('GET', '/ext/Member/Bookings', 'member', listBookings);
 }

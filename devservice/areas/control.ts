@@ -9,6 +9,7 @@ import { handleInsuranceControl, resetInsuranceControl } from './insurance.ts';
 import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
 import { isNoFlightDay } from '../data/schedule.ts';
 import { addDays } from './trips.ts';
+import { boardingPassesControl } from './boardingPasses.ts';
 
 /**
  * The development control endpoint: reset, fault injection, state dump and clock.
@@ -66,6 +67,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return seatMapBookingControl(state, body);
     case 'retrievedBooking':
       return retrievedBookingControl(state, body);
+    case 'boardingPasses':
+      return boardingPassesControl(state, body);
     case 'withdrawnBag':
       return withdrawnBagControl(state, body);
     case 'flyingDay': {

@@ -1,6 +1,7 @@
 import { t } from '../../foundation/utility/Locale';
 import { PURCHASED_ITEMS_STORES } from '../../ancillaries/controller/HubControllerStart';
 import type { CheckInDetailsView } from '../view/CheckInDetailsView';
+import { CheckInBO } from '../businessObject/CheckInBO';
 import { CheckInPaxDetailsControllerStart } from './CheckInPaxDetailsControllerStart';
 
 interface PurchasedRows {
@@ -11,6 +12,13 @@ interface PurchasedRows {
 /** The passengers chosen for check-in: CHECK-IN opens the hub, and its seats step the seat map. */
 export class CheckInPaxDetailsController extends CheckInPaxDetailsControllerStart {
   static override controllerName = 'CheckInPaxDetailsController';
+
+  private _checkInBO: CheckInBO | null = null;
+
+  /** The controller's check-in business object, lent to the stores that download passes. */
+  getCheckInBO(): CheckInBO {
+    return (this._checkInBO ??= new CheckInBO());
+  }
 
   /** The hub on the check-in stack, without header or booking details. */
   onCheckInButtonTap(): void {
