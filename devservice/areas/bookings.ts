@@ -1,4 +1,4 @@
-import { ServiceError, type HandlerResult } from '../http.ts';
+import type { HandlerResult } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
 import type { DevState } from '../state.ts';
 import type { BookingRecord, FlightRecord, JourneyRecord } from '../data/bookings.ts';
