@@ -169,8 +169,11 @@ export function pdf417Rows(text: string): number[][] {
     pixx: number;
     pixy: number;
   }[];
+  // the symbol's rows, each drawn as high as the encoder asks (three modules for PDF417)
+  const symbolRows = Math.floor(symbol.pixs.length / symbol.pixx);
+  const height = Math.max(1, Math.round(symbol.pixy / symbolRows));
   const rows: number[][] = [];
-  for (let y = 0; y < symbol.pixy; y++) {
+  for (let y = 0; y < symbolRows; y++) {
     const runs: number[] = [-QUIET_MODULES];
     let black = false;
     for (let x = 0; x < symbol.pixx; x++) {
@@ -183,7 +186,7 @@ export function pdf417Rows(text: string): number[][] {
     }
     if (black) runs.push(-QUIET_MODULES);
     else runs[runs.length - 1] -= QUIET_MODULES;
-    rows.push(runs);
+    for (let k = 0; k < height; k++) rows.push(runs);
   }
   symbols.set(text, rows);
   return rows;

@@ -217,7 +217,8 @@ export class BoardingPassController extends BoardingPassControllerStart {
     }
   }
 
-  journeySegmentSelected(tabs: HTMLElement, _item: unknown, index: number): void {
+  /** The tab strip fires itself, the tab's item and its position. */
+  journeySegmentSelected(tabs: HTMLElement, _strip: unknown, _item: unknown, index: number): void {
     const page = this.up<BoardingPassJourneyContainer>(tabs, 'boarding-pass-journey-container');
     const segment = page?.record?.getSegments()[index];
     if (!page || !segment) return;
@@ -255,7 +256,7 @@ export class BoardingPassController extends BoardingPassControllerStart {
     const card = this.up<BoardingPassCarousalElements>(button, 'boarding-pass-carousal-elements');
     const pass = card?.record;
     if (!pass) return;
-    const field = document.createElement('email') as Email;
+    const field = new Email();
     field.itemId = 'boardingPassEmailFieldId';
     field.setValue(String(pass.get('emailId') ?? ''));
     const valid = () => {

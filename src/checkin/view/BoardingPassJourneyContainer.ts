@@ -39,9 +39,13 @@ export class BoardingPassJourneyContainer extends NavigationViewPage {
   private _built = false;
   readonly summary = new FlightSummaryItem();
 
-  constructor() {
-    super();
-    this.title = t('homeView_bookingPasses', 'Boarding Passes');
+  /** The bar's title. */
+  override get title(): string {
+    return t('homeView_bookingPasses', 'Boarding Passes');
+  }
+
+  override set title(_text: string) {
+    // fixed: the page's own title
   }
 
   get tabs(): DataViewTab | null {

@@ -20,9 +20,13 @@ export class BoardingPassMainListView extends NavigationViewPage {
   override navBarLogInOutButton = false;
   private _built = false;
 
-  constructor() {
-    super();
-    this.title = t('homeView_bookingPasses', 'Boarding Passes');
+  /** The bar's title. */
+  override get title(): string {
+    return t('homeView_bookingPasses', 'Boarding Passes');
+  }
+
+  override set title(_text: string) {
+    // fixed: the page's own title
   }
 
   get list(): List<FlightBoardingPassCollectionModel> | null {
