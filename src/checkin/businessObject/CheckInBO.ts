@@ -70,6 +70,11 @@ export class CheckInBO extends BaseBO {
 
   /** The phone's wallet; replaceable in tests. */
   device: () => WalletDevice = defaultDevice;
+  /** The API host the wallet links are resolved against. */
+  apiBase: () => string = () => BaseUrl.baseUrl;
+  /** Fires application events. */
+  fire: (name: string, ...args: unknown[]) => void = (name, ...args) =>
+    void Orvane.app?.fireEvent(name, ...args);
 
   constructor(config: BaseBOConfig = {}) {
     super(config);
@@ -78,10 +83,6 @@ export class CheckInBO extends BaseBO {
   private get passStore(): BoardingPassStore | undefined {
     return (this._storeLookup?.(BOARDING_PASS_STORE_ID) ?? Orvane.app?.getStore(BOARDING_PASS_STORE_ID)) as
       BoardingPassStore | undefined;
-  }
-
-  private _fire(name: string, ...args: unknown[]): void {
-    Orvane.app?.fireEvent(name, ...args);
   }
 
   /** Commits the check-in; on success the booking list is stale and the passes are merged (added). */
@@ -93,7 +94,7 @@ export class CheckInBO extends BaseBO {
       withSession: true,
       showSpinner: true,
     });
-    this._fire('invalidateBookingCache');
+    this.fire('invalidateBookingCache');
     const body = response.parsedResponse as BoardingPassAnswer;
     if (this._boardingPassValidator(response)) this._onBoardingPassFetchSuccess(body, false);
     return body;
@@ -165,10 +166,10 @@ export class CheckInBO extends BaseBO {
     const device = this.device();
     if (!device.isIOS || device.majorVersion < 7) throw 'old_os';
     if (!link) throw undefined;
-    const url = walletPassUrl(link);
+    const url = walletPassUrl(link, this.apiBase());
     if (!url)
       throw ErrorObject.create('Wallet link refused: ' + link, 'InvalidParamsError', t('passBookFail'));
-    this._fire('spinner-on');
+    this.fire('spinner-on');
     try {
       const response = await this.network.request({
         url,
@@ -191,7 +192,7 @@ export class CheckInBO extends BaseBO {
         );
       });
     } finally {
-      this._fire('spinner-off');
+      this.fire('spinner-off');
     }
   }
 
