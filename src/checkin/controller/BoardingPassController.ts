@@ -28,6 +28,7 @@ export const AFTER_SLIDE_PAUSE_MS = 100;
 export const UNLOCK_AFTER_MS = 500;
 export const CLOSE_UNLOCK_MS = 1000;
 const CHAIN_PAUSE_MS = 200;
+const MENU_CLOSE_LIMIT_MS = 1500;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -176,8 +177,27 @@ export class BoardingPassController extends BoardingPassControllerStart {
   async onAllBoardingPassViewSelected(): Promise<void> {
     for (const page of this.queryAll<BoardingPassJourneyContainer>('boarding-pass-journey-container'))
       page.clearBoardingPassFilter();
-    await this.passStore?.ensureLoadedAsync();
+    await Promise.all([this.passStore?.ensureLoadedAsync(), this._menuClosedAsync()]);
     this.performExpiryCheck();
+  }
+
+  /**
+   * Resolves once the side menu has closed over the page (at most a moment later): a box shown
+   * while it still slides would go with the menu's own back step.
+   */
+  _menuClosedAsync(limitMs = MENU_CLOSE_LIMIT_MS): Promise<void> {
+    const menu = this.slideNavView as (HTMLElement & { isClosed?: () => boolean }) | null;
+    if (!menu || menu.isClosed?.() !== false) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        menu.removeEventListener('closed', done);
+        // the menu's back step settles in the frame after it closed
+        setTimeout(resolve, 50);
+      };
+      const timer = setTimeout(done, limitMs);
+      menu.addEventListener('closed', done);
+    });
   }
 
   /** Offers to remove the expired passes; Cancel keeps them, marked. */
