@@ -145,6 +145,10 @@ describe('boarding passes', () => {
     await page.goBack();
     await page.locator('boarding-pass-main-list-view').waitFor({ state: 'visible' });
     await page.locator('[item-id="navBarSlidingMenuBtnId"]').first().tap();
+    await page.locator('sliding-menu-view [data-item-id="homeBtnId"]').tap();
+    await page.locator('sliding-menu-view home-view').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await page.locator('[item-id="navBarSlidingMenuBtnId"]').first().tap();
     await page.locator(ROW).tap();
     await box.waitFor();
     await box.locator('[item-id="remove"], [data-item-id="remove"]').first().tap();
