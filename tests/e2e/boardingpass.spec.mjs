@@ -8,7 +8,8 @@ const MEMBER = ['meera.iyer', 'Merulo#Pass1'];
 const ROW = 'sliding-menu-view [data-item-id="boardingPassViewId"]';
 const CARD = 'boarding-pass-journey-container boarding-pass-carousal-elements';
 // one passenger on the booking: its segment's one card
-const VISIBLE_CANVAS = 'boarding-pass-journey-container boarding-pass-carousal-elements .boarding-code-canvas';
+const VISIBLE_CANVAS =
+  'boarding-pass-journey-container boarding-pass-carousal-elements .boarding-code-canvas';
 
 async function logIn(page, [user, password] = MEMBER) {
   await page.goto('/');
@@ -38,12 +39,16 @@ async function openPassesPage(page) {
 }
 
 const headers = (page) =>
-  page.$$eval('boarding-pass-main-list-view .boarding-pass-locator', (els) => els.map((e) => e.textContent.trim()));
+  page.$$eval('boarding-pass-main-list-view .boarding-pass-locator', (els) =>
+    els.map((e) => e.textContent.trim()),
+  );
 
 /** Text of the active card's label-value pairs. */
 const cardPairs = (page) =>
   page.evaluate((sel) => {
-    const card = [...document.querySelectorAll(sel)].find((c) => c.closest('boarding-pass-journey-container')?.getActiveBoardingPassRecord?.() === c.record);
+    const card = [...document.querySelectorAll(sel)].find(
+      (c) => c.closest('boarding-pass-journey-container')?.getActiveBoardingPassRecord?.() === c.record,
+    );
     const out = {};
     for (const p of card.querySelectorAll('.boarding-pass-pair'))
       out[p.querySelector('dt').textContent] = p.querySelector('dd').textContent;
@@ -76,8 +81,14 @@ describe('boarding passes', () => {
     await openJourney(page, 'BPC4MR');
     const tabs = page.locator('boarding-pass-journey-container [item-id="boardingPassSegmentTabsId"]');
     assert.equal(await tabs.isVisible(), true);
-    assert.equal(await page.locator('boarding-pass-journey-container [item-id="boardingPassStopsId"]').isVisible(), false);
-    assert.equal(await page.locator('boarding-pass-journey-container [item-id="homeBtn"]').isVisible(), false);
+    assert.equal(
+      await page.locator('boarding-pass-journey-container [item-id="boardingPassStopsId"]').isVisible(),
+      false,
+    );
+    assert.equal(
+      await page.locator('boarding-pass-journey-container [item-id="homeBtn"]').isVisible(),
+      false,
+    );
     const first = await cardPairs(page);
     assert.equal(first.name, 'Ms. Meera Iyer');
     assert.equal(first.Flight, 'ZQ118');
@@ -88,7 +99,10 @@ describe('boarding passes', () => {
     assert.match(text, /^M1IYER\/MEERA MS {7}EBPC4MR BOMDELZQ 0118 \d{3}Y012A0001 100$/);
 
     await tabs.locator('text=LHR').tap();
-    await page.waitForFunction((sel) => document.querySelector(sel)?.record?.get('flightNumber') === '161', CARD);
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.record?.get('flightNumber') === '161',
+      CARD,
+    );
     const second = await cardPairs(page);
     assert.equal(second.Flight, 'ZQ161');
     assert.equal(second['Gate No.'], '--');
@@ -99,8 +113,14 @@ describe('boarding passes', () => {
     await page.goBack();
     await page.locator('boarding-pass-main-list-view').waitFor({ state: 'visible' });
     await openJourney(page, 'BPN7MR');
-    assert.equal(await page.locator('boarding-pass-journey-container [item-id="boardingPassStopsId"]').isVisible(), true);
-    assert.equal(await page.locator('boarding-pass-journey-container [item-id="boardingPassSegmentTabsId"]').isVisible(), false);
+    assert.equal(
+      await page.locator('boarding-pass-journey-container [item-id="boardingPassStopsId"]').isVisible(),
+      true,
+    );
+    assert.equal(
+      await page.locator('boarding-pass-journey-container [item-id="boardingPassSegmentTabsId"]').isVisible(),
+      false,
+    );
     assert.equal(await page.locator(CARD).count(), 2);
     const empty = await page.locator(`${CARD} .boarding-pass-empty-line`).first().textContent();
     assert.match(empty, /We have emailed a boarding pass to meera\.iyer@example\.com$/);
@@ -122,7 +142,10 @@ describe('boarding passes', () => {
     assert.match(await readPdf417(page, VISIBLE_CANVAS), /EBPC4MR BOMDEL/);
   });
 
-  test('expired passes are offered for removal after the service’s clock moves past them', async ({ page, control }) => {
+  test('expired passes are offered for removal after the service’s clock moves past them', async ({
+    page,
+    control,
+  }) => {
     await logIn(page);
     await waitForPassRow(page, 4);
     await control({ action: 'clock', advanceMs: 5 * 24 * 3600_000 });
@@ -135,7 +158,10 @@ describe('boarding passes', () => {
     await openPassesPage(page);
     const box = page.locator('.x-msgbox, message-box').filter({ hasText: 'Expired Passes' });
     await box.waitFor();
-    assert.match(await box.textContent(), /4 of your boarding passes have expired\. {2}Would you like to remove them\?/);
+    assert.match(
+      await box.textContent(),
+      /4 of your boarding passes have expired\. {2}Would you like to remove them\?/,
+    );
     await box.locator('[item-id="cancel"], [data-item-id="cancel"]').first().tap();
     await openJourney(page, 'BPC4MR');
     assert.equal(await page.locator(`${CARD}.boarding-pass-expired`).count(), 1);
@@ -152,7 +178,10 @@ describe('boarding passes', () => {
     await page.locator(ROW).tap();
     await box.waitFor();
     await box.locator('[item-id="remove"], [data-item-id="remove"]').first().tap();
-    await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-disabled') === 'true', ROW);
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.getAttribute('aria-disabled') === 'true',
+      ROW,
+    );
   });
 
   test('the e-mail popup keeps an invalid address and sends a valid one', async ({ page, control }) => {
@@ -168,9 +197,15 @@ describe('boarding passes', () => {
     await field.fill('');
     await popup.locator('button[item-id="confirm"]').tap();
     assert.equal(await popup.isVisible(), true);
-    assert.equal(await popup.locator('[item-id="boardingPassEmailFieldId"]').evaluate((f) => f.isInvalid()), true);
+    assert.equal(
+      await popup.locator('[item-id="boardingPassEmailFieldId"]').evaluate((f) => f.isInvalid()),
+      true,
+    );
     await field.fill('meera+trips@example.com');
-    assert.equal(await popup.locator('[item-id="boardingPassEmailFieldId"]').evaluate((f) => f.isInvalid()), false);
+    assert.equal(
+      await popup.locator('[item-id="boardingPassEmailFieldId"]').evaluate((f) => f.isInvalid()),
+      false,
+    );
     await popup.locator('button[item-id="confirm"]').tap();
     await page.getByText('Boarding pass is successfully sent to e-mail').waitFor();
     const outbox = (await control({ action: 'state' })).outbox;
@@ -178,37 +213,43 @@ describe('boarding passes', () => {
     assert.match(outbox.at(-1).subject, /^Boarding pass BPC4MR BOM-DEL Meera Iyer$/);
   });
 
-  test('a failure while the single-journey view is built leaves the screen usable', async ({ page }) => {
-    await logIn(page);
-    await waitForPassRow(page, 4);
-    await page.evaluate(() => window.__orvane.app.getController('BoardingPassController').loadBody());
-    const state = await page.evaluate(async () => {
-      const ctl = window.__orvane.app.getController('BoardingPassController');
-      const original = ctl._resetSideMenuToHome;
-      const root = window.__orvane.app.root ?? document.body;
-      const append = root.appendChild;
-      root.appendChild = () => {
-        throw new Error('no room');
-      };
-      let failed = false;
-      try {
-        await ctl.onShowSingleJourney(['BPC4MR', 'outbound']);
-      } catch {
-        failed = true;
-      } finally {
-        root.appendChild = append;
-        ctl._resetSideMenuToHome = original;
-      }
-      return { failed, locked: document.querySelector('.x-screen-locked') !== null };
-    });
-    assert.deepEqual(state, { failed: true, locked: false });
-    // and the view opens and closes by its Home button when nothing fails
-    await page.evaluate(() => window.__orvane.app.fireEvent('boardingPassviewLaunch', ['BPC4MR', 'outbound']));
-    const home = page.locator('[item-id="boardingPassNavViewSingleView"] [item-id="homeBtn"]');
-    await home.waitFor();
-    await page.waitForFunction(() => !document.querySelector('.x-screen-locked'), null, { timeout: 3000 });
-    await home.tap();
-    await page.locator('[item-id="boardingPassNavViewSingleView"]').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => !document.querySelector('.x-screen-locked'), null, { timeout: 3000 });
-  }, { allowPageErrors: true });
+  test(
+    'a failure while the single-journey view is built leaves the screen usable',
+    async ({ page }) => {
+      await logIn(page);
+      await waitForPassRow(page, 4);
+      await page.evaluate(() => window.__orvane.app.getController('BoardingPassController').loadBody());
+      const state = await page.evaluate(async () => {
+        const ctl = window.__orvane.app.getController('BoardingPassController');
+        const original = ctl._resetSideMenuToHome;
+        const root = window.__orvane.app.root ?? document.body;
+        const append = root.appendChild;
+        root.appendChild = () => {
+          throw new Error('no room');
+        };
+        let failed = false;
+        try {
+          await ctl.onShowSingleJourney(['BPC4MR', 'outbound']);
+        } catch {
+          failed = true;
+        } finally {
+          root.appendChild = append;
+          ctl._resetSideMenuToHome = original;
+        }
+        return { failed, locked: document.querySelector('.x-screen-locked') !== null };
+      });
+      assert.deepEqual(state, { failed: true, locked: false });
+      // and the view opens and closes by its Home button when nothing fails
+      await page.evaluate(() =>
+        window.__orvane.app.fireEvent('boardingPassviewLaunch', ['BPC4MR', 'outbound']),
+      );
+      const home = page.locator('[item-id="boardingPassNavViewSingleView"] [item-id="homeBtn"]');
+      await home.waitFor();
+      await page.waitForFunction(() => !document.querySelector('.x-screen-locked'), null, { timeout: 3000 });
+      await home.tap();
+      await page.locator('[item-id="boardingPassNavViewSingleView"]').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => !document.querySelector('.x-screen-locked'), null, { timeout: 3000 });
+    },
+    { allowPageErrors: true },
+  );
 });

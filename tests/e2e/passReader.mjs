@@ -6,16 +6,19 @@ async function barcodePixels(page, selector) {
   return page.evaluate((sel) => {
     const canvas = document.querySelector(sel);
     if (!canvas) return null;
+    // drawn one pixel a module; read at three, as a camera would see the screen
+    const scale = 3;
     const margin = 20;
-    const w = canvas.width + 2 * margin;
-    const h = canvas.height + 2 * margin;
+    const w = canvas.width * scale + 2 * margin;
+    const h = canvas.height * scale + 2 * margin;
     const copy = document.createElement('canvas');
     copy.width = w;
     copy.height = h;
     const ctx = copy.getContext('2d');
     ctx.fillStyle = '#fff';
     ctx.fillRect(0, 0, w, h);
-    ctx.drawImage(canvas, margin, margin);
+    ctx.imageSmoothingEnabled = false;
+    ctx.drawImage(canvas, margin, margin, canvas.width * scale, canvas.height * scale);
     const rgba = ctx.getImageData(0, 0, w, h).data;
     const grey = new Array(w * h);
     for (let i = 0; i < w * h; i++) grey[i] = rgba[i * 4];

@@ -6,8 +6,9 @@ import { t } from '../../foundation/utility/Locale';
 /** Limits on a barcode from the service: more draws nothing. */
 export const MAX_BARCODE_ROWS = 200;
 export const MAX_BARCODE_MODULES = 2000;
-export const BLACK = '#000';
-export const WHITE = '#fff';
+/** #000 and #fff as canvas pixels (RGBA, opaque). */
+const BLACK_PIXEL = new Uint32Array(new Uint8ClampedArray([0, 0, 0, 255]).buffer)[0]!;
+const WHITE_PIXEL = 0xffffffff;
 
 /** One run of a line: where it starts, how wide it is, its colour. */
 export interface BarcodeRun {
@@ -103,21 +104,26 @@ export class BoardingCodeHolder extends Component {
       0,
     );
     if (widest === 0) return false;
+    // One canvas pixel per module, written at once, shown m CSS pixels a module without
+    // smoothing: far cheaper than a rectangle per run at full size.
     const canvas = document.createElement('canvas');
-    canvas.width = widest * m;
-    canvas.height = rows.length * m;
+    canvas.width = widest;
+    canvas.height = rows.length;
+    canvas.style.width = `${widest * m}px`;
+    canvas.style.aspectRatio = `${widest} / ${rows.length}`;
     canvas.className = 'boarding-code-canvas';
     canvas.setAttribute('role', 'img');
     canvas.setAttribute('aria-label', t('boardingPassBarcodeLabel', 'Boarding pass barcode'));
     const ctx = canvas.getContext('2d');
     if (ctx) {
-      ctx.fillStyle = WHITE;
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-      // on the white ground only the black runs need drawing
-      ctx.fillStyle = BLACK;
-      rows.forEach((row, i) => {
-        for (const run of lineRuns(row, m)) if (run.black) ctx.fillRect(run.x, i * m, run.width, m);
+      const image = ctx.createImageData(widest, rows.length);
+      const px = new Uint32Array(image.data.buffer);
+      px.fill(WHITE_PIXEL);
+      rows.forEach((row, y) => {
+        for (const run of lineRuns(row, 1))
+          if (run.black) px.fill(BLACK_PIXEL, y * widest + run.x, y * widest + run.x + run.width);
       });
+      ctx.putImageData(image, 0, 0);
     }
     holder.append(canvas);
     this._canvas = canvas;
