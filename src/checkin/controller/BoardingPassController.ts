@@ -1,7 +1,6 @@
 import { runChange } from '../../kit/view/Animator';
 import { Viewport } from '../../kit/view/Viewport';
 import { destroyComponent } from '../../kit/view/Container';
-import { GenericTime } from '../../foundation/utility/GenericTime';
 import { t } from '../../foundation/utility/Locale';
 import { OrvValidation } from '../../foundation/utility/OrvValidation';
 import { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
@@ -9,25 +8,23 @@ import { Email } from '../../shell/view/components/Email';
 import { CheckInBO } from '../businessObject/CheckInBO';
 import type { FlightBoardingPassModel } from '../model/FlightBoardingPassModel';
 import type { FlightBoardingPassCollectionModel } from '../model/FlightBoardingPassCollectionModel';
-import { BOARDING_PASS_COLLECTION_STORE_ID, type BoardingPassStore } from '../store/BoardingPassStore';
+import {
+  BOARDING_PASS_COLLECTION_STORE_ID,
+  BOARDING_PASS_STORE_ID,
+  type BoardingPassStore,
+} from '../store/BoardingPassStore';
 import type { BoardingPassCollectionStore } from '../store/BoardingPassCollectionStore';
 import type { BoardingPassAnswer } from '../store/boardingPassAnswer';
 import { BoardingPassNavView } from '../view/BoardingPassNavView';
 import { BoardingPassJourneyContainer } from '../view/BoardingPassJourneyContainer';
 import type { BoardingPassCarousalElements } from '../view/BoardingPassCarousalElements';
-import {
-  BOARDING_PASS_STORE_ID,
-  BoardingPassControllerStart,
-  MEMBER_BOOKINGS_STORE_ID,
-  hasCheckedInJourney,
-} from './BoardingPassControllerStart';
+import { BoardingPassControllerStart } from './BoardingPassControllerStart';
 import { BaseController } from '../../shell/controller/BaseController';
 
 export const SLIDE_MS = 200;
 export const AFTER_SLIDE_PAUSE_MS = 100;
 export const UNLOCK_AFTER_MS = 500;
 export const CLOSE_UNLOCK_MS = 1000;
-const CHAIN_PAUSE_MS = 200;
 const MENU_CLOSE_LIMIT_MS = 1500;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -56,7 +53,22 @@ export class BoardingPassController extends BoardingPassControllerStart {
   static override controllerName = 'BoardingPassController';
 
   private _checkInBO: CheckInBO | null = null;
-  private _downloading: Promise<void> | null = null;
+
+  /** The pages' event map, registered when the feature arrives (the pages come with it). */
+  controlPages(): void {
+    this.control({
+      'boarding-pass-nav-view': {
+        lastItemPopFail: this.closeNavView,
+        activeitemchange: this.onPassNavViewChange,
+      },
+      'boarding-pass-journey-container #homeBtn': { tap: this.closeSingleJoruneyPassView },
+      'boarding-pass-main-list-view #boardingPassListId': { itemtap: this.mainPassListItemTap },
+      'boarding-pass-journey-container #boardingPassSegmentTabsId': { select: this.journeySegmentSelected },
+      'boarding-pass-main-list-view': { initialize: this.onBoardingPassListInitialize },
+      'boarding-pass-carousal-elements #addToPassbookId': { tap: this.onAddToPassbookTap },
+      'boarding-pass-carousal-elements #sendMailId': { tap: this.onSendEmailTap },
+    });
+  }
 
   get checkInBO(): CheckInBO {
     return (this._checkInBO ??= new CheckInBO());
@@ -327,48 +339,5 @@ export class BoardingPassController extends BoardingPassControllerStart {
     const active = (this.slideNavView as MenuContainer | null)?.pageContainer?.getActiveItem() as
       { itemId?: string } | null | undefined;
     if (active?.itemId === 'boardingPassViewId') this.dismissFlowAndReturnToHomeScreen(active);
-  }
-
-  // ---- the member's passes in the background -------------------------------------------------
-
-  /**
-   * Downloads, one booking after another, the passes of the member's checked-in bookings that
-   * are missing or older than the booking; then those of stored bookings that left the list.
-   */
-  downloadMemberPassesAsync(): Promise<void> {
-    return (this._downloading ??= this._downloadMemberPasses().finally(() => (this._downloading = null)));
-  }
-
-  private async _downloadMemberPasses(): Promise<void> {
-    const store = this.passStore;
-    if (!store) return;
-    await store.ensureLoadedAsync();
-    const bookings =
-      this.getStore<{ storeId: string; getAllRecords(): readonly { get(n: string): unknown }[] }>(
-        MEMBER_BOOKINGS_STORE_ID,
-      )?.getAllRecords() ?? [];
-    const due = bookings.filter((b) => {
-      if (!hasCheckedInJourney(b)) return false;
-      const stored = store.getAllRecords().find((p) => p.get('recordLocator') === b.get('recordLocator'));
-      if (!stored) return true;
-      const kept = stored.get('modifiedDate') as Date | null;
-      const now = GenericTime.getDateObject(b.get('modifiedDate'));
-      return kept instanceof Date && now instanceof Date && now.getTime() !== kept.getTime();
-    });
-    try {
-      for (let i = 0; i < due.length; i++) {
-        if (i > 0) await delay(CHAIN_PAUSE_MS);
-        const locator = String(due[i]!.get('recordLocator'));
-        await this.checkInBO.fetchMobileBoardingPassAsync(
-          '/' + encodeURIComponent(locator),
-          true,
-          locator,
-          true,
-        );
-      }
-      await store.fetchMissingBookingBoardingPassesAsync();
-    } catch {
-      // a background download tells no one; the next refresh tries again
-    }
   }
 }

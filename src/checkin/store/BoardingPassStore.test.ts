@@ -250,6 +250,7 @@ describe('counts and deletion', () => {
     Orvane.app!.registerStore({
       storeId: bookings.storeId,
       getAllRecords: () => [{ get: (f: string) => (f === 'recordLocator' ? 'BPX001' : bookings.modified) }],
+      on: () => undefined,
     } as never);
     const one = () => answer([journey([pass('Meera', 'Iyer', [BOM_DEL])])]);
     passes.updateBoardingPassStore(one(), false);

@@ -3,7 +3,9 @@ import { t } from '../../foundation/utility/Locale';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import { Orvane } from '../../Orvane';
 import { Toast } from '../../shell/view/components/Toast';
-import { FlightBoardingPassModel } from '../model/FlightBoardingPassModel';
+import { FlightBoardingPassModel, lentCheckInBOAsync } from '../model/FlightBoardingPassModel';
+import { GenericTime } from '../../foundation/utility/GenericTime';
+import { BaseController } from '../../shell/controller/BaseController';
 import type { BoardingPassCollectionStore } from './BoardingPassCollectionStore';
 import {
   answerEmail,
@@ -21,9 +23,23 @@ import '../boardingPassTexts';
 export const BOARDING_PASS_STORE_ID = 'boardingPass.BoardingPass';
 export const BOARDING_PASS_COLLECTION_STORE_ID = 'boardingPass.BoardingPassCollection';
 export const RECORD_COUNT_EVENT = 'boardingPassRecordCountChange';
+export const MEMBER_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';
+export const NEXT_FLIGHTS_STORE_ID = 'profile.NextFlightBookings';
 const CHAIN_PAUSE_MS = 200;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Whether a member booking has a journey with a passenger checked in. */
+export function hasCheckedInJourney(booking: KeyedRecord): boolean {
+  const journeys = booking.get('checkInJourneys');
+  return (
+    Array.isArray(journeys) &&
+    journeys.some(
+      (j: { allPassengersCheckedIn?: boolean; numberPassengersCheckedIn?: number } | null) =>
+        !!j && (j.allPassengersCheckedIn === true || Number(j.numberPassengersCheckedIn) > 0),
+    )
+  );
+}
 
 /** The key of a journey's passes: record locator, "-", journey type. */
 export const journeyKey = (locator: unknown, type: unknown): string => `${String(locator)}-${String(type)}`;
@@ -34,6 +50,10 @@ interface KeyedRecord {
 interface NextFlightEntry extends KeyedRecord {
   getFlightSummary?(): { journeyType?: string } | null;
   set(name: string, value: unknown, silent?: boolean): unknown;
+}
+interface ListenedStore {
+  storeId: string;
+  on(name: string, fn: () => void): unknown;
 }
 interface RecordSource<R> {
   getAllRecords(): readonly R[];
@@ -77,6 +97,22 @@ export class BoardingPassStore extends BaseStore<FlightBoardingPassModel> {
 
   get collectionStore(): BoardingPassCollectionStore | undefined {
     return this._lookup<BoardingPassCollectionStore>(BOARDING_PASS_COLLECTION_STORE_ID);
+  }
+
+  constructor(config: ConstructorParameters<typeof BaseStore<FlightBoardingPassModel>>[0] = {}) {
+    super(config);
+    // Made once the stores' code is here: the kept passes are read at once (the side menu's
+    // row shows their count), and the member's bookings and next flights are heard from then on.
+    queueMicrotask(() => {
+      void this.ensureLoadedAsync();
+      const app = Orvane.app;
+      app?.whenStore<ListenedStore>(MEMBER_BOOKINGS_STORE_ID, (bookings) =>
+        bookings.on('refresh', () => void this.downloadMemberPassesAsync()),
+      );
+      app?.whenStore<ListenedStore>(NEXT_FLIGHTS_STORE_ID, (next) =>
+        next.on('refresh', () => this.updateNextFlightStore(next as never)),
+      );
+    });
   }
 
   /** Reads the kept passes once per run (and the journey list with them), then broadcasts the count. */
@@ -298,7 +334,7 @@ export class BoardingPassStore extends BaseStore<FlightBoardingPassModel> {
 
   _doUpdateNextFlightStore(
     _counts: Map<string, number>,
-    store = this._lookup<RecordSource<NextFlightEntry>>('profile.NextFlightBookings'),
+    store = this._lookup<RecordSource<NextFlightEntry>>(NEXT_FLIGHTS_STORE_ID),
   ): void {
     const journeys = this.collectionStore;
     for (const entry of store?.getAllRecords() ?? []) {
@@ -315,6 +351,43 @@ export class BoardingPassStore extends BaseStore<FlightBoardingPassModel> {
     if (n === this._lastCount) return;
     this._lastCount = n;
     this.fire(RECORD_COUNT_EVENT, n);
+  }
+
+  private _downloading: Promise<void> | null = null;
+
+  /**
+   * After the member's bookings list was filled: downloads, one booking after another, the passes
+   * of its checked-in bookings that are missing or older than the booking, then those of stored
+   * bookings that left the list. A failure stops the chain and is told to no one.
+   */
+  downloadMemberPassesAsync(): Promise<void> {
+    return (this._downloading ??= this._downloadMemberPasses().finally(() => (this._downloading = null)));
+  }
+
+  private async _downloadMemberPasses(): Promise<void> {
+    if (!BaseController.IsUserLoggedIn) return;
+    const bookings = this._lookup<RecordSource<KeyedRecord>>(MEMBER_BOOKINGS_STORE_ID)?.getAllRecords() ?? [];
+    if (!bookings.some(hasCheckedInJourney)) return;
+    await this.ensureLoadedAsync();
+    const due = bookings.filter((b) => {
+      if (!hasCheckedInJourney(b)) return false;
+      const kept = this.getAllRecords().find((p) => p.get('recordLocator') === b.get('recordLocator'));
+      if (!kept) return true;
+      const before = timeOf(kept.get('modifiedDate'));
+      const now = timeOf(GenericTime.getDateObject(b.get('modifiedDate')));
+      return before !== null && now !== null && before !== now;
+    });
+    try {
+      for (let i = 0; i < due.length; i++) {
+        if (i > 0) await delay(CHAIN_PAUSE_MS);
+        const locator = String(due[i]!.get('recordLocator'));
+        const bo = await lentCheckInBOAsync();
+        await bo.fetchMobileBoardingPassAsync('/' + encodeURIComponent(locator), true, locator, true);
+      }
+      await this.fetchMissingBookingBoardingPassesAsync();
+    } catch {
+      // a background download has no one to tell; the next refresh tries again
+    }
   }
 
   /** Downloads again the passes of stored bookings that left the member's bookings list. */
