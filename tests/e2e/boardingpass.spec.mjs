@@ -211,6 +211,44 @@ describe('boarding passes', () => {
     const outbox = (await control({ action: 'state' })).outbox;
     assert.equal(outbox.at(-1).to, 'meera+trips@example.com');
     assert.match(outbox.at(-1).subject, /^Boarding pass BPC4MR BOM-DEL Meera Iyer$/);
+    await page.locator('x-messagebox:not([hidden]) [item-id="ok"]').tap();
+    await page.waitForFunction(() => !document.querySelector('x-messagebox:not([hidden])'));
+
+    // a refusal says "not sent"; a lost connection says why in its own words
+    const MAIL = 'itinerary/emailbookingcontact';
+    for (const [fail, told] of [
+      [
+        () => control({ action: 'fault', match: MAIL, method: 'POST', fault: { status: 500 }, times: 2 }),
+        /is not sent to your e-mail/,
+      ],
+      [() => page.route(`**/${MAIL}`, (route) => route.abort('internetdisconnected')), /connection/i],
+    ]) {
+      await fail();
+      await page.locator(`${CARD} [item-id="sendMailId"]`).first().tap();
+      await popup.waitFor();
+      await popup.locator('button[item-id="confirm"]').tap();
+      const box = page.locator('x-messagebox:not([hidden])');
+      const shown = await page.waitForFunction(() => {
+        const text = document.querySelector('x-messagebox:not([hidden])')?.textContent.trim() ?? '';
+        return text && !text.includes('successfully') ? text : null;
+      });
+      assert.match(await shown.jsonValue(), told);
+      await box.locator('[item-id="ok"]').tap();
+      await page.waitForFunction(() => !document.querySelector('x-messagebox:not([hidden])'));
+      await control({ action: 'clearFaults' });
+    }
+    assert.equal((await control({ action: 'state' })).outbox.length, outbox.length);
+  });
+
+  test('a failed background download stops the chain and keeps the passes already stored', async ({
+    page,
+    control,
+  }) => {
+    await control({ action: 'fault', match: '/byjourney/BPN7MR', fault: { status: 503 } });
+    await logIn(page);
+    await waitForPassRow(page, 2);
+    await openPassesPage(page);
+    assert.deepEqual(await headers(page), ['BPC4MR']);
   });
 
   test(
