@@ -195,7 +195,8 @@ export class DevState {
     this.availabilityFilterMode = 'PRODUCT_CLASS';
     this.lowFaresWithoutSearchedDay = false;
     this.members.set(PASS_MEMBER_SEED.userId, memberFromSeed(PASS_MEMBER_SEED));
-    for (const booking of seedPassBookings(this.clock.now())) this.bookings.set(booking.recordLocator, booking);
+    for (const booking of seedPassBookings(this.clock.now()))
+      this.bookings.set(booking.recordLocator, booking);
     for (const seed of SEED_MEMBERS) {
       this.members.set(seed.userId.toLowerCase(), memberFromSeed(seed));
       if (seed.hasBookings) {
