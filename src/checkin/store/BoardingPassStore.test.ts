@@ -3,7 +3,7 @@ import { Application } from '../../kit/app/Application';
 import { MemoryProxy } from '../../kit/data/MemoryProxy';
 import { Orvane } from '../../Orvane';
 import { BoardingPassCollectionStore } from './BoardingPassCollectionStore';
-import { BoardingPassStore, RECORD_COUNT_EVENT } from './BoardingPassStore';
+import { BoardingPassStore, RECORD_COUNT_EVENT, hasCheckedInJourney } from './BoardingPassStore';
 import type { BoardingPassAnswer, PassEntry, PassJourney, PassSegment } from './boardingPassAnswer';
 
 // Stations in UTC: wall-clock times are instants, so the expiry arithmetic reads plainly.
@@ -322,5 +322,29 @@ describe('the guest refresh', () => {
     ]);
     expect(h.showError).toHaveBeenCalledWith(failure);
     expect(h.spinner.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('which member bookings have passes to bring down', () => {
+  const booking = (journeys: unknown[]) => ({
+    get: (f: string) => (f === 'checkInJourneys' ? journeys : 'BPX001'),
+  });
+  const at = new Date('2026-12-28T12:00:00Z');
+  it.each([
+    ['a journey with all passengers checked in', [{ allPassengersCheckedIn: true }], true],
+    ['a journey with one passenger checked in', [{ numberPassengersCheckedIn: 1 }], true],
+    ['no passenger checked in', [{ numberPassengersCheckedIn: 0 }], false],
+    [
+      'a checked-in journey that arrived more than a day ago: its passes could not be kept',
+      [{ allPassengersCheckedIn: true, arrivalStation: 'DEL', arrivalDate: '2026-12-27T11:59:00' }],
+      false,
+    ],
+    [
+      'one that arrived exactly a day ago',
+      [{ allPassengersCheckedIn: true, arrivalStation: 'DEL', arrivalDate: '2026-12-27T12:00:00' }],
+      true,
+    ],
+  ])('%s: %s', (_name, journeys, due) => {
+    expect(hasCheckedInJourney(booking(journeys), at)).toBe(due);
   });
 });

@@ -3,7 +3,11 @@ import { t } from '../../foundation/utility/Locale';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import { Orvane } from '../../Orvane';
 import { Toast } from '../../shell/view/components/Toast';
-import { FlightBoardingPassModel, lentCheckInBOAsync } from '../model/FlightBoardingPassModel';
+import {
+  EXPIRY_GRACE_PERIOD_MS,
+  FlightBoardingPassModel,
+  lentCheckInBOAsync,
+} from '../model/FlightBoardingPassModel';
 import { GenericTime } from '../../foundation/utility/GenericTime';
 import { BaseController } from '../../shell/controller/BaseController';
 import type { BoardingPassCollectionStore } from './BoardingPassCollectionStore';
@@ -29,16 +33,29 @@ const CHAIN_PAUSE_MS = 200;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Whether a member booking has a journey with a passenger checked in. */
-export function hasCheckedInJourney(booking: KeyedRecord): boolean {
+interface CheckedInJourney {
+  allPassengersCheckedIn?: boolean;
+  numberPassengersCheckedIn?: number;
+  arrivalDate?: string;
+  arrivalStation?: string;
+}
+
+/**
+ * Whether a member booking has a journey with a passenger checked in whose passes can still be
+ * kept: one that arrived more than a day before the service's time has none to keep.
+ */
+export function hasCheckedInJourney(
+  booking: KeyedRecord,
+  now: Date | null = LocalisedTime.getServerTime(),
+): boolean {
   const journeys = booking.get('checkInJourneys');
-  return (
-    Array.isArray(journeys) &&
-    journeys.some(
-      (j: { allPassengersCheckedIn?: boolean; numberPassengersCheckedIn?: number } | null) =>
-        !!j && (j.allPassengersCheckedIn === true || Number(j.numberPassengersCheckedIn) > 0),
-    )
-  );
+  if (!Array.isArray(journeys)) return false;
+  return journeys.some((j: CheckedInJourney | null) => {
+    if (!j || !(j.allPassengersCheckedIn === true || Number(j.numberPassengersCheckedIn) > 0)) return false;
+    if (!now || !j.arrivalStation || !j.arrivalDate) return true;
+    const arrival = LocalisedTime.getNormalisedDateFromAirportLocalDate(j.arrivalStation, j.arrivalDate);
+    return !(arrival instanceof Date) || arrival.getTime() + EXPIRY_GRACE_PERIOD_MS >= now.getTime();
+  });
 }
 
 /** The key of a journey's passes: record locator, "-", journey type. */
@@ -367,15 +384,16 @@ export class BoardingPassStore extends BaseStore<FlightBoardingPassModel> {
   private async _downloadMemberPasses(): Promise<void> {
     if (!BaseController.IsUserLoggedIn) return;
     const bookings = this._lookup<RecordSource<KeyedRecord>>(MEMBER_BOOKINGS_STORE_ID)?.getAllRecords() ?? [];
-    if (!bookings.some(hasCheckedInJourney)) return;
+    const now = this._now();
+    if (!bookings.some((b) => hasCheckedInJourney(b, now))) return;
     await this.ensureLoadedAsync();
     const due = bookings.filter((b) => {
-      if (!hasCheckedInJourney(b)) return false;
+      if (!hasCheckedInJourney(b, now)) return false;
       const kept = this.getAllRecords().find((p) => p.get('recordLocator') === b.get('recordLocator'));
       if (!kept) return true;
       const before = timeOf(kept.get('modifiedDate'));
-      const now = timeOf(GenericTime.getDateObject(b.get('modifiedDate')));
-      return before !== null && now !== null && before !== now;
+      const after = timeOf(GenericTime.getDateObject(b.get('modifiedDate')));
+      return before !== null && after !== null && before !== after;
     });
     try {
       for (let i = 0; i < due.length; i++) {
