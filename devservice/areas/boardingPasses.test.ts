@@ -58,12 +58,12 @@ describe('boarding passes of the development service', () => {
     const { status, body } = await call('GET', `${BASE}/BPC4MR`);
     expect(status).toBe(200);
     const [journey] = body.boardingPassesByJourney.journeys;
-    expect(body.boardingPassesByJourney.contact.emailAddress).toBe('meera.iyer@example.com');
+    expect(body.boardingPassesByJourney.contact.emailAddress).toBe('nisha.pillai@example.com');
     expect(journey).toMatchObject({ recordLocator: 'BPC4MR', journeyType: 'Connect', stops: 1 });
     const [first, second] = journey.boardingPasses[0].segments;
     const rows = JSON.parse(first.barcodes[0].barcodeArray);
     expect(rows.every((r: number[]) => r[0]! < 0)).toBe(true);
-    expect(readRows(rows)).toBe('M1IYER/MEERA MS       EBPC4MR BOMDELZQ 0118 363Y012A0001 100');
+    expect(readRows(rows)).toBe('M1PILLAI/NISHA MS     EBPC4MR BOMDELZQ 0118 363Y012A0001 100');
     expect(readRows(JSON.parse(second.barcodes[0].barcodeArray))).toMatch(
       /EBPC4MR DELLHRZQ 0161 363Y031K0011 100$/,
     );
@@ -74,7 +74,7 @@ describe('boarding passes of the development service', () => {
     await logIn();
     const { body } = await call('GET', `${BASE}/BPN7MR`);
     const passes = body.boardingPassesByJourney.journeys[0].boardingPasses;
-    expect(passes.map((p: any) => p.name.first)).toEqual(['Meera', 'Kiran']);
+    expect(passes.map((p: any) => p.name.first)).toEqual(['Nisha', 'Kiran']);
     expect(passes.every((p: any) => p.segments[0].barcodes.length === 0)).toBe(true);
     expect(body.meruloAvailableBoardingPasses.items).toEqual([]);
   });

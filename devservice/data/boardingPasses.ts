@@ -3,9 +3,9 @@ import type { SeedMember } from './members.ts';
 import { flight, localInstant, type BookingPassenger, type BookingRecord } from './bookings.ts';
 
 /** The member whose bookings are checked in, with boarding passes (development only). */
-export const PASS_MEMBER_ID = 'meera.iyer';
+export const PASS_MEMBER_ID = 'nisha.pillai';
 export const PASS_MEMBER_PASSWORD = 'Merulo#Pass1';
-export const PASS_MEMBER_EMAIL = 'meera.iyer@example.com';
+export const PASS_MEMBER_EMAIL = 'nisha.pillai@example.com';
 /** The guest booking with passes, found by its contact e-mail and stations. */
 export const GUEST_PASS_LOCATOR = 'BPG5GS';
 export const GUEST_PASS_EMAIL = 'ravi+trips@example.com';
@@ -13,11 +13,11 @@ export const GUEST_PASS_EMAIL = 'ravi+trips@example.com';
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-const meera: BookingPassenger = {
+const nisha: BookingPassenger = {
   passengerNumber: 0,
   title: 'MS',
-  first: 'Meera',
-  last: 'Iyer',
+  first: 'Nisha',
+  last: 'Pillai',
   paxType: 'ADT',
   dateOfBirth: '1990-04-11',
 };
@@ -25,7 +25,7 @@ const kiran: BookingPassenger = {
   passengerNumber: 1,
   title: 'MR',
   first: 'Kiran',
-  last: 'Iyer',
+  last: 'Pillai',
   paxType: 'ADT',
   dateOfBirth: '1988-09-23',
 };
@@ -61,7 +61,7 @@ export function seedPassBookings(now: Date): BookingRecord[] {
       totalCost: 58400,
       bookingDate: iso(t - 20 * DAY),
       contact: { homePhone: '919811022233', emailAddress: PASS_MEMBER_EMAIL },
-      passengers: [meera],
+      passengers: [nisha],
       journeys: [
         {
           segments: [flight('118', 'BOM', 'DEL', bomDel, 135), flight('161', 'DEL', 'LHR', delLhr, 570)],
@@ -82,7 +82,7 @@ export function seedPassBookings(now: Date): BookingRecord[] {
       totalCost: 9120,
       bookingDate: iso(t - 9 * DAY),
       contact: { homePhone: '919811022233', emailAddress: PASS_MEMBER_EMAIL },
-      passengers: [meera, kiran],
+      passengers: [nisha, kiran],
       journeys: [
         {
           segments: [flight('645', 'BLR', 'MAA', blrMaa, 60)],
@@ -198,8 +198,8 @@ export const PASS_MEMBER_SEED: SeedMember = {
   password: PASS_MEMBER_PASSWORD,
   email: PASS_MEMBER_EMAIL,
   title: 'MS',
-  first: 'Meera',
-  last: 'Iyer',
+  first: 'Nisha',
+  last: 'Pillai',
   dateOfBirth: '1990-04-11',
   personId: 1000105,
   customerNumber: '8800100105',

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
 import { readPdf417 } from './passReader.mjs';
 
-const MEMBER = ['meera.iyer', 'Merulo#Pass1'];
+const MEMBER = ['nisha.pillai', 'Merulo#Pass1'];
 const ROW = 'sliding-menu-view [data-item-id="boardingPassViewId"]';
 const CARD = 'boarding-pass-journey-container boarding-pass-carousal-elements';
 // one passenger on the booking: its segment's one card
@@ -90,13 +90,13 @@ describe('boarding passes', () => {
       false,
     );
     const first = await cardPairs(page);
-    assert.equal(first.name, 'Ms. Meera Iyer');
+    assert.equal(first.name, 'Ms. Nisha Pillai');
     assert.equal(first.Flight, 'ZQ118');
     assert.equal(first.Seat, '12A');
     assert.equal(first['Gate No.'], '12');
     await page.waitForSelector(VISIBLE_CANVAS);
     const text = await readPdf417(page, VISIBLE_CANVAS);
-    assert.match(text, /^M1IYER\/MEERA MS {7}EBPC4MR BOMDELZQ 0118 \d{3}Y012A0001 100$/);
+    assert.match(text, /^M1PILLAI\/NISHA MS {5}EBPC4MR BOMDELZQ 0118 \d{3}Y012A0001 100$/);
 
     await tabs.locator('text=LHR').tap();
     await page.waitForFunction(
@@ -123,7 +123,7 @@ describe('boarding passes', () => {
     );
     assert.equal(await page.locator(CARD).count(), 2);
     const empty = await page.locator(`${CARD} .boarding-pass-empty-line`).first().textContent();
-    assert.match(empty, /We have emailed a boarding pass to meera\.iyer@example\.com$/);
+    assert.match(empty, /We have emailed a boarding pass to nisha\.pillai@example\.com$/);
     assert.equal(await page.locator(`${CARD} .boarding-pass-pairs`).count(), 0);
   });
 
@@ -193,7 +193,7 @@ describe('boarding passes', () => {
     const popup = page.locator('.sendEmailPopupCls');
     await popup.waitFor();
     const field = popup.locator('input');
-    assert.equal(await field.inputValue(), 'meera.iyer@example.com');
+    assert.equal(await field.inputValue(), 'nisha.pillai@example.com');
     await field.fill('');
     await popup.locator('button[item-id="confirm"]').tap();
     assert.equal(await popup.isVisible(), true);
@@ -201,7 +201,7 @@ describe('boarding passes', () => {
       await popup.locator('[item-id="boardingPassEmailFieldId"]').evaluate((f) => f.isInvalid()),
       true,
     );
-    await field.fill('meera+trips@example.com');
+    await field.fill('nisha+trips@example.com');
     assert.equal(
       await popup.locator('[item-id="boardingPassEmailFieldId"]').evaluate((f) => f.isInvalid()),
       false,
@@ -209,8 +209,8 @@ describe('boarding passes', () => {
     await popup.locator('button[item-id="confirm"]').tap();
     await page.getByText('Boarding pass is successfully sent to e-mail').waitFor();
     const outbox = (await control({ action: 'state' })).outbox;
-    assert.equal(outbox.at(-1).to, 'meera+trips@example.com');
-    assert.match(outbox.at(-1).subject, /^Boarding pass BPC4MR BOM-DEL Meera Iyer$/);
+    assert.equal(outbox.at(-1).to, 'nisha+trips@example.com');
+    assert.match(outbox.at(-1).subject, /^Boarding pass BPC4MR BOM-DEL Nisha Pillai$/);
     await page.locator('x-messagebox:not([hidden]) [item-id="ok"]').tap();
     await page.waitForFunction(() => !document.querySelector('x-messagebox:not([hidden])'));
 
