@@ -25,6 +25,7 @@ import { addFeeRoutes } from './areas/fees.ts';
 import { addPaymentRoutes } from './areas/payments.ts';
 import { addInsuranceRoutes } from './areas/insurance.ts';
 import { addFlightStatusRoutes } from './areas/flightStatus.ts';
+import { addBoardingPassRoutes } from './areas/boardingPasses.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -70,6 +71,7 @@ function buildRouter(state: DevState): Router {
   addPaymentRoutes(router);
   addInsuranceRoutes(router);
   addFlightStatusRoutes(router);
+  addBoardingPassRoutes(router);
   return router;
 }
 
