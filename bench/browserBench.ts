@@ -9,6 +9,17 @@ export function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
+/** Waits until the page has fetched nothing new for four checks `everyMs` apart (the idle prefetch done). */
+export async function untilNoNewFetches(page: Page, everyMs: number): Promise<void> {
+  let count = -1;
+  for (let stable = 0; stable < 4;) {
+    await page.waitForTimeout(everyMs);
+    const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    stable = n === count ? stable + 1 : 0;
+    count = n;
+  }
+}
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking'] });
 }

@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build, preview, type PreviewServer } from 'vite';
 // @ts-expect-error plain JS helper shared with the browser tests
 import { PHONE, findChromium } from '../tests/e2e/harness.mjs';
-import { median } from './browserBench';
+import { median, untilNoNewFetches } from './browserBench';
 
 const RUNS = 9;
 /** The app alone, built as production chunks it (no development pages), with the development service. */
@@ -167,13 +167,7 @@ async function wholeApp(browser: Browser, url: string): Promise<{ js: number; cs
   const context = await browser.newContext(PHONE);
   const page: Page = await context.newPage();
   await page.goto(url);
-  let count = -1;
-  for (let stable = 0; stable < 4;) {
-    await page.waitForTimeout(500);
-    const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    stable = n === count ? stable + 1 : 0;
-    count = n;
-  }
+  await untilNoNewFetches(page, 500);
   const paths = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
   );

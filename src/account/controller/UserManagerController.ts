@@ -9,6 +9,10 @@ import type { ForgotPasswordResetBO } from '../businessObject/ForgotPasswordRese
 import type { PasswordResetFlow } from './PasswordResetFlow';
 import { registrationFeature } from '../../features';
 import type { LoginNavView } from '../view/LoginNavView';
+import type { FormField } from '../../kit/view/form/FormField';
+import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
+import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
+import type { DisclaimerPopup } from '../view/DisclaimerPopup';
 import { APP_RUN_BEFORE_KEY, UserManagerControllerStart } from './UserManagerControllerStart';
 import '../loginTexts';
 
@@ -23,6 +27,9 @@ export {
 } from './UserManagerControllerStart';
 
 export const DISCLAIMER_STEP_DELAY_MS = 200;
+/** How long a reset opened at start waits for the first screen. */
+const FIRST_SCREEN_WAIT_MS = 5000;
+const FIRST_SCREEN_POLL_MS = 100;
 
 const HANG_TEXT = 'Thank you for using the app.  Something went wrong so we recommend you close the app.';
 
@@ -47,6 +54,36 @@ export class UserManagerController extends UserManagerControllerStart {
   private _passwordFlow: PasswordResetFlow | null = null;
   /** The forgotten-password and change requests, made with the password flow. */
   forgotPasswordBO!: ForgotPasswordResetBO;
+
+  // ---- references ----
+
+  get loginView(): HTMLElement | null {
+    return this.query('login-view');
+  }
+
+  get slideView(): SlidingMenuView | null {
+    return this.query<SlidingMenuView>('sliding-menu-view');
+  }
+
+  get usernameField(): FormField<string> | null {
+    return this.query<FormField<string>>('login-view #userNameId');
+  }
+
+  get passwordField(): FormField<string> | null {
+    return this.query<FormField<string>>('login-view #passwordId');
+  }
+
+  get disclaimerView(): DisclaimerPopup | null {
+    return this.query<DisclaimerPopup>('disclaimer-popup');
+  }
+
+  get disclaimerPopup(): ScrollablePopupMessage | null {
+    return this.query<ScrollablePopupMessage>('disclaimer-popup scrollable-popup-message');
+  }
+
+  get homeNavView(): HTMLElement | null {
+    return this.query('home-nav-view');
+  }
 
   get loginBO(): LoginBO {
     return (this._loginBO ??= new LoginBO({
@@ -130,6 +167,28 @@ export class UserManagerController extends UserManagerControllerStart {
 
   override doForgotPasswordRequest(userId: string): Promise<void> {
     return this.passwordFlowAsync().then((f) => f.doForgotPasswordRequest(userId));
+  }
+
+  onLoginDestroy(): void {
+    if (location.hash === '#resetpassword') history.back();
+    // the login page held the trap; the home page that follows hands the key to the shell
+    const router = this.application.getController('RouteController') as BaseController | undefined;
+    void router?.bodied('disableBackHandler')();
+  }
+
+  /** The app was opened with a reset link: the reset page comes once a screen can take it. */
+  takeResetRouteAtStart(win: Window, route: string): void {
+    // The reset page leaves its route by a step back: that step must stay inside the app.
+    const { pathname, search } = win.location;
+    win.history.replaceState(null, '', pathname + search);
+    win.history.pushState(null, '', pathname + search + route);
+    const started = Date.now();
+    const poll = () => {
+      if (this.currentNavView?.push || Date.now() - started > FIRST_SCREEN_WAIT_MS)
+        void this.showResetPassword();
+      else setTimeout(poll, FIRST_SCREEN_POLL_MS);
+    };
+    poll();
   }
 
   override showResetPassword(): Promise<void> {

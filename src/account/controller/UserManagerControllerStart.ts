@@ -3,7 +3,6 @@ import type { Application } from '../../kit/app/Application';
 import { isKind, isKindDefined, loadKindAsync } from '../../kit/view/ComponentFactory';
 import { destroyComponent } from '../../kit/view/Container';
 import { Viewport } from '../../kit/view/Viewport';
-import type { FormField } from '../../kit/view/form/FormField';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { Helper } from '../../foundation/utility/Helper';
 import { KVTDeviceApi } from '../../foundation/utility/KVTDeviceApi';
@@ -16,9 +15,7 @@ import { statusBar, type StatusBar } from '../../native/StatusBar';
 import { HOME_LAUNCH_TIMER } from '../../AppLaunch';
 import type { MemberBookingsSource } from '../../bookings/controller/ManageBookingControllerStart';
 import type { SlidingMenuView } from '../../shell/view/menu/SlidingMenuView';
-import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
 import type { BookingUpdateToast } from '../businessObject/LoginBO';
-import type { DisclaimerPopup } from '../view/DisclaimerPopup';
 import {
   dataFeature,
   homeFeature,
@@ -36,9 +33,6 @@ export const FIRST_PAINT_DELAY_MS = 10;
 export const SPLASH_HIDE_DELAY_MS = 1;
 /** The colour of the login page's header, which the status bar continues. */
 export const STATUS_BAR_COLOUR = '#0b3d91';
-/** How long a reset opened at start waits for the first screen. */
-const FIRST_SCREEN_WAIT_MS = 5000;
-const FIRST_SCREEN_POLL_MS = 100;
 
 /** What the controller needs of the login record's holder. */
 export interface LoginStateSource {
@@ -139,37 +133,9 @@ export class UserManagerControllerStart extends BaseController {
     this._manageBookingBO = bo;
   }
 
-  get loginView(): HTMLElement | null {
-    return this.query('login-view');
-  }
-
-  get slideView(): SlidingMenuView | null {
-    return this.query<SlidingMenuView>('sliding-menu-view');
-  }
-
-  get usernameField(): FormField<string> | null {
-    return this.query<FormField<string>>('login-view #userNameId');
-  }
-
-  get passwordField(): FormField<string> | null {
-    return this.query<FormField<string>>('login-view #passwordId');
-  }
-
-  get disclaimerView(): DisclaimerPopup | null {
-    return this.query<DisclaimerPopup>('disclaimer-popup');
-  }
-
-  get disclaimerPopup(): ScrollablePopupMessage | null {
-    return this.query<ScrollablePopupMessage>('disclaimer-popup scrollable-popup-message');
-  }
-
   /** The first navigation view in the view tree. */
   get currentNavView(): (HTMLElement & { push?: (page: unknown) => unknown }) | null {
     return this.query('navigationview');
-  }
-
-  get homeNavView(): HTMLElement | null {
-    return this.query('home-nav-view');
   }
 
   private get _root(): HTMLElement {
@@ -274,19 +240,8 @@ export class UserManagerControllerStart extends BaseController {
       if (win.location.hash === route) this.showResetPassword();
     };
     win.addEventListener('hashchange', onChange);
-    if (win.location.hash === route) {
-      // The reset page leaves its route by a step back: that step must stay inside the app.
-      const { pathname, search } = win.location;
-      win.history.replaceState(null, '', pathname + search);
-      win.history.pushState(null, '', pathname + search + route);
-      const started = Date.now();
-      const poll = () => {
-        if (this.currentNavView?.push || Date.now() - started > FIRST_SCREEN_WAIT_MS)
-          this.showResetPassword();
-        else setTimeout(poll, FIRST_SCREEN_POLL_MS);
-      };
-      poll();
-    }
+    // opened with a reset link: rare, so its handling comes with the login's code
+    if (win.location.hash === route) this.bodied('takeResetRouteAtStart')(win, route);
     return () => win.removeEventListener('hashchange', onChange);
   }
 
@@ -408,7 +363,7 @@ export class UserManagerControllerStart extends BaseController {
       return;
     }
     const nav = document.createElement('login-nav-view');
-    nav.addEventListener('destroy', () => this.onLoginDestroy());
+    nav.addEventListener('destroy', () => void this.bodied('onLoginDestroy')());
     this._setTopLevelItem(nav);
     // The page is drawn without its handlers and the stores: they follow at once, so a tap
     // rarely waits for them.
@@ -486,14 +441,6 @@ export class UserManagerControllerStart extends BaseController {
 
   _showRegisterPopup(): void {
     void this._pushPageAsync('RegisterView');
-  }
-
-  onLoginDestroy(): void {
-    if (typeof location !== 'undefined' && location.hash === '#resetpassword') history.back();
-    // the login page held the trap; the home page that follows hands the key to the shell
-    const router = this.application.getController('RouteController') as
-      { disableBackHandler?: () => void } | undefined;
-    router?.disableBackHandler?.();
   }
 
   // ---- the body's operations that others call: each waits for the body, which replaces it ----

@@ -127,6 +127,34 @@ describe('features', () => {
     expect(idle).toHaveBeenCalledTimes(3);
   });
 
+  it('the idle prefetch loads one feature per idle slice, those it needs first, and skips slivers of idle time', async () => {
+    const log: string[] = [];
+    const feature = (name: string) => new Feature(name, async () => (log.push(`load ${name}`), {}));
+    const a = feature('a');
+    const b = feature('b').needs(a);
+    const c = feature('c').needs(b);
+    // every other idle period has too little time left to start a module in
+    let n = 0;
+    const idle = (fn: (slice?: { timeRemaining(): number }) => void) =>
+      setTimeout(() => {
+        const left = n++ % 2 === 0 ? 3 : 40;
+        log.push(`idle ${left}`);
+        fn({ timeRemaining: () => left });
+      }, 0);
+    await prefetchFeatures(idle, [c, b, a]);
+    expect(log).toEqual([
+      'idle 3',
+      'idle 40',
+      'load a',
+      'idle 3',
+      'idle 40',
+      'load b',
+      'idle 3',
+      'idle 40',
+      'load c',
+    ]);
+  });
+
   describe('start features', () => {
     const fetched: string[] = [];
     const first = defineFeature('start-first', async () => (fetched.push('start-first'), {}));

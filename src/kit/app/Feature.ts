@@ -39,7 +39,8 @@ export class Feature {
   private _module: FeatureModule | null = null;
   private _pending: Promise<FeatureModule> | null = null;
   private _hooks: LoadedHook[] = [];
-  private _needs: Feature[] = [];
+  /** The features this one needs. */
+  readonly needed: Feature[] = [];
   private _storeClasses: Map<string, new () => RegisteredStore> | null = null;
 
   constructor(name: string, load: () => Promise<FeatureModule>) {
@@ -59,7 +60,7 @@ export class Feature {
   /** Fetches the feature once; later calls share the first fetch (a failed fetch may be retried). */
   load(): Promise<FeatureModule> {
     if (this._module) return Promise.resolve(this._module);
-    this._pending ??= Promise.all([this._load(), ...this._needs.map((f) => f.load())]).then(
+    this._pending ??= Promise.all([this._load(), ...this.needed.map((f) => f.load())]).then(
       ([m]) => {
         this._module = m;
         const hooks = this._hooks.splice(0);
@@ -82,7 +83,7 @@ export class Feature {
 
   /** Features whose modules this one's code uses at once: they load with it. */
   needs(...features: Feature[]): this {
-    this._needs.push(...features);
+    this.needed.push(...features);
     return this;
   }
 
@@ -131,33 +132,15 @@ export function allFeatures(): Feature[] {
   return [...registry.values()];
 }
 
-type IdleRunner = (fn: () => void) => void;
-
-const whenIdle: IdleRunner = (fn) => {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
-    .requestIdleCallback;
-  if (ric) ric(fn, { timeout: 2000 });
-  else setTimeout(fn, 50);
-};
+/** Runs a callback in an idle period, telling it how much of the period is left. */
+export type IdleRunner = (fn: (slice?: { timeRemaining(): number }) => void) => void;
 
 /**
- * Fetches every feature not loaded yet, one at a time, each when the browser is idle: once this
- * has run, no feature waits on the network, offline included. A failed fetch is left for the
- * feature's first use.
+ * Fetches every feature not loaded yet, each in an idle period of its own (see `prefetchInSlices`,
+ * fetched itself once the first screen is up).
  */
-export function prefetchFeatures(idle: IdleRunner = whenIdle, features = allFeatures()): Promise<void> {
-  const next = (list: Feature[]): Promise<void> => {
-    const f = list.shift();
-    if (!f) return Promise.resolve();
-    if (f.loaded) return next(list);
-    return new Promise<void>((resolve) => idle(() => resolve())).then(() =>
-      f.load().then(
-        () => next(list),
-        () => next(list),
-      ),
-    );
-  };
-  return next([...features]);
+export function prefetchFeatures(idle?: IdleRunner, features = allFeatures()): Promise<void> {
+  return import('./prefetch').then((m) => m.prefetchInSlices(idle, features));
 }
 
 /**

@@ -54,6 +54,23 @@ describe('message box focus', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('a box that comes in animated takes focus after its first frame, on the control it took at once before', async () => {
+    Viewport.disableAnimations = false;
+    // the fade itself is not what is tested, and the test document cannot run it
+    Object.defineProperty(Msg(), 'animate', { value: undefined, configurable: true });
+    Msg().confirm('Log out', 'Sure?');
+    await Msg().updateComplete;
+    await Promise.resolve();
+    // still building: focusing now would force the page's layout in the same task
+    expect(document.activeElement).toBe(opener);
+    await vi.waitFor(() =>
+      expect(document.activeElement?.closest('[item-id]')?.getAttribute('item-id')).toBe('no'),
+    );
+    expect(opener.inert).toBe(true);
+    Viewport.disableAnimations = true;
+    delete (Msg() as { animate?: unknown }).animate;
+  });
+
   it('a box over a sheet opened after the box was last used: on top and tappable, every time', async () => {
     const shown = async (): Promise<void> => {
       await Msg().updateComplete;

@@ -3,6 +3,7 @@ import { Container } from './Container';
 import { defineComponent } from './ComponentFactory';
 import { releaseFocus, trapFocus } from './ModalFocus';
 import { floatingHost } from './floatingHost';
+import { Viewport } from './Viewport';
 import '../../styles/kit-floating.css';
 
 export { floatingHost };
@@ -48,8 +49,14 @@ export class Panel extends Container {
     if (this.modal) this._showMask(host);
     this._shown = true;
     this._runShow(animation);
-    // Focus goes in once the content is drawn.
-    if (this.modal) void this.updateComplete.then(() => this._shown && this.isConnected && trapFocus(this));
+    // Focus goes in once the content is drawn: after the first frame that shows it, since focusing a
+    // box built in this task would force the page's style and layout to be worked out at once.
+    if (this.modal) {
+      const trap = () => this._shown && this.isConnected && trapFocus(this);
+      const now =
+        animation === false || Viewport.disableAnimations || typeof requestAnimationFrame !== 'function';
+      void this.updateComplete.then(() => (now ? trap() : requestAnimationFrame(() => setTimeout(trap, 0))));
+    }
     this.fire('show');
     return this;
   }

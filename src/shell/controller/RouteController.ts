@@ -5,7 +5,7 @@ import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import { Base } from '../view/components/Base';
 import { BaseController } from './BaseController';
-import { RouteControllerStart } from './RouteControllerStart';
+import { RouteControllerStart, TRAP_ROUTE } from './RouteControllerStart';
 import { InAppBrowserControllerStart as InAppBrowserController } from './InAppBrowserControllerStart';
 import {
   CANCEL_ID,
@@ -318,6 +318,13 @@ export const BACK_KEY_CASES: readonly BackKeyCase[] = Object.freeze<BackKeyCase[
 export class RouteController extends RouteControllerStart {
   /** The guard of the flow bars' back (see `BackButtonGuard`); flow controllers attach it. */
   onBackButtonTapFunction = onBackButtonTapFunction;
+
+  /** Takes the trap down, so that the next back key goes to the shell, as on the home page. */
+  disableBackHandler(): void {
+    if (this.route.fragment() !== TRAP_ROUTE) return;
+    this._disarming = true;
+    this.route.back();
+  }
 
   getSlidingMenuRef(): SideMenu | null {
     return this.query<SideMenu>('sliding-menu-view');

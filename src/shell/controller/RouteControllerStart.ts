@@ -23,7 +23,7 @@ export class RouteControllerStart extends BaseController {
   route: UrlRoutePlatform = UrlRoute;
   private _offRoute: (() => void) | null = null;
   /** The trap is being taken down: the step back that follows is no key press. */
-  private _disarming = false;
+  protected _disarming = false;
 
   override launch(): void {
     super.launch();
@@ -44,13 +44,6 @@ export class RouteControllerStart extends BaseController {
   /** Arms the trap: the fragment goes to "#trap" with a history entry of its own. */
   enableBackHandler(_caller?: unknown): void {
     if (this.route.fragment() !== TRAP_ROUTE) this.route.go(TRAP_ROUTE);
-  }
-
-  /** Takes the trap down, so that the next back key goes to the shell, as on the home page. */
-  disableBackHandler(): void {
-    if (this.route.fragment() !== TRAP_ROUTE) return;
-    this._disarming = true;
-    this.route.back();
   }
 
   /** The app was started on the trap's address: back to the empty fragment, which counts as the start. */

@@ -1,0 +1,319 @@
+// The booking flow a passenger walks, on the production build at a phone's size under 4x CPU
+// slowdown, against the development booking service: for each step, the time from the tap to the
+// first frame that shows its outcome (median, min, max), against a tap that does nothing in the
+// same run, and the longest task after the tap. Also what the idle prefetch costs the login page
+// (total blocking time after the first screen). Prints the aims beside the figures; asserts
+// nothing about time.
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+// @ts-expect-error plain JS helper shared with the browser tests
+import { PHONE, findChromium } from '../tests/e2e/harness.mjs';
+// @ts-expect-error plain JS helper shared with the browser tests
+import { login, pickStation, tapDay, tapFormButton, addDays } from '../tests/e2e/bookingForm.mjs';
+import { median, untilNoNewFetches } from './browserBench';
+
+const RUNS = Number(process.env.FLOW_RUNS ?? 5);
+const DIST = 'node_modules/.orvane-bench-flow';
+// The service's clock: DEL-BOM has flights 25 days on.
+const NOW = '2026-03-02T04:00:00Z';
+const FORM = 'flight-booking-view';
+
+/** Watches the page: long tasks, the moment of the last tap, the first frame its outcome shows in. */
+const PROBE = `(() => {
+  const f = (window.__flow = { longs: [], t0: null, drawn: null, cond: null });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) f.longs.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', (e) => { if (f.cond && f.t0 === null) f.t0 = e.timeStamp; }, true);
+  const tick = () => {
+    if (f.cond && f.t0 !== null && f.drawn === null && f.cond()) f.drawn = performance.now();
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+interface Step {
+  name: string;
+  /** What the app's own timers and animations of the step add, as the screens name them. */
+  namedWaitMs: number;
+  /** Gets the page to where the step's tap can be made (at full speed). */
+  before?: (page: Page) => Promise<void>;
+  tap: (page: Page) => Promise<void>;
+  /** A page expression true once the outcome is on screen. */
+  shown: string;
+  /** Puts the page back to where the next step starts from (at full speed). */
+  after?: (page: Page) => Promise<void>;
+}
+
+const resultsShown = `(() => {
+  const list = document.querySelector('flight-results')?.getCarousel()?.getActiveItem();
+  return !!list?.querySelector('[aria-pressed="true"].flight-fare-column');
+})()`;
+
+const STEPS: Step[] = [
+  {
+    name: 'a tap that does nothing',
+    namedWaitMs: 0,
+    tap: (p) => p.tap('sliding-menu-view home-view', { position: { x: 20, y: 300 }, force: true }),
+    shown: 'true',
+  },
+  {
+    name: 'open Book a Flight (side menu)',
+    namedWaitMs: 0,
+    before: async (p) => {
+      await p.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
+      await p.waitForTimeout(800);
+    },
+    tap: (p) => p.tap('sliding-menu-view [data-item-id="bookFlightId"]'),
+    shown: `!!document.querySelector('${FORM} [item-id="dateOfDep"]:not([hidden])')`,
+    after: async (p) => {
+      await p.waitForTimeout(800);
+      await pickStation(p, 'depCont', 'DEL');
+      await pickStation(p, 'arrivalCont', 'BOM');
+      await tapFormButton(p, 'bookingViewOneWayBtnId');
+    },
+  },
+  {
+    name: 'date sheet',
+    namedWaitMs: 0,
+    tap: (p) => p.tap(`${FORM} [item-id="departureContainerItemID"] .travel-date-face`),
+    shown: `!!document.querySelector('calendar-action-sheet calendar-month-view td')`,
+    after: async (p) => {
+      await p.waitForTimeout(400);
+      await tapDay(p, addDays(NOW.slice(0, 10), 25));
+      await p.waitForFunction(() => !document.querySelector('calendar-action-sheet'));
+      await p.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'search → results',
+    namedWaitMs: 0,
+    tap: (p) => tapFormButton(p, 'SearchButtonID'),
+    shown: resultsShown,
+    after: (p) => p.waitForTimeout(1000),
+  },
+  {
+    name: 'switch day in the strip',
+    // the strip waits 350 ms before it fetches a day
+    namedWaitMs: 350,
+    before: async (p) => {
+      await p.evaluate(() => {
+        const list = document.querySelector<any>('flight-results').getCarousel().getActiveItem();
+        (window as any).__flowList = list;
+      });
+    },
+    tap: async (p) => {
+      const next = await p.evaluate(
+        () => document.querySelector<any>('flight-results').getStrip().getSelectedIndex() + 1,
+      );
+      await p.locator('flight-results').last().locator(`.lowfare-default-item[data-index="${next}"]`).tap();
+    },
+    shown: `(() => {
+      const list = document.querySelector('flight-results')?.getCarousel()?.getActiveItem();
+      return !!list && list !== window.__flowList &&
+        !!list.querySelector('.flight-details-layout, .flight-result-empty');
+    })()`,
+  },
+];
+
+interface Taken {
+  drawn: number;
+  longest: number;
+}
+
+/** `FLOW_TRACE=1`: where each step's main-thread time goes, from Chrome's performance trace. */
+const TRACE = process.env.FLOW_TRACE === '1';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  args?: { beginData?: { stackTrace?: unknown[] }; data?: { stackTrace?: unknown[] } };
+}
+
+/** Milliseconds of style, layout (and of it forced by script), and tasks on the page's main thread. */
+function traceSummary(buf: Buffer): string {
+  const events = (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find(
+    (e) => e.name === 'thread_name' && (e.args as any)?.name === 'CrRendererMain',
+  )?.tid;
+  const sum = (pick: (e: TraceEvent) => boolean) =>
+    events.filter((e) => e.tid === main && e.ph === 'X' && pick(e)).reduce((t, e) => t + (e.dur ?? 0), 0) /
+    1000;
+  const forced = (e: TraceEvent) => !!(e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace);
+  const tasks = sum((e) => e.name === 'RunTask');
+  const script = sum((e) => ['FunctionCall', 'EvaluateScript', 'v8.evaluateModule'].includes(e.name));
+  const style = sum((e) => e.name === 'UpdateLayoutTree');
+  const layout = sum((e) => e.name === 'Layout');
+  const forcedLayout = sum((e) => e.name === 'Layout' && forced(e));
+  const forcedStyle = sum((e) => e.name === 'UpdateLayoutTree' && forced(e));
+  // where script forced them: the top frame, as file:line:column of the built code
+  const at = new Map<string, number>();
+  for (const e of events)
+    if (
+      e.tid === main &&
+      e.ph === 'X' &&
+      (e.name === 'Layout' || e.name === 'UpdateLayoutTree') &&
+      forced(e)
+    ) {
+      const f = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace)![0] as {
+        functionName: string;
+        url: string;
+        lineNumber: number;
+        columnNumber: number;
+      };
+      const key = `${f.functionName || '?'}@${f.url.replace(/.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+      at.set(key, (at.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+  const top = [...at].sort((a, b) => b[1] - a[1]).slice(0, 3);
+  return (
+    `tasks ${tasks.toFixed(0)} ms, script ${script.toFixed(0)}, style ${style.toFixed(0)} (forced by script ${forcedStyle.toFixed(0)}), ` +
+    `layout ${layout.toFixed(0)} (forced by script ${forcedLayout.toFixed(0)})` +
+    top.map(([k, ms]) => `; ${ms.toFixed(0)} ms forced at ${k}`).join('')
+  );
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/** Sets the CPU slowdown; the session stays, since a detached one takes its emulation with it. */
+async function cpu(page: Page, rate: number): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** One step: the tap at 4x, until its outcome is drawn, and the longest task up to 300 ms later. */
+async function take(page: Page, step: Step): Promise<Taken> {
+  await step.before?.(page);
+  await page.waitForTimeout(300);
+  await cpu(page, 4);
+  await page.evaluate(`(() => { const f = window.__flow; f.t0 = null; f.drawn = null;
+    f.cond = () => (${step.shown}); })()`);
+  if (TRACE)
+    await page
+      .context()
+      .browser()!
+      .startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.stack',
+          'toplevel',
+        ],
+      });
+  await step.tap(page);
+  await page.waitForFunction(() => (window as any).__flow.drawn !== null, null, { timeout: 20000 });
+  await page.waitForTimeout(300);
+  if (TRACE)
+    console.log(`flow trace: ${step.name}: ${traceSummary(await page.context().browser()!.stopTracing())}`);
+  const r = (await page.evaluate(() => {
+    const f = (window as any).__flow;
+    const longest = Math.max(
+      0,
+      ...f.longs.filter(([s, d]: number[]) => s + d > f.t0 && s < f.drawn + 300).map(([, d]: number[]) => d),
+    );
+    f.cond = null;
+    return { drawn: f.drawn - f.t0, longest };
+  })) as Taken;
+  await cpu(page, 1);
+  await step.after?.(page);
+  return r;
+}
+
+async function controlReset(base: string): Promise<void> {
+  await fetch(`${base}/__dev/control`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ action: 'reset', now: NOW }),
+  });
+}
+
+/** The login page's total blocking time and longest task from its first screen until the prefetch is done. */
+async function prefetchBlocking(browser: Browser, base: string): Promise<{ tbt: number; longest: number }> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.addInitScript(PROBE);
+  await cpu(page, 4);
+  await page.goto(base + '/');
+  await untilNoNewFetches(page, 750);
+  const r = await page.evaluate(() => {
+    const from = performance.getEntriesByName('orvane-first-screen')[0]?.startTime ?? 0;
+    const after = ((window as any).__flow.longs as number[][]).filter(([s]) => s >= from);
+    return {
+      tbt: after.reduce((t, [, d]) => t + Math.max(0, d! - 50), 0),
+      longest: Math.max(0, ...after.map(([, d]) => d!)),
+    };
+  });
+  await context.close();
+  return r;
+}
+
+export async function run(): Promise<Record<string, number>> {
+  process.env.ORVANE_APP_ONLY = '1';
+  await build({
+    mode: 'e2e',
+    logLevel: 'error',
+    build: { outDir: DIST, emptyOutDir: true, sourcemap: TRACE },
+  });
+  delete process.env.ORVANE_APP_ONLY;
+  const server = await preview({
+    mode: 'e2e',
+    build: { outDir: DIST },
+    preview: { port: 4209, strictPort: false, host: '127.0.0.1' },
+    logLevel: 'error',
+  });
+  const base = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  const taken = new Map<string, Taken[]>(STEPS.map((s) => [s.name, []]));
+  const figures: Record<string, number> = {};
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      await controlReset(base);
+      const context = await browser.newContext({ ...PHONE, baseURL: base });
+      const page = await context.newPage();
+      await page.addInitScript(PROBE);
+      await login(page);
+      // the idle prefetch has run: the steps measure the flow, not the network
+      await page.waitForTimeout(3000);
+      for (const step of STEPS) taken.get(step.name)!.push(await take(page, step));
+      await context.close();
+    }
+    const nullTap = median(taken.get(STEPS[0]!.name)!.map((t) => t.drawn));
+    console.log(
+      `flow: 4x CPU slowdown, ${RUNS} runs; a tap that does nothing is drawn after ${nullTap.toFixed(0)} ms`,
+    );
+    for (const step of STEPS.slice(1)) {
+      const runs = taken.get(step.name)!;
+      const drawn = runs.map((t) => t.drawn);
+      const net = median(drawn) - step.namedWaitMs;
+      const longest = median(runs.map((t) => t.longest));
+      console.log(
+        `flow: ${step.name}: drawn ${median(drawn).toFixed(0)} ms (${Math.min(...drawn).toFixed(0)}-` +
+          `${Math.max(...drawn).toFixed(0)}), net of named waits ${net.toFixed(0)} ms = ` +
+          `${(net / nullTap).toFixed(1)}x the null tap (aim 4x); longest task ${longest.toFixed(0)} ms (aim 50)`,
+      );
+      figures[`${step.name}: drawn (ms)`] = median(drawn);
+      figures[`${step.name}: net vs null tap (x)`] = net / nullTap;
+      figures[`${step.name}: longest task (ms)`] = longest;
+    }
+    figures['null tap: drawn (ms)'] = nullTap;
+    // one load's figure swings with which module's evaluation meets which slice: the median of three
+    const loads = [];
+    for (let i = 0; i < 3; i++) loads.push(await prefetchBlocking(browser, base));
+    const prefetch = { tbt: median(loads.map((l) => l.tbt)), longest: median(loads.map((l) => l.longest)) };
+    console.log(
+      `flow: login page, idle prefetch after the first screen, median of 3 loads: total blocking time ` +
+        `${prefetch.tbt.toFixed(0)} ms (aim 100), longest task ${prefetch.longest.toFixed(0)} ms`,
+    );
+    figures['login page prefetch: total blocking time (ms)'] = prefetch.tbt;
+    figures['login page prefetch: longest task (ms)'] = prefetch.longest;
+    return figures;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
