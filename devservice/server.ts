@@ -27,6 +27,7 @@ import { addFeeRoutes } from './areas/fees.ts';
 import { addPaymentRoutes } from './areas/payments.ts';
 import { addInsuranceRoutes } from './areas/insurance.ts';
 import { addFlightStatusRoutes } from './areas/flightStatus.ts';
+import { addBoardingPassRoutes } from './areas/boardingPasses.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -74,6 +75,7 @@ function buildRouter(state: DevState): Router {
   addFlightStatusRoutes(router);
   addRetrievalRoutes(router);
   addItineraryEmailRoutes(router);
+  addBoardingPassRoutes(router);
   return router;
 }
 

@@ -10,6 +10,7 @@ import {
 } from './data/members.ts';
 import { seedBookings, seedTripBookings, type BookingRecord } from './data/bookings.ts';
 import { seedGuestBookings } from './data/guestBookings.ts';
+import { PASS_MEMBER_SEED, seedPassBookings } from './data/boardingPasses.ts';
 import type { FaultRule } from './faults.ts';
 import type { AvailabilityFilterMode } from './data/reference.ts';
 import { findGatewayCard } from './data/gateway.ts';
@@ -165,6 +166,8 @@ export class DevState {
   bookings = new Map<string, BookingRecord>();
   faults: FaultRule[] = [];
   outbox: OutboxMail[] = [];
+  /** Bookings whose boarding passes were withdrawn (answered with 410). */
+  withdrawnPasses = new Set<string>();
   nextPersonId = 1000200;
   /** How the reference data tell the fare columns apart. */
   availabilityFilterMode: AvailabilityFilterMode = 'PRODUCT_CLASS';
@@ -188,9 +191,13 @@ export class DevState {
     this.bookings = new Map();
     this.faults = [];
     this.outbox = [];
+    this.withdrawnPasses = new Set();
     this.nextPersonId = 1000200;
     this.availabilityFilterMode = 'PRODUCT_CLASS';
     this.lowFaresWithoutSearchedDay = false;
+    this.members.set(PASS_MEMBER_SEED.userId, memberFromSeed(PASS_MEMBER_SEED));
+    for (const booking of seedPassBookings(this.clock.now()))
+      this.bookings.set(booking.recordLocator, booking);
     for (const seed of SEED_MEMBERS) {
       this.members.set(seed.userId.toLowerCase(), memberFromSeed(seed));
       if (seed.hasBookings) {

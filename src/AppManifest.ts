@@ -35,7 +35,7 @@ import { CheckInPaxDetailsControllerStart } from './checkin/controller/CheckInPa
 import { CheckInPostController } from './checkin/controller/CheckInPostController';
 import { SecurityInformationControllerStart } from './checkin/controller/SecurityInformationControllerStart';
 import { DccOfferController } from './payment/controller/DccOfferController';
-import { BoardingPassController } from './checkin/controller/BoardingPassController';
+import { BoardingPassControllerStart } from './checkin/controller/BoardingPassControllerStart';
 import { PressHandler } from './shell/controller/PressHandler';
 import { StationListControllerStart } from './search/controller/StationListControllerStart';
 import { FlightStatusControllerStart } from './checkin/controller/FlightStatusControllerStart';
@@ -124,7 +124,7 @@ export const controllerClasses: ControllerClass[] = [
   CheckInPostController, // 26
   SecurityInformationControllerStart, // 27
   DccOfferController, // 28
-  BoardingPassController, // 29
+  BoardingPassControllerStart, // 29
   PressHandler, // 30
   StationListControllerStart, // 31
   FlightStatusControllerStart, // 32

@@ -127,3 +127,11 @@ export const flightStatusFeature = defineFeature(
 
 /** The calendar copy of the member's flights: its writing and the browser's calendar. */
 export const calendarFeature = defineFeature('calendar', () => import('./bookings/calendar.feature'));
+
+/** The boarding passes kept on the phone: the Boarding Passes page, the single-journey view, the pass cards. */
+export const boardingPassFeature = defineFeature(
+  'boardingPass',
+  () => import('./checkin/boardingPass.feature'),
+)
+  .needs(storesFeature)
+  .kinds('BoardingPassNavView');

@@ -180,13 +180,6 @@ export function bookingModifiedControl(state: DevState, body: Record<string, unk
   return { body: { ok: true, recordLocator: booking.recordLocator, modifiedDate: booking.modifiedDate } };
 }
 
-/** Boarding passes exist only after check-in; until that flow is served every booking has none. */
-function boardingPasses(ctx: RouteContext): HandlerResult {
-  throw new ServiceError(404, 'BoardingPassNotFound', `No boarding passes for ${ctx.params.locator}.`);
-}
-
 export function addBookingRoutes(router: Router): void {
-  router
-    .add('GET', '/ext/Member/Bookings', 'member', listBookings)
-    .add('GET', '/ext/checkin/boardingpasses/byjourney/:locator', 'session', boardingPasses);
+  router.add('GET', '/ext/Member/Bookings', 'member', listBookings);
 }

@@ -11,6 +11,7 @@ import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/
 import { isNoFlightDay } from '../data/schedule.ts';
 import { addDays } from './trips.ts';
 import { bookingModifiedControl } from './bookings.ts';
+import { boardingPassesControl } from './boardingPasses.ts';
 
 /**
  * The development control endpoint: reset, fault injection, state dump and clock.
@@ -69,6 +70,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return seatMapBookingControl(state, body);
     case 'retrievedBooking':
       return retrievedBookingControl(state, body);
+    case 'boardingPasses':
+      return boardingPassesControl(state, body);
     case 'withdrawnBag':
       return withdrawnBagControl(state, body);
     case 'paymentOutcome':

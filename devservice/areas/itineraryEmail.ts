@@ -5,6 +5,7 @@
 import { ServiceError, isRecord, type HandlerResult } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
 import { isoUtc } from '../clock.ts';
+import { emailBookingContact } from './boardingPasses.ts';
 
 export function itineraryEmail(ctx: RouteContext): HandlerResult {
   const body = isRecord(ctx.body) ? ctx.body['emailbookingcontact'] : undefined;
@@ -26,6 +27,13 @@ export function itineraryEmail(ctx: RouteContext): HandlerResult {
   return { body: {} };
 }
 
+/** One path for both e-mails: the body's key tells a boarding pass from an itinerary. */
+function bookingContactEmail(ctx: RouteContext): HandlerResult {
+  return isRecord(ctx.body) && 'emailBookingContact' in ctx.body
+    ? emailBookingContact(ctx)
+    : itineraryEmail(ctx);
+}
+
 export function addItineraryEmailRoutes(router: Router): void {
-  router.add('POST', '/ext/itinerary/emailbookingcontact', 'session', itineraryEmail);
+  router.add('POST', '/ext/itinerary/emailbookingcontact', 'session', bookingContactEmail);
 }

@@ -22,6 +22,14 @@ export const TOAST_DELAY_MS = 100;
 export const WRITE_SETTLE_MS = 100;
 export const WRITE_WAIT_LIMIT_MS = 5000;
 
+const BOARDING_PASS_STORE_ID = 'boardingPass.BoardingPass';
+
+/** The pass store's own part of the background downloads. */
+interface PassTopUp {
+  storeId: string;
+  fetchMissingBookingBoardingPassesAsync?: () => Promise<void>;
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 type Json = Record<string, any>;
@@ -342,18 +350,37 @@ export class ManageBookingBO extends BaseBO {
     // The fill rebuilds the next flights; its write is what the caller may wait for.
     const written = store.replaceFromAnswer(answer);
     written.catch(() => undefined);
-    // In the background, one booking at a time; a failure stops the chain and is only logged there.
-    store
-      .fetchMissingBoardingPassesAsync()
-      .then(() =>
-        Orvane.app
-          ?.getStore<{ storeId: string; fetchMissingBookingBoardingPassesAsync?: () => Promise<unknown> }>(
-            'boardingPass.BoardingPass',
-          )
-          ?.fetchMissingBookingBoardingPassesAsync?.(),
-      )
-      .catch(() => undefined);
+    this._downloadPassesInBackground(store);
     return written;
+  }
+
+  private _passDownloads: Promise<void> | null = null;
+  private _passDownloadsAgain = false;
+
+  /**
+   * The passes the phone lacks, in the background and one booking at a time; after a whole run the
+   * pass store brings down those of stored bookings that left the list. A failure stops the run
+   * and is only logged there. One run at a time: a fill during a run has it run once more after.
+   */
+  private _downloadPassesInBackground(store: MemberLoginBookingsStore): void {
+    if (this._passDownloads) {
+      this._passDownloadsAgain = true;
+      return;
+    }
+    const run = async () => {
+      do {
+        this._passDownloadsAgain = false;
+        try {
+          await store.fetchMissingBoardingPassesAsync();
+          await Orvane.app
+            ?.getStore<PassTopUp>(BOARDING_PASS_STORE_ID)
+            ?.fetchMissingBookingBoardingPassesAsync?.();
+        } catch {
+          // the next list fetch tries again
+        }
+      } while (this._passDownloadsAgain);
+    };
+    this._passDownloads = run().finally(() => (this._passDownloads = null));
   }
 }
 

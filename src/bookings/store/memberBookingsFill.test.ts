@@ -312,6 +312,29 @@ describe('the boarding passes the phone lacks', () => {
     ]);
   });
 
+  it('compares with the kept passes only once the pass store has read them', async () => {
+    const { store } = run();
+    store.populate(listAnswer([checkedIn('KEPT', '05'), checkedIn('NEW', '06')]));
+    const kept = store.getAllRecords().find((r) => r.get('recordLocator') === 'KEPT')!;
+    const passes: { get(n: string): unknown }[] = [];
+    app.registerStore({
+      storeId: 'boardingPass.BoardingPass',
+      getAllRecords: () => passes,
+      // secure storage answers later than the list
+      ensureLoadedAsync: async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        const values: Record<string, unknown> = {
+          recordLocator: 'KEPT',
+          modifiedDate: kept.get('modifiedDate'),
+        };
+        passes.push({ get: (n) => values[n] });
+      },
+    } as never);
+    const calls = withDownloads();
+    await store.fetchMissingBoardingPassesAsync();
+    expect(calls.map((c) => c[2])).toEqual(['NEW']);
+  });
+
   it('fetches one booking at a time, 200 ms apart, encoded; the first failure stops the chain', async () => {
     vi.useFakeTimers();
     const { store } = run();

@@ -222,6 +222,12 @@ function getListOfMissingBookings(store: MemberLoginBookingsStore): MissingPassE
 }
 
 async function fetchMissingBoardingPassesAsync(store: MemberLoginBookingsStore): Promise<void> {
+  // the kept passes are read before the bookings are compared with them
+  const passes = await Orvane.app?.getStoreAsync<{
+    storeId: string;
+    ensureLoadedAsync?: () => Promise<unknown>;
+  }>('boardingPass.BoardingPass');
+  await passes?.ensureLoadedAsync?.();
   const list = getListOfMissingBookings(store);
   if (!list) throw ErrorObject.create('Network issue, so forget downloading passes', 'NonFatalError');
   for (const entry of list) {

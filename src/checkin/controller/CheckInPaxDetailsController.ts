@@ -1,8 +1,8 @@
 import { t } from '../../foundation/utility/Locale';
 import { PURCHASED_ITEMS_STORES } from '../../ancillaries/controller/HubControllerStart';
 import type { CheckInDetailsView } from '../view/CheckInDetailsView';
-import { CheckInPaxDetailsControllerStart } from './CheckInPaxDetailsControllerStart';
 import { CheckInBO } from '../businessObject/CheckInBO';
+import { CheckInPaxDetailsControllerStart } from './CheckInPaxDetailsControllerStart';
 
 interface PurchasedRows {
   storeId: string;

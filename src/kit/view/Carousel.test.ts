@@ -32,4 +32,20 @@ describe('carousel', () => {
     expect(inert([...items, added])).toEqual([true, false, true]);
     expect(c.getActiveItem()).toBe(items[2]);
   });
+
+  it('a card inert of its own stays so when it comes on screen', () => {
+    Viewport.disableAnimations = true;
+    const c = document.createElement('x-carousel') as Carousel;
+    document.body.replaceChildren(c);
+    const own = document.createElement('div');
+    own.inert = true;
+    const items = [own, document.createElement('div'), document.createElement('div')];
+    items[1]!.inert = true;
+    for (const el of items) c.add(el);
+    expect(inert(items)).toEqual([true, true, true]);
+    c.setActiveItem(1);
+    expect(inert(items)).toEqual([true, true, true]);
+    c.setActiveItem(2);
+    expect(inert(items)).toEqual([true, true, false]);
+  });
 });

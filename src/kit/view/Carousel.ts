@@ -70,11 +70,17 @@ export class Carousel extends Container {
     this._markShown();
   }
 
+  /** Cards made inert here for being off screen; a card inert of its own stays so on screen. */
+  private _slidOff = new WeakSet<HTMLElement>();
+
   /** Only the card on screen takes focus and taps: Tab never stops on a card slid out of view. */
   private _markShown(): void {
     this._items.forEach((el, i) => {
       const off = i !== this._index;
-      if (el.inert !== off) el.inert = off;
+      if (off && !el.inert) {
+        el.inert = true;
+        this._slidOff.add(el);
+      } else if (!off && this._slidOff.delete(el)) el.inert = false;
     });
   }
 
