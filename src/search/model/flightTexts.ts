@@ -97,6 +97,17 @@ export function minutesBetween(
   return Math.floor(Math.abs(b - a) / 60000);
 }
 
+/** The duration text between two airport-local times, each at its own station; empty when unreadable. */
+export function durationBetween(
+  start: unknown,
+  startStation: unknown,
+  end: unknown,
+  endStation: unknown,
+): string {
+  const minutes = minutesBetween(start, startStation, end, endStation);
+  return Number.isFinite(minutes) ? durationText(minutes) : '';
+}
+
 /** A flight number with its carrier in front, unless the number already holds the carrier code. */
 export function withCarrier(number: unknown, carrier: unknown): string {
   const n = number === undefined || number === null ? '' : String(number).trim();

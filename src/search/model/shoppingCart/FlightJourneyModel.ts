@@ -9,7 +9,7 @@ import { MemberLoginBookingsModel } from '../../../bookings/model/MemberLoginBoo
 import '../../../bookings/model/memberBookingCalculations';
 import { FlightBookedSsrGroupsModel } from '../FlightBookedSsrGroupsModel';
 import { FlightBookingPassengerTypeModel } from '../FlightBookingPassengerTypeModel';
-import { durationText, minorToText, minutesBetween, toMinor } from '../flightTexts';
+import { durationBetween, minorToText, toMinor } from '../flightTexts';
 
 /** A service line of a journey of the cart: a locale key and the price text. */
 export interface JourneyServiceLine {
@@ -142,13 +142,12 @@ export class FlightJourneyModel extends BaseModel {
   }
 
   calculatejourneyDuration(): string {
-    const minutes = minutesBetween(
+    return durationBetween(
       this.get('sTD'),
       this.get('departureStation'),
       this.get('sTA'),
       this.get('arrivalStation'),
     );
-    return Number.isFinite(minutes) ? durationText(minutes) : '';
   }
 
   calculateflightSummary(): Record<string, unknown> {
