@@ -28,6 +28,7 @@ import { addPaymentRoutes } from './areas/payments.ts';
 import { addInsuranceRoutes } from './areas/insurance.ts';
 import { addFlightStatusRoutes } from './areas/flightStatus.ts';
 import { addBoardingPassRoutes } from './areas/boardingPasses.ts';
+import { addTravelDocumentRoutes } from './areas/travelDocuments.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
@@ -76,6 +77,7 @@ function buildRouter(state: DevState): Router {
   addRetrievalRoutes(router);
   addItineraryEmailRoutes(router);
   addBoardingPassRoutes(router);
+  addTravelDocumentRoutes(router);
   return router;
 }
 

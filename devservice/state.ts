@@ -11,6 +11,13 @@ import {
 import { seedBookings, seedTripBookings, type BookingRecord } from './data/bookings.ts';
 import { seedGuestBookings } from './data/guestBookings.ts';
 import { PASS_MEMBER_SEED, seedPassBookings } from './data/boardingPasses.ts';
+import {
+  CHECKIN_MEMBER_SEED,
+  HOLD_MEMBER_SEED,
+  seedCheckInBookings,
+  seedCheckInGuestBookings,
+  seedHoldOnlyBookings,
+} from './data/checkInBookings.ts';
 import type { FaultRule } from './faults.ts';
 import type { AvailabilityFilterMode } from './data/reference.ts';
 import { findGatewayCard } from './data/gateway.ts';
@@ -210,6 +217,14 @@ export class DevState {
           this.bookings.set(booking.recordLocator, booking);
     }
     for (const booking of seedGuestBookings(this.clock.now())) this.bookings.set(booking.recordLocator, booking);
+    for (const seed of [CHECKIN_MEMBER_SEED, HOLD_MEMBER_SEED])
+      this.members.set(seed.userId.toLowerCase(), memberFromSeed(seed));
+    for (const booking of [
+      ...seedCheckInBookings(this.clock.now()),
+      ...seedHoldOnlyBookings(this.clock.now()),
+      ...seedCheckInGuestBookings(this.clock.now()),
+    ])
+      this.bookings.set(booking.recordLocator, booking);
   }
 
   findMember(userId: string): MemberRecord | undefined {

@@ -38,7 +38,7 @@ function checkInJourney(booking: BookingRecord, j: JourneyRecord, now: number): 
   const closes = first.departureUtc - CHECK_IN_CLOSES_MS;
   const confirmed = booking.status.toLowerCase() === 'confirmed';
   return {
-    canCheckIn: confirmed && now >= opens && now <= closes,
+    canCheckIn: confirmed && !booking.mobileCheckInRefused && now >= opens && now <= closes,
     numberPassengersCheckedIn: j.checkedIn.length,
     allPassengersCheckedIn: j.checkedIn.length === booking.passengers.length,
     checkInOpenUtcDate: utcWallClock(new Date(opens)),

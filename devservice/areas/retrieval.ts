@@ -15,6 +15,7 @@ import { FARE_CLASS_OF } from '../data/schedule.ts';
 import { minorOf, newBookingInHand, priceSummaryOf, type BookingInHand } from '../pricing.ts';
 import { feesAnswer, type BookingWithFees } from './fees.ts';
 import { journeySellKey, memberBookingEntry } from './bookings.ts';
+import { travelDocumentsOf } from './travelDocuments.ts';
 
 type Json = Record<string, unknown>;
 
@@ -205,8 +206,8 @@ function checkInView(booking: RetrievableBooking, entry: Json): Json {
     checkInPassengers: booking.passengers.map((p) => ({
       passenger: {
         ...passengerJson(p),
-        customerNumber: '',
-        travelDocuments: { items: [] },
+        customerNumber: p.customerNumber ?? '',
+        travelDocuments: { items: travelDocumentsOf(p) },
       },
       passengerJourneys: booking.journeys.map((j, ji) => ({
         canCheckIn: !!(journeys[ji]!['canCheckIn'] as boolean) && !j.checkedIn.includes(p.passengerNumber),

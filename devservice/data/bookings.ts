@@ -20,12 +20,30 @@ export interface BookingPassenger {
   paxType: string;
   dateOfBirth: string;
   infant?: { first: string; last: string; dateOfBirth: string };
+  /** The member number, when the passenger is a member. */
+  customerNumber?: string;
+  /** Travel documents on file with the booking ("I" suffix: the infant's). */
+  documents?: BookingDocument[];
+}
+
+/** A travel document kept with a booking's passenger. */
+export interface BookingDocument {
+  docTypeCode: string;
+  docNumber: string;
+  issuedByCode: string;
+  birthCountry: string;
+  nationality: string;
+  issuedDate: string;
+  expirationDate: string;
+  docSuffix: string;
 }
 
 export interface BookingRecord {
   recordLocator: string;
   /** A broken entry for the app's checks: its journeys come without their segments. */
   withoutSegments?: boolean;
+  /** The service offers no mobile check-in for it, even inside the window. */
+  mobileCheckInRefused?: boolean;
   bookingId: number;
   ownerUserId: string;
   status: string;
