@@ -1,0 +1,77 @@
+import { html } from 'lit';
+import { defineComponent } from '../../kit/view/ComponentFactory';
+import type { DataView } from '../../kit/view/DataView';
+import type { Store } from '../../kit/data/Store';
+import { t } from '../../foundation/utility/Locale';
+import { Orvane } from '../../Orvane';
+import type { MemberLoginBookingsModel } from '../../bookings/model/MemberLoginBookingsModel';
+import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
+import '../../kit/view/Button';
+import '../../kit/view/DataView';
+import '../../kit/view/Label';
+import './CheckinSummaryItem';
+import '../checkinTexts';
+import '../../styles/checkin.css';
+
+export const CHECK_IN_FLIGHTS_LIST_ID = 'checkInFlightsId';
+const MEMBER_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';
+
+/** The first page of check-in: every booking with its journeys' check-in state, and Home. */
+export class CheckInFlightList extends NavigationViewPage {
+  static override kind = 'check-in-flight-list';
+
+  override navBarBackButton = false;
+  override navBarShoppingCart = false;
+  override navBarMenuButton = true;
+  override navBarLogInOutButton = false;
+  list: DataView<MemberLoginBookingsModel> | null = null;
+
+  constructor() {
+    super();
+    this.scrollable = 'vertical';
+    this.directionLock = true;
+  }
+
+  override get title(): string {
+    return t('homeView_checkin', 'Check-in');
+  }
+
+  override set title(_text: string) {
+    // fixed: the page's own title
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('check-in-flight-list');
+    if (this.list) return;
+    this.add({
+      kind: 'label',
+      itemId: 'journeySelectLabelId',
+      cls: 'check-in-journey-select',
+      text: t('journeySelectLabel', 'Please select the journey you wish to check-in.'),
+    });
+    const list = this.add<DataView<MemberLoginBookingsModel>>({
+      kind: 'dataview',
+      itemId: CHECK_IN_FLIGHTS_LIST_ID,
+      cls: 'check-in-flights-list',
+      disableSelection: true,
+      pressedCls: '',
+      label: t('homeView_checkin', 'Check-in'),
+      itemTpl: (r: MemberLoginBookingsModel) => html`<checkin-summary-item .record=${r}></checkin-summary-item>`,
+    });
+    const store = Orvane.app?.getStore<Store<MemberLoginBookingsModel>>(MEMBER_BOOKINGS_STORE_ID);
+    if (store) list.store = store;
+    this.list = list;
+    const home = this.add({
+      kind: 'button',
+      itemId: 'checkInHomeBtnId',
+      ui: 'action',
+      cls: 'check-in-home',
+      docked: 'bottom',
+      text: t('slideMenu_home', 'Home'),
+    });
+    home.addEventListener('tap', () => Orvane.app?.fireEvent('moveToHomeView'));
+  }
+}
+
+defineComponent(CheckInFlightList);
