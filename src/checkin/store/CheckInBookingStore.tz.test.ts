@@ -6,53 +6,7 @@ import { MemberLoginInfoStore } from '../../account/store/MemberLoginInfoStore';
 import { stationsApp } from '../../../tests/unit/fixtures/memberBookings';
 import { CheckInBookingModel } from '../model/CheckInBookingModel';
 import { checkInBookingStore, type CheckInBookingStore } from './CheckInBookingStore';
-
-type Json = Record<string, any>;
-
-const seg = (flightNumber: string, international = false, more: Json = {}): Json => ({
-  departureStation: 'DEL',
-  arrivalStation: 'DXB',
-  std: '2026-03-20T09:15:00',
-  sta: '2026-03-20T11:20:00',
-  international,
-  flightDesignator: { carrierCode: 'ZQ', flightNumber },
-  ...more,
-});
-const journey = (segments: Json[] | null, more: Json = {}): Json => ({
-  canCheckIn: true,
-  departureStation: 'DEL',
-  arrivalStation: 'DXB',
-  departureDate: '2026-03-20T09:15:00',
-  arrivalDate: '2026-03-20T11:20:00',
-  journeyFlightType: 'NonStop',
-  stops: 0,
-  carrierCode: 'ZQ',
-  journey: segments ? { sellKey: 'K', segments: { items: segments } } : { sellKey: 'K' },
-  ...more,
-});
-const doc = (docSuffix = '', docNumber = 'P123456'): Json => ({ docSuffix, docNumber, docTypeCode: 'P' });
-const pax = (
-  passengerNumber: number,
-  paxType: string,
-  docs: Json[],
-  more: Json = {},
-  journeys: Json[] = [{ canCheckIn: true, isCheckedIn: false }],
-): Json => ({
-  passenger: {
-    passengerNumber,
-    name: { first: `P${passengerNumber}`, last: 'Rao' },
-    typeInfo: { paxType },
-    info: { gender: 'Female' },
-    travelDocuments: { items: docs },
-    ...more,
-  },
-  passengerJourneys: journeys,
-});
-const view = (journeys: Json[], passengers: Json[]): Json => ({
-  allPassengersCheckedIn: false,
-  checkInJourneys: journeys,
-  checkInPassengers: passengers,
-});
+import { doc, journey, pax, seg, view, type Json } from '../../../tests/unit/fixtures/checkInView';
 
 let app: Application;
 let store: CheckInBookingStore;
