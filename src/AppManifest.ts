@@ -30,7 +30,7 @@ import { ExtrasControllerStart } from './ancillaries/controller/ExtrasController
 import { PaymentControllerStart } from './payment/controller/PaymentControllerStart';
 import { ShoppingCartControllerStart } from './search/controller/ShoppingCartControllerStart';
 import { ItineraryController } from './payment/controller/ItineraryController';
-import { CheckInPaxDocController } from './checkin/controller/CheckInPaxDocController';
+import { CheckInPaxDocControllerStart } from './checkin/controller/CheckInPaxDocControllerStart';
 import { CheckInPaxDetailsControllerStart } from './checkin/controller/CheckInPaxDetailsControllerStart';
 import { CheckInPostController } from './checkin/controller/CheckInPostController';
 import { SecurityInformationControllerStart } from './checkin/controller/SecurityInformationControllerStart';
@@ -119,7 +119,7 @@ export const controllerClasses: ControllerClass[] = [
   ItineraryController, // 21
   ManageBookingControllerStart, // 22
   CheckInControllerStart, // 23
-  CheckInPaxDocController, // 24
+  CheckInPaxDocControllerStart, // 24
   CheckInPaxDetailsControllerStart, // 25
   CheckInPostController, // 26
   SecurityInformationControllerStart, // 27

@@ -20,7 +20,7 @@ type TabItem = SegmentTab & PaxTab;
 
 /**
  * A strip of tabs, one per flight segment or per passenger. Fires "select" (tabs, item, index)
- * when a tab is chosen. Up to three tabs share the width; more scroll sideways.
+ * when a tab is chosen, after "itemtap" for a tap. Up to three tabs share the width; more scroll sideways.
  */
 export class DataViewTab extends Component {
   static override kind = 'data-view-tab';
@@ -54,6 +54,11 @@ export class DataViewTab extends Component {
     if (index < 0 || index >= this._data.length) return;
     this._selected = index;
     this.fire('select', this, this._data[index], index);
+  }
+
+  /** A tap fires "itemtap" (tabs, index, item) first; a listener that cancels it keeps the tab. */
+  private _tap(index: number): void {
+    if (this.fire('itemtap', this, index, this._data[index])) this.select(index);
   }
 
   override connectedCallback(): void {
@@ -99,7 +104,7 @@ export class DataViewTab extends Component {
             role="tab"
             aria-selected=${i === this._selected ? 'true' : 'false'}
             class="${itemCls} ${i === this._selected ? 'data-view-tab-item-selected' : ''}"
-            @click=${() => this.select(i)}
+            @click=${() => this._tap(i)}
           >
             ${this._label(item)}
           </button>`,
