@@ -9,6 +9,10 @@ import { serviceDate } from '../../account/model/serviceDate';
 import { InfantModel, LETTERS, NAME_TEXTS, ownRules } from './InfantModel';
 import { dayNumber, yearsBefore } from './passengerDates';
 
+/** The birth date a check-in passenger without one is held with; it is never sent to the service. */
+export const CHECK_IN_DOB_PLACEHOLDER = '2250-01-01T00:00:00';
+const PLACEHOLDER_DAY = CHECK_IN_DOB_PLACEHOLDER.slice(0, 10);
+
 export const TITLE_STORE_ID = 'statics.PassengerTitle';
 export const TYPE_STORE_ID = 'statics.PassengerType';
 
@@ -162,7 +166,10 @@ export class PassengerModel extends BaseModel {
   override getWriteData(): Record<string, unknown> {
     const out = super.getWriteData();
     const dob = this.get('dateOfBirth') as unknown;
-    if (isValidDate(dob)) (out.typeInfo as Record<string, unknown>).dateOfBirth = formatDate(dob, 'Y-m-d');
+    const typeInfo = out.typeInfo as Record<string, unknown>;
+    if (isValidDate(dob)) typeInfo.dateOfBirth = formatDate(dob, 'Y-m-d');
+    // the check-in placeholder stands for "no date": the service is told none
+    if (isValidDate(dob) && typeInfo.dateOfBirth === PLACEHOLDER_DAY) delete typeInfo.dateOfBirth;
     const infant = this.getInfant();
     if (infant) out.infant = infant.getWriteData();
     else delete out.infant;

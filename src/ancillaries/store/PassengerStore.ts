@@ -2,10 +2,10 @@ import { BaseStore } from '../../foundation/store/BaseStore';
 import { Log } from '../../foundation/utility/Log';
 import { onScreen } from '../../shell/utility/OnScreen';
 import { InfantModel } from '../model/InfantModel';
-import { PassengerModel } from '../model/PassengerModel';
+import { CHECK_IN_DOB_PLACEHOLDER, PassengerModel } from '../model/PassengerModel';
 
 /** The date of birth the check-in flow gives a passenger the booking holds none for. */
-export const CHECK_IN_DOB_PLACEHOLDER = '2250-01-01T00:00:00';
+export { CHECK_IN_DOB_PLACEHOLDER };
 
 /** The flows whose retrieved bookings need not carry dates of birth. */
 const DOB_OPTIONAL_FLOWS: readonly string[] = ['manageBookingsId', 'checkInId', 'homeBtnId'];

@@ -270,6 +270,10 @@ describe('passenger store', () => {
     // the answer is the caller's: left as it came
     expect(answer.passengers.items[0]!.typeInfo).toEqual({ paxType: 'ADT' });
     expect(answer.passengers.items[0]).not.toHaveProperty('checkinflowType');
+    // the placeholder stands for no date: nothing of it goes to the service
+    const sent = (passengers.getWriteData() as unknown as { passengers: { items: { typeInfo: object }[] } })
+      .passengers.items;
+    expect(sent.map((p) => 'dateOfBirth' in p.typeInfo)).toEqual([false, true]);
   });
 
   it('write data of the store and changes after a commit', () => {

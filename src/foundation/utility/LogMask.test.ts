@@ -26,6 +26,11 @@ describe('maskSensitive', () => {
       { encResp: 'a1b2', creditFilePayment: { quotedAmount: 10 }, creditShellPayment: { quotedAmount: -5 } },
       { encResp: MASK, creditFilePayment: MASK, creditShellPayment: MASK },
     ],
+    [
+      'a travel document at check-in',
+      { passengerTravelDocuments: { updateItem: { docNumber: 'K1234567', nationality: 'IN' } } },
+      { passengerTravelDocuments: { updateItem: { docNumber: MASK, nationality: 'IN' } } },
+    ],
     ['plain values pass', 42, 42],
   ])('%s', (_name, input, expected) => {
     expect(maskSensitive(input)).toEqual(expected);

@@ -2,12 +2,13 @@
 export const MASK = '***';
 
 // Field names whose values never reach a log line: credentials, tokens, keys, card data, the
-// gateway's encrypted answer and the credit payment bodies.
+// gateway's encrypted answer, the credit payment bodies and travel-document numbers.
 const SENSITIVE_NAMES: RegExp[] = [
   /passw|pwd|passcode|^pass$|^pin$|secret|token|authoriz|cookie|session[-_]?id|^encresp$|credit(file|shell)payment/i,
   /^(key|api[-_]?key|subscription[-_]?key|access[-_]?key|private[-_]?key|secret[-_]?key|\w*logglykey|\w*collectorkey)$/i,
   /card[-_]?(number|num|no)|^pan$|account[-_]?number|acct[-_]?num|cvv|cvc|cvn|^cid$|security[-_]?code/i,
   /verification[-_]?(code|value)|expir|^exp[-_]?(date|month|year)$/i,
+  /^doc(ument)?[-_]?(number|num|no)$/i,
 ];
 
 export function isSensitiveName(name: string): boolean {

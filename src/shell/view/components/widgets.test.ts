@@ -211,6 +211,21 @@ describe('DataViewTab', () => {
     expect(pax.querySelector('i')).toBeNull();
     expect(pax.querySelector('.doc-collected-icon')).not.toBeNull();
   });
+
+  it('asks its listeners before a tap selects: a cancelled tap keeps the tab on show', async () => {
+    const tabs = await mount(new DataViewTab());
+    tabs.data = [{ departureStation: 'A' }, { departureStation: 'B' }, { departureStation: 'C' }];
+    await tabs.updateComplete;
+    const chosen: number[] = [];
+    tabs.addEventListener('select', (e) => chosen.push((e as CustomEvent).detail.args[2]));
+    tabs.addEventListener('itemtap', (e) => {
+      if ((e as CustomEvent).detail.args[1] === 1) e.preventDefault();
+    });
+    const buttons = tabs.querySelectorAll('button');
+    buttons[1]!.click();
+    buttons[2]!.click();
+    expect([chosen, tabs.getSelectedIndex()]).toEqual([[2], 2]);
+  });
 });
 
 describe('JourneySubHeader', () => {
