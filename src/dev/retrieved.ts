@@ -2,7 +2,8 @@
 // development service's control endpoint to put a committed, paid booking of the given shape in
 // hand on this session, fills the stores from its answer as a retrieval does and hands over to the
 // flow, which opens the hub; `retrieve` retrieves a seeded booking for real (guest by e-mail or by
-// names and stations, or a member's own) and tells what the stores then hold.
+// names and stations, or a member's own) and tells what the stores then hold; `documents` retrieves
+// one for check-in and hands it straight to its travel documents, past the entry checks.
 import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
 import type { NavigationView } from '../kit/view/NavigationView';
@@ -24,6 +25,7 @@ import { PaymentControllerStart } from '../payment/controller/PaymentControllerS
 import { ManageBookingControllerStart } from '../bookings/controller/ManageBookingControllerStart';
 import { CheckInControllerStart } from '../checkin/controller/CheckInControllerStart';
 import { CheckInPaxDetailsControllerStart } from '../checkin/controller/CheckInPaxDetailsControllerStart';
+import { CheckInPaxDocControllerStart } from '../checkin/controller/CheckInPaxDocControllerStart';
 import { SecurityInformationControllerStart } from '../checkin/controller/SecurityInformationControllerStart';
 import { CheckInSeatMapControllerStart } from '../ancillaries/controller/CheckInSeatMapControllerStart';
 import { checkInFeature, manageFeature } from '../features';
@@ -62,6 +64,7 @@ const DevEventsController = eventRecorder(
     'endCheckInFlow',
     'checkInPushSeatMapView',
     'start_fees_step',
+    'startCheckIn',
   ],
   events,
 );
@@ -234,6 +237,16 @@ async function openAsync(req: RetrievalRequest): Promise<void> {
   nav.push({ kind: 'check-in-details-view', title: 'Check-in', record: checkIn, journeyType: 'outbound' });
 }
 
+/** A booking retrieved for check-in, handed to its travel documents as the entry checks would. */
+async function openDocumentsAsync(req: RetrievalKind): Promise<Json> {
+  const held = await realRetrievalAsync({ ...req, checkIn: true });
+  await checkInFeature.load();
+  checkInBookingStore(app)?.first()?.set({ checkInType: 'outbound', retrievedToCheckIn: true });
+  addFlowView(app, 'check-in-nav-view');
+  app.fireEvent('checkInStartPaxDoc');
+  return held;
+}
+
 const app = startDevApp({
   stores: [
     PassengerTitleStore,
@@ -255,6 +268,7 @@ const app = startDevApp({
     ManageBookingControllerStart,
     CheckInControllerStart,
     CheckInPaxDetailsControllerStart,
+    CheckInPaxDocControllerStart,
     SecurityInformationControllerStart,
     CheckInSeatMapControllerStart,
     DevEventsController,
@@ -271,6 +285,7 @@ if (flow === 'manage' || flow === 'checkin') void openAsync({ flow });
   ready,
   open: openAsync,
   retrieve: realRetrievalAsync,
+  documents: openDocumentsAsync,
   held: heldStores,
   token: () => Network.sessionToken,
 };
