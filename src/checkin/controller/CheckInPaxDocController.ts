@@ -173,8 +173,19 @@ export class CheckInPaxDocController extends CheckInPaxDocControllerStart {
     const fresh = record.get('isFreshSubmit') === true;
     const tab = page.selectedTab;
     const before = this._store?.first();
+    const send = async () => {
+      try {
+        return await this.documentBO.submitBookingTravelDocAsync(record);
+      } catch (e) {
+        // the browser may have sent a dropped POST again by itself: a "duplicate" of the
+        // passenger's own document, as the booking now holds it, is the first send's success
+        if (fresh && (e as { name?: string })?.name === 'DuplicateDocumentError')
+          if (await this._readBackAsync(record).catch(() => false)) return null;
+        throw e;
+      }
+    };
     try {
-      await this.documentBO.sendWriteAsync(() => this.documentBO.submitBookingTravelDocAsync(record), {
+      await this.documentBO.sendWriteAsync(send, {
         isHeldAsync: () => this._readBackAsync(record),
         unknownKey: 'checkInDocOutcomeUnknown',
       });
