@@ -306,6 +306,8 @@ export class DevState {
         ownerUserId: b.ownerUserId,
         status: b.status,
         departures: b.journeys.map((j) => j.segments[0]?.std),
+        // the travel documents on file, per passenger, by number
+        documents: b.passengers.map((p) => (p.documents ?? []).map((d) => d.docNumber)),
       })),
       // the sessions' bookings in hand, each with the price its answers carry (no session token)
       bookingsInHand: [...this.sessions.values()]

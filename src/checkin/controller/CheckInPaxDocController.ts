@@ -212,7 +212,10 @@ export class CheckInPaxDocController extends CheckInPaxDocControllerStart {
           : t('documentUpdatedSuccessfully', 'Document updated successfully'),
       );
     record.set('isFreshSubmit', false);
-    if (page.isConnected) page.setRecord(record.copy());
+    // the service's copy of the document, as the booking now holds it: edits made to it from
+    // here on stay with it when the passenger looks at another tab
+    const held = tab && store?.findPaxTravelDoc(tab)?.paxDocRecord;
+    if (page.isConnected) page.setRecord(held && held.get('docNumber') ? held : record.copy());
     if (store?.hasOnePaxTravelDoc()) page.enableContinue();
   }
 

@@ -109,6 +109,7 @@ export class CheckInPaxDoc extends ModelDrivenView {
 
   /** Binding a document sets Submit's text and the shown tab's icon by whether it is new. */
   override setRecord(record: Model | null): void {
+    if (record) this._fillCountries(record);
     super.setRecord(record);
     if (!record || !this.form) return;
     const fresh = record.get('isFreshSubmit') === true;
@@ -118,6 +119,19 @@ export class CheckInPaxDoc extends ModelDrivenView {
     const entries = this.tabEntries;
     if (entries[at] && entries[at].isFreshSubmit !== fresh)
       this.setTabs(entries.map((e, i) => (i === at ? { ...e, isFreshSubmit: fresh } : e)));
+  }
+
+  /**
+   * A country the document does not name yet starts on the form's own choice (India), as the
+   * record's value rather than as an edit: it is no change of the passenger's.
+   */
+  private _fillCountries(record: Model): void {
+    for (const field of this.getBoundFields()) {
+      const auto = field as typeof field & { autoFill?: boolean; autoFillValue?: string };
+      if (!auto.autoFill || !auto.autoFillValue) continue;
+      const v = record.get(field.name);
+      if (v === undefined || v === null || v === '') record.set(field.name, auto.autoFillValue);
+    }
   }
 
   /** Every item of the document form, Submit included, disabled or enabled. */

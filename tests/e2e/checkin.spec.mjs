@@ -1,0 +1,185 @@
+// Starting check-in in a real browser against the development booking service: the travel
+// documents of a booking retrieved for check-in (handed over on the development page, past the
+// entry checks), their saves and their failures.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { checkAccessibility, describe, test } from './harness.mjs';
+import {
+  BOX,
+  CONTINUE,
+  DOC_PAGE,
+  SUBMIT,
+  closeBox,
+  enterPassport,
+  heldDocuments,
+  recordDocumentSaves,
+  tabs,
+  tapTab,
+} from './checkInPage.mjs';
+
+const SHOTS = 'test-results/checkin';
+mkdirSync(SHOTS, { recursive: true });
+const TARA = { userId: 'tara.singh', password: 'Merulo#Check1' };
+
+/** A booking of the check-in member retrieved for check-in and handed to its travel documents. */
+async function openDocuments(page, recordLocator) {
+  await page.goto('/dev/retrieved.html?noanim');
+  await page.waitForFunction(() => window.__retrieved);
+  await page.evaluate((r) => window.__retrieved.documents(r), { kind: 'member', recordLocator, ...TARA });
+  await page.waitForSelector(`${DOC_PAGE} [name="docNumber"] input`);
+  await checkAccessibility(page);
+}
+
+const submitText = (page) => page.locator(SUBMIT).innerText();
+const continueEnabled = (page) => page.evaluate((q) => !document.querySelector(q).disabled, CONTINUE);
+const toastSeen = (page, text) =>
+  page.waitForFunction(
+    (t) => [...document.querySelectorAll('x-toast')].some((e) => e.textContent.includes(t)),
+    text,
+  );
+
+describe('travel documents at check-in', () => {
+  test('a passport saved for the first passenger enables Continue; edits ask before another tab', async ({
+    page,
+    control,
+  }) => {
+    const sent = recordDocumentSaves(page);
+    await openDocuments(page, 'CI1MRL');
+    assert.deepEqual(await tabs(page), {
+      names: ['Rohan Mehta', 'Priya Mehta'],
+      selected: 0,
+      onFile: [false, false],
+    });
+    assert.equal(await submitText(page), 'Submit');
+    assert.equal(await continueEnabled(page), false);
+    // nothing typed: three fields in error, counted on the banner, nothing sent
+    await page.tap(SUBMIT);
+    await page.waitForFunction(() =>
+      /3 errors/.test(document.querySelector('check-in-pax-doc error-notification')?.textContent),
+    );
+    assert.equal(sent.length, 0);
+    await page.screenshot({ path: `${SHOTS}/documents-errors.png` });
+
+    await enterPassport(page, 'K1234567');
+    await page.tap(SUBMIT);
+    await toastSeen(page, 'Document added successfully');
+    assert.deepEqual(
+      sent.map((s) => [s.method, s.passenger, s.docNumber]),
+      [['POST', 0, 'K1234567']],
+    );
+    // a birth date placeholder, or any birth date, is no part of a document
+    assert.equal(JSON.stringify(sent[0].body).includes('2250'), false);
+    assert.equal(await submitText(page), 'Update');
+    assert.equal(await continueEnabled(page), true);
+    assert.deepEqual((await tabs(page)).onFile, [true, false]);
+    assert.deepEqual(await heldDocuments(control, 'CI1MRL'), [['K1234567'], []]);
+    await page.screenshot({ path: `${SHOTS}/documents-saved.png` });
+
+    // an edit, then the other tab: asked first; Cancel stays with the edit, Confirm goes
+    await page.locator(`${DOC_PAGE} [name="docNumber"] input`).fill('K7654321');
+    await page.locator(`${DOC_PAGE} [name="docNumber"] input`).blur();
+    await tapTab(page, 1);
+    assert.match(await page.textContent(BOX), /Warning/);
+    assert.match(await closeBox(page, 'Cancel'), /You have made changes/);
+    assert.equal((await tabs(page)).selected, 0);
+    assert.equal(await page.inputValue(`${DOC_PAGE} [name="docNumber"] input`), 'K7654321');
+    await tapTab(page, 1);
+    await closeBox(page, 'Confirm');
+    assert.equal((await tabs(page)).selected, 1);
+    assert.equal(await page.inputValue(`${DOC_PAGE} [name="docNumber"] input`), '');
+    // the edit to the document on file stays in hand, unsent, and shows again on return
+    await tapTab(page, 0);
+    assert.equal(await page.inputValue(`${DOC_PAGE} [name="docNumber"] input`), 'K7654321');
+    assert.equal(sent.length, 1);
+  });
+
+  test('a save whose answer is lost is read back: the document is held once, and the next save updates it', async ({
+    page,
+    control,
+  }) => {
+    const sent = recordDocumentSaves(page);
+    await openDocuments(page, 'CI1MRL');
+    await enterPassport(page, 'K1234567');
+    // the request never reaches the service, however often the browser sends it again
+    await control({
+      action: 'fault',
+      match: 'TravelDocuments',
+      method: 'POST',
+      fault: { drop: true },
+      times: 60,
+    });
+    await page.tap(SUBMIT);
+    assert.match(await closeBox(page), /nothing was saved/);
+    await control({ action: 'clearFaults' });
+    assert.deepEqual(await heldDocuments(control, 'CI1MRL'), [[], []]);
+    assert.equal(await submitText(page), 'Submit');
+    assert.equal(await page.inputValue(`${DOC_PAGE} [name="docNumber"] input`), 'K1234567');
+
+    // the service stores it, and its answer is lost on the way back
+    await control({ action: 'fault', match: 'TravelDocuments', method: 'POST', fault: { dropAnswer: true } });
+    const before = sent.length;
+    await page.tap(SUBMIT);
+    await toastSeen(page, 'Document added successfully');
+    assert.equal(await page.isVisible(BOX), false);
+    assert.deepEqual(await heldDocuments(control, 'CI1MRL'), [['K1234567'], []]);
+    assert.equal(await submitText(page), 'Update');
+    await enterPassport(page, 'K2222222');
+    await page.tap(SUBMIT);
+    await toastSeen(page, 'Document updated successfully');
+    assert.deepEqual(
+      sent.slice(before).map((s) => s.method),
+      ['POST', 'PUT'],
+    );
+    assert.deepEqual(await heldDocuments(control, 'CI1MRL'), [['K2222222'], []]);
+  });
+
+  test('an adult with an infant is asked for the infant’s document too, on the tab after hers', async ({
+    page,
+  }) => {
+    const sent = recordDocumentSaves(page);
+    await openDocuments(page, 'CI0MRL');
+    assert.deepEqual((await tabs(page)).names, ['Anita Shah', 'Kabir Shah']);
+    await enterPassport(page, 'A5500112');
+    await page.tap(SUBMIT);
+    assert.match(await page.textContent(BOX), /Information/);
+    assert.match(await closeBox(page), /Passenger has an Infant attached/);
+    await tapTab(page, 1);
+    await enterPassport(page, 'B5500113');
+    await page.tap(SUBMIT);
+    await toastSeen(page, 'Document added successfully');
+    assert.deepEqual(
+      sent.map((s) => [s.passenger, s.body.docSuffix ?? '']),
+      [
+        [0, ''],
+        [0, 'I'],
+      ],
+    );
+    assert.deepEqual((await tabs(page)).onFile, [true, true]);
+  });
+
+  test('a child documented alone cannot go on; with the adult’s document Continue opens the passengers', async ({
+    page,
+  }) => {
+    await openDocuments(page, 'CI3MRL');
+    // the child's document is on file: the page opens on the adult, and Continue is enabled
+    assert.deepEqual(await tabs(page), {
+      names: ['Vivek Rao', 'Ishaan Rao'],
+      selected: 0,
+      onFile: [false, true],
+    });
+    assert.equal(await continueEnabled(page), true);
+    await page.tap(CONTINUE);
+    assert.match(await page.textContent(BOX), /Important!/);
+    assert.match(await closeBox(page), /Children must always be accompanied by an adult/);
+    assert.equal(await page.isVisible(DOC_PAGE), true);
+    await enterPassport(page, 'V8800231');
+    await page.tap(SUBMIT);
+    await toastSeen(page, 'Document added successfully');
+    await page.tap(CONTINUE);
+    await page.waitForSelector('check-in-details-view');
+    assert.equal(
+      await page.evaluate(() => document.querySelector('check-in-details-view').getJourneyType()),
+      'outbound',
+    );
+  });
+});
