@@ -61,7 +61,14 @@ describe('travel documents at check-in', () => {
     await page.screenshot({ path: `${SHOTS}/documents-errors.png` });
 
     await enterPassport(page, 'K1234567');
-    await page.tap(SUBMIT);
+    // a second tap while the save is on its way sends nothing more
+    await control({ action: 'fault', match: 'TravelDocuments', method: 'POST', fault: { delayMs: 800 } });
+    await page.evaluate(async (q) => {
+      const button = document.querySelector(q);
+      button.click();
+      await new Promise((r) => setTimeout(r, 200));
+      button.click();
+    }, `${SUBMIT} button`);
     await toastSeen(page, 'Document added successfully');
     assert.deepEqual(
       sent.map((s) => [s.method, s.passenger, s.docNumber]),
