@@ -1,6 +1,7 @@
 import { CARRIER_CODE, stationOffsetMinutes } from './stations.ts';
 import { utcWallClock } from '../clock.ts';
 import type { ScheduledLeg } from './schedule.ts';
+import type { SeedDocument } from './members.ts';
 
 /** One flight of a booking: the same fields as a leg of the schedule. */
 export type FlightRecord = ScheduledLeg;
@@ -26,17 +27,8 @@ export interface BookingPassenger {
   documents?: BookingDocument[];
 }
 
-/** A travel document kept with a booking's passenger. */
-export interface BookingDocument {
-  docTypeCode: string;
-  docNumber: string;
-  issuedByCode: string;
-  birthCountry: string;
-  nationality: string;
-  issuedDate: string;
-  expirationDate: string;
-  docSuffix: string;
-}
+/** A travel document kept with a booking's passenger ("I" suffix: the infant's). */
+export type BookingDocument = Omit<SeedDocument, 'default'> & { docSuffix: string };
 
 export interface BookingRecord {
   recordLocator: string;

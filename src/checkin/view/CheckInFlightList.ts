@@ -5,7 +5,7 @@ import type { Store } from '../../kit/data/Store';
 import { t } from '../../foundation/utility/Locale';
 import { Orvane } from '../../Orvane';
 import type { MemberLoginBookingsModel } from '../../bookings/model/MemberLoginBookingsModel';
-import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
+import { VerticalScrollPage } from '../../shell/view/NavigationViewPage';
 import '../../kit/view/Button';
 import '../../kit/view/DataView';
 import '../../kit/view/Label';
@@ -17,7 +17,7 @@ export const CHECK_IN_FLIGHTS_LIST_ID = 'checkInFlightsId';
 const MEMBER_BOOKINGS_STORE_ID = 'profile.MemberLoginBookings';
 
 /** The first page of check-in: every booking with its journeys' check-in state, and Home. */
-export class CheckInFlightList extends NavigationViewPage {
+export class CheckInFlightList extends VerticalScrollPage {
   static override kind = 'check-in-flight-list';
 
   override navBarBackButton = false;
@@ -25,12 +25,6 @@ export class CheckInFlightList extends NavigationViewPage {
   override navBarMenuButton = true;
   override navBarLogInOutButton = false;
   list: DataView<MemberLoginBookingsModel> | null = null;
-
-  constructor() {
-    super();
-    this.scrollable = 'vertical';
-    this.directionLock = true;
-  }
 
   override get title(): string {
     return t('homeView_checkin', 'Check-in');
