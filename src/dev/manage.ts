@@ -16,6 +16,8 @@ import { manageBookingStore, shoppingCartStore } from '../bookings/manage.featur
 import { ManageBookingSearchView } from '../bookings/view/ManageBookingSearchView';
 import '../shell/view/NavigationViewPage';
 import './manage.css';
+// the flight summary bars' look, which the app has from its home page on
+import '../styles/home.css';
 // the summary's price panel, which the app fetches with the search
 import '../search/view/ShoppingCartOverlay';
 import { params, startDevApp, eventRecorder, type RecordedEvent } from './devApp';

@@ -1,6 +1,6 @@
 import { t } from '../../foundation/utility/Locale';
 import { Const } from '../../foundation/utility/Const';
-import { Validations } from '../../kit/data/Validations';
+import { OrvValidation } from '../../foundation/utility/OrvValidation';
 import type { FormField } from '../../kit/view/form/FormField';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import type { AirportSelectContainer } from '../../search/view/AirportSelectContainer';
@@ -31,11 +31,10 @@ export const ERROR_STYLE = 'error-state';
 /** The tag of the search form page. */
 export const SEARCH_PAGE_TAG = 'manage-booking-search-view-container';
 
-const EMAIL_RULE = Object.freeze({ type: 'email', field: 'email' });
-
 /** The app's e-mail rule: "+", "-" and long last parts pass (a booking's e-mail must be findable). */
 export function isValidEmail(text: string): boolean {
-  return Validations.check(EMAIL_RULE, text, null as never) === undefined;
+  // the rule the app's "email" validation type applies
+  return OrvValidation.validateEmail(null, text);
 }
 
 /** A name is refused when it is empty or begins with white space; a trailing blank is kept. */
@@ -46,9 +45,7 @@ export function isUnacceptableName(text: unknown): boolean {
 
 /** How a failed retrieval is shown: the error as it is, an "Oops!" box, or the fixed text. */
 export type RetrievalFailureView =
-  | { show: 'own' }
-  | { show: 'oops'; text: string; markLocator: boolean }
-  | { show: 'unable'; text: string };
+  { show: 'own' } | { show: 'oops'; text: string; markLocator: boolean } | { show: 'unable'; text: string };
 
 /** The failure display both flows share, by the error's kind and then the service's code. */
 export function retrievalFailureView(error: unknown): RetrievalFailureView {
@@ -64,12 +61,18 @@ export function retrievalFailureView(error: unknown): RetrievalFailureView {
   if (['PnrEmailOrigDestStrategy', 'PnrOrgDestStrategy', 'PnrEmailStrategy'].includes(code))
     return {
       show: 'oops',
-      text: t('invalidDetailsEntered', 'Provided details are not correct, Please verify all details are correct'),
+      text: t(
+        'invalidDetailsEntered',
+        'Provided details are not correct, Please verify all details are correct',
+      ),
       markLocator: false,
     };
   return {
     show: 'unable',
-    text: t('unableToRetrieveBooking_Popup', 'We are unable to retrieve your booking. Please contact Merulo.'),
+    text: t(
+      'unableToRetrieveBooking_Popup',
+      'We are unable to retrieve your booking. Please contact Merulo.',
+    ),
   };
 }
 
@@ -130,7 +133,9 @@ export function BookingsRetrievalBehaviour<B extends Start>(Base: B) {
     }
 
     getStationSelectContainers(): StationSelectContainers | null {
-      return this.getSearchPage()?.querySelector<StationSelectContainers>('station-select-containers') ?? null;
+      return (
+        this.getSearchPage()?.querySelector<StationSelectContainers>('station-select-containers') ?? null
+      );
     }
 
     getSelectedStationDeparture(): AirportSelectContainer | null {

@@ -55,7 +55,10 @@ export class ManageBookingController extends BookingsRetrievalBehaviour(ManageBo
   /** After a retrieval: the hub for a booking that can still be changed, else why not. */
   _showBookingIfEditable(response?: unknown): void {
     // a held booking or one that owes money is paid for first
-    if (this._checkIfPaymentDueOrHold(response as Record<string, unknown> | null) !== Const.PAYMENT_STATUS.NO_PENDING)
+    if (
+      this._checkIfPaymentDueOrHold(response as Record<string, unknown> | null) !==
+      Const.PAYMENT_STATUS.NO_PENDING
+    )
       return;
     const store = manageBookingStore(this.application);
     const record = store?.first() as ManageBookingModel | undefined;

@@ -30,7 +30,10 @@ export class BookingSummaryItem extends Component {
     super();
     this.heading = createComponent<FlightHeadingContainer>({ kind: 'flight-heading-container' });
     this.heading.showItineraryBtn = true;
-    this.outbound = createComponent<FlightSummaryItem>({ kind: 'flight-summary-item', cls: 'booking-outbound' });
+    this.outbound = createComponent<FlightSummaryItem>({
+      kind: 'flight-summary-item',
+      cls: 'booking-outbound',
+    });
     this.returnSummary = createComponent<FlightSummaryItem>({
       kind: 'flight-summary-item',
       cls: 'booking-return',
@@ -68,7 +71,9 @@ export class BookingSummaryItem extends Component {
     const r = this._record;
     if (!r || !this.heading.parentNode) return;
     const hold = String(r.get('bookingStatus') ?? '').toLowerCase() === 'hold';
-    const holdText = hold ? t('paymentHoldMessage1', 'On Hold Till ') + String(r.get('holdDateFormattedString') ?? '') : '';
+    const holdText = hold
+      ? t('paymentHoldMessage1', 'On Hold Till ') + String(r.get('holdDateFormattedString') ?? '')
+      : '';
     const back = r.get('returnFlightSummary') as FlightSummary | null | undefined;
     const show = (item: FlightSummaryItem, summary: FlightSummary, editable: unknown) => {
       item.data = summary;
