@@ -55,7 +55,6 @@ export class MyBookingFlights extends ModelDrivenView {
       cls: 'my-flights-list',
       disableSelection: true,
       focusableItems: true,
-      pressedCls: '',
       label: t('myFlights', 'My Flights'),
       itemTpl: (r: Model) => html`<booking-summary-item .record=${r}></booking-summary-item>`,
     });
