@@ -18,6 +18,7 @@ import {
   seedCheckInGuestBookings,
   seedHoldOnlyBookings,
 } from './data/checkInBookings.ts';
+import { FLIGHTS_MEMBER_SEED, seedFlightsBookings } from './data/flightsMember.ts';
 import type { FaultRule } from './faults.ts';
 import type { AvailabilityFilterMode } from './data/reference.ts';
 import { findGatewayCard } from './data/gateway.ts';
@@ -224,6 +225,9 @@ export class DevState {
       ...seedHoldOnlyBookings(this.clock.now()),
       ...seedCheckInGuestBookings(this.clock.now()),
     ])
+      this.bookings.set(booking.recordLocator, booking);
+    this.members.set(FLIGHTS_MEMBER_SEED.userId, memberFromSeed(FLIGHTS_MEMBER_SEED));
+    for (const booking of seedFlightsBookings(this.clock.now()))
       this.bookings.set(booking.recordLocator, booking);
   }
 

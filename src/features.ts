@@ -99,13 +99,21 @@ export const ancillariesFeature = defineFeature(
   () => import('./ancillaries/ancillaries.feature'),
 ).needs(storesFeature);
 
+/** Finding a booking: the guest's search form, which the manage and check-in flows share. */
+export const bookingSearchFeature = defineFeature(
+  'bookingSearch',
+  () => import('./bookings/bookingSearch.feature'),
+)
+  .needs(storesFeature)
+  .kinds('ManageBookingSearchViewContainer', 'SearchByEmailView', 'SearchByNameView');
+
 /**
  * Manage booking: the summary of changes and the booking heading, with the retrieved-booking and
  * cart stores.
  */
 export const manageFeature = defineFeature('manage', () => import('./bookings/manage.feature'))
-  .needs(storesFeature)
-  .kinds('ManageSummary');
+  .needs(storesFeature, bookingSearchFeature)
+  .kinds('ManageSummary', 'MyBookingFlights', 'BookingSummaryItem');
 
 /** Payment: the payment page of the flows. */
 export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature')).needs(
@@ -115,6 +123,7 @@ export const paymentFeature = defineFeature('payment', () => import('./payment/p
 /** Check-in: the passengers chosen for check-in handing over to the hub, and the security page. */
 export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature')).needs(
   storesFeature,
+  bookingSearchFeature,
 );
 
 /** Flight status for anyone: the search by route or number, its result pages and the flight header. */

@@ -1,5 +1,6 @@
 import { BaseController } from '../../shell/controller/BaseController';
 import { bookingsListFeature, manageFeature } from '../../features';
+import { searchFormEvents } from './searchFormEvents';
 
 /** What the menu gates need of the member's bookings list. */
 export interface MemberBookingsSource {
@@ -78,7 +79,10 @@ export class ManageBookingControllerStart extends BaseController {
       'cleanManageBookingFlow',
       this.atOnce(() => this.onCleanManageBookingFlow()),
     );
-    this.control({ 'manage-booking-search-view': { activeitemchange: 'onManageNavViewChange' } });
+    this.control({
+      'manage-booking-search-view': { activeitemchange: 'onManageNavViewChange' },
+      ...searchFormEvents('manage-booking-search-view', 'onSearchButtonTap'),
+    });
   }
 
   /** Whether seats were added or changed in this manage flow. */

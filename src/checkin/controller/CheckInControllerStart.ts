@@ -1,5 +1,6 @@
 import { checkInFeature } from '../../features';
 import { BaseController } from '../../shell/controller/BaseController';
+import { searchFormEvents } from '../../bookings/controller/searchFormEvents';
 import {
   memberBookingsGateAsync,
   memberBookingsOnDemand,
@@ -21,7 +22,10 @@ export class CheckInControllerStart extends BaseController {
 
   override launch(): void {
     super.launch();
-    this.control({ 'check-in-nav-view': { activeitemchange: 'onNavViewChange' } });
+    this.control({
+      'check-in-nav-view': { activeitemchange: 'onNavViewChange' },
+      ...searchFormEvents('check-in-nav-view', 'onSearchButtonTap'),
+    });
   }
 
   override hasPendingResourcesBeforeStart(_itemId?: string): boolean {
