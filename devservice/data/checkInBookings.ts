@@ -54,8 +54,8 @@ export const HOLD_MEMBER_SEED: SeedMember = {
   first: 'Farah',
   last: 'Khan',
   dateOfBirth: '1991-06-19',
-  personId: 1000107,
-  customerNumber: '8800100107',
+  personId: 1000108,
+  customerNumber: '8800100108',
   homePhone: { phoneCode: '91', number: '9811066677' },
 };
 
