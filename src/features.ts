@@ -120,11 +120,13 @@ export const paymentFeature = defineFeature('payment', () => import('./payment/p
   storesFeature,
 );
 
-/** Check-in: the passengers chosen for check-in handing over to the hub, and the security page. */
-export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature')).needs(
-  storesFeature,
-  bookingSearchFeature,
-);
+/**
+ * Check-in: its page stack with the list or the search, the travel documents, the passengers chosen
+ * for check-in handing over to the hub, and the security page.
+ */
+export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature'))
+  .needs(storesFeature, bookingSearchFeature)
+  .kinds('CheckInNavView');
 
 /** Flight status for anyone: the search by route or number, its result pages and the flight header. */
 export const flightStatusFeature = defineFeature(

@@ -190,7 +190,7 @@ export function seedCheckInBookings(now: Date): BookingRecord[] {
       totalCost: 9120,
       journeys: [
         one(flight('621', 'DEL', 'CCU', t - 26 * HOUR, 135), [], 'DEPARTED'),
-        one(flight('624', 'CCU', 'DEL', t + 60 * HOUR, 140)),
+        one(flight('624', 'CCU', 'DEL', t + 60 * HOUR + 30 * MINUTE, 140)),
       ],
     },
     {

@@ -1,6 +1,7 @@
 // Check-in: the list of bookings to check in, the travel documents, the hand-over of the
 // passengers chosen for check-in to the hub, the security page and the end of the flow after it.
 import './checkinTexts';
+import './view/CheckInNavView';
 import './view/CheckInFlightList';
 import './view/CheckInPaxDoc';
 import './view/CheckInDetailsView';

@@ -4,10 +4,13 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { checkAccessibility, describe, test } from './harness.mjs';
+import { settle } from './bookingForm.mjs';
+import { logIn } from './memberLogin.mjs';
 import {
   BOX,
   CONTINUE,
   DOC_PAGE,
+  LIST,
   SUBMIT,
   closeBox,
   enterPassport,
@@ -188,5 +191,101 @@ describe('travel documents at check-in', () => {
       await page.evaluate(() => document.querySelector('check-in-details-view').getJourneyType()),
       'outbound',
     );
+  });
+});
+
+/** Opens the side menu's Check-in row and waits for the list (or the box that keeps it shut). */
+async function openCheckIn(page) {
+  await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
+  await settle(page);
+  await page.tap('sliding-menu-view [data-item-id="checkInId"]');
+}
+
+/** Each booking of the list: its locator and, per row, its label and whether it can be tapped. */
+const listed = (page) =>
+  page.evaluate((q) => {
+    const items = [...document.querySelectorAll(`${q} checkin-summary-item`)].filter((i) => !i.hidden);
+    return Object.fromEntries(
+      items.map((item) => [
+        item.querySelector('[item-id="PnrNumberId"]').textContent.trim(),
+        [item.outboundRow, item.returnRow]
+          .filter((row) => !row.hidden)
+          .map((row) => [row.querySelector('.checkIn-opens-text').textContent, row.isEnabled]),
+      ]),
+    );
+  }, LIST);
+
+const row = (locator, which = 'outbound') =>
+  `${LIST} checkin-summary-item:has([item-id="PnrNumberId"]:text-is("${locator}")) checkin-flight-summary-item.${
+    which === 'outbound' ? 'flight-outbound-list' : 'flight-inbound-list'
+  }`;
+const greyedRow = (locator) =>
+  `${LIST} checkin-summary-item:has([item-id="PnrNumberId"]:text-is("${locator}")) checkin-flight-summary-item.checkIn-opacity`;
+
+describe('starting check-in', () => {
+  test('a member opens Check-in: the list tells each journey’s state, greyed rows stay, a journey goes to its documents', async ({
+    page,
+    control,
+  }) => {
+    const retrievals = [];
+    page.on('request', (r) => {
+      if (/\/ext\/Member\/Bookings\/\w+/.test(r.url()))
+        retrievals.push(new URL(r.url()).pathname + new URL(r.url()).search);
+    });
+    const sent = recordDocumentSaves(page);
+    await logIn(page, [TARA.userId, TARA.password]);
+    await settle(page);
+    await openCheckIn(page);
+    await page.waitForSelector(`${LIST} checkin-summary-item`);
+    await settle(page);
+    await checkAccessibility(page);
+    assert.equal(
+      await page.textContent(`${LIST} [item-id="journeySelectLabelId"]`),
+      'Please select the journey you wish to check-in.',
+    );
+    const shown = await listed(page);
+    assert.deepEqual(
+      {
+        CI1MRL: shown.CI1MRL,
+        CI4MRL: shown.CI4MRL,
+        CI5MRL: shown.CI5MRL,
+        CI6MRL: shown.CI6MRL,
+        CI7MRL: shown.CI7MRL,
+        CI8MRL: shown.CI8MRL,
+      },
+      {
+        CI1MRL: [['Check-in Now', true]],
+        CI4MRL: [['Check-in opens in 1 day', false]],
+        CI5MRL: [['Mobile Check-in is not supported', false]],
+        CI6MRL: [['Checked In', true]],
+        CI7MRL: [['Check-in Now', false]],
+        CI8MRL: [
+          ['Check-In window has closed', false],
+          ['Check-in opens in 12 hours', false],
+        ],
+      },
+    );
+    await page.screenshot({ path: `${SHOTS}/list.png` });
+    // a greyed row takes no tap
+    await page.tap(greyedRow('CI7MRL'), { force: true });
+    await page.waitForTimeout(400);
+    assert.deepEqual(retrievals, []);
+    assert.equal(await page.isVisible(LIST), true);
+
+    await page.tap(row('CI1MRL'));
+    await page.waitForSelector(`${DOC_PAGE} [name="docNumber"] input`);
+    assert.deepEqual(retrievals, ['/ext/Member/Bookings/CI1MRL?IsCheckin']);
+    await settle(page);
+    await checkAccessibility(page);
+    await page.screenshot({ path: `${SHOTS}/documents.png` });
+    await enterPassport(page, 'K1234567');
+    await page.tap(SUBMIT);
+    await toastSeen(page, 'Document added successfully');
+    assert.equal(await continueEnabled(page), true);
+    assert.deepEqual(
+      sent.map((s) => [s.method, s.passenger]),
+      [['POST', 0]],
+    );
+    assert.deepEqual(await heldDocuments(control, 'CI1MRL'), [['K1234567'], []]);
   });
 });

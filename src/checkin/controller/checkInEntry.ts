@@ -4,14 +4,6 @@ import type { CheckInJourneyModel } from '../model/CheckInJourneyModel';
 import type { CheckInBookingStore } from '../store/CheckInBookingStore';
 import '../checkinTexts';
 
-/** The stores the check-in flow's clean event empties. */
-export const CheckInRelatedStores = Object.freeze([
-  'shoppingCart.ShoppingCart',
-  'passenger.Passenger',
-  'profile.ManageBooking',
-  'booking.CheckIn',
-]);
-
 /** What the checks read of the retrieved booking's store. */
 export interface RetrievedBooking {
   hasInfants(): number;

@@ -48,6 +48,19 @@ function makeList(rows = 3, extra: Record<string, unknown> = {}) {
 describe('store-bound list', () => {
   beforeEach(() => (document.body.innerHTML = ''));
 
+  it.each([
+    ['its own pressed style', undefined, ['x-item-pressed']],
+    ['no pressed style', '', []],
+  ])('a row under a finger takes %s', async (_name, pressedCls, cls) => {
+    const { list } = makeList(2, pressedCls === undefined ? {} : { pressedCls });
+    await list.updateComplete;
+    const row = list.querySelector<HTMLElement>('.x-dataview-item')!;
+    row.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect([...row.classList].filter((c) => c.includes('pressed'))).toEqual(cls);
+    list.dispatchEvent(new PointerEvent('pointerup'));
+    expect(row.classList.contains('x-item-pressed')).toBe(false);
+  });
+
   it('draws rows from the store with the template and group headers', async () => {
     const { list, texts } = makeList(3, { grouped: true });
     await list.updateComplete;

@@ -435,11 +435,13 @@ export class DataView<M extends Model = Model> extends Component {
   }
 
   private _onPointerDown = (e: PointerEvent): void => {
-    if (this.disabled) return;
+    // no pressed style: the items show their own
+    if (this.disabled || !this.pressedCls) return;
     this._itemElementOf(e.target)?.classList.add(this.pressedCls);
   };
 
   private _clearPressed = (): void => {
+    if (!this.pressedCls) return;
     for (const el of this.querySelectorAll(`.${this.pressedCls}`)) el.classList.remove(this.pressedCls);
   };
 
