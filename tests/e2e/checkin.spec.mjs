@@ -288,4 +288,74 @@ describe('starting check-in', () => {
     );
     assert.deepEqual(await heldDocuments(control, 'CI1MRL'), [['K1234567'], []]);
   });
+
+  test('back from the documents: asked about an edit, then a fresh list', async ({ page }) => {
+    const lists = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/ext/Member/Bookings') lists.push(r.method());
+    });
+    await logIn(page, [TARA.userId, TARA.password]);
+    await settle(page);
+    await openCheckIn(page);
+    await page.waitForSelector(row('CI1MRL'));
+    await page.tap(row('CI1MRL'));
+    await page.waitForSelector(`${DOC_PAGE} [name="docNumber"] input`);
+    await settle(page);
+    await page.locator(`${DOC_PAGE} [name="docNumber"] input`).fill('K99');
+    await page.locator(`${DOC_PAGE} [name="docNumber"] input`).blur();
+    await page.tap('check-in-nav-view x-titlebar .x-button-back');
+    assert.match(await closeBox(page, 'Cancel'), /You have made changes/);
+    assert.equal(await page.isVisible(DOC_PAGE), true);
+    const before = lists.length;
+    await page.tap('check-in-nav-view x-titlebar .x-button-back');
+    await closeBox(page, 'Confirm');
+    await page.waitForSelector(`${LIST} checkin-summary-item`);
+    await page.waitForFunction((q) => !document.querySelector(q), DOC_PAGE);
+    assert.equal(lists.length, before + 1, 'the list is fetched again');
+  });
+
+  test('the entry checks: an infant is refused, a domestic booking needs no documents, a member is offered her own passport', async ({
+    page,
+  }) => {
+    const sent = recordDocumentSaves(page);
+    await logIn(page, [TARA.userId, TARA.password]);
+    await settle(page);
+    await openCheckIn(page);
+    await page.waitForSelector(row('CI0MRL'));
+    await page.tap(row('CI0MRL'));
+    assert.equal(await closeBox(page), 'We are unable to offer you mobile check-in. Please contact Merulo');
+    assert.equal(await page.isVisible(LIST), true);
+
+    await page.tap(row('CI2MRL'));
+    await page.waitForSelector('check-in-details-view');
+    assert.equal(await page.isVisible(DOC_PAGE), false);
+    await page.tap('check-in-nav-view x-titlebar .x-button-back');
+    await page.waitForSelector(`${LIST} checkin-summary-item`);
+
+    await page.tap(row('CI9MRL'));
+    await page.waitForSelector(`${DOC_PAGE} [name="docNumber"] input`);
+    await page.waitForFunction(
+      (q) => document.querySelector(q)?.value === 'T7305518',
+      `${DOC_PAGE} [name="docNumber"] input`,
+    );
+    assert.equal(await submitText(page), 'Submit');
+    await page.tap(SUBMIT);
+    await toastSeen(page, 'Document added successfully');
+    assert.deepEqual(
+      sent.map((s) => [s.method, s.docNumber]),
+      [['POST', 'T7305518']],
+    );
+  });
+
+  test('a member whose bookings are all on hold finds the menu’s Check-in row shut', async ({ page }) => {
+    await logIn(page, ['farah.khan', 'Merulo#Hold1']);
+    await settle(page);
+    await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
+    await settle(page);
+    const rowClass = () => page.getAttribute('sliding-menu-view [data-item-id="checkInId"]', 'class');
+    assert.match(await rowClass(), /slidingMenuItemDisabledCls/);
+    await page.tap('sliding-menu-view [data-item-id="checkInId"]', { force: true });
+    await page.waitForTimeout(400);
+    assert.equal(await page.locator('check-in-nav-view').count(), 0);
+  });
 });
