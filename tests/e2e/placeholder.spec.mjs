@@ -70,10 +70,11 @@ describe('flows not in the app yet', () => {
     assert.equal((await shown(page)).row, 'HomeNavView');
     await page.locator('sliding-menu-view home-view').waitFor();
 
+    // Check-in has its flow now: the row opens the member's check-in list
     await openRow(page, 'checkInId');
     const checkIn = await shown(page);
-    assert.equal(checkIn.kind, 'coming-soon-view');
-    assert.equal(checkIn.heading, 'Check-in');
+    assert.equal(checkIn.kind, 'check-in-nav-view');
+    await page.locator('check-in-flight-list checkin-summary-item').first().waitFor();
     assert.equal(await page.evaluate(() => location.hash), '#trap');
     await backKey(page);
     assert.equal((await shown(page)).row, 'HomeNavView');
