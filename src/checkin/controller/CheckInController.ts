@@ -13,6 +13,7 @@ import { checkInBookingStore } from '../store/CheckInBookingStore';
 import { ROW_STYLE } from '../view/CheckinFlightSummaryItem';
 import { entryRefusal, guestMayGoOn, journeyOfTap, restrictedText } from './checkInEntry';
 import type { GuestSearch } from './CheckInPaxDocController';
+import { searchFormEvents } from '../../bookings/controller/searchFormEvents';
 import { CheckInControllerStart } from './CheckInControllerStart';
 
 interface HubButtons {
@@ -62,6 +63,17 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
 
   getGuestSearch(): GuestSearch | null {
     return this._guestSearch;
+  }
+
+  /** The event map of the flow's pages and its own events, once the feature is here. */
+  controlPages(): void {
+    this.listen('startCheckIn', 'callCheckInBookingsList');
+    this.listen('loginDone', 'doShowBookingListIfSearchViewIsActive');
+    this.control({
+      'check-in-nav-view': { initialize: 'initCheckinNav', activeitemchange: 'onNavViewChange' },
+      ...searchFormEvents('check-in-nav-view', 'onSearchButtonTap'),
+      'check-in-flight-list #checkInFlightsId': { itemtap: 'doLaunchPassengerDetailsView' },
+    });
   }
 
   // ---- the page stack -------------------------------------------------------------------------
@@ -263,6 +275,20 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
 
   private _selectCheckInRow(): void {
     this.query<MenuView>('sliding-menu-view')?.fire('selectMenuOption', this.FLOW.CHECK_IN, false, false);
+  }
+
+  /** The menu's check-in row is shut to a member all of whose bookings are on hold. */
+  onSlideNavOpened(): void {
+    const held = this.getStore<{ storeId: string; allBookingsOnHold?: () => boolean }>(
+      'profile.MemberLoginBookings',
+    );
+    this.query<HTMLElement & { updateAttributeForMenuOption?: (id: string, f: string, v: unknown) => void }>(
+      'sliding-menu-view',
+    )?.updateAttributeForMenuOption?.(
+      this.FLOW.CHECK_IN,
+      'disabled',
+      BaseController.IsUserLoggedIn && !!held?.allBookingsOnHold?.(),
+    );
   }
 
   // ---- back to the list, login, page changes -----------------------------------------------

@@ -1,7 +1,7 @@
 import { checkInFeature } from '../../features';
 import { BaseController } from '../../shell/controller/BaseController';
-import { searchFormEvents } from '../../bookings/controller/searchFormEvents';
 import {
+  MANAGE_RELATED_STORES,
   memberBookingsGateAsync,
   memberBookingsOnDemand,
   type MemberBookingsSource,
@@ -15,13 +15,8 @@ export class CheckInControllerStart extends BaseController {
   static override controllerName = 'CheckInController';
   static override feature = checkInFeature;
 
-  /** The stores the check-in flow's clean event empties. */
-  static CheckInRelatedStores: readonly string[] = [
-    'shoppingCart.ShoppingCart',
-    'passenger.Passenger',
-    'profile.ManageBooking',
-    'booking.CheckIn',
-  ];
+  /** The stores the check-in flow's clean event empties: the manage flow's four. */
+  static CheckInRelatedStores: readonly string[] = MANAGE_RELATED_STORES;
 
   /** Set while check-in was entered through the home page's check-in button. */
   onHomeCheckInTap = false;
@@ -32,19 +27,16 @@ export class CheckInControllerStart extends BaseController {
 
   override launch(): void {
     super.launch();
-    this.listen('startCheckIn', 'callCheckInBookingsList');
-    this.listen('loginDone', 'doShowBookingListIfSearchViewIsActive');
     this.listen(
       'cleanCheckInFlow',
       this.atOnce(() => this.onCleanCheckInFlowStores()),
     );
     this.control({
-      'check-in-nav-view': { initialize: 'initCheckinNav', activeitemchange: 'onNavViewChange' },
-      ...searchFormEvents('check-in-nav-view', 'onSearchButtonTap'),
-      'check-in-flight-list #checkInFlightsId': { itemtap: 'doLaunchPassengerDetailsView' },
       'home-view #checkinButtonId': { tap: 'onCheckInButtonTap' },
-      'sliding-menu-view': { open: this.atOnce(() => this.onSlideNavOpened()) },
+      'sliding-menu-view': { open: 'onSlideNavOpened' },
     });
+    // The flow's pages exist only once the feature is here: their event map comes with it.
+    this.whenBody('controlPages');
   }
 
   /** Each retrieval starts from empty stores; a flow begun on the home page keeps its journey. */
@@ -52,20 +44,6 @@ export class CheckInControllerStart extends BaseController {
     if (!this.onHomeCheckInTap) this.journeySelected = '';
     for (const id of CheckInControllerStart.CheckInRelatedStores)
       this.getStore<{ storeId: string; removeAll?: () => void }>(id)?.removeAll?.();
-  }
-
-  /** The menu's check-in row is shut to a member all of whose bookings are on hold. */
-  onSlideNavOpened(): void {
-    const held = this.getStore<{ storeId: string; allBookingsOnHold?: () => boolean }>(
-      'profile.MemberLoginBookings',
-    );
-    this.query<HTMLElement & { updateAttributeForMenuOption?: (id: string, f: string, v: unknown) => void }>(
-      'sliding-menu-view',
-    )?.updateAttributeForMenuOption?.(
-      this.FLOW.CHECK_IN,
-      'disabled',
-      BaseController.IsUserLoggedIn && !!held?.allBookingsOnHold?.(),
-    );
   }
 
   override hasPendingResourcesBeforeStart(_itemId?: string): boolean {

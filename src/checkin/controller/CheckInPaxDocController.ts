@@ -62,6 +62,17 @@ export class CheckInPaxDocController extends CheckInPaxDocControllerStart {
 
   documentBO: Pick<DocumentSectionBO, 'submitBookingTravelDocAsync' | 'sendWriteAsync'> = documentSectionBO;
 
+  /** The hand-over, the back key's question and the page's controls. */
+  controlPages(): void {
+    this.listen('checkInStartPaxDoc', 'onCheckInStartPaxDoc');
+    this.listen('backOnCheckInTravelDoc', 'checkForModifiedData');
+    this.control({
+      'check-in-pax-doc #checkInPaxDocContinueId': { tap: 'checkForModifiedData' },
+      'check-in-pax-doc #paxTab': { select: 'onPaxSelect', itemtap: 'checkForModifiedData' },
+      'check-in-pax-doc #submitBtnField': { tap: 'doPaxSubmitBtn' },
+    });
+  }
+
   get page(): CheckInPaxDoc | null {
     return this.query<CheckInPaxDoc>('check-in-pax-doc');
   }

@@ -2,8 +2,8 @@ import { checkInFeature } from '../../features';
 import { BaseController } from '../../shell/controller/BaseController';
 
 /**
- * The start of the CheckInPaxDocController: its listeners; the travel-document page and its
- * handlers come with the check-in feature.
+ * The start of the CheckInPaxDocController: the travel-document page, its events and its handlers
+ * come with the check-in feature.
  */
 export class CheckInPaxDocControllerStart extends BaseController {
   static override controllerName = 'CheckInPaxDocController';
@@ -11,12 +11,7 @@ export class CheckInPaxDocControllerStart extends BaseController {
 
   override launch(): void {
     super.launch();
-    this.listen('checkInStartPaxDoc', 'onCheckInStartPaxDoc');
-    this.listen('backOnCheckInTravelDoc', 'checkForModifiedData');
-    this.control({
-      'check-in-pax-doc #checkInPaxDocContinueId': { tap: 'checkForModifiedData' },
-      'check-in-pax-doc #paxTab': { select: 'onPaxSelect', itemtap: 'checkForModifiedData' },
-      'check-in-pax-doc #submitBtnField': { tap: 'doPaxSubmitBtn' },
-    });
+    // The page and the hand-over to it come with the feature: so do their events.
+    this.whenBody('controlPages');
   }
 }
