@@ -99,31 +99,27 @@ export const ancillariesFeature = defineFeature(
   () => import('./ancillaries/ancillaries.feature'),
 ).needs(storesFeature);
 
-/** Finding a booking: the guest's search form, which the manage and check-in flows share. */
-export const bookingSearchFeature = defineFeature(
-  'bookingSearch',
-  () => import('./bookings/bookingSearch.feature'),
-)
-  .needs(storesFeature)
-  .kinds('ManageBookingSearchViewContainer', 'SearchByEmailView', 'SearchByNameView');
-
 /**
- * Manage booking: the summary of changes and the booking heading, with the retrieved-booking and
- * cart stores.
+ * Manage booking: the summary of changes, the booking heading and My Flights, with the
+ * retrieved-booking and cart stores; the guest's search form comes with it (and with check-in),
+ * its station pair and airport picker with the flight search.
  */
 export const manageFeature = defineFeature('manage', () => import('./bookings/manage.feature'))
-  .needs(storesFeature, bookingSearchFeature)
-  .kinds('ManageSummary', 'MyBookingFlights', 'BookingSummaryItem');
+  .needs(storesFeature, searchFeature)
+  .kinds('ManageSummary');
 
 /** Payment: the payment page of the flows. */
 export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature')).needs(
   storesFeature,
 );
 
-/** Check-in: the passengers chosen for check-in handing over to the hub, and the security page. */
+/**
+ * Check-in: the passengers chosen for check-in handing over to the hub, the security page, and the
+ * guest's search form (its stations with the flight search).
+ */
 export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature')).needs(
   storesFeature,
-  bookingSearchFeature,
+  searchFeature,
 );
 
 /** Flight status for anyone: the search by route or number, its result pages and the flight header. */

@@ -29,6 +29,7 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
   }
 
   onNavViewChange(_nav: unknown, page: unknown): void {
+    this.bindSearchForm(page);
     if (!(page instanceof HTMLElement) || !isKind(page, 'HubView')) return;
     (
       this.application.getController('HubController') as HubButtons | undefined

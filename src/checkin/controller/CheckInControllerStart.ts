@@ -1,6 +1,5 @@
 import { checkInFeature } from '../../features';
 import { BaseController } from '../../shell/controller/BaseController';
-import { searchFormEvents } from '../../bookings/controller/searchFormEvents';
 import {
   memberBookingsGateAsync,
   memberBookingsOnDemand,
@@ -22,10 +21,7 @@ export class CheckInControllerStart extends BaseController {
 
   override launch(): void {
     super.launch();
-    this.control({
-      'check-in-nav-view': { activeitemchange: 'onNavViewChange' },
-      ...searchFormEvents('check-in-nav-view', 'onSearchButtonTap'),
-    });
+    this.control({ 'check-in-nav-view': { activeitemchange: 'onNavViewChange' } });
   }
 
   override hasPendingResourcesBeforeStart(_itemId?: string): boolean {
