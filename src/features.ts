@@ -78,9 +78,20 @@ export const registrationFeature = defineFeature(
   .needs(storesFeature)
   .kinds('RegisterView', 'ForgotPassword', 'ResetPassword');
 
+/**
+ * The controllers of what is first used well after start-up: the start parts of the calendar copy,
+ * flight status and the boarding passes with those features' definitions, and the offer and
+ * information pages' controllers. Fetched once the first screen has been drawn (see `later` of
+ * `Application`); the pages of flight status and the boarding passes open through it before that.
+ */
+export const laterStartFeature = defineFeature('laterStart', () => import('./laterStart.feature')).kinds(
+  'FlightStatus',
+  'BoardingPassNavView',
+);
+
 /** Offers (hotels, car rental), the app's tips, information and Contact Us. */
 export const offersFeature = defineFeature('offers', () => import('./shell/offers.feature'))
-  .needs(storesFeature)
+  .needs(storesFeature, laterStartFeature)
   .kinds('ContactUs', 'CarRentals', 'Hotels', 'InformationNavView');
 
 /** The in-app browser: opening pages, and the sheet they show in. */
@@ -121,22 +132,3 @@ export const checkInFeature = defineFeature('checkIn', () => import('./checkin/c
   storesFeature,
   searchFeature,
 );
-
-/** Flight status for anyone: the search by route or number, its result pages and the flight header. */
-export const flightStatusFeature = defineFeature(
-  'flightStatus',
-  () => import('./checkin/flightStatus.feature'),
-)
-  .needs(storesFeature, searchFeature)
-  .kinds('FlightStatus');
-
-/** The calendar copy of the member's flights: its writing and the browser's calendar. */
-export const calendarFeature = defineFeature('calendar', () => import('./bookings/calendar.feature'));
-
-/** The boarding passes kept on the phone: the Boarding Passes page, the single-journey view, the pass cards. */
-export const boardingPassFeature = defineFeature(
-  'boardingPass',
-  () => import('./checkin/boardingPass.feature'),
-)
-  .needs(storesFeature)
-  .kinds('BoardingPassNavView');
