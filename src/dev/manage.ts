@@ -31,7 +31,7 @@ import { FlightFilterSearchStore } from '../search/store/FlightFilterSearchStore
 import { MemberLoginBookingsStore } from '../bookings/store/MemberLoginBookingsStore';
 import { PassengerStore } from '../ancillaries/store/PassengerStore';
 import { bookingRetrievalAsync } from '../bookings/businessObject/retrievalOnDemand';
-import { bookingSearchFeature, manageFeature } from '../features';
+import { manageFeature } from '../features';
 import type { ManageBookingSearchViewContainer } from '../bookings/view/ManageBookingSearchViewContainer';
 
 if ('error' in initialLoad) throw initialLoad.error;
@@ -103,7 +103,7 @@ const open = params.get('open');
 
 /** The guest's search form as the manage flow opens it, retrieving from the service. */
 async function openSearchAsync(): Promise<void> {
-  await Promise.all([resourceApiCallBO.fetchAllAsync(), bookingSearchFeature.load(), manageFeature.load()]);
+  await Promise.all([resourceApiCallBO.fetchAllAsync(), manageFeature.load()]);
   const form = nav.push<ManageBookingSearchViewContainer>({
     kind: 'ManageBookingSearchViewContainer',
     title: t('manageBookingTitle', 'Add Services'),

@@ -12,6 +12,8 @@ import '../view/ManageBookingSearchView';
 import type { ManageBookingSearchViewContainer } from '../view/ManageBookingSearchViewContainer';
 import '../view/ManageBookingSearchViewContainer';
 import '../../checkin/view/CheckInNavView';
+// the name search's station pair, which the flows have with the flight search
+import '../../search/view/StationSelectContainers';
 import { CheckInController } from '../../checkin/controller/CheckInController';
 import { ManageBookingController } from './ManageBookingController';
 import { isValidEmail, retrievalFailureView } from './BookingsRetrievalBehaviour';
@@ -129,6 +131,22 @@ describe('the e-mail search', () => {
       expect(field(form, 'manageBookingErrorNotificationId').hidden).toBe(true);
       form.closest('manage-booking-search-view, check-in-nav-view')!.remove();
     }
+  });
+
+  it('the form in the stack is heard: a tap while its search runs sends nothing more', async () => {
+    const form = await openForm();
+    await fill(form, { manageBookingEmailId: 'a@example.com', manageBookingResvNumbId: 'DM1GST' });
+    let answer!: (a: unknown) => void;
+    bo.onRetrieveBookingByEmailAsync.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    form.searchButton!.click();
+    await vi.waitFor(() => expect(bo.onRetrieveBookingByEmailAsync).toHaveBeenCalledTimes(1));
+    form.searchButton!.click();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(bo.onRetrieveBookingByEmailAsync).toHaveBeenCalledTimes(1);
+    answer({ bookingDetail: { status: 'Confirmed' } });
+    await vi.waitFor(() => expect(manage()._showBookingIfEditable).toHaveBeenCalledTimes(1));
+    form.searchButton!.click();
+    await vi.waitFor(() => expect(bo.onRetrieveBookingByEmailAsync).toHaveBeenCalledTimes(2));
   });
 
   it('a focused field loses its mark and the banner goes', async () => {

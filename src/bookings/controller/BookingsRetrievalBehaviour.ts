@@ -5,11 +5,15 @@ import type { FormField } from '../../kit/view/form/FormField';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import type { AirportSelectContainer } from '../../search/view/AirportSelectContainer';
 import type { StationSelectContainers } from '../../search/view/StationSelectContainers';
-import { shoppingCartStore } from '../../search/store/ShoppingCartStore';
+import type { ShoppingCartStore } from '../../search/store/ShoppingCartStore';
 import type { BaseController, FlowView } from '../../shell/controller/BaseController';
 import type { ErrorNotification } from '../../shell/view/components/ErrorNotification';
 import type { ManageBookingBO } from '../businessObject/ManageBookingBO';
-import { bookingRetrievalAsync } from '../businessObject/retrievalOnDemand';
+import type { bookingRetrievalAsync } from '../businessObject/retrievalOnDemand';
+import { manageFeature } from '../../features';
+import { searchFormEvents } from './searchFormEvents';
+// the search form's pages come with the handlers, to both flows that find a booking
+import '../view/ManageBookingSearchViewContainer';
 
 type Json = Record<string, any>;
 type Start = new (...args: any[]) => BaseController;
@@ -101,8 +105,11 @@ export function BookingsRetrievalBehaviour<B extends Start>(Base: B) {
     /** What the flow does with a retrieved booking. */
     abstract _showBookingIfEditable(answer: unknown): unknown;
 
+    /** The retrieval business object, which check-in too reaches through the manage feature. */
     getManageBookingBO(): Promise<ManageBookingBO> {
-      return bookingRetrievalAsync(this.application);
+      return manageFeature
+        .load()
+        .then((m) => (m['bookingRetrievalAsync'] as typeof bookingRetrievalAsync)(this.application));
     }
 
     // ---- the form's parts, found in the flow's page stack ------------------------------------
@@ -156,6 +163,20 @@ export function BookingsRetrievalBehaviour<B extends Start>(Base: B) {
     }
 
     // ---- the form's wiring -------------------------------------------------------------------
+
+    private _searchFormBound = false;
+
+    /**
+     * A page of the flow's stack comes up: the first search form binds the form's events, for
+     * every later form too (the start part, in the first load, knows nothing of the form).
+     */
+    bindSearchForm(page: unknown): void {
+      const nav = this.retrievalNavView;
+      if (this._searchFormBound || !nav || !(page instanceof Element) || page.localName !== SEARCH_PAGE_TAG)
+        return;
+      this._searchFormBound = true;
+      this.control(searchFormEvents(nav.localName, 'onSearchButtonTap'));
+    }
 
     /** The search button: the flow's clean event, then the pressed tab's search (one tap at a time). */
     onSearchFormTap(button: unknown, cleanEvent: string, extraQuery?: string): Promise<void> {
@@ -317,7 +338,8 @@ export function BookingsRetrievalBehaviour<B extends Start>(Base: B) {
     _checkIfPaymentDueOrHold(answer?: Json | null): string {
       const { HOLD, PENDING, NO_PENDING } = Const.PAYMENT_STATUS;
       if (!answer) return NO_PENDING;
-      const owes = shoppingCartStore(this.application)?.hasPreviousBalanceDueCheck(answer) ?? false;
+      const cart = this.getStore<ShoppingCartStore>('shoppingCart.ShoppingCart');
+      const owes = cart?.hasPreviousBalanceDueCheck(answer) ?? false;
       const held = String(answer['bookingDetail']?.status ?? '').toLowerCase() === HOLD;
       if (held) {
         this.showMessage(

@@ -181,6 +181,7 @@ export class ManageBookingController extends BookingsRetrievalBehaviour(ManageBo
   }
 
   onManageNavViewChange(_nav: unknown, page: unknown): void {
+    this.bindSearchForm(page);
     if (!page) {
       this.isHomeManageButtonTapped = false;
       return;

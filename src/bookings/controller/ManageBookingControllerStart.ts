@@ -1,6 +1,5 @@
 import { BaseController } from '../../shell/controller/BaseController';
 import { bookingsListFeature, manageFeature } from '../../features';
-import { searchFormEvents } from './searchFormEvents';
 
 /** What the menu gates need of the member's bookings list. */
 export interface MemberBookingsSource {
@@ -79,10 +78,7 @@ export class ManageBookingControllerStart extends BaseController {
       'cleanManageBookingFlow',
       this.atOnce(() => this.onCleanManageBookingFlow()),
     );
-    this.control({
-      'manage-booking-search-view': { activeitemchange: 'onManageNavViewChange' },
-      ...searchFormEvents('manage-booking-search-view', 'onSearchButtonTap'),
-    });
+    this.control({ 'manage-booking-search-view': { activeitemchange: 'onManageNavViewChange' } });
   }
 
   /** Whether seats were added or changed in this manage flow. */

@@ -1,13 +1,13 @@
 import { html } from 'lit';
 import { defineComponent } from '../../kit/view/ComponentFactory';
-import type { DataView } from '../../kit/view/DataView';
+import type { List } from '../../kit/view/List';
 import type { Model } from '../../kit/data/Model';
 import type { Store } from '../../kit/data/Store';
 import { t } from '../../foundation/utility/Locale';
 import { Orvane } from '../../Orvane';
 import { ModelDrivenView } from '../../shell/view/components/ModelDrivenView';
 import '../../kit/view/Button';
-import '../../kit/view/DataView';
+import '../../kit/view/List';
 import './BookingSummaryItem';
 import '../manageTexts';
 import '../../styles/managesearch.css';
@@ -29,7 +29,7 @@ export class MyBookingFlights extends ModelDrivenView {
 
   /** While true the list's item taps are held back: the touch began on a heading. */
   itemEventsSuspended = false;
-  list: DataView | null = null;
+  list: List | null = null;
 
   constructor() {
     super();
@@ -49,8 +49,11 @@ export class MyBookingFlights extends ModelDrivenView {
     super.connectedCallback();
     this.classList.add('my-booking-flights');
     if (this.list) return;
-    const list = this.add<DataView>({
-      kind: 'dataview',
+    // every booking drawn at its own height (one or two journeys), the page scrolling
+    const list = this.add<List>({
+      kind: 'list',
+      virtual: false,
+      scrollable: false,
       itemId: MY_FLIGHTS_LIST_ID,
       cls: 'my-flights-list',
       disableSelection: true,

@@ -3,7 +3,6 @@ import { defineComponent } from '../../kit/view/ComponentFactory';
 import { t } from '../../foundation/utility/Locale';
 import { Orvane } from '../../Orvane';
 import '../../shell/view/components/PersonNameField';
-import '../../search/view/StationSelectContainers';
 import { autoScrollFieldsOf, reservationField } from './SearchByEmailView';
 import '../manageTexts';
 
@@ -29,6 +28,7 @@ export class SearchByNameView extends Container {
     });
     this.add(name('manageBookingFirstNameId', 'firstName', t('passengerFirstName', 'First Name')));
     this.add(name('manageBookingLastNameId', 'lastName', t('passengerLastName', 'Last Name')));
+    // the station pair comes with the flight search, as does its airport picker (see the flows' features)
     const pair = this.add({ kind: 'station-select-containers', cls: 'manage-booking-stations' });
     // a new pair starts the check-in tree afresh, as the flows expect
     pair.addEventListener('initialize', (e) => {

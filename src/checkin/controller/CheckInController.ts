@@ -6,14 +6,12 @@ import { BaseController, type FlowView } from '../../shell/controller/BaseContro
 import { onBackButtonTapFunction } from '../../shell/utility/BackButtonGuard';
 import { BookingsRetrievalBehaviour } from '../../bookings/controller/BookingsRetrievalBehaviour';
 import type { ManageBookingStore } from '../../bookings/store/ManageBookingStore';
-import { manageBookingStore } from '../../bookings/store/ManageBookingStore';
 import type { MemberLoginBookingsModel } from '../../bookings/model/MemberLoginBookingsModel';
 import type { PassengerStore } from '../../ancillaries/store/PassengerStore';
 import { checkInBookingStore } from '../store/CheckInBookingStore';
 import { ROW_STYLE } from '../view/CheckinFlightSummaryItem';
 import { entryRefusal, guestMayGoOn, journeyOfTap, restrictedText } from './checkInEntry';
 import type { GuestSearch } from './CheckInPaxDocController';
-import { searchFormEvents } from '../../bookings/controller/searchFormEvents';
 import { CheckInControllerStart } from './CheckInControllerStart';
 
 interface HubButtons {
@@ -71,7 +69,6 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
     this.listen('loginDone', 'doShowBookingListIfSearchViewIsActive');
     this.control({
       'check-in-nav-view': { initialize: 'initCheckinNav', activeitemchange: 'onNavViewChange' },
-      ...searchFormEvents('check-in-nav-view', 'onSearchButtonTap'),
       'check-in-flight-list #checkInFlightsId': { itemtap: 'doLaunchPassengerDetailsView' },
     });
   }
@@ -203,10 +200,15 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
 
   // ---- the entry checks -------------------------------------------------------------------------
 
+  /** The retrieved booking's store, made by the retrieval. */
+  private _retrieved(): ManageBookingStore | undefined {
+    return this.getStore<ManageBookingStore>('profile.ManageBooking');
+  }
+
   /** Checks 2 to 5; false when one failed (it has said why). */
   private _passesEntryChecks(answer: unknown): boolean {
     const refusal = entryRefusal(
-      manageBookingStore(this.application),
+      this._retrieved(),
       checkInBookingStore(this.application),
       this.journeySelected,
     );
@@ -223,7 +225,7 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
   /** A booking retrieved for check-in: the entry checks in order, then on to its documents. */
   _showBookingIfEditable(answer: unknown): void {
     if (!this._passesEntryChecks(answer)) return;
-    const retrieved = manageBookingStore(this.application) as ManageBookingStore | undefined;
+    const retrieved = this._retrieved();
     if (BaseController.IsUserLoggedIn) this._navigateToCheckInDetails();
     else if (guestMayGoOn(retrieved)) this._nav?.push({ kind: LIST_PAGE });
     else {
@@ -332,6 +334,7 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
   }
 
   onNavViewChange(_nav: unknown, page: unknown): void {
+    this.bindSearchForm(page);
     if (!page) {
       this.onHomeCheckInTap = false;
       this.journeySelected = '';

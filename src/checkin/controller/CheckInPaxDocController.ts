@@ -5,7 +5,6 @@ import { BaseController } from '../../shell/controller/BaseController';
 import { Toast } from '../../shell/view/components/Toast';
 import { documentSectionBO, type DocumentSectionBO } from '../../account/businessObject/DocumentSectionBO';
 import type { DocumentPopUpModel } from '../../account/model/DocumentPopUpModel';
-import { bookingRetrievalAsync } from '../../bookings/businessObject/retrievalOnDemand';
 import type { ManageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
 import { INFANT_DOC_SUFFIX } from '../model/CheckInPassengerModel';
 import { checkInBookingStore, type CheckInBookingStore } from '../store/CheckInBookingStore';
@@ -34,6 +33,7 @@ export type GuestSearch =
 
 interface CheckInFlow {
   getGuestSearch?: () => GuestSearch | null;
+  getManageBookingBO(): Promise<ManageBookingBO>;
 }
 
 const CHECK_IN_QUERY = 'IsCheckin';
@@ -239,9 +239,17 @@ export class CheckInPaxDocController extends CheckInPaxDocControllerStart {
     const store = this._store;
     const booking = store?.first();
     if (!store || !booking) return Promise.reject(new Error('No booking in hand'));
-    const kept = { checkInType: booking.get('checkInType'), retrievedToCheckIn: booking.get('retrievedToCheckIn') };
-    const bo = await bookingRetrievalAsync(this.application);
-    await this._retrieveAgainAsync(bo, String(booking.get('recordLocator') ?? ''));
+    const kept = {
+      checkInType: booking.get('checkInType'),
+      retrievedToCheckIn: booking.get('retrievedToCheckIn'),
+    };
+    const flow = this.application.getController('CheckInController') as CheckInFlow | undefined;
+    if (!flow) return Promise.reject(new Error('No check-in flow'));
+    await this._retrieveAgainAsync(
+      flow,
+      await flow.getManageBookingBO(),
+      String(booking.get('recordLocator') ?? ''),
+    );
     store.first()?.set(kept);
     const passenger = store
       .first()
@@ -253,15 +261,20 @@ export class CheckInPaxDocController extends CheckInPaxDocControllerStart {
       ?.documents()
       .getRange()
       .some(
-        (d) => (d.get('docSuffix') === INFANT_DOC_SUFFIX) === infant && d.get('docNumber') === record.get('docNumber'),
+        (d) =>
+          (d.get('docSuffix') === INFANT_DOC_SUFFIX) === infant &&
+          d.get('docNumber') === record.get('docNumber'),
       );
   }
 
-  private _retrieveAgainAsync(bo: ManageBookingBO, recordLocator: string): Promise<unknown> {
+  private _retrieveAgainAsync(
+    flow: CheckInFlow,
+    bo: ManageBookingBO,
+    recordLocator: string,
+  ): Promise<unknown> {
     if (BaseController.IsUserLoggedIn)
       return bo.onRetrieveBookingByRecordlocatorOnlyAsync(recordLocator, true, false, CHECK_IN_QUERY);
-    const flow = this.application.getController('CheckInController') as CheckInFlow | undefined;
-    const search = flow?.getGuestSearch?.();
+    const search = flow.getGuestSearch?.();
     if (!search) return Promise.reject(new Error('The guest search is not known'));
     return search.kind === 'email'
       ? bo.onRetrieveBookingByEmailAsync(search.recordLocator, search.email, true, true, CHECK_IN_QUERY)
@@ -281,7 +294,11 @@ export class CheckInPaxDocController extends CheckInPaxDocControllerStart {
    * A read-back replaced the booking's documents: the tab takes the passenger's document as now
    * held, with the passenger's edits kept on it.
    */
-  private _rebindAfterReadBack(page: CheckInPaxDoc, tab: PassengerTabEntry, edited: DocumentPopUpModel): void {
+  private _rebindAfterReadBack(
+    page: CheckInPaxDoc,
+    tab: PassengerTabEntry,
+    edited: DocumentPopUpModel,
+  ): void {
     const found = this._store?.findPaxTravelDoc(tab);
     if (!found || !page.isConnected) return;
     const doc = found.paxDocRecord;
@@ -319,5 +336,4 @@ export class CheckInPaxDocController extends CheckInPaxDocControllerStart {
       journeyType: continueJourney(store),
     });
   }
-
 }
