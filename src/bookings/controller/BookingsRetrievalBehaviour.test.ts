@@ -65,7 +65,10 @@ type Field = FormField<unknown> & HTMLElement;
 async function openForm(navKind = 'manage-booking-search-view'): Promise<ManageBookingSearchViewContainer> {
   const nav = document.createElement(navKind) as NavigationView;
   app.root!.appendChild(nav);
-  const form = nav.push<ManageBookingSearchViewContainer>({ kind: 'manage-booking-search-view-container' });
+  // a guest's check-in stack puts in its search form itself
+  const form =
+    nav.querySelector<ManageBookingSearchViewContainer>('manage-booking-search-view-container') ??
+    nav.push<ManageBookingSearchViewContainer>({ kind: 'manage-booking-search-view-container' });
   await form.updateComplete;
   return form;
 }
