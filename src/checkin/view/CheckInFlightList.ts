@@ -1,13 +1,13 @@
 import { html } from 'lit';
 import { defineComponent } from '../../kit/view/ComponentFactory';
-import type { DataView } from '../../kit/view/DataView';
+import type { List } from '../../kit/view/List';
 import type { Store } from '../../kit/data/Store';
 import { t } from '../../foundation/utility/Locale';
 import { Orvane } from '../../Orvane';
 import type { MemberLoginBookingsModel } from '../../bookings/model/MemberLoginBookingsModel';
 import { VerticalScrollPage } from '../../shell/view/NavigationViewPage';
 import '../../kit/view/Button';
-import '../../kit/view/DataView';
+import '../../kit/view/List';
 import '../../kit/view/Label';
 import './CheckinSummaryItem';
 import '../checkinTexts';
@@ -24,7 +24,7 @@ export class CheckInFlightList extends VerticalScrollPage {
   override navBarShoppingCart = false;
   override navBarMenuButton = true;
   override navBarLogInOutButton = false;
-  list: DataView<MemberLoginBookingsModel> | null = null;
+  list: List<MemberLoginBookingsModel> | null = null;
 
   override get title(): string {
     return t('homeView_checkin', 'Check-in');
@@ -44,8 +44,11 @@ export class CheckInFlightList extends VerticalScrollPage {
       cls: 'check-in-journey-select',
       text: t('journeySelectLabel', 'Please select the journey you wish to check-in.'),
     });
-    const list = this.add<DataView<MemberLoginBookingsModel>>({
-      kind: 'dataview',
+    // every booking at its own height, the page scrolling them
+    const list = this.add<List<MemberLoginBookingsModel>>({
+      kind: 'list',
+      virtual: false,
+      scrollable: false,
       itemId: CHECK_IN_FLIGHTS_LIST_ID,
       cls: 'check-in-flights-list',
       disableSelection: true,

@@ -7,8 +7,7 @@ const SENSITIVE_NAMES: RegExp[] = [
   /passw|pwd|passcode|^pass$|^pin$|secret|token|authoriz|cookie|session[-_]?id|^encresp$|credit(file|shell)payment/i,
   /^(key|api[-_]?key|subscription[-_]?key|access[-_]?key|private[-_]?key|secret[-_]?key|\w*logglykey|\w*collectorkey)$/i,
   /card[-_]?(number|num|no)|^pan$|account[-_]?number|acct[-_]?num|cvv|cvc|cvn|^cid$|security[-_]?code/i,
-  /verification[-_]?(code|value)|expir|^exp[-_]?(date|month|year)$/i,
-  /^doc(ument)?[-_]?(number|num|no)$/i,
+  /verification[-_]?(code|value)|expir|^exp[-_]?(date|month|year)$|^doc(ument)?[-_]?(number|num|no)$/i,
 ];
 
 export function isSensitiveName(name: string): boolean {
