@@ -3,9 +3,12 @@
 // hand on this session, fills the stores from its answer as a retrieval does and hands over to the
 // flow, which opens the hub; `retrieve` retrieves a seeded booking for real (guest by e-mail or by
 // names and stations, or a member's own) and tells what the stores then hold; `documents` retrieves
-// one for check-in and hands it straight to its travel documents, past the entry checks.
+// one for check-in and hands it straight to its travel documents, past the entry checks;
+// `?open=checkin` opens check-in's page stack for a guest, on its booking search.
 import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
+// the flight summary bars' own look, as the home page brings it in the app
+import '../styles/home.css';
 import type { NavigationView } from '../kit/view/NavigationView';
 import { PassengerTitleStore } from '../ancillaries/store/PassengerTitleStore';
 import { PassengerTypeStore } from '../ancillaries/store/PassengerTypeStore';
@@ -276,8 +279,16 @@ const app = startDevApp({
 });
 const ready = resourceApiCallBO.fetchAllAsync();
 
+/** The check-in page stack as a guest opens it: its booking search first. */
+async function openCheckInAsync(): Promise<void> {
+  await ready;
+  await checkInFeature.load();
+  addFlowView(app, 'check-in-nav-view');
+}
+
 const flow = params.get('flow');
 if (flow === 'manage' || flow === 'checkin') void openAsync({ flow });
+else if (params.get('open') === 'checkin') void openCheckInAsync();
 
 (window as unknown as { __retrieved: unknown }).__retrieved = {
   app,

@@ -358,4 +358,41 @@ describe('starting check-in', () => {
     await page.waitForTimeout(400);
     assert.equal(await page.locator('check-in-nav-view').count(), 0);
   });
+
+  test('a guest finds a booking, gets the list, and its journey opens the documents; a lost save repeats the search', async ({
+    page,
+    control,
+  }) => {
+    const asked = [];
+    page.on('request', (r) => {
+      if (/\/ext\/Booking\/IC1GST/.test(r.url())) asked.push(new URL(r.url()).search);
+    });
+    const sent = recordDocumentSaves(page);
+    await page.goto('/dev/retrieved.html?noanim&open=checkin');
+    const form = 'manage-booking-search-view-container';
+    await page.waitForSelector(`${form} [item-id="manageBookingEmailId"] input`);
+    await checkAccessibility(page);
+    assert.equal(await page.textContent('check-in-nav-view x-titlebar .x-title'), 'Check-in');
+    assert.equal((await page.textContent(`${form} [item-id="manageBookingSearchBtnId"]`)).trim(), 'Check In');
+    await page.screenshot({ path: `${SHOTS}/guest-search.png` });
+    await page.fill(`${form} [item-id="manageBookingResvNumbId"] input`, 'IC1GST');
+    await page.fill(`${form} [item-id="manageBookingEmailId"] input`, 'sanjay.gupta@example.com');
+    await page.tap(`${form} [item-id="manageBookingSearchBtnId"]`);
+    await page.waitForSelector(row('IC1GST'));
+    await checkAccessibility(page);
+    assert.deepEqual(asked, ['?e=sanjay.gupta%40example.com&IsCheckin']);
+    // the guest's tap hands over the booking the search found: no second retrieval
+    await page.tap(row('IC1GST'));
+    await page.waitForSelector(`${DOC_PAGE} [name="docNumber"] input`);
+    assert.equal(asked.length, 1);
+    await enterPassport(page, 'G4455667');
+    await control({ action: 'fault', match: 'TravelDocuments', method: 'POST', fault: { dropAnswer: true } });
+    await page.tap(SUBMIT);
+    await toastSeen(page, 'Document added successfully');
+    // read back by the search the guest made, with its check-in data
+    assert.deepEqual(asked.slice(1), ['?e=sanjay.gupta%40example.com&IsCheckin']);
+    assert.deepEqual(await heldDocuments(control, 'IC1GST'), [['G4455667']]);
+    assert.equal(await submitText(page), 'Update');
+    assert.equal(sent.filter((s) => s.method === 'POST').length, 1);
+  });
 });
