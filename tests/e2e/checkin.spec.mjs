@@ -395,4 +395,39 @@ describe('starting check-in', () => {
     assert.equal(await submitText(page), 'Update');
     assert.equal(sent.filter((s) => s.method === 'POST').length, 1);
   });
+
+  test('from the home page’s Check-in button straight to the documents; back leads home', async ({
+    page,
+  }) => {
+    const retrievals = [];
+    page.on('request', (r) => {
+      if (/\/ext\/Member\/Bookings\/\w+/.test(r.url())) retrievals.push(new URL(r.url()).pathname);
+    });
+    await logIn(page, [TARA.userId, TARA.password]);
+    await settle(page);
+    // the carousel turned to the international booking's tile
+    await page.waitForFunction(() =>
+      document.querySelector('#nextFlightCarouselId, [item-id="nextFlightCarouselId"]'),
+    );
+    await page.evaluate(() => {
+      const store = window.__orvane.app.getStore('profile.NextFlightBookings');
+      const carousel = document.querySelector('[item-id="nextFlightCarouselId"]');
+      const at = store.getRange().findIndex((e) => e.get('recordLocator') === 'CI1MRL');
+      carousel.setActiveItem(at);
+    });
+    await page.waitForFunction(
+      () => document.querySelector('home-view [item-id="checkinButtonId"]')?.recordLocator === 'CI1MRL',
+    );
+    await page.tap('home-view [item-id="checkinButtonId"]');
+    await page.waitForSelector(`check-in-nav-view ${DOC_PAGE} [name="docNumber"] input`);
+    await settle(page);
+    assert.deepEqual(retrievals, ['/ext/Member/Bookings/CI1MRL']);
+    assert.equal(await page.isVisible('check-in-nav-view x-titlebar .x-button-back'), true);
+    await checkAccessibility(page);
+    await page.tap('check-in-nav-view x-titlebar .x-button-back');
+    await page.locator('sliding-menu-view home-view').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('sliding-menu-view').pageContainer.getActiveItem()?.itemId === 'homeBtnId',
+    );
+  });
 });

@@ -248,7 +248,9 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
 
   // ---- the home page's check-in button -----------------------------------------------------
 
-  onCheckInButtonTap(button: { recordLocator?: string; journeyType?: string } | null): Promise<void> | void {
+  /** The home page's check-in tile (its circle tapped) carries the booking and journey on show. */
+  onCheckInButtonTap(circle: Element | null): Promise<void> | void {
+    const button = circle?.closest('home-button') as { recordLocator?: string; journeyType?: string } | null;
     this.fireEvent('cleanCheckInFlow');
     const recordLocator = String(button?.recordLocator ?? '');
     if (!recordLocator) {

@@ -32,7 +32,7 @@ export class CheckInControllerStart extends BaseController {
       this.atOnce(() => this.onCleanCheckInFlowStores()),
     );
     this.control({
-      'home-view #checkinButtonId': { tap: 'onCheckInButtonTap' },
+      '#checkinButtonId #homeButtonId': { tap: 'onCheckInButtonTap' },
       'sliding-menu-view': { open: 'onSlideNavOpened' },
     });
     // The flow's pages exist only once the feature is here: their event map comes with it.
