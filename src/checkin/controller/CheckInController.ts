@@ -326,7 +326,7 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
     const nav = this._nav;
     const active = nav?.getActiveItem();
     if (!nav || !active || !isKind(active, 'ManageBookingSearchViewContainer')) return;
-    nav.pop(active);
+    nav.remove(active);
     if (goHome === true) {
       this.fireEvent('moveToHomeView');
       return;
