@@ -1,7 +1,9 @@
 import { t } from '../../foundation/utility/Locale';
 import { Const } from '../../foundation/utility/Const';
 import { isKind } from '../../kit/view/ComponentFactory';
+import { runTapHandler, type Component } from '../../kit/view/Component';
 import type { NavigationView } from '../../kit/view/NavigationView';
+import type { Button } from '../../kit/view/Button';
 import { BaseController, type FlowView } from '../../shell/controller/BaseController';
 import { onBackButtonTapFunction } from '../../shell/utility/BackButtonGuard';
 import { BookingsRetrievalBehaviour } from '../../bookings/controller/BookingsRetrievalBehaviour';
@@ -26,7 +28,6 @@ interface SearchPage extends HTMLElement {
 }
 
 const CHECK_IN_QUERY = 'IsCheckin';
-export const TAP_LOCK_MS = 300;
 export const CART_REFRESH_DELAY_MS = 1;
 const SEARCH_PAGE = 'manage-booking-search-view-container';
 const LIST_PAGE = 'check-in-flight-list';
@@ -79,9 +80,7 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
   initCheckinNav(nav: NavigationView): void {
     this._guardBack(nav);
     if (BaseController.IsUserLoggedIn) {
-      nav
-        .querySelector<HTMLElement & { text?: string }>('titlebar [item-id="logInOutBtnId"]')
-        ?.setAttribute('data-member', 'true');
+      nav.querySelector<Button>('titlebar [item-id="logInOutBtnId"]')?.setText(t('slideMenu_logout'));
       if (!this.onHomeCheckInTap) {
         nav.push({ kind: LIST_PAGE });
         return;
@@ -160,15 +159,19 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
 
   /** A tap on the check-in list, under the tap lock: the journey of the row tapped. */
   doLaunchPassengerDetailsView(
-    _list: unknown,
+    list: Component,
     _index: unknown,
     _item: unknown,
     record: MemberLoginBookingsModel | undefined,
     event?: Event,
   ): Promise<void> | void {
     const target = event?.target instanceof Element ? event.target : null;
+    // a greyed row takes no tap, and cleans nothing
     if (!record || !target || target.closest(`.${ROW_STYLE.disabled}`)) return;
-    if (!this._tapLock()) return;
+    return runTapHandler(list, () => this._onJourneyTap(record, target));
+  }
+
+  private _onJourneyTap(record: MemberLoginBookingsModel, target: Element): Promise<void> | void {
     const member = BaseController.IsUserLoggedIn;
     if (member) this.fireEvent('cleanCheckInFlow');
     const row = target.closest(`.${ROW_STYLE.outbound}`)
@@ -186,16 +189,6 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
     return this._retrieveForCheckInAsync(String(record.get('recordLocator') ?? '')).then((answer) => {
       if (answer) this._showBookingIfEditable(answer);
     });
-  }
-
-  private _tapLocked = false;
-
-  /** One journey tap at a time: the screen takes the next 300 ms later. */
-  private _tapLock(): boolean {
-    if (this._tapLocked) return false;
-    this._tapLocked = true;
-    setTimeout(() => (this._tapLocked = false), TAP_LOCK_MS);
-    return true;
   }
 
   // ---- the entry checks -------------------------------------------------------------------------
