@@ -8,7 +8,7 @@ import { BaseController, type FlowView } from '../../shell/controller/BaseContro
 import { Const } from '../../foundation/utility/Const';
 import { paymentBO, type PaymentBO } from '../../payment/businessObject/PaymentBO';
 import '../manageTexts';
-import { onBackButtonTapFunction } from '../../shell/utility/BackButtonGuard';
+import { guardStackBack } from '../../shell/utility/BackButtonGuard';
 import type { ManageBookingModel } from '../model/ManageBookingModel';
 import { manageBookingStore, type ManageBookingStore } from '../store/ManageBookingStore';
 import { ManageBookingControllerStart } from './ManageBookingControllerStart';
@@ -82,7 +82,7 @@ export class ManageBookingController extends BookingsRetrievalBehaviour(ManageBo
     const hub = nav?.querySelector<HubPage>('hub-view');
     if (hub?.setBookingDetails) hub.setBookingDetails(details);
     else if (nav) {
-      this._guardBack(nav);
+      guardStackBack(this as never, nav);
       this.fireEvent(
         'start-hub-step',
         t('homeScreenButtonText', 'Home'),
@@ -93,19 +93,6 @@ export class ManageBookingController extends BookingsRetrievalBehaviour(ManageBo
       );
     } else return;
     this.getStore<PassengerFill>('passenger.Passenger')?.populate({ passengers: record.get('passengers') });
-  }
-
-  private _guarded = new WeakSet<NavigationView>();
-
-  /** From the hub on, the bar's Back asks first when the booking holds changes. */
-  private _guardBack(nav: NavigationView): void {
-    if (this._guarded.has(nav)) return;
-    this._guarded.add(nav);
-    nav.addEventListener('back', (e) => {
-      if (e.target !== nav) return;
-      const args = (e as CustomEvent<{ args?: unknown[] }>).detail?.args ?? [];
-      if (onBackButtonTapFunction.call(this as never, nav, ...args) === false) e.preventDefault();
-    });
   }
 
   /** The hub's bottom button: by the action it carries. */

@@ -5,7 +5,7 @@ import { runTapHandler, type Component } from '../../kit/view/Component';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import type { Button } from '../../kit/view/Button';
 import { BaseController, type FlowView } from '../../shell/controller/BaseController';
-import { onBackButtonTapFunction } from '../../shell/utility/BackButtonGuard';
+import { guardStackBack } from '../../shell/utility/BackButtonGuard';
 import { BookingsRetrievalBehaviour } from '../../bookings/controller/BookingsRetrievalBehaviour';
 import type { ManageBookingStore } from '../../bookings/store/ManageBookingStore';
 import type { MemberLoginBookingsModel } from '../../bookings/model/MemberLoginBookingsModel';
@@ -42,7 +42,6 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
 
   /** How the guest found the booking, for reading it back. */
   private _guestSearch: GuestSearch | null = null;
-  private _guarded = new WeakSet<NavigationView>();
 
   get retrievalNavView(): (NavigationView & FlowView) | null {
     return this.checkInNavView as (NavigationView & FlowView) | null;
@@ -78,7 +77,7 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
 
   /** The check-in stack is made: the back guard, then its first page. */
   initCheckinNav(nav: NavigationView): void {
-    this._guardBack(nav);
+    guardStackBack(this as never, nav);
     if (BaseController.IsUserLoggedIn) {
       nav.querySelector<Button>('titlebar [item-id="logInOutBtnId"]')?.setText(t('slideMenu_logout'));
       if (!this.onHomeCheckInTap) {
@@ -96,17 +95,6 @@ export class CheckInController extends BookingsRetrievalBehaviour(CheckInControl
     const search = nav.push<SearchPage>({ kind: SEARCH_PAGE, title: t('homeView_checkin', 'Check-in') });
     search.setSearchButtonText?.(t('searchViewCheckIn', 'Check In'));
     this.fireEvent('cleanStationObject');
-  }
-
-  /** The bar's Back runs the flow's guard first, in this controller's scope. */
-  private _guardBack(nav: NavigationView): void {
-    if (this._guarded.has(nav)) return;
-    this._guarded.add(nav);
-    nav.addEventListener('back', (e) => {
-      if (e.target !== nav) return;
-      const args = (e as CustomEvent<{ args?: unknown[] }>).detail?.args ?? [];
-      if (onBackButtonTapFunction.call(this as never, nav, ...args) === false) e.preventDefault();
-    });
   }
 
   // ---- finding the booking --------------------------------------------------------------------

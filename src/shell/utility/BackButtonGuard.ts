@@ -282,6 +282,22 @@ function pageRule(
   if (is('FlightResults')) call(app.getController('FlightSearchController'), 'cancelAllPendingRequest');
 }
 
+const guardedStacks = new WeakSet<EventTarget>();
+
+/**
+ * Runs the guard ahead of a flow stack's default back, with the flow controller as its scope; a
+ * stack is guarded once, however often its flow attaches it.
+ */
+export function guardStackBack(scope: BackGuardScope, stack: EventTarget): void {
+  if (guardedStacks.has(stack)) return;
+  guardedStacks.add(stack);
+  stack.addEventListener('back', (e) => {
+    if (e.target !== stack) return;
+    const args = (e as CustomEvent<{ args?: unknown[] }>).detail?.args ?? [];
+    if (onBackButtonTapFunction.call(scope, stack, ...args) === false) e.preventDefault();
+  });
+}
+
 /** Confirm of the warning box: the page's unsaved choices are discarded, then the stack goes back. */
 export function onBackPopupConfirm(app: Application): void {
   const S = flowStackOnScreen();
