@@ -7,6 +7,7 @@ import { PassengerGenderStore } from './ancillaries/store/PassengerGenderStore';
 import { PassengerValidationStore } from './ancillaries/store/PassengerValidationStore';
 import { PassengerStore } from './ancillaries/store/PassengerStore';
 import { CCAvenuePaymentOptions } from './payment/store/CCAvenuePaymentOptions';
+import { CCAvenueFieldsStore } from './payment/store/CCAvenueFieldsStore';
 import { MemberLoginInfoStore } from './account/store/MemberLoginInfoStore';
 import { CountryNamesStore } from './foundation/store/CountryNamesStore';
 import { PhoneCodeStore } from './foundation/store/PhoneCodeStore';
@@ -50,4 +51,5 @@ export const storeClasses = [
   ValidatorStore,
   CCAvenuePaymentOptions,
   ProfilePaymentOptionsViewStore,
+  CCAvenueFieldsStore,
 ];
