@@ -70,7 +70,8 @@ export class BaseModel extends Model {
   /** As the record layer's, and the rules, references and calculations worked out per class go too. */
   static override updateStructure(structure: Parameters<typeof Model.updateStructure>[0]): void {
     super.updateStructure(structure);
-    for (const table of [dependentsByClass, calculatedByClass, referencesByClass, rulesByClass]) table.delete(this);
+    for (const table of [dependentsByClass, calculatedByClass, referencesByClass, rulesByClass])
+      table.delete(this);
   }
 
   /** The settings of a field, or of the association of the same name where there is one. */

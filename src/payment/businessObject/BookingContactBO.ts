@@ -86,8 +86,10 @@ export class BookingContactBO extends BaseBO {
     this._emergencyRecord =
       config.emergencyRecord ??
       (() =>
-        (Orvane.app?.getController('PassengersController') as { emergencyContact?: EmergencyRecord | null } | undefined)
-          ?.emergencyContact);
+        (
+          Orvane.app?.getController('PassengersController') as
+            { emergencyContact?: EmergencyRecord | null } | undefined
+        )?.emergencyContact);
     this._messageHost =
       config.messageHost ?? (() => Orvane.app?.getController('PaymentController') as MessageHost | undefined);
     this._locale = config.locale ?? (() => OrvaneLocales.active);
@@ -120,7 +122,9 @@ export class BookingContactBO extends BaseBO {
     const member = this._member();
     const mandatory = this._emergencyMandatory();
     const homePhone = this._phone(record);
-    const workPhone = mandatory ? (this._getEmergencyContactJson() as string | undefined) : record.get('workPhone');
+    const workPhone = mandatory
+      ? (this._getEmergencyContactJson() as string | undefined)
+      : record.get('workPhone');
     if (mandatory && homePhone && homePhone === workPhone) {
       const host = this._messageHost();
       host?.spinner.hide();
@@ -148,7 +152,10 @@ export class BookingContactBO extends BaseBO {
 
   /** The record's number, else the member's; with a dialling code, "code*number"; no blanks. */
   private _phone(record: Readable): string {
-    const number = (text(record.get('telephone')) || text(this._member()?.get('phoneNumber'))).replace(/\s+/g, '');
+    const number = (text(record.get('telephone')) || text(this._member()?.get('phoneNumber'))).replace(
+      /\s+/g,
+      '',
+    );
     const code = text(record.get('homePhoneCode')).replace(/\s+/g, '');
     return code && number ? `${code}*${number}` : number;
   }
@@ -160,13 +167,23 @@ export class BookingContactBO extends BaseBO {
     const member = this._member();
     let name: ContactName;
     if (member && text(member.get('firstName'))) {
-      name = { title: text(member.get('title')), first: text(member.get('firstName')), last: text(member.get('lastName')) };
+      name = {
+        title: text(member.get('title')),
+        first: text(member.get('firstName')),
+        last: text(member.get('lastName')),
+      };
     } else {
       const passenger = this.passengers?.first();
       if (passenger) {
-        name = { title: text(passenger.get('title')), first: text(passenger.get('first')), last: text(passenger.get('last')) };
+        name = {
+          title: text(passenger.get('title')),
+          first: text(passenger.get('first')),
+          last: text(passenger.get('last')),
+        };
       } else {
-        const [title, first, last] = text(this._retrievedContact()?.['billing_name']).split(' ').filter(Boolean);
+        const [title, first, last] = text(this._retrievedContact()?.['billing_name'])
+          .split(' ')
+          .filter(Boolean);
         name = { title, first, last };
       }
     }
@@ -175,7 +192,8 @@ export class BookingContactBO extends BaseBO {
 
   /** Title, first and last name, the parts present only, single blanks; too long: the first name's initial. */
   _formatNameForCCAvenue(name: ContactName): string {
-    const join = (first: string) => [namePart(name.title), first, namePart(name.last)].filter(Boolean).join(' ');
+    const join = (first: string) =>
+      [namePart(name.title), first, namePart(name.last)].filter(Boolean).join(' ');
     const first = namePart(name.first);
     const full = join(first);
     return full.length > BookingContactBO.billingNameMaxLength && first ? join(first.charAt(0)) : full;
@@ -189,22 +207,34 @@ export class BookingContactBO extends BaseBO {
     const record = this._emergencyRecord();
     const valid = record ? record._ignoreErrorsOnHiddenFields(record.validate()).items.length === 0 : false;
     if (this._emergencyMandatory()) {
-      if (record) return valid ? `${text(record.get('country'))}*${text(record.get('workPhone'))}`.replace(/\s+/g, '') : undefined;
+      if (record)
+        return valid
+          ? `${text(record.get('country'))}*${text(record.get('workPhone'))}`.replace(/\s+/g, '')
+          : undefined;
       return text(this._retrievedContact()?.['workPhone']) || undefined;
     }
-    if (!record) return { name: { title: NO_KIN, first: NO_KIN, last: NO_KIN }, homePhone: 'Nok', workPhone: NO_KIN };
+    if (!record)
+      return { name: { title: NO_KIN, first: NO_KIN, last: NO_KIN }, homePhone: 'Nok', workPhone: NO_KIN };
     if (!valid) return undefined;
     const data = record.getWriteData();
     const n = (data['name'] && typeof data['name'] === 'object' ? data['name'] : {}) as Json;
     return {
       ...data,
-      name: { ...n, title: text(n['title']) || NO_KIN, first: text(n['first']) || NO_KIN, last: text(n['last']) || NO_KIN },
+      name: {
+        ...n,
+        title: text(n['title']) || NO_KIN,
+        first: text(n['first']) || NO_KIN,
+        last: text(n['last']) || NO_KIN,
+      },
       homePhone: data['workPhone'],
     };
   }
 
   /** The gateway's billing and delivery fields: the retrieved booking's for a paid one, else from the record. */
-  getCCAvenueContactJSON(record: Readable & { set(name: string, value: unknown): unknown }, alreadyPaid: boolean): GatewayField[] {
+  getCCAvenueContactJSON(
+    record: Readable & { set(name: string, value: unknown): unknown },
+    alreadyPaid: boolean,
+  ): GatewayField[] {
     if (alreadyPaid) {
       const out: GatewayField[] = [];
       for (const [fieldName, fieldValue] of Object.entries(this._retrievedContact() ?? {})) {
@@ -215,7 +245,10 @@ export class BookingContactBO extends BaseBO {
       return out;
     }
     const name = this._getPrimaryContactName(record, true);
-    const address = Helper.joinAddressParts(text(record.get('addressStreet1')), text(record.get('addressStreet2')));
+    const address = Helper.joinAddressParts(
+      text(record.get('addressStreet1')),
+      text(record.get('addressStreet2')),
+    );
     const city = record.get('addressCity');
     const zip = record.get('addressPostalCode');
     const country = record.get('billingCountry');

@@ -72,7 +72,8 @@ export function readParamSet(set: unknown): Json[] {
       fieldMinLength: v['minLength'],
       fieldMaxLength: v['maxLength'],
     });
-    if (fieldName === 'card_name') out.push(derived(paramSet, 'card_type'), derived(paramSet, 'paymentMethodCode'));
+    if (fieldName === 'card_name')
+      out.push(derived(paramSet, 'card_type'), derived(paramSet, 'paymentMethodCode'));
     if (EXPIRY_FIELDS.includes(fieldName) && expiryCount < 2 && ++expiryCount === 2 && bothExpiry)
       out.push(
         derived(paramSet, 'month_picker', {
@@ -85,7 +86,11 @@ export function readParamSet(set: unknown): Json[] {
   return out;
 }
 
-const fixed = (name: string, over: Partial<FieldConfig> = {}): FieldConfig => ({ name, type: 'string', ...over });
+const fixed = (name: string, over: Partial<FieldConfig> = {}): FieldConfig => ({
+  name,
+  type: 'string',
+  ...over,
+});
 
 /**
  * The gateway's field definitions of every parameter set, kept with the reference data; every
@@ -176,7 +181,9 @@ export class CCAvenueFieldsStore extends ReferenceDataStore<FieldModel> {
   }
 
   private _of(fieldName: string, paramSet: string): FieldModel | undefined {
-    return this._definitions().find((d) => d.get('fieldName') === fieldName && d.get('paramSet') === paramSet);
+    return this._definitions().find(
+      (d) => d.get('fieldName') === fieldName && d.get('paramSet') === paramSet,
+    );
   }
 
   getFieldDescription(fieldName: string): string | null {
@@ -202,7 +209,9 @@ export class CCAvenueFieldsStore extends ReferenceDataStore<FieldModel> {
   /** The card number against the first card-number pattern; no pattern (or a broken one) passes. */
   validateCreditCard(cardNumber: unknown): boolean {
     const def = this._first('card_number');
-    const re = def ? compileGatewayPattern(def.get('fieldValidator'), 'card_number', text(def.get('paramSet'))) : null;
+    const re = def
+      ? compileGatewayPattern(def.get('fieldValidator'), 'card_number', text(def.get('paramSet')))
+      : null;
     if (!re) return true;
     const s = text(cardNumber);
     if (s.length > ((def!.get('fieldMaxLength') as number | null) ?? MAX_POLICY_INPUT_LENGTH)) return false;
@@ -263,7 +272,10 @@ export class CCAvenueFieldsStore extends ReferenceDataStore<FieldModel> {
         isRequired: d.get('isRequired') === true,
         minLength: d.get('fieldMinLength') as number | null,
         maxLength: d.get('fieldMaxLength') as number | null,
-        matcher: fieldName === 'card_name' ? null : compileGatewayPattern(d.get('fieldValidator'), fieldName, paramSet),
+        matcher:
+          fieldName === 'card_name'
+            ? null
+            : compileGatewayPattern(d.get('fieldValidator'), fieldName, paramSet),
       };
     });
     const names = [...new Set(compiled.map((d) => d.fieldName))];

@@ -23,7 +23,8 @@ export class CCAvenuePaymentOptions extends ReferenceDataStore<PaymentOptionSubM
         const cards = (group as { tag?: unknown } | null)?.tag;
         if (!Array.isArray(cards)) continue;
         for (const entry of cards)
-          if ((entry as { value?: unknown } | null)?.value) records.push(PaymentOptionSubModel.fromJson(entry));
+          if ((entry as { value?: unknown } | null)?.value)
+            records.push(PaymentOptionSubModel.fromJson(entry));
       }
     }
     this.removeAll(true);
@@ -39,11 +40,7 @@ export class CCAvenuePaymentOptions extends ReferenceDataStore<PaymentOptionSubM
     return this._cards().filter((r) => r.get('cardType') === cardType);
   }
 
-  getCardRecord(
-    cardName: string,
-    cardType: string,
-    paymentOptionType: string,
-  ): PaymentOptionSubModel | null {
+  getCardRecord(cardName: string, cardType: string, paymentOptionType: string): PaymentOptionSubModel | null {
     return (
       this._cards().find(
         (r) =>

@@ -16,7 +16,8 @@ export interface PaymentOptionsStoreConfig extends BaseStoreConfig<PaymentOption
   storedPayments?: () => StoredPaymentSource | undefined;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The gateway's options of the payment in hand, the member's usable stored card first. */
 export class PaymentOptionsStore extends BaseStore<PaymentOptionModel> {
@@ -54,15 +55,23 @@ export class PaymentOptionsStore extends BaseStore<PaymentOptionModel> {
     const card = stored.first();
     if (!card) return false;
     const value = Object.fromEntries(
-      ['cardName', 'cardType', 'payOptType', 'dataAcceptedAt', 'paramSet', 'paymentMethodCode', 'feeCode'].map(
-        (k) => [k, card.get(k)],
-      ),
+      [
+        'cardName',
+        'cardType',
+        'payOptType',
+        'dataAcceptedAt',
+        'paramSet',
+        'paymentMethodCode',
+        'feeCode',
+      ].map((k) => [k, card.get(k)]),
     );
     const option = PaymentOptionModel.fromJson({
       key: card.get('payOptType'),
       value: t('storedPayment', 'Stored Payment'),
       isStorePayment: true,
-      tag: [{ key: card.get('cardName'), value: { ...value, payOptDesc: card.get('paymentOptionDescription') } }],
+      tag: [
+        { key: card.get('cardName'), value: { ...value, payOptDesc: card.get('paymentOptionDescription') } },
+      ],
     });
     if (this.getAllCount()) this.insert(0, option);
     else this.add(option, true);

@@ -154,7 +154,8 @@ export class PaymentBaseModel extends BaseModel {
         });
       const classRule = this._classFormats.get(name);
       // the imposed set's own pattern: another set's must not refuse this card
-      if (classRule && def) formats.set(name, { ...classRule, matcher: def.matcher ?? undefined, cap: def.maxLength });
+      if (classRule && def)
+        formats.set(name, { ...classRule, matcher: def.matcher ?? undefined, cap: def.maxLength });
       else if (classRule) formats.set(name, classRule);
     }
     this._shown = shown;
