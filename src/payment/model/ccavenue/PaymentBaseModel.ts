@@ -55,6 +55,8 @@ interface ShownSetting {
 }
 
 const EXPIRY_PARTS = ['expiry_year', 'expiry_month'];
+/** Shown by no set: the expiry parts (the month input stands for them) and what a card choice fills in. */
+const NEVER_SHOWN = [...EXPIRY_PARTS, 'card_type', 'paymentMethodCode'];
 /** Gateway fields that a card change leaves alone. */
 const KEPT_ON_CLEAR = ['payment_option', 'data_accept'];
 
@@ -144,7 +146,7 @@ export class PaymentBaseModel extends BaseModel {
     for (const name of this.getGatewayFieldNames()) {
       const def = set ? this._definitions.find((d) => d.paramSet === set && d.fieldName === name) : undefined;
       if (name === 'card_name') shown.set(name, { hidden: false, required: true });
-      else if (!def || EXPIRY_PARTS.includes(name)) shown.set(name, { hidden: true, required: false });
+      else if (!def || NEVER_SHOWN.includes(name)) shown.set(name, { hidden: true, required: false });
       else
         shown.set(name, {
           hidden: false,
