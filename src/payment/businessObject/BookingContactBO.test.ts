@@ -202,7 +202,7 @@ describe('BookingContactBO: the contacts body', () => {
       () => null,
       [{ name: { title: 'NoK', first: 'NoK', last: 'NoK' }, homePhone: 'Nok', workPhone: 'NoK' }],
     ],
-    ['a record failing its checks', () => contact('', '7700900123'), []],
+    ['a record failing its checks', () => contact('Ravi Kumar', '12'), []],
   ])('a second contact ("O") when the emergency contact is not mandatory: %s', (_, record, others) => {
     const { bo } = setup({ mandatory: false, emergencyRecord: record() });
     const list = items(bo.getRequestJson(rec({ ...PAYMENT })));
