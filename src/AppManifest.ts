@@ -47,7 +47,7 @@ import { CalendarControllerStart } from './bookings/controller/CalendarControlle
 import { HubControllerStart } from './ancillaries/controller/HubControllerStart';
 
 // The features' kinds (the contact page among them, which has no controller of its own).
-import { bookingsListFeature, homeStoresFeature, paymentFeature, storesFeature } from './features';
+import { bookingsListFeature, homeStoresFeature, storesFeature } from './features';
 
 /** The stores the home page is drawn from come with their own code, before the others. */
 const HOME_STORE_IDS = ['slidingListStoreId', 'profile.MemberLoginBookings', 'profile.NextFlightBookings'];
@@ -87,6 +87,7 @@ export const storeClasses: StoreRef[] = [
   'statics.CCAvenuePaymentOptions',
   'profile.ProfilePaymentOptionsViewStore',
   'statics.CCAvenueFields',
+  'booking.CCAvenuePaymentOptions',
 ].flatMap((id) =>
   (id === BOOKINGS_LIST_STORE_ID
     ? bookingsListFeature
@@ -95,8 +96,6 @@ export const storeClasses: StoreRef[] = [
       : storesFeature
   ).storeRefs([id]),
 );
-// the payment's own options come with the payment page
-storeClasses.push(...paymentFeature.storeRefs(['booking.CCAvenuePaymentOptions']));
 
 export const controllerClasses: ControllerClass[] = [
   UserManagerControllerStart, // 1

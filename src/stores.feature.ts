@@ -8,6 +8,7 @@ import { PassengerValidationStore } from './ancillaries/store/PassengerValidatio
 import { PassengerStore } from './ancillaries/store/PassengerStore';
 import { CCAvenuePaymentOptions } from './payment/store/CCAvenuePaymentOptions';
 import { CCAvenueFieldsStore } from './payment/store/CCAvenueFieldsStore';
+import { PaymentOptionsStore } from './payment/store/PaymentOptionsStore';
 import { MemberLoginInfoStore } from './account/store/MemberLoginInfoStore';
 import { CountryNamesStore } from './foundation/store/CountryNamesStore';
 import { PhoneCodeStore } from './foundation/store/PhoneCodeStore';
@@ -52,4 +53,5 @@ export const storeClasses = [
   CCAvenuePaymentOptions,
   ProfilePaymentOptionsViewStore,
   CCAvenueFieldsStore,
+  PaymentOptionsStore,
 ];
