@@ -138,14 +138,10 @@ export class Model {
    * the fields they were made with; records made after get the new ones. Subclasses of the class
    * are not told: call it on the class that records are made of.
    */
-  static updateStructure(structure: {
-    fields?: FieldConfig[];
-    validations?: ValidationRule[];
-    associations?: AssociationConfig[];
-  }): void {
-    if (structure.fields) this.fields = structure.fields;
-    if (structure.validations) this.validations = structure.validations;
-    if (structure.associations) this.associations = structure.associations;
+  static updateStructure(
+    structure: Partial<Pick<typeof Model, 'fields' | 'validations' | 'associations'>>,
+  ): void {
+    Object.assign(this, structure);
     classInfo.delete(this);
   }
 
