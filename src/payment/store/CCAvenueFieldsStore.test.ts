@@ -3,6 +3,7 @@ import { Log } from '../../foundation/utility/Log';
 import '../../foundation/utility/OrvValidation';
 import { MemoryStorage } from '../../native/LocalStorage';
 import type { PaymentBaseModel } from '../model/ccavenue/PaymentBaseModel';
+import { buildResources } from '../../../devservice/areas/resources';
 import { CCAvenueFieldsStore, type PaymentOptionsLookup } from './CCAvenueFieldsStore';
 
 type FieldSeed = [name: string, regEx?: string, required?: boolean, min?: unknown, max?: unknown];
@@ -106,6 +107,29 @@ describe('CCAvenueFieldsStore: reading the parameter sets', () => {
     record.imposePaymentFieldDefinitions('A');
     record.set('card_number', '12345');
     expect(errorFields(record)).toContain('card_number');
+  });
+});
+
+describe("the development service's parameter sets", () => {
+  it('give a record that takes a 16-digit Visa under "A" and a 19-digit card under "E", and net banking no card field', async () => {
+    const store = new CCAvenueFieldsStore({ storage: new MemoryStorage() });
+    await store.loaded;
+    const options = { now: new Date(), allowedOnly: true, stationCode: 'BLR' };
+    store.populate(buildResources(['CcAvenuePaymentOption', 'CcAvenueParamSetDetail'], options));
+    const record = store.getPaymentRecord()!;
+    const shown = (set: string) => {
+      record.imposePaymentFieldDefinitions(set);
+      return record.getGatewayFieldNames().filter((n) => !record.isFieldHidden(n));
+    };
+    expect(shown('N')).toEqual(['payment_option', 'card_name', 'data_accept']);
+    expect(shown('E')).toEqual(expect.arrayContaining(['card_number', 'month_picker', 'cvv_number']));
+    expect(['cvv_number', 'month_picker'].map((n) => record.isFieldRequired(n))).toEqual([false, false]);
+    record.set('card_number', '6759649826438453123');
+    expect(errorFields(record)).not.toContain('card_number');
+    shown('A');
+    record.set('card_number', '4111111111111111');
+    expect(errorFields(record)).not.toContain('card_number');
+    expect(store.validateCreditCard('4111111111111111')).toBe(true);
   });
 });
 
