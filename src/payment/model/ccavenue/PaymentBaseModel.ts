@@ -101,15 +101,13 @@ export class PaymentBaseModel extends BaseModel {
     const base = super._settingsOf(name);
     const shown = this._shown?.get(name);
     if (!shown) return base;
-    const { minLength, maxLength, ...rest } = base ?? {};
-    void minLength;
-    void maxLength;
-    return {
-      ...rest,
-      required: shown.required,
-      ...(shown.minLength ? { minLength: shown.minLength } : {}),
-      ...(shown.maxLength ? { maxLength: shown.maxLength } : {}),
-    };
+    // the lengths of the chosen set, none for a field it does not show
+    const settings: BaseFieldSettings = { ...base, required: shown.required };
+    delete settings.minLength;
+    delete settings.maxLength;
+    if (shown.minLength) settings.minLength = shown.minLength;
+    if (shown.maxLength) settings.maxLength = shown.maxLength;
+    return settings;
   }
 
   /** The gateway fields of the record, in field order. */
