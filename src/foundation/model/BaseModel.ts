@@ -67,13 +67,6 @@ export class BaseModel extends Model {
     else this._initValidations();
   }
 
-  /** As the record layer's, and the rules, references and calculations worked out per class go too. */
-  static override updateStructure(structure: Parameters<typeof Model.updateStructure>[0]): void {
-    super.updateStructure(structure);
-    for (const table of [dependentsByClass, calculatedByClass, referencesByClass, rulesByClass])
-      table.delete(this);
-  }
-
   /** The settings of a field, or of the association of the same name where there is one. */
   protected _settingsOf(name: string): BaseFieldSettings | undefined {
     const assoc: AssociationConfig | undefined = this.self.associations.find((a) => a.name === name);

@@ -235,7 +235,13 @@ describe('the gateway payment record', () => {
     record.set('month_picker', '2028-05');
     expect(record.get('expiry_month')).toBe('05');
     after.imposePaymentFieldDefinitions('M');
-    expect(errorFields(after)).toContain('mobile_no');
+    after.set('mobile_no', '98765abcde');
+    expect(
+      after
+        .validate()
+        .getByField('mobile_no')
+        .map((e) => e.type),
+    ).toContain('gatewayFormat');
   });
 
   it('a card name finds its type and code within the chosen option only; an unknown one leaves them', async () => {

@@ -80,6 +80,9 @@ export class PaymentBaseModel extends BaseModel {
   constructor(data?: Record<string, unknown> | null, id?: string | number | null, fromService = false) {
     super(data, id, fromService);
     const cls = this.constructor as typeof PaymentBaseModel;
+    // the rules kept per class may be those of the structure before the latest refresh
+    this.validations = cls.validations;
+    this._initValidations();
     this._definitions = cls.gatewayDefinitions;
     this._classFormats = new Map(
       cls.validations.filter((r) => r.type === GATEWAY_FORMAT).map((r) => [r.field, r]),
