@@ -80,6 +80,8 @@ export const storeClasses: StoreRef[] = [
   'statics.Validator',
   'statics.CCAvenuePaymentOptions',
   'profile.ProfilePaymentOptionsViewStore',
+  'statics.CCAvenueFields',
+  'booking.CCAvenuePaymentOptions',
 ].flatMap((id) =>
   (id === BOOKINGS_LIST_STORE_ID
     ? bookingsListFeature
