@@ -135,3 +135,8 @@ export const boardingPassFeature = defineFeature(
 )
   .needs(storesFeature)
   .kinds('BoardingPassNavView');
+
+/** The itinerary: its page, the session's booking read, the e-mail and the special-service page. */
+export const itineraryFeature = defineFeature('itinerary', () => import('./payment/itinerary.feature'))
+  .needs(storesFeature, searchFeature)
+  .kinds('ItineraryListView');

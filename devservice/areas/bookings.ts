@@ -4,6 +4,9 @@ import type { DevState } from '../state.ts';
 import type { BookingRecord, FlightRecord, JourneyRecord } from '../data/bookings.ts';
 import { utcWallClock } from '../clock.ts';
 import { legSellKey, legsSellKey } from '../data/schedule.ts';
+import type { RetrievableBooking } from '../data/guestBookings.ts';
+import { bookingInHandOf } from './retrieval.ts';
+import { feesAnswer } from './fees.ts';
 
 const HOUR = 3600_000;
 /** Check-in opens this long before departure and closes this long before it. */
@@ -120,6 +123,11 @@ export function memberBookingEntry(booking: BookingRecord, now: number): Record<
     },
     contact: { ...booking.contact },
     bookingPriceSummary: {
+      // the priced journeys, so that the itinerary shows each journey's price list
+      ...(feesAnswer(bookingInHandOf(booking as RetrievableBooking))['priceSummary'] as Record<
+        string,
+        unknown
+      >),
       currencyCode: booking.currencyCode,
       totalCost: booking.totalCost,
       balanceDue: booking.balanceDue,
