@@ -107,10 +107,10 @@ export const manageFeature = defineFeature('manage', () => import('./bookings/ma
   .needs(storesFeature)
   .kinds('ManageSummary');
 
-/** Payment: the payment page of the flows. */
-export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature')).needs(
-  storesFeature,
-);
+/** Payment: the payment page of the flows, and the itinerary (its leg blocks and price lists are search's). */
+export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature'))
+  .needs(storesFeature, searchFeature)
+  .kinds('ItineraryListView');
 
 /** Check-in: the passengers chosen for check-in handing over to the hub, and the security page. */
 export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature')).needs(
@@ -135,8 +135,3 @@ export const boardingPassFeature = defineFeature(
 )
   .needs(storesFeature)
   .kinds('BoardingPassNavView');
-
-/** The itinerary: its page, the session's booking read, the e-mail and the special-service page. */
-export const itineraryFeature = defineFeature('itinerary', () => import('./payment/itinerary.feature'))
-  .needs(storesFeature, searchFeature)
-  .kinds('ItineraryListView');

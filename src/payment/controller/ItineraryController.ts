@@ -4,9 +4,10 @@ import type { Store } from '../../kit/data/Store';
 import { isKind } from '../../kit/view/ComponentFactory';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import { BaseController } from '../../shell/controller/BaseController';
-import { manageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
-import { createItineraryDataObject, type ItineraryDataObject } from '../../bookings/store/itineraryData';
-import '../../bookings/store/temporaryNextFlights';
+import { bookingsListFeature } from '../../features';
+import type { ManageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
+import type { ItineraryDataObject } from '../../bookings/store/itineraryData';
+import type { MemberLoginBookingsStore } from '../../bookings/store/MemberLoginBookingsStore';
 import { FlightBookingDetailsBO } from '../businessObject/FlightBookingDetailsBO';
 import { ItineraryDetailsModel } from '../model/ItineraryDetailsModel';
 import type { ItineraryListView } from '../view/ItineraryListView';
@@ -44,6 +45,26 @@ export function specialServiceRequestPage(action: string, reference: string, ema
 export class ItineraryController extends ItineraryControllerStart {
   static override controllerName = 'ItineraryController';
 
+  /** The record locator and contact e-mail of the itinerary last launched. */
+  currentBookingReference = '';
+  currentBookingContactEmail = '';
+
+  controlPage(): void {
+    this.control({
+      'itinerary-list-view #homeScreenBtnId': { tap: this.onHomeScreenBtnTap },
+      'itinerary-list-view #itineraryEmailButtonId': { tap: this.onEmailButtonTap },
+      'itinerary-list-view #specialServiceRequestBtnId': { tap: this.onSpecialServiceRequestTap },
+    });
+  }
+
+  /** Home leaves the flow whose view is in front (the manage summary's or the itinerary's). */
+  onHomeScreenBtnTap(): void {
+    const nav = (this.bookingNavView ?? this.checkInNavView ?? this.manageNavView) as {
+      itemId?: string;
+    } | null;
+    this.dismissFlowAndReturnToHomeScreen(nav);
+  }
+
   /** The navigation view in front: a flow's, else the home page's. */
   private _frontNav(): NavigationView | null {
     return (this.bookingNavView ??
@@ -62,14 +83,17 @@ export class ItineraryController extends ItineraryControllerStart {
     this.showLoadingView();
     try {
       const response = await FlightBookingDetailsBO.getInstance().fetchBookingPassengerDetailsAsync();
-      const bookings = this.getStore<Store & { storeId: string }>(MEMBER_BOOKINGS_STORE_ID);
+      // the builder and the next flights' temporary entry come with the bookings list's code
+      await bookingsListFeature.load();
+      const bookings = this.getStore<MemberLoginBookingsStore>(MEMBER_BOOKINGS_STORE_ID);
       if (bookings && bookings.getCount() === 0 && BaseController.IsUserLoggedIn) {
         const next = this.getStore<{ storeId: string; appendTemporaryFlightInfo?: (a: unknown) => void }>(
           NEXT_FLIGHTS_STORE_ID,
         );
         next?.appendTemporaryFlightInfo?.(response);
       }
-      const obj = createItineraryDataObject(response.parsedResponse);
+      const obj = bookings?.createItineraryDataObject(response.parsedResponse) as ItineraryDataObject | null;
+      if (!obj) throw new Error('No bookings store to build the itinerary with');
       const page = this._launchItineraryListView(obj, false);
       const payment = obj.paymentStatus.toLowerCase();
       const booking = obj.confirmHtml.toLowerCase();
@@ -142,6 +166,7 @@ export class ItineraryController extends ItineraryControllerStart {
     const locator = String(button.recordLocator ?? this.currentBookingReference);
     this.showLoadingView();
     try {
+      const { manageBookingBO } = (await bookingsListFeature.load()) as { manageBookingBO: ManageBookingBO };
       const sent = await manageBookingBO.sendEmailForRecordLocator(locator);
       this.showMessage(
         t('bookingPending_PopupTitle', 'Please Note'),

@@ -9,16 +9,17 @@ import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
 import type { ComponentAccordion } from '../../shell/view/components/ComponentAccordion';
 import { Email } from '../../shell/view/components/Email';
 import { PhoneNumber } from '../../shell/view/components/PhoneNumber';
-import { ItineraryDetails } from '../../search/view/ItineraryDetails';
-import { ItineraryOutbound } from '../../search/view/ItineraryOutbound';
-import { ItineraryReturn } from '../../search/view/ItineraryReturn';
-import { ShoppingCartList } from '../../search/view/ShoppingCartList';
-import { ShoppingCartServicesList } from '../../search/view/ShoppingCartServicesList';
-import { shoppingCartStore, type ShoppingCartStore } from '../../search/store/ShoppingCartStore';
+import { searchFeature } from '../../features';
+import type { ItineraryDetails } from '../../search/view/ItineraryDetails';
+// the header pairs are this page's alone
+import '../../search/view/ItineraryDetails';
+import type { ItineraryOutbound } from '../../search/view/ItineraryOutbound';
+import type { ShoppingCartList } from '../../search/view/ShoppingCartList';
+import type { ShoppingCartServicesList } from '../../search/view/ShoppingCartServicesList';
+import type { ShoppingCartStore, shoppingCartStore } from '../../search/store/ShoppingCartStore';
 import type { FlightJourneyModel } from '../../search/model/shoppingCart/FlightJourneyModel';
 import type { ItineraryDetailsModel } from '../model/ItineraryDetailsModel';
 import '../../kit/view/Button';
-import '../../shell/view/components/ComponentAccordion';
 import '../../styles/itinerary.css';
 
 /** The status word of a booking status; any other word as the service gives it. */
@@ -37,6 +38,11 @@ export function bookingStatusText(confirmHtml: string): string {
       return confirmHtml;
   }
 }
+
+// The leg blocks, the price lists and the cart are the search feature's, loaded with this page.
+const make = <T extends HTMLElement>(tag: string): T => document.createElement(tag) as T;
+const cartStore = (): ShoppingCartStore | undefined =>
+  (searchFeature.module as { shoppingCartStore?: typeof shoppingCartStore } | null)?.shoppingCartStore?.();
 
 /** One piece of the terms text: plain text, or a link of one of the two kinds in its own letter case. */
 export interface TermsPiece {
@@ -134,7 +140,7 @@ export class ItineraryListView extends NavigationViewPage {
   }
 
   private _pair(heading: string, text: string, itemId?: string): ItineraryDetails {
-    const pair = new ItineraryDetails();
+    const pair = make<ItineraryDetails>('itinerary-details');
     pair.labelHeading = heading;
     pair.labelText = text;
     if (itemId) pair.itemId = itemId;
@@ -159,17 +165,17 @@ export class ItineraryListView extends NavigationViewPage {
 
   /** The leg blocks and the price list of each journey; the cart is filled once per journey. */
   private _journeys(record: ItineraryDetailsModel): TemplateResult[] {
-    const cart = shoppingCartStore();
+    const cart = cartStore();
     const roundTrip = record.isRoundTrip();
     const directions = roundTrip ? (['outbound', 'return'] as const) : (['outbound'] as const);
     return directions.map((dir, index) => {
       const legStore = dir === 'outbound' ? record.outboundDetailsStore : record.returnDetailsStore;
       const blocks = (legStore?.getRange() ?? []).map((leg) => {
-        const block = dir === 'outbound' ? new ItineraryOutbound() : new ItineraryReturn();
+        const block = make<ItineraryOutbound>(dir === 'outbound' ? 'itinerary-outbound' : 'itinerary-return');
         block.record = leg;
         return block;
       });
-      const list = new ShoppingCartList();
+      const list = make<ShoppingCartList>('shopping-cart-list');
       const rows: HTMLElement[] = [];
       const summary = record.get('bookingPriceSummary') as { priceSummary?: unknown } | null;
       if (cart && summary?.priceSummary) {
@@ -183,7 +189,13 @@ export class ItineraryListView extends NavigationViewPage {
         list.cartRecord = cartRecord;
         list.record = journey ?? null;
         for (const row of priceRowsOf(cart, index, index === directions.length - 1))
-          rows.push(new ShoppingCartServicesList().setLine(row.header, row.text, row.price));
+          rows.push(
+            make<ShoppingCartServicesList>('shopping-cart-services-list').setLine(
+              row.header,
+              row.text,
+              row.price,
+            ),
+          );
         Orvane.app?.fireEvent('invalidateShoppingCartCache');
       }
       const title = roundTrip
