@@ -43,4 +43,80 @@ describe('the itinerary of a stored booking', () => {
     await page.locator('itinerary-list-view').waitFor({ state: 'detached', timeout: 10000 });
     await page.locator('sliding-menu-view home-view').waitFor();
   });
+
+  test('the special-service page reaches the content site with the booking’s reference and an e-mail holding a quote', async ({
+    page,
+  }) => {
+    const view = await openItinerary(page);
+    const reference = (
+      await view.locator('[item-id="itineraryBookingRefId"] .itinerary-details-text').textContent()
+    )?.trim();
+    // the e-mail as a passenger may have typed it: the page is built with it, not broken by it
+    await page.evaluate(() => {
+      window.__orvane.app.getController('ItineraryController').currentBookingContactEmail = `o"neil<1>@x.in`;
+    });
+    await view.locator('[item-id="serviceRequestFormId"] .accordion-header').tap();
+    await view.locator('[item-id="specialServiceRequestBtnId"]').tap();
+    const frame = page.frameLocator('.orv-iab-frame');
+    await frame.locator('#specialNeedReference').waitFor({ timeout: 15000 });
+    assert.equal(await frame.locator('#specialNeedReference').textContent(), reference);
+    assert.equal(await frame.locator('#specialNeedEmail').textContent(), `o"neil<1>@x.in`);
+    await page.screenshot({ path: '/tmp/i51/special-service.png' });
+  });
+});
+
+/** The itinerary after a payment or hold, for the session's booking (a retrieved one here). */
+async function afterPayment(page, locator) {
+  await page.evaluate(async (pnr) => {
+    const feature = (name) => window.__orvane.features().find((f) => f.name === name);
+    // the payment page's controller, which asks for the itinerary, comes with the payment feature
+    await feature('payment').load();
+    const { manageBookingBO } = await feature('bookingsList').load();
+    await manageBookingBO.onRetrieveBookingByRecordlocatorOnlyAsync(pnr, false);
+    void window.__orvane.app.getController('ItineraryController').getFlightBookingDetails();
+  }, locator);
+}
+
+describe('the itinerary after a payment or hold', () => {
+  test('a held booking with its payment pending shows the notice and the pending status, without the e-mail button', async ({
+    page,
+  }) => {
+    await logIn(page, ASHA);
+    await afterPayment(page, 'HN2MRL');
+    assert.equal(
+      await answerBox(page, 'ok'),
+      'Your booking is not confirmed until you receive your email itinerary',
+    );
+    const view = page.locator('itinerary-list-view');
+    assert.equal(
+      await view.locator('[item-id="itineraryPaymentStatusId"] .itinerary-details-text').textContent(),
+      'Pending',
+    );
+    assert.ok(
+      await view
+        .locator('[item-id="itineraryStatusId"]')
+        .evaluate((e) => e.classList.contains('pendingLabelCls')),
+    );
+    assert.match(
+      (await view.locator('.itinerary-hold-date').textContent()) ?? '',
+      /^On Hold Till \d\d \w{3} \d\d:\d\d$/,
+    );
+    assert.equal(await view.locator('[item-id="itineraryEmailButtonId"]').count(), 0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/i51/itinerary-hold.png' });
+    await checkAccessibility(page);
+  });
+
+  test('a dropped booking read shows the fixed failure box, whose closing goes home', async ({
+    page,
+    control,
+  }) => {
+    await logIn(page, ASHA);
+    await control({ action: 'fault', match: 'ext/booking', method: 'GET', fault: { drop: true }, times: 20 });
+    await afterPayment(page, 'QX4MRL');
+    assert.equal(await answerBox(page, 'ok'), 'Booking successful, but summary details could not be shown.');
+    assert.equal(await page.locator('itinerary-list-view').count(), 0);
+    await page.locator('sliding-menu-view home-view').waitFor();
+    await control({ action: 'clearFaults' });
+  });
 });
