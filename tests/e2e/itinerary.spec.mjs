@@ -33,6 +33,14 @@ describe('the itinerary of a stored booking', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: '/tmp/i51/itinerary-price.png' });
     await checkAccessibility(page);
+    // the terms' links are the app's own buttons, each phrase in the letter case the service wrote it
+    await view.locator('[item-id="termsId"] .accordion-header').tap();
+    assert.deepEqual(await view.locator('.itinerary-terms .terms-link').allTextContents(), [
+      'Conditions of Carriage',
+      'Terms and Conditions',
+      'conditions of carriage',
+      'TERMS AND CONDITIONS',
+    ]);
     await view.locator('[item-id="itineraryEmailButtonId"]').tap();
     assert.equal(await answerBox(page, 'ok'), 'Confirmation email has been sent successfully');
   });
