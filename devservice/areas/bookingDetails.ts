@@ -10,6 +10,7 @@ import { isBookingInHand, priceSummaryOf } from '../pricing.ts';
 import type { RetrievableBooking } from '../data/guestBookings.ts';
 import type { BookingWithPayments } from './payments.ts';
 import { retrievalAnswer } from './retrieval.ts';
+import { paxSeatsOf } from './bookings.ts';
 
 type Json = Record<string, unknown>;
 
@@ -44,11 +45,7 @@ function inHandAnswer(ctx: RouteContext, booking: BookingWithPayments): Json {
           segments: {
             items: j.legs.map((leg, si) => ({
               ...legOf(leg as unknown as Json),
-              paxSeats: {
-                items: booking.seats
-                  .filter((s) => s.journey === ji && s.segment === si)
-                  .map((s) => ({ passengerNumber: s.passengerNumber, unitDesignator: s.unitDesignator })),
-              },
+              paxSeats: paxSeatsOf(booking.seats, ji, si),
               paxSsrs: {
                 items: booking.ssrs
                   .filter((s) => s.journey === ji)

@@ -58,6 +58,19 @@ function checkInJourney(booking: BookingRecord, j: JourneyRecord, now: number): 
   };
 }
 
+/** The seats of one segment of one journey, as a booking's segment lists them. */
+export function paxSeatsOf(
+  seats: readonly { journey: number; segment: number; passengerNumber: number; unitDesignator: string }[],
+  ji: number,
+  si: number,
+): { items: { passengerNumber: number; unitDesignator: string }[] } {
+  return {
+    items: seats
+      .filter((s) => s.journey === ji && s.segment === si)
+      .map((s) => ({ passengerNumber: s.passengerNumber, unitDesignator: s.unitDesignator })),
+  };
+}
+
 function assignedSeats(booking: BookingRecord): Record<string, unknown> {
   return {
     journeys: {
@@ -66,11 +79,7 @@ function assignedSeats(booking: BookingRecord): Record<string, unknown> {
         segments: {
           items: j.segments.map((f, si) => ({
             ...segmentItem(f),
-            paxSeats: {
-              items: booking.seats
-                .filter((s) => s.journey === ji && s.segment === si)
-                .map((s) => ({ passengerNumber: s.passengerNumber, unitDesignator: s.unitDesignator })),
-            },
+            paxSeats: paxSeatsOf(booking.seats, ji, si),
             paxSsrs: {
               items: booking.ssrs
                 .filter((s) => s.journey === ji && s.segment === si)
