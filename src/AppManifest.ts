@@ -26,7 +26,7 @@ import { BaseBagsControllerStart } from './ancillaries/controller/BaseBagsContro
 import { ExtrasControllerStart } from './ancillaries/controller/ExtrasControllerStart';
 import { PaymentControllerStart } from './payment/controller/PaymentControllerStart';
 import { ShoppingCartControllerStart } from './search/controller/ShoppingCartControllerStart';
-import { ItineraryController } from './payment/controller/ItineraryController';
+import { ItineraryControllerStart } from './payment/controller/ItineraryControllerStart';
 import { CheckInPaxDocControllerStart } from './checkin/controller/CheckInPaxDocControllerStart';
 import { CheckInPaxDetailsControllerStart } from './checkin/controller/CheckInPaxDetailsControllerStart';
 import { CheckInPostController } from './checkin/controller/CheckInPostController';
@@ -80,6 +80,8 @@ export const storeClasses: StoreRef[] = [
   'statics.Validator',
   'statics.CCAvenuePaymentOptions',
   'profile.ProfilePaymentOptionsViewStore',
+  'statics.CCAvenueFields',
+  'booking.CCAvenuePaymentOptions',
 ].flatMap((id) =>
   (id === BOOKINGS_LIST_STORE_ID
     ? bookingsListFeature
@@ -110,7 +112,7 @@ export const controllerClasses: ControllerClass[] = [
   ExtrasControllerStart, // 18
   PaymentControllerStart, // 19
   ShoppingCartControllerStart, // 20
-  ItineraryController, // 21
+  ItineraryControllerStart, // 21
   ManageBookingControllerStart, // 22
   CheckInControllerStart, // 23
   CheckInPaxDocControllerStart, // 24

@@ -106,10 +106,9 @@ describe('a guest’s retrieval', () => {
       billing_email: 'pooja.iyer+trips@example.com',
     });
     const checkIn = run.checkIn.first()!;
-    expect([checkIn.get('recordLocator'), checkIn.get('serverTimeUtc')]).toEqual([
-      'DM1GST',
-      '2026-03-02T04:00:00',
-    ]);
+    // the service's clock runs on from the moment it was set: a slow run reads a second or two later
+    expect(checkIn.get('recordLocator')).toBe('DM1GST');
+    expect(checkIn.get('serverTimeUtc')).toMatch(/^2026-03-02T04:00:0\d$/);
     expect(
       checkIn
         .getPassengers()
