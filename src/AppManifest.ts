@@ -42,7 +42,7 @@ import { FlightStatusControllerStart } from './checkin/controller/FlightStatusCo
 import { BookingsRetrievalController } from './bookings/controller/BookingsRetrievalController';
 import { FlightConfirmationControllerStart } from './search/controller/FlightConfirmationControllerStart';
 import { FeesControllerStart } from './ancillaries/controller/FeesControllerStart';
-import { CCAvenuePaymentController } from './payment/controller/CCAvenuePaymentController';
+import { CCAvenuePaymentControllerStart } from './payment/controller/CCAvenuePaymentControllerStart';
 import { CalendarControllerStart } from './bookings/controller/CalendarControllerStart';
 import { HubControllerStart } from './ancillaries/controller/HubControllerStart';
 
@@ -139,7 +139,7 @@ export const controllerClasses: ControllerClass[] = [
   FlightConfirmationControllerStart, // 41
   InformationController, // 42
   FeesControllerStart, // 43
-  CCAvenuePaymentController, // 44
+  CCAvenuePaymentControllerStart, // 44
   CalendarControllerStart, // 45
   HubControllerStart, // 46
 ];

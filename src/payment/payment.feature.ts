@@ -1,3 +1,4 @@
-// Payment: the payment page, its texts and its controller's body.
+// Payment: the payment page, its texts and its controllers' bodies.
 import './paymentTexts';
 export { PaymentController } from './controller/PaymentController';
+export { CCAvenuePaymentController } from './controller/CCAvenuePaymentController';

@@ -13,9 +13,19 @@ export class PaymentControllerStart extends BaseController {
 
   override launch(): void {
     super.launch();
-    this.listen('callPaymentView', 'showPaymentView');
+    this.listen('callPaymentView', 'doLaunchPaymentsView');
     this.listen('startRefund', 'startRefund');
-    this.control({ 'payments-form-view promo-code-field': { tap: 'applyRemovePromoCode' } });
+    this.listen('updatePaymentDetails', 'refreshStoredData');
+    for (const clean of ['cleanFlightBookingFlow', 'cleanManageBookingFlow', 'cleanCheckInFlow'])
+      this.listen(clean, 'doCleanPaymentController');
+    this.listen('postPaymentSuccessAction', 'onConfirmCommitSuccess');
+    this.listen('paymentPageLeft', 'onPaymentPageLeft');
+    this.control({
+      'payments-form-view': { initialize: 'onPaymentsFormViewInitialize', fieldFocus: 'hideErrorBox' },
+      'payments-form-view promo-code-field': { tap: 'applyRemovePromoCode' },
+      'payments-form-view #postPaymentContinueBtnId': { tap: 'submitPayment' },
+      'payments-form-view #useStoreAddressId': { deferredChange: 'onToggleUseStoredAddress' },
+    });
   }
 
   getShoppingCartOverlay(): boolean {
