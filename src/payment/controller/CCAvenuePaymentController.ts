@@ -151,7 +151,10 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
   }
 
   /** One field per gateway field of the record, in record order, each hidden until a set shows it. */
-  _dynamicFieldConfigs(record: GatewayRecord, stored: boolean): (Record<string, unknown> & { kind: string })[] {
+  _dynamicFieldConfigs(
+    record: GatewayRecord,
+    stored: boolean,
+  ): (Record<string, unknown> & { kind: string })[] {
     const fields = this.getStore<FieldsStore & { storeId: string }>('statics.CCAvenueFields');
     const lengths = (name: string) => {
       const max = fields?.getFieldMaxLength(name);
@@ -171,7 +174,12 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
         };
         switch (name) {
           case 'card_number':
-            return { ...base, kind: 'account-number', ...lengths(name), ...(stored ? { disabled: true } : {}) };
+            return {
+              ...base,
+              kind: 'account-number',
+              ...lengths(name),
+              ...(stored ? { disabled: true } : {}),
+            };
           case 'cvv_number':
             return { ...base, kind: 'numeric-password', ...lengths(name) };
           case 'expiry_month':
@@ -212,7 +220,10 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
     const card = select.getRecord() as CardRecord | null;
     if (!card) return undefined;
     const record = this.getRecord();
-    setTimeout(() => record?.imposePaymentFieldDefinitions(String(card.get('paramSet') ?? ''), true), PARAM_SET_DELAY_MS);
+    setTimeout(
+      () => record?.imposePaymentFieldDefinitions(String(card.get('paramSet') ?? ''), true),
+      PARAM_SET_DELAY_MS,
+    );
     const query = this._paymentCardUrl(card);
     if (query === null) {
       this.resetFee();
@@ -220,7 +231,13 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
     }
     return this._requestFee(query, () => {
       if (card.get('paramSet') !== NINETEEN_DIGIT_SET) return;
-      this.showMessage('', t('noCCVWarning', 'For cards with 19 digits card number, please leave the CVV and expiry date fields blank.'));
+      this.showMessage(
+        '',
+        t(
+          'noCCVWarning',
+          'For cards with 19 digits card number, please leave the CVV and expiry date fields blank.',
+        ),
+      );
       this._page?.hideValidationErrors();
     });
   }

@@ -15,7 +15,9 @@ class TotalRecord extends BaseModel {
 
 /** The total row as the passenger reads it. */
 const total = () => {
-  const label = page.querySelector<HTMLElement & { currCode: string; amountText: string }>('[item-id="amountId"]')!;
+  const label = page.querySelector<HTMLElement & { currCode: string; amountText: string }>(
+    '[item-id="amountId"]',
+  )!;
   return `${label.currCode} ${label.amountText}`;
 };
 

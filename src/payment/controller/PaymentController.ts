@@ -261,7 +261,12 @@ export class PaymentController extends PaymentControllerStart {
     const record = this.record as Model | null;
     if (!page || !record) return;
     const on = value === true || value === 1;
-    (record.set as (n: string, v: unknown, silent?: boolean) => unknown).call(record, 'useStoredAdress', on, true);
+    (record.set as (n: string, v: unknown, silent?: boolean) => unknown).call(
+      record,
+      'useStoredAdress',
+      on,
+      true,
+    );
     page.hideValidationErrors();
     let values: Readonly<StoredAddress> | null = CLEARED_ADDRESS;
     if (on) {
@@ -341,7 +346,8 @@ export class PaymentController extends PaymentControllerStart {
     const booking = this._store('profile.MemberLoginBookings')
       ?.getRange()
       .find((b) => b.get('recordLocator') === locator);
-    const itinerary = booking?.get('itineraryDetailsObj') as { bookingContactNumber?: unknown } | null | undefined;
+    const itinerary = booking?.get('itineraryDetailsObj') as
+      { bookingContactNumber?: unknown } | null | undefined;
     if (!itinerary) return null;
     return String(itinerary.bookingContactNumber ?? '');
   }
@@ -421,9 +427,9 @@ export class PaymentController extends PaymentControllerStart {
       cart.updateTotalPaymentBalanceDue();
       cart.fireEvent('addrecords', cart, cart.getRange());
     }
-    const credit = this._store<StoreLike & { isCreditAmountDeducted?(): unknown; getCreditAccountPaymentNumber?(): number }>(
-      CREDIT_STORE_ID,
-    );
+    const credit = this._store<
+      StoreLike & { isCreditAmountDeducted?(): unknown; getCreditAccountPaymentNumber?(): number }
+    >(CREDIT_STORE_ID);
     if (BaseController.IsUserLoggedIn && credit?.isCreditAmountDeducted?.())
       void this._gateway?.onCreditAccountPaymentRemoval?.(credit.getCreditAccountPaymentNumber?.() ?? 0);
   }
@@ -499,4 +505,3 @@ export class PaymentController extends PaymentControllerStart {
     }
   }
 }
-

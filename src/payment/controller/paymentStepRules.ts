@@ -39,7 +39,10 @@ export function storedAddressOf(member: Readable): StoredAddress {
   }
   return {
     addressStreet1: text(member.get('addressLine1')),
-    addressStreet2: Helper.joinAddressParts(text(member.get('addressLine2')), text(member.get('addressLine3'))),
+    addressStreet2: Helper.joinAddressParts(
+      text(member.get('addressLine2')),
+      text(member.get('addressLine3')),
+    ),
     addressCity: text(member.get('city')),
     addressPostalCode: text(member.get('postalCode')),
     billingCountry: text(member.get('countryCode')) || 'IN',

@@ -37,9 +37,11 @@ export class AvPaymentDetailsPane extends Component {
       cls: 'payment-card-name',
     });
     // card and bank names come from the service: shown as text by the list
-    this.cardNameField.options = this.cards.map(
-      (c): SelectOption => ({ value: String(c.get('cardName') ?? ''), text: String(c.get('cardName') ?? ''), record: c }),
-    );
+    this.cardNameField.options = this.cards.map((c): SelectOption => ({
+      value: String(c.get('cardName') ?? ''),
+      text: String(c.get('cardName') ?? ''),
+      record: c,
+    }));
     this.dynamicFields = document.createElement('div');
     this.dynamicFields.className = 'payment-dynamic-fields';
     this.dynamicFields.setAttribute('item-id', DYNAMIC_FIELDS_ID);

@@ -54,7 +54,9 @@ export class CreditAccountPlaceholder extends ComponentAccordion {
   /** Takes the store's first record when a member is logged in and has one; else the section hides. */
   updateStore(store: CreditFileStore | string | null = CREDIT_STORE_ID): void {
     this.store =
-      typeof store === 'string' ? ((Orvane.app?.getStore(store) as CreditFileStore | undefined) ?? null) : store;
+      typeof store === 'string'
+        ? ((Orvane.app?.getStore(store) as CreditFileStore | undefined) ?? null)
+        : store;
     const record = this.store?.first();
     if (BaseController.IsUserLoggedIn && record) {
       this.record = record;
@@ -80,14 +82,20 @@ export class CreditAccountPlaceholder extends ComponentAccordion {
       const buttonText = used
         ? t('paymentsView_credit_remove', 'Remove')
         : t('paymentsView_use_credit_account', 'Use Credit');
-      const lineText = used ? text(store.getCollectedAmountDisplayString()) : text(store.getAvailableBalanceString());
+      const lineText = used
+        ? text(store.getCollectedAmountDisplayString())
+        : text(store.getAvailableBalanceString());
       const disabled = used
         ? store.getCreditAccountPaymentNumber() === 0
         : !(store.getQuotedCreditAccountAmount() > 0);
       this.label = t('paymentsView_credit_account', 'Credit Account');
       this.labelNote = `${t('paymentsView_balance', 'Balance')}: ${text(store.getPaymentBalanceDisplayString())}`;
       if (!this.line) {
-        this.line = createComponent<Label>({ kind: 'label', itemId: 'availCreditLabel', cls: 'credit-account-line' });
+        this.line = createComponent<Label>({
+          kind: 'label',
+          itemId: 'availCreditLabel',
+          cls: 'credit-account-line',
+        });
         this.button = createComponent<Button>({
           kind: 'button',
           itemId: CREDIT_BUTTON_ID,

@@ -111,7 +111,11 @@ export class PaymentsFormView extends ModelDrivenView {
   private _build(): void {
     this.errorBox = this.add<ErrorNotification>({ kind: 'error-notification', itemId: 'paymentErrorBoxId' });
     const total = this.add<Container>({ kind: 'container', cls: 'payments-total', layout: 'hbox' });
-    total.add({ kind: 'label', cls: 'payments-total-label', text: `${t('paymentsView_total', 'Total Price')}:` });
+    total.add({
+      kind: 'label',
+      cls: 'payments-total-label',
+      text: `${t('paymentsView_total', 'Total Price')}:`,
+    });
     this.amountLabel = total.add<CurrencyLabel>({
       kind: 'currency-label',
       name: 'Amount',
@@ -173,7 +177,13 @@ export class PaymentsFormView extends ModelDrivenView {
       label: text,
     });
     this.payLater.accordionItems = [
-      this._make<Button>({ kind: 'button', itemId: PAY_LATER_ID, ui: 'action', cls: 'payments-pay-later-button', text }),
+      this._make<Button>({
+        kind: 'button',
+        itemId: PAY_LATER_ID,
+        ui: 'action',
+        cls: 'payments-pay-later-button',
+        text,
+      }),
     ];
     this.payLater.actionHandler = () => {
       if (!this.payLater?.isExpanded()) return;
@@ -184,9 +194,17 @@ export class PaymentsFormView extends ModelDrivenView {
   }
 
   private _buildAddress(): void {
-    const block = this.add<Container>({ kind: 'container', itemId: 'cardHolderAddrId', cls: 'payments-block' });
+    const block = this.add<Container>({
+      kind: 'container',
+      itemId: 'cardHolderAddrId',
+      cls: 'payments-block',
+    });
     this.addressBlock = block;
-    block.add({ kind: 'label', cls: 'payments-heading', text: t('paymentsView_cardHolderAddr', 'Card Billing Address') });
+    block.add({
+      kind: 'label',
+      cls: 'payments-heading',
+      text: t('paymentsView_cardHolderAddr', 'Card Billing Address'),
+    });
     const toggle = this.addComponent<HTMLElement>(
       {
         kind: 'toggle',
@@ -212,7 +230,11 @@ export class PaymentsFormView extends ModelDrivenView {
   }
 
   private _buildPhone(): void {
-    const block = this.add<Container>({ kind: 'container', itemId: 'phoneNumWithCodeFieldId', cls: 'payments-block' });
+    const block = this.add<Container>({
+      kind: 'container',
+      itemId: 'phoneNumWithCodeFieldId',
+      cls: 'payments-block',
+    });
     this.phoneBlock = block;
     block.add({
       kind: 'label',
