@@ -1,8 +1,10 @@
 import { Component } from '../../kit/view/Component';
+import { createComponent } from '../../kit/view/ComponentFactory';
 import { defineKind } from '../../kit/view/form/defineKind';
 import { t } from '../../foundation/utility/Locale';
 import { Orvane } from '../../Orvane';
-import { AvPaymentDetailsPane } from './AvPaymentDetailsPane';
+import type { AvPaymentDetailsPane } from './AvPaymentDetailsPane';
+import './AvPaymentDetailsPane';
 import {
   currencyRule,
   innerItemId,
@@ -160,7 +162,7 @@ export class PaymentOptionsAccordion extends Component implements CurrencyRuleSe
     const stored = option.get('isStorePayment') === true;
     let pane = this.paneOf(row);
     if (!pane) {
-      pane = document.createElement('av-payment-details-pane') as AvPaymentDetailsPane;
+      pane = createComponent<AvPaymentDetailsPane>({ kind: 'av-payment-details-pane' });
       pane.id = 'collapsable' + innerItemId(option);
       pane.cards = this._cardsOf(option);
       pane.itemLabel = label;
@@ -225,5 +227,3 @@ export class PaymentOptionsAccordion extends Component implements CurrencyRuleSe
 }
 
 defineKind(PaymentOptionsAccordion);
-// the pane's kind comes with the list
-void AvPaymentDetailsPane;
