@@ -62,6 +62,13 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
   /** Whether the open page pays a booking that exists already (its contacts are not sent again). */
   alreadyPaid = false;
 
+  launchPage(): void {
+    this.control({
+      'payment-options-accordion': { paymentmethodchange: this.onPaymentmethodchange },
+      'av-payment-details-pane #accountNumberFieldId': { change: this.onCardNameChange },
+    });
+  }
+
   private get _page(): PaymentsFormView | null {
     return this.query<PaymentsFormView>('payments-form-view');
   }

@@ -11,9 +11,7 @@ export class CCAvenuePaymentControllerStart extends BaseController {
 
   override launch(): void {
     super.launch();
-    this.control({
-      'payment-options-accordion': { paymentmethodchange: 'onPaymentmethodchange' },
-      'av-payment-details-pane #accountNumberFieldId': { change: 'onCardNameChange' },
-    });
+    // its events come from the payment page, which comes with its body
+    this.whenBody('launchPage');
   }
 }

@@ -104,6 +104,19 @@ export class PaymentController extends PaymentControllerStart {
   private _paidPage: PaymentsFormView | null = null;
   private _creditOff: (() => void) | null = null;
 
+  /** The payment page's events, the member's stored details that it shows, and its payment's end. */
+  launchPage(): void {
+    this.listen('updatePaymentDetails', this.refreshStoredData);
+    this.listen('paymentPageLeft', this.onPaymentPageLeft);
+    this.listen('postPaymentSuccessAction', this.onConfirmCommitSuccess);
+    this.control({
+      'payments-form-view': { initialize: this.onPaymentsFormViewInitialize, fieldFocus: this.hideErrorBox },
+      'payments-form-view promo-code-field': { tap: this.applyRemovePromoCode },
+      'payments-form-view #postPaymentContinueBtnId': { tap: this.submitPayment },
+      'payments-form-view #useStoreAddressId': { deferredChange: this.onToggleUseStoredAddress },
+    });
+  }
+
   private _flowView(): NavigationView | null {
     return (this.bookingNavView ?? this.checkInNavView ?? this.manageNavView) as NavigationView | null;
   }

@@ -15,17 +15,10 @@ export class PaymentControllerStart extends BaseController {
     super.launch();
     this.listen('callPaymentView', 'doLaunchPaymentsView');
     this.listen('startRefund', 'startRefund');
-    this.listen('updatePaymentDetails', 'refreshStoredData');
     for (const clean of ['cleanFlightBookingFlow', 'cleanManageBookingFlow', 'cleanCheckInFlow'])
       this.listen(clean, 'doCleanPaymentController');
-    this.listen('postPaymentSuccessAction', 'onConfirmCommitSuccess');
-    this.listen('paymentPageLeft', 'onPaymentPageLeft');
-    this.control({
-      'payments-form-view': { initialize: 'onPaymentsFormViewInitialize', fieldFocus: 'hideErrorBox' },
-      'payments-form-view promo-code-field': { tap: 'applyRemovePromoCode' },
-      'payments-form-view #postPaymentContinueBtnId': { tap: 'submitPayment' },
-      'payments-form-view #useStoreAddressId': { deferredChange: 'onToggleUseStoredAddress' },
-    });
+    // the page, its events and the payment that ends on it exist only once payment has loaded
+    this.whenBody('launchPage');
   }
 
   getShoppingCartOverlay(): boolean {
