@@ -30,6 +30,10 @@ import { BaseBagsControllerStart } from '../ancillaries/controller/BaseBagsContr
 import { ExtrasControllerStart } from '../ancillaries/controller/ExtrasControllerStart';
 import { InsuranceControllerStart } from '../ancillaries/controller/InsuranceControllerStart';
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
+import { CCAvenuePaymentControllerStart } from '../payment/controller/CCAvenuePaymentControllerStart';
+import { ItineraryController } from '../payment/controller/ItineraryController';
+import { MemberCreditFileInfoStore } from '../account/store/MemberCreditFileInfoStore';
+import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore';
 import { BookingSeatMapControllerStart } from '../ancillaries/controller/BookingSeatMapControllerStart';
 import { BaseSeatMapControllerStart } from '../ancillaries/controller/BaseSeatMapControllerStart';
 import { SeatReviewControllerStart } from '../ancillaries/controller/SeatReviewControllerStart';
@@ -271,6 +275,8 @@ const app = startDevApp({
     PhoneCodeStore,
     CountryNamesStore,
     AirportMarketStore,
+    MemberCreditFileInfoStore,
+    MemberPaymentInfoStore,
   ],
   controllers: [
     RouteController,
@@ -281,6 +287,8 @@ const app = startDevApp({
     ExtrasControllerStart,
     InsuranceControllerStart,
     PaymentControllerStart,
+    CCAvenuePaymentControllerStart,
+    ItineraryController,
     BookingSeatMapControllerStart,
     BaseSeatMapControllerStart,
     SeatReviewControllerStart,

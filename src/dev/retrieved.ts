@@ -21,6 +21,12 @@ import { NavBarController } from '../shell/controller/NavBarController';
 import { HubControllerStart } from '../ancillaries/controller/HubControllerStart';
 import { FeesControllerStart } from '../ancillaries/controller/FeesControllerStart';
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
+import { CCAvenuePaymentControllerStart } from '../payment/controller/CCAvenuePaymentControllerStart';
+import { ItineraryController } from '../payment/controller/ItineraryController';
+import { MemberCreditFileInfoStore } from '../account/store/MemberCreditFileInfoStore';
+import { PhoneCodeStore } from '../foundation/store/PhoneCodeStore';
+import { MemberLoginInfoStore } from '../account/store/MemberLoginInfoStore';
+import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore';
 import { ManageBookingControllerStart } from '../bookings/controller/ManageBookingControllerStart';
 import { CheckInControllerStart } from '../checkin/controller/CheckInControllerStart';
 import { CheckInPaxDetailsControllerStart } from '../checkin/controller/CheckInPaxDetailsControllerStart';
@@ -245,6 +251,10 @@ const app = startDevApp({
     AirportMarketStore,
     MemberLoginBookingsStore,
     FlightFilterSearchStore,
+    MemberCreditFileInfoStore,
+    PhoneCodeStore,
+    MemberLoginInfoStore,
+    MemberPaymentInfoStore,
   ],
   controllers: [
     RouteController,
@@ -252,6 +262,8 @@ const app = startDevApp({
     HubControllerStart,
     FeesControllerStart,
     PaymentControllerStart,
+    CCAvenuePaymentControllerStart,
+    ItineraryController,
     ManageBookingControllerStart,
     CheckInControllerStart,
     CheckInPaxDetailsControllerStart,
