@@ -15,6 +15,7 @@ import {
 
 export const OPTIONS_STORE_ID = 'booking.CCAvenuePaymentOptions';
 const CART_STORE_ID = 'shoppingCart.ShoppingCart';
+const FIELDS_STORE_ID = 'statics.CCAvenueFields';
 
 /** Timings of opening and closing an option. */
 export const EVENT_DELAY_MS = 350;
@@ -60,8 +61,12 @@ export class PaymentOptionsAccordion extends Component implements CurrencyRuleSe
   cardNameLabelMapper: Record<string, string> = {
     OPTNBK: t('paymentsView_card_name_label_net_banking', 'Choose Your Bank'),
   };
-  /** The label of the card-name select where the mapper has none. */
-  defaultCardNameLabel: () => string = () => '';
+  /** The label of the card-name select where the mapper has none: the gateway's name of the field. */
+  defaultCardNameLabel: () => string = () => {
+    const fields = Orvane.app?.getStore(FIELDS_STORE_ID) as
+      { getFieldDescription?(name: string): string | null } | undefined;
+    return fields?.getFieldDescription?.('card_name') ?? '';
+  };
 
   /** Cards the currency rule took away, per option, for the list's life. */
   private _removed = new WeakMap<PaymentOptionRecord, Set<string>>();
