@@ -40,7 +40,9 @@ async function toPayment(page, { member = false } = {}) {
 /** Taps an option's title and waits until its fields are built. */
 async function openOption(page, id) {
   await page.tap(title(id));
-  await page.waitForSelector(`${pane(id)}:not([hidden]) [item-id="dynamicFieldsContainer"] > *`);
+  await page.waitForSelector(`${pane(id)}:not([hidden]) [item-id="dynamicFieldsContainer"] > *`, {
+    state: 'attached',
+  });
   await page.waitForTimeout(450);
 }
 
