@@ -111,7 +111,9 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
     return work;
   }
 
+  /** Fired by the list with itself, the option opened (or none) and its pane. */
   onPaymentmethodchange(
+    _source: unknown,
     list: PaymentOptionsAccordion,
     option: PaymentOptionRecord | null,
     pane: AvPaymentDetailsPane | null,

@@ -269,7 +269,8 @@ export class PaymentController extends PaymentControllerStart {
 
   // ---- the stored address ----
 
-  onToggleUseStoredAddress(_toggle: unknown, value: unknown): void {
+  /** The toggle's `deferredChange` (toggle, new value, old value). */
+  onToggleUseStoredAddress(_source: unknown, _toggle: unknown, value: unknown): void {
     const page = this._paymentPage();
     const record = this.record as Model | null;
     if (!page || !record) return;
