@@ -5,6 +5,12 @@ import type { SelectOption } from '../../kit/view/form/OptionsList';
 import { Viewport } from '../../kit/view/Viewport';
 import type { BaseSelect } from '../../shell/view/components/BaseSelect';
 import '../../shell/view/components/BaseSelect';
+// the kinds of the card fields the gateway controller adds to the pane
+import '../../shell/view/components/AccountNumber';
+import '../../shell/view/components/BaseTextField';
+import '../../shell/view/components/MonthPicker';
+import '../../shell/view/components/NumericPassword';
+import '../../shell/view/components/PhoneNumber';
 import type { CardRecord } from './paymentOptionRules';
 
 export const PANE_FADE_MS = 200;
