@@ -6,7 +6,7 @@ import { Base } from '../../shell/view/components/Base';
 import type { BaseSelect } from '../../shell/view/components/BaseSelect';
 import { paymentBO, type PaymentBO } from '../businessObject/PaymentBO';
 import type { AvPaymentDetailsPane } from '../view/AvPaymentDetailsPane';
-import { DYNAMIC_FIELDS_ID } from '../view/AvPaymentDetailsPane';
+import { DYNAMIC_FIELDS_ID, valueChoices } from '../view/AvPaymentDetailsPane';
 import type { CardRecord, PaymentOptionRecord } from '../view/paymentOptionRules';
 import type { PaymentOptionsAccordion } from '../view/PaymentOptionsAccordion';
 import type { PaymentsFormView } from '../view/PaymentsFormView';
@@ -187,14 +187,14 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
               ...base,
               kind: 'account-number',
               ...lengths(name),
-              ...(stored ? { disabled: true } : {}),
+              ...(stored ? { disabled: true, allowMask: true } : {}),
             };
           case 'cvv_number':
             return { ...base, kind: 'numeric-password', ...lengths(name) };
           case 'expiry_month':
-            return { ...base, kind: 'base-select', options: this._getMonthOptions() };
+            return { ...base, kind: 'base-select', store: valueChoices(this._getMonthOptions()) };
           case 'expiry_year':
-            return { ...base, kind: 'base-select', options: this._getYearsOptions() };
+            return { ...base, kind: 'base-select', store: valueChoices(this._getYearsOptions()) };
           case 'mobile_no':
             return { ...base, kind: 'phone-number' };
           case 'month_picker':
@@ -205,13 +205,13 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
       });
   }
 
-  _getMonthOptions(): { value: string; text: string }[] {
-    return Array.from({ length: 12 }, (_, i) => ({ value: String(i + 1), text: String(i + 1) }));
+  _getMonthOptions(): string[] {
+    return Array.from({ length: 12 }, (_, i) => String(i + 1));
   }
 
-  _getYearsOptions(now = new Date()): { value: string; text: string }[] {
+  _getYearsOptions(now = new Date()): string[] {
     const year = now.getFullYear();
-    return Array.from({ length: 50 }, (_, i) => ({ value: String(year + i), text: String(year + i) }));
+    return Array.from({ length: 50 }, (_, i) => String(year + i));
   }
 
   /** The card-fee query of a card with a fee code, every value percent-encoded; null without one. */

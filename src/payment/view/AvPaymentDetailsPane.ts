@@ -1,7 +1,7 @@
 import { Component } from '../../kit/view/Component';
 import { createComponent } from '../../kit/view/ComponentFactory';
 import { defineKind } from '../../kit/view/form/defineKind';
-import type { SelectOption } from '../../kit/view/form/OptionsList';
+import type { OptionsRecord, OptionsStore } from '../../kit/view/form/StoreOptions';
 import { Viewport } from '../../kit/view/Viewport';
 import type { BaseSelect } from '../../shell/view/components/BaseSelect';
 import '../../shell/view/components/BaseSelect';
@@ -16,6 +16,18 @@ import type { CardRecord } from './paymentOptionRules';
 export const PANE_FADE_MS = 200;
 export const CARD_NAME_FIELD_ID = 'accountNumberFieldId';
 export const DYNAMIC_FIELDS_ID = 'dynamicFieldsContainer';
+
+/** A fixed list of records as a select's store. */
+export function fixedChoices(records: readonly OptionsRecord[]): OptionsStore {
+  return { on: () => () => undefined, getRecords: () => records };
+}
+
+/** Values as a select's records: `value` and `text` alike. */
+export function valueChoices(values: readonly string[]): OptionsStore {
+  return fixedChoices(
+    values.map((v) => ({ get: (name: string) => (name === 'value' || name === 'text' ? v : undefined) })),
+  );
+}
 
 /**
  * The pane of an open payment option: the choice of card or bank, and the gateway fields that the
@@ -43,11 +55,9 @@ export class AvPaymentDetailsPane extends Component {
       cls: 'payment-card-name',
     });
     // card and bank names come from the service: shown as text by the list
-    this.cardNameField.options = this.cards.map((c): SelectOption => ({
-      value: String(c.get('cardName') ?? ''),
-      text: String(c.get('cardName') ?? ''),
-      record: c,
-    }));
+    this.cardNameField.valueField = 'cardName';
+    this.cardNameField.displayField = 'cardName';
+    this.cardNameField.setStore(fixedChoices(this.cards));
     this.dynamicFields = document.createElement('div');
     this.dynamicFields.className = 'payment-dynamic-fields';
     this.dynamicFields.setAttribute('item-id', DYNAMIC_FIELDS_ID);
