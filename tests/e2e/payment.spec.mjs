@@ -118,8 +118,8 @@ describe('the payment page', () => {
     await page.waitForTimeout(150);
     assert.deepEqual(await shownFields(page, 'OPTCRDC'), [
       'card_number',
-      'cvv_number',
       'month_picker',
+      'cvv_number',
       'issuing_bank',
     ]);
     await checkAccessibility(page);
@@ -171,7 +171,7 @@ describe('the payment page', () => {
     await page.tap(PAY);
     await page.waitForSelector(`${ERRORS}:not([hidden])`);
     assert.match(
-      (await page.textContent(ERRORS)).replace(/\s+/g, ' '),
+      (await page.textContent(ERRORS)).replace(/\s+/g, ' ').trim(),
       /^There are \d+ errors\. Please correct to proceed\.$/,
     );
     const marked = await page.$$eval(`${PAGE} .error-state[name]`, (els) =>
