@@ -244,3 +244,67 @@ describe('the payment page', () => {
     await page.screenshot({ path: `${SHOTS}/stored-390.png`, fullPage: true });
   });
 });
+
+/** A retrieved booking in the manage flow's hub, then its payment page as the flow asks for it. */
+async function retrievedPayment(page, args) {
+  await page.goto('/dev/retrieved.html?noanim');
+  await page.waitForFunction(() => window.__retrieved);
+  await page.evaluate(() => window.__retrieved.open({ flow: 'manage', committedFees: ['LCRD'] }));
+  await page.waitForSelector('hub-view hub-element.hub-element-fees .hub-element-details:not(:empty)');
+  await page.evaluate((a) => window.__retrieved.app.fireEvent('callPaymentView', ...a), args);
+  await page.waitForSelector(title('OPTCRDC'));
+  await page.waitForTimeout(100);
+}
+
+const hidden = async (page, q) => !(await page.isVisible(q));
+
+describe('the payment page of a retrieved booking', () => {
+  test('paid already (manage): no contact, address, country or e-mail, no pay later, no promo', async ({
+    page,
+  }) => {
+    await retrievedPayment(page, [true]);
+    for (const q of [
+      `${PAGE} [item-id="cardHolderAddrId"]`,
+      `${PAGE} [item-id="phoneNumWithCodeFieldId"]`,
+      `${PAGE} [name="billingCountry"]`,
+      `${PAGE} [item-id="emailFieldId"]`,
+      `${PAGE} [item-id="payLaterBtnId"]`,
+      `${PAGE} promo-code-field`,
+    ])
+      assert.ok(await hidden(page, q), q);
+    // the hidden contact fields never count: only the card's do
+    await openOption(page, 'OPTNBK');
+    await page.selectOption(cardSelect('OPTNBK'), 'HDFC Bank');
+    await page.waitForTimeout(200);
+    await page.tap(PAY);
+    await page.waitForTimeout(200);
+    assert.ok(await hidden(page, ERRORS), 'net banking needs no more fields');
+    await checkAccessibility(page);
+    await page.screenshot({ path: `${SHOTS}/paid-390.png`, fullPage: true });
+  });
+
+  test('a hold: contacts shown with the e-mail required, the promo field, no pay later; success shows the itinerary', async ({
+    page,
+  }) => {
+    await retrievedPayment(page, [false, true]);
+    for (const q of [
+      `${PAGE} [item-id="cardHolderAddrId"]`,
+      `${PAGE} [item-id="emailFieldId"]`,
+      `${PAGE} promo-code-field`,
+    ])
+      assert.ok(await visible(page, q), q);
+    assert.ok(await hidden(page, `${PAGE} [item-id="payLaterBtnId"]`));
+    assert.equal(await page.getAttribute(`${PAGE} [item-id="emailFieldId"] input`, 'aria-required'), 'true');
+    await page.evaluate(() => window.__retrieved.app.fireEvent('postPaymentSuccessAction'));
+    await page.waitForSelector('itinerary-list-view');
+    assert.equal(
+      (
+        await page.evaluate(() =>
+          window.__retrieved.events.filter((e) => e.name === 'callPriceBreakDownDetails'),
+        )
+      ).length,
+      0,
+      'not the summary of changes',
+    );
+  });
+});
