@@ -297,14 +297,6 @@ describe('the payment page of a retrieved booking', () => {
     assert.equal(await page.getAttribute(`${PAGE} [item-id="emailFieldId"] input`, 'aria-required'), 'true');
     await page.evaluate(() => window.__retrieved.app.fireEvent('postPaymentSuccessAction'));
     await page.waitForSelector('itinerary-list-view');
-    assert.equal(
-      (
-        await page.evaluate(() =>
-          window.__retrieved.events.filter((e) => e.name === 'callPriceBreakDownDetails'),
-        )
-      ).length,
-      0,
-      'not the summary of changes',
-    );
+    assert.equal(await page.locator('manage-summary').count(), 0, 'not the summary of changes');
   });
 });
