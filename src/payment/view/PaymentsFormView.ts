@@ -347,9 +347,16 @@ export class PaymentsFormView extends ModelDrivenView {
   /** With the stored card, the masked number in `card_number` is no error. */
   protected override _validateRecord(record: Model): ValidationErrors {
     const errors = super._validateRecord(record);
-    if (this.isCCAvenue && record.get('useStoredPayment') === true)
-      for (let i = errors.items.length - 1; i >= 0; i--)
-        if (errors.items[i]!.field === 'card_number') errors.items.splice(i, 1);
+    const stored = this.isCCAvenue && record.get('useStoredPayment') === true;
+    const hides = (record as PaymentFormRecord).getFieldHidden?.bind(record);
+    const empty = (v: unknown) => v === undefined || v === null || v === '';
+    for (let i = errors.items.length - 1; i >= 0; i--) {
+      const field = errors.items[i]!.field;
+      // a field the record hides is no error while empty, whether or not the page shows it
+      const dropped =
+        (stored && field === 'card_number') || (hides?.(field) === true && empty(record.get(field)));
+      if (dropped) errors.items.splice(i, 1);
+    }
     return errors;
   }
 
