@@ -22,6 +22,7 @@ import { HubControllerStart } from '../ancillaries/controller/HubControllerStart
 import { FeesControllerStart } from '../ancillaries/controller/FeesControllerStart';
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
 import { CCAvenuePaymentControllerStart } from '../payment/controller/CCAvenuePaymentControllerStart';
+import { ShoppingCartControllerStart } from '../search/controller/ShoppingCartControllerStart';
 import { ItineraryController } from '../payment/controller/ItineraryController';
 import { MemberCreditFileInfoStore } from '../account/store/MemberCreditFileInfoStore';
 import { PhoneCodeStore } from '../foundation/store/PhoneCodeStore';
@@ -263,6 +264,7 @@ const app = startDevApp({
     FeesControllerStart,
     PaymentControllerStart,
     CCAvenuePaymentControllerStart,
+    ShoppingCartControllerStart,
     ItineraryController,
     ManageBookingControllerStart,
     CheckInControllerStart,
@@ -272,7 +274,11 @@ const app = startDevApp({
     DevEventsController,
   ],
 });
-const ready = resourceApiCallBO.fetchAllAsync();
+// the payment page's total is the cart controller's to keep
+const ready = Promise.all([
+  resourceApiCallBO.fetchAllAsync(),
+  app.getController('ShoppingCartController')!.loadBody(),
+]);
 
 const flow = params.get('flow');
 if (flow === 'manage' || flow === 'checkin') void openAsync({ flow });
