@@ -10,6 +10,8 @@ import { build, preview } from 'vite';
 import { PHONE, findChromium } from '../tests/e2e/harness.mjs';
 // @ts-expect-error plain JS helper shared with the browser tests
 import { login, pickStation, tapDay, tapFormButton, addDays } from '../tests/e2e/bookingForm.mjs';
+// @ts-expect-error plain JS helper shared with the browser tests
+import { fillPassengerFields } from '../tests/e2e/cartPage.mjs';
 import { median, untilNoNewFetches } from './browserBench';
 
 const RUNS = Number(process.env.FLOW_RUNS ?? 5);
@@ -44,6 +46,12 @@ interface Step {
   /** Puts the page back to where the next step starts from (at full speed). */
   after?: (page: Page) => Promise<void>;
 }
+
+/** A page expression: the booking stack's top page is of this kind, with this inside it drawn. */
+const onTop = (kind: string, inside: string) => `(() => {
+  const top = document.querySelector('flight-booking-nav-view')?.getActiveItem();
+  return top?.localName === '${kind}' && !!top.querySelector('${inside}');
+})()`;
 
 const resultsShown = `(() => {
   const list = document.querySelector('flight-results')?.getCarousel()?.getActiveItem();
@@ -113,6 +121,54 @@ const STEPS: Step[] = [
       return !!list && list !== window.__flowList &&
         !!list.querySelector('.flight-details-layout, .flight-result-empty');
     })()`,
+    after: (p) => p.waitForTimeout(1000),
+  },
+  {
+    name: 'Continue (sell) → At a Glance',
+    namedWaitMs: 0,
+    before: async (p) => {
+      // back to the day searched for, which has flights, and its first row's standard fare
+      const back = await p.evaluate(
+        () => document.querySelector<any>('flight-results').getStrip().getSelectedIndex() - 1,
+      );
+      await p.locator('flight-results').last().locator(`.lowfare-default-item[data-index="${back}"]`).tap();
+      await p.waitForFunction(resultsShown);
+      await p.waitForTimeout(800);
+      await p.evaluate(() => {
+        const list = document.querySelector<any>('flight-results').getCarousel().getActiveItem();
+        list
+          .querySelector('.flight-details-layout .flight-fare-column[data-column="standard"]')
+          .setAttribute('data-flow-fare', '');
+      });
+      await p.tap('[data-flow-fare]');
+      await p.waitForTimeout(500);
+    },
+    tap: (p) => p.tap('flight-results [item-id="flightSelectReturnContinueId"]'),
+    shown: onTop('flight-confirmation', '.flight-confirmation-total'),
+    after: (p) => p.waitForTimeout(800),
+  },
+  {
+    name: 'I accept → passengers',
+    // "I accept" waits 200 ms before it acts
+    namedWaitMs: 200,
+    before: (p) => p.locator('flight-confirmation [item-id="acceptAllCheckId"]').check(),
+    tap: (p) => p.tap('flight-confirmation [item-id="flightBookingSummaryButtonId"]'),
+    shown: onTop('passengers-view', '.passenger-form'),
+    after: (p) => p.waitForTimeout(800),
+  },
+  {
+    name: 'passengers save → hub',
+    namedWaitMs: 0,
+    before: (p) => fillPassengerFields(p),
+    tap: (p) => p.tap('passengers-view [item-id="continueButtonId"] button'),
+    shown: onTop('hub-view', 'hub-element.hub-element-seats button.hub-element-button'),
+    after: (p) => p.waitForTimeout(1500),
+  },
+  {
+    name: 'open seat map',
+    namedWaitMs: 0,
+    tap: (p) => p.tap('hub-view hub-element.hub-element-seats button.hub-element-button'),
+    shown: `!!document.querySelector('flight-seat-map-view[data-journey="outbound"] .flight-map-button')`,
   },
 ];
 

@@ -11,6 +11,7 @@ import {
 import { seedBookings, seedTripBookings, type BookingRecord } from './data/bookings.ts';
 import { seedGuestBookings } from './data/guestBookings.ts';
 import { PASS_MEMBER_SEED, seedPassBookings } from './data/boardingPasses.ts';
+import { FLIGHTS_MEMBER_SEED, seedFlightsBookings } from './data/flightsMember.ts';
 import type { FaultRule } from './faults.ts';
 import type { AvailabilityFilterMode } from './data/reference.ts';
 import { findGatewayCard } from './data/gateway.ts';
@@ -210,6 +211,9 @@ export class DevState {
           this.bookings.set(booking.recordLocator, booking);
     }
     for (const booking of seedGuestBookings(this.clock.now())) this.bookings.set(booking.recordLocator, booking);
+    this.members.set(FLIGHTS_MEMBER_SEED.userId, memberFromSeed(FLIGHTS_MEMBER_SEED));
+    for (const booking of seedFlightsBookings(this.clock.now()))
+      this.bookings.set(booking.recordLocator, booking);
   }
 
   findMember(userId: string): MemberRecord | undefined {

@@ -10,11 +10,8 @@ import { PaymentSectionControllerStart } from './account/controller/PaymentSecti
 import { DocumentSectionControllerStart } from './account/controller/DocumentSectionControllerStart';
 import { UserManagerControllerStart } from './account/controller/UserManagerControllerStart';
 import { RegisterControllerStart } from './account/controller/RegisterControllerStart';
-import { HotelsController } from './shell/controller/HotelsController';
-import { CarRentalController } from './shell/controller/CarRentalController';
 import { LearnAppControllerStart } from './shell/controller/LearnAppControllerStart';
 import { RouteControllerStart } from './shell/controller/RouteControllerStart';
-import { InformationController } from './shell/controller/InformationController';
 import { NavBarController } from './shell/controller/NavBarController';
 import { NotificationController } from './shell/controller/NotificationController';
 import { FlightSearchControllerStart } from './search/controller/FlightSearchControllerStart';
@@ -35,15 +32,12 @@ import { CheckInPaxDetailsControllerStart } from './checkin/controller/CheckInPa
 import { CheckInPostController } from './checkin/controller/CheckInPostController';
 import { SecurityInformationControllerStart } from './checkin/controller/SecurityInformationControllerStart';
 import { DccOfferController } from './payment/controller/DccOfferController';
-import { BoardingPassControllerStart } from './checkin/controller/BoardingPassControllerStart';
 import { PressHandler } from './shell/controller/PressHandler';
 import { StationListControllerStart } from './search/controller/StationListControllerStart';
-import { FlightStatusControllerStart } from './checkin/controller/FlightStatusControllerStart';
 import { BookingsRetrievalController } from './bookings/controller/BookingsRetrievalController';
 import { FlightConfirmationControllerStart } from './search/controller/FlightConfirmationControllerStart';
 import { FeesControllerStart } from './ancillaries/controller/FeesControllerStart';
 import { CCAvenuePaymentControllerStart } from './payment/controller/CCAvenuePaymentControllerStart';
-import { CalendarControllerStart } from './bookings/controller/CalendarControllerStart';
 import { HubControllerStart } from './ancillaries/controller/HubControllerStart';
 
 // The features' kinds (the contact page among them, which has no controller of its own).
@@ -86,6 +80,8 @@ export const storeClasses: StoreRef[] = [
   'statics.Validator',
   'statics.CCAvenuePaymentOptions',
   'profile.ProfilePaymentOptionsViewStore',
+  'statics.CCAvenueFields',
+  'booking.CCAvenuePaymentOptions',
 ].flatMap((id) =>
   (id === BOOKINGS_LIST_STORE_ID
     ? bookingsListFeature
@@ -124,12 +120,8 @@ export const controllerClasses: ControllerClass[] = [
   CheckInPostController, // 26
   SecurityInformationControllerStart, // 27
   DccOfferController, // 28
-  BoardingPassControllerStart, // 29
   PressHandler, // 30
   StationListControllerStart, // 31
-  FlightStatusControllerStart, // 32
-  HotelsController, // 33
-  CarRentalController, // 34
   LearnAppControllerStart, // 35
   BookingsRetrievalController, // 36
   ProfileManagementControllerStart, // 37
@@ -137,9 +129,8 @@ export const controllerClasses: ControllerClass[] = [
   PaymentSectionControllerStart, // 39
   DocumentSectionControllerStart, // 40
   FlightConfirmationControllerStart, // 41
-  InformationController, // 42
   FeesControllerStart, // 43
   CCAvenuePaymentControllerStart, // 44
-  CalendarControllerStart, // 45
   HubControllerStart, // 46
+  // 29, 32, 33, 34, 42 and 45 join later: see `laterStartFeature`
 ];

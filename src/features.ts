@@ -78,9 +78,20 @@ export const registrationFeature = defineFeature(
   .needs(storesFeature)
   .kinds('RegisterView', 'ForgotPassword', 'ResetPassword');
 
+/**
+ * The controllers of what is first used well after start-up: the start parts of the calendar copy,
+ * flight status and the boarding passes with those features' definitions, and the offer and
+ * information pages' controllers. Fetched once the first screen has been drawn (see `later` of
+ * `Application`); the pages of flight status and the boarding passes open through it before that.
+ */
+export const laterStartFeature = defineFeature('laterStart', () => import('./laterStart.feature')).kinds(
+  'FlightStatus',
+  'BoardingPassNavView',
+);
+
 /** Offers (hotels, car rental), the app's tips, information and Contact Us. */
 export const offersFeature = defineFeature('offers', () => import('./shell/offers.feature'))
-  .needs(storesFeature)
+  .needs(storesFeature, laterStartFeature)
   .kinds('ContactUs', 'CarRentals', 'Hotels', 'InformationNavView');
 
 /** The in-app browser: opening pages, and the sheet they show in. */
@@ -100,11 +111,12 @@ export const ancillariesFeature = defineFeature(
 ).needs(storesFeature);
 
 /**
- * Manage booking: the summary of changes and the booking heading, with the retrieved-booking and
- * cart stores.
+ * Manage booking: the summary of changes, the booking heading and My Flights, with the
+ * retrieved-booking and cart stores; the guest's search form comes with it (and with check-in),
+ * its station pair and airport picker with the flight search.
  */
 export const manageFeature = defineFeature('manage', () => import('./bookings/manage.feature'))
-  .needs(storesFeature)
+  .needs(storesFeature, searchFeature)
   .kinds('ManageSummary');
 
 /** Payment: the payment page of the flows. */
@@ -112,26 +124,11 @@ export const paymentFeature = defineFeature('payment', () => import('./payment/p
   storesFeature,
 );
 
-/** Check-in: the passengers chosen for check-in handing over to the hub, and the security page. */
+/**
+ * Check-in: the passengers chosen for check-in handing over to the hub, the security page, and the
+ * guest's search form (its stations with the flight search).
+ */
 export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature')).needs(
   storesFeature,
+  searchFeature,
 );
-
-/** Flight status for anyone: the search by route or number, its result pages and the flight header. */
-export const flightStatusFeature = defineFeature(
-  'flightStatus',
-  () => import('./checkin/flightStatus.feature'),
-)
-  .needs(storesFeature, searchFeature)
-  .kinds('FlightStatus');
-
-/** The calendar copy of the member's flights: its writing and the browser's calendar. */
-export const calendarFeature = defineFeature('calendar', () => import('./bookings/calendar.feature'));
-
-/** The boarding passes kept on the phone: the Boarding Passes page, the single-journey view, the pass cards. */
-export const boardingPassFeature = defineFeature(
-  'boardingPass',
-  () => import('./checkin/boardingPass.feature'),
-)
-  .needs(storesFeature)
-  .kinds('BoardingPassNavView');

@@ -26,6 +26,7 @@ import { storeClasses, controllerClasses } from './AppManifest';
 import { afterFirstScreen, appLaunch, onUpdated } from './AppLaunch';
 import { allFeatures, prefetchFeatures } from './kit/app/Feature';
 import { FirstScreen } from './kit/app/FirstScreen';
+import { laterStartFeature } from './features';
 
 function showFatal(detail: string): void {
   document.getElementById('appLoadingIndicator')?.remove();
@@ -53,6 +54,7 @@ function start(): void {
     root,
     stores: storeClasses,
     controllers: controllerClasses,
+    later: laterStartFeature,
     launch: appLaunch,
   });
   Orvane.app = app;
@@ -78,7 +80,11 @@ function start(): void {
   document.documentElement.dataset.orvaneLaunched = 'true';
   Device.signalDeviceReady();
   // The other features are fetched while the browser is idle, so that none waits on the network.
-  void FirstScreen.whenDrawn().then(() => prefetchFeatures());
+  // The later start parts come first: they name features of their own.
+  void FirstScreen.whenDrawn()
+    .then(() => laterStartFeature.load())
+    .catch(() => undefined)
+    .then(() => prefetchFeatures());
 }
 
 start();

@@ -7,6 +7,8 @@ import { PassengerGenderStore } from './ancillaries/store/PassengerGenderStore';
 import { PassengerValidationStore } from './ancillaries/store/PassengerValidationStore';
 import { PassengerStore } from './ancillaries/store/PassengerStore';
 import { CCAvenuePaymentOptions } from './payment/store/CCAvenuePaymentOptions';
+import { CCAvenueFieldsStore } from './payment/store/CCAvenueFieldsStore';
+import { PaymentOptionsStore } from './payment/store/PaymentOptionsStore';
 import { MemberLoginInfoStore } from './account/store/MemberLoginInfoStore';
 import { CountryNamesStore } from './foundation/store/CountryNamesStore';
 import { PhoneCodeStore } from './foundation/store/PhoneCodeStore';
@@ -50,4 +52,6 @@ export const storeClasses = [
   ValidatorStore,
   CCAvenuePaymentOptions,
   ProfilePaymentOptionsViewStore,
+  CCAvenueFieldsStore,
+  PaymentOptionsStore,
 ];

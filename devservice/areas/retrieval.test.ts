@@ -48,6 +48,18 @@ describe('retrieval of a guest booking', () => {
     expect(code(body)).toBe(errorCode);
   });
 
+  it.each([
+    ['DM1GST', 'pooja.iyer+trips@example.com', false],
+    ['BD6GST', 'leela.das@example.com', true],
+    ['HD7GST', 'manoj.verma@example.com', true],
+    ['TL0GST', 'meera.nambiar+goa@merulo-holidays.travel', false],
+  ])('%s tells whether it still owes money', async (locator, email, owes) => {
+    const { status, body } = await call('GET', `/ext/Booking/${locator}?e=${encodeURIComponent(email)}`);
+    expect(status).toBe(200);
+    // HD7GST answers its prices under the other name
+    expect((body.priceSummary ?? body.priceBreakdown).hasPreviousBalanceDue).toBe(owes);
+  });
+
   it('keeps "&" within an encoded e-mail', async () => {
     const { status } = await call(
       'GET',

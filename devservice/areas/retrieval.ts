@@ -252,6 +252,8 @@ export function retrievalAnswer(state: DevState, booking: RetrievableBooking, ch
     [PRICE_BREAKDOWN_LOCATORS.has(booking.recordLocator) ? 'priceBreakdown' : 'priceSummary']: {
       ...(priced['priceSummary'] as Json),
       hasInsurance: !!booking.retrieval?.insurance?.some((i) => !i.declined),
+      // what the booking still owed when it was retrieved (a hold, or a change not yet paid)
+      hasPreviousBalanceDue: booking.balanceDue > 0,
     },
     payments: entry['payments'],
     contact,

@@ -43,7 +43,7 @@ export const GATEWAY_OPTIONS: GatewayOptionSeed[] = [
     cards: [
       card('OPTCRDC', 'Credit Card', 'CRDC', 'Visa', 'VI', 'A'),
       card('OPTCRDC', 'Credit Card', 'CRDC', 'MasterCard', 'MC', 'A'),
-      card('OPTCRDC', 'Credit Card', 'CRDC', 'American Express', 'AX', 'A'),
+      card('OPTCRDC', 'Credit Card', 'CRDC', 'Amex', 'AX', 'A'),
     ],
   },
   {
@@ -53,15 +53,17 @@ export const GATEWAY_OPTIONS: GatewayOptionSeed[] = [
       card('OPTDBCRD', 'Debit Card', 'DBCRD', 'Visa Debit', 'VD', 'A'),
       card('OPTDBCRD', 'Debit Card', 'DBCRD', 'MasterCard Debit', 'MD', 'A'),
       card('OPTDBCRD', 'Debit Card', 'DBCRD', 'RuPay', 'RU', 'A', ''),
+      // a 19-digit card of its own set: CVV and expiry optional
+      card('OPTDBCRD', 'Debit Card', 'DBCRD', 'Maestro', 'MA', 'E'),
     ],
   },
   {
     key: 'OPTNBK',
     value: 'Net Banking',
     cards: [
-      card('OPTNBK', 'Net Banking', 'NBK', 'HDFC Bank', 'NB', 'E', ''),
-      card('OPTNBK', 'Net Banking', 'NBK', 'ICICI Bank', 'NB', 'E', ''),
-      card('OPTNBK', 'Net Banking', 'NBK', 'State Bank of India', 'NB', 'E', ''),
+      card('OPTNBK', 'Net Banking', 'NBK', 'HDFC Bank', 'NB', 'N', ''),
+      card('OPTNBK', 'Net Banking', 'NBK', 'ICICI Bank', 'NB', 'N', ''),
+      card('OPTNBK', 'Net Banking', 'NBK', 'State Bank of India', 'NB', 'N', ''),
     ],
   },
   {
@@ -94,10 +96,26 @@ const field = (
 /** Visa, MasterCard (51-55 and 2221-2720), American Express and RuPay numbers. */
 export const CARD_NUMBER_PATTERN = '^(4\\d{12}(\\d{3})?|5[1-5]\\d{14}|2[2-7]\\d{14}|3[47]\\d{13}|6\\d{15})$';
 
+/** Set "E"'s numbers: 19 digits (Maestro and the like). */
+export const LONG_CARD_NUMBER_PATTERN = '^\\d{19}$';
+
 const common = [
-  field('payment_option', 'Payment Option', '', '', true),
-  field('card_name', 'Card Name', '', 'Please choose a card', true),
-  field('data_accept', 'Data Accept', '^[YN]$', '', false, 1, 1),
+  field('payment_option', 'Payment Option', '^OPT[A-Z]+$', 'Please choose a payment option', true),
+  field('card_name', 'Card Name', '^.{1,60}$', 'Please choose a card', true),
+  field('data_accept', 'Data Accept', '^[YN]$', 'Please accept the data terms', false, 1, 1),
+];
+
+const expiry = (required: boolean) => [
+  field(
+    'expiry_month',
+    'Expiry Month',
+    '^(0[1-9]|1[0-2])$',
+    'Please enter a valid expiry month',
+    required,
+    2,
+    2,
+  ),
+  field('expiry_year', 'Expiry Date', '^\\d{4}$', 'Please enter a valid expiry date', required, 4, 4),
 ];
 
 export const GATEWAY_PARAM_SETS: Record<string, GatewayFieldSeed[]> = {
@@ -112,16 +130,7 @@ export const GATEWAY_PARAM_SETS: Record<string, GatewayFieldSeed[]> = {
       13,
       19,
     ),
-    field(
-      'expiry_month',
-      'Expiry Month',
-      '^(0[1-9]|1[0-2])$',
-      'Please enter a valid expiry month',
-      true,
-      2,
-      2,
-    ),
-    field('expiry_year', 'Expiry Date', '^\\d{4}$', 'Please enter a valid expiry date', true, 4, 4),
+    ...expiry(true),
     field('cvv_number', 'CVV', '^\\d{3,4}$', 'Please enter a valid CVV', true, 3, 4),
     field(
       'issuing_bank',
@@ -133,11 +142,25 @@ export const GATEWAY_PARAM_SETS: Record<string, GatewayFieldSeed[]> = {
       40,
     ),
   ],
-  E: [...common],
+  E: [
+    ...common,
+    field(
+      'card_number',
+      'Card Number',
+      LONG_CARD_NUMBER_PATTERN,
+      'Please enter the 19 digits of your card',
+      true,
+      19,
+      19,
+    ),
+    ...expiry(false),
+    field('cvv_number', 'CVV', '^\\d{3}$', 'Please enter a valid CVV', false, 3, 3),
+  ],
   M: [
     ...common,
     field('mobile_no', 'Mobile Number', '^\\d{10}$', 'Please enter a 10 digit mobile number', true, 10, 10),
   ],
+  N: [...common],
 };
 
 export function findGatewayCard(cardType: string, cardName: string): GatewayCardSeed | undefined {

@@ -253,5 +253,19 @@ export function seedGuestBookings(now: Date): RetrievableBooking[] {
       },
       { contact: contactOf('Sameer', 'Khan', 'sameer.khan@example.com'), productClass: 'R' },
     ),
+    // an e-mail with "+" and a top-level domain longer than four letters
+    guest(
+      {
+        recordLocator: 'TL0GST',
+        bookingId: 7100410,
+        totalCost: 6870,
+        passengers: [person(0, 'MS', 'Meera', 'Nambiar')],
+        journeys: [journey(flight('271', 'DEL', 'GOI', localInstant(now, 'DEL', 11, '11:05'), 150))],
+      },
+      {
+        contact: contactOf('Meera', 'Nambiar', 'meera.nambiar+goa@merulo-holidays.travel'),
+        productClass: 'R',
+      },
+    ),
   ];
 }

@@ -3,7 +3,7 @@
 import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
 import { MemoryProxy } from '../kit/data/MemoryProxy';
-import { boardingPassFeature } from '../features';
+import { boardingPassFeature } from '../laterFeatures';
 import { BoardingPassStore } from '../checkin/store/BoardingPassStore';
 import { BoardingPassCollectionStore } from '../checkin/store/BoardingPassCollectionStore';
 import { FlightBoardingPassModel } from '../checkin/model/FlightBoardingPassModel';

@@ -1,6 +1,8 @@
 // Development page of the manage flow's pages that no flow reaches yet: the booking heading (one
 // way and return) and the summary of changes over a cart priced by the development service's
 // pricing. "?refund" prices a booking paid above its total, so the balance is below 0.
+// "?open=search" opens the guest's search form as the flow's first page (retrievals for real);
+// "?open=flights&member=<id>&password=<password>" logs the member in and opens My Flights.
 import { initialLoad } from '../foundation/utility/Locale';
 import '../styles/app.css';
 import { bookingFromSchedule, priceSummaryOf } from '../../devservice/pricing';
@@ -14,14 +16,49 @@ import { manageBookingStore, shoppingCartStore } from '../bookings/manage.featur
 import { ManageBookingSearchView } from '../bookings/view/ManageBookingSearchView';
 import '../shell/view/NavigationViewPage';
 import './manage.css';
+// the flight summary bars' look, which the app has from its home page on
+import '../styles/home.css';
 // the summary's price panel, which the app fetches with the search
 import '../search/view/ShoppingCartOverlay';
-import { params, startDevApp } from './devApp';
+import { params, startDevApp, eventRecorder, type RecordedEvent } from './devApp';
+import { Network } from '../foundation/utility/Network';
+import { resourceApiCallBO } from '../foundation/businessObject/ResourceApiCallBO';
+import { BaseController } from '../shell/controller/BaseController';
+import { ManageBookingControllerStart } from '../bookings/controller/ManageBookingControllerStart';
+import { StationListControllerStart } from '../search/controller/StationListControllerStart';
+import { AirportMarketStore } from '../search/store/AirportMarketStore';
+import { FlightFilterSearchStore } from '../search/store/FlightFilterSearchStore';
+import { MemberLoginBookingsStore } from '../bookings/store/MemberLoginBookingsStore';
+import { PassengerStore } from '../ancillaries/store/PassengerStore';
+import { bookingRetrievalAsync } from '../bookings/businessObject/retrievalOnDemand';
+import { manageFeature } from '../features';
+import type { ManageBookingSearchViewContainer } from '../bookings/view/ManageBookingSearchViewContainer';
 
 if ('error' in initialLoad) throw initialLoad.error;
 
+/** The application events the search and My Flights tests look at, with their arguments. */
+const events: RecordedEvent[] = [];
+const DevEventsController = eventRecorder(
+  [
+    'callPaymentView',
+    'start-hub-step',
+    'cleanManageBookingFlow',
+    'cleanCheckInFlow',
+    'cleanStationObject',
+    'moveToHomeView',
+  ],
+  events,
+);
+
 const app = startDevApp({
-  controllers: [NavBarController, ItineraryController],
+  stores: [AirportMarketStore, FlightFilterSearchStore, MemberLoginBookingsStore, PassengerStore],
+  controllers: [
+    NavBarController,
+    ItineraryController,
+    ManageBookingControllerStart,
+    StationListControllerStart,
+    DevEventsController,
+  ],
 });
 const root = app.root!;
 manageBookingStore(app);
@@ -62,7 +99,54 @@ root.addEventListener('itineraryBtnTapManageBookingList', (e) => {
 const nav = document.createElement(ManageBookingSearchView.kind) as ManageBookingSearchView;
 nav.style.position = 'absolute';
 nav.style.inset = '0';
-nav.addEventListener('initialize', () => {
+const open = params.get('open');
+
+/** The guest's search form as the manage flow opens it, retrieving from the service. */
+async function openSearchAsync(): Promise<void> {
+  await Promise.all([resourceApiCallBO.fetchAllAsync(), manageFeature.load()]);
+  const form = nav.push<ManageBookingSearchViewContainer>({
+    kind: 'ManageBookingSearchViewContainer',
+    title: t('manageBookingTitle', 'Add Services'),
+  });
+  form.setSearchButtonText(t('searchViewRetrieveBooking', 'Retrieve Booking'));
+}
+
+/** A member's My Flights: logged in, the bookings list fetched, the page opened. */
+async function openMyFlightsAsync(userId: string, password: string): Promise<void> {
+  await manageFeature.load();
+  if (!Network.sessionToken) await Network.createSession();
+  await Network.request({
+    url: '/ext/Member/Login',
+    method: 'POST',
+    jsonData: { memberLogin: { Username: userId, Password: password } },
+    withSession: true,
+  });
+  BaseController.IsUserLoggedIn = true;
+  const bo = await bookingRetrievalAsync(app);
+  await bo.callBookingListOnLoginAsync(false, true, true, true);
+  nav.push({ kind: 'MyBookingFlights' });
+}
+
+/** The locators of My Flights items that opened (the list's item taps that went through). */
+const opened: string[] = [];
+root.addEventListener('itemtap', (e) => {
+  const args = (e as CustomEvent<{ args: unknown[] }>).detail.args;
+  const record = args[2] as { get(n: string): unknown } | undefined;
+  if ((e.target as HTMLElement).getAttribute('item-id') === 'MyBookingFlightsId')
+    opened.push(String(record?.get('recordLocator') ?? ''));
+});
+
+nav.addEventListener('initialize', (e) => {
+  // the stack's own event, not one of its pages' parts
+  if (e.target !== nav) return;
+  if (open === 'search') {
+    void openSearchAsync();
+    return;
+  }
+  if (open === 'flights') {
+    void openMyFlightsAsync(params.get('member') ?? '', params.get('password') ?? '');
+    return;
+  }
   const first = nav.push<NavigationViewPage>({ kind: 'navigation-view-page', title: 'Bookings' });
   first.navBarShoppingCart = false;
   first.classList.add('dev-manage-page');
@@ -90,4 +174,4 @@ nav.addEventListener('initialize', () => {
 });
 root.appendChild(nav);
 
-(window as unknown as { __manage: unknown }).__manage = { app, nav, cart, seen };
+(window as unknown as { __manage: unknown }).__manage = { app, nav, cart, seen, events, opened };

@@ -34,6 +34,9 @@ import { CCAvenuePaymentControllerStart } from '../payment/controller/CCAvenuePa
 import { ItineraryController } from '../payment/controller/ItineraryController';
 import { MemberCreditFileInfoStore } from '../account/store/MemberCreditFileInfoStore';
 import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore';
+import { CCAvenueFieldsStore } from '../payment/store/CCAvenueFieldsStore';
+import { CCAvenuePaymentOptions } from '../payment/store/CCAvenuePaymentOptions';
+import { PaymentOptionsStore } from '../payment/store/PaymentOptionsStore';
 import { BookingSeatMapControllerStart } from '../ancillaries/controller/BookingSeatMapControllerStart';
 import { BaseSeatMapControllerStart } from '../ancillaries/controller/BaseSeatMapControllerStart';
 import { SeatReviewControllerStart } from '../ancillaries/controller/SeatReviewControllerStart';
@@ -277,6 +280,9 @@ const app = startDevApp({
     AirportMarketStore,
     MemberCreditFileInfoStore,
     MemberPaymentInfoStore,
+    CCAvenueFieldsStore,
+    CCAvenuePaymentOptions,
+    PaymentOptionsStore,
   ],
   controllers: [
     RouteController,

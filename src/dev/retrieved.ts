@@ -28,6 +28,9 @@ import { MemberCreditFileInfoStore } from '../account/store/MemberCreditFileInfo
 import { PhoneCodeStore } from '../foundation/store/PhoneCodeStore';
 import { MemberLoginInfoStore } from '../account/store/MemberLoginInfoStore';
 import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore';
+import { CCAvenueFieldsStore } from '../payment/store/CCAvenueFieldsStore';
+import { CCAvenuePaymentOptions } from '../payment/store/CCAvenuePaymentOptions';
+import { PaymentOptionsStore } from '../payment/store/PaymentOptionsStore';
 import { ManageBookingControllerStart } from '../bookings/controller/ManageBookingControllerStart';
 import { CheckInControllerStart } from '../checkin/controller/CheckInControllerStart';
 import { CheckInPaxDetailsControllerStart } from '../checkin/controller/CheckInPaxDetailsControllerStart';
@@ -256,6 +259,9 @@ const app = startDevApp({
     PhoneCodeStore,
     MemberLoginInfoStore,
     MemberPaymentInfoStore,
+    CCAvenueFieldsStore,
+    CCAvenuePaymentOptions,
+    PaymentOptionsStore,
   ],
   controllers: [
     RouteController,

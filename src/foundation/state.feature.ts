@@ -3,6 +3,6 @@
 // layer.
 import './utility/SecureStorage';
 import './utility/LocalisedTime';
-import '../account/model/PersistentMemberLoginModel';
+// The kept login's record class is in this chunk too, made when the held login first asks for it.
 
 export { State } from './utility/State';

@@ -51,8 +51,8 @@ export async function openPassengers(page, { infants = 0, destination = 'BOM' } 
   await checkAccessibility(page);
 }
 
-/** Fills the passenger page (an adult, and an infant when asked) and taps Continue. */
-export async function fillPassengers(page, { infants = 0 } = {}) {
+/** Fills the passenger page: an adult, and an infant when asked. */
+export async function fillPassengerFields(page, { infants = 0 } = {}) {
   const form = (i) => `passengers-view .passenger-form >> nth=${i}`;
   const field = (i, name) => `${form(i)} >> [name="${name}"] >> input, select`;
   await page.selectOption(`${form(0)} >> select`, 'MRS');
@@ -65,6 +65,11 @@ export async function fillPassengers(page, { infants = 0 } = {}) {
     await page.fill(field(1, 'last'), 'Rao');
   }
   await page.fill(field(infants ? 2 : 1, 'workPhone'), '9876543210');
+}
+
+/** Fills the passenger page (an adult, and an infant when asked) and taps Continue. */
+export async function fillPassengers(page, options) {
+  await fillPassengerFields(page, options);
   await page.tap('passengers-view [item-id="continueButtonId"] button');
 }
 

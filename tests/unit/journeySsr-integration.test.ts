@@ -3,11 +3,9 @@ import { JourneySsrBO } from '../../src/ancillaries/businessObject/JourneySsrBO'
 import type { ChosenBagStore } from '../../src/ancillaries/store/ChosenBagStore';
 import type { ExtraStore } from '../../src/ancillaries/store/ExtraStore';
 import { ErrorObject } from '../../src/foundation/utility/ErrorObject';
-import { NetworkClass } from '../../src/foundation/utility/Network';
 import { Application } from '../../src/kit/app/Application';
-import { FetchHttpClient } from '../../src/native/Http';
 import { Orvane } from '../../src/Orvane';
-import { useDevService } from './fixtures/devService';
+import { bookingInHand, networkTo, useDevService } from './fixtures/devService';
 
 const NOW = '2026-03-02T04:00:00Z';
 const sent: string[] = [];
@@ -26,19 +24,9 @@ async function start(adults = 2) {
     events.push(name);
     return fire(name, ...args);
   };
-  const network = new NetworkClass({
-    http: new FetchHttpClient({ baseUrl: service.base }),
-    connection: () => ({ onLine: true }),
-    log: { logToServer: () => undefined },
-    fireEvent: () => undefined,
-  });
+  const network = networkTo(service.base);
   await network.createSession();
-  await network.request({
-    url: '/__dev/bookingInHand',
-    method: 'POST',
-    jsonData: { origin: 'DEL', destination: 'BOM', departureDate: '2026-03-20', productClass: 'L', adults },
-    withSession: true,
-  });
+  await bookingInHand(network, { adults });
   const bo = new JourneySsrBO({ network });
   await bo.fetchJourneySSRsAsync();
   const bags = app.getStore<ChosenBagStore>('ssr.ChosenBag')!;

@@ -9,7 +9,7 @@ import '../../src/payment/paymentTexts';
 import { ShoppingCartStore } from '../../src/search/store/ShoppingCartStore';
 import { BaseController } from '../../src/shell/controller/BaseController';
 import { appWithEvents } from './fixtures/appEvents';
-import { networkTo, useDevService } from './fixtures/devService';
+import { bookingInHand, sessionTo, useDevService } from './fixtures/devService';
 
 const NOW = '2026-03-02T04:00:00Z';
 const seen: { method: string; path: string; at: number }[] = [];
@@ -45,29 +45,8 @@ async function start(booking: Record<string, unknown> = {}, member = false) {
     },
   };
   for (const s of [cart, credit, cards, options]) app.registerStore(s as never);
-  const network = networkTo(service.base);
-  await network.createSession();
-  if (member)
-    await network.request({
-      url: '/ext/Member/Login',
-      method: 'POST',
-      jsonData: { memberLogin: { Username: 'asha.rao', Password: 'Merulo#2024' } },
-      withSession: true,
-    });
-  BaseController.IsUserLoggedIn = member;
-  const sold = await network.request({
-    url: '/__dev/bookingInHand',
-    method: 'POST',
-    jsonData: {
-      origin: 'DEL',
-      destination: 'BOM',
-      departureDate: '2026-03-20',
-      productClass: 'L',
-      adults: 1,
-      ...booking,
-    },
-    withSession: true,
-  });
+  const network = await sessionTo(service.base, member);
+  const sold = await bookingInHand(network, booking);
   cart.populate(sold.parsedResponse);
   const retries: string[] = [];
   const bo = new PaymentBO({

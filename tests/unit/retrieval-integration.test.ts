@@ -14,7 +14,7 @@ import { checkInBookingStore, type CheckInBookingStore } from '../../src/checkin
 import type { ShoppingCartStore } from '../../src/search/store/ShoppingCartStore';
 import { MemorySecureStore } from './fixtures/member';
 import { stationsApp } from './fixtures/memberBookings';
-import { networkTo, useDevService } from './fixtures/devService';
+import { sessionTo, useDevService } from './fixtures/devService';
 import { sessionFailure } from '../../devservice/http';
 
 const NOW = '2026-03-02T04:00:00Z';
@@ -44,16 +44,7 @@ async function start(member = false) {
     }),
   );
   app.registerStore(new PassengerStore());
-  const network = networkTo(service.base);
-  await network.createSession();
-  if (member)
-    await network.request({
-      url: '/ext/Member/Login',
-      method: 'POST',
-      jsonData: { memberLogin: { Username: 'asha.rao', Password: 'Merulo#2024' } },
-      withSession: true,
-    });
-  BaseController.IsUserLoggedIn = member;
+  const network = await sessionTo(service.base, member);
   // the check-in flow's own store, registered by its feature
   checkInBookingStore(app);
   await bookingRetrievalAsync(app);
@@ -115,10 +106,9 @@ describe('a guest’s retrieval', () => {
       billing_email: 'pooja.iyer+trips@example.com',
     });
     const checkIn = run.checkIn.first()!;
-    expect([checkIn.get('recordLocator'), checkIn.get('serverTimeUtc')]).toEqual([
-      'DM1GST',
-      '2026-03-02T04:00:00',
-    ]);
+    // the service's clock runs on from the moment it was set: a slow run reads a second or two later
+    expect(checkIn.get('recordLocator')).toBe('DM1GST');
+    expect(checkIn.get('serverTimeUtc')).toMatch(/^2026-03-02T04:00:0\d$/);
     expect(
       checkIn
         .getPassengers()

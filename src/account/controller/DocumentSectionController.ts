@@ -5,8 +5,10 @@ import { BaseController } from '../../shell/controller/BaseController';
 import { Base } from '../../shell/view/components/Base';
 import { documentSectionBO } from '../businessObject/DocumentSectionBO';
 import { DocumentModel } from '../model/DocumentModel';
-import type { DocumentPopUpModel } from '../model/DocumentPopUpModel';
+import { DocumentPopUpModel } from '../model/DocumentPopUpModel';
+// the popup comes with the profile's code, so that it opens offline too
 import type { AddDocumentPopup } from '../view/profile/AddDocumentPopup';
+import '../view/profile/AddDocumentPopup';
 import type { DocumentSection } from '../view/profile/DocumentSection';
 import { ProfileTab } from './BaseProfileManagementTabController';
 import { DocumentSectionControllerStart } from './DocumentSectionControllerStart';
@@ -86,22 +88,13 @@ export class DocumentSectionController extends ProfileTab(DocumentSectionControl
     return popup;
   }
 
-  /** The popup's code and its record's class are fetched when a popup is first opened. */
-  private async _popupModelAsync(): Promise<typeof DocumentPopUpModel> {
-    const [model] = await Promise.all([
-      import('../model/DocumentPopUpModel'),
-      import('../view/profile/AddDocumentPopup'),
-    ]);
-    return model.DocumentPopUpModel;
-  }
 
   onAddNewDocumentsTap(): Promise<void> {
     return this.showAddDocumentPopupAsync();
   }
 
   async showAddDocumentPopupAsync(): Promise<void> {
-    const Popup = await this._popupModelAsync();
-    this.addDocumentRecord = new Popup({});
+    this.addDocumentRecord = new DocumentPopUpModel({});
     this._openPopup(this.addDocumentRecord);
   }
 
@@ -112,9 +105,8 @@ export class DocumentSectionController extends ProfileTab(DocumentSectionControl
   async showEditDocumentPopupAsync(): Promise<void> {
     const chosen = this._chosenDocument();
     if (!chosen) return;
-    const Popup = await this._popupModelAsync();
     this.documentInfoRecord = chosen;
-    this.updatedDocumentRecord = Popup.fromStoredDocument(chosen);
+    this.updatedDocumentRecord = DocumentPopUpModel.fromStoredDocument(chosen);
     const popup = this._openPopup(this.updatedDocumentRecord);
     popup.setEditMode();
   }

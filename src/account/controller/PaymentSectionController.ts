@@ -3,9 +3,10 @@ import { t } from '../../foundation/utility/Locale';
 import { BaseController } from '../../shell/controller/BaseController';
 import { Base } from '../../shell/view/components/Base';
 import { paymentSectionBO } from '../businessObject/PaymentSectionBO';
-import type { PaymentPopUpModel } from '../model/PaymentPopUpModel';
+import { PaymentPopUpModel } from '../model/PaymentPopUpModel';
 import type { ProfilePaymentOptionViewModel } from '../model/ProfilePaymentOptionViewModel';
 import type { AddPaymentPopup } from '../view/profile/AddPaymentPopup';
+import '../view/profile/AddPaymentPopup';
 import type { PaymentSection } from '../view/profile/PaymentSection';
 import { createComponent } from '../../kit/view/ComponentFactory';
 import { ProfileTab } from './BaseProfileManagementTabController';
@@ -77,12 +78,8 @@ export class PaymentSectionController extends ProfileTab(PaymentSectionControlle
     return this.showAddPaymentPopupAsync();
   }
 
-  /** The popup's code and its record's class are fetched when it is first opened. */
+  /** The popup and its record's class come with the profile's code, so that it opens offline too. */
   async showAddPaymentPopupAsync(): Promise<void> {
-    const [{ PaymentPopUpModel }] = await Promise.all([
-      import('../model/PaymentPopUpModel'),
-      import('../view/profile/AddPaymentPopup'),
-    ]);
     this.addPaymentRecord = new PaymentPopUpModel({});
     const popup = createComponent<AddPaymentPopup>({
       kind: 'add-payment-popup',

@@ -133,7 +133,8 @@ const settle = () => new Promise((r) => setTimeout(r, 10));
 async function answerBox(id?: string): Promise<string> {
   const find = () => Msg().querySelector<HTMLElement>(id ? `[item-id="${id}"] button` : 'button');
   // a box asked for after a save comes once the save's answer has been taken
-  for (let i = 0; i < 100; i++) {
+  // by the clock, not a count of turns: a loaded machine takes longer per turn
+  for (const end = Date.now() + 5000; Date.now() < end; ) {
     await settle();
     await Msg().updateComplete;
     if (find()) break;

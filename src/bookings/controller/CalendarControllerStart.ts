@@ -1,4 +1,4 @@
-import { calendarFeature } from '../../features';
+import { calendarFeature } from '../../laterFeatures';
 import { BaseController } from '../../shell/controller/BaseController';
 
 /**

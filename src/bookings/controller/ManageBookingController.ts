@@ -4,13 +4,15 @@ import type { Model } from '../../kit/data/Model';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import type { HubBookingDetails } from '../../ancillaries/view/hub/HubView';
 import { MANAGE_END_FLOW_ACTION } from '../../ancillaries/controller/HubControllerStart';
-import { BaseController } from '../../shell/controller/BaseController';
+import { BaseController, type FlowView } from '../../shell/controller/BaseController';
+import { Const } from '../../foundation/utility/Const';
 import { paymentBO, type PaymentBO } from '../../payment/businessObject/PaymentBO';
 import '../manageTexts';
 import { onBackButtonTapFunction } from '../../shell/utility/BackButtonGuard';
 import type { ManageBookingModel } from '../model/ManageBookingModel';
 import { manageBookingStore, type ManageBookingStore } from '../store/ManageBookingStore';
 import { ManageBookingControllerStart } from './ManageBookingControllerStart';
+import { BookingsRetrievalBehaviour } from './BookingsRetrievalBehaviour';
 
 interface HubPage extends HTMLElement {
   setBookingDetails(details: HubBookingDetails): void;
@@ -38,11 +40,26 @@ export function hubBookingDetails(record: Model): Required<HubBookingDetails> {
 }
 
 /** The manage-booking flow: the hand-over of a retrieved booking to the hub, and the flow's end. */
-export class ManageBookingController extends ManageBookingControllerStart {
+export class ManageBookingController extends BookingsRetrievalBehaviour(ManageBookingControllerStart) {
   static override controllerName = 'ManageBookingController';
 
+  get retrievalNavView(): (NavigationView & FlowView) | null {
+    return this.manageNavView as (NavigationView & FlowView) | null;
+  }
+
+  /** The guest's search: the flow starts afresh, then the tab's search (no extra query). */
+  onSearchButtonTap(button: unknown): Promise<void> {
+    return this.onSearchFormTap(button, 'cleanManageBookingFlow');
+  }
+
   /** After a retrieval: the hub for a booking that can still be changed, else why not. */
-  _showBookingIfEditable(_response?: unknown): void {
+  _showBookingIfEditable(response?: unknown): void {
+    // a held booking or one that owes money is paid for first
+    if (
+      this._checkIfPaymentDueOrHold(response as Record<string, unknown> | null) !==
+      Const.PAYMENT_STATUS.NO_PENDING
+    )
+      return;
     const store = manageBookingStore(this.application);
     const record = store?.first() as ManageBookingModel | undefined;
     if (!store || !record) return;
@@ -164,6 +181,7 @@ export class ManageBookingController extends ManageBookingControllerStart {
   }
 
   onManageNavViewChange(_nav: unknown, page: unknown): void {
+    this.bindSearchForm(page);
     if (!page) {
       this.isHomeManageButtonTapped = false;
       return;

@@ -1,4 +1,4 @@
-import { boardingPassFeature } from '../../features';
+import { boardingPassFeature } from '../../laterFeatures';
 import { BaseController } from '../../shell/controller/BaseController';
 
 /**

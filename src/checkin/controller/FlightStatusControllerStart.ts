@@ -1,4 +1,4 @@
-import { flightStatusFeature } from '../../features';
+import { flightStatusFeature } from '../../laterFeatures';
 import { BaseController } from '../../shell/controller/BaseController';
 
 /** The item id of the flight-status page's flight-number field. */

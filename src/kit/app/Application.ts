@@ -2,6 +2,7 @@ import { FirstScreen } from './FirstScreen';
 import { EventBus, type Listener, type ListenerOptions } from './EventBus';
 import { ControlDispatcher } from './ControlDispatcher';
 import type { Controller } from './Controller';
+import type { Feature } from './Feature';
 
 /** What the registry needs of a store. */
 export interface RegisteredStore {
@@ -32,6 +33,12 @@ export interface ApplicationConfig {
   /** Classes are made at start, before the controllers; references when first asked for. */
   stores?: (StoreClass | StoreRef)[];
   controllers?: ControllerClass[];
+  /**
+   * A feature whose entry module's `controllers` join the app once it has loaded, however it was
+   * fetched: the start parts of features first used well after start-up. The application events
+   * fired since start reach them then, in order.
+   */
+  later?: Feature;
   /** The app-level launch, run after stores and controllers exist and before any controller's launch. */
   launch?: (app: Application) => void;
   /** The element the app renders into and delegates events from. */
@@ -58,6 +65,7 @@ export class Application {
   private _storeHooks = new Map<string, ((store: RegisteredStore) => void)[]>();
   private _controllerClasses: ControllerClass[];
   private _launch: ((app: Application) => void) | undefined;
+  private _later: Feature | undefined;
 
   constructor(config: ApplicationConfig) {
     this.name = config.name;
@@ -65,6 +73,7 @@ export class Application {
     this._storeClasses = config.stores ?? [];
     this._controllerClasses = config.controllers ?? [];
     this._launch = config.launch;
+    this._later = config.later;
   }
 
   /** Creates the stores (a class listed twice once), then the controllers, then launches. */
@@ -84,13 +93,26 @@ export class Application {
       seen.add(cls);
       this.registerStore(new cls());
     }
-    for (const cls of this._controllerClasses) this.controllers.push(new cls(this));
-    for (const c of this.controllers) c.init();
+    if (this._later) this.bus.keep();
+    this._join(this._controllerClasses);
+    this._later?.whenLoaded((m) => {
+      const kept = this.bus.takeKept();
+      this.bus.replay(kept, this._join(m.controllers as ControllerClass[]));
+    });
+  }
+
+  /** Makes the controllers, then inits and launches them in order (the app launch first, at start). */
+  private _join(classes: ControllerClass[]): Controller[] {
+    const joined = classes.map((cls) => new cls(this));
+    this.controllers.push(...joined);
+    for (const c of joined) c.init();
     this._launch?.(this);
-    for (const c of this.controllers) {
+    this._launch = undefined;
+    for (const c of joined) {
       c.launch();
       this.launched.push(c.controllerName);
     }
+    return joined;
   }
 
   registerStore<T extends RegisteredStore>(store: T): T {

@@ -25,6 +25,29 @@ interface Entry {
  */
 export class EventBus {
   private _listeners = new Map<string, Entry[]>();
+  /** The firings kept for listeners that join later (see `keep`). */
+  private _kept: [string, unknown[]][] | null = null;
+
+  /** From now on keeps each firing that was not cancelled, until `takeKept`. */
+  keep(): void {
+    this._kept = [];
+  }
+
+  /** The firings kept since `keep`, in order; stops keeping them. */
+  takeKept(): [string, unknown[]][] {
+    const kept = this._kept ?? [];
+    this._kept = null;
+    return kept;
+  }
+
+  /** Delivers kept firings again, in order, to the listeners of the given scopes only. */
+  replay(kept: [string, unknown[]][], scopes: unknown[]): void {
+    for (const [name, args] of kept) {
+      const list = this._listeners.get(name) ?? [];
+      for (const entry of list.slice())
+        if (scopes.includes(entry.scope) && list.includes(entry)) this._call(name, list, entry, args);
+    }
+  }
 
   on(name: string, fn: Listener, scope?: unknown, options: ListenerOptions = {}): () => void {
     const list = this._listeners.get(name) ?? [];
@@ -54,13 +77,13 @@ export class EventBus {
 
   /** Fires `name`; returns false when a "before" listener cancelled it. */
   fire(name: string, ...args: unknown[]): boolean {
-    const list = this._listeners.get(name);
-    if (!list || list.length === 0) return true;
+    const list = this._listeners.get(name) ?? [];
     const snapshot = list.slice();
     for (const entry of snapshot) {
       if (!entry.options.before || !list.includes(entry)) continue;
       if (this._call(name, list, entry, args) === false) return false;
     }
+    this._kept?.push([name, args]);
     for (const entry of snapshot) {
       if (entry.options.before || !list.includes(entry)) continue;
       this._call(name, list, entry, args);

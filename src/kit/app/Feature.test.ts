@@ -113,6 +113,22 @@ describe('features', () => {
     expect(defined).toEqual(['flaky-page']);
   });
 
+  it('a kind handed on by the module of its first loader loads through the next; one that is not ends', async () => {
+    const relay = new Feature('relay', async () => {
+      // the relay's module names the feature that defines the page
+      new Feature('relay-real', async () => {
+        customElements.define('relay-page', class extends HTMLElement {});
+        return {};
+      }).kinds('relay-page');
+      return {};
+    }).kinds('relay-page');
+    const dud = new Feature('dud', async () => ({})).kinds('dud-page');
+    expect(await loadKindAsync('relay-page')).toBe(true);
+    expect(relay.loaded).toBe(true);
+    expect(await loadKindAsync('dud-page')).toBe(false);
+    expect(dud.loaded).toBe(true);
+  });
+
   it('the idle prefetch fetches each feature not yet loaded, one after the other, past failures', async () => {
     const fetched: string[] = [];
     const a = new Feature('a', async () => (fetched.push('a'), {}));
@@ -170,6 +186,62 @@ describe('features', () => {
       loadStartFeatures(localStorage, [first]);
       await vi.waitFor(() => expect(fetched).toEqual(want));
     });
+  });
+});
+
+describe('controllers that join later', () => {
+  it('hear the events fired before they joined, once each, in order, and their features get them', async () => {
+    const heard: string[] = [];
+    class Early extends Controller {
+      static override controllerName = 'Early';
+      override launch(): void {
+        this.listen('trip', (n: number) => void heard.push(`early:${n}`));
+        // cancelled events reach nobody, later controllers included
+        this.listen('trip', (n: number) => n !== 2, { before: true });
+      }
+    }
+    const body = heldFeature('later-body', () => ({ LateController: LateBody }));
+    class LateStart extends Controller {
+      static override controllerName = 'LateController';
+      static override feature = body.feature;
+      override launch(): void {
+        this.listen(
+          'trip',
+          this.atOnce((n: number) => void heard.push(`late:${n}`)),
+        );
+        this.listen('trip', 'onTrip');
+        // heard as it is fired, not once more
+        this.fireEvent('trip', 9);
+      }
+    }
+    class LateBody extends LateStart {
+      onTrip(n: number): void {
+        heard.push(`body:${n}`);
+      }
+    }
+    const later = heldFeature('later-start', () => ({ controllers: [LateStart] }));
+    const app = new Application({
+      name: 'T',
+      root: document.createElement('div'),
+      controllers: [Early],
+      later: later.feature,
+    });
+    app.start();
+    for (const n of [1, 2, 3]) app.fireEvent('trip', n);
+    expect(heard).toEqual(['early:1', 'early:3']);
+    expect(app.getController('LateController')).toBeUndefined();
+
+    later.release();
+    await later.feature.load();
+    expect(app.launched).toEqual(['Early', 'LateController']);
+    expect(heard).toEqual(['early:1', 'early:3', 'early:9', 'late:9', 'late:1', 'late:3']);
+    body.release();
+    await vi.waitFor(() =>
+      expect(heard.filter((h) => h.startsWith('body'))).toEqual(['body:9', 'body:1', 'body:3']),
+    );
+    heard.length = 0;
+    app.fireEvent('trip', 4);
+    expect(heard).toEqual(['early:4', 'late:4', 'body:4']);
   });
 });
 

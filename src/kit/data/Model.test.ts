@@ -85,6 +85,30 @@ describe('ids', () => {
   });
 });
 
+describe('a class whose structure changes', () => {
+  it('records made before keep their fields; records made after have the new ones', () => {
+    class Form extends Model {
+      static override readonly fullName = 'Test.model.Form';
+      static override fields: FieldConfig[] = [{ name: 'a', type: 'string' }];
+    }
+    const before = new Form({ a: 'x' });
+    Form.updateStructure({
+      fields: [
+        { name: 'a', type: 'int' },
+        { name: 'b', type: 'string' },
+      ],
+      validations: [{ type: 'presence', field: 'b' }],
+    });
+    const after = new Form({ a: '7' });
+    expect(after.getData()).toMatchObject({ a: 7, b: '' });
+    expect(after.isValid()).toBe(false);
+    before.set('a', 12);
+    expect(before.get('a')).toBe('12');
+    expect(Object.keys(before.getData())).toEqual(['id', 'a']);
+    expect(before.isValid()).toBe(true);
+  });
+});
+
 describe('reading service JSON', () => {
   it('follows dotted paths with list indexes, takes the first path of a list that has a value', () => {
     const r = Person.fromJson({

@@ -89,12 +89,15 @@ export class Model {
     dirty: boolean;
   } | null = null;
   private _assoc: Map<string, unknown> | null = null;
+  /** The class's structure when the record was made: a later `updateStructure` leaves it alone. */
+  private _structure: ClassInfo;
 
   /** `data` holds values by field name; with `fromService` it is service JSON read by mappings. */
   constructor(data?: Record<string, unknown> | null, id?: string | number | null, fromService = false) {
     const cls = this.self;
     const info = (cls as unknown as typeof Model)._info();
     const fields = info.fields;
+    this._structure = info;
     // A copy of the blank data has every field already, in order: filling it is quicker than growing it.
     const values: Record<string, any> = { ...info.blank };
     this.data = values;
@@ -128,6 +131,18 @@ export class Model {
 
   static getField(name: string): Field | undefined {
     return this._info().byName.get(name);
+  }
+
+  /**
+   * Gives the class new fields, rules and associations (those given). Records made before keep
+   * the fields they were made with; records made after get the new ones. Subclasses of the class
+   * are not told: call it on the class that records are made of.
+   */
+  static updateStructure(
+    structure: Partial<Pick<typeof Model, 'fields' | 'validations' | 'associations'>>,
+  ): void {
+    Object.assign(this, structure);
+    classInfo.delete(this);
   }
 
   private static _info(): ClassInfo {
@@ -196,6 +211,11 @@ export class Model {
     return this.getId();
   }
 
+  /** The fields the record was made with (the class's may have changed since). */
+  getRecordFields(): readonly Field[] {
+    return this._structure.fields;
+  }
+
   get(name: string): any {
     return this.data[name];
   }
@@ -216,7 +236,7 @@ export class Model {
   }
 
   private _setOne(name: string, value: unknown): boolean {
-    const field = this.self.getField(name);
+    const field = this._structure.byName.get(name);
     if (field) value = field.convert(value, this);
     const current = this.data[name];
     if (sameValue(current, value)) return false;
@@ -238,7 +258,7 @@ export class Model {
   setData(data: Record<string, unknown>): string[] {
     const idName = this.self.idProperty;
     const table: Record<string, unknown> = {};
-    for (const f of this.self.getFields()) if (f.name !== idName) table[f.name] = data[f.name];
+    for (const f of this._structure.fields) if (f.name !== idName) table[f.name] = data[f.name];
     if (data[idName] !== undefined) table[idName] = data[idName];
     return this.set(table);
   }
@@ -257,7 +277,7 @@ export class Model {
   /** The values of the fields that persist, by name (associated data under their names too). */
   getData(includeAssociated = false): Record<string, unknown> {
     const out: Record<string, unknown> = {};
-    for (const f of this.self.getFields()) if (f.persist) out[f.name] = this.data[f.name];
+    for (const f of this._structure.fields) if (f.persist) out[f.name] = this.data[f.name];
     if (includeAssociated && this._assoc) {
       for (const [name, v] of this._assoc) {
         if (v instanceof Model) out[name] = v.getData(true);

@@ -4,6 +4,7 @@ import { createComponent, defineComponent, isKind } from './ComponentFactory';
 import { runChange, type AnimationSetting, type ChangeAnimation, type RunningChange } from './Animator';
 import { TitleBar, type TitleBarSettings } from './TitleBar';
 import './TitleBar';
+import { Viewport } from './Viewport';
 
 const PAGE_FIELD =
   'input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled])';
@@ -196,7 +197,10 @@ export class NavigationView extends Container {
   protected _onChangeStart(change: PageChange): void {
     const bar = this.getNavigationBar();
     if (bar) this._refreshBar(bar);
-    if (change.inEl && change.outEl) this._focusPage(change.inEl);
+    // after the first frame of the change: a focus now would force the new page's layout
+    const page = change.inEl;
+    if (page && change.outEl)
+      Viewport.afterFrame(() => this.getActiveItem() === page && this._focusPage(page));
   }
 
   /**

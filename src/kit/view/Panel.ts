@@ -53,9 +53,7 @@ export class Panel extends Container {
     // box built in this task would force the page's style and layout to be worked out at once.
     if (this.modal) {
       const trap = () => this._shown && this.isConnected && trapFocus(this);
-      const now =
-        animation === false || Viewport.disableAnimations || typeof requestAnimationFrame !== 'function';
-      void this.updateComplete.then(() => (now ? trap() : requestAnimationFrame(() => setTimeout(trap, 0))));
+      void this.updateComplete.then(() => (animation === false ? trap() : Viewport.afterFrame(trap)));
     }
     this.fire('show');
     return this;

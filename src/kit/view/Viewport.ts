@@ -30,6 +30,15 @@ class ViewportClass {
   isScreenInteractionDisabled(): boolean {
     return this.element ? this._locked : false;
   }
+
+  /**
+   * Runs `fn` after the next frame has been drawn: what it measures or focuses is laid out by
+   * then, rather than forced in the task that builds it. At once with animations off.
+   */
+  afterFrame(fn: () => void): void {
+    if (this.disableAnimations || typeof requestAnimationFrame !== 'function') fn();
+    else requestAnimationFrame(() => setTimeout(fn, 0));
+  }
 }
 
 export const Viewport = new ViewportClass();

@@ -49,10 +49,17 @@ export function isKindLoadable(kind: string): boolean {
   return !isKindDefined(kind) && kindLoaders.has(tagOfKind(kind));
 }
 
-/** Defines a kind by loading its registered module if need be; true once the kind is defined. */
+/**
+ * Defines a kind by loading its registered module if need be; true once the kind is defined. A
+ * module may hand the kind on to another loader it registers: that one runs next.
+ */
 export async function loadKindAsync(kind: string): Promise<boolean> {
-  if (isKindDefined(kind)) return true;
-  const load = kindLoaders.get(tagOfKind(kind));
-  if (load) await load();
+  let done: (() => Promise<unknown>) | undefined;
+  while (!isKindDefined(kind)) {
+    const load = kindLoaders.get(tagOfKind(kind));
+    if (!load || load === done) break;
+    done = load;
+    await load();
+  }
   return isKindDefined(kind);
 }

@@ -1,6 +1,5 @@
-import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { ReferenceDataStore } from '../../foundation/store/ReferenceDataStore';
-import { CCAvenuePaymentOptionModel } from '../model/CCAvenuePaymentOptionModel';
+import { PaymentOptionSubModel } from '../model/ccavenue/PaymentOptionSubModel';
 
 export interface PaymentChoice {
   text: string;
@@ -10,29 +9,22 @@ export interface PaymentChoice {
 const STORED_PARAM_SET = 'A';
 
 /** The gateway's card options of the parameter set "A", kept in local storage and grouped by card type. */
-export class CCAvenuePaymentOptions extends ReferenceDataStore<CCAvenuePaymentOptionModel> {
+export class CCAvenuePaymentOptions extends ReferenceDataStore<PaymentOptionSubModel> {
   static readonly fullName = 'Orvane.store.statics.CCAvenuePaymentOptions';
   static override storeId = 'statics.CCAvenuePaymentOptions';
-  static override model = CCAvenuePaymentOptionModel;
+  static override model = PaymentOptionSubModel;
 
+  /** Every option's cards, one list; an answer without the options leaves the store empty. */
   protected override _populate(payload: unknown): void {
     const options = this._resource(payload, 'ccAvenuePaymentOptions');
-    if (!options || typeof options !== 'object' || Array.isArray(options))
-      throw ErrorObject.create('No <ccAvenuePaymentOptions> in the reference data', 'InvalidResponseError');
-    const records: CCAvenuePaymentOptionModel[] = [];
-    for (const group of Object.values(options as Record<string, unknown>)) {
-      const cards = (group as { tag?: unknown } | null)?.tag;
-      if (!Array.isArray(cards)) continue;
-      for (const entry of cards) {
-        const v = (entry as { value?: Record<string, unknown> } | null)?.value;
-        if (!v) continue;
-        records.push(
-          new CCAvenuePaymentOptionModel({
-            ...v,
-            paymentOptionType: v.payOptType,
-            paymentOptionDescription: v.payOptDesc,
-          }),
-        );
+    const records: PaymentOptionSubModel[] = [];
+    if (options && typeof options === 'object' && !Array.isArray(options)) {
+      for (const group of Object.values(options as Record<string, unknown>)) {
+        const cards = (group as { tag?: unknown } | null)?.tag;
+        if (!Array.isArray(cards)) continue;
+        for (const entry of cards)
+          if ((entry as { value?: unknown } | null)?.value)
+            records.push(PaymentOptionSubModel.fromJson(entry));
       }
     }
     this.removeAll(true);
@@ -40,19 +32,15 @@ export class CCAvenuePaymentOptions extends ReferenceDataStore<CCAvenuePaymentOp
     this._writeLocalCopy();
   }
 
-  private _cards(): CCAvenuePaymentOptionModel[] {
+  private _cards(): PaymentOptionSubModel[] {
     return this.getAllRecords().filter((r) => r.get('paramSet') === STORED_PARAM_SET);
   }
 
-  private _ofType(cardType: string): CCAvenuePaymentOptionModel[] {
+  private _ofType(cardType: string): PaymentOptionSubModel[] {
     return this._cards().filter((r) => r.get('cardType') === cardType);
   }
 
-  getCardRecord(
-    cardName: string,
-    cardType: string,
-    paymentOptionType: string,
-  ): CCAvenuePaymentOptionModel | null {
+  getCardRecord(cardName: string, cardType: string, paymentOptionType: string): PaymentOptionSubModel | null {
     return (
       this._cards().find(
         (r) =>

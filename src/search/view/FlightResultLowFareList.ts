@@ -180,8 +180,8 @@ export class FlightResultLowFareList extends Component {
 
   /** Day i centred; the first two days rest at the start, the last two at the end. */
   centreOn(index: number, animate = true): void {
-    // measured once the selection is drawn
-    void this.updateComplete.then(() => this._centreNow(index, animate));
+    // measured once the selection has been drawn and laid out: measuring at once would force it
+    void this.updateComplete.then(() => Viewport.afterFrame(() => this._centreNow(index, animate)));
   }
 
   private _centreNow(index: number, animate: boolean): void {
