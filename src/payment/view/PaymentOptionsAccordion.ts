@@ -122,7 +122,7 @@ export class PaymentOptionsAccordion extends Component implements CurrencyRuleSe
     row.setAttribute('item-id', id);
     const title = document.createElement('button');
     title.type = 'button';
-    title.className = `payment-option-title ${ARROW_COLLAPSED}`;
+    title.className = `accordion-header payment-option-title ${ARROW_COLLAPSED}`;
     title.setAttribute('aria-expanded', 'false');
     // the option's title is the service's text: set as text
     title.textContent = String(option.get(this.displayValue) ?? '');

@@ -29,6 +29,7 @@ import type { CreditAccountPlaceholder } from './CreditAccountPlaceholder';
 import './CreditAccountPlaceholder';
 import type { PaymentOptionsAccordion } from './PaymentOptionsAccordion';
 import './PaymentOptionsAccordion';
+import '../../styles/forms.css';
 import '../../styles/payment.css';
 
 export const PAY_BUTTON_ID = 'postPaymentContinueBtnId';
