@@ -433,8 +433,9 @@ export class PaymentController extends PaymentControllerStart {
 
   // ---- leaving and cleaning ----
 
-  /** The page was left without paying: the card fee goes and credit used on it is taken back. */
+  /** The page was left: its card data go; without a payment the card fee goes and credit used on it is taken back. */
   onPaymentPageLeft(page: PaymentsFormView): void {
+    this._clearCardData(page.record);
     if (page === this._paidPage) return;
     const cart = shoppingCartStore(this.application);
     if (cart?.first()) {
@@ -448,7 +449,13 @@ export class PaymentController extends PaymentControllerStart {
       void this._gateway?.onCreditAccountPaymentRemoval?.(credit.getCreditAccountPaymentNumber?.() ?? 0);
   }
 
+  /** What was typed of a card stays in the record only while its page is open. */
+  private _clearCardData(record: unknown): void {
+    (record as { clearCardRelatedData?(): void } | null)?.clearCardRelatedData?.();
+  }
+
   doCleanPaymentController(): void {
+    this._clearCardData(this.record);
     this._bookingEndpointFailCount = 0;
     this._refundEndpointFailCount = 0;
     this.suggestedHoldDate = null;

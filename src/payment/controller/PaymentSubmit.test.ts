@@ -240,7 +240,7 @@ describe('the stored address', () => {
 });
 
 describe('leaving the page', () => {
-  it('more than one changed field asks first; leaving resets the card fee', async () => {
+  it('more than one changed field asks first; leaving resets the card fee and drops the card data', async () => {
     await open();
     await vi.advanceTimersByTimeAsync(50);
     record().set('addressCity', 'Mumbai');
@@ -248,8 +248,10 @@ describe('leaving the page', () => {
     record().set('email', 'a@example.com');
     expect(controller.checkFieldsInPaymentView()).toBe(true);
     cart.updateTotalPaymentBalanceDue({ totalPaymentBalanceDue: 5100, feeAmount: 100, quotedAmount: 5000 });
+    card('OPTCRDC', 'Visa', 'A', { card_number: '4111111111111111', cvv_number: '123' });
     page().remove();
     await vi.advanceTimersByTimeAsync(0);
     expect(cart.getTotalPaymentBalanceDue()).toBe(5000);
+    expect([record().get('card_number'), record().get('cvv_number')]).toEqual([null, null]);
   });
 });
