@@ -16,6 +16,7 @@ import { addSessionRoutes } from './areas/session.ts';
 import { addMemberRoutes } from './areas/members.ts';
 import { addBookingRoutes } from './areas/bookings.ts';
 import { addRetrievalRoutes } from './areas/retrieval.ts';
+import { addBookingDetailsRoutes } from './areas/bookingDetails.ts';
 import { addItineraryEmailRoutes } from './areas/itineraryEmail.ts';
 import { addTripRoutes } from './areas/trips.ts';
 import { addPassengerRoutes } from './areas/passengers.ts';
@@ -28,7 +29,7 @@ import { addPaymentRoutes } from './areas/payments.ts';
 import { addInsuranceRoutes } from './areas/insurance.ts';
 import { addFlightStatusRoutes } from './areas/flightStatus.ts';
 import { addBoardingPassRoutes } from './areas/boardingPasses.ts';
-import { CONTENT_PREFIXES, handleContent, isContentPath } from './areas/content.ts';
+import { CONTENT_PREFIXES, handleContent, isContentPath, readFormBody } from './areas/content.ts';
 
 export type { DevServiceOptions } from './state.ts';
 
@@ -76,6 +77,7 @@ function buildRouter(state: DevState): Router {
   addRetrievalRoutes(router);
   addItineraryEmailRoutes(router);
   addBoardingPassRoutes(router);
+  addBookingDetailsRoutes(router);
   return router;
 }
 
@@ -180,7 +182,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     let bodyError: unknown;
     if (method !== 'GET' && method !== 'HEAD') {
       try {
-        body = await readJsonBody(req);
+        // the content site takes the forms of its pages, not JSON
+        body = isContentPath(path) ? await readFormBody(req) : await readJsonBody(req);
       } catch (err) {
         bodyError = err;
       }
@@ -189,7 +192,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     const fault = takeFault(state.faults, method, path + url.search);
     if (fault && (await applyFault(res, req, fault))) return;
     if (isContentPath(path)) {
-      handleContent(req, res, path);
+      handleContent(req, res, path, body);
       return;
     }
 

@@ -26,7 +26,7 @@ import { BaseBagsControllerStart } from './ancillaries/controller/BaseBagsContro
 import { ExtrasControllerStart } from './ancillaries/controller/ExtrasControllerStart';
 import { PaymentControllerStart } from './payment/controller/PaymentControllerStart';
 import { ShoppingCartControllerStart } from './search/controller/ShoppingCartControllerStart';
-import { ItineraryController } from './payment/controller/ItineraryController';
+import { ItineraryControllerStart } from './payment/controller/ItineraryControllerStart';
 import { CheckInPaxDocController } from './checkin/controller/CheckInPaxDocController';
 import { CheckInPaxDetailsControllerStart } from './checkin/controller/CheckInPaxDetailsControllerStart';
 import { CheckInPostController } from './checkin/controller/CheckInPostController';
@@ -112,7 +112,7 @@ export const controllerClasses: ControllerClass[] = [
   ExtrasControllerStart, // 18
   PaymentControllerStart, // 19
   ShoppingCartControllerStart, // 20
-  ItineraryController, // 21
+  ItineraryControllerStart, // 21
   ManageBookingControllerStart, // 22
   CheckInControllerStart, // 23
   CheckInPaxDocController, // 24

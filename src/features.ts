@@ -119,10 +119,10 @@ export const manageFeature = defineFeature('manage', () => import('./bookings/ma
   .needs(storesFeature, searchFeature)
   .kinds('ManageSummary');
 
-/** Payment: the payment page of the flows. */
-export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature')).needs(
-  storesFeature,
-);
+/** Payment: the payment page of the flows, and the itinerary (its leg blocks and price lists are search's). */
+export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature'))
+  .needs(storesFeature, searchFeature)
+  .kinds('ItineraryListView');
 
 /**
  * Check-in: the passengers chosen for check-in handing over to the hub, the security page, and the

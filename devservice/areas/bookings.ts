@@ -4,6 +4,9 @@ import type { DevState } from '../state.ts';
 import type { BookingRecord, FlightRecord, JourneyRecord } from '../data/bookings.ts';
 import { utcWallClock } from '../clock.ts';
 import { legSellKey, legsSellKey } from '../data/schedule.ts';
+import type { RetrievableBooking } from '../data/guestBookings.ts';
+import { bookingInHandOf } from './retrieval.ts';
+import { feesAnswer } from './fees.ts';
 
 const HOUR = 3600_000;
 /** Check-in opens this long before departure and closes this long before it. */
@@ -55,6 +58,19 @@ function checkInJourney(booking: BookingRecord, j: JourneyRecord, now: number): 
   };
 }
 
+/** The seats of one segment of one journey, as a booking's segment lists them. */
+export function paxSeatsOf(
+  seats: readonly { journey: number; segment: number; passengerNumber: number; unitDesignator: string }[],
+  ji: number,
+  si: number,
+): { items: { passengerNumber: number; unitDesignator: string }[] } {
+  return {
+    items: seats
+      .filter((s) => s.journey === ji && s.segment === si)
+      .map((s) => ({ passengerNumber: s.passengerNumber, unitDesignator: s.unitDesignator })),
+  };
+}
+
 function assignedSeats(booking: BookingRecord): Record<string, unknown> {
   return {
     journeys: {
@@ -63,11 +79,7 @@ function assignedSeats(booking: BookingRecord): Record<string, unknown> {
         segments: {
           items: j.segments.map((f, si) => ({
             ...segmentItem(f),
-            paxSeats: {
-              items: booking.seats
-                .filter((s) => s.journey === ji && s.segment === si)
-                .map((s) => ({ passengerNumber: s.passengerNumber, unitDesignator: s.unitDesignator })),
-            },
+            paxSeats: paxSeatsOf(booking.seats, ji, si),
             paxSsrs: {
               items: booking.ssrs
                 .filter((s) => s.journey === ji && s.segment === si)
@@ -120,6 +132,11 @@ export function memberBookingEntry(booking: BookingRecord, now: number): Record<
     },
     contact: { ...booking.contact },
     bookingPriceSummary: {
+      // the priced journeys, so that the itinerary shows each journey's price list
+      ...(feesAnswer(bookingInHandOf(booking as RetrievableBooking))['priceSummary'] as Record<
+        string,
+        unknown
+      >),
       currencyCode: booking.currencyCode,
       totalCost: booking.totalCost,
       balanceDue: booking.balanceDue,

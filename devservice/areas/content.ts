@@ -198,16 +198,49 @@ const PAGES: Record<string, () => string> = {
     ),
 };
 
+/** The content pages that take their form's POST, each with its own answer of what was posted. */
+const FORM_PAGES: Record<string, (form: URLSearchParams) => string> = {
+  '/content/Corporate/booking-specialNeed': (form) =>
+    page(
+      'Special Service Request',
+      `<p>We have your request for booking <strong id="specialNeedReference">${escapeHtml(
+        form.get('booking_reference') ?? '',
+      )}</strong>.</p><p>We will write to <span id="specialNeedEmail">${escapeHtml(
+        form.get('booking_reference_email') ?? '',
+      )}</span> to arrange the service you need.</p>`,
+    ),
+};
+
+/** A posted form's fields (a form-encoded body), read as text. */
+export function readFormBody(req: IncomingMessage): Promise<URLSearchParams> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= 64 * 1024) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(new URLSearchParams(Buffer.concat(chunks).toString('utf8'))));
+    req.on('error', reject);
+  });
+}
+
 export function isContentPath(path: string): boolean {
   const p = path.toLowerCase();
   return CONTENT_PREFIXES.some((prefix) => p.startsWith(prefix));
 }
 
 /** Answers a content-site request: the seeded page, or a plain "not found" page. */
-export function handleContent(req: IncomingMessage, res: ServerResponse, path: string): void {
+export function handleContent(req: IncomingMessage, res: ServerResponse, path: string, body?: unknown): void {
   const method = (req.method ?? 'GET').toUpperCase();
-  const build: (() => string) | undefined = Object.hasOwn(PAGES, path) ? PAGES[path] : undefined;
-  const status = method !== 'GET' && method !== 'HEAD' ? 405 : build ? 200 : 404;
+  const posted = method === 'POST' && Object.hasOwn(FORM_PAGES, path);
+  const form = body instanceof URLSearchParams ? body : new URLSearchParams();
+  const build: (() => string) | undefined = posted
+    ? () => FORM_PAGES[path]!(form)
+    : Object.hasOwn(PAGES, path)
+      ? PAGES[path]
+      : undefined;
+  const status = method !== 'GET' && method !== 'HEAD' && !posted ? 405 : build ? 200 : 404;
   const html =
     status === 200
       ? build!()

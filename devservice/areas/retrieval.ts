@@ -14,7 +14,7 @@ import { seedGuestBookings, type RetrievableBooking, type BookingContact } from 
 import { FARE_CLASS_OF } from '../data/schedule.ts';
 import { minorOf, newBookingInHand, priceSummaryOf, type BookingInHand } from '../pricing.ts';
 import { feesAnswer, type BookingWithFees } from './fees.ts';
-import { journeySellKey, memberBookingEntry } from './bookings.ts';
+import { journeySellKey, memberBookingEntry, paxSeatsOf } from './bookings.ts';
 
 type Json = Record<string, unknown>;
 
@@ -110,11 +110,7 @@ function segmentsOf(booking: RetrievableBooking, ji: number): Json[] {
           { productClass, classOfService: FARE_CLASS_OF[productClass], fareBasisCode: `${productClass}ECO` },
         ],
       },
-      paxSeats: {
-        items: booking.seats
-          .filter((s) => s.journey === ji && s.segment === si)
-          .map((s) => ({ passengerNumber: s.passengerNumber, unitDesignator: s.unitDesignator })),
-      },
+      paxSeats: paxSeatsOf(booking.seats, ji, si),
       paxSsrs: {
         items: booking.ssrs
           .filter((s) => s.journey === ji && s.segment === si)

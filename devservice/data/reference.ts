@@ -106,7 +106,8 @@ export const TERMS_AND_CONDITIONS =
   'All bookings are subject to the Merulo Conditions of Carriage and the Terms and Conditions in force on the ' +
   'date of booking. Fares are non-refundable unless the fare rules say otherwise. Please carry a valid photo ' +
   'identity document and arrive at the airport at least 2 hours before a domestic and 3 hours before an ' +
-  'international departure.';
+  'international departure. Changes made at the airport follow the conditions of carriage; read the ' +
+  'TERMS AND CONDITIONS of any travel insurance you buy with your booking.';
 
 /** User-name and password policies of the booking domain. */
 export const USER_NAME_POLICY = '.{2,64}$';

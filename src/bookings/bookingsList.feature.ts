@@ -6,3 +6,4 @@ import { MemberLoginNextFlightInformationListStore } from './store/MemberLoginNe
 
 /** The member's next booking, filled by the list's fetch. */
 export const storeClasses = [MemberLoginNextFlightInformationListStore];
+import './store/temporaryNextFlights';

@@ -8,7 +8,7 @@ import '../styles/app.css';
 import { bookingFromSchedule, priceSummaryOf } from '../../devservice/pricing';
 import type { Button } from '../kit/view/Button';
 import { t } from '../foundation/utility/Locale';
-import { ItineraryController } from '../payment/controller/ItineraryController';
+import { ItineraryControllerStart as ItineraryController } from '../payment/controller/ItineraryControllerStart';
 import { NavBarController } from '../shell/controller/NavBarController';
 import type { NavigationViewPage } from '../shell/view/NavigationViewPage';
 import type { FlightHeadingContainer } from '../bookings/view/FlightHeadingContainer';

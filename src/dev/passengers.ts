@@ -31,7 +31,7 @@ import { ExtrasControllerStart } from '../ancillaries/controller/ExtrasControlle
 import { InsuranceControllerStart } from '../ancillaries/controller/InsuranceControllerStart';
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
 import { CCAvenuePaymentControllerStart } from '../payment/controller/CCAvenuePaymentControllerStart';
-import { ItineraryController } from '../payment/controller/ItineraryController';
+import { ItineraryControllerStart } from '../payment/controller/ItineraryControllerStart';
 import { MemberCreditFileInfoStore } from '../account/store/MemberCreditFileInfoStore';
 import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore';
 import { CCAvenueFieldsStore } from '../payment/store/CCAvenueFieldsStore';
@@ -294,7 +294,7 @@ const app = startDevApp({
     InsuranceControllerStart,
     PaymentControllerStart,
     CCAvenuePaymentControllerStart,
-    ItineraryController,
+    ItineraryControllerStart,
     BookingSeatMapControllerStart,
     BaseSeatMapControllerStart,
     SeatReviewControllerStart,

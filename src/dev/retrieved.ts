@@ -23,7 +23,7 @@ import { FeesControllerStart } from '../ancillaries/controller/FeesControllerSta
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
 import { CCAvenuePaymentControllerStart } from '../payment/controller/CCAvenuePaymentControllerStart';
 import { ShoppingCartControllerStart } from '../search/controller/ShoppingCartControllerStart';
-import { ItineraryController } from '../payment/controller/ItineraryController';
+import { ItineraryControllerStart } from '../payment/controller/ItineraryControllerStart';
 import { MemberCreditFileInfoStore } from '../account/store/MemberCreditFileInfoStore';
 import { PhoneCodeStore } from '../foundation/store/PhoneCodeStore';
 import { MemberLoginInfoStore } from '../account/store/MemberLoginInfoStore';
@@ -271,7 +271,7 @@ const app = startDevApp({
     PaymentControllerStart,
     CCAvenuePaymentControllerStart,
     ShoppingCartControllerStart,
-    ItineraryController,
+    ItineraryControllerStart,
     ManageBookingControllerStart,
     CheckInControllerStart,
     CheckInPaxDetailsControllerStart,

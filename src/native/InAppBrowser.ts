@@ -63,6 +63,46 @@ export function loadableUrl(url: string, base: string): URL | null {
   }
 }
 
+/** A form's post, read from given HTML without running it. */
+export interface InertFormPost {
+  action: string;
+  method: 'GET' | 'POST';
+  fields: [string, string][];
+}
+
+/**
+ * The first form of given HTML, read inertly (the app's content-security policy keeps the page's
+ * own script from running in its frame). Its action must be an http(s) address on the host of the
+ * address the page was opened for (the content site's, the gateway's): service markup cannot send
+ * the passenger's data anywhere else. Nothing without such a form.
+ */
+export function inertFormPost(html: string, openedFor: string | null | undefined): InertFormPost | null {
+  if (typeof DOMParser === 'undefined' || !openedFor) return null;
+  let expected: URL;
+  try {
+    expected = new URL(openedFor);
+  } catch {
+    return null;
+  }
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const form = doc.querySelector('form');
+  const raw = form?.getAttribute('action');
+  if (!form || !raw) return null;
+  let action: URL;
+  try {
+    action = new URL(raw, expected);
+  } catch {
+    return null;
+  }
+  if ((action.protocol !== 'https:' && action.protocol !== 'http:') || action.origin !== expected.origin)
+    return null;
+  const fields: [string, string][] = [];
+  for (const input of form.querySelectorAll<HTMLInputElement>('input[name], textarea[name], select[name]'))
+    fields.push([input.name, input.value ?? '']);
+  const method = (form.getAttribute('method') ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET';
+  return { action: action.href, method, fields };
+}
+
 /**
  * The iframe's sandbox. Forms always (gateway pages post themselves). A page of another site runs
  * its own scripts in an opaque origin. A page of our own origin keeps that origin, so its address

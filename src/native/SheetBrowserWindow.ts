@@ -1,4 +1,5 @@
 import {
+  inertFormPost,
   loadableUrl,
   parseBrowserOptions,
   sandboxFor,
@@ -100,6 +101,8 @@ export class SheetBrowserWindow implements InAppBrowserWindow {
     Object.assign(frame.style, { flex: '1 1 auto', width: '100%', border: '0', display: 'block' });
     const target = this._html ? null : url ? loadableUrl(url, view?.location.href ?? 'about:blank') : null;
     frame.setAttribute('sandbox', sandboxFor(target, this._origin, this._html));
+    // a name from the start: a given page's form is posted into the frame by it
+    if (this._html) frame.name = `orv-iab-frame-${Date.now().toString(36)}`;
     frame.addEventListener('load', () => this._onFrameLoad());
 
     sheet.append(bar, frame);
@@ -122,6 +125,36 @@ export class SheetBrowserWindow implements InAppBrowserWindow {
       );
     }
     doc.body.append(sheet);
+    if (this._html) this._resubmit(doc, html!, url);
+  }
+
+  /** Sends the given page's form into the frame, as its own script would have (it does not run). */
+  private _resubmit(doc: Document, html: string, url: string | null | undefined): void {
+    const post = inertFormPost(html, url);
+    if (!post) return;
+    const name = this.frame.name;
+    const form = doc.createElement('form');
+    form.method = post.method;
+    form.action = post.action;
+    form.target = name;
+    form.hidden = true;
+    for (const [key, value] of post.fields) {
+      const input = doc.createElement('input');
+      input.type = 'hidden';
+      input.name = key;
+      input.value = value;
+      form.append(input);
+    }
+    // after the given page itself has loaded, or its load would replace the posted one
+    this.frame.addEventListener(
+      'load',
+      () => {
+        doc.body.append(form);
+        form.submit();
+        form.remove();
+      },
+      { once: true },
+    );
   }
 
   get isClosed(): boolean {

@@ -574,3 +574,39 @@ describe('fault injection', () => {
     expect((await control({ action: 'explode' })).status).toBe(400);
   });
 });
+
+describe('the itinerary’s booking read and the special-service page', () => {
+  it('answers the session’s booking once one is in hand, in the booking-details shape', async () => {
+    const { token } = await loggedIn();
+    expect((await call('GET', '/ext/booking', { token })).status).toBe(400);
+    await call('POST', '/ext/Member/Bookings/HN2MRL', { token });
+    const answer = await call('GET', '/ext/booking', { token });
+    expect(answer.status).toBe(200);
+    const body = answer.body as Record<string, any>;
+    expect(body.bookingDetail).toMatchObject({
+      recordLocator: 'HN2MRL',
+      status: 'Hold',
+      bookingPaymentStatus: 'Pending',
+    });
+    expect(body.payments.holdDate).toBeTruthy();
+    expect(body.assignedSeats.journeys.items.length).toBeGreaterThan(0);
+    expect(Array.isArray(body.bookingPriceSummary.journeys)).toBe(true);
+  });
+
+  it('shows a posted reference and e-mail back as text, and still refuses other posts', async () => {
+    const res = await fetch(service.base + '/content/Corporate/booking-specialNeed', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        booking_reference: `AB"<1>`,
+        booking_reference_email: `o'n@x.in`,
+      }).toString(),
+    });
+    const text = await res.text();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(text).toContain('AB&quot;&lt;1&gt;');
+    expect(text).toContain('o&#39;n@x.in');
+    expect((await call('POST', '/content/Corporate/app-food-menu')).status).toBe(405);
+  });
+});

@@ -69,7 +69,7 @@ export class MemberLoginBookingsStore extends BaseStore<MemberLoginBookingsModel
   declare getListOfMissingBookings: () => MissingPassEntry[] | null;
   /** Downloads the missing passes, one booking at a time; the first failure stops the chain. */
   declare fetchMissingBoardingPassesAsync: () => Promise<void>;
-  /** The itinerary data of a booking entry (empty until the itinerary's code fills it). */
+  /** The itinerary data of a booking answer (legs, passengers, statuses, contact, dates, prices). */
   declare createItineraryDataObject: (entry: unknown) => Record<string, unknown> | null;
 
   /**

@@ -20,6 +20,7 @@ import {
   type MissingPassEntry,
 } from './MemberLoginBookingsStore';
 import '../bookingsTexts';
+import { createItineraryDataObject } from './itineraryData';
 
 /** Wait before the box that names the bookings the app cannot handle. */
 export const INVALID_WARNING_DELAY_MS = 300;
@@ -295,7 +296,8 @@ const storeOperations: Record<string, unknown> & ThisType<Store> = {
     return this.pendingWrite;
   },
   checkIsUMNRBooking,
-  createItineraryDataObject: () => null,
+  createItineraryDataObject: (entry: unknown) =>
+    createItineraryDataObject(entry) as unknown as Record<string, unknown>,
   getListOfMissingBookings(): MissingPassEntry[] | null {
     return getListOfMissingBookings(this);
   },

@@ -2,7 +2,6 @@ import { html, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { Component } from '../../kit/view/Component';
 import { defineComponent } from '../../kit/view/ComponentFactory';
-import '../../styles/fares.css';
 
 /** A heading over a text, as the itinerary's header pairs show them. */
 export class ItineraryDetails extends Component {

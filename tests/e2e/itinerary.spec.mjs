@@ -1,0 +1,130 @@
+// The itinerary of a stored booking, opened from the home page's Itinerary button: the page, its
+// e-mail, the special-service request and the back key.
+import assert from 'node:assert/strict';
+import { checkAccessibility, describe, test } from './harness.mjs';
+import { logIn } from './memberLogin.mjs';
+import { answerBox } from './profilePage.mjs';
+
+const ASHA = ['asha.rao', 'Merulo#2024'];
+
+async function openItinerary(page) {
+  await logIn(page, ASHA);
+  await page
+    .locator('[item-id="nextFlightCarouselId"] next-flight-carousel-item')
+    .first()
+    .waitFor({ timeout: 15000 });
+  await page.locator('[item-id="homeItineraryButtonId"] [item-id="homeButtonId"]').tap();
+  const view = page.locator('itinerary-list-view');
+  await view.waitFor({ timeout: 15000 });
+  return view;
+}
+
+describe('the itinerary of a stored booking', () => {
+  test('the home button opens it with the e-mail button; the e-mail is sent', async ({ page }) => {
+    const view = await openItinerary(page);
+    const reference = (
+      await view.locator('[item-id="itineraryBookingRefId"] .itinerary-details-text').textContent()
+    )?.trim();
+    assert.match(reference ?? '', /^[A-Z0-9]{6}$/);
+    assert.ok((await view.locator('itinerary-outbound').count()) > 0);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: '/tmp/i51/itinerary.png' });
+    await view.locator('[item-id="outboundPriceSummaryId"] .accordion-header').first().tap();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/i51/itinerary-price.png' });
+    await checkAccessibility(page);
+    // the terms' links are the app's own buttons, each phrase in the letter case the service wrote it
+    await view.locator('[item-id="termsId"] .accordion-header').tap();
+    assert.deepEqual(await view.locator('.itinerary-terms .terms-link').allTextContents(), [
+      'Conditions of Carriage',
+      'Terms and Conditions',
+      'conditions of carriage',
+      'TERMS AND CONDITIONS',
+    ]);
+    await view.locator('[item-id="itineraryEmailButtonId"]').tap();
+    assert.equal(await answerBox(page, 'ok'), 'Confirmation email has been sent successfully');
+  });
+
+  test('the back key leaves a stored itinerary for the home page', async ({ page }) => {
+    await openItinerary(page);
+    await page.goBack();
+    await page.locator('itinerary-list-view').waitFor({ state: 'detached', timeout: 10000 });
+    await page.locator('sliding-menu-view home-view').waitFor();
+  });
+
+  test('the special-service page reaches the content site with the booking’s reference and an e-mail holding a quote', async ({
+    page,
+  }) => {
+    const view = await openItinerary(page);
+    const reference = (
+      await view.locator('[item-id="itineraryBookingRefId"] .itinerary-details-text').textContent()
+    )?.trim();
+    // the e-mail as a passenger may have typed it: the page is built with it, not broken by it
+    await page.evaluate(() => {
+      window.__orvane.app.getController('ItineraryController').currentBookingContactEmail = `o"neil<1>@x.in`;
+    });
+    await view.locator('[item-id="serviceRequestFormId"] .accordion-header').tap();
+    await view.locator('[item-id="specialServiceRequestBtnId"]').tap();
+    const frame = page.frameLocator('.orv-iab-frame');
+    await frame.locator('#specialNeedReference').waitFor({ timeout: 15000 });
+    assert.equal(await frame.locator('#specialNeedReference').textContent(), reference);
+    assert.equal(await frame.locator('#specialNeedEmail').textContent(), `o"neil<1>@x.in`);
+    await page.screenshot({ path: '/tmp/i51/special-service.png' });
+  });
+});
+
+/** The itinerary after a payment or hold, for the session's booking (a retrieved one here). */
+async function afterPayment(page, locator) {
+  await page.evaluate(async (pnr) => {
+    const feature = (name) => window.__orvane.features().find((f) => f.name === name);
+    // the payment page's controller, which asks for the itinerary, comes with the payment feature
+    await feature('payment').load();
+    const { manageBookingBO } = await feature('bookingsList').load();
+    await manageBookingBO.onRetrieveBookingByRecordlocatorOnlyAsync(pnr, false);
+    void window.__orvane.app.getController('ItineraryController').getFlightBookingDetails();
+  }, locator);
+}
+
+describe('the itinerary after a payment or hold', () => {
+  test('a held booking with its payment pending shows the notice and the pending status, without the e-mail button', async ({
+    page,
+  }) => {
+    await logIn(page, ASHA);
+    await afterPayment(page, 'HN2MRL');
+    assert.equal(
+      await answerBox(page, 'ok'),
+      'Your booking is not confirmed until you receive your email itinerary',
+    );
+    const view = page.locator('itinerary-list-view');
+    assert.equal(
+      await view.locator('[item-id="itineraryPaymentStatusId"] .itinerary-details-text').textContent(),
+      'Pending',
+    );
+    assert.ok(
+      await view
+        .locator('[item-id="itineraryStatusId"]')
+        .evaluate((e) => e.classList.contains('pendingLabelCls')),
+    );
+    assert.match(
+      (await view.locator('.itinerary-hold-date').textContent()) ?? '',
+      /^On Hold Till \d\d \w{3} \d\d:\d\d$/,
+    );
+    assert.equal(await view.locator('[item-id="itineraryEmailButtonId"]').count(), 0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/i51/itinerary-hold.png' });
+    await checkAccessibility(page);
+  });
+
+  test('a dropped booking read shows the fixed failure box, whose closing goes home', async ({
+    page,
+    control,
+  }) => {
+    await logIn(page, ASHA);
+    await control({ action: 'fault', match: 'ext/booking', method: 'GET', fault: { drop: true }, times: 20 });
+    await afterPayment(page, 'QX4MRL');
+    assert.equal(await answerBox(page, 'ok'), 'Booking successful, but summary details could not be shown.');
+    assert.equal(await page.locator('itinerary-list-view').count(), 0);
+    await page.locator('sliding-menu-view home-view').waitFor();
+    await control({ action: 'clearFaults' });
+  });
+});
