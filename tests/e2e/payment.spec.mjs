@@ -155,9 +155,7 @@ describe('the payment page', () => {
     assert.match(await closeBox(page), /19 digits/);
   });
 
-  test('booking flow: the errors counted in the notice, the option notice, and one tap for Make Payment', async ({
-    page,
-  }) => {
+  test('booking flow: the errors counted in the notice and the option notice', async ({ page }) => {
     await toPayment(page);
     await page.tap(PAY);
     await page.waitForSelector(`${ERRORS}:not([hidden])`);

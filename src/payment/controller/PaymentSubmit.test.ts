@@ -211,6 +211,26 @@ describe('Make Payment', () => {
     }
   });
 
+  it('one tap while the hand-over runs: a second tap starts no second payment', async () => {
+    app.dispatcher.attach(document.body);
+    await open();
+    record().set(CONTACT);
+    card('OPTNBK', 'HDFC Bank', 'N');
+    let finish!: () => void;
+    handOver.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const button = page().payButton!;
+    button.fire('tap', button);
+    await vi.advanceTimersByTimeAsync(0);
+    button.fire('tap', button);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handOver).toHaveBeenCalledTimes(1);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    button.fire('tap', button);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handOver).toHaveBeenCalledTimes(2);
+  });
+
   it('after a failed payment the price is read again first, and the gateway follows even when that fails', async () => {
     await open();
     record().set(CONTACT);
