@@ -143,7 +143,7 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
       container.replaceChildren();
       for (const config of configs) page?.addFieldTo(config, container);
       record.imposePaymentFieldDefinitions('', true);
-      page?.pullDataFromModel();
+      for (const config of configs) page?.pullDataFromModel(String(config.name));
       if (!stored) {
         Base.attachAutoScrollListenersToChildTextInputs(container);
         return;
