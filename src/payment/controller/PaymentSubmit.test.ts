@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../foundation/utility/OrvValidation';
 import { Application } from '../../kit/app/Application';
+import { Model } from '../../kit/data/Model';
+import { Store } from '../../kit/data/Store';
 import type { Controller } from '../../kit/app/Controller';
 import { defineComponent } from '../../kit/view/ComponentFactory';
 import { Viewport } from '../../kit/view/Viewport';
@@ -25,7 +27,12 @@ class TestBookingNav extends BaseNavigationView {
 }
 if (!customElements.get('flight-booking-nav-view')) defineComponent(TestBookingNav);
 
+class TitleRecord extends Model {
+  static override fields = [{ name: 'key' }, { name: 'weightCategory' }];
+}
+
 let app: Application;
+let titles: Store<TitleRecord>;
 let cart: ShoppingCartStore;
 let controller: PaymentController;
 let gateway: CCAvenuePaymentController;
@@ -52,6 +59,17 @@ beforeEach(async () => {
   );
   const options = app.registerStore(new PaymentOptionsStore({ storedPayments: () => undefined }));
   options.populate({ paymentOptions: gatewayOptionResource()['ccAvenuePaymentOptions'] });
+  titles = app.registerStore(
+    new Store<TitleRecord>({
+      storeId: 'statics.PassengerTitle',
+      model: TitleRecord,
+      data: [
+        { key: 'MR', weightCategory: 'Male' },
+        { key: 'MS', weightCategory: 'FEMALE' },
+        { key: 'CHD', weightCategory: 'Child' },
+      ],
+    }),
+  );
   controller = new PaymentController(app);
   gateway = new CCAvenuePaymentController(app);
   handOver = vi.fn(() => Promise.resolve());
@@ -111,6 +129,10 @@ describe('opening the payment page', () => {
     expect(payments).toHaveBeenCalledTimes(2);
     expect(document.querySelectorAll('payments-form-view')).toHaveLength(1);
     expect(page().showPayLaterBtn).toBe(true);
+    // the titles the page offers are the adults' until the flow is cleaned
+    expect(titles.getRange().map((r) => r.get('key'))).toEqual(['MR', 'MS']);
+    app.fireEvent('cleanFlightBookingFlow');
+    expect(titles.getCount()).toBe(3);
   });
 
   it.each([

@@ -64,11 +64,6 @@ export class AvPaymentDetailsPane extends Component {
     this.append(this.cardNameField, this.dynamicFields);
   }
 
-  /** The card or bank chosen in the select, or none. */
-  getChosenCard(): CardRecord | null {
-    return (this.cardNameField?.getRecord() as CardRecord | null | undefined) ?? null;
-  }
-
   /** Shows or hides the pane with its 200 ms fade, downwards. */
   fade(show: boolean): void {
     if (show) this.hidden = false;
