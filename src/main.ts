@@ -84,7 +84,10 @@ function start(): void {
   void FirstScreen.whenDrawn()
     .then(() => laterStartFeature.load())
     .catch(() => undefined)
-    .then(() => prefetchFeatures());
+    .then(() => prefetchFeatures())
+    // without a connection even the prefetch's own code may not come: each feature is then
+    // fetched at its first use
+    .catch(() => undefined);
 }
 
 start();
