@@ -224,6 +224,22 @@ describe('the payment page', () => {
       await page.textContent(`${PAGE} .payment-option-row:not([hidden]) > .payment-option-title >> nth=0`),
       'Stored Payment',
     );
+    // the member's credit account: its balance in the title, the line and the button once opened
+    const credit = `${PAGE} credit-account-placeholder`;
+    assert.match(
+      (await page.textContent(`${credit} .accordion-header`)).replace(/\s+/g, ' '),
+      /Credit Account\s*Balance: .*\d/,
+    );
+    await page.tap(`${credit} .accordion-header`);
+    await page.waitForSelector(`${credit} [item-id="availCreditLabel"]:visible`);
+    assert.match(await page.textContent(`${credit} [item-id="availCreditLabel"]`), /Available Credit/);
+    assert.equal(
+      (await page.textContent(`${credit} [item-id="payCreditAcctId"] button`)).trim(),
+      'Use Credit',
+    );
+    assert.equal(await page.isDisabled(`${credit} [item-id="payCreditAcctId"] button`), false);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/credit-390.png` });
     await openOption(page, 'STORED');
     await page.waitForFunction((q) => document.querySelector(q)?.value, cardSelect('STORED'));
     assert.equal(await page.isDisabled(cardSelect('STORED')), true);
