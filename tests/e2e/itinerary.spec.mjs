@@ -73,16 +73,35 @@ describe('the itinerary of a stored booking', () => {
   });
 });
 
-/** The itinerary after a payment or hold, for the session's booking (a retrieved one here). */
-async function afterPayment(page, locator) {
-  await page.evaluate(async (pnr) => {
-    const feature = (name) => window.__orvane.features().find((f) => f.name === name);
-    // the payment page's controller, which asks for the itinerary, comes with the payment feature
-    await feature('payment').load();
-    const { manageBookingBO } = await feature('bookingsList').load();
-    await manageBookingBO.onRetrieveBookingByRecordlocatorOnlyAsync(pnr, false);
-    void window.__orvane.app.getController('ItineraryController').getFlightBookingDetails();
-  }, locator);
+/**
+ * The itinerary after a payment or hold, for the session's booking (a retrieved one here: the
+ * member's own by locator, a guest's with its e-mail).
+ */
+async function afterPayment(page, locator, email) {
+  await page.evaluate(
+    async ([pnr, mail]) => {
+      const feature = (name) => window.__orvane.features().find((f) => f.name === name);
+      // the payment page's controller, which asks for the itinerary, comes with the payment feature
+      await feature('payment').load();
+      const { manageBookingBO } = await feature('bookingsList').load();
+      if (mail) await manageBookingBO.onRetrieveBookingByEmailAsync(pnr, mail, false);
+      else await manageBookingBO.onRetrieveBookingByRecordlocatorOnlyAsync(pnr, false);
+      void window.__orvane.app.getController('ItineraryController').getFlightBookingDetails();
+    },
+    [locator, email],
+  );
+}
+
+/** The lines of a journey's price section, opened: [name, price]. */
+async function priceLines(view, dir) {
+  const section = view.locator(`[item-id="${dir}PriceSummaryId"]`);
+  await section.locator('.accordion-header').first().tap();
+  return section.locator('shopping-cart-services-list .shopping-cart-line').evaluateAll((lines) =>
+    lines.map((l) => [
+      l.querySelector('.shopping-cart-line-name')?.textContent?.trim(),
+      l.querySelector('.shopping-cart-line-price')?.textContent?.trim(),
+    ]),
+  );
 }
 
 describe('the itinerary after a payment or hold', () => {
@@ -112,6 +131,52 @@ describe('the itinerary after a payment or hold', () => {
     assert.equal(await view.locator('[item-id="itineraryEmailButtonId"]').count(), 0);
     await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/i51/itinerary-hold.png' });
+    await checkAccessibility(page);
+  });
+
+  test('a paid round trip with a connection, an infant, insurance, donations and a promotion code in markup characters', async ({
+    page,
+  }) => {
+    await logIn(page, ASHA);
+    await afterPayment(page, 'IT1GST', 'nikhil.bose@example.com');
+    const view = page.locator('itinerary-list-view');
+    await view.waitFor({ timeout: 15000 });
+    // the code as the passenger typed it: text, not markup
+    assert.equal(await view.locator('.itinerary-promo-value').textContent(), '<b>SAVE&"10"</b>');
+    assert.equal(await view.locator('.itinerary-promo b').count(), 0);
+    // the connection's two legs, then the return's
+    assert.equal(await view.locator('itinerary-outbound').count(), 2);
+    assert.equal(await view.locator('itinerary-return').count(), 1);
+    // the infant follows its adult, its row closed to taps
+    const rows = view.locator('itinerary-outbound').first().locator('.itineraryAccordion');
+    assert.deepEqual((await rows.locator('.accordion-header-text').allTextContents()).map((x) => x.trim()), [
+      'Mr. Nikhil Bose',
+      'Tara Bose (infant)',
+      'Ms. Anita Bose',
+    ]);
+    assert.ok(await rows.nth(1).locator('.accordion-header').isDisabled());
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: '/tmp/i51b/itinerary-paid.png' });
+    // insurance and donations on the last journey's price only
+    const outbound = await priceLines(view, 'outbound');
+    assert.ok(!outbound.some(([name]) => name === 'Insurance' || name === 'Donations'), String(outbound));
+    const back = await priceLines(view, 'return');
+    assert.deepEqual(
+      back.filter(([name]) => name === 'Insurance' || name === 'Donations'),
+      [
+        ['Insurance', 'INR 598.00'],
+        ['Donations', 'INR 350.00'],
+      ],
+    );
+    await view.locator('[item-id="termsId"] .accordion-header').tap();
+    assert.deepEqual(await view.locator('.itinerary-terms .terms-link').allTextContents(), [
+      'Conditions of Carriage',
+      'Terms and Conditions',
+      'conditions of carriage',
+      'TERMS AND CONDITIONS',
+    ]);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/i51b/itinerary-paid-price.png', fullPage: true });
     await checkAccessibility(page);
   });
 
