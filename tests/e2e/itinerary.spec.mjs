@@ -27,6 +27,11 @@ describe('the itinerary of a stored booking', () => {
     )?.trim();
     assert.match(reference ?? '', /^[A-Z0-9]{6}$/);
     assert.ok((await view.locator('itinerary-outbound').count()) > 0);
+    // the page is pushed at once; the legs' header follows with flight status's code
+    await view
+      .locator('itinerary-outbound simple-flight-info .sfi-flight-number')
+      .first()
+      .waitFor({ timeout: 10000 });
     await page.waitForTimeout(800);
     await page.screenshot({ path: '/tmp/i51/itinerary.png' });
     await view.locator('[item-id="outboundPriceSummaryId"] .accordion-header').first().tap();
@@ -96,12 +101,14 @@ async function afterPayment(page, locator, email) {
 async function priceLines(view, dir) {
   const section = view.locator(`[item-id="${dir}PriceSummaryId"]`);
   await section.locator('.accordion-header').first().tap();
-  return section.locator('shopping-cart-services-list .shopping-cart-line').evaluateAll((lines) =>
-    lines.map((l) => [
-      l.querySelector('.shopping-cart-line-name')?.textContent?.trim(),
-      l.querySelector('.shopping-cart-line-price')?.textContent?.trim(),
-    ]),
-  );
+  return section
+    .locator('shopping-cart-services-list .shopping-cart-line')
+    .evaluateAll((lines) =>
+      lines.map((l) => [
+        l.querySelector('.shopping-cart-line-name')?.textContent?.trim(),
+        l.querySelector('.shopping-cart-line-price')?.textContent?.trim(),
+      ]),
+    );
 }
 
 describe('the itinerary after a payment or hold', () => {
@@ -144,16 +151,36 @@ describe('the itinerary after a payment or hold', () => {
     // the code as the passenger typed it: text, not markup
     assert.equal(await view.locator('.itinerary-promo-value').textContent(), '<b>SAVE&"10"</b>');
     assert.equal(await view.locator('.itinerary-promo b').count(), 0);
-    // the connection's two legs, then the return's
+    // the connection's two legs, then the return's, each under flight status's header
+    const headers = view.locator('simple-flight-info.itineraryFlightInfo');
+    await headers.nth(2).locator('.sfi-flight-number').waitFor({ timeout: 10000 });
     assert.equal(await view.locator('itinerary-outbound').count(), 2);
     assert.equal(await view.locator('itinerary-return').count(), 1);
+    const header = (h) =>
+      h.evaluate((e) =>
+        ['.sfi-start .sfi-code', '.sfi-flight-number', '.sfi-end .sfi-code'].map((c) =>
+          e.querySelector(c)?.textContent?.trim(),
+        ),
+      );
+    assert.deepEqual(
+      [await header(headers.nth(0)), await header(headers.nth(1)), await header(headers.nth(2))],
+      [
+        ['DEL', 'Flight ZQ 245', 'BOM'],
+        ['BOM', 'Flight ZQ 271', 'GOI'],
+        ['GOI', 'Flight ZQ 272', 'DEL'],
+      ],
+    );
+    assert.match(
+      (await headers.nth(0).locator('.sfi-flight-date').textContent()) ?? '',
+      /^\w{3}, \d\d \w{3} \d\d$/,
+    );
+    assert.equal(await headers.nth(0).locator('.sfi-date').count(), 0);
     // the infant follows its adult, its row closed to taps
     const rows = view.locator('itinerary-outbound').first().locator('.itineraryAccordion');
-    assert.deepEqual((await rows.locator('.accordion-header-text').allTextContents()).map((x) => x.trim()), [
-      'Mr. Nikhil Bose',
-      'Tara Bose (infant)',
-      'Ms. Anita Bose',
-    ]);
+    assert.deepEqual(
+      (await rows.locator('.accordion-header-text').allTextContents()).map((x) => x.trim()),
+      ['Mr. Nikhil Bose', 'Tara Bose (infant)', 'Ms. Anita Bose'],
+    );
     assert.ok(await rows.nth(1).locator('.accordion-header').isDisabled());
     await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/i51b/itinerary-paid.png' });
