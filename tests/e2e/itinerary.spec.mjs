@@ -19,6 +19,17 @@ async function openItinerary(page) {
   return view;
 }
 
+/** The terms' links are the app's own buttons, each phrase in the letter case the service wrote it. */
+async function checkTermsLinks(view) {
+  await view.locator('[item-id="termsId"] .accordion-header').tap();
+  assert.deepEqual(await view.locator('.itinerary-terms .terms-link').allTextContents(), [
+    'Conditions of Carriage',
+    'Terms and Conditions',
+    'conditions of carriage',
+    'TERMS AND CONDITIONS',
+  ]);
+}
+
 describe('the itinerary of a stored booking', () => {
   test('the home button opens it with the e-mail button; the e-mail is sent', async ({ page }) => {
     const view = await openItinerary(page);
@@ -38,14 +49,7 @@ describe('the itinerary of a stored booking', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: '/tmp/i51/itinerary-price.png' });
     await checkAccessibility(page);
-    // the terms' links are the app's own buttons, each phrase in the letter case the service wrote it
-    await view.locator('[item-id="termsId"] .accordion-header').tap();
-    assert.deepEqual(await view.locator('.itinerary-terms .terms-link').allTextContents(), [
-      'Conditions of Carriage',
-      'Terms and Conditions',
-      'conditions of carriage',
-      'TERMS AND CONDITIONS',
-    ]);
+    await checkTermsLinks(view);
     await view.locator('[item-id="itineraryEmailButtonId"]').tap();
     assert.equal(await answerBox(page, 'ok'), 'Confirmation email has been sent successfully');
   });
@@ -195,13 +199,7 @@ describe('the itinerary after a payment or hold', () => {
         ['Donations', 'INR 350.00'],
       ],
     );
-    await view.locator('[item-id="termsId"] .accordion-header').tap();
-    assert.deepEqual(await view.locator('.itinerary-terms .terms-link').allTextContents(), [
-      'Conditions of Carriage',
-      'Terms and Conditions',
-      'conditions of carriage',
-      'TERMS AND CONDITIONS',
-    ]);
+    await checkTermsLinks(view);
     await page.waitForTimeout(500);
     await page.screenshot({ path: '/tmp/i51b/itinerary-paid-price.png', fullPage: true });
     await checkAccessibility(page);
