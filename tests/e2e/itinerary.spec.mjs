@@ -44,10 +44,10 @@ describe('the itinerary of a stored booking', () => {
       .first()
       .waitFor({ timeout: 10000 });
     await page.waitForTimeout(800);
-    await page.screenshot({ path: '/tmp/i51/itinerary.png' });
+    await page.screenshot({ path: 'test-results/itinerary/itinerary.png' });
     await view.locator('[item-id="outboundPriceSummaryId"] .accordion-header').first().tap();
     await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/i51/itinerary-price.png' });
+    await page.screenshot({ path: 'test-results/itinerary/itinerary-price.png' });
     await checkAccessibility(page);
     await checkTermsLinks(view);
     await view.locator('[item-id="itineraryEmailButtonId"]').tap();
@@ -78,7 +78,7 @@ describe('the itinerary of a stored booking', () => {
     await frame.locator('#specialNeedReference').waitFor({ timeout: 15000 });
     assert.equal(await frame.locator('#specialNeedReference').textContent(), reference);
     assert.equal(await frame.locator('#specialNeedEmail').textContent(), `o"neil<1>@x.in`);
-    await page.screenshot({ path: '/tmp/i51/special-service.png' });
+    await page.screenshot({ path: 'test-results/itinerary/special-service.png' });
   });
 });
 
@@ -141,7 +141,7 @@ describe('the itinerary after a payment or hold', () => {
     );
     assert.equal(await view.locator('[item-id="itineraryEmailButtonId"]').count(), 0);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/i51/itinerary-hold.png' });
+    await page.screenshot({ path: 'test-results/itinerary/itinerary-hold.png' });
     await checkAccessibility(page);
   });
 
@@ -187,7 +187,7 @@ describe('the itinerary after a payment or hold', () => {
     );
     assert.ok(await rows.nth(1).locator('.accordion-header').isDisabled());
     await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/i51b/itinerary-paid.png' });
+    await page.screenshot({ path: 'test-results/itinerary/itinerary-paid.png' });
     // insurance and donations on the last journey's price only
     const outbound = await priceLines(view, 'outbound');
     assert.ok(!outbound.some(([name]) => name === 'Insurance' || name === 'Donations'), String(outbound));
@@ -201,7 +201,7 @@ describe('the itinerary after a payment or hold', () => {
     );
     await checkTermsLinks(view);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/i51b/itinerary-paid-price.png', fullPage: true });
+    await page.screenshot({ path: 'test-results/itinerary/itinerary-paid-price.png', fullPage: true });
     await checkAccessibility(page);
   });
 
