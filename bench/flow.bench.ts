@@ -170,6 +170,26 @@ const STEPS: Step[] = [
     tap: (p) => p.tap('hub-view hub-element.hub-element-seats button.hub-element-button'),
     shown: `!!document.querySelector('flight-seat-map-view[data-journey="outbound"] .flight-map-button')`,
   },
+  {
+    name: 'Finalize Booking → payment page',
+    namedWaitMs: 0,
+    before: async (p) => {
+      await p.waitForTimeout(800);
+      await p.tap('flight-seat-map-view[data-journey="outbound"] [item-id="seatMapReturnBtnID"] button');
+      await p.waitForFunction(onTop('hub-view', '[item-id="continueButtonId"] button'));
+      await p.waitForTimeout(800);
+    },
+    tap: (p) => p.tap('hub-view [item-id="continueButtonId"] button'),
+    shown: onTop('payments-form-view', '.payment-option-title'),
+    after: (p) => p.waitForTimeout(1000),
+  },
+  {
+    name: 'open a payment option (its card fields)',
+    // the option tells the gateway 350 ms after the tap, which adds the fields 50 ms later
+    namedWaitMs: 400,
+    tap: (p) => p.tap('payments-form-view [item-id="OPTCRDC"] > .payment-option-title'),
+    shown: `!!document.querySelector('payments-form-view #collapsableOPTCRDC [item-id="dynamicFieldsContainer"] > [name]')`,
+  },
 ];
 
 interface Taken {

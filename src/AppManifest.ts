@@ -37,7 +37,7 @@ import { StationListControllerStart } from './search/controller/StationListContr
 import { BookingsRetrievalController } from './bookings/controller/BookingsRetrievalController';
 import { FlightConfirmationControllerStart } from './search/controller/FlightConfirmationControllerStart';
 import { FeesControllerStart } from './ancillaries/controller/FeesControllerStart';
-import { CCAvenuePaymentController } from './payment/controller/CCAvenuePaymentController';
+import { CCAvenuePaymentControllerStart } from './payment/controller/CCAvenuePaymentControllerStart';
 import { HubControllerStart } from './ancillaries/controller/HubControllerStart';
 
 // The features' kinds (the contact page among them, which has no controller of its own).
@@ -130,7 +130,7 @@ export const controllerClasses: ControllerClass[] = [
   DocumentSectionControllerStart, // 40
   FlightConfirmationControllerStart, // 41
   FeesControllerStart, // 43
-  CCAvenuePaymentController, // 44
+  CCAvenuePaymentControllerStart, // 44
   HubControllerStart, // 46
   // 29, 32, 33, 34, 42 and 45 join later: see `laterStartFeature`
 ];

@@ -10,7 +10,7 @@ export const flightStatusFeature = defineFeature(
   () => import('./checkin/flightStatus.feature'),
 )
   .needs(storesFeature, searchFeature)
-  .kinds('FlightStatus');
+  .kinds('FlightStatus', 'SimpleFlightInfo');
 
 /** The calendar copy of the member's flights: its writing and the browser's calendar. */
 export const calendarFeature = defineFeature('calendar', () => import('./bookings/calendar.feature'));

@@ -13,7 +13,7 @@ import { findStation } from '../data/stations.ts';
 import { seedGuestBookings, type RetrievableBooking, type BookingContact } from '../data/guestBookings.ts';
 import { FARE_CLASS_OF } from '../data/schedule.ts';
 import { minorOf, newBookingInHand, priceSummaryOf, type BookingInHand } from '../pricing.ts';
-import { feesAnswer, type BookingWithFees } from './fees.ts';
+import { feesAnswer, offerOf, type BookingWithFees } from './fees.ts';
 import { journeySellKey, memberBookingEntry, paxSeatsOf } from './bookings.ts';
 import { travelDocumentsOf } from './travelDocuments.ts';
 
@@ -63,10 +63,11 @@ function contactOf(booking: RetrievableBooking): BookingContact {
 export function bookingInHandOf(booking: RetrievableBooking): BookingWithFees & { recordLocator: string } {
   const productClass = booking.retrieval?.productClass ?? 'R';
   const count = (type: string) => booking.passengers.filter((p) => p.paxType === type).length;
+  const donations = booking.retrieval?.donations ?? [];
   const inHand: BookingInHand = {
     ...newBookingInHand({
       currency: booking.currencyCode,
-      promotionCode: '',
+      promotionCode: booking.retrieval?.promotionCode ?? '',
       adults: count('ADT'),
       children: count('CHD'),
       infants: booking.passengers.filter((p) => p.infant).length,
@@ -82,11 +83,15 @@ export function bookingInHandOf(booking: RetrievableBooking): BookingWithFees & 
       ssrCode: s.ssrCode,
     })),
     seats: booking.seats.map((s) => ({ ...s, feeInr: 0 })),
+    insuranceInr: booking.retrieval?.insuranceInr ?? 0,
+    donationsInr: donations.reduce((n, code) => n + (offerOf(code)?.feeTotal ?? 0), 0),
     committed: true,
   };
   const total = Number((priceSummaryOf(inHand)['totalPrice'] as { amount: number }).amount);
   inHand.paidMinor = Math.round(total * 100) - minorOf(booking.balanceDue, booking.currencyCode);
-  return { ...inHand, fees: [], recordLocator: booking.recordLocator };
+  // donations paid with the booking stay committed: a retrieved booking can no longer remove them
+  const fees = donations.map((code) => ({ code, type: 'ServiceFee', committed: true }));
+  return { ...inHand, fees, recordLocator: booking.recordLocator };
 }
 
 function segmentsOf(booking: RetrievableBooking, ji: number): Json[] {
@@ -146,6 +151,32 @@ function passengerJson(p: BookingRecord['passengers'][number]): Json {
   };
 }
 
+/** The insurance components of a booking, in the shape its seed asks for. */
+function insuranceComponents(booking: RetrievableBooking): Json[] {
+  const shape = booking.retrieval?.insuranceComponents;
+  const insured = booking.retrieval?.insurance ?? [];
+  const one = insuranceComponent(booking);
+  if (!shape || insured.length === 0) return [one];
+  const { pdsOrderItem: _, ...base } = one;
+  const named = (n: number) => nameOf(booking, n);
+  const policy = (covered: number[], declined: boolean, n: number): Json => ({
+    ...base,
+    supplierRecordLocator: `TP${booking.bookingId}${n}`,
+    declinedText: declined ? 'The passenger declined the cover.' : '',
+    pdsOrderItem: { participants: { items: covered.map(named) }, declinedParticipants: { items: [] } },
+  });
+  if (shape === 'group') {
+    const covered = insured.filter((i) => !i.declined).map((i) => i.passengerNumber);
+    return [policy(covered, covered.length === 0, 0)];
+  }
+  return insured.map((i, n) => policy([i.passengerNumber], i.declined, n));
+}
+
+function nameOf(booking: RetrievableBooking, n: number): Json {
+  const p = booking.passengers.find((x) => x.passengerNumber === n)!;
+  return { name: { first: { data: p.first }, last: { data: p.last } } };
+}
+
 function insuranceComponent(booking: RetrievableBooking): Json {
   const first = booking.journeys[0]!.segments[0]!;
   const last = booking.journeys[0]!.segments[booking.journeys[0]!.segments.length - 1]!;
@@ -157,10 +188,7 @@ function insuranceComponent(booking: RetrievableBooking): Json {
   };
   const insured = booking.retrieval?.insurance;
   if (!insured?.length) return component;
-  const named = (n: number) => {
-    const p = booking.passengers.find((x) => x.passengerNumber === n)!;
-    return { name: { first: { data: p.first }, last: { data: p.last } } };
-  };
+  const named = (n: number) => nameOf(booking, n);
   return {
     ...component,
     itemTypeCode: 'INS',
@@ -222,7 +250,7 @@ export function retrievalAnswer(state: DevState, booking: RetrievableBooking, ch
   const contact = contactOf(booking);
   const answer: Json = {
     bookingDetail: { ...entry, contact: { ...contact } },
-    bookingComponents: { items: [insuranceComponent(booking)] },
+    bookingComponents: { items: insuranceComponents(booking) },
     assignedSeats: {
       journeys: {
         items: booking.journeys.map((j, ji) => ({

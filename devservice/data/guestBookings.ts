@@ -26,6 +26,16 @@ export interface RetrievalDetails {
   productClass: ProductClass;
   /** Insurance bought on the booking: one participant per passenger number, declined or not. */
   insurance?: { passengerNumber: number; declined: boolean }[];
+  /**
+   * How the insurance is answered: one component for the party ("group"), or one per passenger in
+   * the order above ("individual"), each with its policy reference; without it, one component
+   * listing the covered and the declined passengers.
+   */
+  insuranceComponents?: 'group' | 'individual';
+  /** What the booking was paid with beyond its fares: insurance, donations (fee codes on offer), a promotion code. */
+  insuranceInr?: number;
+  donations?: string[];
+  promotionCode?: string;
 }
 
 export type RetrievableBooking = BookingRecord & { retrieval?: RetrievalDetails };
@@ -252,6 +262,72 @@ export function seedGuestBookings(now: Date): RetrievableBooking[] {
         journeys: [journey(flight('407', 'DEL', 'HYD', t + 10 * HOUR, 125))],
       },
       { contact: contactOf('Sameer', 'Khan', 'sameer.khan@example.com'), productClass: 'R' },
+    ),
+    // the itinerary's cases: a connection with the services on its first segment only, an infant,
+    // insurance per passenger with the second one declined, donations and a promotion code holding
+    // markup characters
+    guest(
+      {
+        recordLocator: 'IT1GST',
+        bookingId: 7100411,
+        totalCost: 23960,
+        passengers: [
+          {
+            ...person(0, 'MR', 'Nikhil', 'Bose'),
+            infant: { first: 'Tara', last: 'Bose', dateOfBirth: '2026-02-14' },
+          },
+          person(1, 'MS', 'Anita', 'Bose'),
+        ],
+        journeys: [
+          journey(
+            flight('245', 'DEL', 'BOM', localInstant(now, 'DEL', 4, '07:10'), 130),
+            flight('271', 'BOM', 'GOI', localInstant(now, 'BOM', 4, '11:30'), 75),
+          ),
+          journey(flight('272', 'GOI', 'DEL', localInstant(now, 'GOI', 9, '18:40'), 150)),
+        ],
+        seats: [
+          { journey: 0, segment: 0, passengerNumber: 0, unitDesignator: '4A' },
+          { journey: 0, segment: 1, passengerNumber: 0, unitDesignator: '9C' },
+          { journey: 1, segment: 0, passengerNumber: 1, unitDesignator: '12F' },
+        ],
+        ssrs: [
+          { journey: 0, segment: 0, passengerNumber: 0, ssrCode: 'INFT' },
+          { journey: 0, segment: 0, passengerNumber: 0, ssrCode: 'XBPA' },
+          { journey: 0, segment: 0, passengerNumber: 1, ssrCode: 'VGML' },
+        ],
+      },
+      {
+        contact: contactOf('Nikhil', 'Bose', 'nikhil.bose@example.com'),
+        productClass: 'R',
+        insurance: [
+          { passengerNumber: 0, declined: false },
+          { passengerNumber: 1, declined: true },
+        ],
+        insuranceComponents: 'individual',
+        insuranceInr: 598,
+        donations: ['LCRD', 'EDUF'],
+        promotionCode: '<b>SAVE&"10"</b>',
+      },
+    ),
+    // one policy for the whole party
+    guest(
+      {
+        recordLocator: 'GI2GST',
+        bookingId: 7100412,
+        totalCost: 9180,
+        passengers: [person(0, 'MR', 'Farhan', 'Ali'), person(1, 'MRS', 'Zara', 'Ali')],
+        journeys: [journey(flight('331', 'MAA', 'DEL', localInstant(now, 'MAA', 5, '07:45'), 170))],
+      },
+      {
+        contact: contactOf('Farhan', 'Ali', 'farhan.ali@example.com'),
+        productClass: 'R',
+        insurance: [
+          { passengerNumber: 0, declined: false },
+          { passengerNumber: 1, declined: false },
+        ],
+        insuranceComponents: 'group',
+        insuranceInr: 450,
+      },
     ),
     // an e-mail with "+" and a top-level domain longer than four letters
     guest(

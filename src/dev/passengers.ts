@@ -30,6 +30,13 @@ import { BaseBagsControllerStart } from '../ancillaries/controller/BaseBagsContr
 import { ExtrasControllerStart } from '../ancillaries/controller/ExtrasControllerStart';
 import { InsuranceControllerStart } from '../ancillaries/controller/InsuranceControllerStart';
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
+import { CCAvenuePaymentControllerStart } from '../payment/controller/CCAvenuePaymentControllerStart';
+import { ItineraryControllerStart } from '../payment/controller/ItineraryControllerStart';
+import { MemberCreditFileInfoStore } from '../account/store/MemberCreditFileInfoStore';
+import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore';
+import { CCAvenueFieldsStore } from '../payment/store/CCAvenueFieldsStore';
+import { CCAvenuePaymentOptions } from '../payment/store/CCAvenuePaymentOptions';
+import { PaymentOptionsStore } from '../payment/store/PaymentOptionsStore';
 import { BookingSeatMapControllerStart } from '../ancillaries/controller/BookingSeatMapControllerStart';
 import { BaseSeatMapControllerStart } from '../ancillaries/controller/BaseSeatMapControllerStart';
 import { SeatReviewControllerStart } from '../ancillaries/controller/SeatReviewControllerStart';
@@ -271,6 +278,11 @@ const app = startDevApp({
     PhoneCodeStore,
     CountryNamesStore,
     AirportMarketStore,
+    MemberCreditFileInfoStore,
+    MemberPaymentInfoStore,
+    CCAvenueFieldsStore,
+    CCAvenuePaymentOptions,
+    PaymentOptionsStore,
   ],
   controllers: [
     RouteController,
@@ -281,6 +293,8 @@ const app = startDevApp({
     ExtrasControllerStart,
     InsuranceControllerStart,
     PaymentControllerStart,
+    CCAvenuePaymentControllerStart,
+    ItineraryControllerStart,
     BookingSeatMapControllerStart,
     BaseSeatMapControllerStart,
     SeatReviewControllerStart,

@@ -25,6 +25,16 @@ import { NavBarController } from '../shell/controller/NavBarController';
 import { HubControllerStart } from '../ancillaries/controller/HubControllerStart';
 import { FeesControllerStart } from '../ancillaries/controller/FeesControllerStart';
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
+import { CCAvenuePaymentControllerStart } from '../payment/controller/CCAvenuePaymentControllerStart';
+import { ShoppingCartControllerStart } from '../search/controller/ShoppingCartControllerStart';
+import { ItineraryControllerStart } from '../payment/controller/ItineraryControllerStart';
+import { MemberCreditFileInfoStore } from '../account/store/MemberCreditFileInfoStore';
+import { PhoneCodeStore } from '../foundation/store/PhoneCodeStore';
+import { MemberLoginInfoStore } from '../account/store/MemberLoginInfoStore';
+import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore';
+import { CCAvenueFieldsStore } from '../payment/store/CCAvenueFieldsStore';
+import { CCAvenuePaymentOptions } from '../payment/store/CCAvenuePaymentOptions';
+import { PaymentOptionsStore } from '../payment/store/PaymentOptionsStore';
 import { ManageBookingControllerStart } from '../bookings/controller/ManageBookingControllerStart';
 import { CheckInControllerStart } from '../checkin/controller/CheckInControllerStart';
 import { CheckInPaxDetailsControllerStart } from '../checkin/controller/CheckInPaxDetailsControllerStart';
@@ -261,6 +271,13 @@ const app = startDevApp({
     AirportMarketStore,
     MemberLoginBookingsStore,
     FlightFilterSearchStore,
+    MemberCreditFileInfoStore,
+    PhoneCodeStore,
+    MemberLoginInfoStore,
+    MemberPaymentInfoStore,
+    CCAvenueFieldsStore,
+    CCAvenuePaymentOptions,
+    PaymentOptionsStore,
   ],
   controllers: [
     RouteController,
@@ -268,6 +285,9 @@ const app = startDevApp({
     HubControllerStart,
     FeesControllerStart,
     PaymentControllerStart,
+    CCAvenuePaymentControllerStart,
+    ShoppingCartControllerStart,
+    ItineraryControllerStart,
     ManageBookingControllerStart,
     CheckInControllerStart,
     CheckInPaxDetailsControllerStart,
@@ -277,7 +297,11 @@ const app = startDevApp({
     DevEventsController,
   ],
 });
-const ready = resourceApiCallBO.fetchAllAsync();
+// the payment page's total is the cart controller's to keep
+const ready = Promise.all([
+  resourceApiCallBO.fetchAllAsync(),
+  app.getController('ShoppingCartController')!.loadBody(),
+]);
 
 /** The check-in page stack as a guest opens it: its booking search first. */
 async function openCheckInAsync(): Promise<void> {

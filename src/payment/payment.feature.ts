@@ -1,4 +1,4 @@
-// Payment: the payment page, its texts and its controller's body; the itinerary: its page, the
+// Payment: the payment page, its texts and its controllers' bodies; the itinerary: its page, the
 // booking read, its texts and its controller's body.
 import './paymentTexts';
 import './itineraryTexts';
@@ -6,6 +6,7 @@ import './view/ItineraryListView';
 import { paymentBO } from './businessObject/PaymentBO';
 import { bookingContactBO } from './businessObject/BookingContactBO';
 export { PaymentController } from './controller/PaymentController';
+export { CCAvenuePaymentController } from './controller/CCAvenuePaymentController';
 export { bookingContactBO } from './businessObject/BookingContactBO';
 export { ItineraryController } from './controller/ItineraryController';
 

@@ -29,6 +29,7 @@ import {
   pickFirstSeat,
   SEATS,
   shownAmount,
+  paymentTotal,
 } from './cartPage.mjs';
 import { closeBox as closeStepBox } from './hubPage.mjs';
 
@@ -419,7 +420,7 @@ describe('booking walk', () => {
       passengers: ['Asha Rao'],
       services: ['Bags', 'Seats'],
     });
-    assert.equal(await page.textContent('#paymentsBalanceDueId'), shownAmount(final));
+    assert.equal(await paymentTotal(page), shownAmount(final));
     const kept = (await heldBooking(control)).booking;
     assert.deepEqual(
       [kept.ssrs.map((s) => s.ssrCode), kept.seats.map((s) => s.unitDesignator)],

@@ -17,6 +17,7 @@ import {
   overlayState,
   shownAmount,
   toHub,
+  paymentTotal,
 } from './cartPage.mjs';
 
 const SHOTS = 'test-results/cart';
@@ -25,7 +26,6 @@ const PAYMENT = 'payments-form-view';
 const FIELD = `${PAYMENT} promo-code-field`;
 const INPUT = `${FIELD} [item-id="promoCodeFieldId"] input`;
 const APPLY = `${FIELD} [item-id="promoApplyId"]`;
-const AMOUNT = '#paymentsBalanceDueId';
 const TOAST = 'x-toast .x-toast-message';
 
 async function toPayment(page) {
@@ -81,7 +81,7 @@ describe('promotion codes', () => {
     assert.deepEqual(await fieldState(page), { code: 'MERULO10', locked: true, button: 'Remove' });
     const discounted = (await held(control)).priceSummary.balanceDue;
     assert.ok(discounted < full, `${discounted} < ${full}`);
-    assert.equal(await page.textContent(AMOUNT), shownAmount(discounted));
+    assert.equal(await paymentTotal(page), shownAmount(discounted));
     assert.equal(await barText(page), shownAmount(discounted));
     await page.screenshot({ path: `${SHOTS}/payment-promo.png` });
     await openOverlay(page);
@@ -94,21 +94,21 @@ describe('promotion codes', () => {
     assert.equal(await toastText(page), 'Promotion discount removed');
     assert.equal(deletes.length, 1);
     assert.deepEqual(await fieldState(page), { code: '', locked: false, button: 'Apply' });
-    assert.equal(await page.textContent(AMOUNT), shownAmount(full));
+    assert.equal(await paymentTotal(page), shownAmount(full));
     assert.equal(await barText(page), shownAmount(full));
 
     // valid, but nothing to take off these journeys
     await apply(page, 'EARLYBRD');
     assert.equal(await toastText(page), 'The promo discount has been applied but has no effect');
     assert.equal((await held(control)).priceSummary.balanceDue, full);
-    assert.equal(await page.textContent(AMOUNT), shownAmount(full));
+    assert.equal(await paymentTotal(page), shownAmount(full));
 
     // refusals: the message, the price as it was, and the code left as typed to correct it
     for (const code of ['EXPIRED5', 'NOSUCH1']) {
       await apply(page, code);
       assert.equal(await closeBox(page), 'Promotion discount entered is not valid.');
       assert.deepEqual(await fieldState(page), { code, locked: false, button: 'Apply' });
-      assert.equal(await page.textContent(AMOUNT), shownAmount(full));
+      assert.equal(await paymentTotal(page), shownAmount(full));
     }
     assert.deepEqual(posts, ['merulo10', 'EARLYBRD', 'EXPIRED5', 'NOSUCH1']);
 

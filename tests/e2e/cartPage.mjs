@@ -139,3 +139,8 @@ export const overlayState = (page) =>
 /** Whether the cart button is hidden for an open overlay. */
 export const cartButtonHidden = (page) =>
   page.locator(CART).evaluate((b) => b.classList.contains('shoppingCartButtonOpacity'));
+
+/** The payment page's total row: "INR 4,500.00". */
+export const PAYMENT_TOTAL = 'payments-form-view [item-id="amountId"]';
+export const paymentTotal = async (page) =>
+  (await page.textContent(PAYMENT_TOTAL)).replace(/\s+/g, ' ').trim();

@@ -3,6 +3,7 @@
 // answers of the fee calls, and "Finalize Booking" opening the payment page.
 import assert from 'node:assert/strict';
 import { checkAccessibility, describe, test } from './harness.mjs';
+import { PAYMENT_TOTAL, paymentTotal } from './cartPage.mjs';
 
 import {
   FEES_MATCH,
@@ -88,11 +89,11 @@ describe('hub and donations', () => {
       await new Promise((r) => setTimeout(r, 50));
       button.click();
     }, `${HUB} [item-id="continueButtonId"] button`);
-    await page.waitForSelector('payments-form-view #paymentsBalanceDueId');
+    await page.waitForSelector(PAYMENT_TOTAL);
     await page.waitForTimeout(200);
     assert.equal(await events(page, 'callPaymentView'), 1);
     assert.equal(await page.locator('payments-form-view').count(), 1);
-    assert.match(await page.textContent('#paymentsBalanceDueId'), /^INR [\d,]+\.\d{2}$/);
+    assert.match(await paymentTotal(page), /^INR [\d,]+\.\d{2}$/);
     await checkAccessibility(page);
     await page.screenshot({ path: 'test-results/payment-least.png' });
   });

@@ -19,6 +19,17 @@ async function openItinerary(page) {
   return view;
 }
 
+/** The terms' links are the app's own buttons, each phrase in the letter case the service wrote it. */
+async function checkTermsLinks(view) {
+  await view.locator('[item-id="termsId"] .accordion-header').tap();
+  assert.deepEqual(await view.locator('.itinerary-terms .terms-link').allTextContents(), [
+    'Conditions of Carriage',
+    'Terms and Conditions',
+    'conditions of carriage',
+    'TERMS AND CONDITIONS',
+  ]);
+}
+
 describe('the itinerary of a stored booking', () => {
   test('the home button opens it with the e-mail button; the e-mail is sent', async ({ page }) => {
     const view = await openItinerary(page);
@@ -27,20 +38,18 @@ describe('the itinerary of a stored booking', () => {
     )?.trim();
     assert.match(reference ?? '', /^[A-Z0-9]{6}$/);
     assert.ok((await view.locator('itinerary-outbound').count()) > 0);
+    // the page is pushed at once; the legs' header follows with flight status's code
+    await view
+      .locator('itinerary-outbound simple-flight-info .sfi-flight-number')
+      .first()
+      .waitFor({ timeout: 10000 });
     await page.waitForTimeout(800);
-    await page.screenshot({ path: '/tmp/i51/itinerary.png' });
+    await page.screenshot({ path: 'test-results/itinerary/itinerary.png' });
     await view.locator('[item-id="outboundPriceSummaryId"] .accordion-header').first().tap();
     await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/i51/itinerary-price.png' });
+    await page.screenshot({ path: 'test-results/itinerary/itinerary-price.png' });
     await checkAccessibility(page);
-    // the terms' links are the app's own buttons, each phrase in the letter case the service wrote it
-    await view.locator('[item-id="termsId"] .accordion-header').tap();
-    assert.deepEqual(await view.locator('.itinerary-terms .terms-link').allTextContents(), [
-      'Conditions of Carriage',
-      'Terms and Conditions',
-      'conditions of carriage',
-      'TERMS AND CONDITIONS',
-    ]);
+    await checkTermsLinks(view);
     await view.locator('[item-id="itineraryEmailButtonId"]').tap();
     assert.equal(await answerBox(page, 'ok'), 'Confirmation email has been sent successfully');
   });
@@ -69,20 +78,41 @@ describe('the itinerary of a stored booking', () => {
     await frame.locator('#specialNeedReference').waitFor({ timeout: 15000 });
     assert.equal(await frame.locator('#specialNeedReference').textContent(), reference);
     assert.equal(await frame.locator('#specialNeedEmail').textContent(), `o"neil<1>@x.in`);
-    await page.screenshot({ path: '/tmp/i51/special-service.png' });
+    await page.screenshot({ path: 'test-results/itinerary/special-service.png' });
   });
 });
 
-/** The itinerary after a payment or hold, for the session's booking (a retrieved one here). */
-async function afterPayment(page, locator) {
-  await page.evaluate(async (pnr) => {
-    const feature = (name) => window.__orvane.features().find((f) => f.name === name);
-    // the payment page's controller, which asks for the itinerary, comes with the payment feature
-    await feature('payment').load();
-    const { manageBookingBO } = await feature('bookingsList').load();
-    await manageBookingBO.onRetrieveBookingByRecordlocatorOnlyAsync(pnr, false);
-    void window.__orvane.app.getController('ItineraryController').getFlightBookingDetails();
-  }, locator);
+/**
+ * The itinerary after a payment or hold, for the session's booking (a retrieved one here: the
+ * member's own by locator, a guest's with its e-mail).
+ */
+async function afterPayment(page, locator, email) {
+  await page.evaluate(
+    async ([pnr, mail]) => {
+      const feature = (name) => window.__orvane.features().find((f) => f.name === name);
+      // the payment page's controller, which asks for the itinerary, comes with the payment feature
+      await feature('payment').load();
+      const { manageBookingBO } = await feature('bookingsList').load();
+      if (mail) await manageBookingBO.onRetrieveBookingByEmailAsync(pnr, mail, false);
+      else await manageBookingBO.onRetrieveBookingByRecordlocatorOnlyAsync(pnr, false);
+      void window.__orvane.app.getController('ItineraryController').getFlightBookingDetails();
+    },
+    [locator, email],
+  );
+}
+
+/** The lines of a journey's price section, opened: [name, price]. */
+async function priceLines(view, dir) {
+  const section = view.locator(`[item-id="${dir}PriceSummaryId"]`);
+  await section.locator('.accordion-header').first().tap();
+  return section
+    .locator('shopping-cart-services-list .shopping-cart-line')
+    .evaluateAll((lines) =>
+      lines.map((l) => [
+        l.querySelector('.shopping-cart-line-name')?.textContent?.trim(),
+        l.querySelector('.shopping-cart-line-price')?.textContent?.trim(),
+      ]),
+    );
 }
 
 describe('the itinerary after a payment or hold', () => {
@@ -111,7 +141,67 @@ describe('the itinerary after a payment or hold', () => {
     );
     assert.equal(await view.locator('[item-id="itineraryEmailButtonId"]').count(), 0);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/i51/itinerary-hold.png' });
+    await page.screenshot({ path: 'test-results/itinerary/itinerary-hold.png' });
+    await checkAccessibility(page);
+  });
+
+  test('a paid round trip with a connection, an infant, insurance, donations and a promotion code in markup characters', async ({
+    page,
+  }) => {
+    await logIn(page, ASHA);
+    await afterPayment(page, 'IT1GST', 'nikhil.bose@example.com');
+    const view = page.locator('itinerary-list-view');
+    await view.waitFor({ timeout: 15000 });
+    // the code as the passenger typed it: text, not markup
+    assert.equal(await view.locator('.itinerary-promo-value').textContent(), '<b>SAVE&"10"</b>');
+    assert.equal(await view.locator('.itinerary-promo b').count(), 0);
+    // the connection's two legs, then the return's, each under flight status's header
+    const headers = view.locator('simple-flight-info.itineraryFlightInfo');
+    await headers.nth(2).locator('.sfi-flight-number').waitFor({ timeout: 10000 });
+    assert.equal(await view.locator('itinerary-outbound').count(), 2);
+    assert.equal(await view.locator('itinerary-return').count(), 1);
+    const header = (h) =>
+      h.evaluate((e) =>
+        ['.sfi-start .sfi-code', '.sfi-flight-number', '.sfi-end .sfi-code'].map((c) =>
+          e.querySelector(c)?.textContent?.trim(),
+        ),
+      );
+    assert.deepEqual(
+      [await header(headers.nth(0)), await header(headers.nth(1)), await header(headers.nth(2))],
+      [
+        ['DEL', 'Flight ZQ 245', 'BOM'],
+        ['BOM', 'Flight ZQ 271', 'GOI'],
+        ['GOI', 'Flight ZQ 272', 'DEL'],
+      ],
+    );
+    assert.match(
+      (await headers.nth(0).locator('.sfi-flight-date').textContent()) ?? '',
+      /^\w{3}, \d\d \w{3} \d\d$/,
+    );
+    assert.equal(await headers.nth(0).locator('.sfi-date').count(), 0);
+    // the infant follows its adult, its row closed to taps
+    const rows = view.locator('itinerary-outbound').first().locator('.itineraryAccordion');
+    assert.deepEqual(
+      (await rows.locator('.accordion-header-text').allTextContents()).map((x) => x.trim()),
+      ['Mr. Nikhil Bose', 'Tara Bose (infant)', 'Ms. Anita Bose'],
+    );
+    assert.ok(await rows.nth(1).locator('.accordion-header').isDisabled());
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/itinerary/itinerary-paid.png' });
+    // insurance and donations on the last journey's price only
+    const outbound = await priceLines(view, 'outbound');
+    assert.ok(!outbound.some(([name]) => name === 'Insurance' || name === 'Donations'), String(outbound));
+    const back = await priceLines(view, 'return');
+    assert.deepEqual(
+      back.filter(([name]) => name === 'Insurance' || name === 'Donations'),
+      [
+        ['Insurance', 'INR 598.00'],
+        ['Donations', 'INR 350.00'],
+      ],
+    );
+    await checkTermsLinks(view);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/itinerary/itinerary-paid-price.png', fullPage: true });
     await checkAccessibility(page);
   });
 

@@ -4,6 +4,7 @@
 // end of check-in; and the failures of the calls on the way.
 import assert from 'node:assert/strict';
 import { checkAccessibility, describe, test } from './harness.mjs';
+import { PAYMENT_TOTAL, paymentTotal } from './cartPage.mjs';
 
 import {
   BOX,
@@ -152,9 +153,9 @@ describe('retrieved booking at the hub', () => {
       HUB_BUTTON,
     );
     await page.tap(HUB_BUTTON);
-    await page.waitForSelector('payments-form-view #paymentsBalanceDueId');
+    await page.waitForSelector(PAYMENT_TOTAL);
     assert.deepEqual(await events(page, 'callPaymentView'), [[true]]);
-    assert.equal(await text(page, '#paymentsBalanceDueId'), 'INR 250.00');
+    assert.equal(await paymentTotal(page), 'INR 250.00');
     await checkAccessibility(page);
   });
 
@@ -162,7 +163,7 @@ describe('retrieved booking at the hub', () => {
     await openRetrieved(page, { flow: 'manage', committedFees: ['LCRD'], creditInr: 500 });
     assert.equal(await text(page, HUB_BUTTON), 'Save Changes');
     await page.tap(HUB_BUTTON);
-    await page.waitForSelector('payments-form-view #paymentsBalanceDueId');
+    await page.waitForSelector(PAYMENT_TOTAL);
     assert.equal((await events(page, 'startRefund')).length, 1);
     assert.equal((await events(page, 'moveToHomeView')).length, 0);
   });
@@ -257,10 +258,10 @@ describe('retrieved booking at the hub', () => {
     assert.equal(await page.isDisabled(next), true);
     await page.check(`${SECURITY} input[type="checkbox"]`);
     await page.tap(next);
-    await page.waitForSelector('payments-form-view #paymentsBalanceDueId');
+    await page.waitForSelector(PAYMENT_TOTAL);
     assert.equal((await events(page, 'endCheckInFlow')).length, 1);
     assert.deepEqual(await events(page, 'callPaymentView'), [[true]]);
-    assert.equal(await text(page, '#paymentsBalanceDueId'), 'INR 350.00');
+    assert.equal(await paymentTotal(page), 'INR 350.00');
     await checkAccessibility(page);
   });
 

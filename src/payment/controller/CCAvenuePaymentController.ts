@@ -1,6 +1,274 @@
-import { BaseController } from '../../shell/controller/BaseController';
+import { Helper } from '../../foundation/utility/Helper';
+import { t } from '../../foundation/utility/Locale';
+import { Log } from '../../foundation/utility/Log';
+import type { Model } from '../../kit/data/Model';
+import { Base } from '../../shell/view/components/Base';
+import type { BaseSelect } from '../../shell/view/components/BaseSelect';
+import { paymentBO, type PaymentBO } from '../businessObject/PaymentBO';
+import type { AvPaymentDetailsPane } from '../view/AvPaymentDetailsPane';
+import { DYNAMIC_FIELDS_ID, valueChoices } from '../view/AvPaymentDetailsPane';
+import type { CardRecord, PaymentOptionRecord } from '../view/paymentOptionRules';
+import type { PaymentOptionsAccordion } from '../view/PaymentOptionsAccordion';
+import type { PaymentsFormView } from '../view/PaymentsFormView';
+import { CCAvenuePaymentControllerStart } from './CCAvenuePaymentControllerStart';
 
-/** The controller of the payment on the card gateway's hosted page; its pages and handlers come with its flow. */
-export class CCAvenuePaymentController extends BaseController {
+export const DYNAMIC_FIELDS_DELAY_MS = 50;
+export const PARAM_SET_DELAY_MS = 100;
+/** The parameter set of 19-digit cards, whose CVV and expiry stay blank. */
+export const NINETEEN_DIGIT_SET = 'E';
+
+/** Gateway fields that get no field of their own in the pane. */
+const NOT_SHOWN = ['card_type', 'paymentMethodCode', 'payment_option', 'card_name', 'data_accept'];
+const MASKED_DIGITS = '*'.repeat(12);
+
+/** What the handlers need of the gateway payment record. */
+export interface GatewayRecord extends Model {
+  imposePaymentFieldDefinitions(paramSet: string | null | undefined, notify?: boolean): void;
+  clearCardRelatedData(): void;
+  getGatewayFieldNames(): string[];
+}
+
+interface FieldsStore {
+  getFieldDescription(name: string): string | null;
+  getFieldMaxLength(name: string): number | null;
+  getFieldMinLength(name: string): number | null;
+}
+
+interface CartReader {
+  first(): Model | undefined;
+}
+
+interface StoredCard {
+  getStoredCardDisplayText(): string;
+}
+
+interface CreditStore {
+  isCreditAmountDeducted(): boolean | 0;
+}
+
+/**
+ * The gateway payment's handlers on the payment page: a payment option opened or closed, a card
+ * or bank chosen (its fee asked and its parameter set's fields shown), the stored card, and the
+ * credit payment taken back when the page is left.
+ */
+export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
   static override controllerName = 'CCAvenuePaymentController';
+
+  bo: PaymentBO = paymentBO;
+  /** Fee requests and resets, one after another: the last card chosen is the fee shown. */
+  private _feeChain: Promise<void> = Promise.resolve();
+  private _feeSeq = 0;
+  private _removal: Promise<unknown> | null = null;
+  /** Whether the open page pays a booking that exists already (its contacts are not sent again). */
+  alreadyPaid = false;
+
+  launchPage(): void {
+    this.control({
+      'payment-options-accordion': { paymentmethodchange: this.onPaymentmethodchange },
+      'av-payment-details-pane #accountNumberFieldId': { change: this.onCardNameChange },
+    });
+  }
+
+  private get _page(): PaymentsFormView | null {
+    return this.query<PaymentsFormView>('payments-form-view');
+  }
+
+  /** The payment record of the open page. */
+  getRecord(): GatewayRecord | null {
+    const payment = this.application.getController('PaymentController') as
+      { getRecord?(): unknown } | undefined;
+    return (payment?.getRecord?.() as GatewayRecord | null | undefined) ?? null;
+  }
+
+  populateContactsForManagePayment(alreadyPaid: boolean): void {
+    this.alreadyPaid = !!alreadyPaid;
+  }
+
+  /** The card fee goes back to none; an answer still on its way is undone when it lands. */
+  resetFee(): void {
+    const seq = ++this._feeSeq;
+    this.bo.resetCardPaymentFees();
+    this._feeChain = this._feeChain.then(() => {
+      if (seq === this._feeSeq) this.bo.resetCardPaymentFees();
+    });
+  }
+
+  /** Asks for the card's fee after any earlier request; a failed request leaves no fee shown. */
+  private _requestFee(query: string, after: () => void): Promise<void> {
+    const seq = ++this._feeSeq;
+    const work = this._feeChain.then(async () => {
+      if (seq !== this._feeSeq) return;
+      try {
+        await this.bo.fetchPaymentFeeWithCardAsync(query);
+      } catch {
+        // the total must never keep another card's fee
+        this.bo.resetCardPaymentFees();
+      }
+      this.hideLoadingView();
+      if (seq === this._feeSeq) after();
+    });
+    this._feeChain = work.catch(() => undefined);
+    return work;
+  }
+
+  /** Fired by the list with itself, the option opened (or none) and its pane. */
+  onPaymentmethodchange(
+    _source: unknown,
+    list: PaymentOptionsAccordion,
+    option: PaymentOptionRecord | null,
+    pane: AvPaymentDetailsPane | null,
+  ): void {
+    if (!Helper.PAYMENTOPTIONS.CCAVENUE_REQUIRED) return;
+    const record = this.getRecord();
+    if (!record) return;
+    if (!option) {
+      record.set('payment_option', null);
+      record.imposePaymentFieldDefinitions('', true);
+      record.clearCardRelatedData();
+      this.resetFee();
+      return;
+    }
+    const stored = option.get('isStorePayment') === true;
+    record.set('payment_option', option.get('methodId'));
+    record.set('useStoredPayment', stored);
+    record.imposePaymentFieldDefinitions('', true);
+    record.clearCardRelatedData();
+    this.resetFee();
+    const page = this._page;
+    page?.pullDataFromModel();
+    const configs = this._dynamicFieldConfigs(record, stored);
+    setTimeout(() => {
+      const container = list.querySelector<HTMLElement>(`[item-id="${DYNAMIC_FIELDS_ID}"]`);
+      if (!container) return;
+      container.replaceChildren();
+      for (const config of configs) page?.addFieldTo(config, container);
+      record.imposePaymentFieldDefinitions('', true);
+      for (const config of configs) page?.pullDataFromModel(String(config.name));
+      if (!stored) {
+        Base.attachAutoScrollListenersToChildTextInputs(container);
+        return;
+      }
+      const select = pane?.cardNameField;
+      const first = pane?.cards[0];
+      if (select && first) select.setValue(String(first.get('cardName') ?? ''));
+      const card = this.getStore<StoredCard & { storeId: string }>('profile.MemberPaymentInfo');
+      record.set('card_number', card?.getStoredCardDisplayText() || MASKED_DIGITS);
+      select?.setDisabled(true);
+      pane?.fade(true);
+      setTimeout(() => Base.attachAutoScrollListenersToChildTextInputs(container), 0);
+    }, DYNAMIC_FIELDS_DELAY_MS);
+  }
+
+  /** One field per gateway field of the record, in record order, each hidden until a set shows it. */
+  _dynamicFieldConfigs(
+    record: GatewayRecord,
+    stored: boolean,
+  ): (Record<string, unknown> & { kind: string })[] {
+    const fields = this.getStore<FieldsStore & { storeId: string }>('statics.CCAvenueFields');
+    const lengths = (name: string) => {
+      const max = fields?.getFieldMaxLength(name);
+      const min = fields?.getFieldMinLength(name);
+      return { ...(max ? { maxLength: max } : {}), ...(min ? { minLength: min } : {}) };
+    };
+    return record
+      .getGatewayFieldNames()
+      .filter((name) => !NOT_SHOWN.includes(name))
+      .map((name) => {
+        const base = {
+          name,
+          label: fields?.getFieldDescription(name) ?? '',
+          labelAlign: 'top',
+          hidden: true,
+          cls: 'payments-field payment-gateway-field',
+        };
+        switch (name) {
+          case 'card_number':
+            return {
+              ...base,
+              kind: 'account-number',
+              ...lengths(name),
+              ...(stored ? { disabled: true, allowMask: true } : {}),
+            };
+          case 'cvv_number':
+            return { ...base, kind: 'numeric-password', ...lengths(name) };
+          case 'expiry_month':
+            return { ...base, kind: 'base-select', store: valueChoices(this._getMonthOptions()) };
+          case 'expiry_year':
+            return { ...base, kind: 'base-select', store: valueChoices(this._getYearsOptions()) };
+          case 'mobile_no':
+            return { ...base, kind: 'phone-number' };
+          case 'month_picker':
+            return { ...base, kind: 'month-picker', itemId: 'expiryDateId' };
+          default:
+            return { ...base, kind: 'base-text-field' };
+        }
+      });
+  }
+
+  _getMonthOptions(): string[] {
+    return Array.from({ length: 12 }, (_, i) => String(i + 1));
+  }
+
+  _getYearsOptions(now = new Date()): string[] {
+    const year = now.getFullYear();
+    return Array.from({ length: 50 }, (_, i) => String(year + i));
+  }
+
+  /** The card-fee query of a card with a fee code, every value percent-encoded; null without one. */
+  _paymentCardUrl(card: CardRecord): string | null {
+    const feeCode = String(card.get('feeCode') ?? '');
+    if (!feeCode) return null;
+    const cart = this.getStore<CartReader & { storeId: string }>('shoppingCart.ShoppingCart');
+    const balance = cart?.first()?.get('balanceDue') as unknown;
+    const enc = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v));
+    return `?fc=${enc(feeCode)}&qa=${enc(balance)}&pmc=${enc(card.get('paymentMethodCode'))}`;
+  }
+
+  /** A card or bank was chosen: its fee, and 100 ms later its parameter set's fields. */
+  onCardNameChange(select: BaseSelect): Promise<void> | undefined {
+    const card = select.getRecord() as CardRecord | null;
+    if (!card) return undefined;
+    const record = this.getRecord();
+    setTimeout(
+      () => record?.imposePaymentFieldDefinitions(String(card.get('paramSet') ?? ''), true),
+      PARAM_SET_DELAY_MS,
+    );
+    const query = this._paymentCardUrl(card);
+    if (query === null) {
+      this.resetFee();
+      return undefined;
+    }
+    return this._requestFee(query, () => {
+      if (card.get('paramSet') !== NINETEEN_DIGIT_SET) return;
+      this.showMessage(
+        '',
+        t(
+          'noCCVWarning',
+          'For cards with 19 digits card number, please leave the CVV and expiry date fields blank.',
+        ),
+      );
+      this._page?.hideValidationErrors();
+    });
+  }
+
+  /**
+   * Takes the credit payment back from the booking; a call while one runs joins it, and nothing is
+   * sent when the credit file shows none.
+   */
+  onCreditAccountPaymentRemoval(paymentNumber: number | string): Promise<unknown> {
+    if (this._removal) return this._removal;
+    const credit = this.getStore<CreditStore & { storeId: string }>('profile.MemberCreditFileInfo');
+    if (!credit?.isCreditAmountDeducted()) return Promise.resolve(null);
+    const removal = this.bo
+      .deletePaymentByPaymentNumber(paymentNumber)
+      .catch((e: unknown) => {
+        Log.logDebug('The credit payment could not be taken back');
+        this.showErrorMessage(e);
+      })
+      .finally(() => {
+        this._removal = null;
+      });
+    this._removal = removal;
+    return removal;
+  }
 }

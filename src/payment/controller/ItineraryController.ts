@@ -1,10 +1,10 @@
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { t } from '../../foundation/utility/Locale';
 import type { Store } from '../../kit/data/Store';
-import { isKind } from '../../kit/view/ComponentFactory';
+import { isKind, isKindDefined, loadKindAsync } from '../../kit/view/ComponentFactory';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import { BaseController } from '../../shell/controller/BaseController';
-import { bookingsListFeature } from '../../features';
+import { bookingsListFeature, laterStartFeature } from '../../features';
 import type { ManageBookingBO } from '../../bookings/businessObject/ManageBookingBO';
 import type { ItineraryDataObject } from '../../bookings/store/itineraryData';
 import type { MemberLoginBookingsStore } from '../../bookings/store/MemberLoginBookingsStore';
@@ -39,6 +39,18 @@ export function specialServiceRequestPage(action: string, reference: string, ema
     `<input type="hidden" name="booking_reference_email" value="${escapeAttribute(email)}">` +
     '</form><script>document.getElementById("specialneed").submit();</script></body></html>'
   );
+}
+
+/**
+ * Loads the leg blocks' flight header, which comes with flight status: its kind is named once the
+ * later start parts are in. Should it fail to load, the legs are drawn without their header.
+ */
+function loadFlightHeader(): Promise<unknown> {
+  if (isKindDefined('SimpleFlightInfo')) return Promise.resolve(true);
+  return laterStartFeature
+    .load()
+    .then(() => loadKindAsync('SimpleFlightInfo'))
+    .catch(() => false);
 }
 
 /** The itinerary: after a payment or hold, for a stored booking, its e-mail and the special-service page. */
@@ -84,7 +96,7 @@ export class ItineraryController extends ItineraryControllerStart {
     try {
       const response = await FlightBookingDetailsBO.getInstance().fetchBookingPassengerDetailsAsync();
       // the builder and the next flights' temporary entry come with the bookings list's code
-      await bookingsListFeature.load();
+      await Promise.all([bookingsListFeature.load(), loadFlightHeader()]);
       const bookings = this.getStore<MemberLoginBookingsStore>(MEMBER_BOOKINGS_STORE_ID);
       if (bookings && bookings.getCount() === 0 && BaseController.IsUserLoggedIn) {
         const next = this.getStore<{ storeId: string; appendTemporaryFlightInfo?: (a: unknown) => void }>(
@@ -144,6 +156,8 @@ export class ItineraryController extends ItineraryControllerStart {
     this.currentBookingContactEmail = String(record.get('bookingContactEmail') ?? '');
     const nav = this._frontNav();
     if (!nav || this._itineraryActive()) return null;
+    // a stored booking's page is pushed at once; its legs draw their header when it has loaded
+    void loadFlightHeader();
     const before = nav.getActiveItem?.() ?? null;
     const page = nav.push<ItineraryListView>({
       kind: PAGE_KIND,

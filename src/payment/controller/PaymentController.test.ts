@@ -5,8 +5,21 @@ import { Toast } from '../../shell/view/components/Toast';
 import { priceSummary } from '../../../tests/unit/fixtures/priceAnswers';
 import { searchApp, type SearchApp } from '../../../tests/unit/fixtures/search';
 import { ShoppingCartStore } from '../../search/store/ShoppingCartStore';
+import { BaseModel } from '../../foundation/model/BaseModel';
 import type { PaymentsFormView } from '../view/PaymentsFormView';
 import { PaymentController } from './PaymentController';
+
+class TotalRecord extends BaseModel {
+  static override fields = [{ name: 'Amount', type: 'auto' as const }];
+}
+
+/** The total row as the passenger reads it. */
+const total = () => {
+  const label = page.querySelector<HTMLElement & { currCode: string; amountText: string }>(
+    '[item-id="amountId"]',
+  )!;
+  return `${label.currCode} ${label.amountText}`;
+};
 
 let env: SearchApp;
 let cart: ShoppingCartStore;
@@ -44,7 +57,10 @@ beforeEach(() => {
   const nav = document.createElement('div');
   nav.setAttribute('data-kinds', 'flight-booking-nav-view');
   page = document.createElement('payments-form-view') as PaymentsFormView;
-  Object.assign(page, { balanceDue: 5000, currency: 'INR' });
+  // the page's total follows the record's Amount, which the cart controller keeps to the balance
+  const record = new TotalRecord({ Amount: 5000 });
+  cart.on('refresh', () => record.set('Amount', cart.getBalanceDue()));
+  Object.assign(page, { record, currCode: 'INR' });
   nav.append(page);
   document.body.append(nav);
 });
@@ -71,7 +87,7 @@ describe('the promo field of the payment page', () => {
       true,
       'Remove',
     ]);
-    expect(page.querySelector('#paymentsBalanceDueId')?.textContent).toBe('INR 4,500.00');
+    expect(total()).toBe('INR 4,500.00');
 
     document.body.insertAdjacentHTML(
       'beforeend',
@@ -111,7 +127,7 @@ describe('the promo field of the payment page', () => {
     expect(promotions.deletePromotionCodeAsync).toHaveBeenCalledTimes(1);
     expect(toasts).toHaveBeenCalledWith('Promotion discount removed');
     expect([field().getValue(), field().buttonText]).toEqual(['', 'Apply']);
-    expect(page.querySelector('#paymentsBalanceDueId')?.textContent).toBe('INR 5,000.00');
+    expect(total()).toBe('INR 5,000.00');
   });
 
   it('a refused code shows the error and keeps what was typed; an empty field sends nothing', async () => {

@@ -1,15 +1,31 @@
 import { Helper } from '../../foundation/utility/Helper';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
+import type { Model } from '../../kit/data/Model';
+import type { ValidationErrors } from '../../kit/data/ValidationErrors';
 import type { NavigationView } from '../../kit/view/NavigationView';
+import type { ServiceResponse } from '../../foundation/utility/Network';
 import { shoppingCartStore } from '../../search/store/ShoppingCartStore';
+import { BaseController, FLOW } from '../../shell/controller/BaseController';
 import { Toast } from '../../shell/view/components/Toast';
 import type { PromoCodeField } from '../../shell/view/components/PromoCodeField';
+import { paymentBO, type PaymentBO } from '../businessObject/PaymentBO';
 import type { PaymentsFormView } from '../view/PaymentsFormView';
 import '../view/PaymentsFormView';
 import { PaymentControllerStart } from './PaymentControllerStart';
+import {
+  CLEARED_ADDRESS,
+  mobilePaymentAllowed,
+  routeAfterPayment,
+  storedAddressOf,
+  submitStop,
+  type StoredAddress,
+} from './paymentStepRules';
 
 const PROMO_TOAST_DELAY_MS = 100;
+export const TITLE_STORE_ID = 'statics.PassengerTitle';
+export const CREDIT_STORE_ID = 'profile.MemberCreditFileInfo';
 
 /** The cart's promotion calls, as the cart controller holds them. */
 interface PromotionCalls {
@@ -17,46 +33,449 @@ interface PromotionCalls {
   deletePromotionCodeAsync(): Promise<unknown>;
 }
 
-/** The payment page of the flow in view, with the balance the cart holds and the promo code. */
+interface CartPricing {
+  doCallPriceBreakDownDetailsAsync(answer?: ServiceResponse | null, force?: boolean): Promise<unknown>;
+}
+
+/** What the step needs of the gateway payment record. */
+export interface PaymentStepRecord extends Model {
+  getTotalNumberOfErrors?(errors: ValidationErrors, cartEmpty: boolean): number;
+  /** Per-record field settings: shown or hidden, required or optional. */
+  setFieldSettings?(name: string, settings: { hidden?: boolean; required?: boolean }): void;
+}
+
+interface FieldsStore {
+  getPaymentRecord(): PaymentStepRecord | null;
+}
+
+interface OptionsStore {
+  addFirstRecordAsStoredCard?(): unknown;
+}
+
+interface TitleStore {
+  clearFilter(silent?: boolean): void;
+  filterBy(fn: (record: Model) => boolean): void;
+}
+
+interface StoreLike {
+  storeId: string;
+  first(): Model | undefined;
+  getRange(): Model[];
+  removeAll?(silent?: boolean): void;
+  cleanState?(): void;
+  fireEvent?(name: string, ...args: unknown[]): void;
+  on?(name: string, fn: () => void): () => void;
+  [member: string]: unknown;
+}
+
+interface GatewayController {
+  submitPayment?(): unknown;
+  populateContactsForManagePayment?(alreadyPaid: boolean): void;
+  onCreditAccountPaymentRemoval?(paymentNumber: number | string): unknown;
+}
+
+/** The fields the contact and address settings concern, hidden when the booking is paid already. */
+const CONTACT_FIELDS = [
+  'email',
+  'telephone',
+  'emailOptIn',
+  'homePhoneCode',
+  'addressStreet1',
+  'addressStreet2',
+  'addressCity',
+  'addressPostalCode',
+  'billingCountry',
+];
+
+/**
+ * The payment step of every flow: opens the payment page, prepares it for the flow, checks the
+ * form before the gateway, counts failed payments (two end the flow) and routes a payment that
+ * went through to what comes next.
+ */
 export class PaymentController extends PaymentControllerStart {
   static override controllerName = 'PaymentController';
+
+  bo: PaymentBO = paymentBO;
+  suggestedHoldDate: string | null = null;
+  _bookingEndpointFailCount = 0;
+  _refundEndpointFailCount = 0;
+  storesToCleanOnExit: string[] = [CREDIT_STORE_ID];
+  /** The page whose payment went through: leaving it takes nothing back. */
+  private _paidPage: PaymentsFormView | null = null;
+  private _creditOff: (() => void) | null = null;
+
+  /** The payment page's events, the member's stored details that it shows, and its payment's end. */
+  launchPage(): void {
+    this.listen('updatePaymentDetails', this.refreshStoredData);
+    this.listen('paymentPageLeft', this.onPaymentPageLeft);
+    this.listen('postPaymentSuccessAction', this.onConfirmCommitSuccess);
+    this.control({
+      'payments-form-view': { initialize: this.onPaymentsFormViewInitialize, fieldFocus: this.hideErrorBox },
+      'payments-form-view promo-code-field': { tap: this.applyRemovePromoCode },
+      'payments-form-view #postPaymentContinueBtnId': { tap: this.submitPayment },
+      'payments-form-view #useStoreAddressId': { deferredChange: this.onToggleUseStoredAddress },
+    });
+  }
 
   private _flowView(): NavigationView | null {
     return (this.bookingNavView ?? this.checkInNavView ?? this.manageNavView) as NavigationView | null;
   }
 
-  /** `fromFlowEnd`: the manage or check-in flow ends with an amount to pay. */
-  showPaymentView(fromFlowEnd?: boolean): PaymentsFormView | null {
-    const nav = this._flowView();
-    if (!nav) {
-      Log.logDebug('Payment asked for without a flow');
-      return null;
-    }
-    const cart = shoppingCartStore(this.application);
-    const page = nav.push<PaymentsFormView>({
-      kind: 'payments-form-view',
-      title: t('paymentsView_Title', 'Payment'),
-      balanceDue: cart?.getBalanceDue() ?? 0,
-      currency: cart?.getBookingCurrency() ?? '',
-      fromFlowEnd: !!fromFlowEnd,
-    });
-    // promotions are offered only on the new booking's payment
-    if (page && nav === this.bookingNavView && Helper.promoInPaymentView) this.promoCodePopulate(page);
-    return page;
+  private _flowId(): string | undefined {
+    return (this._flowView() as { itemId?: string } | null)?.itemId;
   }
 
-  startRefund(): PaymentsFormView | null {
-    return this.showPaymentView(true);
+  isCheckInFlow(): boolean {
+    return this._flowId() === FLOW.CHECK_IN;
   }
 
-  /** Nothing is typed on the page yet, so leaving it loses nothing. */
-  checkFieldsInPaymentView(): boolean {
-    return false;
+  isManageBookingFlow(): boolean {
+    return this._flowId() === FLOW.MANAGE_BOOKING;
+  }
+
+  isBookingFlow(): boolean {
+    return this._flowId() === FLOW.FLIGHT_BOOKING;
+  }
+
+  isRefundableFlow(): boolean {
+    return this.isCheckInFlow() || this.isManageBookingFlow();
   }
 
   private _paymentPage(): PaymentsFormView | null {
     return this.query<PaymentsFormView>('payments-form-view');
   }
+
+  private _store<T = StoreLike>(id: string): T | undefined {
+    return this.application.getStore(id) as T | undefined;
+  }
+
+  private get _gateway(): GatewayController | undefined {
+    return this.application.getController('CCAvenuePaymentController') as GatewayController | undefined;
+  }
+
+  private get _cartBO(): (CartPricing & Partial<PromotionCalls>) | null {
+    const cart = this.application.getController('ShoppingCartController') as
+      { bo?: CartPricing & Partial<PromotionCalls> } | undefined;
+    return cart?.bo ?? null;
+  }
+
+  // ---- opening the page ----
+
+  /** Opens the payment page: the payments data, the price from the same answer, then the page. */
+  async doLaunchPaymentsView(alreadyPaid?: boolean, isPayingForHold?: boolean): Promise<void> {
+    this.spinner.show();
+    try {
+      this._limitTitles();
+      const response = await this.bo.fetchPaymentCardTypeAsync();
+      await this._cartBO?.doCallPriceBreakDownDetailsAsync(response);
+      this._showPaymentFormView(!!alreadyPaid, isPayingForHold === true);
+    } catch (e) {
+      this.showErrorDialogAndExitFlowIfSessionExpired(e, this._flowView() as never);
+    } finally {
+      this.spinner.hide();
+    }
+  }
+
+  /** The refund comes with its own step; until then the page opens as for a payment. */
+  startRefund(): Promise<void> {
+    return this.doLaunchPaymentsView(true);
+  }
+
+  private _limitTitles(): void {
+    const titles = this._store<TitleStore>(TITLE_STORE_ID);
+    if (!titles) return;
+    titles.clearFilter(true);
+    titles.filterBy((r) => /male|female/i.test(String(r.get('weightCategory') ?? '')));
+  }
+
+  _showPaymentFormView(alreadyPaid: boolean, isPayingForHold: boolean): PaymentsFormView | null {
+    if (this._paymentPage()) return null;
+    const fields = this._store<FieldsStore>('statics.CCAvenueFields');
+    const record = fields?.getPaymentRecord() ?? null;
+    if (!record) throw ErrorObject.create('No gateway payment record could be made');
+    this.record = record;
+    this.applyFieldSettings(record, alreadyPaid);
+    const nav = this._flowView();
+    if (!nav) throw ErrorObject.create('Payment asked for without a flow');
+    const cart = shoppingCartStore(this.application);
+    const page = nav.push<PaymentsFormView>({
+      kind: 'payments-form-view',
+      record,
+      title: t('paymentsView_title', 'Payment'),
+      currCode: cart?.getBookingCurrency() ?? null,
+      showPayLaterBtn: !!this.bookingNavView,
+      isPayingForHold,
+      isCCAvenue: Helper.PAYMENTOPTIONS.CCAVENUE_REQUIRED,
+      alreadyPaid,
+    });
+    this._paidPage = null;
+    this._gateway?.populateContactsForManagePayment?.(alreadyPaid);
+    return page;
+  }
+
+  /** The contact and address fields: hidden and optional when the booking is paid already. */
+  applyFieldSettings(record: PaymentStepRecord, alreadyPaid: boolean): void {
+    if (typeof record.setFieldSettings !== 'function') return;
+    for (const name of CONTACT_FIELDS) record.setFieldSettings(name, { hidden: alreadyPaid });
+    record.setFieldSettings('email', { hidden: alreadyPaid, required: !alreadyPaid });
+  }
+
+  onPaymentsFormViewInitialize(page: PaymentsFormView): void {
+    this.refreshUseStoredPayment(page);
+    this.refreshUseStoredAddress(page);
+    this._watchCredit(page);
+    if ((!this.isBookingFlow() && !page.isPayingForHold) || !Helper.promoInPaymentView) return;
+    this.promoCodePopulate(page);
+  }
+
+  /** The stored-card option at the top of the options for a member with a usable stored card. */
+  refreshUseStoredPayment(page: PaymentsFormView | null = this._paymentPage()): void {
+    if (!page || !BaseController.IsUserLoggedIn) return;
+    const options = this._store<OptionsStore>('booking.CCAvenuePaymentOptions');
+    if (options?.addFirstRecordAsStoredCard?.()) page.optionsList?.updateStore();
+  }
+
+  refreshUseStoredAddress(page: PaymentsFormView | null = this._paymentPage()): void {
+    const toggle = page?.querySelector<HTMLElement>('[item-id="useStoreAddressId"]');
+    if (!toggle) return;
+    const member = this._store('profile.MemberLoginInfo')?.first();
+    toggle.hidden = !(BaseController.IsUserLoggedIn && member);
+  }
+
+  /** `updatePaymentDetails`: the stored card and the stored address again, on the open page. */
+  refreshStoredData(): void {
+    const page = this._paymentPage();
+    if (!page) return;
+    this.refreshUseStoredPayment(page);
+    this.refreshUseStoredAddress(page);
+  }
+
+  /** The credit section follows the member's credit file. */
+  private _watchCredit(page: PaymentsFormView): void {
+    const credit = this._store(CREDIT_STORE_ID);
+    page.creditSection?.updateStore(credit as never);
+    this._creditOff?.();
+    this._creditOff = credit?.on?.('refresh', () => this.updateCreditAccountAccordionField()) ?? null;
+  }
+
+  updateCreditAccountAccordionField(): void {
+    const page = this._paymentPage();
+    page?.creditSection?.updateStore(this._store(CREDIT_STORE_ID) as never);
+  }
+
+  hideErrorBox(page?: PaymentsFormView): void {
+    (page ?? this._paymentPage())?.hideErrorBox();
+  }
+
+  // ---- the stored address ----
+
+  /** The toggle's `deferredChange` (toggle, new value, old value). */
+  onToggleUseStoredAddress(_source: unknown, _toggle: unknown, value: unknown): void {
+    const page = this._paymentPage();
+    const record = this.record as Model | null;
+    if (!page || !record) return;
+    const on = value === true || value === 1;
+    (record.set as (n: string, v: unknown, silent?: boolean) => unknown).call(
+      record,
+      'useStoredAdress',
+      on,
+      true,
+    );
+    page.hideValidationErrors();
+    let values: Readonly<StoredAddress> | null = CLEARED_ADDRESS;
+    if (on) {
+      const member = this._store('profile.MemberLoginInfo')?.first();
+      values = member ? storedAddressOf(member) : null;
+    }
+    if (!values) return;
+    for (const [name, v] of Object.entries(values)) record.set(name, v);
+    page.pullDataFromModel();
+  }
+
+  // ---- the submit ----
+
+  /** "Make Payment": the page's checks, the promo and mobile rules, then the gateway. */
+  async submitPayment(): Promise<void> {
+    const page = this._paymentPage();
+    const record = this.record as PaymentStepRecord | null;
+    if (!page || !record) return;
+    const cart = shoppingCartStore(this.application);
+    const cartEmpty = cart?.isShoppingCartEmpty() ?? true;
+    const errors = page.validateFields();
+    const count = errors
+      ? typeof record.getTotalNumberOfErrors === 'function'
+        ? record.getTotalNumberOfErrors(errors, cartEmpty)
+        : new Set(errors.items.map((e) => e.field)).size
+      : 0;
+    const stop = submitStop(count, record, cartEmpty);
+    if (stop === 'selectPaymentOption') {
+      page.showErrors(t('selectPaymentOption', 'Please select the payment option'));
+      return;
+    }
+    if (stop === 'errorCount') {
+      page.showErrors(count);
+      return;
+    }
+    page.hideErrorBox();
+    if (!this.isPromoValidForPaymentType()) {
+      this.showMessage('', t('invalidPromoPaymentCombination'));
+      return;
+    }
+    const allowed = mobilePaymentAllowed(
+      record.get('payment_option'),
+      !!this.bookingNavView,
+      record.get('homePhoneCode'),
+      this._bookingContactNumber(),
+    );
+    if (!allowed) {
+      this.showMessage('', t('mobilePaymentRestrictionMsg'));
+      return;
+    }
+    await this._handOver();
+  }
+
+  /** After a failed payment the price is read again first; the gateway goes on whatever that gives. */
+  private _handOver(): Promise<void> {
+    const gateway = this._gateway;
+    const go = async () => {
+      await gateway?.submitPayment?.();
+    };
+    if (this._bookingEndpointFailCount <= 0) return go();
+    this.spinner.show();
+    return new Promise<void>((resolve, reject) => {
+      const next = () => void go().then(resolve, reject);
+      this.fireEvent('callPriceBreakDownDetails', false, true, next, next, this);
+    });
+  }
+
+  /** A promotion limited to some cards is checked against the card; without such limits every card passes. */
+  isPromoValidForPaymentType(): boolean {
+    return true;
+  }
+
+  /** The contact number of the retrieved booking's itinerary in the member's list, or null when not there. */
+  private _bookingContactNumber(): string | null {
+    const locator = this._store('profile.ManageBooking')?.first()?.get('resvNumber') as unknown;
+    if (!locator) return null;
+    const booking = this._store('profile.MemberLoginBookings')
+      ?.getRange()
+      .find((b) => b.get('recordLocator') === locator);
+    const itinerary = booking?.get('itineraryDetailsObj') as
+      { bookingContactNumber?: unknown } | null | undefined;
+    if (!itinerary) return null;
+    return String(itinerary.bookingContactNumber ?? '');
+  }
+
+  // ---- two failures ----
+
+  /** A failed payment: the first lets the passenger try again, the second leaves the flow. */
+  paymentRetryOnlyTwice(kind: unknown): void {
+    this.hideLoadingView();
+    // an outcome nobody could find out is no failed payment
+    if (kind !== 'error') {
+      if (kind) this.showErrorMessage(kind);
+      return;
+    }
+    this._bookingEndpointFailCount++;
+    if (this._bookingEndpointFailCount === 1) {
+      this.showMessage(t('issueWithCard_PopupTitle', 'Payment Error'), t('issueWithCard_Popup'));
+      return;
+    }
+    this.showMessage(
+      t('providedIncorrectDetails_PopupTitle', 'Payment Error'),
+      t('providedIncorrectDetails_Popup'),
+      [{ text: t('exitBookingMessage', 'OK'), itemId: 'ok', ui: 'action' }],
+      () => this._cleanBookingFlow(),
+    );
+  }
+
+  _cleanBookingFlow(): void {
+    this.dismissFlowAndReturnToHomeScreen(this._flowView() as never);
+  }
+
+  // ---- after the payment ----
+
+  onConfirmCommitSuccess(): void {
+    const page = this._paymentPage();
+    this._paidPage = page;
+    const route = routeAfterPayment({
+      booking: !!this.bookingNavView,
+      manage: !!this.manageNavView,
+      checkIn: !!this.checkInNavView,
+      payingForHold: page?.isPayingForHold === true,
+    });
+    switch (route) {
+      case 'itinerary':
+        this._showConfirmationPage();
+        return;
+      case 'summary':
+        this._showSummaryPage();
+        return;
+      case 'checkInPost':
+        this.fireEvent('callCheckInPost', false);
+        return;
+      default:
+        Log.logDebug('A payment went through with no flow to go on with');
+    }
+  }
+
+  _showConfirmationPage(): void {
+    const itinerary = this.application.getController('ItineraryController') as
+      { getFlightBookingDetails?(): unknown } | undefined;
+    if (typeof itinerary?.getFlightBookingDetails === 'function') void itinerary.getFlightBookingDetails();
+    else Log.logDebug('No itinerary to show after the payment');
+  }
+
+  _showSummaryPage(): void {
+    this.shoppingCartOverlay = true;
+    this.fireEvent('callPriceBreakDownDetails', false);
+  }
+
+  // ---- leaving and cleaning ----
+
+  /** The page was left: its card data go; without a payment the card fee goes and credit used on it is taken back. */
+  onPaymentPageLeft(page: PaymentsFormView): void {
+    this._clearCardData(page.record);
+    if (page === this._paidPage) return;
+    const cart = shoppingCartStore(this.application);
+    if (cart?.first()) {
+      cart.updateTotalPaymentBalanceDue();
+      cart.fireEvent('addrecords', cart, cart.getRange());
+    }
+    const credit = this._store<
+      StoreLike & { isCreditAmountDeducted?(): unknown; getCreditAccountPaymentNumber?(): number }
+    >(CREDIT_STORE_ID);
+    if (BaseController.IsUserLoggedIn && credit?.isCreditAmountDeducted?.())
+      void this._gateway?.onCreditAccountPaymentRemoval?.(credit.getCreditAccountPaymentNumber?.() ?? 0);
+  }
+
+  /** What was typed of a card stays in the record only while its page is open. */
+  private _clearCardData(record: unknown): void {
+    (record as { clearCardRelatedData?(): void } | null)?.clearCardRelatedData?.();
+  }
+
+  doCleanPaymentController(): void {
+    this._clearCardData(this.record);
+    this._bookingEndpointFailCount = 0;
+    this._refundEndpointFailCount = 0;
+    this.suggestedHoldDate = null;
+    this._store<TitleStore>(TITLE_STORE_ID)?.clearFilter();
+    this._creditOff?.();
+    this._creditOff = null;
+    for (const id of this.storesToCleanOnExit) {
+      const store = this._store(id);
+      if (!store) continue;
+      if (typeof store.cleanState === 'function') store.cleanState();
+      else store.removeAll?.();
+    }
+  }
+
+  /** More than one field changed since the page opened: leaving asks first. */
+  checkFieldsInPaymentView(): boolean {
+    return (this._paymentPage()?.changedFieldCount() ?? 0) > 1;
+  }
+
+  // ---- promo code ----
 
   /** Shows the cart's code in the promo field; a family fare gets the field locked. */
   promoCodePopulate(page: PaymentsFormView | null = this._paymentPage()): void {
@@ -73,14 +492,11 @@ export class PaymentController extends PaymentControllerStart {
     field.setDisabled(false);
     const code = String(shoppingCartStore(this.application)?.first()?.get('promotionCode') ?? '');
     field.setNewValue(code.toUpperCase());
-    const cart = shoppingCartStore(this.application);
-    if (cart) page.setBalance(cart.getBalanceDue(), cart.getBookingCurrency());
   }
 
   private get _promotions(): PromotionCalls | null {
-    const cart = this.application.getController('ShoppingCartController') as
-      { bo?: PromotionCalls } | undefined;
-    return cart?.bo ?? null;
+    const bo = this._cartBO;
+    return bo?.addPromotionCodeAsync && bo.deletePromotionCodeAsync ? (bo as PromotionCalls) : null;
   }
 
   /** Applies the typed code, or removes the applied one; the field then shows what the cart holds. */

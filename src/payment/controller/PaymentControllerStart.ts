@@ -13,9 +13,12 @@ export class PaymentControllerStart extends BaseController {
 
   override launch(): void {
     super.launch();
-    this.listen('callPaymentView', 'showPaymentView');
+    this.listen('callPaymentView', 'doLaunchPaymentsView');
     this.listen('startRefund', 'startRefund');
-    this.control({ 'payments-form-view promo-code-field': { tap: 'applyRemovePromoCode' } });
+    for (const clean of ['cleanFlightBookingFlow', 'cleanManageBookingFlow', 'cleanCheckInFlow'])
+      this.listen(clean, 'doCleanPaymentController');
+    // the page, its events and the payment that ends on it exist only once payment has loaded
+    this.whenBody('launchPage');
   }
 
   getShoppingCartOverlay(): boolean {

@@ -1,7 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
 import { Component } from '../../kit/view/Component';
-import { defineComponent } from '../../kit/view/ComponentFactory';
+import { defineComponent, isKindDefined, tagOfKind } from '../../kit/view/ComponentFactory';
+import type { SimpleFlightData, SimpleFlightInfo } from '../../checkin/view/SimpleFlightInfo';
 import { Const } from '../../foundation/utility/Const';
 import { t } from '../../foundation/utility/Locale';
 import { ItineraryFlightDetails } from './ItineraryFlightDetails';
@@ -13,6 +14,21 @@ interface RecordLike {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The flight header's kind: flight status's, loaded with that feature (see `ItineraryController`). */
+export const FLIGHT_HEADER_KIND = 'SimpleFlightInfo';
+
+/** What an itinerary leg gives the flight header in its "Itinerary" mode. */
+export function legHeaderData(r: RecordLike): SimpleFlightData {
+  return {
+    origin: text(r.get('stationDep')),
+    destination: text(r.get('stationArr')),
+    flightNum: `${t('boardingPassFlight', 'Flight')} ${text(r.get('carrierCode'))} ${text(r.get('flightNumber'))}`,
+    depDay: text(r.get('depDay')),
+    depTime: text(r.get('splitDepTime')),
+    arrTime: text(r.get('splitArrTime')),
+  };
+}
 
 /**
  * The block of one leg: in summary mode (`summaryPageRec`, a chosen journey) its flight details
@@ -42,15 +58,21 @@ export class ItineraryOutbound extends Component {
     return this._details;
   }
 
-  private _header(r: RecordLike): TemplateResult {
-    const flight = `${t('boardingPassFlight', 'Flight')} ${text(r.get('carrierCode'))} ${text(r.get('flightNumber'))}`;
-    return html`<div class="itinerary-leg-header">
-      <div class="itinerary-leg-flight">${flight} · ${text(r.get('depDay'))}</div>
-      <div class="itinerary-leg-route">
-        <span>${text(r.get('stationDep'))} ${text(r.get('splitDepTime'))}</span>
-        <span>${text(r.get('stationArr'))} ${text(r.get('splitArrTime'))}</span>
-      </div>
-    </div>`;
+  private _flightHeader: SimpleFlightInfo | null = null;
+
+  /**
+   * The leg's flight header. Its element comes with flight status's code: until that is defined
+   * the row shows no header, and draws it once it is.
+   */
+  private _header(r: RecordLike): SimpleFlightInfo | typeof nothing {
+    if (!isKindDefined(FLIGHT_HEADER_KIND)) {
+      void customElements.whenDefined(tagOfKind(FLIGHT_HEADER_KIND)).then(() => this.requestUpdate());
+      return nothing;
+    }
+    this._flightHeader ??= document.createElement(tagOfKind(FLIGHT_HEADER_KIND)) as SimpleFlightInfo;
+    this._flightHeader.componentParentName = 'Itinerary';
+    this._flightHeader.setData(legHeaderData(r));
+    return this._flightHeader;
   }
 
   override render(): TemplateResult {

@@ -76,6 +76,8 @@ export class PaymentBaseModel extends BaseModel {
   /** The rule of each gateway field as the class made it: the last set's pattern. */
   private readonly _classFormats: Map<string, ValidationRule>;
   private _shown: Map<string, ShownSetting> | undefined;
+  /** The page's settings of the record's own fields. */
+  private _fixed: Map<string, { hidden?: boolean; required?: boolean }> | undefined;
 
   constructor(data?: Record<string, unknown> | null, id?: string | number | null, fromService = false) {
     super(data, id, fromService);
@@ -103,7 +105,8 @@ export class PaymentBaseModel extends BaseModel {
   protected override _settingsOf(name: string): BaseFieldSettings | undefined {
     const base = super._settingsOf(name);
     const shown = this._shown?.get(name);
-    if (!shown) return base;
+    const fixed = this._fixed?.get(name);
+    if (!shown) return fixed ? { ...base, ...fixed } : base;
     // the lengths of the chosen set, none for a field it does not show
     const settings: BaseFieldSettings = { ...base, required: shown.required };
     delete settings.minLength;
@@ -125,7 +128,20 @@ export class PaymentBaseModel extends BaseModel {
   }
 
   isFieldHidden(name: string): boolean {
-    return this._shown?.get(name)?.hidden ?? false;
+    return this.getFieldHidden(name) ?? false;
+  }
+
+  /** Whether the record shows a field: its card's set for a gateway field, the page's mode for the others; none when it has no say. */
+  getFieldHidden(name: string): boolean | undefined {
+    const shown = this._shown?.get(name);
+    return shown ? shown.hidden : this._fixed?.get(name)?.hidden;
+  }
+
+  /** Shows or hides, requires or frees one of the record's own fields (the page's mode), for this record only. */
+  setFieldSettings(name: string, settings: { hidden?: boolean; required?: boolean }): void {
+    this._fixed ??= new Map();
+    this._fixed.set(name, { ...this._fixed.get(name), ...settings });
+    this._initValidations();
   }
 
   isFieldRequired(name: string): boolean {

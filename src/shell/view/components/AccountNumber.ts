@@ -16,8 +16,11 @@ export class AccountNumber extends BaseTextField {
   override keyboardMode: string | undefined = 'numeric';
   override autoComplete: boolean | string = 'cc-number';
 
+  /** A stored card's masked number ("*" and its last digits) shows as it is. */
+  allowMask = false;
+
   protected override _filterText(text: string): string {
-    return text.replace(/[^0-9]/g, '');
+    return text.replace(this.allowMask ? /[^0-9*]/g : /[^0-9]/g, '');
   }
 }
 

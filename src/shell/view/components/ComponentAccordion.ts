@@ -21,6 +21,8 @@ export class ComponentAccordion extends Component {
 
   @property({ type: String }) label = '';
   @property({ type: String }) expandedLabel = '';
+  /** A second part of the title, styled apart (an amount after its label). */
+  @property({ type: String }) labelNote = '';
   @property({ type: Boolean, reflect: true }) disabled = false;
   @property({ attribute: false }) actionHandler: ((this: ComponentAccordion) => void) | null = null;
   collapsibleCls = 'arrow-collapsed';
@@ -71,6 +73,7 @@ export class ComponentAccordion extends Component {
         @click=${this._onHeaderTap}
       >
         <span class="accordion-header-text">${text}</span>
+        ${this.labelNote ? html`<span class="accordion-header-note">${this.labelNote}</span>` : ''}
       </button>
       <div class="accordion-inner" id=${this._innerId} ?hidden=${!this._expanded}></div>`;
   }
