@@ -45,6 +45,8 @@ function modules(paths: string[]): RegExp {
  *   the reference data. Both first screens are drawn without it.
  * - views: the page frame both first screens are drawn in.
  * - login, home: each first screen's own code.
+ * - laterStart: the start parts that join after the first screen, in one chunk with their list
+ *   (their features' bodies import them too). The start chunk's group keeps its own.
  */
 const FIRST_SCREEN_GROUPS = Object.entries({
   records: [
@@ -90,6 +92,9 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/bookings/businessObject/manageBookingOnDemand',
     'src/styles/(home|menu|kit-carousel)',
     'src/resources/localization/home_en',
+  ],
+  laterStart: [
+    'src/[a-z]+/controller/([A-Za-z]+ControllerStart|seatMapStart)',
   ],
 }).map(([name, paths]) => ({
   name,

@@ -15,30 +15,11 @@ import { RouteControllerStart } from './shell/controller/RouteControllerStart';
 import { NavBarController } from './shell/controller/NavBarController';
 import { NotificationController } from './shell/controller/NotificationController';
 import { FlightSearchControllerStart } from './search/controller/FlightSearchControllerStart';
-import { PassengersControllerStart } from './ancillaries/controller/PassengersControllerStart';
-import { InsuranceControllerStart } from './ancillaries/controller/InsuranceControllerStart';
-import { BookingSeatMapControllerStart } from './ancillaries/controller/BookingSeatMapControllerStart';
-import { ManageSeatMapControllerStart } from './ancillaries/controller/ManageSeatMapControllerStart';
-import { CheckInSeatMapControllerStart } from './ancillaries/controller/CheckInSeatMapControllerStart';
-import { BaseSeatMapControllerStart } from './ancillaries/controller/BaseSeatMapControllerStart';
-import { SeatReviewControllerStart } from './ancillaries/controller/SeatReviewControllerStart';
-import { BaseBagsControllerStart } from './ancillaries/controller/BaseBagsControllerStart';
-import { ExtrasControllerStart } from './ancillaries/controller/ExtrasControllerStart';
-import { PaymentControllerStart } from './payment/controller/PaymentControllerStart';
 import { ShoppingCartControllerStart } from './search/controller/ShoppingCartControllerStart';
 import { ItineraryControllerStart } from './payment/controller/ItineraryControllerStart';
-import { CheckInPaxDocControllerStart } from './checkin/controller/CheckInPaxDocControllerStart';
-import { CheckInPaxDetailsControllerStart } from './checkin/controller/CheckInPaxDetailsControllerStart';
-import { CheckInPostController } from './checkin/controller/CheckInPostController';
-import { SecurityInformationControllerStart } from './checkin/controller/SecurityInformationControllerStart';
-import { DccOfferController } from './payment/controller/DccOfferController';
 import { PressHandler } from './shell/controller/PressHandler';
 import { StationListControllerStart } from './search/controller/StationListControllerStart';
 import { BookingsRetrievalController } from './bookings/controller/BookingsRetrievalController';
-import { FlightConfirmationControllerStart } from './search/controller/FlightConfirmationControllerStart';
-import { FeesControllerStart } from './ancillaries/controller/FeesControllerStart';
-import { CCAvenuePaymentControllerStart } from './payment/controller/CCAvenuePaymentControllerStart';
-import { HubControllerStart } from './ancillaries/controller/HubControllerStart';
 
 // The features' kinds (the contact page among them, which has no controller of its own).
 import { bookingsListFeature, homeStoresFeature, storesFeature } from './features';
@@ -101,25 +82,10 @@ export const controllerClasses: ControllerClass[] = [
   FlightSearchControllerStart, // 7
   HomeAndMenuControllerStart, // 8
   FlightBookingControllerStart, // 9
-  PassengersControllerStart, // 10
-  InsuranceControllerStart, // 11
-  BookingSeatMapControllerStart, // 12
-  ManageSeatMapControllerStart, // 13
-  CheckInSeatMapControllerStart, // 14
-  BaseSeatMapControllerStart, // 15
-  SeatReviewControllerStart, // 16
-  BaseBagsControllerStart, // 17
-  ExtrasControllerStart, // 18
-  PaymentControllerStart, // 19
   ShoppingCartControllerStart, // 20
   ItineraryControllerStart, // 21
   ManageBookingControllerStart, // 22
   CheckInControllerStart, // 23
-  CheckInPaxDocControllerStart, // 24
-  CheckInPaxDetailsControllerStart, // 25
-  CheckInPostController, // 26
-  SecurityInformationControllerStart, // 27
-  DccOfferController, // 28
   PressHandler, // 30
   StationListControllerStart, // 31
   LearnAppControllerStart, // 35
@@ -128,9 +94,5 @@ export const controllerClasses: ControllerClass[] = [
   ProfileSectionControllerStart, // 38
   PaymentSectionControllerStart, // 39
   DocumentSectionControllerStart, // 40
-  FlightConfirmationControllerStart, // 41
-  FeesControllerStart, // 43
-  CCAvenuePaymentControllerStart, // 44
-  HubControllerStart, // 46
-  // 29, 32, 33, 34, 42 and 45 join later: see `laterStartFeature`
+  // 10 to 19, 24 to 29, 32 to 34 and 41 to 46 join later: see `laterStartFeature`
 ];

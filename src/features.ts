@@ -101,14 +101,14 @@ export const browserFeature = defineFeature('browser', () => import('./native/br
 
 /** The flight search and the choice of fares: the booking stack with the search form, the airport picker, the query, the flight details, At a Glance, the cart's price summary. */
 export const searchFeature = defineFeature('search', () => import('./search/search.feature'))
-  .needs(storesFeature)
+  .needs(storesFeature, laterStartFeature)
   .kinds('FlightAirportSelect', 'FlightBookingNavView', 'ShoppingCartOverlay');
 
 /** Passenger details, the hub and the add-ons of a booking: seats, bags, extras, insurance. */
 export const ancillariesFeature = defineFeature(
   'ancillaries',
   () => import('./ancillaries/ancillaries.feature'),
-).needs(storesFeature);
+).needs(storesFeature, laterStartFeature);
 
 /**
  * Manage booking: the summary of changes, the booking heading and My Flights, with the
@@ -121,7 +121,7 @@ export const manageFeature = defineFeature('manage', () => import('./bookings/ma
 
 /** Payment: the payment page of the flows, and the itinerary (its leg blocks and price lists are search's). */
 export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature'))
-  .needs(storesFeature, searchFeature)
+  .needs(storesFeature, searchFeature, laterStartFeature)
   .kinds('ItineraryListView');
 
 /**
@@ -130,5 +130,5 @@ export const paymentFeature = defineFeature('payment', () => import('./payment/p
  * hub, and the security page.
  */
 export const checkInFeature = defineFeature('checkIn', () => import('./checkin/checkin.feature'))
-  .needs(storesFeature, searchFeature)
+  .needs(storesFeature, searchFeature, laterStartFeature)
   .kinds('CheckInNavView');
