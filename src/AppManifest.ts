@@ -5,16 +5,12 @@ import { FlightBookingControllerStart } from './search/controller/FlightBookingC
 import { ManageBookingControllerStart } from './bookings/controller/ManageBookingControllerStart';
 import { CheckInControllerStart } from './checkin/controller/CheckInControllerStart';
 import { ProfileManagementControllerStart } from './account/controller/ProfileManagementControllerStart';
-import { ProfileSectionControllerStart } from './account/controller/ProfileSectionControllerStart';
-import { PaymentSectionControllerStart } from './account/controller/PaymentSectionControllerStart';
-import { DocumentSectionControllerStart } from './account/controller/DocumentSectionControllerStart';
 import { UserManagerControllerStart } from './account/controller/UserManagerControllerStart';
 import { RegisterControllerStart } from './account/controller/RegisterControllerStart';
 import { LearnAppControllerStart } from './shell/controller/LearnAppControllerStart';
 import { RouteControllerStart } from './shell/controller/RouteControllerStart';
 import { NavBarController } from './shell/controller/NavBarController';
 import { NotificationController } from './shell/controller/NotificationController';
-import { FlightSearchControllerStart } from './search/controller/FlightSearchControllerStart';
 import { ShoppingCartControllerStart } from './search/controller/ShoppingCartControllerStart';
 import { ItineraryControllerStart } from './payment/controller/ItineraryControllerStart';
 import { PressHandler } from './shell/controller/PressHandler';
@@ -79,7 +75,6 @@ export const controllerClasses: ControllerClass[] = [
   NavBarController, // 4
   InAppBrowserControllerStart, // 5
   NotificationController, // 6
-  FlightSearchControllerStart, // 7
   HomeAndMenuControllerStart, // 8
   FlightBookingControllerStart, // 9
   ShoppingCartControllerStart, // 20
@@ -91,8 +86,5 @@ export const controllerClasses: ControllerClass[] = [
   LearnAppControllerStart, // 35
   BookingsRetrievalController, // 36
   ProfileManagementControllerStart, // 37
-  ProfileSectionControllerStart, // 38
-  PaymentSectionControllerStart, // 39
-  DocumentSectionControllerStart, // 40
-  // 10 to 19, 24 to 29, 32 to 34 and 41 to 46 join later: see `laterStartFeature`
+  // 7, 10 to 19, 24 to 29, 32 to 34 and 38 to 46 join later: see `laterStartFeature`
 ];

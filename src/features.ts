@@ -89,6 +89,9 @@ export const laterStartFeature = defineFeature('laterStart', () => import('./lat
   'BoardingPassNavView',
 );
 
+// My Profile's tabs have their controllers among those.
+profileFeature.needs(laterStartFeature);
+
 /** Offers (hotels, car rental), the app's tips, information and Contact Us. */
 export const offersFeature = defineFeature('offers', () => import('./shell/offers.feature'))
   .needs(storesFeature, laterStartFeature)

@@ -3,6 +3,7 @@
 // `Application`). The features of those start parts are defined with them, or need this one, so
 // that none of their pages is up before its controllers.
 import type { ControllerClass } from './kit/app/Application';
+import { FlightSearchControllerStart } from './search/controller/FlightSearchControllerStart';
 import { PassengersControllerStart } from './ancillaries/controller/PassengersControllerStart';
 import { InsuranceControllerStart } from './ancillaries/controller/InsuranceControllerStart';
 import { BookingSeatMapControllerStart } from './ancillaries/controller/BookingSeatMapControllerStart';
@@ -22,6 +23,9 @@ import { BoardingPassControllerStart } from './checkin/controller/BoardingPassCo
 import { FlightStatusControllerStart } from './checkin/controller/FlightStatusControllerStart';
 import { HotelsController } from './shell/controller/HotelsController';
 import { CarRentalController } from './shell/controller/CarRentalController';
+import { ProfileSectionControllerStart } from './account/controller/ProfileSectionControllerStart';
+import { PaymentSectionControllerStart } from './account/controller/PaymentSectionControllerStart';
+import { DocumentSectionControllerStart } from './account/controller/DocumentSectionControllerStart';
 import { FlightConfirmationControllerStart } from './search/controller/FlightConfirmationControllerStart';
 import { InformationController } from './shell/controller/InformationController';
 import { FeesControllerStart } from './ancillaries/controller/FeesControllerStart';
@@ -30,6 +34,7 @@ import { CalendarControllerStart } from './bookings/controller/CalendarControlle
 import { HubControllerStart } from './ancillaries/controller/HubControllerStart';
 
 export const controllers: ControllerClass[] = [
+  FlightSearchControllerStart,
   PassengersControllerStart,
   InsuranceControllerStart,
   BookingSeatMapControllerStart,
@@ -49,6 +54,9 @@ export const controllers: ControllerClass[] = [
   FlightStatusControllerStart,
   HotelsController,
   CarRentalController,
+  ProfileSectionControllerStart,
+  PaymentSectionControllerStart,
+  DocumentSectionControllerStart,
   FlightConfirmationControllerStart,
   InformationController,
   FeesControllerStart,
