@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { START_FEATURES_KEY } from '../src/kit/app/startFeaturesKey.ts';
+import { FEATURE_FILES_KEY, START_FEATURES_KEY } from '../src/kit/app/startFeaturesKey.ts';
 import { SECURE_DB_NAME, SECURE_EMPTY_AT_LOAD } from '../src/native/secureStoreNames.ts';
 
 /** A feature as `src/features.ts` defines it: its name, the module it imports, the features it needs. */
@@ -46,6 +46,13 @@ export type PreloadChunk = Pick<Rollup.OutputChunk, 'fileName' | 'isEntry' | 'mo
   viteMetadata?: { importedCss: Set<string> };
 };
 
+/** The chunk that holds a feature's entry module. */
+export function featureChunk(chunks: Iterable<PreloadChunk>, f: FeatureSource): PreloadChunk {
+  for (const c of chunks)
+    if (c.moduleIds.some((id) => id.replace(/\.[cm]?[jt]sx?$/, '') === f.module)) return c;
+  throw new Error(`no chunk holds feature ${f.name} (${f.module})`);
+}
+
 /**
  * The files each named feature is fetched as (its chunk, the chunks it imports, their styles, and
  * the same for the features it needs), leaving out what the page loads with the entry anyway.
@@ -67,13 +74,7 @@ export function featureFiles(
   };
   const withEntry = closure([...byFile.values()].filter((c) => c.isEntry).map((c) => c.fileName));
   const byName = new Map(features.map((f) => [f.name, f]));
-  const chunkOf = (f: FeatureSource): PreloadChunk => {
-    const chunk = [...byFile.values()].find((c) =>
-      c.moduleIds.some((id) => id.replace(/\.[cm]?[jt]sx?$/, '') === f.module),
-    );
-    if (!chunk) throw new Error(`no chunk holds feature ${f.name} (${f.module})`);
-    return chunk;
-  };
+  const chunkOf = (f: FeatureSource) => featureChunk(byFile.values(), f);
   const filesOf = (name: string, seen: Set<string>, out: Set<string>): void => {
     const f = byName.get(name);
     if (!f) throw new Error(`no feature is named ${name}`);
@@ -110,8 +111,8 @@ export function startHeadScript(files: Record<string, string[]>, firstStart: rea
   const json = JSON.stringify;
   return (
     `(()=>{try{window[${json(SECURE_EMPTY_AT_LOAD)}]=indexedDB.databases().then(d=>!d.some(b=>b.name===${json(SECURE_DB_NAME)}),()=>false)}catch{}` +
-    `try{const u=${json(urls.map((f) => './' + f))},m=${json(map)},` +
-    `k=localStorage.getItem(${json(START_FEATURES_KEY)}),n=k===null?${json(firstStart)}:JSON.parse(k),s=new Set();` +
+    `try{const u=${json(urls.map((f) => './' + f))},m=${json(map)};window[${json(FEATURE_FILES_KEY)}]={u,m};` +
+    `const k=localStorage.getItem(${json(START_FEATURES_KEY)}),n=k===null?${json(firstStart)}:JSON.parse(k),s=new Set();` +
     `if(!Array.isArray(n))return;` +
     `for(const f of n)for(const i of m[f]||[]){if(s.has(i))continue;s.add(i);` +
     `const l=document.createElement('link'),h=u[i];` +
@@ -140,9 +141,33 @@ export function startHead(options: {
   featuresModule: string;
   firstStart: readonly string[];
 }): Plugin {
+  // The app's entry chunk and the chunks its features' imports lead to, once the bundle is known.
+  let entry = '';
+  let featureChunks = new Set<string>();
   return {
     name: 'orvane-start-head',
     apply: 'build',
+    // The start chunk's imports of features name no scripts beside their own: the page's head
+    // names each feature's files, and the feature's loader asks for them from there (see
+    // `preloadFeatureFiles`). Their sheets stay, since the import waits for them.
+    config: () => ({
+      build: {
+        modulePreload: {
+          resolveDependencies: (file, deps, { hostId, hostType }) =>
+            hostType === 'js' && hostId === entry && featureChunks.has(file) ? [] : deps,
+        },
+      },
+    }),
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+        entry = chunks.find((c) => c.isEntry && c.moduleIds.includes(options.page))?.fileName ?? '';
+        if (!entry) return;
+        const features = parseFeatures(readFileSync(options.featuresModule, 'utf8'), options.featuresModule);
+        featureChunks = new Set(features.map((f) => featureChunk(chunks, f).fileName));
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {

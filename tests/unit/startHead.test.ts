@@ -6,6 +6,7 @@ import {
   startHeadScript,
   type PreloadChunk,
 } from '../../scripts/startHeadPlugin';
+import { FEATURE_FILES_KEY } from '../../src/kit/app/startFeaturesKey';
 
 const FEATURES = resolve('/app/src/features.ts');
 
@@ -124,6 +125,7 @@ async function runHead(stored: string | null, databases: () => Promise<Array<{ n
   return {
     links: links.map((l) => `${l.rel} ${l.as ?? ''} ${l.href}`.replace('  ', ' ')),
     empty: await empty,
+    table: win[FEATURE_FILES_KEY] as { u: string[]; m: Record<string, number[]> } | undefined,
   };
 }
 
@@ -142,6 +144,14 @@ describe('the page head script', () => {
     ['something that is no list', '{"home":1}', []],
   ])('asks for the files of %s', async (_, stored, expected) => {
     expect((await runHead(stored, none)).links.sort()).toEqual([...expected].sort());
+  });
+
+  it("leaves every feature's files on the window for the app's loader, whatever the last start named", async () => {
+    for (const stored of [null, '{oops', '{"home":1}']) {
+      const { table } = await runHead(stored, none);
+      expect(Object.keys(table!.m)).toEqual(['loginPage', 'home', 'data']);
+      expect(table!.m.home!.map((i) => table!.u[i])).toEqual(['./assets/home.js', './assets/data.js']);
+    }
   });
 
   it.each([

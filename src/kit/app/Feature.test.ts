@@ -11,6 +11,7 @@ import {
 } from './Feature';
 import { isKindLoadable, loadKindAsync } from '../view/ComponentFactory';
 import { FirstScreen } from './FirstScreen';
+import { FEATURE_FILES_KEY } from './startFeaturesKey';
 
 const order: string[] = [];
 
@@ -111,6 +112,27 @@ describe('features', () => {
     expect(await loadKindAsync('flaky-page')).toBe(true);
     expect(f.loaded).toBe(true);
     expect(defined).toEqual(['flaky-page']);
+  });
+
+  it("asks for a feature's scripts from the page head's table at its first fetch, each once; sheets come with the import", async () => {
+    const table = { u: ['./a.js', './a.css', './shared.js', './b.js'], m: { withA: [0, 1, 2], withB: [3, 2] } };
+    (globalThis as Record<string, unknown>)[FEATURE_FILES_KEY] = table;
+    const asked = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) =>
+        l.getAttribute('href'),
+      );
+    try {
+      const a = new Feature('withA', async () => ({}));
+      const b = new Feature('withB', async () => ({}));
+      await Promise.all([a.load(), a.load()]);
+      expect(asked()).toEqual(['./a.js', './shared.js']);
+      await b.load();
+      await new Feature('notInTable', async () => ({})).load();
+      expect(asked()).toEqual(['./a.js', './shared.js', './b.js']);
+    } finally {
+      delete (globalThis as Record<string, unknown>)[FEATURE_FILES_KEY];
+      document.head.querySelectorAll('link').forEach((l) => l.remove());
+    }
   });
 
   it('a kind handed on by the module of its first loader loads through the next; one that is not ends', async () => {

@@ -1,6 +1,6 @@
 import { registerKindLoader } from '../view/kinds';
 import type { RegisteredStore, StoreRef } from './Application';
-import { START_FEATURES_KEY } from './startFeaturesKey';
+import { FEATURE_FILES_KEY, START_FEATURES_KEY } from './startFeaturesKey';
 
 /** The exports of a feature's entry module. */
 export type FeatureModule = Record<string, unknown>;
@@ -60,6 +60,7 @@ export class Feature {
   /** Fetches the feature once; later calls share the first fetch (a failed fetch may be retried). */
   load(): Promise<FeatureModule> {
     if (this._module) return Promise.resolve(this._module);
+    if (!this._pending) preloadFeatureFiles(this.name);
     this._pending ??= Promise.all([this._load(), ...this.needed.map((f) => f.load())]).then(
       ([m]) => {
         this._module = m;
@@ -113,6 +114,35 @@ export class Feature {
   kinds(...kinds: string[]): this {
     for (const k of kinds) registerKindLoader(k, () => this.load());
     return this;
+  }
+}
+
+/** Each feature's files as the page's head names them: `u` the addresses, `m` each feature's by index. */
+interface FeatureFiles {
+  u: string[];
+  m: Record<string, number[]>;
+}
+
+const preloaded = new Set<number>();
+
+/**
+ * Asks for the scripts of a feature (with those of the features it needs) side by side, from the
+ * table the page's head holds: the start chunk's imports of features do not name them, so that it
+ * carries no second copy of that table. Sheets come with the import, which waits for them.
+ * Without the table (development, tests) each script is fetched as the one before names it.
+ */
+function preloadFeatureFiles(name: string): void {
+  const files = (globalThis as Record<string, unknown>)[FEATURE_FILES_KEY] as FeatureFiles | undefined;
+  if (!files || !Object.hasOwn(files.m, name)) return;
+  for (const i of files.m[name]!) {
+    const href = files.u[i];
+    if (!href || href.endsWith('.css') || preloaded.has(i)) continue;
+    preloaded.add(i);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
   }
 }
 
