@@ -45,8 +45,9 @@ function modules(paths: string[]): RegExp {
  *   the reference data. Both first screens are drawn without it.
  * - views: the page frame both first screens are drawn in.
  * - login, home: each first screen's own code.
- * - laterStart: the start parts that join after the first screen, in one chunk with their list
- *   (their features' bodies import them too). The start chunk's group keeps its own.
+ * - laterStart: the start parts that join after the first screen, in one chunk beside their list
+ *   (their features' bodies import them too, which would split them into many small chunks);
+ *   those of start-up stay in the start chunk, whose group comes first.
  */
 const FIRST_SCREEN_GROUPS = Object.entries({
   records: [
