@@ -48,7 +48,12 @@ export class CalendarCarousel extends Carousel {
     const s = this.viewSettings;
     const focus =
       (s.isDepartureDateSelected ? s.flightDepartureDate : (s.flightReturnDate ?? s.flightDepartureDate)) ?? s.today;
-    for (const month of carouselMonths(focus)) this.add(this._viewFor(month));
+    // the month shown is drawn first, its neighbours after the frame that shows it
+    carouselMonths(focus).forEach((month, i) => {
+      const view = this._viewFor(month);
+      view.drawAfterFrame = i !== 1 && !Viewport.disableAnimations;
+      this.add(view);
+    });
     this.setActiveItem(1, false);
   }
 
@@ -57,7 +62,7 @@ export class CalendarCarousel extends Carousel {
     clearTimeout(this._timer);
   }
 
-  private _viewFor(month: Date): HTMLElement {
+  private _viewFor(month: Date): CalendarMonthView {
     const view = document.createElement('calendar-month-view') as CalendarMonthView;
     view.currentDate = month;
     view.flightDepartureDate = this.viewSettings.flightDepartureDate;

@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { property } from 'lit/decorators.js';
 import { Component } from '../../kit/view/Component';
 import { defineComponent } from '../../kit/view/ComponentFactory';
@@ -48,6 +48,11 @@ export class CalendarMonthView extends Component {
   /** Today at the departure station. */
   @property({ attribute: false }) today: Date = startOfDay(new Date());
   readonly store: CalendarDayStore;
+  /**
+   * Set before it is first drawn, on a month that opens off screen: its days are filled and drawn
+   * after the frame that shows the month on screen, so that opening the sheet builds one month.
+   */
+  drawAfterFrame = false;
 
   constructor() {
     super();
@@ -59,6 +64,13 @@ export class CalendarMonthView extends Component {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('calendar-month-view');
+  }
+
+  protected override shouldUpdate(changed: PropertyValues): boolean {
+    if (!this.drawAfterFrame || typeof requestAnimationFrame !== 'function') return super.shouldUpdate(changed);
+    this.drawAfterFrame = false;
+    requestAnimationFrame(() => setTimeout(() => this.requestUpdate(), 0));
+    return false;
   }
 
   protected override willUpdate(): void {

@@ -35,6 +35,30 @@ describe('month carousel', () => {
     expect([months(c), c.getActiveIndex()]).toEqual([['2026-12', '2027-01', '2027-02'], 1]);
   });
 
+  it('opening draws the month shown at once and its neighbours after the frame, with the same days', async () => {
+    const tables = (c: CalendarCarousel) => c.getInnerItems().map((v) => !!v.querySelector('table td'));
+    Viewport.disableAnimations = false;
+    try {
+      const c = new CalendarCarousel();
+      c.viewSettings = {
+        flightDepartureDate: day('2027-03-10'),
+        flightReturnDate: null,
+        isDepartureDateSelected: true,
+        today: day('2027-03-01'),
+      };
+      await mount(c);
+      expect(tables(c)).toEqual([false, true, false]);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)));
+      expect(tables(c)).toEqual([true, true, true]);
+      expect(months(c)).toEqual(['2027-02', '2027-03', '2027-04']);
+      // the later month is drawn as one drawn at once would be
+      const april = c.getInnerItems()[2]!;
+      expect(april.querySelectorAll('td[data-date]').length).toBeGreaterThanOrEqual(35);
+    } finally {
+      Viewport.disableAnimations = true;
+    }
+  });
+
   it('the return box without a return date opens on the departure month', async () => {
     const c = new CalendarCarousel();
     c.viewSettings = {
