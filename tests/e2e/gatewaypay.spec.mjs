@@ -5,20 +5,16 @@ import { mkdirSync } from 'node:fs';
 import { checkAccessibility, describe, test } from './harness.mjs';
 import { BOX, closeBox } from './hubPage.mjs';
 import { HUB, PRICE, held, openPassengers, toHub } from './cartPage.mjs';
+import { PAGE, PAY, cardSelect, openOption, pane, sessionToken, title } from './paymentPage.mjs';
 
 const SHOTS = 'test-results/gatewaypay';
 mkdirSync(SHOTS, { recursive: true });
 
-const PAGE = 'payments-form-view';
-const title = (id) => `${PAGE} payment-options-accordion [item-id="${id}"] > .payment-option-title`;
-const pane = (id) => `${PAGE} #collapsable${id}`;
-const cardSelect = (id) => `${pane(id)} [item-id="accountNumberFieldId"] select`;
-const PAY = `${PAGE} [item-id="postPaymentContinueBtnId"] button`;
 const SHEET = '.orv-iab';
 const FRAME = '.orv-iab iframe';
 const PAYMENTS = '/ext/Booking/Payments';
 
-export const CARDS = {
+const CARDS = {
   plain: '4111111111111111',
   oneTimeCode: '4000000000003220',
 };
@@ -39,8 +35,8 @@ function gatewayRequests(page) {
   return seen;
 }
 
-/** The booking flow's payment page with the passenger's contact details typed. */
-async function toPayment(page) {
+/** The booking flow's payment page with the passenger's contact details and a card typed. */
+async function toPayment(page, number = CARDS.plain) {
   await openPassengers(page);
   await toHub(page);
   await page.tap(`${HUB} [item-id="continueButtonId"] button`);
@@ -52,15 +48,12 @@ async function toPayment(page) {
   await page.fill(field('addressPostalCode'), '400002');
   await page.fill(field('email'), 'pooja.iyer@example.com');
   await page.fill(field('telephone'), '9812345670');
+  await typeCard(page, number);
 }
 
 /** Opens the credit card option, chooses Visa and types the card. */
 async function typeCard(page, number = CARDS.plain) {
-  await page.tap(title('OPTCRDC'));
-  await page.waitForSelector(`${pane('OPTCRDC')}:not([hidden]) [item-id="dynamicFieldsContainer"] > *`, {
-    state: 'attached',
-  });
-  await page.waitForTimeout(450);
+  await openOption(page, 'OPTCRDC');
   await page.selectOption(cardSelect('OPTCRDC'), 'Visa');
   await page.waitForSelector(`${pane('OPTCRDC')} [name="card_number"]:not([hidden]) input`);
   await page.fill(`${pane('OPTCRDC')} [name="card_number"] input`, number);
@@ -83,7 +76,6 @@ describe('paying through the card gateway', () => {
   test('Approve on the hosted page: confirm, commit, status, the itinerary', async ({ page, control }) => {
     const sent = gatewayRequests(page);
     await toPayment(page);
-    await typeCard(page);
     const frame = await payToGateway(page);
     assert.match(await frame.locator('#gatewayCard').textContent(), /1111$/);
     await checkAccessibility(page);
@@ -99,15 +91,6 @@ describe('paying through the card gateway', () => {
     await page.screenshot({ path: `${SHOTS}/itinerary-390.png` });
   });
 });
-
-/** The session token the app sends, once it has sent one. */
-function sessionToken(page) {
-  let token = null;
-  page.on('request', (r) => {
-    token = r.headers()['x-session-token'] ?? token;
-  });
-  return () => token;
-}
 
 /** The flow's events since `from` (the development page records them). */
 const eventsSince = (page, from) =>
@@ -128,11 +111,20 @@ async function decide(page, frame, choice) {
 }
 
 const FIRST_FAILURE = 'Your payment could not be processed. Please check your details and try again.';
+const CVV = `${pane('OPTCRDC')} [name="cvv_number"] input`;
+
+/** A first attempt declined on the hosted page: the first-failure box, then the CVV typed again. */
+async function declineOnce(page) {
+  await decide(page, await payToGateway(page), 'decline');
+  assert.equal(await closeBox(page), FIRST_FAILURE);
+  // the CVV went to the gateway and is not kept: the passenger types it again
+  assert.equal(await page.inputValue(CVV), '');
+  await page.fill(CVV, '123');
+}
 
 describe('paying through the card gateway: its other ends', () => {
   test('the one-time code step: the seeded code approves, the itinerary follows', async ({ page }) => {
-    await toPayment(page);
-    await typeCard(page, CARDS.oneTimeCode);
+    await toPayment(page, CARDS.oneTimeCode);
     const frame = await payToGateway(page);
     await frame.locator('button.approve').tap();
     await frame.locator('#otp').fill('123456');
@@ -151,14 +143,9 @@ describe('paying through the card gateway: its other ends', () => {
   }) => {
     const sent = gatewayRequests(page);
     await toPayment(page);
-    await typeCard(page);
-    await decide(page, await payToGateway(page), 'decline');
-    assert.equal(await closeBox(page), FIRST_FAILURE);
+    await declineOnce(page);
     assert.ok(await page.isVisible(PAY), 'the page stays for another attempt');
     assert.ok((await held(control)).priceSummary.balanceDue > 0, 'nothing was paid');
-    // the CVV went to the gateway and is not kept: the passenger types it again
-    assert.equal(await page.inputValue(`${pane('OPTCRDC')} [name="cvv_number"] input`), '');
-    await page.fill(`${pane('OPTCRDC')} [name="cvv_number"] input`, '123');
     const before = sent.length;
     await decide(page, await payToGateway(page), 'approve');
     await page.waitForSelector('itinerary-list-view', { timeout: 20000 });
@@ -177,10 +164,7 @@ describe('paying through the card gateway: its other ends', () => {
 
   test('Decline twice: the exit box, then home with the flow cleaned', async ({ page }) => {
     await toPayment(page);
-    await typeCard(page);
-    await decide(page, await payToGateway(page), 'decline');
-    assert.equal(await closeBox(page), FIRST_FAILURE);
-    await page.fill(`${pane('OPTCRDC')} [name="cvv_number"] input`, '123');
+    await declineOnce(page);
     await decide(page, await payToGateway(page), 'cancel');
     await page.waitForSelector(`${BOX} [item-id="ok"]`, { timeout: 20000 });
     assert.match(await page.textContent(`${BOX} .x-msgbox-text`), /has NOT been confirmed/);
@@ -197,7 +181,6 @@ describe('paying through the card gateway: its other ends', () => {
   }) => {
     const sent = gatewayRequests(page);
     await toPayment(page);
-    await typeCard(page);
     await payToGateway(page);
     await closeSheet(page);
     assert.equal(await closeBox(page), FIRST_FAILURE);
@@ -210,7 +193,6 @@ describe('paying through the card gateway: its other ends', () => {
 
   test('a session that expires at the confirm: its text, then home', async ({ page, control }) => {
     await toPayment(page);
-    await typeCard(page);
     const frame = await payToGateway(page);
     await control({
       action: 'fault',
@@ -235,7 +217,6 @@ describe('paying through the card gateway: its other ends', () => {
   }) => {
     const sent = gatewayRequests(page);
     await toPayment(page);
-    await typeCard(page);
     const frame = await payToGateway(page);
     // the confirm is carried out but its answer never comes: the browser sends a POST whose
     // connection dropped again by itself a few times, so the service drops every copy
@@ -267,7 +248,6 @@ describe('paying through the card gateway: its other ends', () => {
   }) => {
     const token = sessionToken(page);
     await toPayment(page);
-    await typeCard(page);
     await control({ action: 'modifiedElsewhere', token: token() });
     await page.tap(PAY);
     await page.waitForSelector(`${BOX} [item-id="ok"]`);

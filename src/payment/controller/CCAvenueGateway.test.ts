@@ -3,11 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../kit/app/Application';
 import type { Controller } from '../../kit/app/Controller';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
-import type {
-  InAppBrowserEventType,
-  InAppBrowserListener,
-  InAppBrowserPlatform,
-} from '../../native/InAppBrowser';
+import type { InAppBrowserPlatform } from '../../native/InAppBrowser';
+import { FakeWindow } from '../../../tests/unit/fixtures/fakeBrowserWindow';
 import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
 import { InAppBrowserController } from '../../shell/controller/InAppBrowserController';
@@ -15,34 +12,6 @@ import { t } from '../../foundation/utility/Locale';
 import '../paymentTexts';
 import { OUTCOME_UNKNOWN_ERROR } from '../businessObject/PaymentBO';
 import { CCAvenuePaymentController } from './CCAvenuePaymentController';
-
-/** A shell window the test drives: its exit comes when the test says. */
-class FakeWindow {
-  listeners = new Map<InAppBrowserEventType, InAppBrowserListener[]>();
-  closed = false;
-  constructor(
-    readonly url: string | null | undefined,
-    readonly html: string | null | undefined,
-  ) {}
-  show(): void {}
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    setTimeout(() => this.emit('exit'), 0);
-  }
-  addEventListener(type: InAppBrowserEventType, fn: InAppBrowserListener): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
-  }
-  removeEventListener(type: InAppBrowserEventType, fn: InAppBrowserListener): void {
-    this.listeners.set(
-      type,
-      (this.listeners.get(type) ?? []).filter((f) => f !== fn),
-    );
-  }
-  emit(type: InAppBrowserEventType): void {
-    for (const fn of this.listeners.get(type) ?? []) fn({ type });
-  }
-}
 
 let app: Application;
 let gateway: CCAvenuePaymentController;
@@ -70,8 +39,8 @@ beforeEach(() => {
   windows = [];
   online = true;
   const platform: InAppBrowserPlatform = {
-    open(url, _target, _opts, html) {
-      const w = new FakeWindow(url, html);
+    open(url, _target, opts, html) {
+      const w = new FakeWindow(url, opts, html);
       windows.push(w);
       return w;
     },
