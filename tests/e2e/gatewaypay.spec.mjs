@@ -14,9 +14,12 @@ const SHEET = '.orv-iab';
 const FRAME = '.orv-iab iframe';
 const PAYMENTS = '/ext/Booking/Payments';
 
+const visa = (number) => ({ option: 'OPTCRDC', name: 'Visa', number });
 const CARDS = {
-  plain: '4111111111111111',
-  oneTimeCode: '4000000000003220',
+  plain: visa('4111111111111111'),
+  oneTimeCode: visa('4000000000003220'),
+  /** A 19-digit card of the set whose CVV and expiry stay blank. */
+  long: { option: 'OPTDBCRD', name: 'Maestro', number: '6703000000000000003' },
 };
 
 /** The gateway's requests as sent: contacts, set-payment and confirm bodies in order. */
@@ -36,7 +39,7 @@ function gatewayRequests(page) {
 }
 
 /** The booking flow's payment page with the passenger's contact details and a card typed. */
-async function toPayment(page, number = CARDS.plain) {
+async function toPayment(page, card = CARDS.plain) {
   await openPassengers(page);
   await toHub(page);
   await page.tap(`${HUB} [item-id="continueButtonId"] button`);
@@ -48,17 +51,20 @@ async function toPayment(page, number = CARDS.plain) {
   await page.fill(field('addressPostalCode'), '400002');
   await page.fill(field('email'), 'pooja.iyer@example.com');
   await page.fill(field('telephone'), '9812345670');
-  await typeCard(page, number);
+  await typeCard(page, card);
 }
 
-/** Opens the credit card option, chooses Visa and types the card. */
-async function typeCard(page, number = CARDS.plain) {
-  await openOption(page, 'OPTCRDC');
-  await page.selectOption(cardSelect('OPTCRDC'), 'Visa');
-  await page.waitForSelector(`${pane('OPTCRDC')} [name="card_number"]:not([hidden]) input`);
-  await page.fill(`${pane('OPTCRDC')} [name="card_number"] input`, number);
-  await page.fill(`${pane('OPTCRDC')} [name="cvv_number"] input`, '123');
-  await page.fill(`${pane('OPTCRDC')} [name="month_picker"] input`, '08/31');
+/** Opens the card's option, chooses the card and types it with a CVV and an expiry. */
+async function typeCard(page, { option, name, number }) {
+  await openOption(page, option);
+  await page.selectOption(cardSelect(option), name);
+  // the 19-digit card's notice comes with its fee
+  if (number.length === 19) await closeBox(page);
+  const input = (field) => `${pane(option)} [name="${field}"] input`;
+  await page.waitForSelector(`${pane(option)} [name="card_number"]:not([hidden]) input`);
+  await page.fill(input('card_number'), number);
+  await page.fill(input('cvv_number'), '123');
+  await page.fill(input('month_picker'), '08/31');
 }
 
 /** Taps "Make Payment" and waits for the gateway's page in the in-app browser. */
@@ -284,5 +290,24 @@ describe('paying a retrieved booking', () => {
     );
     assert.deepEqual(sent.slice(from), ['/ext/booking']);
     assert.equal(await page.locator(SHEET).count(), 0, 'no gateway page');
+  });
+});
+
+describe('paying with a 19-digit card', () => {
+  test('its CVV and expiry are refused and emptied, nothing sent; left blank, the gateway takes it', async ({
+    page,
+  }) => {
+    const sent = gatewayRequests(page);
+    await toPayment(page, CARDS.long);
+    const input = (field) => `${pane('OPTDBCRD')} [name="${field}"] input`;
+    await page.tap(PAY);
+    assert.match(await closeBox(page), /19 digits card number, please leave the CVV and expiry date/);
+    assert.equal(await page.inputValue(input('cvv_number')), '');
+    assert.equal(await page.inputValue(input('month_picker')), '');
+    assert.deepEqual(sent, []);
+    const frame = await payToGateway(page);
+    assert.match(await frame.locator('#gatewayCard').textContent(), /0003$/);
+    await decide(page, frame, 'approve');
+    await page.waitForSelector('itinerary-list-view', { timeout: 20000 });
   });
 });
