@@ -155,16 +155,29 @@ describe('the manage flow around the hub', () => {
     expect(update).toHaveBeenCalledTimes(2);
   });
 
-  it('shows Back after a step only when entered from the home page', () => {
-    const nav = manageNav();
-    retrieved({});
-    ctl()._showBookingIfEditable();
-    const back = nav.getNavigationBar()!.backButton;
-    app.fireEvent('showBackButton');
-    expect(back.hidden).toBe(true);
-    ctl().isHomeManageButtonTapped = true;
-    app.fireEvent('showBackButton');
-    expect([back.hidden, back.text]).toEqual([false, 'Back']);
+  it('entered from the home page the hub is the first page, with Back shown, and again after each step', () => {
+    BaseController.IsUserLoggedIn = true;
+    try {
+      ctl().setIsHomeManageButtonTapped(true);
+      ctl().setRecordLocator('QX4MRL');
+      retrieved({});
+      const nav = manageNav();
+      expect(nav.getPreviousItem()).toBeNull();
+      expect(nav.getActiveItem()?.localName).toBe('hub-view');
+      // not in the member's list any more: the header of the booking just retrieved
+      expect(raised[0]![1][2]).toMatchObject({ pnrNumber: 'QX4MRL', depStation: 'Delhi' });
+      const back = nav.getNavigationBar()!.backButton;
+      expect([back.hidden, back.text]).toEqual([false, 'Back']);
+      back.hidden = true;
+      app.fireEvent('showBackButton');
+      expect(back.hidden).toBe(false);
+      ctl().setIsHomeManageButtonTapped(false);
+      back.hidden = true;
+      app.fireEvent('showBackButton');
+      expect(back.hidden).toBe(true);
+    } finally {
+      BaseController.IsUserLoggedIn = false;
+    }
   });
 
   it('from the hub on, the bar Back asks first when seats were changed', () => {

@@ -59,8 +59,17 @@ export class ManageBookingControllerStart extends BaseController {
   static override controllerName = 'ManageBookingController';
   static override feature = manageFeature;
 
+  /** Written by the seat steps; the flow's cleaning sets it back. */
+  static IsPopOnChangeSeats = false;
+  /** The stores the cleaning empties, in order. */
+  static ManageRelatedStores: readonly string[] = MANAGE_RELATED_STORES;
+
   /** Set while the manage flow was entered through the home page's manage button. */
   isHomeManageButtonTapped = false;
+  /** The record locator the home page's manage button carried at its last tap. */
+  recordLocator: string | false = false;
+  /** The seats as the flow's first seat map found them; taken once per flow. */
+  seatChangesTrackingRecords: unknown = null;
   /** The member's bookings list. */
   manageBookingBO: MemberBookingsSource | null = memberBookingsOnDemand;
 
@@ -74,11 +83,40 @@ export class ManageBookingControllerStart extends BaseController {
     this.listen('endManageFlow', 'doLaunchPaymentPage');
     this.listen('showBackButton', 'doShowBackButton');
     this.listen('confirmCommitZeroBalance', 'doCommitConfirmZeroCostAdditions');
-    this.listen(
-      'cleanManageBookingFlow',
-      this.atOnce(() => this.onCleanManageBookingFlow()),
-    );
+    // a new booking empties the retrieved booking, the cart and the passengers too
+    for (const clean of ['cleanManageBookingFlow', 'cleanFlightBookingFlow'])
+      this.listen(
+        clean,
+        this.atOnce(() => this.onCleanManageBookingFlow()),
+      );
     this.control({ 'manage-booking-search-view': { activeitemchange: 'onManageNavViewChange' } });
+    // the flow's pages and stores exist only once the feature is here: their events come with it
+    this.whenBody('controlPages');
+  }
+
+  /** Whether the flow was entered through the home page's manage button. */
+  getIsHomeManageButtonTapped(): boolean {
+    return this.isHomeManageButtonTapped;
+  }
+
+  setIsHomeManageButtonTapped(tapped: boolean): void {
+    this.isHomeManageButtonTapped = tapped;
+  }
+
+  getRecordLocator(): string | false {
+    return this.recordLocator;
+  }
+
+  setRecordLocator(recordLocator: string | false): void {
+    this.recordLocator = recordLocator;
+  }
+
+  getSeatChangesTrackingRecords(): unknown {
+    return this.seatChangesTrackingRecords;
+  }
+
+  setSeatChangesTrackingRecords(snapshot: unknown): void {
+    this.seatChangesTrackingRecords = snapshot;
   }
 
   /** Whether seats were added or changed in this manage flow. */
@@ -103,7 +141,9 @@ export class ManageBookingControllerStart extends BaseController {
   onCleanManageBookingFlow(): void {
     this.seatsBeforeActionSelect = 0;
     this.seatsAdditionComplete = false;
-    for (const id of MANAGE_RELATED_STORES)
+    this.seatChangesTrackingRecords = null;
+    ManageBookingControllerStart.IsPopOnChangeSeats = false;
+    for (const id of ManageBookingControllerStart.ManageRelatedStores)
       this.getStore<{ storeId: string; removeAll?: () => void }>(id)?.removeAll?.();
   }
 
