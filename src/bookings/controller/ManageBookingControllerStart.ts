@@ -50,6 +50,8 @@ export const MANAGE_RELATED_STORES = [
   'booking.CheckIn',
 ] as const;
 
+let popOnChangeSeats = false;
+
 /**
  * The start of the ManageBookingController: its menu gate, the flags the seat steps and the hub
  * read, and its listeners. The hand-over to the hub and the end of the flow come with the manage
@@ -59,8 +61,14 @@ export class ManageBookingControllerStart extends BaseController {
   static override controllerName = 'ManageBookingController';
   static override feature = manageFeature;
 
-  /** Written by the seat steps; the flow's cleaning sets it back. */
-  static IsPopOnChangeSeats = false;
+  /** Written by the seat steps; the flow's cleaning sets it back. One flag, whichever class is named. */
+  static get IsPopOnChangeSeats(): boolean {
+    return popOnChangeSeats;
+  }
+
+  static set IsPopOnChangeSeats(pop: boolean) {
+    popOnChangeSeats = pop;
+  }
   /** The stores the cleaning empties, in order. */
   static ManageRelatedStores: readonly string[] = MANAGE_RELATED_STORES;
 
