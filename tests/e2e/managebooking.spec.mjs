@@ -6,7 +6,17 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { checkAccessibility, describe, test, waitForLaunch } from './harness.mjs';
 import { settle } from './bookingForm.mjs';
-import { BOX, HUB, card, cardButton, closeBox } from './hubPage.mjs';
+import {
+  BOX,
+  HUB,
+  FEE_CONTINUE,
+  FEE_PAGE,
+  card,
+  cardButton,
+  closeBox,
+  feeSwitch,
+  openDonations,
+} from './hubPage.mjs';
 
 const SHOTS = 'test-results/managebooking';
 mkdirSync(SHOTS, { recursive: true });
@@ -17,6 +27,8 @@ const NAV = 'manage-booking-search-view';
 const MY_FLIGHTS = 'my-booking-flights booking-summary-item';
 const HUB_BUTTON = `${HUB} [item-id="continueButtonId"] button`;
 const SEAT_PAGE = 'flight-seat-map-view';
+const PAY_PAGE = 'payments-form-view';
+const PAY_TITLE = (id) => `${PAY_PAGE} payment-options-accordion [item-id="${id}"] > .payment-option-title`;
 const BACK = `${NAV} x-titlebar .x-button-back`;
 const REFUND_TEXT = (amount, dest) =>
   `You are due a refund of ${amount} because of the changes you have made.This refund will be applied to your ${dest} for use after this transaction has completed.If you agree to this please press Process Refund, otherwise press Cancel to make further changes.`;
@@ -119,6 +131,64 @@ describe('manage booking in the app', () => {
       held.booking.seats.map((s) => s.unitDesignator),
       [seat],
     );
+  });
+
+  test('a donation added: Make Payment, the payment page without the contact fields, the gateway, the summary', async ({
+    page,
+    control,
+  }) => {
+    const commits = [];
+    page.on(
+      'request',
+      (r) => r.method() === 'POST' && r.url().endsWith('/ext/booking') && commits.push(r.url()),
+    );
+    await logIn(page, ROHAN);
+    await openMyBookings(page);
+    await tapBooking(page, 'MF1MRL');
+    await hubShown(page);
+    await openDonations(page);
+    await page.tap(feeSwitch('EDUF'));
+    await page.tap(FEE_CONTINUE);
+    await page.waitForSelector(FEE_PAGE, { state: 'detached' });
+    await page.waitForFunction(
+      (q) => document.querySelector(q)?.textContent.trim() === 'Make Payment',
+      HUB_BUTTON,
+    );
+    await page.tap(HUB_BUTTON);
+    await page.waitForSelector(PAY_TITLE('OPTCRDC'));
+    await page.waitForTimeout(100);
+    await checkAccessibility(page);
+    // paid already: the contacts and the billing address are the booking's own
+    for (const name of ['email', 'telephone', 'addressStreet1', 'addressCity'])
+      assert.equal(await page.locator(`${PAY_PAGE} [name="${name}"] input`).isVisible(), false, name);
+    await page.screenshot({ path: `${SHOTS}/payment-already-paid.png` });
+    await page.tap(PAY_TITLE('OPTCRDC'));
+    const pane = `${PAY_PAGE} #collapsableOPTCRDC`;
+    await page.waitForSelector(`${pane}:not([hidden]) [item-id="dynamicFieldsContainer"] > *`, {
+      state: 'attached',
+    });
+    await page.waitForTimeout(450);
+    await page.selectOption(`${pane} [item-id="accountNumberFieldId"] select`, 'Visa');
+    await page.waitForSelector(`${pane} [name="card_number"]:not([hidden]) input`);
+    await page.fill(`${pane} [name="card_number"] input`, '4111111111111111');
+    await page.fill(`${pane} [name="cvv_number"] input`, '123');
+    await page.fill(`${pane} [name="month_picker"] input`, '08/31');
+    await page.tap(`${PAY_PAGE} [item-id="postPaymentContinueBtnId"] button`);
+    await page.waitForSelector('.orv-iab:not([hidden])');
+    const frame = page.frameLocator('.orv-iab iframe');
+    await frame.locator('#gatewayAmount').waitFor();
+    await frame.locator('button.approve').tap();
+    await frame.locator('#gatewayClose').waitFor();
+    await page.tap('.orv-iab .orv-iab-close');
+    await page.waitForSelector('manage-summary [item-id="homeScreenBtnId"]', { timeout: 20000 });
+    await checkAccessibility(page);
+    await page.screenshot({ path: `${SHOTS}/payment-summary.png` });
+    assert.equal(commits.length, 1);
+    const state = await control({ action: 'state' });
+    const held = state.bookingsInHand.find((b) => b.booking.recordLocator === 'MF1MRL');
+    assert.equal(held.priceSummary.balanceDue, 0);
+    await page.tap('manage-summary [item-id="homeScreenBtnId"]');
+    await page.locator('sliding-menu-view home-view').waitFor();
   });
 
   test('the home page manage button opens the hub at once, with Back to home', async ({ page }) => {
