@@ -204,6 +204,16 @@ describe('manage booking in the app', () => {
     const stack = await page.evaluate((n) => document.querySelector(n).getPreviousItem(), NAV);
     assert.equal(stack, null);
     await page.screenshot({ path: `${SHOTS}/hub-from-home.png` });
+    // the booking's itinerary over the hub, and back
+    await page.tap(`${HUB} [item-id="itineraryBtnId"]`);
+    await page.waitForSelector('itinerary-list-view');
+    await page.waitForTimeout(400);
+    await checkAccessibility(page);
+    await page.screenshot({ path: `${SHOTS}/itinerary-from-hub.png` });
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.waitForSelector('itinerary-list-view', { state: 'detached' });
+    await settle(page);
+    assert.ok(await page.isVisible(HUB_BUTTON));
     await page.tap(BACK);
     await page.locator('sliding-menu-view home-view').waitFor();
     await settle(page);

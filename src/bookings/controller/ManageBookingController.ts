@@ -262,8 +262,8 @@ export class ManageBookingController extends BookingsRetrievalBehaviour(ManageBo
     );
   }
 
-  /** The itinerary of the booking the button carries. */
-  onItineraryButtonTap(button: unknown): void {
+  /** A heading's itinerary button: the itinerary of the booking the button carries. */
+  onItineraryButtonTap(_heading: unknown, button: unknown): void {
     this.fireEvent('showItineraryView', button);
   }
 
