@@ -4,7 +4,8 @@
 // guest, with the refund's failures.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { checkAccessibility, describe, test, waitForLaunch } from './harness.mjs';
+import { checkAccessibility, describe, test } from './harness.mjs';
+import { logIn as logInMember } from './memberLogin.mjs';
 import { settle } from './bookingForm.mjs';
 import {
   BOX,
@@ -33,13 +34,9 @@ const BACK = `${NAV} x-titlebar .x-button-back`;
 const REFUND_TEXT = (amount, dest) =>
   `You are due a refund of ${amount} because of the changes you have made.This refund will be applied to your ${dest} for use after this transaction has completed.If you agree to this please press Process Refund, otherwise press Cancel to make further changes.`;
 
-async function logIn(page, [user, password]) {
-  await page.goto('/?noanim');
-  await waitForLaunch(page);
-  await page.locator('login-view [item-id=userNameId] input').fill(user);
-  await page.locator('login-view [item-id=passwordId] input').fill(password);
-  await page.locator('login-view [item-id=loginButtonId]').tap();
-  await page.locator('sliding-menu-view home-view').waitFor({ timeout: 15000 });
+/** A member logged in, on the home page with the menu still. */
+async function logIn(page, member) {
+  await logInMember(page, member);
   await page.waitForFunction(() => !document.querySelector('login-nav-view'));
   await settle(page);
 }

@@ -19,7 +19,7 @@ import '../manageTexts';
 import { guardStackBack } from '../../shell/utility/BackButtonGuard';
 import type { ManageBookingModel } from '../model/ManageBookingModel';
 import { manageBookingStore, type ManageBookingStore } from '../store/ManageBookingStore';
-import { ManageBookingControllerStart } from './ManageBookingControllerStart';
+import { MANAGE_RELATED_STORES, ManageBookingControllerStart } from './ManageBookingControllerStart';
 import { BookingsRetrievalBehaviour } from './BookingsRetrievalBehaviour';
 
 interface HubPage extends HTMLElement {
@@ -119,6 +119,46 @@ export class ManageBookingController extends BookingsRetrievalBehaviour(ManageBo
   static override controllerName = 'ManageBookingController';
   /** The actions the hub's bottom button carries: compared as they stand, apart from its label. */
   static END_FLOW_ACTION = MANAGE_END_FLOW_ACTION;
+  /** The stores the cleaning empties, in order. */
+  static ManageRelatedStores: readonly string[] = MANAGE_RELATED_STORES;
+  /** Written by the seat steps; the flow's cleaning sets it back. */
+  static IsPopOnChangeSeats = false;
+
+  /** The record locator the home page's manage button carried at its last tap. */
+  recordLocator: string | false = false;
+  /** The seats as the flow's first seat map found them; taken once per flow. */
+  seatChangesTrackingRecords: SeatSnapshot | null = null;
+
+  getIsHomeManageButtonTapped(): boolean {
+    return this.isHomeManageButtonTapped;
+  }
+
+  setIsHomeManageButtonTapped(tapped: boolean): void {
+    this.isHomeManageButtonTapped = tapped;
+  }
+
+  getRecordLocator(): string | false {
+    return this.recordLocator;
+  }
+
+  setRecordLocator(recordLocator: string | false): void {
+    this.recordLocator = recordLocator;
+  }
+
+  getSeatChangesTrackingRecords(): SeatSnapshot | null {
+    return this.seatChangesTrackingRecords;
+  }
+
+  setSeatChangesTrackingRecords(snapshot: SeatSnapshot | null): void {
+    this.seatChangesTrackingRecords = snapshot;
+  }
+
+  /** The flow's clean event: the start's flags and stores, and the seat snapshot with its flag. */
+  override onCleanManageBookingFlow(): void {
+    super.onCleanManageBookingFlow();
+    this.seatChangesTrackingRecords = null;
+    ManageBookingController.IsPopOnChangeSeats = false;
+  }
 
   private get _nav(): NavigationView | null {
     return this.manageNavView as NavigationView | null;
@@ -126,6 +166,9 @@ export class ManageBookingController extends BookingsRetrievalBehaviour(ManageBo
 
   /** The events of the flow's pages and stores, once the feature is here. */
   controlPages(): void {
+    // a new booking empties the retrieved booking, the cart and the passengers too (every
+    // retrieval, check-in's as well, brings this code first)
+    this.listen('cleanFlightBookingFlow', 'onCleanManageBookingFlow');
     this.listen('loginDone', 'doShowBookingListIfSearchViewIsActive');
     this.control({
       'manage-booking-search-view': { initialize: 'initManageBookingNav' },
@@ -296,7 +339,7 @@ export class ManageBookingController extends BookingsRetrievalBehaviour(ManageBo
    * leg with other picks. A leg with no snapshot leg at its position counts as changed.
    */
   hasSeatsChanged(): boolean {
-    const snapshot = this.seatChangesTrackingRecords as SeatSnapshot | null;
+    const snapshot = this.seatChangesTrackingRecords;
     const store = this.getStore<SeatMapPassengerDetailsStore>(SEAT_STORE_ID);
     if (!snapshot || !store) return false;
     return withEditableSeats(store, (seats) => {

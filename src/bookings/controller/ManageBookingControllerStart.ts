@@ -50,8 +50,6 @@ export const MANAGE_RELATED_STORES = [
   'booking.CheckIn',
 ] as const;
 
-let popOnChangeSeats = false;
-
 /**
  * The start of the ManageBookingController: its menu gate, the flags the seat steps and the hub
  * read, and its listeners. The hand-over to the hub and the end of the flow come with the manage
@@ -61,23 +59,8 @@ export class ManageBookingControllerStart extends BaseController {
   static override controllerName = 'ManageBookingController';
   static override feature = manageFeature;
 
-  /** Written by the seat steps; the flow's cleaning sets it back. One flag, whichever class is named. */
-  static get IsPopOnChangeSeats(): boolean {
-    return popOnChangeSeats;
-  }
-
-  static set IsPopOnChangeSeats(pop: boolean) {
-    popOnChangeSeats = pop;
-  }
-  /** The stores the cleaning empties, in order. */
-  static ManageRelatedStores: readonly string[] = MANAGE_RELATED_STORES;
-
   /** Set while the manage flow was entered through the home page's manage button. */
   isHomeManageButtonTapped = false;
-  /** The record locator the home page's manage button carried at its last tap. */
-  recordLocator: string | false = false;
-  /** The seats as the flow's first seat map found them; taken once per flow. */
-  seatChangesTrackingRecords: unknown = null;
   /** The member's bookings list. */
   manageBookingBO: MemberBookingsSource | null = memberBookingsOnDemand;
 
@@ -91,40 +74,13 @@ export class ManageBookingControllerStart extends BaseController {
     this.listen('endManageFlow', 'doLaunchPaymentPage');
     this.listen('showBackButton', 'doShowBackButton');
     this.listen('confirmCommitZeroBalance', 'doCommitConfirmZeroCostAdditions');
-    // a new booking empties the retrieved booking, the cart and the passengers too
-    for (const clean of ['cleanManageBookingFlow', 'cleanFlightBookingFlow'])
-      this.listen(
-        clean,
-        this.atOnce(() => this.onCleanManageBookingFlow()),
-      );
+    this.listen(
+      'cleanManageBookingFlow',
+      this.atOnce(() => this.onCleanManageBookingFlow()),
+    );
     this.control({ 'manage-booking-search-view': { activeitemchange: 'onManageNavViewChange' } });
     // the flow's pages and stores exist only once the feature is here: their events come with it
     this.whenBody('controlPages');
-  }
-
-  /** Whether the flow was entered through the home page's manage button. */
-  getIsHomeManageButtonTapped(): boolean {
-    return this.isHomeManageButtonTapped;
-  }
-
-  setIsHomeManageButtonTapped(tapped: boolean): void {
-    this.isHomeManageButtonTapped = tapped;
-  }
-
-  getRecordLocator(): string | false {
-    return this.recordLocator;
-  }
-
-  setRecordLocator(recordLocator: string | false): void {
-    this.recordLocator = recordLocator;
-  }
-
-  getSeatChangesTrackingRecords(): unknown {
-    return this.seatChangesTrackingRecords;
-  }
-
-  setSeatChangesTrackingRecords(snapshot: unknown): void {
-    this.seatChangesTrackingRecords = snapshot;
   }
 
   /** Whether seats were added or changed in this manage flow. */
@@ -149,9 +105,7 @@ export class ManageBookingControllerStart extends BaseController {
   onCleanManageBookingFlow(): void {
     this.seatsBeforeActionSelect = 0;
     this.seatsAdditionComplete = false;
-    this.seatChangesTrackingRecords = null;
-    ManageBookingControllerStart.IsPopOnChangeSeats = false;
-    for (const id of ManageBookingControllerStart.ManageRelatedStores)
+    for (const id of MANAGE_RELATED_STORES)
       this.getStore<{ storeId: string; removeAll?: () => void }>(id)?.removeAll?.();
   }
 
