@@ -10,6 +10,7 @@ import { manageBookingStore } from '../store/ManageBookingStore';
 import { shoppingCartStore } from '../../search/store/ShoppingCartStore';
 import { priceSummary } from '../../../tests/unit/fixtures/priceAnswers';
 import '../view/ManageBookingSearchView';
+import '../view/MyBookingFlights';
 import { SeatMapPassengerDetailsStore } from '../../ancillaries/store/SeatMapPassengerDetailsStore';
 import { FlightSeatMapSegmentModel } from '../../ancillaries/model/FlightSeatMapSegmentModel';
 import { FlightSeatMapPassengerDetailsModel } from '../../ancillaries/model/FlightSeatMapPassengerDetailsModel';
@@ -553,5 +554,32 @@ describe('the entries', () => {
     expect(shown.mock.calls[0]?.[1]).toMatch(/Your booking is on hold/);
     expect(ctl().getIsHomeManageButtonTapped()).toBe(false);
     expect((menu as unknown as { fire: ReturnType<typeof vi.fn> }).fire).not.toHaveBeenCalled();
+  });
+});
+
+describe('a login while the guest search form shows', () => {
+  it.each([
+    ['goes home when asked to', true, 'moveToHomeView', null],
+    ["puts the member's My Flights in its place", false, null, 'my-booking-flights'],
+  ])('%s', (_name, goHome, event, page) => {
+    const nav = manageNav();
+    expect(nav.getActiveItem()?.localName).toBe('manage-booking-search-view-container');
+    BaseController.IsUserLoggedIn = true;
+    try {
+      app.fireEvent('loginDone', 'rohan.mehta', goHome);
+    } finally {
+      BaseController.IsUserLoggedIn = false;
+    }
+    expect(raised.filter(([n]) => n === 'moveToHomeView').map(([n]) => n)).toEqual(event ? [event] : []);
+    if (page) expect(nav.getActiveItem()?.localName).toBe(page);
+  });
+
+  it('does nothing on another page of the flow', () => {
+    const nav = manageNav();
+    retrieved({});
+    ctl()._showBookingIfEditable();
+    app.fireEvent('loginDone', 'rohan.mehta', true);
+    expect(nav.getActiveItem()?.localName).toBe('hub-view');
+    expect(raised.map(([n]) => n)).not.toContain('moveToHomeView');
   });
 });
