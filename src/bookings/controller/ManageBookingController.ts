@@ -468,7 +468,7 @@ export class ManageBookingController extends BookingsRetrievalBehaviour(ManageBo
     BaseController.ShowMessage(
       t('commitSuccessTitle', 'Got It'),
       text,
-      [{ text: 'Ok', itemId: 'ok' }],
+      [{ text: t('commitSuccessOk', 'Ok'), itemId: 'ok' }],
       () => {
         const payment = this.application.getController('PaymentController') as
           { _showSummaryPage?: () => void } | undefined;
