@@ -76,7 +76,9 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
     this.control({
       'payment-options-accordion': { paymentmethodchange: this.onPaymentmethodchange },
       'av-payment-details-pane #accountNumberFieldId': { change: this.onCardNameChange },
-      'payments-form-view credit-account-placeholder button#payCreditAcctId': { tap: this.onCreditAccountPayment },
+      'payments-form-view credit-account-placeholder button#payCreditAcctId': {
+        tap: this.onCreditAccountPayment,
+      },
     });
   }
 

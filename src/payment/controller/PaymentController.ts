@@ -544,8 +544,11 @@ export class PaymentController extends PaymentControllerStart {
   }
 
   private _isFamilyFare(page: PaymentsFormView): boolean {
-    if (page.isPayingForHold) return this._store('profile.ManageBooking')?.first()?.get('isFamilyFare') === true;
-    const family = this.query<Element & { isChecked?(): boolean }>('flight-booking-view #familyFareCheckboxId');
+    if (page.isPayingForHold)
+      return this._store('profile.ManageBooking')?.first()?.get('isFamilyFare') === true;
+    const family = this.query<Element & { isChecked?(): boolean }>(
+      'flight-booking-view #familyFareCheckboxId',
+    );
     return !!family?.isChecked?.();
   }
 
@@ -611,7 +614,8 @@ export class PaymentController extends PaymentControllerStart {
     const gateway = this._gateway;
     const select = this._paymentPage()?.querySelector(`av-payment-details-pane [item-id="${CARD_ENTRY_ID}"]`);
     const chosen = (select as { getRecord?(): unknown } | null)?.getRecord?.();
-    if (select && chosen && typeof gateway?.onCardNameChange === 'function') void gateway.onCardNameChange(select);
+    if (select && chosen && typeof gateway?.onCardNameChange === 'function')
+      void gateway.onCardNameChange(select);
   }
 
   // ---- the promo and credit rule ----
@@ -621,7 +625,11 @@ export class PaymentController extends PaymentControllerStart {
     if (!page || !BaseController.IsUserLoggedIn || !this._offersPromo(page)) return;
     const credit = this._store<CreditFile>(CREDIT_STORE_ID);
     page.creditSection?.refresh();
-    this.hideorDisablePromoCodeField(this.getPromoCodeApplyState(), !!credit?.isCreditAmountDeducted?.(), page);
+    this.hideorDisablePromoCodeField(
+      this.getPromoCodeApplyState(),
+      !!credit?.isCreditAmountDeducted?.(),
+      page,
+    );
   }
 
   /** An applied promotion locks the input; credit used without a promotion hides the field. */
@@ -643,7 +651,11 @@ export class PaymentController extends PaymentControllerStart {
     if (!this.getPromoCodeApplyState()) return this.confirmedPayLater();
     const answer = await this._ask(t('confirmTitle', 'Confirm'), t('promotionalDiscountLoss_one'), [
       { text: t('backBtnPopupCancelBtn', 'Cancel'), itemId: 'cancelId' },
-      { text: t('promotionalDiscountRemove', 'Remove Promo Discount'), itemId: HOLD_PROCEED_ID, ui: 'action' },
+      {
+        text: t('promotionalDiscountRemove', 'Remove Promo Discount'),
+        itemId: HOLD_PROCEED_ID,
+        ui: 'action',
+      },
     ]);
     const field = this._paymentPage()?.promoField;
     // removed as the field's own "Remove" does; the hold waits for the next tap
@@ -729,7 +741,10 @@ export class PaymentController extends PaymentControllerStart {
    * Places the hold until the offered date and commits the booking with its contacts (a guest's
    * from the popup, as typed); success shows the itinerary, a failure keeps the page.
    */
-  async _doPlaceBookingOnHold(buttonId: string | null, guest?: { email: string; phone: string }): Promise<void> {
+  async _doPlaceBookingOnHold(
+    buttonId: string | null,
+    guest?: { email: string; phone: string },
+  ): Promise<void> {
     if (buttonId !== HOLD_PROCEED_ID) return;
     const record = this.record as PaymentStepRecord | null;
     const date = this.suggestedHoldDate;

@@ -25,7 +25,12 @@ export class PromoBinCodeStore extends ReferenceDataStore<PromoBinCodeModel> {
   findCode(code: string): PromoBinCodeModel | undefined {
     const wanted = code.trim().toUpperCase();
     if (!wanted) return undefined;
-    return this.getRange().find((r) => String(r.get('key') ?? '').trim().toUpperCase() === wanted);
+    return this.getRange().find(
+      (r) =>
+        String(r.get('key') ?? '')
+          .trim()
+          .toUpperCase() === wanted,
+    );
   }
 
   /**

@@ -52,7 +52,11 @@ export class HoldBookingPopup extends Panel {
     if (this._built) return;
     this._built = true;
     this.zIndex = Math.max(HOLD_Z_INDEX, BOX_Z_INDEX);
-    const title = this.add<Label>({ kind: 'label', cls: 'x-msgbox-title', text: t('confirmTitle', 'Confirm') });
+    const title = this.add<Label>({
+      kind: 'label',
+      cls: 'x-msgbox-title',
+      text: t('confirmTitle', 'Confirm'),
+    });
     title.id = this._titleId;
     title.setAttribute('role', 'heading');
     title.setAttribute('aria-level', '2');
@@ -78,7 +82,12 @@ export class HoldBookingPopup extends Panel {
     });
     const buttons = this.add<Container>({ kind: 'container', cls: 'x-msgbox-buttons' });
     buttons.add({ kind: 'button', itemId: HOLD_CANCEL_ID, text: t('message_cancel', 'Cancel') });
-    buttons.add({ kind: 'button', itemId: HOLD_PROCEED_ID, ui: 'action', text: t('continueText', 'Continue') });
+    buttons.add({
+      kind: 'button',
+      itemId: HOLD_PROCEED_ID,
+      ui: 'action',
+      text: t('continueText', 'Continue'),
+    });
     Base.attachAutoScrollListenersToChildTextInputs(form);
     Base.attachFieldTabbingScrollFix(form);
   }
