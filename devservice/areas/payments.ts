@@ -278,7 +278,8 @@ function handlePaymentFee(ctx: RouteContext): HandlerResult {
   };
 }
 
-const PHONE = /^\d{1,4}\*\d{6,14}$/;
+/** "code*number"; the number may keep a "+" as a guest typed it in the hold popup. */
+const PHONE = /^(?:\d{1,4}\*\+?\d{6,14}|\+\d{10,14})$/;
 
 /** Checks a contacts body as the service does; the contacts it holds, or a refusal. */
 function validContacts(body: unknown): Json[] {
