@@ -11,6 +11,7 @@ import type { RetrievableBooking } from '../data/guestBookings.ts';
 import type { BookingWithPayments } from './payments.ts';
 import { retrievalAnswer } from './retrieval.ts';
 import { paxSeatsOf } from './bookings.ts';
+import { passengerJson, type BookingWithPassengers } from './passengers.ts';
 
 type Json = Record<string, unknown>;
 
@@ -29,7 +30,8 @@ function legOf(leg: Json): Json {
 /** A booking committed in this session, from what the session holds. */
 function inHandAnswer(ctx: RouteContext, booking: BookingWithPayments): Json {
   const now = ctx.state.clock.now();
-  const passengers = ((booking as { passengers?: Json[] }).passengers ?? []) as Json[];
+  // named as the service names passengers, not as this service keeps them
+  const passengers = ((booking as BookingWithPassengers).passengers ?? []).map(passengerJson);
   const contact = (booking.contacts?.[0] ?? {}) as Json;
   const payments = booking.payments ?? [];
   return {

@@ -37,6 +37,8 @@ import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore'
 import { CCAvenueFieldsStore } from '../payment/store/CCAvenueFieldsStore';
 import { CCAvenuePaymentOptions } from '../payment/store/CCAvenuePaymentOptions';
 import { PaymentOptionsStore } from '../payment/store/PaymentOptionsStore';
+import { PromoBinCodeStore } from '../payment/store/PromoBinCodeStore';
+import { MemberLoginBookingsStore } from '../bookings/store/MemberLoginBookingsStore';
 import { BookingSeatMapControllerStart } from '../ancillaries/controller/BookingSeatMapControllerStart';
 import { BaseSeatMapControllerStart } from '../ancillaries/controller/BaseSeatMapControllerStart';
 import { SeatReviewControllerStart } from '../ancillaries/controller/SeatReviewControllerStart';
@@ -76,6 +78,9 @@ class DevStationListController extends BaseController {
   static override controllerName = 'StationListController';
   selectStation: { stationCode: string; countryCode: string | null } | null = null;
   retStation: { stationCode: string; countryCode: string | null } | null = null;
+  getSelectStation(): { stationCode: string; countryCode: string | null } | null {
+    return this.selectStation;
+  }
 }
 
 const DevEventsController = eventRecorder(
@@ -283,6 +288,8 @@ const app = startDevApp({
     CCAvenueFieldsStore,
     CCAvenuePaymentOptions,
     PaymentOptionsStore,
+    PromoBinCodeStore,
+    MemberLoginBookingsStore,
   ],
   controllers: [
     RouteController,

@@ -1,0 +1,287 @@
+// Pay later, promotion codes and the member's credit account on the payment page, in a real
+// browser against the development booking service: a guest's hold through the popup, a member's
+// through the confirmation box, a promotion applied and removed, a card-limited promotion refused
+// for another card, credit covering part or all of the balance, and credit taken back on leaving.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { checkAccessibility, describe, test } from './harness.mjs';
+import { BOX, closeBox } from './hubPage.mjs';
+import { HUB, held, openPassengers, paymentTotal, shownAmount, toHub } from './cartPage.mjs';
+
+const SHOTS = 'test-results/paylater';
+mkdirSync(SHOTS, { recursive: true });
+
+const PAGE = 'payments-form-view';
+const POPUP = 'hold-booking-popup';
+const PAY_LATER = `${PAGE} component-accordion[item-id="payLaterBtnId"]`;
+const PROMO = `${PAGE} promo-code-field`;
+const PROMO_INPUT = `${PROMO} input`;
+const PROMO_BUTTON = `${PROMO} [item-id="promoApplyId"]`;
+const CREDIT = `${PAGE} credit-account-placeholder`;
+const CREDIT_BUTTON = `${CREDIT} [item-id="payCreditAcctId"] button`;
+const PAY = `${PAGE} [item-id="postPaymentContinueBtnId"] button`;
+const TOAST = 'x-toast';
+
+/** The booking flow's payment page from the hub, as a guest or as a member. */
+async function toPayment(page, { member = false } = {}) {
+  await openPassengers(page);
+  if (member) await page.evaluate(() => window.__passengers.loginAsync('asha.rao', 'Merulo#2024'));
+  await toHub(page);
+  await page.tap(`${HUB} [item-id="continueButtonId"] button`);
+  await page.waitForSelector(`${PAGE} payment-options-accordion .payment-option-title`);
+  await page.waitForTimeout(100);
+}
+
+async function tapPayLater(page) {
+  if (!(await page.isVisible(`${PAY_LATER} .payments-pay-later-button`))) {
+    await page.tap(`${PAY_LATER} .accordion-header`);
+    await page.waitForSelector(`${PAY_LATER} .payments-pay-later-button`);
+  }
+  await page.tap(`${PAY_LATER} .payments-pay-later-button button`);
+}
+
+const promoState = (page) =>
+  page.$eval(PROMO, (f) => ({
+    hidden: f.hidden,
+    value: f.querySelector('input').value,
+    locked: f.querySelector('input').disabled,
+    button: f.querySelector('[item-id="promoApplyId"]').textContent.trim(),
+  }));
+
+/** Writes go out once: the POST, PUT and DELETE requests to a path. */
+function writes(page, path) {
+  const seen = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET' && new URL(r.url()).pathname.startsWith(path)) seen.push(r.method());
+  });
+  return seen;
+}
+
+/** The itinerary shown after the hold, and the text of its notice, closed. */
+async function itineraryNotice(page) {
+  await page.waitForSelector('itinerary-list-view');
+  return closeBox(page);
+}
+
+async function toast(page) {
+  await page.waitForSelector(TOAST);
+  return (await page.textContent(TOAST)).replace(/\s+/g, ' ').trim();
+}
+
+describe('pay later', () => {
+  test('a guest holds the booking: the popup marks wrong fields, the itinerary shows the hold', async ({
+    page,
+    control,
+  }) => {
+    const holds = writes(page, '/api/booking/hold');
+    await toPayment(page);
+    await tapPayLater(page);
+    await page.waitForSelector(`${POPUP}:not([hidden])`);
+    assert.match(
+      await page.textContent(`${POPUP} [item-id="payLaterMsgId"]`),
+      /^Your booking is almost complete\. Please enter your email address and Click Continue to place the booking on hold until \d{1,2} \w{3} \d\d:\d\d\. The PNR will automatically/,
+    );
+    await checkAccessibility(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/hold-popup.png` });
+
+    await page.fill(`${POPUP} [item-id="holdBookingEmailId"] input`, 'pooja+hold@example');
+    await page.fill(`${POPUP} [item-id="holdBookingPhoneNumberFieldId"] input`, '987654321');
+    await page.tap(`${POPUP} [item-id="proceedId"] button`);
+    const marks = () =>
+      page.$$eval(`${POPUP} [item-id^="holdBooking"]`, (els) =>
+        els.map((e) => e.classList.contains('error-state')),
+      );
+    assert.deepEqual(await marks(), [true, true]);
+    await page.fill(`${POPUP} [item-id="holdBookingEmailId"] input`, 'pooja+hold@example.com');
+    await page.tap(`${POPUP} [item-id="proceedId"] button`);
+    assert.deepEqual(await marks(), [false, true]);
+    assert.deepEqual(holds, []);
+
+    await page.fill(`${POPUP} [item-id="holdBookingPhoneNumberFieldId"] input`, '+919876543210');
+    await page.tap(`${POPUP} [item-id="proceedId"] button`);
+    assert.equal(
+      await itineraryNotice(page),
+      'Your booking is not confirmed until you receive your email itinerary',
+    );
+    assert.equal(await page.locator(POPUP).count(), 0);
+    assert.deepEqual(holds, ['PUT']);
+    const { booking } = await held(control);
+    assert.equal(booking.bookingStatus, 'Hold');
+    assert.equal(booking.contacts[0].emailAddress, 'pooja+hold@example.com');
+    assert.match(booking.contacts[0].homePhone, /\+919876543210$/);
+    assert.match(
+      (await page.textContent('itinerary-list-view .itinerary-hold-date')) ?? '',
+      /^On Hold Till \d\d \w{3} \d\d:\d\d$/,
+    );
+    await page.screenshot({ path: `${SHOTS}/hold-itinerary.png` });
+  });
+
+  test('a member confirms the hold in a box; Cancel first sends nothing', async ({ page, control }) => {
+    const holds = writes(page, '/api/booking/hold');
+    await toPayment(page, { member: true });
+    await tapPayLater(page);
+    assert.match(
+      await closeBox(page, 'Cancel'),
+      /^Your PNR will be on hold until \d{1,2} \w{3} \d\d:\d\d\. The PNR will automatically get cancelled/,
+    );
+    assert.deepEqual(holds, []);
+    await tapPayLater(page);
+    await page.waitForSelector(BOX);
+    assert.equal(await page.textContent(`${BOX} .x-msgbox-title`), 'Confirm');
+    await closeBox(page, 'Continue');
+    await itineraryNotice(page);
+    assert.deepEqual(holds, ['PUT']);
+    assert.equal((await held(control)).booking.bookingStatus, 'Hold');
+  });
+
+  test('a promotion on the booking: the hold waits until it is removed', async ({ page }) => {
+    const holdReads = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/booking/hold') holdReads.push(r.method());
+    });
+    await toPayment(page);
+    await page.fill(PROMO_INPUT, 'MERULO10');
+    await page.tap(PROMO_BUTTON);
+    await page.waitForFunction((q) => document.querySelector(q)?.disabled, PROMO_INPUT);
+    await tapPayLater(page);
+    assert.equal(
+      await closeBox(page, 'Remove Promo Discount'),
+      'Bookings with promotional discount cannot be placed on hold.',
+    );
+    await page.waitForFunction((q) => !document.querySelector(q)?.disabled, PROMO_INPUT);
+    assert.deepEqual(holdReads, []);
+    assert.equal((await promoState(page)).button, 'Apply');
+  });
+});
+
+describe('promotion codes', () => {
+  test('applied in small letters then removed: the toast, the total and the field follow the cart', async ({
+    page,
+    control,
+  }) => {
+    await toPayment(page);
+    const before = await paymentTotal(page);
+    await page.fill(PROMO_INPUT, ' merulo10 ');
+    await page.locator(PROMO_INPUT).blur();
+    await page.tap(PROMO_BUTTON);
+    assert.equal(await toast(page), 'Promotion discount applied');
+    assert.deepEqual(await promoState(page), {
+      hidden: false,
+      value: 'MERULO10',
+      locked: true,
+      button: 'Remove',
+    });
+    const balance = (await held(control)).priceSummary.balanceDue;
+    assert.equal(await paymentTotal(page), shownAmount(balance));
+    assert.notEqual(await paymentTotal(page), before);
+    await checkAccessibility(page);
+    await page.screenshot({ path: `${SHOTS}/promo-applied.png` });
+    await page.waitForSelector(TOAST, { state: 'detached', timeout: 6000 });
+    await page.tap(PROMO_BUTTON);
+    assert.equal(await toast(page), 'Promotion discount removed');
+    assert.deepEqual(await promoState(page), { hidden: false, value: '', locked: false, button: 'Apply' });
+    assert.equal(await paymentTotal(page), before);
+  });
+
+  test('a promotion limited to some cards is refused at "Make Payment" for another card', async ({
+    page,
+  }) => {
+    await toPayment(page);
+    await page.fill(PROMO_INPUT, 'VISA10');
+    await page.tap(PROMO_BUTTON);
+    await page.waitForFunction((q) => document.querySelector(q)?.disabled, PROMO_INPUT);
+    const pane = `${PAGE} #collapsableOPTCRDC`;
+    await page.tap(`${PAGE} payment-options-accordion [item-id="OPTCRDC"] > .payment-option-title`);
+    await page.waitForSelector(`${pane} [item-id="accountNumberFieldId"] select`);
+    await page.selectOption(`${pane} [item-id="accountNumberFieldId"] select`, 'MasterCard');
+    await page.waitForSelector(`${pane} [name="card_number"]:not([hidden]) input`);
+    await page.fill(`${pane} [name="card_number"] input`, '5555555555554444');
+    await page.fill(`${pane} [name="cvv_number"] input`, '123');
+    await page.selectOption(`${pane} [name="expiry_month"] select`, '12');
+    await page.selectOption(`${pane} [name="expiry_year"] select`, String(new Date().getFullYear() + 2));
+    for (const [name, value] of [
+      ['addressStreet1', '12 Marine Drive'],
+      ['addressCity', 'Mumbai'],
+      ['addressPostalCode', '400002'],
+      ['email', 'pooja@example.com'],
+      ['telephone', '9876543210'],
+    ])
+      await page.fill(`${PAGE} [name="${name}"] input`, value);
+    await page.selectOption(`${PAGE} [name="billingCountry"] select`, 'IN').catch(() => undefined);
+    await page.tap(PAY);
+    assert.equal(
+      await closeBox(page),
+      'Invalid method of payment for using this promotion discount, please remove the promo discount or update payment method.',
+    );
+  });
+});
+
+describe('the credit account', () => {
+  test('credit pays part; the promo field hides until it is taken back; leaving takes it back', async ({
+    page,
+    control,
+  }) => {
+    const credit = writes(page, '/ext/Booking/Payments');
+    await toPayment(page, { member: true });
+    await page.tap(`${CREDIT} .accordion-header`);
+    await page.waitForSelector(CREDIT_BUTTON);
+    assert.equal((await page.textContent(CREDIT_BUTTON)).trim(), 'Use Credit');
+    await page.tap(CREDIT_BUTTON);
+    assert.equal(
+      await toast(page),
+      '2500 INR has been deducted from your Credit Account. Please select a form of payment to pay the outstanding balance above.',
+    );
+    assert.equal((await page.textContent(CREDIT_BUTTON)).trim(), 'Remove');
+    assert.equal((await promoState(page)).hidden, true);
+    assert.equal((await page.textContent(PAY)).trim(), 'Make Payment');
+    assert.equal(await paymentTotal(page), shownAmount((await held(control)).priceSummary.balanceDue));
+    await checkAccessibility(page);
+    await page.screenshot({ path: `${SHOTS}/credit-part.png` });
+    assert.deepEqual(credit, ['POST']);
+
+    await page.tap(CREDIT_BUTTON);
+    await page.waitForFunction(
+      (q) => document.querySelector(q)?.textContent.trim() === 'Use Credit',
+      CREDIT_BUTTON,
+    );
+    assert.equal((await promoState(page)).hidden, false);
+    assert.deepEqual(credit, ['POST', 'DELETE']);
+
+    await page.tap(CREDIT_BUTTON);
+    await page.waitForFunction(
+      (q) => document.querySelector(q)?.textContent.trim() === 'Remove',
+      CREDIT_BUTTON,
+    );
+    await page.goBack();
+    await page.waitForSelector(HUB);
+    await page.waitForFunction(() => !document.querySelector('payments-form-view'));
+    await page.waitForTimeout(600);
+    assert.deepEqual(credit, ['POST', 'DELETE', 'POST', 'DELETE']);
+    assert.deepEqual((await held(control)).booking.payments ?? [], []);
+  });
+
+  test('credit covering the whole balance: the options closed and "Complete Payment"', async ({
+    page,
+    control,
+  }) => {
+    let token = null;
+    page.on('request', (r) => {
+      token = r.headers()['x-session-token'] ?? token;
+    });
+    await toPayment(page, { member: true });
+    await control({ action: 'creditFile', token, amount: 500000 });
+    await page.tap(`${CREDIT} .accordion-header`);
+    await page.waitForSelector(CREDIT_BUTTON);
+    await page.tap(CREDIT_BUTTON);
+    assert.equal(await toast(page), 'Please continue to complete your booking');
+    assert.equal((await page.textContent(PAY)).trim(), 'Complete Payment');
+    assert.equal(
+      await page.$eval(`${PAGE} payment-options-accordion`, (l) => l.getAttribute('aria-disabled')),
+      'true',
+    );
+    assert.equal((await held(control)).priceSummary.balanceDue, 0);
+    await checkAccessibility(page);
+    await page.screenshot({ path: `${SHOTS}/credit-all.png` });
+  });
+});
