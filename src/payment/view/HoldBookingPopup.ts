@@ -62,7 +62,13 @@ export class HoldBookingPopup extends Panel {
     title.setAttribute('aria-level', '2');
     const form = this.add<Container>({ kind: 'container', cls: 'hold-booking-form', scrollable: 'vertical' });
     form.add({ kind: 'label', itemId: 'payLaterMsgId', cls: 'x-msgbox-text', text: this.payLaterMsg });
-    const plain = { autoCapitalize: false, autoCorrect: false, autoComplete: false, labelAlign: 'left' };
+    const plain = {
+      autoCapitalize: false,
+      autoCorrect: false,
+      autoComplete: false,
+      labelAlign: 'left',
+      labelWidth: '5.5em',
+    };
     this.emailField = form.add<Field>({
       kind: 'email',
       itemId: HOLD_EMAIL_ID,
