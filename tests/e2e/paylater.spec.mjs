@@ -23,10 +23,11 @@ const PAY = `${PAGE} [item-id="postPaymentContinueBtnId"] button`;
 const TOAST = 'x-toast .x-toast-message';
 
 /** The booking flow's payment page from the hub, as a guest or as a member. */
-async function toPayment(page, { member = false } = {}) {
+async function toPayment(page, { member = false, atHub = async () => undefined } = {}) {
   await openPassengers(page);
   if (member) await page.evaluate(() => window.__passengers.loginAsync('asha.rao', 'Merulo#2024'));
   await toHub(page);
+  await atHub();
   await page.tap(`${HUB} [item-id="continueButtonId"] button`);
   await page.waitForSelector(`${PAGE} payment-options-accordion .payment-option-title`);
   await page.waitForTimeout(100);
@@ -280,8 +281,11 @@ describe('the credit account', () => {
     page.on('request', (r) => {
       token = r.headers()['x-session-token'] ?? token;
     });
-    await toPayment(page, { member: true });
-    await control({ action: 'creditFile', token, amount: 500000 });
+    // enough credit for the whole booking, before the page reads the credit file
+    await toPayment(page, {
+      member: true,
+      atHub: () => control({ action: 'creditFile', token, amount: 500000 }),
+    });
     await page.tap(`${CREDIT} .accordion-header`);
     await page.waitForSelector(CREDIT_BUTTON);
     await page.tap(CREDIT_BUTTON);
