@@ -2,7 +2,7 @@ import { ServiceError, isRecord, type HandlerResult } from '../http.ts';
 import type { DevState } from '../state.ts';
 import { parseFaultRule } from '../faults.ts';
 import { handlePassengersControl, resetPassengersControl } from './passengers.ts';
-import { seatMapBookingControl } from './seatMaps.ts';
+import { controlSession, seatMapBookingControl } from './seatMaps.ts';
 import { retrievedBookingControl } from './retrieved.ts';
 import { withdrawnBagControl } from './journeySsrs.ts';
 import { creditFileControl, paymentOutcomeControl, resetPaymentsControl } from './payments.ts';
@@ -12,6 +12,7 @@ import { isNoFlightDay } from '../data/schedule.ts';
 import { addDays } from './trips.ts';
 import { bookingModifiedControl } from './bookings.ts';
 import { boardingPassesControl } from './boardingPasses.ts';
+import { modifiedElsewhereControl, resetGateway } from './gateway.ts';
 
 /**
  * The development control endpoint: reset, fault injection, state dump and clock.
@@ -32,6 +33,7 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       resetPassengersControl(state);
       resetInsuranceControl(state);
       resetPaymentsControl(state);
+      resetGateway(state);
       return { body: { ok: true, now: state.clock.now().toISOString() } };
     case 'fault': {
       const rule = parseFaultRule(body);
@@ -76,6 +78,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return withdrawnBagControl(state, body);
     case 'paymentOutcome':
       return paymentOutcomeControl(state, body);
+    case 'modifiedElsewhere':
+      return { body: modifiedElsewhereControl(controlSession(state, body).booking) };
     case 'creditFile':
       return creditFileControl(state, body);
     case 'flyingDay': {

@@ -32,13 +32,14 @@ import { InsuranceControllerStart } from '../ancillaries/controller/InsuranceCon
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
 import { CCAvenuePaymentControllerStart } from '../payment/controller/CCAvenuePaymentControllerStart';
 import { ItineraryControllerStart } from '../payment/controller/ItineraryControllerStart';
+import { InAppBrowserControllerStart } from '../shell/controller/InAppBrowserControllerStart';
+import { MemberLoginBookingsStore } from '../bookings/store/MemberLoginBookingsStore';
 import { MemberCreditFileInfoStore } from '../account/store/MemberCreditFileInfoStore';
 import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore';
 import { CCAvenueFieldsStore } from '../payment/store/CCAvenueFieldsStore';
 import { CCAvenuePaymentOptions } from '../payment/store/CCAvenuePaymentOptions';
 import { PaymentOptionsStore } from '../payment/store/PaymentOptionsStore';
 import { PromoBinCodeStore } from '../payment/store/PromoBinCodeStore';
-import { MemberLoginBookingsStore } from '../bookings/store/MemberLoginBookingsStore';
 import { BookingSeatMapControllerStart } from '../ancillaries/controller/BookingSeatMapControllerStart';
 import { BaseSeatMapControllerStart } from '../ancillaries/controller/BaseSeatMapControllerStart';
 import { SeatReviewControllerStart } from '../ancillaries/controller/SeatReviewControllerStart';
@@ -283,13 +284,13 @@ const app = startDevApp({
     PhoneCodeStore,
     CountryNamesStore,
     AirportMarketStore,
+    MemberLoginBookingsStore,
     MemberCreditFileInfoStore,
     MemberPaymentInfoStore,
     CCAvenueFieldsStore,
     CCAvenuePaymentOptions,
     PaymentOptionsStore,
     PromoBinCodeStore,
-    MemberLoginBookingsStore,
   ],
   controllers: [
     RouteController,
@@ -302,6 +303,7 @@ const app = startDevApp({
     PaymentControllerStart,
     CCAvenuePaymentControllerStart,
     ItineraryControllerStart,
+    InAppBrowserControllerStart,
     BookingSeatMapControllerStart,
     BaseSeatMapControllerStart,
     SeatReviewControllerStart,
