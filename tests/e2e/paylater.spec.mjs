@@ -33,6 +33,49 @@ async function toPayment(page, { member = false, atHub = async () => undefined }
   await page.waitForTimeout(100);
 }
 
+/** The contact fields "Make Payment" checks. */
+async function typeContacts(page) {
+  for (const [name, value] of [
+    ['addressStreet1', '12 Marine Drive'],
+    ['addressCity', 'Mumbai'],
+    ['addressPostalCode', '400002'],
+    ['email', 'pooja@example.com'],
+    ['telephone', '9812345670'],
+  ])
+    await page.fill(`${PAGE} [name="${name}"] input`, value);
+}
+
+/** Opens the credit card option and types a card of that name. */
+async function typeCard(page, name, number) {
+  const pane = `${PAGE} #collapsableOPTCRDC`;
+  if (!(await page.isVisible(`${pane} [item-id="accountNumberFieldId"] select`))) {
+    await page.tap(`${PAGE} payment-options-accordion [item-id="OPTCRDC"] > .payment-option-title`);
+    await page.waitForSelector(`${pane}:not([hidden]) [item-id="dynamicFieldsContainer"] > *`, {
+      state: 'attached',
+    });
+    await page.waitForTimeout(450);
+  }
+  await page.selectOption(`${pane} [item-id="accountNumberFieldId"] select`, name);
+  await page.waitForSelector(`${pane} [name="card_number"]:not([hidden]) input`);
+  await page.waitForTimeout(150);
+  await page.fill(`${pane} [name="card_number"] input`, number);
+  await page.fill(`${pane} [name="cvv_number"] input`, '123');
+  await page.fill(`${pane} [name="month_picker"] input`, '08/31');
+  if (await page.isVisible(`${pane} [name="issuing_bank"] input`))
+    await page.fill(`${pane} [name="issuing_bank"] input`, 'HDFC Bank');
+}
+
+/** "Make Payment" up to the gateway's page, approved there, the window closed: the itinerary. */
+async function approveAtGateway(page) {
+  await page.tap(PAY);
+  await page.waitForSelector('.orv-iab:not([hidden])');
+  const frame = page.frameLocator('.orv-iab iframe');
+  await frame.locator('button.approve').tap();
+  await frame.locator('#gatewayClose').waitFor();
+  await page.tap('.orv-iab .orv-iab-close');
+  await page.waitForSelector('itinerary-list-view', { timeout: 20000 });
+}
+
 async function tapPayLater(page) {
   if (!(await page.isVisible(`${PAY_LATER} .payments-pay-later-button`))) {
     await page.tap(`${PAY_LATER} .accordion-header`);
@@ -190,42 +233,24 @@ describe('promotion codes', () => {
 
   test('a promotion limited to some cards is refused at "Make Payment" for another card', async ({
     page,
+    control,
   }) => {
     await toPayment(page);
     await page.fill(PROMO_INPUT, 'VISA10');
     await page.tap(PROMO_BUTTON);
     await page.waitForFunction((q) => document.querySelector(q)?.disabled, PROMO_INPUT);
-    const pane = `${PAGE} #collapsableOPTCRDC`;
-    await page.tap(`${PAGE} payment-options-accordion [item-id="OPTCRDC"] > .payment-option-title`);
-    await page.waitForSelector(`${pane}:not([hidden]) [item-id="dynamicFieldsContainer"] > *`, {
-      state: 'attached',
-    });
-    await page.waitForTimeout(450);
-    await page.selectOption(`${pane} [item-id="accountNumberFieldId"] select`, 'MasterCard');
-    await page.waitForSelector(`${pane} [name="card_number"]:not([hidden]) input`);
-    await page.fill(`${pane} [name="card_number"] input`, '5555555555554444');
-    await page.fill(`${pane} [name="cvv_number"] input`, '123');
-    await page.fill(`${pane} [name="issuing_bank"] input`, 'HDFC Bank');
-    // the expiry's month sheet is the picker's own test: the record takes the month as the sheet gives it
-    await page.evaluate((year) => {
-      const ctl = window.__passengers.app.getController('PaymentController');
-      ctl.record.set('month_picker', `${year}-12`);
-      document.querySelector('payments-form-view').pullDataFromModel();
-    }, new Date().getFullYear() + 2);
-    for (const [name, value] of [
-      ['addressStreet1', '12 Marine Drive'],
-      ['addressCity', 'Mumbai'],
-      ['addressPostalCode', '400002'],
-      ['email', 'pooja@example.com'],
-      ['telephone', '9876543210'],
-    ])
-      await page.fill(`${PAGE} [name="${name}"] input`, value);
-    await page.selectOption(`${PAGE} [name="billingCountry"] select`, 'IN').catch(() => undefined);
+    await typeCard(page, 'MasterCard', '5555555555554444');
+    await typeContacts(page);
     await page.tap(PAY);
     assert.equal(
       await closeBox(page),
       'Invalid method of payment for using this promotion discount, please remove the promo discount or update payment method.',
     );
+    assert.equal(await page.locator('.orv-iab:not([hidden])').count(), 0);
+    // a card the promotion names goes on to the gateway
+    await typeCard(page, 'Visa', '4111111111111111');
+    await approveAtGateway(page);
+    assert.equal((await held(control)).priceSummary.balanceDue, 0);
   });
 });
 
@@ -273,6 +298,23 @@ describe('the credit account', () => {
     assert.deepEqual((await held(control)).booking.payments ?? [], []);
   });
 
+  test('a member pays part with credit and the rest through the gateway', async ({ page, control }) => {
+    await toPayment(page, { member: true });
+    await page.tap(`${CREDIT} .accordion-header`);
+    await page.waitForSelector(CREDIT_BUTTON);
+    await page.tap(CREDIT_BUTTON);
+    await toast(page);
+    await typeCard(page, 'Visa', '4111111111111111');
+    await typeContacts(page);
+    await approveAtGateway(page);
+    const { booking, priceSummary } = await held(control);
+    assert.equal(priceSummary.balanceDue, 0);
+    assert.deepEqual(
+      booking.payments.map((p) => p.methodCode),
+      ['CF', 'CC'],
+    );
+  });
+
   test('credit covering the whole balance: the options closed and "Complete Payment"', async ({
     page,
     control,
@@ -298,5 +340,13 @@ describe('the credit account', () => {
     assert.equal((await held(control)).priceSummary.balanceDue, 0);
     await checkAccessibility(page);
     await page.screenshot({ path: `${SHOTS}/credit-all.png` });
+    // the booking is committed without the gateway
+    const gateway = writes(page, '/ext/Booking/Payments');
+    await typeContacts(page);
+    await page.tap(PAY);
+    await page.waitForSelector('itinerary-list-view', { timeout: 20000 });
+    assert.deepEqual(gateway, []);
+    assert.equal(await page.locator('.orv-iab:not([hidden])').count(), 0);
+    assert.equal((await held(control)).booking.bookingStatus, 'Confirmed');
   });
 });
