@@ -39,7 +39,8 @@ import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore'
 import { CCAvenueFieldsStore } from '../payment/store/CCAvenueFieldsStore';
 import { CCAvenuePaymentOptions } from '../payment/store/CCAvenuePaymentOptions';
 import { PaymentOptionsStore } from '../payment/store/PaymentOptionsStore';
-import { PromoBinCodeStore } from '../payment/store/PromoBinCodeStore';
+// the promotion codes' card limits as the app has them: with the other reference-data stores
+import { storeClasses as appStores } from '../stores.feature';
 import { BookingSeatMapControllerStart } from '../ancillaries/controller/BookingSeatMapControllerStart';
 import { BaseSeatMapControllerStart } from '../ancillaries/controller/BaseSeatMapControllerStart';
 import { SeatReviewControllerStart } from '../ancillaries/controller/SeatReviewControllerStart';
@@ -290,7 +291,7 @@ const app = startDevApp({
     CCAvenueFieldsStore,
     CCAvenuePaymentOptions,
     PaymentOptionsStore,
-    PromoBinCodeStore,
+    ...appStores.filter((s) => s.storeId === 'statics.PromoBinCode'),
   ],
   controllers: [
     RouteController,

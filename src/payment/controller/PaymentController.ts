@@ -14,7 +14,7 @@ import { OrvValidation } from '../../foundation/utility/OrvValidation';
 import { MemberLoginBookingsModel } from '../../bookings/model/MemberLoginBookingsModel';
 import '../../bookings/model/memberBookingCalculations';
 import type { MessageBoxButton } from '../../kit/view/MessageBox';
-import { PROMO_BIN_STORE_ID, type PromoBinCodeStore } from '../store/PromoBinCodeStore';
+import type { PromoBinCodeStore } from '../store/PromoBinCodeStore';
 import { HOLD_PROCEED_ID, HoldBookingPopup } from '../view/HoldBookingPopup';
 import { paymentBO, type PaymentBO } from '../businessObject/PaymentBO';
 import type { PaymentsFormView } from '../view/PaymentsFormView';
@@ -94,6 +94,8 @@ interface HoldDateAnswer {
 }
 
 export const CARD_ENTRY_ID = 'accountNumberFieldId';
+/** The card-prefix limits of promotion codes come with the reference-data stores, not with this page. */
+export const PROMO_BIN_STORE_ID = 'statics.PromoBinCode';
 export const CARD_PREFIX_LENGTH = 6;
 const HOLD_PHONE_MIN = 10;
 const HOLD_PHONE_MAX = 14;
