@@ -131,6 +131,11 @@ describe('pay later', () => {
     await checkAccessibility(page);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/hold-popup.png` });
+    // Cancel sends nothing; pay later asks again
+    await page.tap(`${POPUP} [item-id="cancelId"] button`);
+    await page.waitForSelector(POPUP, { state: 'detached' });
+    await tapPayLater(page);
+    await page.waitForSelector(`${POPUP}:not([hidden])`);
 
     await page.fill(`${POPUP} [item-id="holdBookingEmailId"] input`, 'pooja+hold@example');
     await page.fill(`${POPUP} [item-id="holdBookingPhoneNumberFieldId"] input`, '987654321');
