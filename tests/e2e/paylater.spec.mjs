@@ -7,11 +7,11 @@ import { mkdirSync } from 'node:fs';
 import { checkAccessibility, describe, test } from './harness.mjs';
 import { BOX, closeBox } from './hubPage.mjs';
 import { HUB, held, openPassengers, paymentTotal, shownAmount, toHub } from './cartPage.mjs';
+import { PAGE, PAY, cardSelect, openOption, pane as paneOf, sessionToken, title } from './paymentPage.mjs';
 
 const SHOTS = 'test-results/paylater';
 mkdirSync(SHOTS, { recursive: true });
 
-const PAGE = 'payments-form-view';
 const POPUP = 'hold-booking-popup';
 const PAY_LATER = `${PAGE} component-accordion[item-id="payLaterBtnId"]`;
 const PROMO = `${PAGE} promo-code-field`;
@@ -19,7 +19,6 @@ const PROMO_INPUT = `${PROMO} input`;
 const PROMO_BUTTON = `${PROMO} [item-id="promoApplyId"]`;
 const CREDIT = `${PAGE} credit-account-placeholder`;
 const CREDIT_BUTTON = `${CREDIT} [item-id="payCreditAcctId"] button`;
-const PAY = `${PAGE} [item-id="postPaymentContinueBtnId"] button`;
 const TOAST = 'x-toast .x-toast-message';
 
 /** The booking flow's payment page from the hub, as a guest or as a member. */
@@ -29,7 +28,7 @@ async function toPayment(page, { member = false, atHub = async () => undefined }
   await toHub(page);
   await atHub();
   await page.tap(`${HUB} [item-id="continueButtonId"] button`);
-  await page.waitForSelector(`${PAGE} payment-options-accordion .payment-option-title`);
+  await page.waitForSelector(title('OPTCRDC'));
   await page.waitForTimeout(100);
 }
 
@@ -47,15 +46,9 @@ async function typeContacts(page) {
 
 /** Opens the credit card option and types a card of that name. */
 async function typeCard(page, name, number) {
-  const pane = `${PAGE} #collapsableOPTCRDC`;
-  if (!(await page.isVisible(`${pane} [item-id="accountNumberFieldId"] select`))) {
-    await page.tap(`${PAGE} payment-options-accordion [item-id="OPTCRDC"] > .payment-option-title`);
-    await page.waitForSelector(`${pane}:not([hidden]) [item-id="dynamicFieldsContainer"] > *`, {
-      state: 'attached',
-    });
-    await page.waitForTimeout(450);
-  }
-  await page.selectOption(`${pane} [item-id="accountNumberFieldId"] select`, name);
+  const pane = paneOf('OPTCRDC');
+  if (!(await page.isVisible(cardSelect('OPTCRDC')))) await openOption(page, 'OPTCRDC');
+  await page.selectOption(cardSelect('OPTCRDC'), name);
   await page.waitForSelector(`${pane} [name="card_number"]:not([hidden]) input`);
   await page.waitForTimeout(150);
   await page.fill(`${pane} [name="card_number"] input`, number);
@@ -324,14 +317,11 @@ describe('the credit account', () => {
     page,
     control,
   }) => {
-    let token = null;
-    page.on('request', (r) => {
-      token = r.headers()['x-session-token'] ?? token;
-    });
+    const token = sessionToken(page);
     // enough credit for the whole booking, before the page reads the credit file
     await toPayment(page, {
       member: true,
-      atHub: () => control({ action: 'creditFile', token, amount: 500000 }),
+      atHub: () => control({ action: 'creditFile', token: token(), amount: 500000 }),
     });
     await page.tap(`${CREDIT} .accordion-header`);
     await page.waitForSelector(CREDIT_BUTTON);
