@@ -5,7 +5,7 @@ import { handlePassengersControl, resetPassengersControl } from './passengers.ts
 import { controlSession, seatMapBookingControl } from './seatMaps.ts';
 import { retrievedBookingControl } from './retrieved.ts';
 import { withdrawnBagControl } from './journeySsrs.ts';
-import { paymentOutcomeControl, resetPaymentsControl } from './payments.ts';
+import { creditFileControl, paymentOutcomeControl, resetPaymentsControl } from './payments.ts';
 import { refundLeavesBalanceControl } from './payments.ts';
 import { handleInsuranceControl, resetInsuranceControl } from './insurance.ts';
 import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
@@ -83,6 +83,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return { body: modifiedElsewhereControl(controlSession(state, body).booking) };
     case 'refundLeavesBalance':
       return refundLeavesBalanceControl(state, body);
+    case 'creditFile':
+      return creditFileControl(state, body);
     case 'flyingDay': {
       // Every market has quiet days: a test that needs flights asks for the first day from its
       // own on which the market flies.

@@ -217,4 +217,30 @@ describe('refund and the credit account', () => {
     ]).toEqual([3000, 2500]);
     expect((await call('DELETE', '/ext/Booking/Payments/1')).body.errors[0].errorType).toBe('1476');
   });
+
+  it('the control action sets the credit file and refuses the next removal once', async () => {
+    await login();
+    await service.bookingInHandAsync({ balance: 3000 });
+    const control = (more: object) =>
+      call('POST', '/__dev/control', { action: 'creditFile', token: service.token, ...more });
+    const pay = (quotedAmount: number, quotedCurrencyCode = 'INR') =>
+      call('POST', '/ext/Booking/Payments', {
+        creditFilePayment: {
+          quotedAmount,
+          paymentMethodType: 'CustomerAccount',
+          paymentMethodCode: 'CF',
+          quotedCurrencyCode,
+        },
+      });
+    await control({ currency: 'USD', amount: 100 });
+    expect((await pay(100, 'USD')).body.errors[0].errorType).toBe('1476');
+    await control({ currency: 'INR', amount: 50000, failRemoval: true });
+    expect((await pay(3000)).body.priceBreakdown.balanceDue).toBe(0);
+    expect((await call('DELETE', '/ext/Booking/Payments/1')).body.errors[0].errorType).toBe('1476');
+    const removed = await call('DELETE', '/ext/Booking/Payments/1');
+    expect([
+      removed.body.priceBreakdown.balanceDue,
+      removed.body.apiMemberCreditFile.creditFileAmount,
+    ]).toEqual([3000, 50000]);
+  });
 });

@@ -265,8 +265,49 @@ function handlePaymentsPost(ctx: RouteContext): HandlerResult {
   return { body: paymentsAnswer(ctx, booking) };
 }
 
+/** Sessions whose next credit removal is refused (control action "creditFile", `failRemoval`). */
+const refusedRemovals = new WeakSet<Session>();
+
+/**
+ * Control action "creditFile": sets the credit account of the session's member (`amount`,
+ * `currency`), and with `failRemoval` true refuses that session's next removal of a credit payment
+ * with error type 1476.
+ */
+export function creditFileControl(state: DevState, body: Json): HandlerResult {
+  const session = controlSession(state, body);
+  const member = session.memberUserId ? state.findMember(session.memberUserId) : undefined;
+  if (!member) throw new ServiceError(400, 'InvalidControl', 'The session has no member logged in.');
+  const { amount, currency } = body;
+  if (amount !== undefined || currency !== undefined) {
+    if (amount !== undefined && (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0))
+      throw new ServiceError(400, 'InvalidControl', '"amount" must be a number of 0 or more.');
+    if (currency !== undefined && (typeof currency !== 'string' || !RATES_PER_INR[currency]))
+      throw new ServiceError(400, 'InvalidControl', '"currency" must be a currency of the service.');
+    const file = member.creditFile ?? {
+      accountNumber: 'CF' + member.customerNumber,
+      amount: 0,
+      currency: 'INR',
+    };
+    member.creditFile = {
+      ...file,
+      ...(amount !== undefined ? { amount: amount as number } : {}),
+      ...(currency !== undefined ? { currency: currency as string } : {}),
+    };
+  }
+  if (body['failRemoval'] === true) refusedRemovals.add(session);
+  else if (body['failRemoval'] === false) refusedRemovals.delete(session);
+  return { body: { ok: true, creditFile: member.creditFile, failRemoval: refusedRemovals.has(session) } };
+}
+
 function handlePaymentDelete(ctx: RouteContext): HandlerResult {
   const booking = bookingOf(ctx);
+  if (ctx.session && refusedRemovals.delete(ctx.session))
+    throw new ServiceError(
+      400,
+      'PaymentRemovalRefused',
+      'The credit payment cannot be taken back right now.',
+      '1476',
+    );
   const n = Number(ctx.params['number']);
   const list = booking.payments ?? [];
   const at = list.findIndex((p) => p.paymentNumber === n && p.methodCode === 'CF');
@@ -317,7 +358,8 @@ function handlePaymentFee(ctx: RouteContext): HandlerResult {
   };
 }
 
-const PHONE = /^\d{1,4}\*\d{6,14}$/;
+/** "code*number"; the number may keep a "+" as a guest typed it in the hold popup. */
+const PHONE = /^(?:\d{1,4}\*\+?\d{6,14}|\+\d{10,14})$/;
 
 /** Checks a contacts body as the service does; the contacts it holds, or a refusal. */
 function validContacts(body: unknown): Json[] {

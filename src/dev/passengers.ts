@@ -39,6 +39,8 @@ import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore'
 import { CCAvenueFieldsStore } from '../payment/store/CCAvenueFieldsStore';
 import { CCAvenuePaymentOptions } from '../payment/store/CCAvenuePaymentOptions';
 import { PaymentOptionsStore } from '../payment/store/PaymentOptionsStore';
+// the promotion codes' card limits as the app has them: with the other reference-data stores
+import { storeClasses as appStores } from '../stores.feature';
 import { BookingSeatMapControllerStart } from '../ancillaries/controller/BookingSeatMapControllerStart';
 import { BaseSeatMapControllerStart } from '../ancillaries/controller/BaseSeatMapControllerStart';
 import { SeatReviewControllerStart } from '../ancillaries/controller/SeatReviewControllerStart';
@@ -78,6 +80,9 @@ class DevStationListController extends BaseController {
   static override controllerName = 'StationListController';
   selectStation: { stationCode: string; countryCode: string | null } | null = null;
   retStation: { stationCode: string; countryCode: string | null } | null = null;
+  getSelectStation(): { stationCode: string; countryCode: string | null } | null {
+    return this.selectStation;
+  }
 }
 
 const DevEventsController = eventRecorder(
@@ -286,6 +291,7 @@ const app = startDevApp({
     CCAvenueFieldsStore,
     CCAvenuePaymentOptions,
     PaymentOptionsStore,
+    ...appStores.filter((s) => s.storeId === 'statics.PromoBinCode'),
   ],
   controllers: [
     RouteController,

@@ -3,6 +3,7 @@ import { t } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
 import type { Model } from '../../kit/data/Model';
 import { Base } from '../../shell/view/components/Base';
+import { Toast } from '../../shell/view/components/Toast';
 import type { BaseSelect } from '../../shell/view/components/BaseSelect';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import type { NavigationView } from '../../kit/view/NavigationView';
@@ -53,6 +54,8 @@ interface StoredCard {
 
 interface CreditStore {
   isCreditAmountDeducted(): boolean | 0;
+  getCreditAccountPaymentNumber(): number;
+  getCollectedAmountCurrencyString(): string | null | 0;
 }
 
 interface FailureCounter {
@@ -74,6 +77,13 @@ export function gatewayAddress(
 
 /** The card-number length from which a set "E" card goes without CVV and expiry. */
 const LONG_CARD_LENGTH = 19;
+
+interface CartBalance {
+  isShoppingCartEmpty(): boolean;
+}
+
+export const CREDIT_TOAST_DELAY_MS = 150;
+export const CREDIT_TOAST_MS = 2500;
 
 /**
  * The gateway payment's handlers on the payment page: a payment option opened or closed, a card
@@ -98,6 +108,9 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
     this.control({
       'payment-options-accordion': { paymentmethodchange: this.onPaymentmethodchange },
       'av-payment-details-pane #accountNumberFieldId': { change: this.onCardNameChange },
+      'payments-form-view credit-account-placeholder button#payCreditAcctId': {
+        tap: this.onCreditAccountPayment,
+      },
     });
   }
 
@@ -444,16 +457,20 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
 
   /**
    * Takes the credit payment back from the booking; a call while one runs joins it, and nothing is
-   * sent when the credit file shows none.
+   * sent when the credit file shows none. The panel shows what the service holds afterwards.
    */
   onCreditAccountPaymentRemoval(paymentNumber: number | string): Promise<unknown> {
     if (this._removal) return this._removal;
-    const credit = this.getStore<CreditStore & { storeId: string }>('profile.MemberCreditFileInfo');
+    const credit = this._creditStore();
     if (!credit?.isCreditAmountDeducted()) return Promise.resolve(null);
+    this.showLoadingView();
     const removal = this.bo
       .deletePaymentByPaymentNumber(paymentNumber)
-      .catch((e: unknown) => {
+      .then(() => this._refreshCreditPanel())
+      .catch(async (e: unknown) => {
         Log.logDebug('The credit payment could not be taken back');
+        await this._readCreditBackAsync();
+        this.hideLoadingView();
         this.showErrorMessage(e);
       })
       .finally(() => {
@@ -461,5 +478,58 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
       });
     this._removal = removal;
     return removal;
+  }
+
+  private _creditStore(): (CreditStore & { storeId: string }) | undefined {
+    return this.getStore<CreditStore & { storeId: string }>('profile.MemberCreditFileInfo');
+  }
+
+  private _refreshCreditPanel(): void {
+    this._page?.creditSection?.refresh();
+    this.hideLoadingView();
+  }
+
+  /** After a failed credit write the panel shows what the service holds, so nothing goes twice. */
+  private async _readCreditBackAsync(): Promise<void> {
+    try {
+      await this.bo.readPaymentsBackAsync();
+    } catch {
+      Log.logDebug('The payments data could not be read back');
+    }
+    this._page?.creditSection?.refresh();
+  }
+
+  /**
+   * The credit panel's button: "Remove" takes the credit payment back; otherwise (also "Remove"
+   * without a payment number) the credit account pays what it covers of the balance.
+   */
+  onCreditAccountPayment(button: { text?: string } | null): Promise<unknown> {
+    const credit = this._creditStore();
+    const number = credit?.getCreditAccountPaymentNumber() ?? 0;
+    if (button?.text === t('paymentsView_credit_remove', 'Remove') && number && number !== 0)
+      return this.onCreditAccountPaymentRemoval(number);
+    this.showLoadingView();
+    return this.bo.executeCreditAccountPayment().then(
+      () => {
+        this._refreshCreditPanel();
+        setTimeout(() => this.showToastMessageForCreditAccountPayment(), CREDIT_TOAST_DELAY_MS);
+      },
+      async (e: unknown) => {
+        await this._readCreditBackAsync();
+        this.hideLoadingView();
+        this.showErrorMessage(e);
+      },
+    );
+  }
+
+  /** What the credit paid and what is left to do, above any mask. */
+  showToastMessageForCreditAccountPayment(): void {
+    const cart = this.getStore<CartBalance & { storeId: string }>('shoppingCart.ShoppingCart');
+    const nothingLeft = cart?.isShoppingCartEmpty() ?? true;
+    const paid = this._creditStore()?.getCollectedAmountCurrencyString() || '';
+    const text = nothingLeft
+      ? t('paymentsView_credit_complete_booking', 'Please continue to complete your booking')
+      : `${paid} ${t('paymentsView_credit_outstanding_balance')}`;
+    Toast.Show(text, CREDIT_TOAST_MS, true);
   }
 }
