@@ -29,7 +29,7 @@ import { ShoppingCartControllerStart } from './search/controller/ShoppingCartCon
 import { ItineraryControllerStart } from './payment/controller/ItineraryControllerStart';
 import { CheckInPaxDocControllerStart } from './checkin/controller/CheckInPaxDocControllerStart';
 import { CheckInPaxDetailsControllerStart } from './checkin/controller/CheckInPaxDetailsControllerStart';
-import { CheckInPostController } from './checkin/controller/CheckInPostController';
+import { CheckInPostControllerStart } from './checkin/controller/CheckInPostControllerStart';
 import { SecurityInformationControllerStart } from './checkin/controller/SecurityInformationControllerStart';
 import { DccOfferController } from './payment/controller/DccOfferController';
 import { PressHandler } from './shell/controller/PressHandler';
@@ -117,7 +117,7 @@ export const controllerClasses: ControllerClass[] = [
   CheckInControllerStart, // 23
   CheckInPaxDocControllerStart, // 24
   CheckInPaxDetailsControllerStart, // 25
-  CheckInPostController, // 26
+  CheckInPostControllerStart, // 26
   SecurityInformationControllerStart, // 27
   DccOfferController, // 28
   PressHandler, // 30

@@ -8,6 +8,7 @@ import { CalendarControllerStart } from './bookings/controller/CalendarControlle
 import { HotelsController } from './shell/controller/HotelsController';
 import { CarRentalController } from './shell/controller/CarRentalController';
 import { InformationController } from './shell/controller/InformationController';
+import { HomeBoardingPassControl } from './checkin/controller/HomeBoardingPassControl';
 
 export const controllers: ControllerClass[] = [
   BoardingPassControllerStart,
@@ -16,4 +17,5 @@ export const controllers: ControllerClass[] = [
   CarRentalController,
   InformationController,
   CalendarControllerStart,
+  HomeBoardingPassControl,
 ];

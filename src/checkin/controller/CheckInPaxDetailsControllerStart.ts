@@ -8,7 +8,11 @@ export class CheckInPaxDetailsControllerStart extends BaseController {
 
   override launch(): void {
     super.launch();
-    this.control({ 'check-in-details-view #checkInContinueButtonId': { tap: 'onCheckInButtonTap' } });
+    this.control({
+      'check-in-details-view #checkInContinueButtonId': { tap: 'launchHubView' },
+      'check-in-details-view #checkInLaterContinueButtonId': { tap: 'onCheckInLaterButtonTap' },
+      'check-in-details-view #checkInReprintPassButtonId': { tap: 'onMobileBoardingPassCall' },
+    });
     this.listen('checkInLaunchSeatMapView', 'doLaunchSeatView');
   }
 }
