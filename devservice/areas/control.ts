@@ -6,6 +6,7 @@ import { seatMapBookingControl } from './seatMaps.ts';
 import { retrievedBookingControl } from './retrieved.ts';
 import { withdrawnBagControl } from './journeySsrs.ts';
 import { paymentOutcomeControl, resetPaymentsControl } from './payments.ts';
+import { refundLeavesBalanceControl } from './payments.ts';
 import { handleInsuranceControl, resetInsuranceControl } from './insurance.ts';
 import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
 import { isNoFlightDay } from '../data/schedule.ts';
@@ -76,6 +77,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return withdrawnBagControl(state, body);
     case 'paymentOutcome':
       return paymentOutcomeControl(state, body);
+    case 'refundLeavesBalance':
+      return refundLeavesBalanceControl(state, body);
     case 'flyingDay': {
       // Every market has quiet days: a test that needs flights asks for the first day from its
       // own on which the market flies.

@@ -178,6 +178,22 @@ describe('refund and the credit account', () => {
     expect((await refund(-300)).body.priceBreakdown.balanceDue).toBe(0);
   });
 
+  it('after "refundLeavesBalance" the next refund is accepted but leaves a balance, once', async () => {
+    await service.bookingInHandAsync({ balance: -300 });
+    const refund = (quotedAmount: number) =>
+      call('POST', '/ext/Booking/Payments', {
+        creditShellPayment: {
+          quotedAmount,
+          paymentMethodType: 'CustomerAccount',
+          paymentMethodCode: 'CS',
+          quotedCurrencyCode: 'INR',
+        },
+      });
+    await call('POST', '/__dev/control', { action: 'refundLeavesBalance', token: service.token, amount: 50 });
+    expect((await refund(-300)).body.priceBreakdown.balanceDue).toBe(-50);
+    expect((await refund(-50)).body.priceBreakdown.balanceDue).toBe(0);
+  });
+
   it('pays from the credit account, refuses more than it holds, and takes the payment back', async () => {
     await login();
     await service.bookingInHandAsync({ balance: 3000 });

@@ -147,6 +147,19 @@ function handlePaymentsGet(ctx: RouteContext): HandlerResult {
   return { body: paymentsAnswer(ctx, bookingOf(ctx)) };
 }
 
+/** Per session: the next refund is accepted but leaves this much (minor units) owed. */
+const shortRefunds = new WeakMap<Session, number>();
+
+/** The control action "refundLeavesBalance" (token, optional `amount` left owed, default 100.00). */
+export function refundLeavesBalanceControl(state: DevState, body: Json): HandlerResult {
+  const session = controlSession(state, body);
+  const amount = body['amount'] === undefined ? 100 : Number(body['amount']);
+  if (!Number.isFinite(amount) || amount <= 0)
+    throw new ServiceError(400, 'InvalidControl', '"amount" must be a number above 0.');
+  shortRefunds.set(session, Math.round(amount * 100));
+  return { body: { ok: true } };
+}
+
 function refund(ctx: RouteContext, booking: BookingWithPayments, body: Json): void {
   const amount = Number(body['quotedAmount']);
   const balance = balanceMinorOf(booking);
@@ -171,7 +184,13 @@ function refund(ctx: RouteContext, booking: BookingWithPayments, body: Json): vo
       'The refund must be in the booking currency.',
       'validation',
     );
-  const minor = Math.round(amount * 100);
+  let minor = Math.round(amount * 100);
+  // the control action "refundLeavesBalance": this refund takes less than it was asked
+  const short = ctx.session ? shortRefunds.get(ctx.session) : undefined;
+  if (ctx.session && short !== undefined) {
+    shortRefunds.delete(ctx.session);
+    minor = Math.min(0, minor + short);
+  }
   addPayment(booking, { methodCode: 'CS', amountMinor: minor, status: 'Approved' });
   // a member's refund goes into the credit account, a guest's stays on the reservation
   const file = ctx.member?.creditFile;

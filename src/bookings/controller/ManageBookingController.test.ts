@@ -7,6 +7,8 @@ import type { BaseNavigationView } from '../../shell/view/BaseNavigationView';
 import { HubController } from '../../ancillaries/controller/HubController';
 import { ManageBookingModel } from '../model/ManageBookingModel';
 import { manageBookingStore } from '../store/ManageBookingStore';
+import { shoppingCartStore } from '../../search/store/ShoppingCartStore';
+import { priceSummary } from '../../../tests/unit/fixtures/priceAnswers';
 import '../view/ManageBookingSearchView';
 import { ManageBookingController } from './ManageBookingController';
 
@@ -223,5 +225,50 @@ describe('the commit of changes without payment', () => {
     await ctl().doCommitConfirmZeroCostAdditions(true);
     expect(errors).toHaveBeenCalledTimes(1);
     expect(raised).toEqual([]);
+  });
+});
+
+describe('the commit after a refund', () => {
+  function hubWithCart(balanceDue: number) {
+    const nav = manageNav();
+    retrieved({ hasSeats: true });
+    ctl()._showBookingIfEditable();
+    shoppingCartStore(app)!.populate({ priceBreakdown: { ...priceSummary(), balanceDue } });
+    const button = nav.querySelector<HTMLElement & { buttonText: string }>('[item-id="continueButtonId"]')!;
+    return { nav, button };
+  }
+
+  it('refused: the error, no success text, and the hub button now commits instead of refunding again', async () => {
+    const { button } = hubWithCart(0);
+    button.buttonText = 'Start Refund';
+    const commit = vi.fn(() => Promise.reject(Object.assign(new Error('no'), { name: 'Error' })));
+    ctl().paymentBO = { createPaymentManageConfirmCommitAsync: commit };
+    const shown = vi.spyOn(BaseController, 'ShowMessage').mockImplementation(() => undefined as never);
+    const errors = vi.spyOn(BaseController, 'ShowErrorMessage').mockImplementation(() => undefined);
+    app.fireEvent('confirmCommitZeroBalance', true, 'Your refund has been processed');
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
+    expect(shown).not.toHaveBeenCalled();
+    expect(button.buttonText).toBe('Save Changes');
+    commit.mockImplementation(() => Promise.resolve({}) as never);
+    await ctl().doLaunchPaymentPage(button);
+    expect(commit).toHaveBeenCalledTimes(2);
+    expect(raised.map(([n]) => n)).not.toContain('startRefund');
+  });
+
+  it('accepted: "Got It" with the refund text, then the summary of changes rather than home', async () => {
+    hubWithCart(0);
+    ctl().paymentBO = { createPaymentManageConfirmCommitAsync: () => Promise.resolve({}) as never };
+    const summary = vi.fn();
+    const getController = app.getController.bind(app);
+    vi.spyOn(app, 'getController').mockImplementation(((name: string) =>
+      name === 'PaymentController' ? { _showSummaryPage: summary } : getController(name)) as never);
+    const shown = vi.spyOn(BaseController, 'ShowMessage').mockImplementation(() => undefined as never);
+    app.fireEvent('confirmCommitZeroBalance', true, 'Refunded');
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    const [title, text, buttons, callback] = shown.mock.calls[0]!;
+    expect([title, text, buttons]).toEqual(['Got It', 'Refunded', [{ text: 'Ok', itemId: 'ok' }]]);
+    callback!('ok');
+    expect(summary).toHaveBeenCalledTimes(1);
+    expect(raised.map(([n]) => n)).not.toContain('moveToHomeView');
   });
 });

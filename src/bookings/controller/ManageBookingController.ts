@@ -136,6 +136,8 @@ export class ManageBookingController extends BookingsRetrievalBehaviour(ManageBo
         e,
         (this.manageNavView ?? this.checkInNavView) as never,
       );
+      // after a refund the balance is 0: the button must commit next time, not refund again
+      if (this.manageNavView) this._hubButtons()?.updateManageHubBottomButtonText?.();
       return;
     }
     this.spinner.hide();
@@ -174,9 +176,10 @@ export class ManageBookingController extends BookingsRetrievalBehaviour(ManageBo
       return;
     }
     if (!(page instanceof HTMLElement)) return;
-    if (isKind(page, 'HubView'))
-      (
-        this.application.getController('HubController') as HubButtons | undefined
-      )?.updateManageHubBottomButtonText?.();
+    if (isKind(page, 'HubView')) this._hubButtons()?.updateManageHubBottomButtonText?.();
+  }
+
+  private _hubButtons(): HubButtons | undefined {
+    return this.application.getController('HubController') as HubButtons | undefined;
   }
 }

@@ -2,6 +2,7 @@ import { Helper } from '../../foundation/utility/Helper';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
+import { Const } from '../../foundation/utility/Const';
 import type { Model } from '../../kit/data/Model';
 import type { ValidationErrors } from '../../kit/data/ValidationErrors';
 import type { NavigationView } from '../../kit/view/NavigationView';
@@ -22,8 +23,11 @@ import {
   submitStop,
   type StoredAddress,
 } from './paymentStepRules';
+import { refundPromptText, refundSuccessText } from './refundTexts';
 
 const PROMO_TOAST_DELAY_MS = 100;
+/** A failed refund is told once the request's busy indicator has gone. */
+const REFUND_FAILURE_DELAY_MS = 100;
 export const TITLE_STORE_ID = 'statics.PassengerTitle';
 export const CREDIT_STORE_ID = 'profile.MemberCreditFileInfo';
 
@@ -176,9 +180,107 @@ export class PaymentController extends PaymentControllerStart {
     }
   }
 
-  /** The refund comes with its own step; until then the page opens as for a payment. */
-  startRefund(): Promise<void> {
-    return this.doLaunchPaymentsView(true);
+  /** `startRefund`: the changes cost less than was paid, and the difference goes to the credit shell. */
+  startRefund(): void {
+    this.refundAndFinishJourney();
+  }
+
+  // ---- the refund into the credit shell ----
+
+  /** The booking of the refund: the retrieved one in the manage flow, the check-in tree's at check-in. */
+  getRefundRecordLocator(): string | null {
+    if (!this.isRefundableFlow()) return null;
+    const [id, field] = this.isCheckInFlow()
+      ? ['booking.CheckIn', 'recordLocator']
+      : ['profile.ManageBooking', 'resvNumber'];
+    const value = this._store(id)?.first()?.get(field);
+    return value ? String(value) : null;
+  }
+
+  /** Asks the passenger to confirm the refund of what the changes leave owed. */
+  refundAndFinishJourney(): void {
+    if (!this.isRefundableFlow()) {
+      Log.logError('A refund was asked for outside the manage and check-in flows');
+      return;
+    }
+    const recordLocator = this.getRefundRecordLocator();
+    if (!recordLocator) {
+      Log.logError('A refund was asked for without a booking');
+      return;
+    }
+    const cart = shoppingCartStore(this.application);
+    this.showMessage(
+      t('refundPopupTitle'),
+      refundPromptText(
+        cart?.getRefundAmountDisplayText() ?? '',
+        BaseController.IsUserLoggedIn,
+        recordLocator,
+      ),
+      [
+        { text: t('message_cancel'), itemId: 'cancelId' },
+        { text: t('refundPopupContinue'), itemId: 'proceedId', ui: 'action' },
+      ],
+      (id) => {
+        if (id === 'proceedId') void this.doRefundAndFinishJourney();
+      },
+    );
+  }
+
+  private _refund: Promise<void> | null = null;
+
+  /** "Process Refund": one refund at a time; a second call while it runs joins the first. */
+  doRefundAndFinishJourney(): Promise<void> {
+    this._refund ??= this._refundAsync().finally(() => {
+      this._refund = null;
+    });
+    return this._refund;
+  }
+
+  private async _refundAsync(): Promise<void> {
+    // what the texts and the request need, taken before the answer changes the cart
+    const manage = this.isManageBookingFlow();
+    const recordLocator = this.getRefundRecordLocator();
+    const cart = shoppingCartStore(this.application);
+    const amount = cart?.getRefundAmount();
+    const currency = cart?.getBookingCurrency() ?? '';
+    const displayText = cart?.getRefundAmountDisplayText() ?? '';
+    if (!recordLocator) {
+      Log.logError('A refund was asked for without a booking');
+      return;
+    }
+    const member = BaseController.IsUserLoggedIn;
+    try {
+      await this.bo.refundPayment(amount, currency, recordLocator);
+      if (shoppingCartStore(this.application)?.getRefundAmount() !== 0)
+        throw ErrorObject.create('The refund left a balance', Const.ERROR.REFUND);
+    } catch (e) {
+      await new Promise((r) => setTimeout(r, REFUND_FAILURE_DELAY_MS));
+      this._onRefundFailure(e);
+      return;
+    }
+    this._refundEndpointFailCount = 0;
+    this.fireEvent(
+      'confirmCommitZeroBalance',
+      manage,
+      refundSuccessText(manage, member, displayText, recordLocator),
+    );
+  }
+
+  /** The first failure lets the passenger try again; a second, or a refund that left a balance, ends the flow. */
+  private _onRefundFailure(error: unknown): void {
+    this._refundEndpointFailCount++;
+    const view = this._flowView() as never;
+    if (this.isSessionError(error)) {
+      this.showErrorDialogAndExitFlowIfSessionExpired(error, view);
+      return;
+    }
+    const kind = (error as { name?: unknown } | null)?.name;
+    if (this._refundEndpointFailCount > 1 || kind === Const.ERROR.REFUND) {
+      this.showMessage(t('refundPopupTitle'), t('refundFail2'));
+      this.dismissFlowAndReturnToHomeScreen(view);
+      return;
+    }
+    this.showMessage(t('refundPopupTitle'), t('refundFail1'));
   }
 
   private _limitTitles(): void {
