@@ -3,7 +3,7 @@ import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
-import type { FlowView } from '../../shell/controller/BaseController';
+import { FLOW, type FlowView } from '../../shell/controller/BaseController';
 import { CheckInBO } from '../businessObject/CheckInBO';
 import type { CheckInBookingModel } from '../model/CheckInBookingModel';
 import { answerJourneys, type BoardingPassAnswer } from '../store/boardingPassAnswer';
@@ -49,8 +49,9 @@ export class CheckInPostController extends CheckInPostControllerStart {
     this._checkInBO = bo;
   }
 
-  private get _nav(): FlowView | null {
-    return this.checkInNavView as FlowView | null;
+  /** The check-in stack; its flow is the one left even when the stack is not found. */
+  private get _nav(): FlowView {
+    return (this.checkInNavView as FlowView | null) ?? { itemId: FLOW.CHECK_IN };
   }
 
   _getPassengerJourneyBags(booking: CheckInBookingModel): PassengerJourneyBags[] {
@@ -66,7 +67,11 @@ export class CheckInPostController extends CheckInPostControllerStart {
     const journeyType = String(booking.get('checkInType') || 'outbound');
     const sent = skipBags ? [] : this._getPassengerJourneyBags(booking);
     try {
-      const answer = await this._checkInAsync({ expressCheckIn: { passengerJourneyBags: sent } }, sent, booking);
+      const answer = await this._checkInAsync(
+        { expressCheckIn: { passengerJourneyBags: sent } },
+        sent,
+        booking,
+      );
       this._onCheckedIn(answer, journeyType, message);
     } catch (e) {
       this._onCheckInFailure(e);
@@ -114,11 +119,9 @@ export class CheckInPostController extends CheckInPostControllerStart {
     if (!this.checkInBO._boardingPassValidator({ parsedResponse: answer })) {
       // checked in all the same: the passes are for the check-in list to bring
       this.dismissFlowAndReturnToHomeScreen(this._nav);
-      this.showMessage(
-        t('messageDialog_titleInfo', 'Information'),
-        t('checkInDoneWithoutPasses'),
-        [{ text: t('message_ok', 'OK'), itemId: 'ok' }],
-      );
+      this.showMessage(t('messageDialog_titleInfo', 'Information'), t('checkInDoneWithoutPasses'), [
+        { text: t('message_ok', 'OK'), itemId: 'ok' },
+      ]);
     } else {
       this.fireEvent('launchBoardingPassView', answer, journeyType, false);
     }
@@ -148,7 +151,7 @@ export class CheckInPostController extends CheckInPostControllerStart {
   }
 
   /** Shows the error, then leaves the flow for home. */
-  _showErrorMessageAndExitFlow(error: unknown, nav: FlowView | null): void {
+  _showErrorMessageAndExitFlow(error: unknown, nav: FlowView): void {
     this.showErrorMessage(error);
     this.dismissFlowAndReturnToHomeScreen(nav);
   }

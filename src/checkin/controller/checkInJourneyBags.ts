@@ -17,7 +17,8 @@ export interface PassengerJourneyBags {
 /** Bags of one passenger on one journey ("outbound", "return"). */
 export type BagCount = (passengerNumber: number, journeyWord: 'outbound' | 'return') => number;
 
-const selected = (p: Rec): boolean => !!p.get('outboundSelectedToCheckIn') || !!p.get('returnSelectedToCheckIn');
+const selected = (p: Rec): boolean =>
+  !!p.get('outboundSelectedToCheckIn') || !!p.get('returnSelectedToCheckIn');
 
 /**
  * One entry per selected passenger, in passenger order. The journeys sent follow the first

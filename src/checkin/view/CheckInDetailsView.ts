@@ -154,7 +154,9 @@ export class CheckInDetailsView extends ModelDrivenView {
 
   /** Which bottom button is on show. */
   get shownButton(): Button | null {
-    return [this.checkInButton, this.checkInLaterButton, this.reprintButton].find((b) => b && !b.hidden) ?? null;
+    return (
+      [this.checkInButton, this.checkInLaterButton, this.reprintButton].find((b) => b && !b.hidden) ?? null
+    );
   }
 
   private _show(which: ReturnType<typeof bottomButton>): void {

@@ -24,9 +24,9 @@ export class CustomCheckBoxField extends CheckboxField {
   }
 
   override render(): TemplateResult {
-    return html`${super.render()}${this._look === 'checkedIn'
-      ? html`<span class="check-in-box-tag">${this.checkedInText}</span>`
-      : ''}`;
+    return html`${super.render()}${
+      this._look === 'checkedIn' ? html`<span class="check-in-box-tag">${this.checkedInText}</span>` : ''
+    }`;
   }
 }
 

@@ -21,8 +21,10 @@ export interface PaxCheck {
   look: CheckBoxLook;
 }
 
-export const flagOf = (journey: CheckInJourneyType, what: 'CanCheckIn' | 'IsCheckedIn' | 'SelectedToCheckIn'): string =>
-  journey + what;
+export const flagOf = (
+  journey: CheckInJourneyType,
+  what: 'CanCheckIn' | 'IsCheckedIn' | 'SelectedToCheckIn',
+): string => journey + what;
 
 const isCheckedIn = (p: SelectablePassenger, journey: CheckInJourneyType): boolean =>
   !!p.get(flagOf(journey, 'IsCheckedIn'));
