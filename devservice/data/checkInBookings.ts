@@ -132,11 +132,12 @@ export function seedCheckInBookings(now: Date): BookingRecord[] {
       journeys: [one(flight('511', 'BOM', 'DXB', t + 30 * HOUR, 200))],
     },
     {
-      // domestic: no documents wanted
+      // domestic: no documents wanted; her seat is chosen
       ...base,
       recordLocator: 'CI2MRL',
       bookingId: 7100502,
       totalCost: 5210,
+      seats: [{ journey: 0, segment: 0, passengerNumber: 0, unitDesignator: '8C' }],
       journeys: [one(flight('245', 'DEL', 'BOM', t + 20 * HOUR, 130))],
     },
     {

@@ -41,8 +41,18 @@ async function openRetrieved(page, request) {
     page,
     request.flow === 'manage'
       ? HUB_SHOWN
-      : 'check-in-details-view [item-id="checkInContinueButtonId"] button',
+      : 'check-in-details-view custom-check-box-field input',
   );
+}
+
+const DETAILS = 'check-in-details-view';
+const CHECK_IN = `${DETAILS} [item-id="checkInContinueButtonId"] button`;
+const boxes = (page) => page.locator(`${DETAILS} custom-check-box-field input`);
+
+/** Ticks every passenger's box of the passenger selection. */
+async function selectAll(page) {
+  const all = boxes(page);
+  for (let i = 0; i < (await all.count()); i++) await all.nth(i).check();
 }
 
 const token = (page) => page.evaluate(() => window.__retrieved.token());
@@ -219,13 +229,14 @@ describe('retrieved booking at the hub', () => {
   }) => {
     await openRetrieved(page, { flow: 'checkin', adults: 2, seated: true });
     assert.deepEqual(
-      await page.$$eval('check-in-details-view .check-in-passenger', (els) =>
+      await page.$$eval('check-in-details-view .check-in-passenger label', (els) =>
         els.map((e) => e.textContent.trim()),
       ),
       ['Ravi Kumar', 'Asha Rao'],
     );
+    await selectAll(page);
     await page.screenshot({ path: 'test-results/checkin-details.png' });
-    await page.tap('check-in-details-view [item-id="checkInContinueButtonId"] button');
+    await page.tap(CHECK_IN);
     await screenShown(page, HUB_SHOWN);
     const [[buttonText, header, details, nav, title]] = await events(page, 'start-hub-step');
     assert.deepEqual([buttonText, header, title], ['Continue', false, 'Personalize']);
@@ -245,7 +256,8 @@ describe('retrieved booking at the hub', () => {
 
     await page.tap(HUB_BUTTON);
     await screenShown(page, `${SECURITY} [item-id="continueButtonId"]`);
-    assert.equal(await text(page, 'check-in-nav-view x-titlebar .x-title'), 'Dangerous Goods');
+    // the title on two lines, as the manage hub's
+    assert.equal(await page.innerText('check-in-nav-view x-titlebar .x-title'), 'Dangerous\nGoods');
     assert.equal(await page.locator(`${SECURITY} .dangerous-goods-item`).count(), 10);
     assert.equal(await text(page, `${SECURITY} .dangerous-goods-item >> nth=9`), 'Weapons');
     // Continue only while the confirmation is checked
@@ -269,8 +281,15 @@ describe('retrieved booking at the hub', () => {
     page,
     control,
   }) => {
+    const checkInBody = page
+      .waitForRequest((r) => r.url().endsWith('/ext/CheckIn') && r.method() === 'POST')
+      .then((r) => r.postData());
     await openRetrieved(page, { flow: 'checkin' });
-    await page.tap('check-in-details-view [item-id="checkInContinueButtonId"] button');
+    const sellKey = await page.evaluate(() =>
+      document.querySelector('check-in-details-view').record.getJourneys().getAt(0).get('sellKey'),
+    );
+    await selectAll(page);
+    await page.tap(CHECK_IN);
     await page.waitForSelector(HUB_BUTTON);
     // nobody holds a seat: the hub stays
     await page.tap(HUB_BUTTON);
@@ -298,7 +317,20 @@ describe('retrieved booking at the hub', () => {
     assert.deepEqual(await events(page, 'callCheckInPost'), [
       [false, 'Your details have been committed successfully'],
     ]);
-    assert.equal(await page.locator(BOX).count(), 0);
     assert.equal((await events(page, 'callPaymentView')).length, 0);
+    // the check-in of the passengers selected, then their passes and the text under its title
+    await raised(page, 'launchBoardingPassView');
+    assert.deepEqual(JSON.parse(await checkInBody), {
+      expressCheckIn: { passengerJourneyBags: [{ passengerNumber: 0, journeyBags: [{ sellKey, bags: 0 }] }] },
+    });
+    const [[answer, journeyType, silent]] = await events(page, 'launchBoardingPassView');
+    assert.deepEqual([journeyType, silent], ['outbound', false]);
+    assert.deepEqual(
+      answer.boardingPassesByJourney.journeys[0].boardingPasses.map((p) => p.passengerNumber),
+      [0],
+    );
+    assert.equal((await events(page, 'cleanCheckInFlow')).length, 1);
+    assert.equal(await page.textContent(`${BOX} .x-msgbox-title`).then((s) => s.trim()), 'Refund Notice');
+    assert.equal(await closeBox(page), 'Your details have been committed successfully');
   });
 });

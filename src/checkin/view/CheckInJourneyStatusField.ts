@@ -38,7 +38,11 @@ export class CheckInJourneyStatusField extends Component {
     this.availableLabel.className = 'check-in-journey-available';
     availability.append(this._picture, this.availableLabel);
     row.append(this.flightNumberEl, availability);
-    this.append(row, this.summary);
+    // the bar drawn as on the check-in list's rows
+    const bar = document.createElement('div');
+    bar.className = 'checkin-row-body check-in-journey-bar';
+    bar.append(this.summary);
+    this.append(row, bar);
   }
 
   /** Shows the journey: its flight numbers as text, and its summary bar. */
