@@ -333,4 +333,93 @@ describe('retrieved booking at the hub', () => {
     assert.equal(await page.textContent(`${BOX} .x-msgbox-title`).then((s) => s.trim()), 'Refund Notice');
     assert.equal(await closeBox(page), 'Your details have been committed successfully');
   });
+
+  /** A seated booking's passengers selected, through the hub and the security page, committed without payment. */
+  async function checkInWithNothingToPay(page) {
+    await openRetrieved(page, { flow: 'checkin', adults: 2, seated: true });
+    await selectAll(page);
+    await page.tap(CHECK_IN);
+    await page.waitForSelector(HUB_BUTTON);
+    await page.tap(HUB_BUTTON);
+    await page.waitForSelector(`${SECURITY} input[type="checkbox"]`);
+    await page.check(`${SECURITY} input[type="checkbox"]`);
+    await page.tap(`${SECURITY} [item-id="continueButtonId"] button`);
+    await raised(page, 'callCheckInPost');
+  }
+
+  for (const [name, setUp, boxes, passes, home] of [
+    [
+      'a commit the service then refuses: its text, and home',
+      { action: 'checkIn', failWith: 'BookingCommitValidationFailure' },
+      ['We have been unable to check you in to this flight. Please contact Merulo to resolve this'],
+      false,
+      true,
+    ],
+    [
+      'an answer lost on its way: the passes of both passengers found, so checked in',
+      // every time: the browser itself sends a POST again, several times, when its connection drops
+      { action: 'fault', match: '/ext/CheckIn', method: 'POST', fault: { dropAnswer: true }, times: 20 },
+      ['Your details have been committed successfully'],
+      true,
+      false,
+    ],
+    [
+      'an answer without passes: told as checked in, and home',
+      { action: 'checkIn', withoutPasses: true },
+      [
+        'You are checked in. Your boarding passes can be retrieved from the check-in list.',
+        'Your details have been committed successfully',
+      ],
+      false,
+      true,
+    ],
+  ]) {
+    test(`check-in: ${name}`, async ({ page, control }) => {
+      const sent = [];
+      page.on('request', (r) => {
+        if (/\/ext\/CheckIn$|byjourney/i.test(r.url())) sent.push(new URL(r.url()).pathname);
+      });
+      await control(setUp);
+      await checkInWithNothingToPay(page);
+      for (const text of boxes) assert.equal(await closeBox(page), text);
+      assert.equal((await events(page, 'launchBoardingPassView')).length, passes ? 1 : 0);
+      assert.equal((await events(page, 'moveToHomeView')).length, home ? 1 : 0);
+      if (passes) {
+        const [[answer]] = await events(page, 'launchBoardingPassView');
+        const numbers = answer.boardingPassesByJourney.journeys[0].boardingPasses.map((p) => p.passengerNumber);
+        assert.deepEqual(numbers, [0, 1]);
+      }
+      // one check-in sent; only a lost answer looks for the passes
+      assert.equal(sent.filter((p) => /CheckIn$/i.test(p)).length, 1);
+      assert.equal(sent.some((p) => p.includes('byjourney')), name.includes('lost'));
+      await raised(page, 'cleanCheckInFlow');
+    });
+  }
+
+  test('check-in: the child rule and the buttons of the passenger selection', async ({ page }) => {
+    await openRetrieved(page, { flow: 'checkin', adults: 1, children: 1, seated: true });
+    const [adult, child] = [boxes(page).nth(0), boxes(page).nth(1)];
+    assert.equal(await child.isDisabled(), true, 'no child without an adult');
+    assert.equal(await page.isVisible(`${DETAILS} [item-id="checkInLaterContinueButtonId"]`), true);
+    await adult.check();
+    assert.equal(await child.isDisabled(), false);
+    await child.check();
+    await adult.uncheck();
+    assert.deepEqual([await child.isChecked(), await child.isDisabled()], [false, true]);
+    assert.equal(await page.isVisible(`${DETAILS} [item-id="checkInLaterContinueButtonId"]`), true);
+    await adult.check();
+    await child.check();
+    await page.tap(CHECK_IN);
+    await page.waitForSelector(HUB_BUTTON);
+    await page.goBack();
+    await page.waitForSelector(`${DETAILS} custom-check-box-field.check-in-box-greyed`);
+    // back from the hub: both frozen, checked and greyed, and CHECK-IN shown
+    assert.deepEqual(
+      [await adult.isChecked(), await adult.isDisabled(), await child.isChecked(), await child.isDisabled()],
+      [true, true, true, true],
+    );
+    assert.equal(await page.isVisible(CHECK_IN), true);
+    await checkAccessibility(page);
+  });
 });
+

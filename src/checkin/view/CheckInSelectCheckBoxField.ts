@@ -76,8 +76,11 @@ export class CheckInSelectCheckBoxField extends Component {
   }
 
   disableChildOnlyToCheckIn(): void {
+    const before = hasSelection(this._checks);
     disableChildOnlyToCheckIn(this.journeyType, this._checks);
     this._sync();
+    // a child cleared with the last adult may have been the last selection
+    if (before && !hasSelection(this._checks)) this.updateDisplayedButton();
   }
 
   onSelectChange(field: CustomCheckBoxField, value: boolean): void {
