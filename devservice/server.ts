@@ -32,6 +32,8 @@ import { addBoardingPassRoutes } from './areas/boardingPasses.ts';
 import { addTravelDocumentRoutes } from './areas/travelDocuments.ts';
 import { addCheckInRoutes } from './areas/checkIn.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath, readFormBody } from './areas/content.ts';
+import { GATEWAY_PREFIX, handleGateway, isGatewayPath } from './areas/gateway.ts';
+import { payByCard } from './areas/payments.ts';
 
 export type { DevServiceOptions } from './state.ts';
 
@@ -49,6 +51,7 @@ export const DEFAULT_PREFIXES = [
   '/resources/simple',
   '/__dev/',
   ...CONTENT_PREFIXES,
+  GATEWAY_PREFIX,
 ];
 
 const EXPOSED_HEADERS = 'X-Session-Token, ETag, Expires, Date, Content-Language';
@@ -187,7 +190,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     if (method !== 'GET' && method !== 'HEAD') {
       try {
         // the content site takes the forms of its pages, not JSON
-        body = isContentPath(path) ? await readFormBody(req) : await readJsonBody(req);
+        body = isContentPath(path) || isGatewayPath(path) ? await readFormBody(req) : await readJsonBody(req);
       } catch (err) {
         bodyError = err;
       }
@@ -197,6 +200,11 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     if (fault && (await applyFault(res, req, fault))) return;
     if (isContentPath(path)) {
       handleContent(req, res, path, body);
+      return;
+    }
+    if (isGatewayPath(path)) {
+      const form = body instanceof URLSearchParams ? body : new URLSearchParams();
+      handleGateway(state, req, res, path, form, payByCard);
       return;
     }
 

@@ -2,7 +2,7 @@ import { ServiceError, isRecord, type HandlerResult } from '../http.ts';
 import type { DevState } from '../state.ts';
 import { parseFaultRule } from '../faults.ts';
 import { handlePassengersControl, resetPassengersControl } from './passengers.ts';
-import { seatMapBookingControl } from './seatMaps.ts';
+import { controlSession, seatMapBookingControl } from './seatMaps.ts';
 import { retrievedBookingControl } from './retrieved.ts';
 import { withdrawnBagControl } from './journeySsrs.ts';
 import { paymentOutcomeControl, resetPaymentsControl } from './payments.ts';
@@ -14,6 +14,7 @@ import { addDays } from './trips.ts';
 import { bookingModifiedControl } from './bookings.ts';
 import { boardingPassesControl } from './boardingPasses.ts';
 import { checkInControl, resetCheckInControl } from './checkIn.ts';
+import { modifiedElsewhereControl, resetGateway } from './gateway.ts';
 
 /**
  * The development control endpoint: reset, fault injection, state dump and clock.
@@ -35,6 +36,7 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       resetInsuranceControl(state);
       resetPaymentsControl(state);
       resetCheckInControl(state);
+      resetGateway(state);
       return { body: { ok: true, now: state.clock.now().toISOString() } };
     case 'fault': {
       const rule = parseFaultRule(body);
@@ -83,6 +85,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return paymentOutcomeControl(state, body);
     case 'refundLeavesBalance':
       return refundLeavesBalanceControl(state, body);
+    case 'modifiedElsewhere':
+      return { body: modifiedElsewhereControl(controlSession(state, body).booking) };
     case 'flyingDay': {
       // Every market has quiet days: a test that needs flights asks for the first day from its
       // own on which the market flies.

@@ -13,6 +13,14 @@ import { personFormOfPayment } from './memberAnswer.ts';
 import { gatewayOptionResource } from './resources.ts';
 import { controlSession } from './seatMaps.ts';
 import type { BookingWithFees } from './fees.ts';
+import {
+  confirmPayment,
+  gatewayVerdict,
+  refuseIfModifiedElsewhere,
+  setPayment,
+  type BookingWithGateway,
+  type PaymentAdder,
+} from './gateway.ts';
 
 type Json = Record<string, unknown>;
 
@@ -33,7 +41,8 @@ export interface BookingPayment {
 }
 
 /** The booking in hand as the payment endpoints extend it. */
-export interface BookingWithPayments extends BookingWithFees {
+export interface BookingWithPayments
+  extends BookingWithFees, Omit<BookingWithGateway, keyof BookingWithFees> {
   recordLocator?: string;
   bookingStatus?: string;
   paymentStatus?: string;
@@ -236,9 +245,20 @@ function creditPayment(ctx: RouteContext, booking: BookingWithPayments, body: Js
   addPayment(booking, { methodCode: 'CF', amountMinor: minor, status: 'Approved' });
 }
 
+/** The gateway's approval, paid on the booking as a card payment. */
+export const payByCard: PaymentAdder = (booking, amountMinor, status) => {
+  addPayment(booking as BookingWithPayments, { methodCode: 'CC', amountMinor, status });
+};
+
 function handlePaymentsPost(ctx: RouteContext): HandlerResult {
   const booking = bookingOf(ctx);
   const body = isRecord(ctx.body) ? ctx.body : {};
+  if (isRecord(body['CcAvenueSetPayment']))
+    return { body: setPayment(ctx, booking, body['CcAvenueSetPayment'], () => newRecordLocator(ctx.state)) };
+  if (isRecord(body['CcAvenueConfirmPayment'])) {
+    confirmPayment(booking, body['CcAvenueConfirmPayment']);
+    return { body: priceAnswer(booking, 'priceBreakdown') };
+  }
   if (isRecord(body['creditShellPayment'])) refund(ctx, booking, body['creditShellPayment']);
   else if (isRecord(body['creditFilePayment'])) creditPayment(ctx, booking, body['creditFilePayment']);
   else throw new ServiceError(400, 'PaymentMethodDoesNotExist', 'No payment this service takes was sent.');
@@ -325,6 +345,7 @@ function handleContacts(ctx: RouteContext): HandlerResult {
   const booking = ctx.session?.booking;
   if (!isBookingInHand(booking))
     throw new ServiceError(400, 'ContactAddToNullBooking', 'Cannot add contacts to a null booking.', '');
+  refuseIfModifiedElsewhere(booking as BookingWithPayments, () => newRecordLocator(ctx.state));
   (booking as BookingWithPayments).contacts = validContacts(ctx.body);
   return { body: { bookingContacts: { items: (booking as BookingWithPayments).contacts } } };
 }
@@ -375,12 +396,15 @@ function handleCommit(ctx: RouteContext): HandlerResult {
   const booking = ctx.session?.booking as BookingWithPayments | undefined;
   if (!isBookingInHand(booking))
     throw new ServiceError(400, 'NoBookingInState', 'There is no booking in state.');
+  refuseIfModifiedElsewhere(booking, () => newRecordLocator(ctx.state));
   const contacts =
     isRecord(ctx.body) && ctx.body['bookingContacts'] !== undefined ? validContacts(ctx.body) : undefined;
   const balance = balanceMinorOf(booking);
   const run = scripts.get(ctx.session!);
   const paying = balance > 0 && !!run?.explicit;
-  if (balance > 0 && !booking.holdUntil && !paying)
+  // a confirmed gateway order that did not pay: its status tells the app how it went
+  const verdict = balance > 0 && !paying ? gatewayVerdict(booking) : null;
+  if (balance > 0 && !booking.holdUntil && !paying && !verdict)
     throw new ServiceError(400, 'PaymentRequired', `A balance of ${balance / 100} is due before the commit.`);
   if (contacts) booking.contacts = contacts;
   booking.committed = true;
@@ -391,6 +415,9 @@ function handleCommit(ctx: RouteContext): HandlerResult {
     booking.bookingStatus = 'Confirmed';
     booking.paymentStatus = 'Pending';
     run!.queries = 0;
+  } else if (verdict) {
+    booking.bookingStatus = verdict.bookingStatus;
+    booking.paymentStatus = verdict.paymentStatus;
   } else if (balance > 0) {
     booking.bookingStatus = 'Hold';
     booking.paymentStatus = 'Pending';
@@ -399,7 +426,11 @@ function handleCommit(ctx: RouteContext): HandlerResult {
     booking.paymentStatus = booking.payments?.length || booking.paidMinor ? 'Approved' : '';
   }
   if (!run?.explicit)
-    scripts.set(ctx.session!, { script: { ...DEFAULT_SCRIPT }, queries: 0, explicit: false });
+    scripts.set(ctx.session!, {
+      script: { ...DEFAULT_SCRIPT, ...(verdict ?? {}) },
+      queries: 0,
+      explicit: false,
+    });
   return {
     body: {
       booking: { recordLocator: booking.recordLocator, status: booking.bookingStatus },

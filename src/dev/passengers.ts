@@ -32,6 +32,8 @@ import { InsuranceControllerStart } from '../ancillaries/controller/InsuranceCon
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
 import { CCAvenuePaymentControllerStart } from '../payment/controller/CCAvenuePaymentControllerStart';
 import { ItineraryControllerStart } from '../payment/controller/ItineraryControllerStart';
+import { InAppBrowserControllerStart } from '../shell/controller/InAppBrowserControllerStart';
+import { MemberLoginBookingsStore } from '../bookings/store/MemberLoginBookingsStore';
 import { MemberCreditFileInfoStore } from '../account/store/MemberCreditFileInfoStore';
 import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore';
 import { CCAvenueFieldsStore } from '../payment/store/CCAvenueFieldsStore';
@@ -278,6 +280,7 @@ const app = startDevApp({
     PhoneCodeStore,
     CountryNamesStore,
     AirportMarketStore,
+    MemberLoginBookingsStore,
     MemberCreditFileInfoStore,
     MemberPaymentInfoStore,
     CCAvenueFieldsStore,
@@ -295,6 +298,7 @@ const app = startDevApp({
     PaymentControllerStart,
     CCAvenuePaymentControllerStart,
     ItineraryControllerStart,
+    InAppBrowserControllerStart,
     BookingSeatMapControllerStart,
     BaseSeatMapControllerStart,
     SeatReviewControllerStart,

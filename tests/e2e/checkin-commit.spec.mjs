@@ -16,7 +16,6 @@ const NISHA = ['nisha.pillai', 'Merulo#Pass1'];
 const DETAILS = 'check-in-details-view';
 const button = (id) => `${DETAILS} [item-id="${id}"]`;
 const CHECK_IN = button('checkInContinueButtonId');
-const LATER = button('checkInLaterContinueButtonId');
 const REPRINT = button('checkInReprintPassButtonId');
 const HUB_BUTTON = 'hub-view [item-id="continueButtonId"] button';
 const SECURITY = 'security-information-view';
