@@ -41,6 +41,7 @@ import { CheckInPaxDetailsControllerStart } from '../checkin/controller/CheckInP
 import { CheckInPaxDocControllerStart } from '../checkin/controller/CheckInPaxDocControllerStart';
 import { SecurityInformationControllerStart } from '../checkin/controller/SecurityInformationControllerStart';
 import { CheckInPostControllerStart } from '../checkin/controller/CheckInPostControllerStart';
+import { InAppBrowserControllerStart } from '../shell/controller/InAppBrowserControllerStart';
 import { CheckInSeatMapControllerStart } from '../ancillaries/controller/CheckInSeatMapControllerStart';
 import { checkInFeature, manageFeature } from '../features';
 import type { ManageBookingStore } from '../bookings/store/ManageBookingStore';
@@ -294,6 +295,8 @@ const app = startDevApp({
     CheckInPaxDocControllerStart,
     SecurityInformationControllerStart,
     CheckInPostControllerStart,
+    // the card gateway's page opens in it
+    InAppBrowserControllerStart,
     CheckInSeatMapControllerStart,
     DevEventsController,
   ],

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { checkAccessibility, describe, test } from './harness.mjs';
 import { PAYMENT_TOTAL, paymentTotal } from './cartPage.mjs';
+import { approveOnGateway, typeVisa } from './gatewayPage.mjs';
 
 import {
   BOX,
@@ -275,6 +276,20 @@ describe('retrieved booking at the hub', () => {
     assert.deepEqual(await events(page, 'callPaymentView'), [[true]]);
     assert.equal(await paymentTotal(page), 'INR 350.00');
     await checkAccessibility(page);
+
+    // paid through the gateway, already paid: then the check-in, and its passes
+    await typeVisa(page);
+    await approveOnGateway(page);
+    await raised(page, 'launchBoardingPassView');
+    assert.deepEqual(await events(page, 'callCheckInPost'), [[false]]);
+    const [[answer]] = await events(page, 'launchBoardingPassView');
+    assert.deepEqual(
+      answer.boardingPassesByJourney.journeys[0].boardingPasses.map((p) => p.passengerNumber),
+      [0, 1],
+    );
+    // after a payment no message follows
+    await page.waitForTimeout(700);
+    assert.equal(await page.locator(BOX).count(), 0);
   });
 
   test('check-in: seats first; then with nothing to pay the end commits without payment', async ({
