@@ -436,5 +436,30 @@ describe('retrieved booking at the hub', () => {
     assert.equal(await page.isVisible(CHECK_IN), true);
     await checkAccessibility(page);
   });
+
+  test('check-in: a refund ends the check-in: the passes, then the refund text under Refund Notice', async ({
+    page,
+  }) => {
+    await openRetrieved(page, { flow: 'checkin', adults: 1, seated: true, creditInr: 500 });
+    await selectAll(page);
+    await page.tap(CHECK_IN);
+    await page.waitForSelector(HUB_BUTTON);
+    assert.equal(await text(page, HUB_BUTTON), 'Continue');
+    await page.tap(HUB_BUTTON);
+    await page.waitForSelector(`${SECURITY} input[type="checkbox"]`);
+    await page.check(`${SECURITY} input[type="checkbox"]`);
+    await page.tap(`${SECURITY} [item-id="continueButtonId"] button`);
+    await raised(page, 'startRefund');
+    // the refund's own confirmation first
+    await page.waitForSelector(`${BOX} button:has-text("Process Refund")`);
+    await page.tap(`${BOX} button:has-text("Process Refund")`);
+    await raised(page, 'launchBoardingPassView');
+    const [[, message]] = await events(page, 'callCheckInPost');
+    assert.ok(message, 'the refund text goes with the check-in');
+    await page.waitForSelector(`${BOX} .x-msgbox-title`);
+    assert.equal(await text(page, `${BOX} .x-msgbox-title`), 'Refund Notice');
+    assert.equal(await closeBox(page), message);
+    assert.equal((await events(page, 'cleanCheckInFlow')).length, 1);
+  });
 });
 
