@@ -29,7 +29,6 @@ import { ShoppingCartControllerStart } from './search/controller/ShoppingCartCon
 import { ItineraryControllerStart } from './payment/controller/ItineraryControllerStart';
 import { CheckInPaxDocControllerStart } from './checkin/controller/CheckInPaxDocControllerStart';
 import { CheckInPaxDetailsControllerStart } from './checkin/controller/CheckInPaxDetailsControllerStart';
-import { CheckInPostControllerStart } from './checkin/controller/CheckInPostControllerStart';
 import { SecurityInformationControllerStart } from './checkin/controller/SecurityInformationControllerStart';
 import { DccOfferController } from './payment/controller/DccOfferController';
 import { PressHandler } from './shell/controller/PressHandler';
@@ -117,7 +116,6 @@ export const controllerClasses: ControllerClass[] = [
   CheckInControllerStart, // 23
   CheckInPaxDocControllerStart, // 24
   CheckInPaxDetailsControllerStart, // 25
-  CheckInPostControllerStart, // 26
   SecurityInformationControllerStart, // 27
   DccOfferController, // 28
   PressHandler, // 30
@@ -132,5 +130,5 @@ export const controllerClasses: ControllerClass[] = [
   FeesControllerStart, // 43
   CCAvenuePaymentControllerStart, // 44
   HubControllerStart, // 46
-  // 29, 32, 33, 34, 42 and 45 join later: see `laterStartFeature`
+  // 26, 29, 32, 33, 34, 42 and 45 join later: see `laterStartFeature`
 ];

@@ -9,6 +9,7 @@ import { HotelsController } from './shell/controller/HotelsController';
 import { CarRentalController } from './shell/controller/CarRentalController';
 import { InformationController } from './shell/controller/InformationController';
 import { HomeBoardingPassControl } from './checkin/controller/HomeBoardingPassControl';
+import { CheckInPostControllerStart } from './checkin/controller/CheckInPostControllerStart';
 
 export const controllers: ControllerClass[] = [
   BoardingPassControllerStart,
@@ -18,4 +19,5 @@ export const controllers: ControllerClass[] = [
   InformationController,
   CalendarControllerStart,
   HomeBoardingPassControl,
+  CheckInPostControllerStart,
 ];

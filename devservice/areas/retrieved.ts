@@ -14,6 +14,7 @@ import { memberBookingEntry } from './bookings.ts';
 import { checkInView } from './retrieval.ts';
 import type { BookingRecord } from '../data/bookings.ts';
 import type { RetrievableBooking } from '../data/guestBookings.ts';
+import { passport } from '../data/checkInBookings.ts';
 
 type Json = Record<string, unknown>;
 
@@ -59,18 +60,7 @@ function storedRecordOf(state: DevState, booking: BookingWithFees): BookingRecor
         last,
         paxType: child ? 'CHD' : 'ADT',
         dateOfBirth: child ? '2018-06-01' : '1985-04-12',
-        documents: [
-          {
-            docTypeCode: 'P',
-            docNumber: `Q${7300100 + i}`,
-            issuedByCode: 'IN',
-            birthCountry: 'IN',
-            nationality: 'IN',
-            issuedDate: '2021-01-11T00:00:00',
-            expirationDate: '2031-01-10T00:00:00',
-            docSuffix: '',
-          },
-        ],
+        documents: [passport(`Q${7300100 + i}`)],
       };
     }),
     journeys: booking.journeys.map((j) => ({ segments: j.legs, checkedIn: [], departureStatus: 'DEFAULT' })),

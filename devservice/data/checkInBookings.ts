@@ -81,7 +81,8 @@ const pax = (
   ...more,
 });
 
-const passport = (docNumber: string, more: Partial<BookingDocument> = {}): BookingDocument => ({
+/** A passport on file with a booking's passenger. */
+export const passport = (docNumber: string, more: Partial<BookingDocument> = {}): BookingDocument => ({
   docTypeCode: 'P',
   docNumber,
   issuedByCode: 'IN',

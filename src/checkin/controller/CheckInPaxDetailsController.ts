@@ -47,6 +47,14 @@ export class CheckInPaxDetailsController extends CheckInPaxDetailsControllerStar
     return (this._checkInBO ??= new CheckInBO());
   }
 
+  controlPages(): void {
+    this.control({
+      'check-in-details-view #checkInContinueButtonId': { tap: 'launchHubView' },
+      'check-in-details-view #checkInLaterContinueButtonId': { tap: 'onCheckInLaterButtonTap' },
+      'check-in-details-view #checkInReprintPassButtonId': { tap: 'onMobileBoardingPassCall' },
+    });
+  }
+
   private get _page(): CheckInDetailsView | null {
     return this.query<CheckInDetailsView>('check-in-details-view');
   }

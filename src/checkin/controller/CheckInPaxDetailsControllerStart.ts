@@ -8,11 +8,8 @@ export class CheckInPaxDetailsControllerStart extends BaseController {
 
   override launch(): void {
     super.launch();
-    this.control({
-      'check-in-details-view #checkInContinueButtonId': { tap: 'launchHubView' },
-      'check-in-details-view #checkInLaterContinueButtonId': { tap: 'onCheckInLaterButtonTap' },
-      'check-in-details-view #checkInReprintPassButtonId': { tap: 'onMobileBoardingPassCall' },
-    });
     this.listen('checkInLaunchSeatMapView', 'doLaunchSeatView');
+    // The page exists only once the feature is here: its event map comes with it.
+    this.whenBody('controlPages');
   }
 }
