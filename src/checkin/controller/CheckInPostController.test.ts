@@ -99,6 +99,17 @@ describe('the check-in commit', () => {
     expect(boxes).toEqual([[' Refund Notice', 'Refunded to your credit shell']]);
   });
 
+  it('a second call while the check-in runs sends nothing more', async () => {
+    let answer: (a: BoardingPassAnswer) => void = () => undefined;
+    const bo = fakeBO(() => new Promise((r) => (answer = r)));
+    const first = ctl().onCallCheckInPost(false);
+    const second = ctl().onCallCheckInPost(false);
+    answer(passes([0, 2]));
+    await Promise.all([first, second]);
+    expect(bo.createCheckInAsync).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['launchBoardingPassView', 'cleanCheckInFlow']);
+  });
+
   it.each([
     ['CannotCheckBaggage', 'Error occurred in completing the operation!', true],
     [

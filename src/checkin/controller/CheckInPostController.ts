@@ -61,7 +61,15 @@ export class CheckInPostController extends CheckInPostControllerStart {
     );
   }
 
-  async onCallCheckInPost(skipBags = false, message?: string): Promise<void> {
+  private _running: Promise<void> | null = null;
+
+  /** The check-in; a second call while one runs joins it (the check-in is sent once). */
+  onCallCheckInPost(skipBags = false, message?: string): Promise<void> {
+    this._running ??= this._checkInAndShowAsync(skipBags, message).finally(() => (this._running = null));
+    return this._running;
+  }
+
+  private async _checkInAndShowAsync(skipBags: boolean, message?: string): Promise<void> {
     const booking = checkInBookingStore(this.application)?.first();
     if (!booking) return;
     const journeyType = String(booking.get('checkInType') || 'outbound');
