@@ -174,7 +174,8 @@ describe('retrieved booking at the hub', () => {
     await openRetrieved(page, { flow: 'manage', committedFees: ['LCRD'], creditInr: 500 });
     assert.equal(await text(page, HUB_BUTTON), 'Save Changes');
     await page.tap(HUB_BUTTON);
-    await page.waitForSelector(PAYMENT_TOTAL);
+    // the refund asks first, with the amount and where it goes
+    await page.waitForSelector(`${BOX} button:has-text("Process Refund")`);
     assert.equal((await events(page, 'startRefund')).length, 1);
     assert.equal((await events(page, 'moveToHomeView')).length, 0);
   });
