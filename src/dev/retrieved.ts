@@ -82,6 +82,7 @@ const DevEventsController = eventRecorder(
     'startCheckIn',
     'launchBoardingPassView',
     'cleanCheckInFlow',
+    'postPaymentSuccessAction',
   ],
   events,
 );
