@@ -1,7 +1,7 @@
 import { t } from '../../foundation/utility/Locale';
 import { PURCHASED_ITEMS_STORES } from '../../ancillaries/controller/HubControllerStart';
 import { bookingRetrievalAsync } from '../../bookings/businessObject/retrievalOnDemand';
-import type { FlowView } from '../../shell/controller/BaseController';
+import { FLOW, type FlowView } from '../../shell/controller/BaseController';
 import type { RouteControllerStart } from '../../shell/controller/RouteControllerStart';
 import type { CheckInDetailsView, ReprintButton } from '../view/CheckInDetailsView';
 import { CheckInBO } from '../businessObject/CheckInBO';
@@ -88,7 +88,11 @@ export class CheckInPaxDetailsController extends CheckInPaxDetailsControllerStar
     try {
       await this._fetchAndShowAsync(button ?? {});
     } catch (e) {
-      this.showErrorDialogAndExitFlowIfSessionExpired(e, this.checkInNavView as FlowView | null);
+      // the button is on the check-in stack: its flow is the one left
+      this.showErrorDialogAndExitFlowIfSessionExpired(
+        e,
+        (this.checkInNavView as FlowView | null) ?? { itemId: FLOW.CHECK_IN },
+      );
     }
   }
 
