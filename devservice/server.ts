@@ -30,6 +30,7 @@ import { addInsuranceRoutes } from './areas/insurance.ts';
 import { addFlightStatusRoutes } from './areas/flightStatus.ts';
 import { addBoardingPassRoutes } from './areas/boardingPasses.ts';
 import { addTravelDocumentRoutes } from './areas/travelDocuments.ts';
+import { addCheckInRoutes } from './areas/checkIn.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath, readFormBody } from './areas/content.ts';
 import { GATEWAY_PREFIX, handleGateway, isGatewayPath } from './areas/gateway.ts';
 import { payByCard } from './areas/payments.ts';
@@ -83,6 +84,7 @@ function buildRouter(state: DevState): Router {
   addBoardingPassRoutes(router);
   addTravelDocumentRoutes(router);
   addBookingDetailsRoutes(router);
+  addCheckInRoutes(router);
   return router;
 }
 

@@ -29,7 +29,6 @@ import { ShoppingCartControllerStart } from './search/controller/ShoppingCartCon
 import { ItineraryControllerStart } from './payment/controller/ItineraryControllerStart';
 import { CheckInPaxDocControllerStart } from './checkin/controller/CheckInPaxDocControllerStart';
 import { CheckInPaxDetailsControllerStart } from './checkin/controller/CheckInPaxDetailsControllerStart';
-import { CheckInPostController } from './checkin/controller/CheckInPostController';
 import { SecurityInformationControllerStart } from './checkin/controller/SecurityInformationControllerStart';
 import { DccOfferController } from './payment/controller/DccOfferController';
 import { PressHandler } from './shell/controller/PressHandler';
@@ -118,7 +117,6 @@ export const controllerClasses: ControllerClass[] = [
   CheckInControllerStart, // 23
   CheckInPaxDocControllerStart, // 24
   CheckInPaxDetailsControllerStart, // 25
-  CheckInPostController, // 26
   SecurityInformationControllerStart, // 27
   DccOfferController, // 28
   PressHandler, // 30
@@ -133,5 +131,5 @@ export const controllerClasses: ControllerClass[] = [
   FeesControllerStart, // 43
   CCAvenuePaymentControllerStart, // 44
   HubControllerStart, // 46
-  // 29, 32, 33, 34, 42 and 45 join later: see `laterStartFeature`
+  // 26, 29, 32, 33, 34, 42 and 45 join later: see `laterStartFeature`
 ];

@@ -81,7 +81,8 @@ export const registrationFeature = defineFeature(
 /**
  * The controllers of what is first used well after start-up: the start parts of the calendar copy,
  * flight status and the boarding passes with those features' definitions, and the offer and
- * information pages' controllers. Fetched once the first screen has been drawn (see `later` of
+ * information pages' controllers, check-in's commit and the home page's pass button. Fetched once
+ * the first screen has been drawn (see `later` of
  * `Application`); the pages of flight status and the boarding passes open through it before that.
  */
 export const laterStartFeature = defineFeature('laterStart', () => import('./laterStart.feature')).kinds(

@@ -9,6 +9,8 @@ import { HotelsController } from './shell/controller/HotelsController';
 import { CarRentalController } from './shell/controller/CarRentalController';
 import { InformationController } from './shell/controller/InformationController';
 import { ManageHomeButtonController } from './bookings/controller/ManageHomeButtonController';
+import { HomeBoardingPassControl } from './checkin/controller/HomeBoardingPassControl';
+import { CheckInPostControllerStart } from './checkin/controller/CheckInPostControllerStart';
 
 export const controllers: ControllerClass[] = [
   BoardingPassControllerStart,
@@ -18,4 +20,6 @@ export const controllers: ControllerClass[] = [
   InformationController,
   CalendarControllerStart,
   ManageHomeButtonController,
+  HomeBoardingPassControl,
+  CheckInPostControllerStart,
 ];

@@ -13,6 +13,7 @@ import { isNoFlightDay } from '../data/schedule.ts';
 import { addDays } from './trips.ts';
 import { bookingModifiedControl } from './bookings.ts';
 import { boardingPassesControl } from './boardingPasses.ts';
+import { checkInControl, resetCheckInControl } from './checkIn.ts';
 import { modifiedElsewhereControl, resetGateway } from './gateway.ts';
 
 /**
@@ -34,6 +35,7 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       resetPassengersControl(state);
       resetInsuranceControl(state);
       resetPaymentsControl(state);
+      resetCheckInControl(state);
       resetGateway(state);
       return { body: { ok: true, now: state.clock.now().toISOString() } };
     case 'fault': {
@@ -75,6 +77,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return retrievedBookingControl(state, body);
     case 'boardingPasses':
       return boardingPassesControl(state, body);
+    case 'checkIn':
+      return checkInControl(state, body);
     case 'withdrawnBag':
       return withdrawnBagControl(state, body);
     case 'paymentOutcome':

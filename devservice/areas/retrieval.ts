@@ -203,7 +203,7 @@ function insuranceComponent(booking: RetrievableBooking): Json {
   };
 }
 
-function checkInView(booking: RetrievableBooking, entry: Json): Json {
+export function checkInView(booking: RetrievableBooking, entry: Json): Json {
   const journeys = (entry['checkInJourneys'] as Json[]).map((j, ji) => {
     const segments = (j['journey'] as Json)['segments'] as { items: Json[] } | undefined;
     if (!segments) return j;
