@@ -30,7 +30,10 @@ import { addInsuranceRoutes } from './areas/insurance.ts';
 import { addFlightStatusRoutes } from './areas/flightStatus.ts';
 import { addBoardingPassRoutes } from './areas/boardingPasses.ts';
 import { addTravelDocumentRoutes } from './areas/travelDocuments.ts';
+import { addCheckInRoutes } from './areas/checkIn.ts';
 import { CONTENT_PREFIXES, handleContent, isContentPath, readFormBody } from './areas/content.ts';
+import { GATEWAY_PREFIX, handleGateway, isGatewayPath } from './areas/gateway.ts';
+import { payByCard } from './areas/payments.ts';
 
 export type { DevServiceOptions } from './state.ts';
 
@@ -48,6 +51,7 @@ export const DEFAULT_PREFIXES = [
   '/resources/simple',
   '/__dev/',
   ...CONTENT_PREFIXES,
+  GATEWAY_PREFIX,
 ];
 
 const EXPOSED_HEADERS = 'X-Session-Token, ETag, Expires, Date, Content-Language';
@@ -80,6 +84,7 @@ function buildRouter(state: DevState): Router {
   addBoardingPassRoutes(router);
   addTravelDocumentRoutes(router);
   addBookingDetailsRoutes(router);
+  addCheckInRoutes(router);
   return router;
 }
 
@@ -185,7 +190,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     if (method !== 'GET' && method !== 'HEAD') {
       try {
         // the content site takes the forms of its pages, not JSON
-        body = isContentPath(path) ? await readFormBody(req) : await readJsonBody(req);
+        body = isContentPath(path) || isGatewayPath(path) ? await readFormBody(req) : await readJsonBody(req);
       } catch (err) {
         bodyError = err;
       }
@@ -195,6 +200,11 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     if (fault && (await applyFault(res, req, fault))) return;
     if (isContentPath(path)) {
       handleContent(req, res, path, body);
+      return;
+    }
+    if (isGatewayPath(path)) {
+      const form = body instanceof URLSearchParams ? body : new URLSearchParams();
+      handleGateway(state, req, res, path, form, payByCard);
       return;
     }
 

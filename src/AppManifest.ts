@@ -59,6 +59,7 @@ export const storeClasses: StoreRef[] = [
   'profile.ProfilePaymentOptionsViewStore',
   'statics.CCAvenueFields',
   'booking.CCAvenuePaymentOptions',
+  'statics.PromoBinCode',
 ].flatMap((id) =>
   (id === BOOKINGS_LIST_STORE_ID
     ? bookingsListFeature

@@ -81,7 +81,8 @@ export const registrationFeature = defineFeature(
 /**
  * The controllers of what is first used well after start-up: the start parts of the calendar copy,
  * flight status and the boarding passes with those features' definitions, and the offer and
- * information pages' controllers. Fetched once the first screen has been drawn (see `later` of
+ * information pages' controllers, check-in's commit and the home page's pass button. Fetched once
+ * the first screen has been drawn (see `later` of
  * `Application`); the pages of flight status and the boarding passes open through it before that.
  */
 export const laterStartFeature = defineFeature('laterStart', () => import('./laterStart.feature')).kinds(
@@ -120,7 +121,8 @@ export const ancillariesFeature = defineFeature(
  */
 export const manageFeature = defineFeature('manage', () => import('./bookings/manage.feature'))
   .needs(storesFeature, searchFeature)
-  .kinds('ManageSummary');
+  .kinds('ManageSummary')
+  .kinds('ManageBookingSearchView');
 
 /** Payment: the payment page of the flows, and the itinerary (its leg blocks and price lists are search's). */
 export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature'))

@@ -16,7 +16,6 @@ import { ExtrasControllerStart } from './ancillaries/controller/ExtrasController
 import { PaymentControllerStart } from './payment/controller/PaymentControllerStart';
 import { CheckInPaxDocControllerStart } from './checkin/controller/CheckInPaxDocControllerStart';
 import { CheckInPaxDetailsControllerStart } from './checkin/controller/CheckInPaxDetailsControllerStart';
-import { CheckInPostController } from './checkin/controller/CheckInPostController';
 import { SecurityInformationControllerStart } from './checkin/controller/SecurityInformationControllerStart';
 import { DccOfferController } from './payment/controller/DccOfferController';
 import { BoardingPassControllerStart } from './checkin/controller/BoardingPassControllerStart';
@@ -32,6 +31,9 @@ import { FeesControllerStart } from './ancillaries/controller/FeesControllerStar
 import { CCAvenuePaymentControllerStart } from './payment/controller/CCAvenuePaymentControllerStart';
 import { CalendarControllerStart } from './bookings/controller/CalendarControllerStart';
 import { HubControllerStart } from './ancillaries/controller/HubControllerStart';
+import { ManageHomeButtonController } from './bookings/controller/ManageHomeButtonController';
+import { HomeBoardingPassControl } from './checkin/controller/HomeBoardingPassControl';
+import { CheckInPostControllerStart } from './checkin/controller/CheckInPostControllerStart';
 
 export const controllers: ControllerClass[] = [
   FlightSearchControllerStart,
@@ -47,7 +49,6 @@ export const controllers: ControllerClass[] = [
   PaymentControllerStart,
   CheckInPaxDocControllerStart,
   CheckInPaxDetailsControllerStart,
-  CheckInPostController,
   SecurityInformationControllerStart,
   DccOfferController,
   BoardingPassControllerStart,
@@ -63,4 +64,7 @@ export const controllers: ControllerClass[] = [
   CCAvenuePaymentControllerStart,
   CalendarControllerStart,
   HubControllerStart,
+  ManageHomeButtonController,
+  HomeBoardingPassControl,
+  CheckInPostControllerStart,
 ];

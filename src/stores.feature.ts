@@ -9,6 +9,7 @@ import { PassengerStore } from './ancillaries/store/PassengerStore';
 import { CCAvenuePaymentOptions } from './payment/store/CCAvenuePaymentOptions';
 import { CCAvenueFieldsStore } from './payment/store/CCAvenueFieldsStore';
 import { PaymentOptionsStore } from './payment/store/PaymentOptionsStore';
+import { PromoBinCodeStore } from './payment/store/PromoBinCodeStore';
 import { MemberLoginInfoStore } from './account/store/MemberLoginInfoStore';
 import { CountryNamesStore } from './foundation/store/CountryNamesStore';
 import { PhoneCodeStore } from './foundation/store/PhoneCodeStore';
@@ -54,4 +55,5 @@ export const storeClasses = [
   ProfilePaymentOptionsViewStore,
   CCAvenueFieldsStore,
   PaymentOptionsStore,
+  PromoBinCodeStore,
 ];

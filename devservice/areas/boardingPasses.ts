@@ -188,11 +188,15 @@ function byLocator(ctx: RouteContext): HandlerResult {
   return { body: boardingPassAnswer(booking, sellKey) };
 }
 
-/** The passes of the member's journey of a sell key (the check-in page's download). */
+/** The passes of a journey by its sell key (the check-in page's download). */
 function bySellKey(ctx: RouteContext): HandlerResult {
   const sellKey = ctx.query.get('sk') ?? '';
+  // the member's own bookings, and the booking in hand of the session (a guest's check-in)
+  const inHand = (ctx.session?.booking as { recordLocator?: string } | undefined)?.recordLocator;
   const booking = [...ctx.state.bookings.values()].find(
-    (b) => owns(ctx, b) && b.journeys.some((j) => journeySellKey(j) === sellKey),
+    (b) =>
+      (owns(ctx, b) || (!!inHand && b.recordLocator === inHand)) &&
+      b.journeys.some((j) => journeySellKey(j) === sellKey),
   );
   if (!booking) throw notFound(sellKey);
   return { body: boardingPassAnswer(findBooking(ctx.state, booking.recordLocator), sellKey) };

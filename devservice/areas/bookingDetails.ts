@@ -11,6 +11,7 @@ import type { RetrievableBooking } from '../data/guestBookings.ts';
 import type { BookingWithPayments } from './payments.ts';
 import { retrievalAnswer } from './retrieval.ts';
 import { paxSeatsOf } from './bookings.ts';
+import { passengerJson, type PassengerInHand } from './passengers.ts';
 
 type Json = Record<string, unknown>;
 
@@ -29,7 +30,8 @@ function legOf(leg: Json): Json {
 /** A booking committed in this session, from what the session holds. */
 function inHandAnswer(ctx: RouteContext, booking: BookingWithPayments): Json {
   const now = ctx.state.clock.now();
-  const passengers = ((booking as { passengers?: Json[] }).passengers ?? []) as Json[];
+  // the passengers as the service answers them, with their names
+  const passengers = ((booking as { passengers?: PassengerInHand[] }).passengers ?? []).map(passengerJson);
   const contact = (booking.contacts?.[0] ?? {}) as Json;
   const payments = booking.payments ?? [];
   return {

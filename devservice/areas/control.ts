@@ -2,16 +2,19 @@ import { ServiceError, isRecord, type HandlerResult } from '../http.ts';
 import type { DevState } from '../state.ts';
 import { parseFaultRule } from '../faults.ts';
 import { handlePassengersControl, resetPassengersControl } from './passengers.ts';
-import { seatMapBookingControl } from './seatMaps.ts';
+import { controlSession, seatMapBookingControl } from './seatMaps.ts';
 import { retrievedBookingControl } from './retrieved.ts';
 import { withdrawnBagControl } from './journeySsrs.ts';
-import { paymentOutcomeControl, resetPaymentsControl } from './payments.ts';
+import { creditFileControl, paymentOutcomeControl, resetPaymentsControl } from './payments.ts';
+import { refundLeavesBalanceControl } from './payments.ts';
 import { handleInsuranceControl, resetInsuranceControl } from './insurance.ts';
 import { AVAILABILITY_FILTER_MODES, type AvailabilityFilterMode } from '../data/reference.ts';
 import { isNoFlightDay } from '../data/schedule.ts';
 import { addDays } from './trips.ts';
 import { bookingModifiedControl } from './bookings.ts';
 import { boardingPassesControl } from './boardingPasses.ts';
+import { checkInControl, resetCheckInControl } from './checkIn.ts';
+import { modifiedElsewhereControl, resetGateway } from './gateway.ts';
 
 /**
  * The development control endpoint: reset, fault injection, state dump and clock.
@@ -32,6 +35,8 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       resetPassengersControl(state);
       resetInsuranceControl(state);
       resetPaymentsControl(state);
+      resetCheckInControl(state);
+      resetGateway(state);
       return { body: { ok: true, now: state.clock.now().toISOString() } };
     case 'fault': {
       const rule = parseFaultRule(body);
@@ -72,10 +77,18 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return retrievedBookingControl(state, body);
     case 'boardingPasses':
       return boardingPassesControl(state, body);
+    case 'checkIn':
+      return checkInControl(state, body);
     case 'withdrawnBag':
       return withdrawnBagControl(state, body);
     case 'paymentOutcome':
       return paymentOutcomeControl(state, body);
+    case 'modifiedElsewhere':
+      return { body: modifiedElsewhereControl(controlSession(state, body).booking) };
+    case 'refundLeavesBalance':
+      return refundLeavesBalanceControl(state, body);
+    case 'creditFile':
+      return creditFileControl(state, body);
     case 'flyingDay': {
       // Every market has quiet days: a test that needs flights asks for the first day from its
       // own on which the market flies.

@@ -160,7 +160,7 @@ function readPassengers(body: unknown, booking: BookingWithPassengers, state: De
 
 const nameKey = (first: string, last: string) => `${first} ${last}`.toLowerCase().replace(/\s+/g, ' ');
 
-function passengerJson(p: PassengerInHand): Json {
+export function passengerJson(p: PassengerInHand): Json {
   const out: Json = {
     passengerNumber: p.passengerNumber,
     passengerTypeNumber: p.passengerTypeNumber,

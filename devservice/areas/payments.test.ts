@@ -161,21 +161,32 @@ describe('commit and its payment status', () => {
   });
 });
 
+/** A refund of that amount in INR into the credit shell. */
+const refundOf = (quotedAmount: number, more: object = {}) =>
+  call('POST', '/ext/Booking/Payments', {
+    creditShellPayment: {
+      quotedAmount,
+      paymentMethodType: 'CustomerAccount',
+      paymentMethodCode: 'CS',
+      quotedCurrencyCode: 'INR',
+      ...more,
+    },
+  });
+
 describe('refund and the credit account', () => {
   it("refunds a guest's negative balance to 0", async () => {
     await service.bookingInHandAsync({ balance: -300 });
-    const refund = (quotedAmount: number) =>
-      call('POST', '/ext/Booking/Payments', {
-        creditShellPayment: {
-          quotedAmount,
-          paymentMethodType: 'CustomerAccount',
-          paymentMethodCode: 'CS',
-          quotedCurrencyCode: 'INR',
-          RecordLocator: 'N001MP',
-        },
-      });
+    const refund = (quotedAmount: number) => refundOf(quotedAmount, { RecordLocator: 'N001MP' });
     expect((await refund(-400)).body.errors[0].errorCode).toBe('RefundExceedsBalance');
     expect((await refund(-300)).body.priceBreakdown.balanceDue).toBe(0);
+  });
+
+  it('after "refundLeavesBalance" the next refund is accepted but leaves a balance, once', async () => {
+    await service.bookingInHandAsync({ balance: -300 });
+    const refund = (quotedAmount: number) => refundOf(quotedAmount);
+    await call('POST', '/__dev/control', { action: 'refundLeavesBalance', token: service.token, amount: 50 });
+    expect((await refund(-300)).body.priceBreakdown.balanceDue).toBe(-50);
+    expect((await refund(-50)).body.priceBreakdown.balanceDue).toBe(0);
   });
 
   it('pays from the credit account, refuses more than it holds, and takes the payment back', async () => {
@@ -205,5 +216,31 @@ describe('refund and the credit account', () => {
       removed.body.apiMemberCreditFile.creditFileAmount,
     ]).toEqual([3000, 2500]);
     expect((await call('DELETE', '/ext/Booking/Payments/1')).body.errors[0].errorType).toBe('1476');
+  });
+
+  it('the control action sets the credit file and refuses the next removal once', async () => {
+    await login();
+    await service.bookingInHandAsync({ balance: 3000 });
+    const control = (more: object) =>
+      call('POST', '/__dev/control', { action: 'creditFile', token: service.token, ...more });
+    const pay = (quotedAmount: number, quotedCurrencyCode = 'INR') =>
+      call('POST', '/ext/Booking/Payments', {
+        creditFilePayment: {
+          quotedAmount,
+          paymentMethodType: 'CustomerAccount',
+          paymentMethodCode: 'CF',
+          quotedCurrencyCode,
+        },
+      });
+    await control({ currency: 'USD', amount: 100 });
+    expect((await pay(100, 'USD')).body.errors[0].errorType).toBe('1476');
+    await control({ currency: 'INR', amount: 50000, failRemoval: true });
+    expect((await pay(3000)).body.priceBreakdown.balanceDue).toBe(0);
+    expect((await call('DELETE', '/ext/Booking/Payments/1')).body.errors[0].errorType).toBe('1476');
+    const removed = await call('DELETE', '/ext/Booking/Payments/1');
+    expect([
+      removed.body.priceBreakdown.balanceDue,
+      removed.body.apiMemberCreditFile.creditFileAmount,
+    ]).toEqual([3000, 50000]);
   });
 });

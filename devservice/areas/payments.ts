@@ -13,6 +13,14 @@ import { personFormOfPayment } from './memberAnswer.ts';
 import { gatewayOptionResource } from './resources.ts';
 import { controlSession } from './seatMaps.ts';
 import type { BookingWithFees } from './fees.ts';
+import {
+  confirmPayment,
+  gatewayVerdict,
+  refuseIfModifiedElsewhere,
+  setPayment,
+  type BookingWithGateway,
+  type PaymentAdder,
+} from './gateway.ts';
 
 type Json = Record<string, unknown>;
 
@@ -33,7 +41,8 @@ export interface BookingPayment {
 }
 
 /** The booking in hand as the payment endpoints extend it. */
-export interface BookingWithPayments extends BookingWithFees {
+export interface BookingWithPayments
+  extends BookingWithFees, Omit<BookingWithGateway, keyof BookingWithFees> {
   recordLocator?: string;
   bookingStatus?: string;
   paymentStatus?: string;
@@ -147,6 +156,19 @@ function handlePaymentsGet(ctx: RouteContext): HandlerResult {
   return { body: paymentsAnswer(ctx, bookingOf(ctx)) };
 }
 
+/** Per session: the next refund is accepted but leaves this much (minor units) owed. */
+const shortRefunds = new WeakMap<Session, number>();
+
+/** The control action "refundLeavesBalance" (token, optional `amount` left owed, default 100.00). */
+export function refundLeavesBalanceControl(state: DevState, body: Json): HandlerResult {
+  const session = controlSession(state, body);
+  const amount = body['amount'] === undefined ? 100 : Number(body['amount']);
+  if (!Number.isFinite(amount) || amount <= 0)
+    throw new ServiceError(400, 'InvalidControl', '"amount" must be a number above 0.');
+  shortRefunds.set(session, Math.round(amount * 100));
+  return { body: { ok: true } };
+}
+
 function refund(ctx: RouteContext, booking: BookingWithPayments, body: Json): void {
   const amount = Number(body['quotedAmount']);
   const balance = balanceMinorOf(booking);
@@ -171,7 +193,13 @@ function refund(ctx: RouteContext, booking: BookingWithPayments, body: Json): vo
       'The refund must be in the booking currency.',
       'validation',
     );
-  const minor = Math.round(amount * 100);
+  let minor = Math.round(amount * 100);
+  // the control action "refundLeavesBalance": this refund takes less than it was asked
+  const short = ctx.session ? shortRefunds.get(ctx.session) : undefined;
+  if (ctx.session && short !== undefined) {
+    shortRefunds.delete(ctx.session);
+    minor = Math.min(0, minor + short);
+  }
   addPayment(booking, { methodCode: 'CS', amountMinor: minor, status: 'Approved' });
   // a member's refund goes into the credit account, a guest's stays on the reservation
   const file = ctx.member?.creditFile;
@@ -217,17 +245,69 @@ function creditPayment(ctx: RouteContext, booking: BookingWithPayments, body: Js
   addPayment(booking, { methodCode: 'CF', amountMinor: minor, status: 'Approved' });
 }
 
+/** The gateway's approval, paid on the booking as a card payment. */
+export const payByCard: PaymentAdder = (booking, amountMinor, status) => {
+  addPayment(booking as BookingWithPayments, { methodCode: 'CC', amountMinor, status });
+};
+
 function handlePaymentsPost(ctx: RouteContext): HandlerResult {
   const booking = bookingOf(ctx);
   const body = isRecord(ctx.body) ? ctx.body : {};
+  if (isRecord(body['CcAvenueSetPayment']))
+    return { body: setPayment(ctx, booking, body['CcAvenueSetPayment'], () => newRecordLocator(ctx.state)) };
+  if (isRecord(body['CcAvenueConfirmPayment'])) {
+    confirmPayment(booking, body['CcAvenueConfirmPayment']);
+    return { body: priceAnswer(booking, 'priceBreakdown') };
+  }
   if (isRecord(body['creditShellPayment'])) refund(ctx, booking, body['creditShellPayment']);
   else if (isRecord(body['creditFilePayment'])) creditPayment(ctx, booking, body['creditFilePayment']);
   else throw new ServiceError(400, 'PaymentMethodDoesNotExist', 'No payment this service takes was sent.');
   return { body: paymentsAnswer(ctx, booking) };
 }
 
+/** Sessions whose next credit removal is refused (control action "creditFile", `failRemoval`). */
+const refusedRemovals = new WeakSet<Session>();
+
+/**
+ * Control action "creditFile": sets the credit account of the session's member (`amount`,
+ * `currency`), and with `failRemoval` true refuses that session's next removal of a credit payment
+ * with error type 1476.
+ */
+export function creditFileControl(state: DevState, body: Json): HandlerResult {
+  const session = controlSession(state, body);
+  const member = session.memberUserId ? state.findMember(session.memberUserId) : undefined;
+  if (!member) throw new ServiceError(400, 'InvalidControl', 'The session has no member logged in.');
+  const { amount, currency } = body;
+  if (amount !== undefined || currency !== undefined) {
+    if (amount !== undefined && (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0))
+      throw new ServiceError(400, 'InvalidControl', '"amount" must be a number of 0 or more.');
+    if (currency !== undefined && (typeof currency !== 'string' || !RATES_PER_INR[currency]))
+      throw new ServiceError(400, 'InvalidControl', '"currency" must be a currency of the service.');
+    const file = member.creditFile ?? {
+      accountNumber: 'CF' + member.customerNumber,
+      amount: 0,
+      currency: 'INR',
+    };
+    member.creditFile = {
+      ...file,
+      ...(amount !== undefined ? { amount: amount as number } : {}),
+      ...(currency !== undefined ? { currency: currency as string } : {}),
+    };
+  }
+  if (body['failRemoval'] === true) refusedRemovals.add(session);
+  else if (body['failRemoval'] === false) refusedRemovals.delete(session);
+  return { body: { ok: true, creditFile: member.creditFile, failRemoval: refusedRemovals.has(session) } };
+}
+
 function handlePaymentDelete(ctx: RouteContext): HandlerResult {
   const booking = bookingOf(ctx);
+  if (ctx.session && refusedRemovals.delete(ctx.session))
+    throw new ServiceError(
+      400,
+      'PaymentRemovalRefused',
+      'The credit payment cannot be taken back right now.',
+      '1476',
+    );
   const n = Number(ctx.params['number']);
   const list = booking.payments ?? [];
   const at = list.findIndex((p) => p.paymentNumber === n && p.methodCode === 'CF');
@@ -278,7 +358,8 @@ function handlePaymentFee(ctx: RouteContext): HandlerResult {
   };
 }
 
-const PHONE = /^\d{1,4}\*\d{6,14}$/;
+/** "code*number"; the number may keep a "+" as a guest typed it in the hold popup. */
+const PHONE = /^(?:\d{1,4}\*\+?\d{6,14}|\+\d{10,14})$/;
 
 /** Checks a contacts body as the service does; the contacts it holds, or a refusal. */
 function validContacts(body: unknown): Json[] {
@@ -306,6 +387,7 @@ function handleContacts(ctx: RouteContext): HandlerResult {
   const booking = ctx.session?.booking;
   if (!isBookingInHand(booking))
     throw new ServiceError(400, 'ContactAddToNullBooking', 'Cannot add contacts to a null booking.', '');
+  refuseIfModifiedElsewhere(booking as BookingWithPayments, () => newRecordLocator(ctx.state));
   (booking as BookingWithPayments).contacts = validContacts(ctx.body);
   return { body: { bookingContacts: { items: (booking as BookingWithPayments).contacts } } };
 }
@@ -356,12 +438,15 @@ function handleCommit(ctx: RouteContext): HandlerResult {
   const booking = ctx.session?.booking as BookingWithPayments | undefined;
   if (!isBookingInHand(booking))
     throw new ServiceError(400, 'NoBookingInState', 'There is no booking in state.');
+  refuseIfModifiedElsewhere(booking, () => newRecordLocator(ctx.state));
   const contacts =
     isRecord(ctx.body) && ctx.body['bookingContacts'] !== undefined ? validContacts(ctx.body) : undefined;
   const balance = balanceMinorOf(booking);
   const run = scripts.get(ctx.session!);
   const paying = balance > 0 && !!run?.explicit;
-  if (balance > 0 && !booking.holdUntil && !paying)
+  // a confirmed gateway order that did not pay: its status tells the app how it went
+  const verdict = balance > 0 && !paying ? gatewayVerdict(booking) : null;
+  if (balance > 0 && !booking.holdUntil && !paying && !verdict)
     throw new ServiceError(400, 'PaymentRequired', `A balance of ${balance / 100} is due before the commit.`);
   if (contacts) booking.contacts = contacts;
   booking.committed = true;
@@ -372,6 +457,9 @@ function handleCommit(ctx: RouteContext): HandlerResult {
     booking.bookingStatus = 'Confirmed';
     booking.paymentStatus = 'Pending';
     run!.queries = 0;
+  } else if (verdict) {
+    booking.bookingStatus = verdict.bookingStatus;
+    booking.paymentStatus = verdict.paymentStatus;
   } else if (balance > 0) {
     booking.bookingStatus = 'Hold';
     booking.paymentStatus = 'Pending';
@@ -380,7 +468,11 @@ function handleCommit(ctx: RouteContext): HandlerResult {
     booking.paymentStatus = booking.payments?.length || booking.paidMinor ? 'Approved' : '';
   }
   if (!run?.explicit)
-    scripts.set(ctx.session!, { script: { ...DEFAULT_SCRIPT }, queries: 0, explicit: false });
+    scripts.set(ctx.session!, {
+      script: { ...DEFAULT_SCRIPT, ...(verdict ?? {}) },
+      queries: 0,
+      explicit: false,
+    });
   return {
     body: {
       booking: { recordLocator: booking.recordLocator, status: booking.bookingStatus },

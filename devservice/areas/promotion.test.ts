@@ -13,16 +13,19 @@ beforeEach(async () => {
 });
 
 describe('promotion codes of the booking in hand', () => {
-  it('MERULO10 lowers the price and names itself; DELETE puts the price back', async () => {
-    const before = (await call('GET', '/api/Booking/Price/Summary')).body.priceBreakdown;
-    const applied = await apply('merulo10');
-    expect(applied.status).toBe(200);
-    expect(applied.body.errors).toBeUndefined();
-    expect(applied.body.priceSummary.promotionCode).toBe('MERULO10');
-    expect(applied.body.priceSummary.balanceDue).toBeLessThan(before.balanceDue);
-    const removed = await call('DELETE', PROMO);
-    expect(removed.body.priceSummary).toMatchObject({ promotionCode: '', balanceDue: before.balanceDue });
-  });
+  it.each(['MERULO10', 'VISA10'])(
+    '%s lowers the price and names itself; DELETE puts the price back',
+    async (code) => {
+      const before = (await call('GET', '/api/Booking/Price/Summary')).body.priceBreakdown;
+      const applied = await apply(code.toLowerCase());
+      expect(applied.status).toBe(200);
+      expect(applied.body.errors).toBeUndefined();
+      expect(applied.body.priceSummary.promotionCode).toBe(code);
+      expect(applied.body.priceSummary.balanceDue).toBeLessThan(before.balanceDue);
+      const removed = await call('DELETE', PROMO);
+      expect(removed.body.priceSummary).toMatchObject({ promotionCode: '', balanceDue: before.balanceDue });
+    },
+  );
 
   it.each([
     ['EARLYBRD', 200, 'PromotionNotApplied', /not applied on journey/, true],

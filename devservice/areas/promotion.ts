@@ -1,7 +1,7 @@
 import { isRecord, ServiceError, type HandlerResult } from '../http.ts';
 import type { RouteContext, Router } from '../router.ts';
 import { isBookingInHand, priceSummaryOf, type BookingInHand } from '../pricing.ts';
-import { PROMO_APPLIED, PROMO_NOT_APPLIED } from './trips.ts';
+import { PROMO_NOT_APPLIED, isDiscountCode } from './trips.ts';
 
 /** A code the service knows but refuses on this booking. */
 export const PROMO_REFUSED = 'EXPIRED5';
@@ -18,7 +18,8 @@ const notApplied = (errorMessage: string) => ({
 });
 
 /**
- * POST /api/booking/promotion: `MERULO10` takes 10 % off the fares; `EARLYBRD` is valid but
+ * POST /api/booking/promotion: `MERULO10` and `VISA10` (limited to some cards by the reference
+ * data) take 10 % off the fares; `EARLYBRD` is valid but
  * brings nothing on these journeys; `EXPIRED5` is refused; any other code is unknown (1085).
  */
 export function handleApplyPromotion(ctx: RouteContext): HandlerResult {
@@ -26,8 +27,8 @@ export function handleApplyPromotion(ctx: RouteContext): HandlerResult {
   const apply = isRecord(body['applyPromotion']) ? body['applyPromotion'] : {};
   const code = typeof apply['promotionCode'] === 'string' ? apply['promotionCode'].trim().toUpperCase() : '';
   const booking = bookingOf(ctx);
-  if (code === PROMO_APPLIED) {
-    booking.promotionCode = PROMO_APPLIED;
+  if (isDiscountCode(code)) {
+    booking.promotionCode = code;
     return { body: { priceSummary: priceSummaryOf(booking) } };
   }
   if (code === PROMO_NOT_APPLIED)

@@ -11,7 +11,7 @@ import { utcWallClock } from '../clock.ts';
 import type { BookingRecord } from '../data/bookings.ts';
 import { findStation } from '../data/stations.ts';
 import { seedGuestBookings, type RetrievableBooking, type BookingContact } from '../data/guestBookings.ts';
-import { FARE_CLASS_OF } from '../data/schedule.ts';
+import { FARE_CLASS_OF, legSellKey } from '../data/schedule.ts';
 import { minorOf, newBookingInHand, priceSummaryOf, type BookingInHand } from '../pricing.ts';
 import { feesAnswer, offerOf, type BookingWithFees } from './fees.ts';
 import { journeySellKey, memberBookingEntry, paxSeatsOf } from './bookings.ts';
@@ -106,7 +106,8 @@ function segmentsOf(booking: RetrievableBooking, ji: number): Json[] {
     };
     return {
       ...leg,
-      sellKey: `${f.carrierCode}~${f.flightNumber}~${f.departureStation}~${f.std}~${f.arrivalStation}`,
+      // as the sell named it: the segments' keys joined make the journey's, which the seat map takes
+      sellKey: legSellKey(f),
       international: countryOf(f.departureStation) !== countryOf(f.arrivalStation),
       cabinOfService: 'Y',
       segmentType: 'N',
@@ -202,7 +203,7 @@ function insuranceComponent(booking: RetrievableBooking): Json {
   };
 }
 
-function checkInView(booking: RetrievableBooking, entry: Json): Json {
+export function checkInView(booking: RetrievableBooking, entry: Json): Json {
   const journeys = (entry['checkInJourneys'] as Json[]).map((j, ji) => {
     const segments = (j['journey'] as Json)['segments'] as { items: Json[] } | undefined;
     if (!segments) return j;

@@ -10,6 +10,11 @@ import { utcWallClock } from '../clock.ts';
 import { minorOf, priceSummaryOf } from '../pricing.ts';
 import { controlSession, journeySellKeyOf, scheduledBookingOf, seatEveryone } from './seatMaps.ts';
 import { feesAnswer, journeysOf, offerOf, type BookingWithFees } from './fees.ts';
+import { memberBookingEntry } from './bookings.ts';
+import { checkInView } from './retrieval.ts';
+import type { BookingRecord } from '../data/bookings.ts';
+import type { RetrievableBooking } from '../data/guestBookings.ts';
+import { passport } from '../data/checkInBookings.ts';
 
 type Json = Record<string, unknown>;
 
@@ -23,6 +28,46 @@ const NAMES = [
 ] as const;
 
 export const RETRIEVED_RECORD_LOCATOR = 'QX4MRL';
+export const RETRIEVED_CONTACT_EMAIL = 'ravi.kumar@example.com';
+
+/**
+ * The booking as the service keeps it, so that it can be checked in and its passes fetched: its
+ * passengers documented, nobody checked in yet.
+ */
+function storedRecordOf(state: DevState, booking: BookingWithFees): BookingRecord {
+  const now = state.clock.now().toISOString().replace(/\.\d+Z$/, 'Z');
+  const count = booking.adults + booking.children;
+  return {
+    recordLocator: RETRIEVED_RECORD_LOCATOR,
+    bookingId: 7100900,
+    ownerUserId: '',
+    status: 'Confirmed',
+    paymentStatus: 'Approved',
+    currencyCode: booking.currency,
+    totalCost: 0,
+    balanceDue: 0,
+    bookingDate: now,
+    modifiedDate: now,
+    holdDateTime: null,
+    contact: { homePhone: '91*9811000011', emailAddress: RETRIEVED_CONTACT_EMAIL },
+    passengers: Array.from({ length: count }, (_, i) => {
+      const [title, first, last] = NAMES[i % NAMES.length]!;
+      const child = i >= booking.adults;
+      return {
+        passengerNumber: i,
+        title: child ? 'MSTR' : title,
+        first,
+        last,
+        paxType: child ? 'CHD' : 'ADT',
+        dateOfBirth: child ? '2018-06-01' : '1985-04-12',
+        documents: [passport(`Q${7300100 + i}`)],
+      };
+    }),
+    journeys: booking.journeys.map((j) => ({ segments: j.legs, checkedIn: [], departureStatus: 'DEFAULT' })),
+    seats: [],
+    ssrs: [],
+  };
+}
 
 export function retrievedBookingControl(state: DevState, body: Json): HandlerResult {
   const session = controlSession(state, body);
@@ -42,6 +87,13 @@ export function retrievedBookingControl(state: DevState, body: Json): HandlerRes
     Math.round(total * 100) + (Number.isFinite(credit) ? minorOf(credit, booking.currency) : 0);
   (booking as BookingWithFees & { recordLocator?: string }).recordLocator = RETRIEVED_RECORD_LOCATOR;
   session.booking = booking;
+  const stored = storedRecordOf(state, booking);
+  state.bookings.set(RETRIEVED_RECORD_LOCATOR, stored);
+  // the check-in view of it: its journeys taken as open, whatever the clock says of them
+  const checkIn = checkInView(stored as RetrievableBooking, memberBookingEntry(stored, state.clock.nowMs()));
+  for (const j of checkIn['checkInJourneys'] as Json[]) j['canCheckIn'] = true;
+  for (const p of checkIn['checkInPassengers'] as Json[])
+    for (const pj of p['passengerJourneys'] as Json[]) pj['canCheckIn'] = true;
 
   const answer = feesAnswer(booking);
   const firstFees = (answer['passengers'] as { items: Json[] }).items[0]!['fees'];
@@ -84,6 +136,7 @@ export function retrievedBookingControl(state: DevState, body: Json): HandlerRes
       assignedSeats: { journeys, passengers: { items: passengers } },
       serverInfo: { serverTimeUtc: utcWallClock(state.clock.now()) },
       priceSummary: answer['priceSummary'],
+      expressCheckIn: { ...checkIn, recordLocator: RETRIEVED_RECORD_LOCATOR },
       flights: booking.journeys.map((j) => ({
         sellKey: journeySellKeyOf(j),
         flightNumber: j.legs.map((l) => `${l.carrierCode} ${l.flightNumber}`).join(' / '),

@@ -36,6 +36,10 @@ export const RATES_PER_INR: Record<string, number> = {
 export const PROMO_APPLIED = 'MERULO10';
 // codes fit the app's 8-character promo fields
 export const PROMO_NOT_APPLIED = 'EARLYBRD';
+/** A code of the reference data's card-prefix list: 10 % off, for the cards it names (the app checks the card). */
+export const PROMO_CARD_LIMITED = 'VISA10';
+export const isDiscountCode = (code: unknown): boolean =>
+  code === PROMO_APPLIED || code === PROMO_CARD_LIMITED;
 
 /** Fixed charges in rupees per passenger and segment. */
 const PHF_INR = 350;
@@ -177,7 +181,7 @@ export function passengerCharges(
     ...TAX_LINES.map((t) => line('Tax', t.code, t.inr * legs)),
   ];
   const discountInr =
-    (fare.published !== undefined ? 100 : 0) + (req.promo === PROMO_APPLIED ? Math.round(baseInr * 0.1) : 0);
+    (fare.published !== undefined ? 100 : 0) + (isDiscountCode(req.promo) ? Math.round(baseInr * 0.1) : 0);
   if (discountInr) charges.push(line('Discount', 'PC010R', -discountInr));
   return charges;
 }

@@ -15,6 +15,12 @@ export const HOLD_MEMBER_ID = 'farah.khan';
 export const HOLD_MEMBER_PASSWORD = 'Merulo#Hold1';
 export const CHECKIN_GUEST_LOCATOR = 'IC1GST';
 export const CHECKIN_GUEST_EMAIL = 'sanjay.gupta@example.com';
+/** Guests' domestic bookings seated and open for check-in: paid in full, and paid more than it costs. */
+export const CHECKIN_SEATED_LOCATOR = 'IC2GST';
+export const CHECKIN_REFUND_LOCATOR = 'IC3GST';
+/** A guest's domestic booking open for check-in whose passenger has no seat yet. */
+export const CHECKIN_UNSEATED_LOCATOR = 'IC4GST';
+export const CHECKIN_FAMILY_EMAIL = 'meera.iyer@example.com';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -75,7 +81,8 @@ const pax = (
   ...more,
 });
 
-const passport = (docNumber: string, more: Partial<BookingDocument> = {}): BookingDocument => ({
+/** A passport on file with a booking's passenger. */
+export const passport = (docNumber: string, more: Partial<BookingDocument> = {}): BookingDocument => ({
   docTypeCode: 'P',
   docNumber,
   issuedByCode: 'IN',
@@ -126,11 +133,12 @@ export function seedCheckInBookings(now: Date): BookingRecord[] {
       journeys: [one(flight('511', 'BOM', 'DXB', t + 30 * HOUR, 200))],
     },
     {
-      // domestic: no documents wanted
+      // domestic: no documents wanted; her seat is chosen
       ...base,
       recordLocator: 'CI2MRL',
       bookingId: 7100502,
       totalCost: 5210,
+      seats: [{ journey: 0, segment: 0, passengerNumber: 0, unitDesignator: '8C' }],
       journeys: [one(flight('245', 'DEL', 'BOM', t + 20 * HOUR, 130))],
     },
     {
@@ -269,6 +277,71 @@ export function seedCheckInGuestBookings(now: Date): RetrievableBooking[] {
       ],
       seats: [],
       ssrs: [],
+    },
+    ...seatedGuestBookings(t, iso),
+  ];
+}
+
+/** The domestic guest bookings that walk the check-in to its boarding passes. */
+function seatedGuestBookings(t: number, iso: (ms: number) => string): RetrievableBooking[] {
+  const base = {
+    ownerUserId: '',
+    status: 'Confirmed',
+    paymentStatus: 'Approved',
+    currencyCode: 'INR',
+    contact: { homePhone: '91*9811099900', emailAddress: CHECKIN_FAMILY_EMAIL },
+    modifiedDate: iso(t - 2 * DAY),
+    bookingDate: iso(t - 12 * DAY),
+    holdDateTime: null,
+    ssrs: [],
+  };
+  return [
+    {
+      // a family: two adults and a child, seated; nothing to pay at check-in
+      ...base,
+      recordLocator: CHECKIN_SEATED_LOCATOR,
+      bookingId: 7100531,
+      totalCost: 15420,
+      balanceDue: 0,
+      passengers: [
+        pax(0, 'MRS', 'Meera', 'Iyer'),
+        pax(1, 'MR', 'Arun', 'Iyer'),
+        pax(2, 'MSTR', 'Kavin', 'Iyer', { paxType: 'CHD', dateOfBirth: '2017-02-21' }),
+      ],
+      journeys: [
+        { segments: [flight('251', 'DEL', 'BOM', t + 20 * HOUR, 130)], checkedIn: [], departureStatus: 'DEFAULT' },
+      ],
+      seats: [
+        { journey: 0, segment: 0, passengerNumber: 0, unitDesignator: '12A' },
+        { journey: 0, segment: 0, passengerNumber: 1, unitDesignator: '12B' },
+        { journey: 0, segment: 0, passengerNumber: 2, unitDesignator: '12C' },
+      ],
+    },
+    {
+      // seated, and 600 more paid than the booking now costs: the check-in ends in a refund
+      ...base,
+      recordLocator: CHECKIN_REFUND_LOCATOR,
+      bookingId: 7100532,
+      totalCost: 5140,
+      balanceDue: -600,
+      passengers: [pax(0, 'MRS', 'Meera', 'Iyer')],
+      journeys: [
+        { segments: [flight('253', 'DEL', 'BOM', t + 22 * HOUR, 130)], checkedIn: [], departureStatus: 'DEFAULT' },
+      ],
+      seats: [{ journey: 0, segment: 0, passengerNumber: 0, unitDesignator: '14D' }],
+    },
+    {
+      // no seat yet: the seat picked at check-in may cost, and is paid before the check-in
+      ...base,
+      recordLocator: CHECKIN_UNSEATED_LOCATOR,
+      bookingId: 7100533,
+      totalCost: 5140,
+      balanceDue: 0,
+      passengers: [pax(0, 'MR', 'Arun', 'Iyer')],
+      journeys: [
+        { segments: [flight('255', 'DEL', 'BOM', t + 24 * HOUR, 130)], checkedIn: [], departureStatus: 'DEFAULT' },
+      ],
+      seats: [],
     },
   ];
 }

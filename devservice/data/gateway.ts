@@ -170,3 +170,14 @@ export function findGatewayCard(cardType: string, cardName: string): GatewayCard
   }
   return undefined;
 }
+
+/** Cards the development gateway treats apart; every other valid number approves or declines as chosen. */
+export const GATEWAY_SEEDED_CARDS = {
+  /** Asks for a one-time code before it approves. */
+  oneTimeCode: '4000000000003220',
+  /** Approves into a payment the bank settles later: its status stays pending. */
+  pending: '4000000000000259',
+} as const;
+
+/** The one-time code that approves; any other declines. */
+export const GATEWAY_ONE_TIME_CODE = '123456';

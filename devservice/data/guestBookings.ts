@@ -343,5 +343,20 @@ export function seedGuestBookings(now: Date): RetrievableBooking[] {
         productClass: 'R',
       },
     ),
+    // a family fare on hold, to pay (no promotion can be added)
+    guest(
+      {
+        recordLocator: 'HF4GST',
+        bookingId: 7100411,
+        status: 'Hold',
+        paymentStatus: 'Pending',
+        totalCost: 11780,
+        balanceDue: 11780,
+        holdDateTime: iso(t + 20 * HOUR),
+        passengers: [person(0, 'MR', 'Kiran', 'Menon'), person(1, 'MRS', 'Asha', 'Menon')],
+        journeys: [journey(flight('331', 'MAA', 'DEL', localInstant(now, 'MAA', 12, '07:45'), 170))],
+      },
+      { contact: contactOf('Kiran', 'Menon', 'kiran.menon@example.com'), productClass: 'A' },
+    ),
   ];
 }

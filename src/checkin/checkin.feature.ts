@@ -9,6 +9,7 @@ import './view/SecurityInformationView';
 
 export { CheckInController } from './controller/CheckInController';
 export { CheckInPaxDetailsController } from './controller/CheckInPaxDetailsController';
+export { CheckInPostController } from './controller/CheckInPostController';
 export { CheckInPaxDocController } from './controller/CheckInPaxDocController';
 export { SecurityInformationController } from './controller/SecurityInformationController';
 export { CheckInBookingStore, checkInBookingStore } from './store/CheckInBookingStore';

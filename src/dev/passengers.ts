@@ -32,11 +32,15 @@ import { InsuranceControllerStart } from '../ancillaries/controller/InsuranceCon
 import { PaymentControllerStart } from '../payment/controller/PaymentControllerStart';
 import { CCAvenuePaymentControllerStart } from '../payment/controller/CCAvenuePaymentControllerStart';
 import { ItineraryControllerStart } from '../payment/controller/ItineraryControllerStart';
+import { InAppBrowserControllerStart } from '../shell/controller/InAppBrowserControllerStart';
+import { MemberLoginBookingsStore } from '../bookings/store/MemberLoginBookingsStore';
 import { MemberCreditFileInfoStore } from '../account/store/MemberCreditFileInfoStore';
 import { MemberPaymentInfoStore } from '../account/store/MemberPaymentInfoStore';
 import { CCAvenueFieldsStore } from '../payment/store/CCAvenueFieldsStore';
 import { CCAvenuePaymentOptions } from '../payment/store/CCAvenuePaymentOptions';
 import { PaymentOptionsStore } from '../payment/store/PaymentOptionsStore';
+// the promotion codes' card limits as the app has them: with the other reference-data stores
+import { storeClasses as appStores } from '../stores.feature';
 import { BookingSeatMapControllerStart } from '../ancillaries/controller/BookingSeatMapControllerStart';
 import { BaseSeatMapControllerStart } from '../ancillaries/controller/BaseSeatMapControllerStart';
 import { SeatReviewControllerStart } from '../ancillaries/controller/SeatReviewControllerStart';
@@ -76,6 +80,9 @@ class DevStationListController extends BaseController {
   static override controllerName = 'StationListController';
   selectStation: { stationCode: string; countryCode: string | null } | null = null;
   retStation: { stationCode: string; countryCode: string | null } | null = null;
+  getSelectStation(): { stationCode: string; countryCode: string | null } | null {
+    return this.selectStation;
+  }
 }
 
 const DevEventsController = eventRecorder(
@@ -278,11 +285,13 @@ const app = startDevApp({
     PhoneCodeStore,
     CountryNamesStore,
     AirportMarketStore,
+    MemberLoginBookingsStore,
     MemberCreditFileInfoStore,
     MemberPaymentInfoStore,
     CCAvenueFieldsStore,
     CCAvenuePaymentOptions,
     PaymentOptionsStore,
+    ...appStores.filter((s) => s.storeId === 'statics.PromoBinCode'),
   ],
   controllers: [
     RouteController,
@@ -295,6 +304,7 @@ const app = startDevApp({
     PaymentControllerStart,
     CCAvenuePaymentControllerStart,
     ItineraryControllerStart,
+    InAppBrowserControllerStart,
     BookingSeatMapControllerStart,
     BaseSeatMapControllerStart,
     SeatReviewControllerStart,

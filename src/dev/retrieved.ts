@@ -40,6 +40,8 @@ import { CheckInControllerStart } from '../checkin/controller/CheckInControllerS
 import { CheckInPaxDetailsControllerStart } from '../checkin/controller/CheckInPaxDetailsControllerStart';
 import { CheckInPaxDocControllerStart } from '../checkin/controller/CheckInPaxDocControllerStart';
 import { SecurityInformationControllerStart } from '../checkin/controller/SecurityInformationControllerStart';
+import { CheckInPostControllerStart } from '../checkin/controller/CheckInPostControllerStart';
+import { InAppBrowserControllerStart } from '../shell/controller/InAppBrowserControllerStart';
 import { CheckInSeatMapControllerStart } from '../ancillaries/controller/CheckInSeatMapControllerStart';
 import { checkInFeature, manageFeature } from '../features';
 import type { ManageBookingStore } from '../bookings/store/ManageBookingStore';
@@ -78,6 +80,9 @@ const DevEventsController = eventRecorder(
     'checkInPushSeatMapView',
     'start_fees_step',
     'startCheckIn',
+    'launchBoardingPassView',
+    'cleanCheckInFlow',
+    'postPaymentSuccessAction',
   ],
   events,
 );
@@ -97,11 +102,22 @@ export interface RetrievalRequest {
   seated?: boolean;
   /** Seats changed at no cost, as the manage flow's seat step leaves it. */
   seatsAdded?: boolean;
+  /** A member logged in on the session first (a refund then goes into the member's credit). */
+  member?: { userId: string; password: string };
 }
 
 async function retrieveAsync(req: RetrievalRequest): Promise<Json> {
   if (!Network.sessionToken) await Network.createSession();
-  const { flow: _flow, seatsAdded: _seats, ...rest } = req;
+  const { flow: _flow, seatsAdded: _seats, member, ...rest } = req;
+  if (member) {
+    await Network.request({
+      url: '/ext/Member/Login',
+      method: 'POST',
+      jsonData: { memberLogin: { Username: member.userId, Password: member.password } },
+      withSession: true,
+    });
+    BaseController.IsUserLoggedIn = true;
+  }
   const answer = await fetch(new URL('__dev/control', document.baseURI), {
     method: 'POST',
     body: JSON.stringify({
@@ -230,16 +246,13 @@ async function openAsync(req: RetrievalRequest): Promise<void> {
     return;
   }
   await checkInFeature.load();
-  const passengers = (answer['passengers']?.items ?? []) as Json[];
-  const checkIn = new CheckInBookingModel({ retrievedToCheckIn: true, checkInType: 'outbound' });
-  checkIn.getPassengers().add(
-    passengers.map((p) => ({
-      passengerNumber: p['passengerNumber'],
-      name: p['name'],
-      outboundSelectedToCheckIn: true,
-      returnSelectedToCheckIn: false,
-    })),
-  );
+  // the booking's check-in view as a check-in retrieval brings it, every passenger documented
+  const checkIn = CheckInBookingModel.fromJson(answer['expressCheckIn']) as CheckInBookingModel;
+  checkIn.set({
+    retrievedToCheckIn: true,
+    checkInType: 'outbound',
+    recordLocator: answer['bookingDetail']?.['recordLocator'],
+  });
   const checkInStore = checkInBookingStore(app)!;
   checkInStore.removeAll();
   checkInStore.add(checkIn);
@@ -293,6 +306,9 @@ const app = startDevApp({
     CheckInPaxDetailsControllerStart,
     CheckInPaxDocControllerStart,
     SecurityInformationControllerStart,
+    CheckInPostControllerStart,
+    // the card gateway's page opens in it
+    InAppBrowserControllerStart,
     CheckInSeatMapControllerStart,
     DevEventsController,
   ],

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { checkAccessibility, describe, test } from './harness.mjs';
 import { PAYMENT_TOTAL, paymentTotal } from './cartPage.mjs';
+import { approveOnGateway, typeVisa } from './gatewayPage.mjs';
 
 import {
   BOX,
@@ -41,8 +42,18 @@ async function openRetrieved(page, request) {
     page,
     request.flow === 'manage'
       ? HUB_SHOWN
-      : 'check-in-details-view [item-id="checkInContinueButtonId"] button',
+      : 'check-in-details-view custom-check-box-field input',
   );
+}
+
+const DETAILS = 'check-in-details-view';
+const CHECK_IN = `${DETAILS} [item-id="checkInContinueButtonId"] button`;
+const boxes = (page) => page.locator(`${DETAILS} custom-check-box-field input`);
+
+/** Ticks every passenger's box of the passenger selection. */
+async function selectAll(page) {
+  const all = boxes(page);
+  for (let i = 0; i < (await all.count()); i++) await all.nth(i).check();
 }
 
 const token = (page) => page.evaluate(() => window.__retrieved.token());
@@ -163,7 +174,9 @@ describe('retrieved booking at the hub', () => {
     await openRetrieved(page, { flow: 'manage', committedFees: ['LCRD'], creditInr: 500 });
     assert.equal(await text(page, HUB_BUTTON), 'Save Changes');
     await page.tap(HUB_BUTTON);
-    await page.waitForSelector(PAYMENT_TOTAL);
+    // the refund asks first; no payment page opens
+    assert.match(await closeBox(page, 'Cancel'), /You are due a refund of 500 INR/);
+    assert.equal(await page.locator(PAYMENT_TOTAL).count(), 0);
     assert.equal((await events(page, 'startRefund')).length, 1);
     assert.equal((await events(page, 'moveToHomeView')).length, 0);
   });
@@ -219,13 +232,14 @@ describe('retrieved booking at the hub', () => {
   }) => {
     await openRetrieved(page, { flow: 'checkin', adults: 2, seated: true });
     assert.deepEqual(
-      await page.$$eval('check-in-details-view .check-in-passenger', (els) =>
+      await page.$$eval('check-in-details-view .check-in-passenger label', (els) =>
         els.map((e) => e.textContent.trim()),
       ),
       ['Ravi Kumar', 'Asha Rao'],
     );
+    await selectAll(page);
     await page.screenshot({ path: 'test-results/checkin-details.png' });
-    await page.tap('check-in-details-view [item-id="checkInContinueButtonId"] button');
+    await page.tap(CHECK_IN);
     await screenShown(page, HUB_SHOWN);
     const [[buttonText, header, details, nav, title]] = await events(page, 'start-hub-step');
     assert.deepEqual([buttonText, header, title], ['Continue', false, 'Personalize']);
@@ -245,7 +259,8 @@ describe('retrieved booking at the hub', () => {
 
     await page.tap(HUB_BUTTON);
     await screenShown(page, `${SECURITY} [item-id="continueButtonId"]`);
-    assert.equal(await text(page, 'check-in-nav-view x-titlebar .x-title'), 'Dangerous Goods');
+    // the title on two lines, as the manage hub's
+    assert.equal(await page.innerText('check-in-nav-view x-titlebar .x-title'), 'Dangerous\nGoods');
     assert.equal(await page.locator(`${SECURITY} .dangerous-goods-item`).count(), 10);
     assert.equal(await text(page, `${SECURITY} .dangerous-goods-item >> nth=9`), 'Weapons');
     // Continue only while the confirmation is checked
@@ -263,14 +278,35 @@ describe('retrieved booking at the hub', () => {
     assert.deepEqual(await events(page, 'callPaymentView'), [[true]]);
     assert.equal(await paymentTotal(page), 'INR 350.00');
     await checkAccessibility(page);
+
+    // paid through the gateway, already paid: then the check-in, and its passes
+    await typeVisa(page);
+    await approveOnGateway(page);
+    await raised(page, 'launchBoardingPassView');
+    assert.deepEqual(await events(page, 'callCheckInPost'), [[false]]);
+    const [[answer]] = await events(page, 'launchBoardingPassView');
+    assert.deepEqual(
+      answer.boardingPassesByJourney.journeys[0].boardingPasses.map((p) => p.passengerNumber),
+      [0, 1],
+    );
+    // after a payment no message follows
+    await page.waitForTimeout(700);
+    assert.equal(await page.locator(BOX).count(), 0);
   });
 
   test('check-in: seats first; then with nothing to pay the end commits without payment', async ({
     page,
     control,
   }) => {
+    const checkInBody = page
+      .waitForRequest((r) => r.url().endsWith('/ext/CheckIn') && r.method() === 'POST')
+      .then((r) => r.postData());
     await openRetrieved(page, { flow: 'checkin' });
-    await page.tap('check-in-details-view [item-id="checkInContinueButtonId"] button');
+    const sellKey = await page.evaluate(() =>
+      document.querySelector('check-in-details-view').record.getJourneys().getAt(0).get('sellKey'),
+    );
+    await selectAll(page);
+    await page.tap(CHECK_IN);
     await page.waitForSelector(HUB_BUTTON);
     // nobody holds a seat: the hub stays
     await page.tap(HUB_BUTTON);
@@ -298,7 +334,134 @@ describe('retrieved booking at the hub', () => {
     assert.deepEqual(await events(page, 'callCheckInPost'), [
       [false, 'Your details have been committed successfully'],
     ]);
-    assert.equal(await page.locator(BOX).count(), 0);
     assert.equal((await events(page, 'callPaymentView')).length, 0);
+    // the check-in of the passengers selected, then their passes and the text under its title
+    await raised(page, 'launchBoardingPassView');
+    assert.deepEqual(JSON.parse(await checkInBody), {
+      expressCheckIn: { passengerJourneyBags: [{ passengerNumber: 0, journeyBags: [{ sellKey, bags: 0 }] }] },
+    });
+    const [[answer, journeyType, silent]] = await events(page, 'launchBoardingPassView');
+    assert.deepEqual([journeyType, silent], ['outbound', false]);
+    assert.deepEqual(
+      answer.boardingPassesByJourney.journeys[0].boardingPasses.map((p) => p.passengerNumber),
+      [0],
+    );
+    assert.equal((await events(page, 'cleanCheckInFlow')).length, 1);
+    assert.equal(await page.textContent(`${BOX} .x-msgbox-title`).then((s) => s.trim()), 'Refund Notice');
+    assert.equal(await closeBox(page), 'Your details have been committed successfully');
+  });
+
+  /** A seated booking's passengers selected, through the hub and the security page, committed without payment. */
+  async function checkInWithNothingToPay(page) {
+    await openRetrieved(page, { flow: 'checkin', adults: 2, seated: true });
+    await selectAll(page);
+    await page.tap(CHECK_IN);
+    await page.waitForSelector(HUB_BUTTON);
+    await page.tap(HUB_BUTTON);
+    await page.waitForSelector(`${SECURITY} input[type="checkbox"]`);
+    await page.check(`${SECURITY} input[type="checkbox"]`);
+    await page.tap(`${SECURITY} [item-id="continueButtonId"] button`);
+    await raised(page, 'callCheckInPost');
+  }
+
+  for (const [name, setUp, boxes, passes, home] of [
+    [
+      'a commit the service then refuses: its text, and home',
+      { action: 'checkIn', failWith: 'BookingCommitValidationFailure' },
+      ['We have been unable to check you in to this flight. Please contact Merulo to resolve this'],
+      false,
+      true,
+    ],
+    [
+      'an answer lost on its way: the passes of both passengers found, so checked in',
+      // every time: the browser itself sends a POST again, several times, when its connection drops
+      { action: 'fault', match: '/ext/CheckIn', method: 'POST', fault: { dropAnswer: true }, times: 20 },
+      ['Your details have been committed successfully'],
+      true,
+      false,
+    ],
+    [
+      'an answer without passes: told as checked in, and home',
+      { action: 'checkIn', withoutPasses: true },
+      [
+        'You are checked in. Your boarding passes can be retrieved from the check-in list.',
+        'Your details have been committed successfully',
+      ],
+      false,
+      true,
+    ],
+  ]) {
+    test(`check-in: ${name}`, async ({ page, control }) => {
+      const sent = [];
+      page.on('request', (r) => {
+        if (/\/ext\/CheckIn$|byjourney/i.test(r.url())) sent.push(new URL(r.url()).pathname);
+      });
+      await control(setUp);
+      await checkInWithNothingToPay(page);
+      for (const text of boxes) assert.equal(await closeBox(page), text);
+      assert.equal((await events(page, 'launchBoardingPassView')).length, passes ? 1 : 0);
+      assert.equal((await events(page, 'moveToHomeView')).length, home ? 1 : 0);
+      if (passes) {
+        const [[answer]] = await events(page, 'launchBoardingPassView');
+        const numbers = answer.boardingPassesByJourney.journeys[0].boardingPasses.map((p) => p.passengerNumber);
+        assert.deepEqual(numbers, [0, 1]);
+      }
+      // one check-in sent; only a lost answer looks for the passes
+      assert.equal(sent.filter((p) => /CheckIn$/i.test(p)).length, 1);
+      assert.equal(sent.some((p) => p.includes('byjourney')), name.includes('lost'));
+      await raised(page, 'cleanCheckInFlow');
+    });
+  }
+
+  test('check-in: the child rule and the buttons of the passenger selection', async ({ page }) => {
+    await openRetrieved(page, { flow: 'checkin', adults: 1, children: 1, seated: true });
+    const [adult, child] = [boxes(page).nth(0), boxes(page).nth(1)];
+    assert.equal(await child.isDisabled(), true, 'no child without an adult');
+    assert.equal(await page.isVisible(`${DETAILS} [item-id="checkInLaterContinueButtonId"]`), true);
+    await adult.check();
+    assert.equal(await child.isDisabled(), false);
+    await child.check();
+    await adult.uncheck();
+    assert.deepEqual([await child.isChecked(), await child.isDisabled()], [false, true]);
+    assert.equal(await page.isVisible(`${DETAILS} [item-id="checkInLaterContinueButtonId"]`), true);
+    await adult.check();
+    await child.check();
+    await page.tap(CHECK_IN);
+    await page.waitForSelector(HUB_BUTTON);
+    await page.goBack();
+    await page.waitForSelector(`${DETAILS} custom-check-box-field.check-in-box-greyed`);
+    // back from the hub: both frozen, checked and greyed, and CHECK-IN shown
+    assert.deepEqual(
+      [await adult.isChecked(), await adult.isDisabled(), await child.isChecked(), await child.isDisabled()],
+      [true, true, true, true],
+    );
+    assert.equal(await page.isVisible(CHECK_IN), true);
+    await checkAccessibility(page);
+  });
+
+  test('check-in: a refund ends the check-in: the passes, then the refund text under Refund Notice', async ({
+    page,
+  }) => {
+    await openRetrieved(page, { flow: 'checkin', adults: 1, seated: true, creditInr: 500 });
+    await selectAll(page);
+    await page.tap(CHECK_IN);
+    await page.waitForSelector(HUB_BUTTON);
+    assert.equal(await text(page, HUB_BUTTON), 'Continue');
+    await page.tap(HUB_BUTTON);
+    await page.waitForSelector(`${SECURITY} input[type="checkbox"]`);
+    await page.check(`${SECURITY} input[type="checkbox"]`);
+    await page.tap(`${SECURITY} [item-id="continueButtonId"] button`);
+    await raised(page, 'startRefund');
+    // the refund's own confirmation first
+    await page.waitForSelector(`${BOX} button:has-text("Process Refund")`);
+    await page.tap(`${BOX} button:has-text("Process Refund")`);
+    await raised(page, 'launchBoardingPassView');
+    const [[, message]] = await events(page, 'callCheckInPost');
+    assert.ok(message, 'the refund text goes with the check-in');
+    await page.waitForSelector(`${BOX} .x-msgbox-title`);
+    assert.equal(await text(page, `${BOX} .x-msgbox-title`), 'Refund Notice');
+    assert.equal(await closeBox(page), message);
+    assert.equal((await events(page, 'cleanCheckInFlow')).length, 1);
   });
 });
+

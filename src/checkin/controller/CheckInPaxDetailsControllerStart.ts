@@ -8,7 +8,8 @@ export class CheckInPaxDetailsControllerStart extends BaseController {
 
   override launch(): void {
     super.launch();
-    this.control({ 'check-in-details-view #checkInContinueButtonId': { tap: 'onCheckInButtonTap' } });
     this.listen('checkInLaunchSeatMapView', 'doLaunchSeatView');
+    // The page exists only once the feature is here: its event map comes with it.
+    this.whenBody('controlPages');
   }
 }

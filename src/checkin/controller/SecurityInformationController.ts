@@ -1,5 +1,5 @@
 import { t } from '../../foundation/utility/Locale';
-import { markupToText } from '../../kit/view/SafeMarkup';
+import { titleLines } from '../../foundation/utility/titleLines';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import { securityInformationStore } from '../store/SecurityInformationStore';
 import type { SecurityInformationView } from '../view/SecurityInformationView';
@@ -16,7 +16,7 @@ export class SecurityInformationController extends SecurityInformationController
     return (
       nav.push<SecurityInformationView>({
         kind: 'security-information-view',
-        title: markupToText(t('securityInformationView_title', 'Dangerous <br/>Goods')),
+        title: titleLines(t('securityInformationView_title', 'Dangerous <br/>Goods')),
         store: securityInformationStore(this.application),
       }) ?? null
     );

@@ -6,6 +6,7 @@ import { defineComponent } from '../../kit/view/ComponentFactory';
 import type { Container } from '../../kit/view/Container';
 import { safeMarkup } from '../../kit/view/SafeMarkup';
 import '../../kit/view/Button';
+import './DangerousGoodsItem';
 import type { CheckboxField } from '../../kit/view/form/CheckboxField';
 import '../../kit/view/form/CheckboxField';
 import { VerticalScrollPage } from '../../shell/view/NavigationViewPage';
@@ -81,21 +82,15 @@ export class SecurityInformationView extends VerticalScrollPage {
           <li>${t('securityInformationView_contentListText3')}</li>
         </ul>
         <p class="security-information-text">${safeMarkup(t('securityInformationView_contentText2'))}</p>
-        <ul class="dangerous-goods" role="list">
+        <div class="dangerous-goods" role="list">
           ${items.map((item) => {
             const code = String(item.get('itemCode'));
-            return html`<li class="dangerous-goods-item">
-              <img
-                src=${`resources/images/checkin/dangerousgoods/${code}.svg`}
-                alt=""
-                width="56"
-                height="56"
-              /><span class="dangerous-goods-label"
-                >${itemLabel(code, String(item.get('itemDescription') ?? ''))}</span
-              >
-            </li>`;
+            return html`<dangerous-goods-item
+              .itemCode=${code}
+              .label=${itemLabel(code, String(item.get('itemDescription') ?? ''))}
+            ></dangerous-goods-item>`;
           })}
-        </ul>`,
+        </div>`,
       this._content!,
     );
   }

@@ -504,6 +504,11 @@ export class PaymentBO extends BaseBO {
     this.shoppingCartStore?.populate(response.parsedResponse);
   }
 
+  /** The payments data as the service holds them, read again after a credit write failed. */
+  readPaymentsBackAsync(): Promise<void> {
+    return this._readPaymentsBackAsync();
+  }
+
   /** Refunds a negative balance into the credit shell; a guest's refund names the booking. */
   async refundPayment(amount: unknown, currency: string, recordLocator?: string | null): Promise<void> {
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount >= 0)

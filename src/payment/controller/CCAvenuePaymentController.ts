@@ -3,8 +3,18 @@ import { t } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
 import type { Model } from '../../kit/data/Model';
 import { Base } from '../../shell/view/components/Base';
+import { Toast } from '../../shell/view/components/Toast';
 import type { BaseSelect } from '../../shell/view/components/BaseSelect';
-import { paymentBO, type PaymentBO } from '../businessObject/PaymentBO';
+import { ErrorObject } from '../../foundation/utility/ErrorObject';
+import type { NavigationView } from '../../kit/view/NavigationView';
+import type { InAppBrowserControllerStart } from '../../shell/controller/InAppBrowserControllerStart';
+import {
+  ccAvenuePaymentBO,
+  type CCAvenuePaymentBO,
+  type GatewayPaymentRecord,
+  type GatewayResult,
+} from '../businessObject/CCAvenuePaymentBO';
+import { OUTCOME_UNKNOWN_ERROR, paymentBO, type PaymentBO } from '../businessObject/PaymentBO';
 import type { AvPaymentDetailsPane } from '../view/AvPaymentDetailsPane';
 import { DYNAMIC_FIELDS_ID, valueChoices } from '../view/AvPaymentDetailsPane';
 import type { CardRecord, PaymentOptionRecord } from '../view/paymentOptionRules';
@@ -44,7 +54,36 @@ interface StoredCard {
 
 interface CreditStore {
   isCreditAmountDeducted(): boolean | 0;
+  getCreditAccountPaymentNumber(): number;
+  getCollectedAmountCurrencyString(): string | null | 0;
 }
+
+interface FailureCounter {
+  paymentRetryOnlyTwice(kind: unknown): void;
+}
+
+/** The in-app browser controller as the gateway payment uses it. */
+type BrowserController = InAppBrowserControllerStart & {
+  CCAvenueFormData?: { encResp: string | null; orderNo: string | null };
+};
+
+/** Where the gateway's hosted page posts: the deployment's gateway host, else the development stand-in. */
+export function gatewayAddress(
+  host: string | undefined = import.meta.env.VITE_GATEWAY_HOST,
+  origin: string = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : '',
+): string {
+  return host ? `https://${host}/transaction/transaction.do` : `${origin}/gateway/transaction`;
+}
+
+/** The card-number length from which a set "E" card goes without CVV and expiry. */
+const LONG_CARD_LENGTH = 19;
+
+interface CartBalance {
+  isShoppingCartEmpty(): boolean;
+}
+
+export const CREDIT_TOAST_DELAY_MS = 150;
+export const CREDIT_TOAST_MS = 2500;
 
 /**
  * The gateway payment's handlers on the payment page: a payment option opened or closed, a card
@@ -55,6 +94,9 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
   static override controllerName = 'CCAvenuePaymentController';
 
   bo: PaymentBO = paymentBO;
+  gatewayBO: CCAvenuePaymentBO = ccAvenuePaymentBO;
+  /** The gateway payment that runs, from the tap to its end: a second tap joins it. */
+  private _attempt: Promise<void> | null = null;
   /** Fee requests and resets, one after another: the last card chosen is the fee shown. */
   private _feeChain: Promise<void> = Promise.resolve();
   private _feeSeq = 0;
@@ -66,6 +108,9 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
     this.control({
       'payment-options-accordion': { paymentmethodchange: this.onPaymentmethodchange },
       'av-payment-details-pane #accountNumberFieldId': { change: this.onCardNameChange },
+      'payments-form-view credit-account-placeholder button#payCreditAcctId': {
+        tap: this.onCreditAccountPayment,
+      },
     });
   }
 
@@ -251,18 +296,181 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
     });
   }
 
+  // ---- the gateway payment ----
+
+  private _flowView(): NavigationView | null {
+    return (this.bookingNavView ?? this.checkInNavView ?? this.manageNavView) as NavigationView | null;
+  }
+
+  private get _failureCounter(): FailureCounter | undefined {
+    return this.application.getController('PaymentController') as FailureCounter | undefined;
+  }
+
+  private get _browser(): BrowserController | undefined {
+    return this.application.getController('InAppBrowserController') as BrowserController | undefined;
+  }
+
+  /** The chosen card or bank of the open option, if any. */
+  private _chosenCard(): CardRecord | null {
+    const panes = this.queryAll<AvPaymentDetailsPane>('payments-form-view av-payment-details-pane');
+    const open = panes.find((p) => !p.hidden) ?? null;
+    return (open?.cardNameField?.getRecord() as CardRecord | null | undefined) ?? null;
+  }
+
+  /**
+   * The 19-digit set's rule: a shorter number needs CVV and expiry, a 19-digit one takes neither
+   * (they are emptied). True when the submit may go on.
+   */
+  checkLongCardRule(record: GatewayRecord, paramSet: unknown): boolean {
+    if (paramSet !== NINETEEN_DIGIT_SET) return true;
+    const number = String(record.get('card_number') ?? '');
+    if (!number) return true;
+    const parts = ['cvv_number', 'expiry_month', 'expiry_year'].map((n) => record.get(n) as unknown);
+    const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
+    if (number.length < LONG_CARD_LENGTH && !parts.every(filled)) {
+      this.showMessage(
+        '',
+        t('enterCCVWarning', 'For cards with 16 digits card number, please enter the CVV and expiry date.'),
+      );
+      return false;
+    }
+    if (number.length >= LONG_CARD_LENGTH && parts.some(filled)) {
+      this.showMessage(
+        '',
+        t(
+          'noCCVWarning',
+          'For cards with 19 digits card number, please leave the CVV and expiry date fields blank.',
+        ),
+      );
+      for (const name of ['cvv_number', 'month_picker', 'expiry_month', 'expiry_year']) record.set(name, '');
+      return false;
+    }
+    return true;
+  }
+
+  /** "Make Payment" after the page's own checks; a tap while a gateway payment runs joins it. */
+  submitPayment(): Promise<void> {
+    if (this._attempt) return this._attempt;
+    const attempt = this._submitAsync().finally(() => {
+      if (this._attempt === attempt) this._attempt = null;
+    });
+    this._attempt = attempt;
+    return attempt;
+  }
+
+  private async _submitAsync(): Promise<void> {
+    const record = this.getRecord();
+    if (!record) return;
+    if (!this.checkLongCardRule(record, this._chosenCard()?.get('paramSet'))) return;
+    let answer: Record<string, any> | null | undefined;
+    this.spinner.show();
+    try {
+      answer = await this.gatewayBO.initiateCCAvenuePaymentAsync(
+        record as unknown as GatewayPaymentRecord,
+        this.alreadyPaid,
+      );
+    } catch (e) {
+      this.spinner.hide();
+      this._showSubmitFailure(e);
+      return;
+    }
+    this.spinner.hide();
+    if (!answer) return;
+    await this._showGatewayPageAsync(answer);
+  }
+
+  private _showSubmitFailure(error: unknown): void {
+    const err = ErrorObject.from(error);
+    if (err.name !== 'BookingModifiedError') {
+      this.showErrorDialogAndExitFlowIfSessionExpired(err, this._flowView() as never);
+      return;
+    }
+    this.showMessage(
+      '',
+      err.description ?? '',
+      [{ text: t('exitBookingMessage', 'OK'), itemId: 'ok', ui: 'action' }],
+      () => this.dismissFlowAndReturnToHomeScreen(this._flowView() as never),
+    );
+  }
+
+  /**
+   * The hosted page in the in-app browser. A browser that cannot open says why and sends no
+   * confirm; once a window is open, its exit (however it comes) sends the confirm, once.
+   */
+  private async _showGatewayPageAsync(answer: Record<string, any>): Promise<void> {
+    const browser = this._browser;
+    if (!browser) return;
+    // its code first, so that whether a window opened is known right after the call
+    await browser.loadBody();
+    const webForm: unknown = answer['ccAvenueRedirect']?.webForm;
+    const visit = browser.openUrl(
+      gatewayAddress(),
+      t('paymentsView_title', 'Payment'),
+      null,
+      true,
+      null,
+      null,
+      null,
+      typeof webForm === 'string' ? webForm : null,
+    );
+    const win = browser.getBrowser();
+    if (!win) {
+      await visit.catch(() => undefined);
+      return;
+    }
+    const exited = new Promise<void>((resolve) => {
+      const once = () => {
+        win.removeEventListener('exit', once);
+        resolve();
+      };
+      win.addEventListener('exit', once);
+    });
+    await visit.catch(() => undefined);
+    await exited;
+    await this.backHandlerCCavenueRedirect();
+  }
+
+  /** The browser's exit: the gateway handed nothing back, the service settles the payment. */
+  backHandlerCCavenueRedirect(): Promise<void> {
+    return this.doCommitOnCCaveueConfirmation({});
+  }
+
+  /** Confirm, commit and the payment status after the hosted page has closed. */
+  async doCommitOnCCaveueConfirmation(result: GatewayResult = {}): Promise<void> {
+    this.spinner.show();
+    try {
+      await this.gatewayBO.executeCCAvenuePaymentConfirmAsync(result);
+      const form = this._browser?.CCAvenueFormData;
+      if (form) Object.assign(form, { encResp: null, orderNo: null });
+      this.spinner.show();
+      await this.gatewayBO.pollCommitStatusAsync();
+    } catch (e) {
+      this.spinner.hide();
+      const err = ErrorObject.from(e);
+      if (this.isSessionError(err))
+        this.showErrorDialogAndExitFlowIfSessionExpired(err, this._flowView() as never);
+      // nobody could find out: said as it is, never counted as a failed payment
+      else if (err.name === OUTCOME_UNKNOWN_ERROR) this.showErrorMessage(err);
+      else this._failureCounter?.paymentRetryOnlyTwice('error');
+    }
+  }
+
   /**
    * Takes the credit payment back from the booking; a call while one runs joins it, and nothing is
-   * sent when the credit file shows none.
+   * sent when the credit file shows none. The panel shows what the service holds afterwards.
    */
   onCreditAccountPaymentRemoval(paymentNumber: number | string): Promise<unknown> {
     if (this._removal) return this._removal;
-    const credit = this.getStore<CreditStore & { storeId: string }>('profile.MemberCreditFileInfo');
+    const credit = this._creditStore();
     if (!credit?.isCreditAmountDeducted()) return Promise.resolve(null);
+    this.showLoadingView();
     const removal = this.bo
       .deletePaymentByPaymentNumber(paymentNumber)
-      .catch((e: unknown) => {
+      .then(() => this._refreshCreditPanel())
+      .catch(async (e: unknown) => {
         Log.logDebug('The credit payment could not be taken back');
+        await this._readCreditBackAsync();
+        this.hideLoadingView();
         this.showErrorMessage(e);
       })
       .finally(() => {
@@ -270,5 +478,58 @@ export class CCAvenuePaymentController extends CCAvenuePaymentControllerStart {
       });
     this._removal = removal;
     return removal;
+  }
+
+  private _creditStore(): (CreditStore & { storeId: string }) | undefined {
+    return this.getStore<CreditStore & { storeId: string }>('profile.MemberCreditFileInfo');
+  }
+
+  private _refreshCreditPanel(): void {
+    this._page?.creditSection?.refresh();
+    this.hideLoadingView();
+  }
+
+  /** After a failed credit write the panel shows what the service holds, so nothing goes twice. */
+  private async _readCreditBackAsync(): Promise<void> {
+    try {
+      await this.bo.readPaymentsBackAsync();
+    } catch {
+      Log.logDebug('The payments data could not be read back');
+    }
+    this._page?.creditSection?.refresh();
+  }
+
+  /**
+   * The credit panel's button: "Remove" takes the credit payment back; otherwise (also "Remove"
+   * without a payment number) the credit account pays what it covers of the balance.
+   */
+  onCreditAccountPayment(button: { text?: string } | null): Promise<unknown> {
+    const credit = this._creditStore();
+    const number = credit?.getCreditAccountPaymentNumber() ?? 0;
+    if (button?.text === t('paymentsView_credit_remove', 'Remove') && number && number !== 0)
+      return this.onCreditAccountPaymentRemoval(number);
+    this.showLoadingView();
+    return this.bo.executeCreditAccountPayment().then(
+      () => {
+        this._refreshCreditPanel();
+        setTimeout(() => this.showToastMessageForCreditAccountPayment(), CREDIT_TOAST_DELAY_MS);
+      },
+      async (e: unknown) => {
+        await this._readCreditBackAsync();
+        this.hideLoadingView();
+        this.showErrorMessage(e);
+      },
+    );
+  }
+
+  /** What the credit paid and what is left to do, above any mask. */
+  showToastMessageForCreditAccountPayment(): void {
+    const cart = this.getStore<CartBalance & { storeId: string }>('shoppingCart.ShoppingCart');
+    const nothingLeft = cart?.isShoppingCartEmpty() ?? true;
+    const paid = this._creditStore()?.getCollectedAmountCurrencyString() || '';
+    const text = nothingLeft
+      ? t('paymentsView_credit_complete_booking', 'Please continue to complete your booking')
+      : `${paid} ${t('paymentsView_credit_outstanding_balance')}`;
+    Toast.Show(text, CREDIT_TOAST_MS, true);
   }
 }

@@ -2,6 +2,7 @@ import { Helper } from '../../foundation/utility/Helper';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
+import { Const } from '../../foundation/utility/Const';
 import type { Model } from '../../kit/data/Model';
 import type { ValidationErrors } from '../../kit/data/ValidationErrors';
 import type { NavigationView } from '../../kit/view/NavigationView';
@@ -10,6 +11,12 @@ import { shoppingCartStore } from '../../search/store/ShoppingCartStore';
 import { BaseController, FLOW } from '../../shell/controller/BaseController';
 import { Toast } from '../../shell/view/components/Toast';
 import type { PromoCodeField } from '../../shell/view/components/PromoCodeField';
+import { OrvValidation } from '../../foundation/utility/OrvValidation';
+import { MemberLoginBookingsModel } from '../../bookings/model/MemberLoginBookingsModel';
+import '../../bookings/model/memberBookingCalculations';
+import type { MessageBoxButton } from '../../kit/view/MessageBox';
+import type { PromoBinCodeStore } from '../store/PromoBinCodeStore';
+import { HOLD_PROCEED_ID, HoldBookingPopup } from '../view/HoldBookingPopup';
 import { paymentBO, type PaymentBO } from '../businessObject/PaymentBO';
 import type { PaymentsFormView } from '../view/PaymentsFormView';
 import '../view/PaymentsFormView';
@@ -22,8 +29,11 @@ import {
   submitStop,
   type StoredAddress,
 } from './paymentStepRules';
+import { refundPromptText, refundSuccessText } from './refundTexts';
 
 const PROMO_TOAST_DELAY_MS = 100;
+/** A failed refund is told once the request's busy indicator has gone. */
+const REFUND_FAILURE_DELAY_MS = 100;
 export const TITLE_STORE_ID = 'statics.PassengerTitle';
 export const CREDIT_STORE_ID = 'profile.MemberCreditFileInfo';
 
@@ -72,7 +82,27 @@ interface GatewayController {
   submitPayment?(): unknown;
   populateContactsForManagePayment?(alreadyPaid: boolean): void;
   onCreditAccountPaymentRemoval?(paymentNumber: number | string): unknown;
+  onCardNameChange?(select: unknown): unknown;
+  getCardNameSelect?(): unknown;
 }
+
+/** What the promo and credit rules read of the member's credit file. */
+interface CreditFile extends StoreLike {
+  isCreditAmountDeducted?(): boolean | 0;
+  getCreditAccountPaymentNumber?(): number;
+}
+
+/** The hold-date answer. */
+interface HoldDateAnswer {
+  holdBooking?: { suggestedHoldDate?: unknown; isHoldAllowed?: unknown } | null;
+}
+
+export const CARD_ENTRY_ID = 'accountNumberFieldId';
+/** The card-prefix limits of promotion codes come with the reference-data stores, not with this page. */
+export const PROMO_BIN_STORE_ID = 'statics.PromoBinCode';
+export const CARD_PREFIX_LENGTH = 6;
+const HOLD_PHONE_MIN = 10;
+const HOLD_PHONE_MAX = 14;
 
 /** The fields the contact and address settings concern, hidden when the booking is paid already. */
 const CONTACT_FIELDS = [
@@ -114,6 +144,9 @@ export class PaymentController extends PaymentControllerStart {
       'payments-form-view promo-code-field': { tap: this.applyRemovePromoCode },
       'payments-form-view #postPaymentContinueBtnId': { tap: this.submitPayment },
       'payments-form-view #useStoreAddressId': { deferredChange: this.onToggleUseStoredAddress },
+      'payments-form-view button#payLaterBtnId': { tap: this.onPayLaterButtonTap },
+      'hold-booking-popup #proceedId': { tap: this.onConfirmPayLaterBtnTap },
+      'hold-booking-popup #cancelId': { tap: this.dismissHoldBookingPopup },
     });
   }
 
@@ -176,9 +209,107 @@ export class PaymentController extends PaymentControllerStart {
     }
   }
 
-  /** The refund comes with its own step; until then the page opens as for a payment. */
-  startRefund(): Promise<void> {
-    return this.doLaunchPaymentsView(true);
+  /** `startRefund`: the changes cost less than was paid, and the difference goes to the credit shell. */
+  startRefund(): void {
+    this.refundAndFinishJourney();
+  }
+
+  // ---- the refund into the credit shell ----
+
+  /** The booking of the refund: the retrieved one in the manage flow, the check-in tree's at check-in. */
+  getRefundRecordLocator(): string | null {
+    if (!this.isRefundableFlow()) return null;
+    const [id, field] = this.isCheckInFlow()
+      ? ['booking.CheckIn', 'recordLocator']
+      : ['profile.ManageBooking', 'resvNumber'];
+    const value = this._store(id)?.first()?.get(field);
+    return value ? String(value) : null;
+  }
+
+  /** Asks the passenger to confirm the refund of what the changes leave owed. */
+  refundAndFinishJourney(): void {
+    if (!this.isRefundableFlow()) {
+      Log.logError('A refund was asked for outside the manage and check-in flows');
+      return;
+    }
+    const recordLocator = this.getRefundRecordLocator();
+    if (!recordLocator) {
+      Log.logError('A refund was asked for without a booking');
+      return;
+    }
+    const cart = shoppingCartStore(this.application);
+    this.showMessage(
+      t('refundPopupTitle'),
+      refundPromptText(
+        cart?.getRefundAmountDisplayText() ?? '',
+        BaseController.IsUserLoggedIn,
+        recordLocator,
+      ),
+      [
+        { text: t('message_cancel'), itemId: 'cancelId' },
+        { text: t('refundPopupContinue'), itemId: 'proceedId', ui: 'action' },
+      ],
+      (id) => {
+        if (id === 'proceedId') void this.doRefundAndFinishJourney();
+      },
+    );
+  }
+
+  private _refund: Promise<void> | null = null;
+
+  /** "Process Refund": one refund at a time; a second call while it runs joins the first. */
+  doRefundAndFinishJourney(): Promise<void> {
+    this._refund ??= this._refundAsync().finally(() => {
+      this._refund = null;
+    });
+    return this._refund;
+  }
+
+  private async _refundAsync(): Promise<void> {
+    // what the texts and the request need, taken before the answer changes the cart
+    const manage = this.isManageBookingFlow();
+    const recordLocator = this.getRefundRecordLocator();
+    const cart = shoppingCartStore(this.application);
+    const amount = cart?.getRefundAmount();
+    const currency = cart?.getBookingCurrency() ?? '';
+    const displayText = cart?.getRefundAmountDisplayText() ?? '';
+    if (!recordLocator) {
+      Log.logError('A refund was asked for without a booking');
+      return;
+    }
+    const member = BaseController.IsUserLoggedIn;
+    try {
+      await this.bo.refundPayment(amount, currency, recordLocator);
+      if (shoppingCartStore(this.application)?.getRefundAmount() !== 0)
+        throw ErrorObject.create('The refund left a balance', Const.ERROR.REFUND);
+    } catch (e) {
+      await new Promise((r) => setTimeout(r, REFUND_FAILURE_DELAY_MS));
+      this._onRefundFailure(e);
+      return;
+    }
+    this._refundEndpointFailCount = 0;
+    this.fireEvent(
+      'confirmCommitZeroBalance',
+      manage,
+      refundSuccessText(manage, member, displayText, recordLocator),
+    );
+  }
+
+  /** The first failure lets the passenger try again; a second, or a refund that left a balance, ends the flow. */
+  private _onRefundFailure(error: unknown): void {
+    this._refundEndpointFailCount++;
+    const view = this._flowView() as never;
+    if (this.isSessionError(error)) {
+      this.showErrorDialogAndExitFlowIfSessionExpired(error, view);
+      return;
+    }
+    const kind = (error as { name?: unknown } | null)?.name;
+    if (this._refundEndpointFailCount > 1 || kind === Const.ERROR.REFUND) {
+      this.showMessage(t('refundPopupTitle'), t('refundFail2'));
+      this.dismissFlowAndReturnToHomeScreen(view);
+      return;
+    }
+    this.showMessage(t('refundPopupTitle'), t('refundFail1'));
   }
 
   private _limitTitles(): void {
@@ -224,8 +355,13 @@ export class PaymentController extends PaymentControllerStart {
     this.refreshUseStoredPayment(page);
     this.refreshUseStoredAddress(page);
     this._watchCredit(page);
-    if ((!this.isBookingFlow() && !page.isPayingForHold) || !Helper.promoInPaymentView) return;
-    this.promoCodePopulate(page);
+    if (this._offersPromo(page) && Helper.promoInPaymentView) this.promoCodePopulate(page);
+    this.updateCreditAccountAccordionField();
+  }
+
+  /** Promotions and the promo and credit rule belong to the booking flow and to paying a hold. */
+  private _offersPromo(page: PaymentsFormView | null): boolean {
+    return !!page && (this.isBookingFlow() || page.isPayingForHold);
   }
 
   /** The stored-card option at the top of the options for a member with a usable stored card. */
@@ -258,9 +394,26 @@ export class PaymentController extends PaymentControllerStart {
     this._creditOff = credit?.on?.('refresh', () => this.updateCreditAccountAccordionField()) ?? null;
   }
 
+  /** The credit panel, the promo and credit rule, and by the balance the options and the button's text. */
   updateCreditAccountAccordionField(): void {
     const page = this._paymentPage();
-    page?.creditSection?.updateStore(this._store(CREDIT_STORE_ID) as never);
+    if (!page) return;
+    page.creditSection?.updateStore(this._store(CREDIT_STORE_ID) as never);
+    if (!BaseController.IsUserLoggedIn) return;
+    this.toggleCreditAccountPayments(page);
+    const nothingLeft = shoppingCartStore(this.application)?.isShoppingCartEmpty() ?? true;
+    const list = page.optionsList;
+    if (list) {
+      if (nothingLeft && !list.disabled) list.doCloseAll(list);
+      list.disabled = nothingLeft;
+      list.classList.toggle('payment-options-disabled', nothingLeft);
+      list.setAttribute('aria-disabled', String(nothingLeft));
+    }
+    page.setPayButtonText(
+      nothingLeft
+        ? t('paymentsView_payContinue', 'Complete Payment')
+        : t('paymentsView_payNow', 'Make Payment'),
+    );
   }
 
   hideErrorBox(page?: PaymentsFormView): void {
@@ -350,7 +503,7 @@ export class PaymentController extends PaymentControllerStart {
 
   /** A promotion limited to some cards is checked against the card; without such limits every card passes. */
   isPromoValidForPaymentType(): boolean {
-    return true;
+    return this._proceedWithAppliedPromo();
   }
 
   /** The contact number of the retrieved booking's itinerary in the member's list, or null when not there. */
@@ -477,14 +630,14 @@ export class PaymentController extends PaymentControllerStart {
 
   // ---- promo code ----
 
-  /** Shows the cart's code in the promo field; a family fare gets the field locked. */
+  /**
+   * Shows the cart's code in the promo field; a family fare (the search's, or the held booking's
+   * when the page pays a hold) gets the field locked.
+   */
   promoCodePopulate(page: PaymentsFormView | null = this._paymentPage()): void {
     const field = page?.promoField;
     if (!page || !field) return;
-    const family = this.query<Element & { isChecked?(): boolean }>(
-      'flight-booking-view #familyFareCheckboxId',
-    );
-    if (family?.isChecked?.()) {
+    if (this._isFamilyFare(page)) {
       field.setDisabled(true);
       return;
     }
@@ -492,6 +645,38 @@ export class PaymentController extends PaymentControllerStart {
     field.setDisabled(false);
     const code = String(shoppingCartStore(this.application)?.first()?.get('promotionCode') ?? '');
     field.setNewValue(code.toUpperCase());
+  }
+
+  private _isFamilyFare(page: PaymentsFormView): boolean {
+    if (page.isPayingForHold)
+      return this._store('profile.ManageBooking')?.first()?.get('isFamilyFare') === true;
+    const family = this.query<Element & { isChecked?(): boolean }>(
+      'flight-booking-view #familyFareCheckboxId',
+    );
+    return !!family?.isChecked?.();
+  }
+
+  /** True when the cart's price record carries a promotion code. */
+  getPromoCodeApplyState(): boolean {
+    return String(shoppingCartStore(this.application)?.first()?.get('promotionCode') ?? '') !== '';
+  }
+
+  /**
+   * Whether the applied promotion may go with the payment: only an all-digit card number on a
+   * shown card entry is checked against the code's card prefixes.
+   */
+  _proceedWithAppliedPromo(): boolean {
+    const page = this._paymentPage();
+    const field = page?.promoField;
+    const code = String(field?.getValue() ?? '').trim();
+    if (!this.getPromoCodeApplyState() || !field || field.hidden || !code) return true;
+    const entry = page?.querySelector<HTMLElement>(`[item-id="${CARD_ENTRY_ID}"]`);
+    if (!entry || entry.hidden || entry.closest('[hidden]')) return true;
+    // the card-name select names the card, not its number: the record's number is what is checked
+    const number = String(this.record?.get('card_number') ?? '').replace(/[\s-]/g, '');
+    if (!/^\d+$/.test(number)) return true;
+    const store = this._store<PromoBinCodeStore>(PROMO_BIN_STORE_ID);
+    return !store || store.isPromoValidForPaymentType(code, number.slice(0, CARD_PREFIX_LENGTH));
   }
 
   private get _promotions(): PromotionCalls | null {
@@ -520,9 +705,175 @@ export class PaymentController extends PaymentControllerStart {
       this.spinner.hide();
       this.promoCodePopulate();
       setTimeout(() => Toast.Show(toast), PROMO_TOAST_DELAY_MS);
+      this.toggleCreditAccountPayments();
+      this._askCardFeeAgain();
     } catch (e) {
       this.spinner.hide();
       this.showErrorDialogAndExitFlowIfSessionExpired(e, this._flowView() as never);
     }
+  }
+
+  /** The card fee of the chosen card is asked again at the new balance. */
+  private _askCardFeeAgain(): void {
+    const gateway = this._gateway;
+    const select = this._paymentPage()?.querySelector(`av-payment-details-pane [item-id="${CARD_ENTRY_ID}"]`);
+    const chosen = (select as { getRecord?(): unknown } | null)?.getRecord?.();
+    if (select && chosen && typeof gateway?.onCardNameChange === 'function')
+      void gateway.onCardNameChange(select);
+  }
+
+  // ---- the promo and credit rule ----
+
+  /** Refreshes the credit panel and applies the promo and credit rule (booking flow and hold payments). */
+  toggleCreditAccountPayments(page: PaymentsFormView | null = this._paymentPage()): void {
+    if (!page || !BaseController.IsUserLoggedIn || !this._offersPromo(page)) return;
+    const credit = this._store<CreditFile>(CREDIT_STORE_ID);
+    page.creditSection?.refresh();
+    this.hideorDisablePromoCodeField(
+      this.getPromoCodeApplyState(),
+      !!credit?.isCreditAmountDeducted?.(),
+      page,
+    );
+  }
+
+  /** An applied promotion locks the input; credit used without a promotion hides the field. */
+  hideorDisablePromoCodeField(
+    promoApplied: boolean,
+    creditUsed: boolean,
+    page: PaymentsFormView | null = this._paymentPage(),
+  ): void {
+    const field = page?.promoField;
+    if (!field) return;
+    if (promoApplied) field.disablePromoTextField(true);
+    field.hidden = creditUsed && !promoApplied;
+  }
+
+  // ---- pay later ----
+
+  /** A promotion stands in the way of a hold; otherwise the hold date and the passenger's confirmation. */
+  async onPayLaterButtonTap(): Promise<void> {
+    if (!this.getPromoCodeApplyState()) return this.confirmedPayLater();
+    const answer = await this._ask(t('confirmTitle', 'Confirm'), t('promotionalDiscountLoss_one'), [
+      { text: t('backBtnPopupCancelBtn', 'Cancel'), itemId: 'cancelId' },
+      {
+        text: t('promotionalDiscountRemove', 'Remove Promo Discount'),
+        itemId: HOLD_PROCEED_ID,
+        ui: 'action',
+      },
+    ]);
+    const field = this._paymentPage()?.promoField;
+    // removed as the field's own "Remove" does; the hold waits for the next tap
+    if (answer === HOLD_PROCEED_ID && field) await this.applyRemovePromoCode(field);
+  }
+
+  /** Asks for the hold date, then the member's confirmation box or the guest's popup. */
+  async confirmedPayLater(): Promise<void> {
+    this.spinner.show();
+    let answer: HoldDateAnswer | null;
+    try {
+      answer = (await this.bo.fetchBookingHoldDateAsync()) as HoldDateAnswer | null;
+    } catch (e) {
+      this.spinner.hide();
+      this.showErrorDialogAndExitFlowIfSessionExpired(e, this._flowView() as never);
+      return;
+    }
+    this.spinner.hide();
+    const hold = answer?.holdBooking ?? null;
+    this.suggestedHoldDate = typeof hold?.suggestedHoldDate === 'string' ? hold.suggestedHoldDate : null;
+    if (hold?.isHoldAllowed !== true || !this.suggestedHoldDate) {
+      this.showMessage(t('payLaterNonAvailableText', 'Not Available'), t('payLaterNonAvailableMessage'));
+      return;
+    }
+    const date = this._holdDateText(this.suggestedHoldDate);
+    if (!BaseController.IsUserLoggedIn) {
+      this._showHoldBookingPopup(t('payLaterPopupMsg2') + date + t('payLaterPopupMsg1'));
+      return;
+    }
+    const id = await this._ask(
+      t('confirmTitle', 'Confirm'),
+      t('payLaterPopupMsg') + date + t('payLaterPopupMsg1'),
+      [
+        { text: t('backBtnPopupCancelBtn', 'Cancel'), itemId: 'cancelId' },
+        { text: t('continueText', 'Continue'), itemId: HOLD_PROCEED_ID, ui: 'action' },
+      ],
+    );
+    await this._doPlaceBookingOnHold(id);
+  }
+
+  /** The hold date in the local time of the search's departure airport. */
+  private _holdDateText(date: string): string {
+    const stations = this.application.getController('StationListController') as
+      { getSelectStation?(): { stationCode?: string | null } | null } | undefined;
+    const station = stations?.getSelectStation?.()?.stationCode ?? '';
+    return MemberLoginBookingsModel.formatHoldDate(station, date);
+  }
+
+  private _holdPopup: HoldBookingPopup | null = null;
+
+  _showHoldBookingPopup(message: string): HoldBookingPopup {
+    this.dismissHoldBookingPopup();
+    const popup = document.createElement('hold-booking-popup') as HoldBookingPopup;
+    popup.payLaterMsg = message;
+    this._holdPopup = popup;
+    popup.show();
+    return popup;
+  }
+
+  dismissHoldBookingPopup(): void {
+    const popup = this._holdPopup;
+    this._holdPopup = null;
+    popup?.hide();
+  }
+
+  /** The guest's "Continue": both fields checked and marked; when both pass, the hold with what was typed. */
+  onConfirmPayLaterBtnTap(): Promise<void> | undefined {
+    const popup = this._holdPopup;
+    if (!popup) return undefined;
+    const { email, phone } = popup.getValues();
+    const emailOk = OrvValidation.validateEmail(null, email);
+    const phoneOk = OrvValidation.validatePhone(
+      { type: 'phone', minLength: HOLD_PHONE_MIN, maxLength: HOLD_PHONE_MAX } as never,
+      phone,
+    );
+    popup.markFields(emailOk, phoneOk);
+    if (!emailOk || !phoneOk) return undefined;
+    this.dismissHoldBookingPopup();
+    return this._doPlaceBookingOnHold(HOLD_PROCEED_ID, { email, phone });
+  }
+
+  /**
+   * Places the hold until the offered date and commits the booking with its contacts (a guest's
+   * from the popup, as typed); success shows the itinerary, a failure keeps the page.
+   */
+  async _doPlaceBookingOnHold(
+    buttonId: string | null,
+    guest?: { email: string; phone: string },
+  ): Promise<void> {
+    if (buttonId !== HOLD_PROCEED_ID) return;
+    const record = this.record as PaymentStepRecord | null;
+    const date = this.suggestedHoldDate;
+    if (!record || !date) return;
+    if (guest && !BaseController.IsUserLoggedIn) {
+      record.set('email', guest.email);
+      record.set('telephone', guest.phone);
+    }
+    this.spinner.show();
+    try {
+      // false: the contacts could not be built, which the contacts object has said; nothing was sent
+      if (!(await this.bo.placeBookingOnHoldAsync(date, record))) return;
+      this._paidPage = this._paymentPage();
+      this._showConfirmationPage();
+    } catch (e) {
+      // the next try asks for a fresh date
+      this.suggestedHoldDate = null;
+      this.showErrorDialogAndExitFlowIfSessionExpired(e, this._flowView() as never);
+    } finally {
+      this.spinner.hide();
+    }
+  }
+
+  /** A message box as a promise of the tapped button's item id. */
+  private _ask(title: string, message: string, buttons: MessageBoxButton[]): Promise<string> {
+    return new Promise((resolve) => this.showMessage(title, message, buttons, (id: string) => resolve(id)));
   }
 }
