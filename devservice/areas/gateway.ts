@@ -160,11 +160,12 @@ export function setPayment(
   const balance = balanceMinorOf(booking);
   if (balance <= 0)
     throw new ServiceError(400, 'BalanceNilOrNegative', 'Nothing is due on this booking.', '');
-  // quoted without the card fee, which the gateway charges on top
+  // quoted without the card fee, which the gateway charges on top; a price read after the fee was
+  // quoted holds it already, and the gateway charges it once all the same
   const summary = priceSummaryOf(booking);
   const feeMinor = Math.round((Number(summary['paymentFees']) + Number(summary['paymentFeesTaxes'])) * 100);
   const quoted = Math.round(Number(body['quotedAmount']) * 100);
-  if (!Number.isFinite(quoted) || quoted !== balance - feeMinor)
+  if (!Number.isFinite(quoted) || (quoted !== balance - feeMinor && quoted !== balance))
     throw new ServiceError(
       400,
       'AmountMismatch',

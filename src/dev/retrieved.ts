@@ -78,6 +78,7 @@ const DevEventsController = eventRecorder(
     'checkInPushSeatMapView',
     'start_fees_step',
     'startCheckIn',
+    'postPaymentSuccessAction',
   ],
   events,
 );

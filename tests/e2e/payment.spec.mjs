@@ -6,26 +6,13 @@ import { mkdirSync } from 'node:fs';
 import { checkAccessibility, describe, test } from './harness.mjs';
 import { BOX, closeBox } from './hubPage.mjs';
 import { HUB, PAYMENT_TOTAL, held, openPassengers, paymentTotal, shownAmount, toHub } from './cartPage.mjs';
+import { PAGE, PAY, cardSelect, openOption, pane, sessionToken, title } from './paymentPage.mjs';
 
 const SHOTS = 'test-results/payment';
 mkdirSync(SHOTS, { recursive: true });
 
-const PAGE = 'payments-form-view';
-const title = (id) => `${PAGE} payment-options-accordion [item-id="${id}"] > .payment-option-title`;
-const pane = (id) => `${PAGE} #collapsable${id}`;
-const cardSelect = (id) => `${pane(id)} [item-id="accountNumberFieldId"] select`;
-const PAY = `${PAGE} [item-id="postPaymentContinueBtnId"] button`;
 const ERRORS = `${PAGE} error-notification`;
 const FEE = '/api/Booking/Fees/Payment';
-
-/** The session token the app sends, once it has sent one. */
-function sessionToken(page) {
-  let token = null;
-  page.on('request', (r) => {
-    token = r.headers()['x-session-token'] ?? token;
-  });
-  return () => token;
-}
 
 /** The booking flow's payment page from the hub, as a guest or as a member. */
 async function toPayment(page, { member = false } = {}) {
@@ -35,15 +22,6 @@ async function toPayment(page, { member = false } = {}) {
   await page.tap(`${HUB} [item-id="continueButtonId"] button`);
   await page.waitForSelector(`${title('OPTCRDC')}`);
   await page.waitForTimeout(100);
-}
-
-/** Taps an option's title and waits until its fields are built. */
-async function openOption(page, id) {
-  await page.tap(title(id));
-  await page.waitForSelector(`${pane(id)}:not([hidden]) [item-id="dynamicFieldsContainer"] > *`, {
-    state: 'attached',
-  });
-  await page.waitForTimeout(450);
 }
 
 /** The fields of the open pane that show, by name. */

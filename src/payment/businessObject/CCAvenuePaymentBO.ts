@@ -254,8 +254,9 @@ export class CCAvenuePaymentBO extends BaseBO {
     if (response) {
       try {
         this.shoppingCartStore?.populate(response.parsedResponse);
-      } catch (e) {
-        return this._fail(e);
+      } catch {
+        // an answer the cart cannot take still settled the payment: the price is read again
+        await this._readBalanceBackAsync();
       }
     }
     return this._commitAsync();

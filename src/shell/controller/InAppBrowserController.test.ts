@@ -2,43 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../kit/app/Application';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
-import type {
-  InAppBrowserEvent,
-  InAppBrowserEventType,
-  InAppBrowserListener,
-  InAppBrowserPlatform,
-} from '../../native/InAppBrowser';
+import type { InAppBrowserPlatform } from '../../native/InAppBrowser';
+import { FakeWindow } from '../../../tests/unit/fixtures/fakeBrowserWindow';
 import { BaseController } from './BaseController';
 import { SpinnerController } from './SpinnerController';
 import { InAppBrowserController, isAllowedBrowserUrl } from './InAppBrowserController';
-
-/** A browser window of the shell that the test drives by hand. */
-class FakeWindow {
-  listeners = new Map<InAppBrowserEventType, InAppBrowserListener[]>();
-  shown = 0;
-  closed = false;
-  constructor(
-    readonly url: string | null | undefined,
-    readonly options: string,
-    readonly html: string | null | undefined,
-  ) {}
-  show(): void {
-    this.shown++;
-  }
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    // The shell reports the exit a turn after the close.
-    setTimeout(() => this.emit('exit'), 0);
-  }
-  addEventListener(type: InAppBrowserEventType, fn: InAppBrowserListener): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
-  }
-  removeEventListener(): void {}
-  emit(type: InAppBrowserEventType, extra: Partial<InAppBrowserEvent> = {}): void {
-    for (const fn of this.listeners.get(type) ?? []) fn({ type, ...extra });
-  }
-}
 
 function setup(options: { android?: boolean; online?: boolean } = {}) {
   const app = new Application({ name: 'test' });
