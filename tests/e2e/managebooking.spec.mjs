@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { checkAccessibility, describe, test } from './harness.mjs';
 import { logIn as logInMember } from './memberLogin.mjs';
+import { PAGE as PAY_PAGE, PAY, cardSelect, openOption, pane, title as payTitle } from './paymentPage.mjs';
 import { settle } from './bookingForm.mjs';
 import {
   BOX,
@@ -28,8 +29,6 @@ const NAV = 'manage-booking-search-view';
 const MY_FLIGHTS = 'my-booking-flights booking-summary-item';
 const HUB_BUTTON = `${HUB} [item-id="continueButtonId"] button`;
 const SEAT_PAGE = 'flight-seat-map-view';
-const PAY_PAGE = 'payments-form-view';
-const PAY_TITLE = (id) => `${PAY_PAGE} payment-options-accordion [item-id="${id}"] > .payment-option-title`;
 const BACK = `${NAV} x-titlebar .x-button-back`;
 const REFUND_TEXT = (amount, dest) =>
   `You are due a refund of ${amount} because of the changes you have made.This refund will be applied to your ${dest} for use after this transaction has completed.If you agree to this please press Process Refund, otherwise press Cancel to make further changes.`;
@@ -152,25 +151,20 @@ describe('manage booking in the app', () => {
       HUB_BUTTON,
     );
     await page.tap(HUB_BUTTON);
-    await page.waitForSelector(PAY_TITLE('OPTCRDC'));
+    await page.waitForSelector(payTitle('OPTCRDC'));
     await page.waitForTimeout(100);
     await checkAccessibility(page);
     // paid already: the contacts and the billing address are the booking's own
     for (const name of ['email', 'telephone', 'addressStreet1', 'addressCity'])
       assert.equal(await page.locator(`${PAY_PAGE} [name="${name}"] input`).isVisible(), false, name);
     await page.screenshot({ path: `${SHOTS}/payment-already-paid.png` });
-    await page.tap(PAY_TITLE('OPTCRDC'));
-    const pane = `${PAY_PAGE} #collapsableOPTCRDC`;
-    await page.waitForSelector(`${pane}:not([hidden]) [item-id="dynamicFieldsContainer"] > *`, {
-      state: 'attached',
-    });
-    await page.waitForTimeout(450);
-    await page.selectOption(`${pane} [item-id="accountNumberFieldId"] select`, 'Visa');
-    await page.waitForSelector(`${pane} [name="card_number"]:not([hidden]) input`);
-    await page.fill(`${pane} [name="card_number"] input`, '4111111111111111');
-    await page.fill(`${pane} [name="cvv_number"] input`, '123');
-    await page.fill(`${pane} [name="month_picker"] input`, '08/31');
-    await page.tap(`${PAY_PAGE} [item-id="postPaymentContinueBtnId"] button`);
+    await openOption(page, 'OPTCRDC');
+    await page.selectOption(cardSelect('OPTCRDC'), 'Visa');
+    await page.waitForSelector(`${pane('OPTCRDC')} [name="card_number"]:not([hidden]) input`);
+    await page.fill(`${pane('OPTCRDC')} [name="card_number"] input`, '4111111111111111');
+    await page.fill(`${pane('OPTCRDC')} [name="cvv_number"] input`, '123');
+    await page.fill(`${pane('OPTCRDC')} [name="month_picker"] input`, '08/31');
+    await page.tap(PAY);
     await page.waitForSelector('.orv-iab:not([hidden])');
     const frame = page.frameLocator('.orv-iab iframe');
     await frame.locator('#gatewayAmount').waitFor();
