@@ -11,12 +11,11 @@ import { shoppingCartStore } from '../../search/store/ShoppingCartStore';
 import { BaseController, FLOW } from '../../shell/controller/BaseController';
 import { Toast } from '../../shell/view/components/Toast';
 import type { PromoCodeField } from '../../shell/view/components/PromoCodeField';
-import { OrvValidation } from '../../foundation/utility/OrvValidation';
 import { MemberLoginBookingsModel } from '../../bookings/model/MemberLoginBookingsModel';
 import '../../bookings/model/memberBookingCalculations';
 import type { MessageBoxButton } from '../../kit/view/MessageBox';
 import type { PromoBinCodeStore } from '../store/PromoBinCodeStore';
-import { HOLD_PROCEED_ID, HoldBookingPopup } from '../view/HoldBookingPopup';
+import type { HoldBookingPopup } from '../view/HoldBookingPopup';
 import { paymentBO, type PaymentBO } from '../businessObject/PaymentBO';
 import type { PaymentsFormView } from '../view/PaymentsFormView';
 import '../view/PaymentsFormView';
@@ -101,8 +100,8 @@ export const CARD_ENTRY_ID = 'accountNumberFieldId';
 /** The card-prefix limits of promotion codes come with the reference-data stores, not with this page. */
 export const PROMO_BIN_STORE_ID = 'statics.PromoBinCode';
 export const CARD_PREFIX_LENGTH = 6;
-const HOLD_PHONE_MIN = 10;
-const HOLD_PHONE_MAX = 14;
+/** The button that goes on with the hold, in its boxes and in the guest's popup. */
+const HOLD_PROCEED_ID = 'proceedId';
 
 /** The fields the contact and address settings concern, hidden when the booking is paid already. */
 const CONTACT_FIELDS = [
@@ -786,7 +785,7 @@ export class PaymentController extends PaymentControllerStart {
     }
     const date = this._holdDateText(this.suggestedHoldDate);
     if (!BaseController.IsUserLoggedIn) {
-      this._showHoldBookingPopup(t('payLaterPopupMsg2') + date + t('payLaterPopupMsg1'));
+      await this._showHoldBookingPopup(t('payLaterPopupMsg2') + date + t('payLaterPopupMsg1'));
       return;
     }
     const id = await this._ask(
@@ -810,7 +809,9 @@ export class PaymentController extends PaymentControllerStart {
 
   private _holdPopup: HoldBookingPopup | null = null;
 
-  _showHoldBookingPopup(message: string): HoldBookingPopup {
+  /** The popup comes with its first use: most payments never hold. */
+  async _showHoldBookingPopup(message: string): Promise<HoldBookingPopup> {
+    await import('../view/HoldBookingPopup');
     this.dismissHoldBookingPopup();
     const popup = document.createElement('hold-booking-popup') as HoldBookingPopup;
     popup.payLaterMsg = message;
@@ -829,16 +830,10 @@ export class PaymentController extends PaymentControllerStart {
   onConfirmPayLaterBtnTap(): Promise<void> | undefined {
     const popup = this._holdPopup;
     if (!popup) return undefined;
-    const { email, phone } = popup.getValues();
-    const emailOk = OrvValidation.validateEmail(null, email);
-    const phoneOk = OrvValidation.validatePhone(
-      { type: 'phone', minLength: HOLD_PHONE_MIN, maxLength: HOLD_PHONE_MAX } as never,
-      phone,
-    );
-    popup.markFields(emailOk, phoneOk);
-    if (!emailOk || !phoneOk) return undefined;
+    const values = popup.checkFields();
+    if (!values) return undefined;
     this.dismissHoldBookingPopup();
-    return this._doPlaceBookingOnHold(HOLD_PROCEED_ID, { email, phone });
+    return this._doPlaceBookingOnHold(HOLD_PROCEED_ID, values);
   }
 
   /**

@@ -8,6 +8,7 @@ import type { Label } from '../../kit/view/Label';
 import '../../kit/view/Button';
 import '../../kit/view/Label';
 import { t } from '../../foundation/utility/Locale';
+import { OrvValidation } from '../../foundation/utility/OrvValidation';
 import { Base } from '../../shell/view/components/Base';
 import '../../shell/view/components/Email';
 import '../../shell/view/components/PhoneNumber';
@@ -17,6 +18,8 @@ export const HOLD_PHONE_ID = 'holdBookingPhoneNumberFieldId';
 export const HOLD_PROCEED_ID = 'proceedId';
 export const HOLD_CANCEL_ID = 'cancelId';
 export const HOLD_FADE_MS = 350;
+const PHONE_MIN = 10;
+const PHONE_MAX = 14;
 /** The popup lies above the page; as every box, never below the shared box layer. */
 export const HOLD_Z_INDEX = 11;
 
@@ -104,6 +107,21 @@ export class HoldBookingPopup extends Panel {
       email: String(this.emailField?.getValue() ?? ''),
       phone: String(this.phoneField?.getValue() ?? ''),
     };
+  }
+
+  /**
+   * Checks the e-mail by the `email` rule and the phone by the `phone` rule at 10 to 14 digits,
+   * marking each field that fails and clearing each that passes; the two values as typed, or null.
+   */
+  checkFields(): { email: string; phone: string } | null {
+    const values = this.getValues();
+    const emailOk = OrvValidation.validateEmail(null, values.email);
+    const phoneOk = OrvValidation.validatePhone(
+      { type: 'phone', minLength: PHONE_MIN, maxLength: PHONE_MAX } as never,
+      values.phone,
+    );
+    this.markFields(emailOk, phoneOk);
+    return emailOk && phoneOk ? values : null;
   }
 
   /** Marks each field by whether it passed. */
