@@ -118,7 +118,8 @@ export const ancillariesFeature = defineFeature(
  */
 export const manageFeature = defineFeature('manage', () => import('./bookings/manage.feature'))
   .needs(storesFeature, searchFeature)
-  .kinds('ManageSummary');
+  .kinds('ManageSummary')
+  .kinds('ManageBookingSearchView');
 
 /** Payment: the payment page of the flows, and the itinerary (its leg blocks and price lists are search's). */
 export const paymentFeature = defineFeature('payment', () => import('./payment/payment.feature'))

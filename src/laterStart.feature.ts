@@ -10,6 +10,7 @@ import { CarRentalController } from './shell/controller/CarRentalController';
 import { InformationController } from './shell/controller/InformationController';
 import { HomeBoardingPassControl } from './checkin/controller/HomeBoardingPassControl';
 import { CheckInPostControllerStart } from './checkin/controller/CheckInPostControllerStart';
+import { ManageHomeButtonController } from './bookings/controller/ManageHomeButtonController';
 
 export const controllers: ControllerClass[] = [
   BoardingPassControllerStart,
@@ -20,4 +21,5 @@ export const controllers: ControllerClass[] = [
   CalendarControllerStart,
   HomeBoardingPassControl,
   CheckInPostControllerStart,
+  ManageHomeButtonController,
 ];

@@ -83,10 +83,10 @@ export function handleControl(state: DevState, body: unknown): HandlerResult {
       return withdrawnBagControl(state, body);
     case 'paymentOutcome':
       return paymentOutcomeControl(state, body);
-    case 'refundLeavesBalance':
-      return refundLeavesBalanceControl(state, body);
     case 'modifiedElsewhere':
       return { body: modifiedElsewhereControl(controlSession(state, body).booking) };
+    case 'refundLeavesBalance':
+      return refundLeavesBalanceControl(state, body);
     case 'flyingDay': {
       // Every market has quiet days: a test that needs flights asks for the first day from its
       // own on which the market flies.

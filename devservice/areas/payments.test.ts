@@ -161,34 +161,29 @@ describe('commit and its payment status', () => {
   });
 });
 
+/** A refund of that amount in INR into the credit shell. */
+const refundOf = (quotedAmount: number, more: object = {}) =>
+  call('POST', '/ext/Booking/Payments', {
+    creditShellPayment: {
+      quotedAmount,
+      paymentMethodType: 'CustomerAccount',
+      paymentMethodCode: 'CS',
+      quotedCurrencyCode: 'INR',
+      ...more,
+    },
+  });
+
 describe('refund and the credit account', () => {
   it("refunds a guest's negative balance to 0", async () => {
     await service.bookingInHandAsync({ balance: -300 });
-    const refund = (quotedAmount: number) =>
-      call('POST', '/ext/Booking/Payments', {
-        creditShellPayment: {
-          quotedAmount,
-          paymentMethodType: 'CustomerAccount',
-          paymentMethodCode: 'CS',
-          quotedCurrencyCode: 'INR',
-          RecordLocator: 'N001MP',
-        },
-      });
+    const refund = (quotedAmount: number) => refundOf(quotedAmount, { RecordLocator: 'N001MP' });
     expect((await refund(-400)).body.errors[0].errorCode).toBe('RefundExceedsBalance');
     expect((await refund(-300)).body.priceBreakdown.balanceDue).toBe(0);
   });
 
   it('after "refundLeavesBalance" the next refund is accepted but leaves a balance, once', async () => {
     await service.bookingInHandAsync({ balance: -300 });
-    const refund = (quotedAmount: number) =>
-      call('POST', '/ext/Booking/Payments', {
-        creditShellPayment: {
-          quotedAmount,
-          paymentMethodType: 'CustomerAccount',
-          paymentMethodCode: 'CS',
-          quotedCurrencyCode: 'INR',
-        },
-      });
+    const refund = (quotedAmount: number) => refundOf(quotedAmount);
     await call('POST', '/__dev/control', { action: 'refundLeavesBalance', token: service.token, amount: 50 });
     expect((await refund(-300)).body.priceBreakdown.balanceDue).toBe(-50);
     expect((await refund(-50)).body.priceBreakdown.balanceDue).toBe(0);

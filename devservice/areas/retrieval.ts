@@ -11,7 +11,7 @@ import { utcWallClock } from '../clock.ts';
 import type { BookingRecord } from '../data/bookings.ts';
 import { findStation } from '../data/stations.ts';
 import { seedGuestBookings, type RetrievableBooking, type BookingContact } from '../data/guestBookings.ts';
-import { FARE_CLASS_OF, legsSellKey } from '../data/schedule.ts';
+import { FARE_CLASS_OF, legSellKey } from '../data/schedule.ts';
 import { minorOf, newBookingInHand, priceSummaryOf, type BookingInHand } from '../pricing.ts';
 import { feesAnswer, offerOf, type BookingWithFees } from './fees.ts';
 import { journeySellKey, memberBookingEntry, paxSeatsOf } from './bookings.ts';
@@ -106,8 +106,8 @@ function segmentsOf(booking: RetrievableBooking, ji: number): Json[] {
     };
     return {
       ...leg,
-      // as the schedule names the leg: the seat map of check-in is asked for by it
-      sellKey: legsSellKey([f]),
+      // as the sell named it: the segments' keys joined make the journey's, which the seat map takes
+      sellKey: legSellKey(f),
       international: countryOf(f.departureStation) !== countryOf(f.arrivalStation),
       cabinOfService: 'Y',
       segmentType: 'N',

@@ -1,7 +1,7 @@
 // Manage booking: the summary of changes, the booking heading, My Flights, and the retrieved-booking and
-// cart stores they read. The flow's page stack joins once its first pages are built: a defined
-// page stack is what the side menu's row opens.
+// cart stores they read, and the flow's page stack that the side menu's row opens.
 import './manageTexts';
+import './view/ManageBookingSearchView';
 export { ManageSummary } from './view/ManageSummary';
 export { FlightHeadingContainer } from './view/FlightHeadingContainer';
 export { MyBookingFlights } from './view/MyBookingFlights';

@@ -102,11 +102,22 @@ export interface RetrievalRequest {
   seated?: boolean;
   /** Seats changed at no cost, as the manage flow's seat step leaves it. */
   seatsAdded?: boolean;
+  /** A member logged in on the session first (a refund then goes into the member's credit). */
+  member?: { userId: string; password: string };
 }
 
 async function retrieveAsync(req: RetrievalRequest): Promise<Json> {
   if (!Network.sessionToken) await Network.createSession();
-  const { flow: _flow, seatsAdded: _seats, ...rest } = req;
+  const { flow: _flow, seatsAdded: _seats, member, ...rest } = req;
+  if (member) {
+    await Network.request({
+      url: '/ext/Member/Login',
+      method: 'POST',
+      jsonData: { memberLogin: { Username: member.userId, Password: member.password } },
+      withSession: true,
+    });
+    BaseController.IsUserLoggedIn = true;
+  }
   const answer = await fetch(new URL('__dev/control', document.baseURI), {
     method: 'POST',
     body: JSON.stringify({

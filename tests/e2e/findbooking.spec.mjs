@@ -259,6 +259,10 @@ describe('finding a booking', () => {
     await page.tap(`${item('MF2MRL')} [item-id="itineraryBtnId"]`);
     assert.deepEqual(await page.evaluate(() => window.__manage.opened), []);
     assert.deepEqual(await page.evaluate(() => window.__manage.seen.itinerary), ['MF2MRL']);
+    // the itinerary button shows that booking's itinerary over the list
+    await page.waitForSelector('itinerary-list-view');
+    await page.locator('x-titlebar .x-button-back:visible').last().tap();
+    await page.waitForSelector('itinerary-list-view', { state: 'detached' });
     // elsewhere it does, the flown outbound of a booking whose return can change too
     await page.tap(`${item('MF2MRL')} .booking-outbound`);
     await page.tap(`${item('MF4MRL')} .booking-outbound`);

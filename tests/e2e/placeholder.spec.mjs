@@ -1,5 +1,5 @@
-// Menu rows whose flow the app does not have yet: a real page with the menu bar, the row's title,
-// a note and a way home, and the back key there leads home.
+// Menu rows into their flows: the page with the menu bar, and the back key on the flow's first page
+// leads home.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { describe, test } from './harness.mjs';
@@ -7,7 +7,6 @@ import { login, settle } from './bookingForm.mjs';
 
 const SHOTS = 'test-results/placeholder';
 mkdirSync(SHOTS, { recursive: true });
-const MESSAGE = 'This service is coming to the app soon. Meanwhile you can use it on merulo.com.';
 
 async function openRow(page, itemId) {
   await page.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
@@ -42,17 +41,18 @@ const shown = (page) =>
     };
   });
 
-describe('flows not in the app yet', () => {
-  test('a row opens a page with the menu bar and a way home; the back key also goes home', async ({
+describe('flows from the menu', () => {
+  test("My Bookings opens the member's My Flights with the menu bar; the back key there leads home", async ({
     page,
   }) => {
     await login(page);
     await openRow(page, 'manageBookingsId');
+    await page.locator('my-booking-flights booking-summary-item').first().waitFor();
     assert.deepEqual(await shown(page), {
       row: 'ManageBookingSearchView',
-      kind: 'coming-soon-view',
-      heading: 'My Bookings',
-      message: MESSAGE,
+      kind: 'manage-booking-search-view',
+      heading: null,
+      message: null,
       menuButton: true,
     });
     await page.screenshot({ path: `${SHOTS}/my-bookings.png` });
@@ -63,10 +63,10 @@ describe('flows not in the app yet', () => {
     assert.equal(await page.evaluate(() => document.querySelector('sliding-menu-view').isOpened()), true);
     await backKey(page);
     assert.equal(await page.evaluate(() => document.querySelector('sliding-menu-view').isClosed()), true);
-    assert.equal((await shown(page)).kind, 'coming-soon-view');
+    assert.equal((await shown(page)).kind, 'manage-booking-search-view');
 
-    await page.tap('coming-soon-view [item-id="comingSoonHomeBtnId"]');
-    await settle(page);
+    // the flow's first page: the back key leaves it for home
+    await backKey(page);
     assert.equal((await shown(page)).row, 'HomeNavView');
     await page.locator('sliding-menu-view home-view').waitFor();
 

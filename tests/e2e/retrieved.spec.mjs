@@ -174,8 +174,9 @@ describe('retrieved booking at the hub', () => {
     await openRetrieved(page, { flow: 'manage', committedFees: ['LCRD'], creditInr: 500 });
     assert.equal(await text(page, HUB_BUTTON), 'Save Changes');
     await page.tap(HUB_BUTTON);
-    // the refund asks first, with the amount and where it goes
-    await page.waitForSelector(`${BOX} button:has-text("Process Refund")`);
+    // the refund asks first; no payment page opens
+    assert.match(await closeBox(page, 'Cancel'), /You are due a refund of 500 INR/);
+    assert.equal(await page.locator(PAYMENT_TOTAL).count(), 0);
     assert.equal((await events(page, 'startRefund')).length, 1);
     assert.equal((await events(page, 'moveToHomeView')).length, 0);
   });

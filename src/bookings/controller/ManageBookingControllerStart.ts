@@ -79,6 +79,8 @@ export class ManageBookingControllerStart extends BaseController {
       this.atOnce(() => this.onCleanManageBookingFlow()),
     );
     this.control({ 'manage-booking-search-view': { activeitemchange: 'onManageNavViewChange' } });
+    // the flow's pages and stores exist only once the feature is here: their events come with it
+    this.whenBody('controlPages');
   }
 
   /** Whether seats were added or changed in this manage flow. */

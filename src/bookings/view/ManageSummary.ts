@@ -75,7 +75,8 @@ export class ManageSummary extends ModelDrivenView {
     panel.hideTotalPriceLabel = true;
     panel.modal = false;
     panel.record = this.getRecord();
-    this.insertBefore(panel, this.querySelector('[item-id="homeScreenBtnId"]'));
+    // in the page's scrolling body, under the note: a short summary starts at the top
+    this.add(panel);
     this._panel = panel;
     await panel.updateComplete;
     const close = panel.querySelector<HTMLElement>('[item-id="shoppingCartCloseId"]');
