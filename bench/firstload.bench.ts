@@ -16,10 +16,10 @@ const RUNS = 9;
 /** The app alone, built as production chunks it (no development pages), with the development service. */
 const DIST = 'node_modules/.orvane-bench';
 const BLANK = '/__bench/blank.html';
-/** The login page as the app drew it, as static markup with its sheets and no script (at the root,
- * where its relative addresses lead). */
-const STATIC_LOGIN = '/__bench-login-static.html';
-let staticLogin = '';
+/** Each first screen as the app drew it, as static markup with its sheets and no script (at the
+ * root, where its relative addresses lead). */
+const staticPath = (screen: string) => `/__bench-${screen}-static.html`;
+const staticCopies = new Map<string, string>();
 
 const gzipCache = new Map<string, number>();
 
@@ -45,35 +45,46 @@ function sizeOf(paths: string[]): { js: number; css: number } {
 }
 
 /**
- * Records in the page the first moment the screen is ready: drawn, the loading indicator gone,
- * no busy mask. Checked on every frame.
+ * Records in the page two moments, checked on every frame:
+ * - drawn: the first frame with the screen's elements laid out (the login page's logo decoded,
+ *   the home page's next-flight card area);
+ * - ready: drawn, and the app has taken the page over: its code has launched, the page's element
+ *   is the app's own (its component defined), no loading indicator and no busy mask, so a tap is
+ *   answered.
+ * A static copy (`__benchStatic`) has no code: only its drawn moment counts.
  */
 const READY_PROBE = `(() => {
   // The app quiets the console; the probe keeps its own line to the bench.
   const tell = console.debug.bind(console);
-  const drawn = {
-    blank: () => document.readyState === 'complete',
+  const screen = {
+    blank: () => document.readyState === 'complete' && document.body,
     login: () => {
       const logo = document.querySelector('login-view .login-logo');
-      return !!logo && logo.complete && logo.getBoundingClientRect().width > 0;
+      return !!logo && logo.complete && logo.getBoundingClientRect().width > 0 && logo.closest('login-view');
     },
     // Laid out, as the login page's logo: the page's first layout counts for both screens.
     home: () => {
       const carousel = document.querySelector('sliding-menu-view home-view [item-id="nextFlightCarouselId"]');
-      return !!carousel && carousel.getBoundingClientRect().width > 0;
+      return !!carousel && carousel.getBoundingClientRect().width > 0 && carousel.closest('home-view');
     },
   }[window.__benchScreen];
-  const ready = () =>
-    drawn() &&
-    !document.getElementById('appLoadingIndicator') &&
-    !document.querySelector('x-loadmask');
+  const takenOver = (el) =>
+    el === document.body ||
+    (document.documentElement.dataset.orvaneLaunched === 'true' &&
+      el.matches(':defined') &&
+      !document.getElementById('appLoadingIndicator') &&
+      !document.querySelector('x-loadmask'));
+  const fetched = (until) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < until)
+      .map((e) => new URL(e.name).pathname);
   const tick = () => {
-    if (ready()) {
+    const el = screen();
+    if (el && window.__benchDrawn === undefined) window.__benchDrawn = performance.now();
+    if (el && (window.__benchStatic || takenOver(el))) {
       window.__benchReady = performance.now();
-      window.__benchFetched = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < window.__benchReady)
-        .map((e) => new URL(e.name).pathname);
+      window.__benchFetched = fetched(window.__benchReady);
       tell('__benchReady');
     } else requestAnimationFrame(tick);
   };
@@ -81,6 +92,7 @@ const READY_PROBE = `(() => {
 })()`;
 
 interface Load {
+  drawn: number;
   ready: number;
   fetched: string[];
 }
@@ -89,11 +101,19 @@ interface Load {
  * One load with an empty HTTP cache: in a fresh context, or in the member's context (whose stored
  * login must stay) with its cache cleared.
  */
-async function coldLoad(browser: Browser, url: string, screen: string, kept?: BrowserContext): Promise<Load> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  screen: string,
+  kept?: BrowserContext,
+  isStatic = false,
+): Promise<Load> {
   const context = kept ?? (await browser.newContext(PHONE));
   const page = await context.newPage();
   try {
-    await page.addInitScript(`window.__benchScreen = ${JSON.stringify(screen)};${READY_PROBE}`);
+    await page.addInitScript(
+      `window.__benchScreen = ${JSON.stringify(screen)};window.__benchStatic = ${isStatic};${READY_PROBE}`,
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -113,6 +133,7 @@ async function coldLoad(browser: Browser, url: string, screen: string, kept?: Br
       throw new Error(`${screen} never ready: ${JSON.stringify(seen)}: ${String(e)}`);
     });
     return (await page.evaluate(() => ({
+      drawn: (window as any).__benchDrawn,
       ready: (window as any).__benchReady,
       fetched: (window as any).__benchFetched,
     }))) as Load;
@@ -137,14 +158,14 @@ async function keptLogin(browser: Browser, url: string): Promise<BrowserContext>
 }
 
 /**
- * The login page's markup at the moment it is ready, with the stylesheets it had then and without
- * any script or preload. Its ready time is what drawing that page costs with no script at all: the
- * least any start of the app can take.
+ * A first screen's markup at the moment it is ready, with the stylesheets it had then and without
+ * any script or preload. Its drawn time is what drawing that page costs with no script at all:
+ * the least any start of the app can take.
  */
-async function staticCopyOfLogin(browser: Browser, url: string): Promise<string> {
-  const context = await browser.newContext(PHONE);
+async function staticCopy(browser: Browser, url: string, screen: string, kept?: BrowserContext): Promise<string> {
+  const context = kept ?? (await browser.newContext(PHONE));
   const page = await context.newPage();
-  await page.addInitScript(`window.__benchScreen = 'login';${READY_PROBE}`);
+  await page.addInitScript(`window.__benchScreen = ${JSON.stringify(screen)};${READY_PROBE}`);
   await page.goto(url);
   await page.waitForFunction(() => (window as any).__benchReady !== undefined);
   const html = await page.evaluate(() => {
@@ -158,7 +179,8 @@ async function staticCopyOfLogin(browser: Browser, url: string): Promise<string>
     });
     return '<!doctype html>' + root.outerHTML;
   });
-  await context.close();
+  if (kept) await page.close();
+  else await context.close();
   return html;
 }
 
@@ -189,9 +211,11 @@ async function startServer(): Promise<PreviewServer> {
             res.setHeader('content-type', 'text/html');
             res.end('<!doctype html><html><head><title>blank</title></head><body></body></html>');
           });
-          server.middlewares.use(STATIC_LOGIN, (_req, res) => {
+          server.middlewares.use((req, res, next) => {
+            const copy = [...staticCopies].find(([screen]) => req.url === staticPath(screen));
+            if (!copy) return next();
             res.setHeader('content-type', 'text/html');
-            res.end(staticLogin);
+            res.end(copy[1]);
           });
         },
       },
@@ -211,38 +235,44 @@ export async function run(): Promise<Record<string, number>> {
   });
   try {
     const member = await keptLogin(browser, base + '/');
-    staticLogin = await staticCopyOfLogin(browser, base + '/');
     const figures: Record<string, number> = {};
     const blank: number[] = [];
-    const noScript: number[] = [];
     const screens: Array<[string, string, BrowserContext | undefined]> = [
       ['guest login', 'login', undefined],
       ['member home', 'home', member],
     ];
+    for (const [, screen, kept] of screens)
+      staticCopies.set(screen, await staticCopy(browser, base + '/', screen, kept));
     const loads = new Map<string, Load[]>(screens.map(([name]) => [name, []]));
+    const noScript = new Map<string, number[]>(screens.map(([name]) => [name, []]));
     // Interleaved, so that a slow moment of the machine spreads over every screen.
     for (let i = 0; i < RUNS; i++) {
       blank.push((await coldLoad(browser, base + BLANK, 'blank')).ready);
-      noScript.push((await coldLoad(browser, base + STATIC_LOGIN, 'login')).ready);
-      for (const [name, screen, kept] of screens)
+      for (const [name, screen, kept] of screens) {
+        noScript.get(name)!.push((await coldLoad(browser, base + staticPath(screen), screen, undefined, true)).drawn);
         loads.get(name)!.push(await coldLoad(browser, base + '/', screen, kept));
+      }
     }
     await member.close();
     const blankMs = median(blank);
     figures['blank page ready (ms)'] = blankMs;
-    figures['login page as static markup, no script: ready (ms)'] = median(noScript);
-    figures['login page as static markup, no script: ready vs blank page (x)'] = median(noScript) / blankMs;
     for (const [name] of screens) {
       const runs = loads.get(name)!;
+      const drawn = median(runs.map((r) => r.drawn));
       const ready = median(runs.map((r) => r.ready));
+      const still = median(noScript.get(name)!);
       const sizes = runs.map((r) => sizeOf(r.fetched));
       const js = median(sizes.map((s) => s.js));
       const css = median(sizes.map((s) => s.css));
       figures[`${name}: first load JS+CSS gzip (KB)`] = (js + css) / 1024;
       figures[`${name}: first load JS gzip (KB)`] = js / 1024;
       figures[`${name}: first load CSS gzip (KB)`] = css / 1024;
+      figures[`${name}: drawn (ms)`] = drawn;
       figures[`${name}: ready (ms)`] = ready;
+      figures[`${name}: as static markup, no script: drawn (ms)`] = still;
+      figures[`${name}: drawn vs blank page (x)`] = drawn / blankMs;
       figures[`${name}: ready vs blank page (x)`] = ready / blankMs;
+      figures[`${name}: as static markup, no script: drawn vs blank page (x)`] = still / blankMs;
     }
     const all = await wholeApp(browser, base + '/');
     figures['whole app JS+CSS gzip (KB)'] = (all.js + all.css) / 1024;

@@ -130,6 +130,21 @@ export async function inlineScriptHashes(html: string): Promise<string[]> {
 }
 
 /**
+ * The app's script and the start script, in the page's head: the app's code is fetched from the
+ * first line (a module preload), the start script runs before it, and the app's script runs as
+ * soon as its code has arrived (async) instead of once the page has been parsed; the app waits
+ * for the elements it needs itself.
+ */
+export function appScript(attrs: string, src: string, startScript: string): string {
+  const cross = /\scrossorigin\b/.test(attrs) ? ' crossorigin' : '';
+  const async = /\sasync\b/.test(attrs) ? attrs : `${attrs} async`;
+  return (
+    `<link rel="modulepreload"${cross} href="${src}">\n    ${startScript}\n    ` +
+    `<script type="module"${async} src="${src}"></script>`
+  );
+}
+
+/**
  * Puts the start script into the app's page (`page`, by file name): after its policy, which must
  * cover it, and after the app's own script, whose fetch the parser should start first (it stops
  * at an inline script, and only the parser asks for what the head names); before any sheet,
@@ -182,13 +197,18 @@ export function startHead(options: {
         const script = `<script>${startHeadScript(files, options.firstStart)}</script>`;
         const head = html.slice(0, html.indexOf('</head>'));
         const policy = head.search(/<meta http-equiv="Content-Security-Policy"/);
-        const app = head.search(/<script type="module"[^>]*\ssrc=/);
+        const appTag = /<script type="module"([^>]*)\ssrc="([^"]+)"><\/script>/.exec(head);
         const sheet = head.search(/<link rel="stylesheet"/);
-        if (policy < 0 || app < 0 || sheet < app)
+        if (policy < 0 || !appTag || sheet < appTag.index)
           throw new Error(
             `${options.page} has no policy, app script and sheet in that order for the start script`,
           );
-        return `${html.slice(0, sheet)}${script}\n    ${html.slice(sheet)}`;
+        const [tag, attrs, src] = appTag;
+        const app = appTag.index;
+        return (
+          `${html.slice(0, app)}${appScript(attrs!, src!, script)}` +
+          `${html.slice(app + tag.length, sheet)}${html.slice(sheet)}`
+        );
       },
     },
   };

@@ -90,4 +90,7 @@ function start(): void {
     .catch(() => undefined);
 }
 
-start();
+// The app's script runs as soon as it has arrived, maybe while the page is still being parsed:
+// the start waits for the page's elements.
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();

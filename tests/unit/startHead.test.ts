@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import {
+  appScript,
   featureFiles,
   parseFeatures,
   startHeadScript,
@@ -169,5 +170,20 @@ describe('the page head script', () => {
     });
     expect(r.empty).toBeUndefined();
     expect(r.links).toHaveLength(2);
+  });
+});
+
+describe("the app's script in the page head", () => {
+  it.each([
+    ['a built script', ' crossorigin', ' crossorigin'],
+    ['one without crossorigin', '', ''],
+    ['one already async', ' async crossorigin', ' crossorigin'],
+  ])('%s: fetched from the first line, run after the start script as soon as it arrives', (_, attrs, cross) => {
+    const out = appScript(attrs, './assets/main.js', '<script>start()</script>');
+    const tags = out.match(/<[a-z]+[^>]*>/g)!;
+    expect(tags[0]).toBe(`<link rel="modulepreload"${cross} href="./assets/main.js">`);
+    expect(tags[1]).toBe('<script>');
+    expect(tags.at(-1)).toMatch(/^<script type="module"[^>]*\sasync\b[^>]*src="\.\/assets\/main\.js">$/);
+    expect(tags.at(-1)!.match(/\sasync\b/g)).toHaveLength(1);
   });
 });
