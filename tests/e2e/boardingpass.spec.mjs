@@ -106,7 +106,13 @@ describe('boarding passes', () => {
     const second = await cardPairs(page);
     assert.equal(second.Flight, 'ZQ161');
     assert.equal(second['Gate No.'], '--');
-    assert.match(await readPdf417(page, VISIBLE_CANVAS), /EBPC4MR DELLHRZQ 0161 /);
+    // the second segment's symbol is drawn after its card: read until it is there
+    let second161 = null;
+    for (const until = Date.now() + 10000; Date.now() < until; await page.waitForTimeout(100)) {
+      second161 = await readPdf417(page, VISIBLE_CANVAS).catch(() => null);
+      if (second161?.includes('DELLHRZQ 0161')) break;
+    }
+    assert.match(second161 ?? '', /EBPC4MR DELLHRZQ 0161 /);
 
     // back to the list, and the one-segment booking whose airport prints the passes
     // the back key returns to the list
