@@ -43,6 +43,8 @@ export class SheetBrowserWindow implements InAppBrowserWindow {
       display: 'flex',
       flexDirection: opts.toolbarposition === 'bottom' ? 'column-reverse' : 'column',
       background: '#fff',
+      // the sheet hangs off the body, outside the app's own font rule
+      fontFamily: 'var(--orv-font, system-ui, sans-serif)',
     });
     if (opts.hidden === 'yes') sheet.hidden = true;
 
