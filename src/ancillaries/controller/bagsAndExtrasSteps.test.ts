@@ -131,11 +131,14 @@ const settle = () => new Promise((r) => setTimeout(r, 10));
 
 /** The open box's text, then a tap on the button of that item id. */
 async function answerBox(id?: string): Promise<string> {
-  const find = () => Msg().querySelector<HTMLElement>(id ? `[item-id="${id}"] button` : 'button');
+  // the shared box keeps its last drawing while hidden: only an open box is the answer
+  const find = () =>
+    Msg().isShown() ? Msg().querySelector<HTMLElement>(id ? `[item-id="${id}"] button` : 'button') : null;
   // a box asked for after a save comes once the save's answer has been taken
   // by the clock, not a count of turns: a loaded machine takes longer per turn
   for (const end = Date.now() + 5000; Date.now() < end; ) {
     await settle();
+    if (!Msg().isShown()) continue;
     await Msg().updateComplete;
     if (find()) break;
   }
