@@ -99,7 +99,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     if (res.headersSent || res.destroyed) return;
     const status = result.status ?? 200;
     for (const [name, value] of Object.entries(result.headers ?? {})) res.setHeader(name, value);
-    res.setHeader('Date', state.clock.now().toUTCString());
+    // a handler that dates its answer (Expires counted from it) keeps its own Date
+    if (!res.hasHeader('Date')) res.setHeader('Date', state.clock.now().toUTCString());
     if (status === 204 || status === 304 || result.body === undefined) {
       res.statusCode = status;
       res.end();

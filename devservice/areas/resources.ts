@@ -310,6 +310,7 @@ export function handleResources(state: DevState, ctx: RequestContext): HandlerRe
   const eTag = `"${createHash('sha1').update(text).digest('base64url')}"`;
   const headers = {
     ETag: eTag,
+    Date: now.toUTCString(),
     Expires: new Date(now.getTime() + RESOURCE_MAX_AGE_MS).toUTCString(),
     'Cache-Control': 'private, max-age=3600',
   };

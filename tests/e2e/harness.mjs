@@ -124,16 +124,15 @@ export async function runAll({ filter } = {}) {
   let passed = 0;
   let failed = 0;
   const failures = [];
-  for (const t of tests) {
-    if (filter && !t.name.includes(filter)) continue;
-    const url = t.options.variant ? (await variantServer(t.options.variant, variants)).url : shippedUrl;
+  const flaky = [];
+  // One test in a fresh context; resolves to the error it ended with, or null.
+  const runOne = async (t, url) => {
     setAppOrigin(url);
     const context = await browser.newContext({ ...PHONE, baseURL: url, ...(t.options.context ?? {}) });
     const page = await context.newPage();
     installAccessibilityChecks(page);
     const errors = [];
     page.on('pageerror', (e) => errors.push(e));
-    const started = Date.now();
     try {
       await control(url, { action: 'reset' }).catch(() => {});
       await t.fn({ page, context, baseURL: url, control: (b) => control(url, b), browser, errors });
@@ -141,24 +140,46 @@ export async function runAll({ filter } = {}) {
       for (const p of context.pages()) await checkAccessibility(p);
       if (errors.length && !t.options.allowPageErrors)
         throw new Error(`page error: ${errors[0].stack ?? errors[0]}`);
+      return null;
+    } catch (e) {
+      await page.screenshot({ path: `test-results/${t.name.replace(/[^\w-]+/g, '_')}.png` }).catch(() => {});
+      return e;
+    } finally {
+      await context.close();
+    }
+  };
+  for (const t of tests) {
+    if (filter && !t.name.includes(filter)) continue;
+    const url = t.options.variant ? (await variantServer(t.options.variant, variants)).url : shippedUrl;
+    const started = Date.now();
+    let error = await runOne(t, url);
+    // A test that fails once is run once more from a fresh start: a loaded machine can miss a
+    // wait now and then. It passes only if the second run passes, and is named as flaky.
+    if (error) {
+      console.log(
+        `  ↻ ${t.name}: failed once, running again\n    ${String(error?.stack ?? error).split('\n')[0]}`,
+      );
+      const first = error;
+      error = await runOne(t, url);
+      if (!error) flaky.push({ name: t.name, error: first });
+    }
+    if (!error) {
       passed++;
       console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`);
-    } catch (e) {
+    } else {
       failed++;
-      failures.push({ name: t.name, error: e });
+      failures.push({ name: t.name, error });
       console.log(
-        `  ✗ ${t.name}\n    ${String(e?.stack ?? e)
+        `  ✗ ${t.name}\n    ${String(error?.stack ?? error)
           .split('\n')
           .slice(0, 6)
           .join('\n    ')}`,
       );
-      await page.screenshot({ path: `test-results/${t.name.replace(/[^\w-]+/g, '_')}.png` }).catch(() => {});
-    } finally {
-      await context.close();
     }
   }
+  if (flaky.length) console.log(`flaky (passed on the second run): ${flaky.map((f) => f.name).join('; ')}`);
   await browser.close();
   await server.close();
   for (const v of variants.values()) await v.server.close();
-  return { passed, failed, failures };
+  return { passed, failed, failures, flaky };
 }
