@@ -100,7 +100,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     const status = result.status ?? 200;
     for (const [name, value] of Object.entries(result.headers ?? {})) res.setHeader(name, value);
     // a handler that dates its answer (Expires counted from it) keeps its own Date
-    if (!res.hasHeader('Date')) res.setHeader('Date', state.clock.now().toUTCString());
+    if (!result.headers?.Date) res.setHeader('Date', state.clock.now().toUTCString());
     if (status === 204 || status === 304 || result.body === undefined) {
       res.statusCode = status;
       res.end();
