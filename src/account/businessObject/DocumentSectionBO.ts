@@ -13,6 +13,7 @@ import {
   type WritableRecord,
 } from './PaymentSectionBO';
 import '../profileTexts';
+import '../../foundation/utility/flowTexts';
 
 type StoredDocument = { get(name: string): unknown };
 

@@ -7,6 +7,7 @@ import { OrvValidation } from '../../foundation/utility/OrvValidation';
 import { State } from '../../foundation/utility/State';
 import { profileFeature } from '../../features';
 import '../loginTexts';
+import '../../foundation/utility/flowTexts';
 
 /** What the login needs of the holder of the login record. */
 export interface LoginStateHolder {

@@ -5,6 +5,7 @@ import { t } from '../../foundation/utility/Locale';
 import type { RequestOptions, ServiceResponse } from '../../foundation/utility/Network';
 import { Orvane } from '../../Orvane';
 import '../profileTexts';
+import '../../foundation/utility/flowTexts';
 
 export const MOD10_FAILURE_MESSAGE = 'Stored form of payment account number failed mod 10 check.';
 

@@ -11,6 +11,7 @@ import {
   MEMBER_PROFILE_COPY_STORE_ID,
   type MemberProfileCopyStore,
 } from '../store/MemberProfileCopyStore';
+import '../../foundation/utility/flowTexts';
 
 export const MEMBER_PROFILE_CACHE_KEY = 'memberProfile';
 

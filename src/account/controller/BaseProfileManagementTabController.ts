@@ -7,6 +7,7 @@ import type { DocumentPopUpModel } from '../model/DocumentPopUpModel';
 import type { DocumentSection } from '../view/profile/DocumentSection';
 import type { PaymentSection } from '../view/profile/PaymentSection';
 import '../profileTexts';
+import '../../foundation/utility/flowTexts';
 
 export const CANCEL_ID = 'cancelId';
 export const PROCEED_ID = 'proceedId';

@@ -13,6 +13,7 @@ import type { DocumentSection } from '../view/profile/DocumentSection';
 import { ProfileTab } from './BaseProfileManagementTabController';
 import { DocumentSectionControllerStart } from './DocumentSectionControllerStart';
 import '../profileTexts';
+import '../../foundation/utility/flowTexts';
 
 interface DocumentStore {
   storeId: string;

@@ -18,6 +18,7 @@ import {
 } from '../businessObject/ForgotPasswordResetBO';
 import type { ResetPassword } from '../view/ResetPassword';
 import '../registrationTexts';
+import '../../foundation/utility/flowTexts';
 
 export const RESET_PREFILL_DELAY_MS = 150;
 export const RESET_AFTER_LOGOUT_DELAY_MS = 500;

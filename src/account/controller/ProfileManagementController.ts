@@ -15,6 +15,7 @@ import { createComponent, isKind } from '../../kit/view/ComponentFactory';
 import { PROCEED_ID, ProfileTab, type BaseProfileManagementTabController } from './BaseProfileManagementTabController';
 import { ProfileManagementControllerStart } from './ProfileManagementControllerStart';
 import '../profileTexts';
+import '../../foundation/utility/flowTexts';
 
 
 /** What the frame needs of the Profile tab's controller. */

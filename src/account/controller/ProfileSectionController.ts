@@ -10,6 +10,7 @@ import type { ProfileSection } from '../view/profile/ProfileSection';
 import { ProfileTab } from './BaseProfileManagementTabController';
 import { ProfileSectionControllerStart } from './ProfileSectionControllerStart';
 import '../profileTexts';
+import '../../foundation/utility/flowTexts';
 
 /** Fields that travel together: when one of them changed, the save sends all of them. */
 export const PROFILE_FIELD_GROUPS: readonly (readonly string[])[] = Object.freeze([

@@ -15,6 +15,7 @@ import type { ScrollablePopupMessage } from '../../shell/view/components/Scrolla
 import type { DisclaimerPopup } from '../view/DisclaimerPopup';
 import { APP_RUN_BEFORE_KEY, UserManagerControllerStart } from './UserManagerControllerStart';
 import '../loginTexts';
+import '../../foundation/utility/flowTexts';
 
 export {
   APP_RUN_BEFORE_KEY,

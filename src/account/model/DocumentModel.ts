@@ -1,5 +1,6 @@
 import { BaseModel } from '../../foundation/model/BaseModel';
 import type { FieldConfig } from '../../kit/data/Field';
+import '../../foundation/utility/flowTexts';
 
 const text = (name: string, source = name): FieldConfig => ({
   name,

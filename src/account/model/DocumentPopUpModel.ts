@@ -6,6 +6,7 @@ import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
 import '../profileTexts';
 import '../../foundation/utility/OrvValidation';
+import '../../foundation/utility/flowTexts';
 
 /** The component id of the issued-date field; the expiry may not name the same day. */
 export const ISSUED_DATE_COMPONENT_ID = 'documentIssuedDateId';

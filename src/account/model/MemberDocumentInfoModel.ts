@@ -5,6 +5,7 @@ import type { FieldConfig } from '../../kit/data/Field';
 import { Orvane } from '../../Orvane';
 import { serviceDate } from './serviceDate';
 import '../../storeTexts';
+import '../../foundation/utility/flowTexts';
 
 export const COUNTRY_NAMES_STORE_ID = 'statics.CountryNames';
 

@@ -5,6 +5,7 @@ import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
 import { serviceDate } from './serviceDate';
 import '../../foundation/utility/OrvValidation';
+import '../../foundation/utility/flowTexts';
 
 const ADDRESS = 'person.addresses.items[0].address.';
 

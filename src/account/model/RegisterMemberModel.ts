@@ -7,6 +7,7 @@ import type { ValidationRule } from '../../kit/data/Validations';
 import { serviceDate } from './serviceDate';
 import '../registrationTexts';
 import '../../foundation/utility/OrvValidation';
+import '../../foundation/utility/flowTexts';
 
 /** The element id of the registration page's password field, which the confirmation must equal. */
 export const REGISTER_PASSWORD_FIELD_ID = 'registerPasswordField';

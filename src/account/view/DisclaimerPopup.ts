@@ -5,6 +5,7 @@ import { LocaleMarkup } from '../../shell/view/components/LocaleMarkup';
 import '../../shell/view/components/ScrollablePopupMessage';
 import type { ScrollablePopupMessage } from '../../shell/view/components/ScrollablePopupMessage';
 import '../../styles/login.css';
+import '../../foundation/utility/flowTexts';
 
 /**
  * The first-boot disclaimer: a plain container holding one scrolling message box with the

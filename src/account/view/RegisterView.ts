@@ -26,6 +26,7 @@ import '../../shell/view/components/PhoneNumber';
 import '../../shell/view/components/BasePasswordField';
 import '../../styles/account.css';
 import '../registrationTexts';
+import '../../foundation/utility/flowTexts';
 
 export { REGISTER_FIELDS };
 

@@ -10,6 +10,7 @@ import '../../shell/view/components/CountrySelector';
 import '../../shell/view/components/DatePicker';
 import { ISSUED_DATE_COMPONENT_ID } from '../model/DocumentPopUpModel';
 import '../profileTexts';
+import '../../foundation/utility/flowTexts';
 
 /**
  * The travel-document inputs, shared by the profile's document popup and check-in: document

@@ -7,6 +7,7 @@ import type { ServiceResponse } from '../../foundation/utility/Network';
 import { Orvane } from '../../Orvane';
 import { shoppingCartStore } from '../../search/store/ShoppingCartStore';
 import { PassengerStore } from '../store/PassengerStore';
+import '../../foundation/utility/flowTexts';
 
 export const NAME_CHANGE_NOT_ALLOWED = 'AuthorizationPassengerNameChangeNotAllowed';
 export const CUSTOMER_NAME_MISMATCH = 'CustomerNumberAndNameMismatch';

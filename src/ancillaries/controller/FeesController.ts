@@ -12,6 +12,7 @@ import { FeesControllerStart } from './FeesControllerStart';
 import { STEP } from './HubControllerStart';
 import { asText } from './BagsAndExtrasBaseController';
 import { askToRemoveSurplus } from './surplusBox';
+import '../../foundation/utility/flowTexts';
 
 const FRESH_SKIES = 'LCRD';
 export const WARNING_BUTTON = Object.freeze({ add: 'addContributionFee', proceed: 'proceedId' });

@@ -23,6 +23,7 @@ import '../view/seats/FlightSeatMapView';
 import '../seatTexts';
 import { STEP } from './HubControllerStart';
 import { needsExitRowAdvisory, seatLockFor, startingPassengerIndex } from './seatRules';
+import '../../foundation/utility/flowTexts';
 
 type Passenger = FlightSeatMapPassengerDetailsModel;
 type Direction = 'outbound' | 'return';

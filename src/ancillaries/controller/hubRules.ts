@@ -2,6 +2,7 @@ import '../hubTexts';
 import { t } from '../../foundation/utility/Locale';
 import { FLOW } from '../../shell/controller/BaseController';
 import { MANAGE_END_FLOW_ACTION } from './HubControllerStart';
+import '../../foundation/utility/flowTexts';
 
 export type CardKind = 'hint' | 'insurance' | 'seats' | 'bags' | 'extras' | 'fees';
 

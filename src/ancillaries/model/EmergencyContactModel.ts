@@ -4,6 +4,7 @@ import type { FieldConfig } from '../../kit/data/Field';
 import type { ValidationRule } from '../../kit/data/Validations';
 import { ValidationErrors } from '../../kit/data/ValidationErrors';
 import { ownRules } from './InfantModel';
+import '../../foundation/utility/flowTexts';
 
 /** Which contact fields are asked for, by whether the contact is mandatory. */
 function shownFields(mandatory: boolean): Record<string, boolean> {

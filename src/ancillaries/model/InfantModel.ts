@@ -5,6 +5,7 @@ import { Validations, type ValidationRule } from '../../kit/data/Validations';
 import { serviceDate } from '../../account/model/serviceDate';
 import { withinDays } from './passengerDates';
 import '../../foundation/utility/OrvValidation';
+import '../../foundation/utility/flowTexts';
 
 /** The locale keys of the name fields' presence and length texts. */
 export const NAME_TEXTS = {

@@ -8,6 +8,7 @@ import { Orvane } from '../../Orvane';
 import { serviceDate } from '../../account/model/serviceDate';
 import { InfantModel, LETTERS, NAME_TEXTS, ownRules } from './InfantModel';
 import { dayNumber, yearsBefore } from './passengerDates';
+import '../../foundation/utility/flowTexts';
 
 /** The birth date a check-in passenger without one is held with; it is never sent to the service. */
 export const CHECK_IN_DOB_PLACEHOLDER = '2250-01-01T00:00:00';

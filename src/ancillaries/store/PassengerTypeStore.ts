@@ -3,6 +3,7 @@ import { localeString, t } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
 import { PassengerTypeModel } from '../model/PassengerTypeModel';
 import '../../storeTexts';
+import '../../foundation/utility/flowTexts';
 
 /** Until the device or the service has better: the three types the booking flow knows. */
 const BUILT_IN = [

@@ -6,6 +6,7 @@ import {
   MEMBER_BOOKINGS_STORE_ID,
   type MemberBookingsGate,
 } from '../controller/ManageBookingControllerStart';
+import '../../foundation/utility/flowTexts';
 
 /** The list fetched past its cache; none held: "NoBookingsError"; offline with some held: a box, and on. */
 export const memberBookingsGateAsync: MemberBookingsGate = async (ctl, source, noBookingsKey) => {

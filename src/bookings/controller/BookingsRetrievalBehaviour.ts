@@ -14,6 +14,7 @@ import { manageFeature } from '../../features';
 import { searchFormEvents } from './searchFormEvents';
 // the search form's pages come with the handlers, to both flows that find a booking
 import '../view/ManageBookingSearchViewContainer';
+import '../../foundation/utility/flowTexts';
 
 type Json = Record<string, any>;
 type Start = new (...args: any[]) => BaseController;

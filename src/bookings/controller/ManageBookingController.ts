@@ -21,6 +21,7 @@ import type { ManageBookingModel } from '../model/ManageBookingModel';
 import { manageBookingStore, type ManageBookingStore } from '../store/ManageBookingStore';
 import { MANAGE_RELATED_STORES, ManageBookingControllerStart } from './ManageBookingControllerStart';
 import { BookingsRetrievalBehaviour } from './BookingsRetrievalBehaviour';
+import '../../foundation/utility/flowTexts';
 
 interface HubPage extends HTMLElement {
   setBookingDetails(details: HubBookingDetails): void;

@@ -15,6 +15,7 @@ import { FeesPurchasedStore } from './FeesPurchasedStore';
 import { InsurancePurchasedStore } from './InsurancePurchasedStore';
 import type { PurchasedItemsStore } from './PurchasedItemsStore';
 import { SeatsPurchasedStore } from './SeatsPurchasedStore';
+import '../../foundation/utility/flowTexts';
 
 export const MANAGE_BOOKING_STORE_ID = 'profile.ManageBooking';
 

@@ -6,6 +6,7 @@ import { ModelDrivenView } from '../../shell/view/components/ModelDrivenView';
 import '../../kit/view/Button';
 import '../../kit/view/Label';
 import '../../styles/manage.css';
+import '../../foundation/utility/flowTexts';
 
 const OVERLAY_KIND = 'ShoppingCartOverlay';
 

@@ -5,6 +5,7 @@ import { Base } from '../../shell/view/components/Base';
 import '../../shell/view/components/Email';
 import '../../shell/view/components/BaseTextField';
 import '../manageTexts';
+import '../../foundation/utility/flowTexts';
 
 /** The reservation number of both search forms: six characters, no automatic capitals. */
 export const RESERVATION_MAX_LENGTH = 6;

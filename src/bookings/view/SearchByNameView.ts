@@ -5,6 +5,7 @@ import { Orvane } from '../../Orvane';
 import '../../shell/view/components/PersonNameField';
 import { autoScrollFieldsOf, reservationField } from './SearchByEmailView';
 import '../manageTexts';
+import '../../foundation/utility/flowTexts';
 
 /** The name search's fields: reservation number, the first passenger's names and the two stations. */
 export class SearchByNameView extends Container {

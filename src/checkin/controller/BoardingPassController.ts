@@ -20,6 +20,7 @@ import { BoardingPassJourneyContainer } from '../view/BoardingPassJourneyContain
 import type { BoardingPassCarousalElements } from '../view/BoardingPassCarousalElements';
 import { BoardingPassControllerStart } from './BoardingPassControllerStart';
 import { BaseController } from '../../shell/controller/BaseController';
+import '../../foundation/utility/flowTexts';
 
 export const SLIDE_MS = 200;
 export const AFTER_SLIDE_PAUSE_MS = 100;

@@ -18,6 +18,7 @@ import {
   unsavedEditDecision,
 } from './checkInPaxDocRules';
 import { CheckInPaxDocControllerStart } from './CheckInPaxDocControllerStart';
+import '../../foundation/utility/flowTexts';
 
 /** How a guest found the booking: the search that is repeated to read the booking back. */
 export type GuestSearch =

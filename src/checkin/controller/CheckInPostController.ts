@@ -10,6 +10,7 @@ import { answerJourneys, type BoardingPassAnswer } from '../store/boardingPassAn
 import { checkInBookingStore } from '../store/CheckInBookingStore';
 import { passengerJourneyBags, sentSellKeys, type PassengerJourneyBags } from './checkInJourneyBags';
 import { CheckInPostControllerStart } from './CheckInPostControllerStart';
+import '../../foundation/utility/flowTexts';
 
 export const MESSAGE_AFTER_CHECK_IN_MS = 500;
 

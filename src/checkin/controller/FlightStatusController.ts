@@ -15,6 +15,7 @@ import {
 import type { FlightStatusModel } from '../model/FlightStatusModel';
 import type { FlightStatusSearchView } from '../view/FlightStatusSearchView';
 import { FLIGHT_NUMBER_FIELD_ID, FlightStatusControllerStart } from './FlightStatusControllerStart';
+import '../../foundation/utility/flowTexts';
 
 export { FLIGHT_NUMBER_FIELD_ID } from './FlightStatusControllerStart';
 

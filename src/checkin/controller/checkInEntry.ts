@@ -3,6 +3,7 @@ import { t } from '../../foundation/utility/Locale';
 import type { CheckInJourneyModel } from '../model/CheckInJourneyModel';
 import type { CheckInBookingStore } from '../store/CheckInBookingStore';
 import '../checkinTexts';
+import '../../foundation/utility/flowTexts';
 
 /** What the checks read of the retrieved booking's store. */
 export interface RetrievedBooking {

@@ -16,6 +16,7 @@ import '../../kit/view/Carousel';
 import '../../kit/view/Button';
 import '../../shell/view/components/DataViewTab';
 import '../../shell/view/components/JourneySubHeader';
+import '../../foundation/utility/flowTexts';
 
 interface PassSource {
   getAllRecords(): readonly FlightBoardingPassModel[];

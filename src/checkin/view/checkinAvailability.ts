@@ -6,6 +6,7 @@ import { GenericTime } from '../../foundation/utility/GenericTime';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import type { Direction, MemberLoginBookingsModel } from '../../bookings/model/MemberLoginBookingsModel';
 import '../checkinTexts';
+import '../../foundation/utility/flowTexts';
 
 /** What the availability label of one journey row is drawn from. */
 export interface CheckinInfoData {

@@ -6,6 +6,7 @@ import { t } from '../utility/Locale';
 import { Log } from '../utility/Log';
 import type { NetworkClass, RequestOptions, ServiceResponse } from '../utility/Network';
 import { networkOfDataLayer } from '../dataOnDemand';
+import '../utility/flowTexts';
 
 /** What the fetch cache asks of a store it holds. */
 export interface CachedStore {

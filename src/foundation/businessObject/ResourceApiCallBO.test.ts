@@ -16,7 +16,7 @@ import { BaseUrlClass } from '../utility/BaseUrl';
 import { ValidationClass } from '../utility/OrvValidation';
 import { NetworkClass } from '../utility/Network';
 import { BaseBO } from './BaseBO';
-import { DEFAULT_RESOURCES, ResourceApiCallBO } from './ResourceApiCallBO';
+import { DEFAULT_RESOURCES, RESOURCE_FILL_SLICE_MS, ResourceApiCallBO } from './ResourceApiCallBO';
 
 const FULL = {
   resources: [
@@ -216,6 +216,38 @@ describe('fetchAllAsync', () => {
     expect(err.name).toBe('Error');
     expect(err.info.errorCode).toBe('Boom');
     expect(all().map((s) => s.getAllCount())).toEqual([2, 2, 1, 1]);
+  });
+});
+
+describe('the fill in slices', () => {
+  // Each store's fill costs the clock 60 % of a slice: after two, the next waits for a new task.
+  it('fills every store once and in order, a new task once a slice has run its time, and keeps the ETag after the last', async () => {
+    let clock = 0;
+    const log: string[] = [];
+    for (const [name, s] of Object.entries(stores)) {
+      const populate = s.populate.bind(s);
+      vi.spyOn(s, 'populate').mockImplementation((...args: Parameters<typeof populate>) => {
+        log.push(`${name}${storage.getItem(ETAG_KEY) ? ' (ETag kept)' : ''}`);
+        clock += RESOURCE_FILL_SLICE_MS * 0.6;
+        return populate(...args);
+      });
+    }
+    const sliced = new ResourceApiCallBO({
+      network: new NetworkClass({
+        http,
+        connection: () => ({ onLine: true }),
+        log: { logToServer: () => undefined },
+        fireEvent: () => undefined,
+      }),
+      storage,
+      baseUrl: new BaseUrlClass({ origin: 'https://svc.test', locale: 'en' }),
+      now: () => clock,
+      nextTask: async () => void log.push('next task'),
+    });
+    await sliced.fetchAllAsync();
+    expect(log).toEqual(['countries', 'validator', 'next task', 'terms', 'currencies']);
+    expect(all().map((s) => s.getAllCount())).toEqual([2, 2, 1, 1]);
+    expect(storage.getItem(ETAG_KEY)).toBe('"e1"');
   });
 });
 

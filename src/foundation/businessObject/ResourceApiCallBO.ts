@@ -90,6 +90,30 @@ export const DEFAULT_RESOURCES = Object.freeze({
 
 export interface ResourceApiCallBOConfig extends BaseBOConfig {
   baseUrl?: BaseUrlClass;
+  /** The clock the fill's slices are timed by. */
+  now?: () => number;
+  /** Lets the page's other tasks run between two slices of the fill. */
+  nextTask?: () => Promise<void>;
+}
+
+/**
+ * Filling the stores from one answer takes a slow phone about 100 ms in all (the stations alone
+ * up to 20): once a slice has run this long, the next store waits for a task of its own, so a tap
+ * is never held up by a long task.
+ */
+export const RESOURCE_FILL_SLICE_MS = 20;
+
+/** A new task, without a timer's clamping: a message to ourselves. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((r) => setTimeout(r, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**
@@ -103,10 +127,14 @@ export class ResourceApiCallBO extends BaseBO {
   readonly criticalResources: readonly string[] = ['statics.Validator', 'statics.PassengerTitle'];
   readonly defaultResources = DEFAULT_RESOURCES;
   private _urls: BaseUrlClass;
+  private _now: () => number;
+  private _nextTask: () => Promise<void>;
 
   constructor(config: ResourceApiCallBOConfig = {}) {
     super(config);
     this._urls = config.baseUrl ?? BaseUrl;
+    this._now = config.now ?? (() => performance.now());
+    this._nextTask = config.nextTask ?? nextTask;
   }
 
   /** The one request for all reference data; also the key of its fetch-cache entry. */
@@ -168,8 +196,14 @@ export class ResourceApiCallBO extends BaseBO {
     // Filling every store takes a while on a phone: the first screen is drawn before that.
     await FirstScreen.whenDrawn();
     try {
-      for (const store of stores)
+      let since = this._now();
+      for (const store of stores) {
+        if (this._now() - since >= RESOURCE_FILL_SLICE_MS) {
+          await this._nextTask();
+          since = this._now();
+        }
         store.populate(response.parsedResponse, undefined, false, false, response.localExpires);
+      }
       await this._fillFareFilterAsync(response.parsedResponse);
     } catch (e) {
       // Some stores now hold nothing: the next answer must be a full one.

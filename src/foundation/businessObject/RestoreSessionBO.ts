@@ -11,6 +11,7 @@ import { t } from '../utility/Locale';
 import type { ServiceResponse, SessionResult } from '../utility/Network';
 import { State, type StateClass } from '../utility/State';
 import { BaseBO, type BaseBOConfig } from './BaseBO';
+import '../utility/flowTexts';
 
 /** What a restored login's answer fills in besides the login record. */
 export interface RestoreFill {

@@ -17,6 +17,7 @@ import { LocalisedTime } from './LocalisedTime';
 import { Log } from './Log';
 import { maskSensitive } from './LogMask';
 import { traceStartup } from './StartupTrace';
+import './flowTexts';
 
 export type WithSession = boolean | string;
 

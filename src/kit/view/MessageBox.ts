@@ -6,6 +6,7 @@ import { Viewport } from './Viewport';
 import { localeString } from '../../foundation/utility/Locale';
 import './Button';
 import { messageBoxArrived } from './MessageBoxOnDemand';
+import '../../foundation/utility/flowTexts';
 
 export interface MessageBoxButton {
   text: string;

@@ -9,6 +9,7 @@ import { Log, maskSensitive } from '../../foundation/utility/Log';
 import type { RequestOptions, ServiceResponse } from '../../foundation/utility/Network';
 import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
+import '../../foundation/utility/flowTexts';
 
 export const MEMBER_CREDIT_STORE_ID = 'profile.MemberCreditFileInfo';
 export const SHOPPING_CART_STORE_ID = 'shoppingCart.ShoppingCart';

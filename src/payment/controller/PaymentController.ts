@@ -29,6 +29,7 @@ import {
   type StoredAddress,
 } from './paymentStepRules';
 import { refundPromptText, refundSuccessText } from './refundTexts';
+import '../../foundation/utility/flowTexts';
 
 const PROMO_TOAST_DELAY_MS = 100;
 /** A failed refund is told once the request's busy indicator has gone. */

@@ -12,6 +12,7 @@ import { OrvValidation } from '../../foundation/utility/OrvValidation';
 import { Base } from '../../shell/view/components/Base';
 import '../../shell/view/components/Email';
 import '../../shell/view/components/PhoneNumber';
+import '../../foundation/utility/flowTexts';
 
 export const HOLD_EMAIL_ID = 'holdBookingEmailId';
 export const HOLD_PHONE_ID = 'holdBookingPhoneNumberFieldId';

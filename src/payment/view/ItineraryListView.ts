@@ -21,6 +21,7 @@ import type { FlightJourneyModel } from '../../search/model/shoppingCart/FlightJ
 import type { ItineraryDetailsModel } from '../model/ItineraryDetailsModel';
 import '../../kit/view/Button';
 import '../../styles/itinerary.css';
+import '../../foundation/utility/flowTexts';
 
 /** The status word of a booking status; any other word as the service gives it. */
 export function bookingStatusText(confirmHtml: string): string {

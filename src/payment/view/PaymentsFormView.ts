@@ -31,6 +31,7 @@ import type { PaymentOptionsAccordion } from './PaymentOptionsAccordion';
 import './PaymentOptionsAccordion';
 import '../../styles/forms.css';
 import '../../styles/payment.css';
+import '../../foundation/utility/flowTexts';
 
 export const PAY_BUTTON_ID = 'postPaymentContinueBtnId';
 export const PAY_LATER_ID = 'payLaterBtnId';

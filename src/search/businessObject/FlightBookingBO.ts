@@ -16,6 +16,7 @@ import type { BaseJourneyStore } from '../store/BaseJourneyStore';
 import { fareFilterStoreAsync, FlightFilterSearchStore } from '../store/FlightFilterSearchStore';
 import type { FlightSearchLowestFareDateStore } from '../store/FlightSearchLowestFareDateStore';
 import '../fareTexts';
+import '../../foundation/utility/flowTexts';
 
 /** The search query: query keys to values, in the order the URL carries them. */
 export type SearchQuery = Record<string, string | number | boolean | null | undefined>;

@@ -5,6 +5,7 @@ import { ErrorObject } from '../../foundation/utility/ErrorObject';
 import { t } from '../../foundation/utility/Locale';
 import type { ServiceResponse } from '../../foundation/utility/Network';
 import { shoppingCartStore, type ShoppingCartStore } from '../store/ShoppingCartStore';
+import '../../foundation/utility/flowTexts';
 
 type Json = Record<string, any>;
 

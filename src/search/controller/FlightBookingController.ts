@@ -38,6 +38,7 @@ import {
   type PassengerLimits,
 } from './searchFormRules';
 import '../searchTexts';
+import '../../foundation/utility/flowTexts';
 
 export const SHORT_TRIP_DELAY_MS = 250;
 export const CALENDAR_DELAY_MS = 1;

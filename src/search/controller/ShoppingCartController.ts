@@ -10,6 +10,7 @@ import type { CartPassenger } from '../view/ShoppingCartPassengerList';
 import type { CartPassengerSource } from '../view/ShoppingCartListContainer';
 import { ShoppingCartOverlay } from '../view/ShoppingCartOverlay';
 import { ShoppingCartControllerStart } from './ShoppingCartControllerStart';
+import '../../foundation/utility/flowTexts';
 
 /** The tap's own handling ends before the open step's save starts. */
 export const STEP_SYNC_DELAY_MS = 200;

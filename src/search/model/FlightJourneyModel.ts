@@ -18,6 +18,7 @@ import {
   wallClockMs,
 } from './flightTexts';
 import '../searchTexts';
+import '../../foundation/utility/flowTexts';
 
 /** The fee that stands for "no fee" when the cheapest column is looked for. */
 export const NO_FEE = 9999999;

@@ -3,6 +3,7 @@ import { Model } from '../../kit/data/Model';
 import { LocalisedTime } from '../../foundation/utility/LocalisedTime';
 import { localeGroupText } from '../../foundation/utility/Locale';
 import { datePart, minorToText, toMinor } from './flightTexts';
+import '../../foundation/utility/flowTexts';
 
 const DAY_KEYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTH_KEYS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];

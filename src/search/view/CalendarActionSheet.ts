@@ -5,6 +5,7 @@ import type { CalendarCarousel } from './CalendarCarousel';
 import './CalendarCarousel';
 import '../../styles/search.css';
 import '../searchTexts';
+import '../../foundation/utility/flowTexts';
 
 export const DEPARTURE_BOX_ID = 'departureContainerItemID';
 export const RETURN_BOX_ID = 'returnJourneyContainerItemID';

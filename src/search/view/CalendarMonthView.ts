@@ -11,6 +11,7 @@ import { CalendarDayStore } from '../store/CalendarDayStore';
 import type { CalendarDayModel } from '../model/CalendarDayModel';
 import { cellContent, markClasses, type CalendarDayData, type PlaneMark } from './calendarGrid';
 import '../searchTexts';
+import '../../foundation/utility/flowTexts';
 
 /** The grid's columns, Monday first, by their English day names. */
 const WEEK = [1, 2, 3, 4, 5, 6, 0].map((d) => DAY_NAMES[d]!);

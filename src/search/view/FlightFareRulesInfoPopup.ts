@@ -7,6 +7,7 @@ import { trapFocus, releaseFocus } from '../../kit/view/ModalFocus';
 import { t } from '../../foundation/utility/Locale';
 import '../../styles/fares.css';
 import '../fareTexts';
+import '../../foundation/utility/flowTexts';
 
 const FADE_MS = 350;
 let seq = 0;

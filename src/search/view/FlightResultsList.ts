@@ -10,6 +10,7 @@ import { offersColumn, priceLines, shownColumns, stopDots, type ResultColumn } f
 import '../resultsTexts';
 import '../../styles/results.css';
 import '../searchTexts';
+import '../../foundation/utility/flowTexts';
 
 /** The list class naming the chosen column of the selected row. */
 export const SELECTED_COLUMN_CLS: Record<ResultColumn, string> = {

@@ -16,6 +16,7 @@ import { FEE_FIELD, offersColumn, priceLines, RESULT_COLUMNS, shownColumns } fro
 import '../../styles/fares.css';
 import '../fareTexts';
 import '../searchTexts';
+import '../../foundation/utility/flowTexts';
 
 export const LEG_STORE_ID = 'flightinfo.FlightLegs';
 export const WITHOUT_FARES_CLS = 'flightSegmentInfoPopup-WithoutFareBtnCls';

@@ -1,5 +1,6 @@
 import { OfferPageController } from './OfferPageController';
 import { showOnceOnlyBox } from '../view/offers/OnceOnlyBox';
+import '../../foundation/utility/flowTexts';
 
 export const CARS_ONCE_KEY = 'carsPopUpOnceFlag';
 

@@ -16,6 +16,7 @@ import {
 } from '../utility/BackButtonGuard';
 import { activePage, isOnScreen, onScreen, showsPage, type PageStack } from '../utility/OnScreen';
 import '../homeTexts';
+import '../../foundation/utility/flowTexts';
 
 export { BACK_ROUTE, TRAP_ROUTE } from './RouteControllerStart';
 

@@ -6,6 +6,7 @@ import { Const } from '../../foundation/utility/Const';
 import { t } from '../../foundation/utility/Locale';
 import { BaseController } from '../controller/BaseController';
 import { activePage, allOfKind, depthOf, onScreen, showsPage, type PageStack } from './OnScreen';
+import '../../foundation/utility/flowTexts';
 
 /** The flow stacks the guard knows, by kind. */
 export const FLOW_STACK_KINDS = Object.freeze({

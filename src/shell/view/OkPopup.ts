@@ -3,6 +3,7 @@ import '../../kit/view/Button';
 import type { Button } from '../../kit/view/Button';
 import { Panel } from '../../kit/view/Panel';
 import { Viewport } from '../../kit/view/Viewport';
+import '../../foundation/utility/flowTexts';
 
 /** How long a closing popup stays on the screen while it fades. */
 export const POPUP_REMOVE_MS = 350;

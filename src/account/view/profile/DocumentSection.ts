@@ -7,6 +7,7 @@ import type { BaseSelect } from '../../../shell/view/components/BaseSelect';
 import '../../../shell/view/components/BaseSelect';
 import '../../../shell/view/components/DisplayField';
 import '../../profileTexts';
+import '../../../foundation/utility/flowTexts';
 
 /** The Documents tab: the member's default travel document, or the button to add one. */
 export class DocumentSection extends ModelDrivenView {

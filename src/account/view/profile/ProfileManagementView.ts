@@ -10,6 +10,7 @@ import { ModelDrivenView } from '../../../shell/view/components/ModelDrivenView'
 
 import { TAB_BUTTON_IDS } from './ProfileTabButtons';
 import '../../profileTexts';
+import '../../../foundation/utility/flowTexts';
 
 export { TAB_BUTTON_IDS };
 

@@ -24,6 +24,7 @@ import '../../../shell/view/components/Toggle';
 import '../../../shell/view/components/BaseTextField';
 import '../../../shell/view/components/CountrySelector';
 import '../../profileTexts';
+import '../../../foundation/utility/flowTexts';
 
 export { ADDRESS_FIELDS, SAME_PHONE_ERROR };
 /** The second street line is outside the group rule. */

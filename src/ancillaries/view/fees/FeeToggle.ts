@@ -8,6 +8,7 @@ import type { Toggle } from '../../../shell/view/components/Toggle';
 import '../../../shell/view/components/Toggle';
 import type { AvailableFeesModel } from '../../model/AvailableFeesModel';
 import '../../../styles/hub.css';
+import '../../../foundation/utility/flowTexts';
 
 const FRESH_SKIES = 'LCRD';
 

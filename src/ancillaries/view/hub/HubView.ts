@@ -14,6 +14,7 @@ import type { HubDataView } from './HubDataView';
 import './HubDataView';
 import '../../../styles/steppages.css';
 import '../../../styles/hub.css';
+import '../../../foundation/utility/flowTexts';
 
 /** What the flight header shows of a booking. */
 export interface HubBookingDetails {

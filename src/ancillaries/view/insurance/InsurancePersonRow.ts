@@ -10,6 +10,7 @@ import { insuranceAmount, travellerIcon } from './insuranceDisplay';
 import '../../../kit/view/Button';
 import '../../../styles/hub.css';
 import '../../../styles/insurance.css';
+import '../../../foundation/utility/flowTexts';
 
 export const ROW_IDS = Object.freeze({
   icon: 'passengerIconId',

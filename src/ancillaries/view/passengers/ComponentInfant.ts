@@ -8,6 +8,7 @@ import type { ComponentHeader } from './ComponentHeader';
 import { typePlaceholder } from './ComponentPassenger';
 import './BirthDateField';
 import './ComponentHeader';
+import '../../../foundation/utility/flowTexts';
 
 /** The form of the infant on a passenger's lap: date of birth within the infants' window, names. */
 export class ComponentInfant extends ModelDrivenView {

@@ -17,6 +17,7 @@ import type { ComponentHeader } from './ComponentHeader';
 import './BirthDateField';
 import './ComponentHeader';
 import '../../../styles/passengers.css';
+import '../../../foundation/utility/flowTexts';
 
 /**
  * The ages a passenger's date of birth is checked against, and the day they count on; an age the

@@ -7,6 +7,7 @@ import { OptionsList, type SelectOption } from './OptionsList';
 import { Picker } from './Picker';
 import { defineKind } from './defineKind';
 import '../../../styles/forms.css';
+import '../../../foundation/utility/flowTexts';
 
 /**
  * A choice from a list: the phone's own drop-down list by default, or with `useNativeSelect`

@@ -6,6 +6,7 @@ import { t } from '../../../foundation/utility/Locale';
 import { Device } from '../../../native/Device';
 import { Orvane } from '../../../Orvane';
 import { Base } from './Base';
+import '../../../foundation/utility/flowTexts';
 
 /** Inputs and lists locked on iOS while a non-navigable list is open. */
 let lockedInputs: HTMLElement[] | null = null;

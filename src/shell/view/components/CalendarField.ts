@@ -4,6 +4,7 @@ import type { CapitalizeSetting, InputType } from '../../../kit/view/form/TextFi
 import { localeGroupText, t } from '../../../foundation/utility/Locale';
 import { BaseTextField } from './BaseTextField';
 import './fieldTexts';
+import '../../../foundation/utility/flowTexts';
 
 const MONTH_KEYS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 

@@ -1,6 +1,7 @@
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
 import { BaseSelect } from './BaseSelect';
+import '../../../foundation/utility/flowTexts';
 
 /** The country list, starting on India unless the form or record gives a country first. */
 export class CountrySelector extends BaseSelect {

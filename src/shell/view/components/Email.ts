@@ -4,6 +4,7 @@ import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
 import { Base } from './Base';
 import './fieldTexts';
+import '../../../foundation/utility/flowTexts';
 
 /** An e-mail address: the e-mail keyboard, at most 64 characters. */
 export class Email extends EmailField {

@@ -4,6 +4,7 @@ import { Component } from '../../../kit/view/Component';
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
 import '../../../styles/forms.css';
+import '../../../foundation/utility/flowTexts';
 
 /** A banner over a form with the number of its errors, or a text; hidden at first. */
 export class ErrorNotification extends Component {

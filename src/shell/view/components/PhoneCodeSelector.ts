@@ -1,6 +1,7 @@
 import { defineKind } from '../../../kit/view/form/defineKind';
 import { t } from '../../../foundation/utility/Locale';
 import { BaseSelect } from './BaseSelect';
+import '../../../foundation/utility/flowTexts';
 
 /**
  * The dialling codes, shown as "India(+91)"; "change" reports the numeric code, so a bound record

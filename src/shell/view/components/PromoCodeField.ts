@@ -6,6 +6,7 @@ import { t } from '../../../foundation/utility/Locale';
 import type { BaseTextField } from './BaseTextField';
 import './BaseTextField';
 import '../../../styles/forms.css';
+import '../../../foundation/utility/flowTexts';
 
 /**
  * A promo-code input beside an Apply button; once a code is applied the input is locked and the

@@ -7,6 +7,7 @@ import { burstOnce, onLabelTap } from './ContactActions';
 import './ContactFields';
 import '../../../styles/contact.css';
 import '../../offersTexts';
+import '../../../foundation/utility/flowTexts';
 
 /**
  * The one page of the contact stack: the logo, the office address, the phone numbers, the web

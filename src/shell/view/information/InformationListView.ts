@@ -9,6 +9,7 @@ import type { InformationUrlModel } from '../../model/InformationUrlModel';
 import '../../../kit/view/List';
 import '../../../kit/view/Button';
 import '../../../styles/contact.css';
+import '../../../foundation/utility/flowTexts';
 
 export const INFORMATION_STORE_ID = 'meruloInfo.Information';
 
