@@ -152,17 +152,20 @@ export function rebaseCssUrls(css: string, sheetPath: string): string {
  */
 export function inlineImages(markup: string, outDir: string): { markup: string; inlined: string[] } {
   const inlined: string[] = [];
-  const out = markup.replace(/(<img\b[^>]*?\ssrc=")([^"]+)(")/g, (whole, pre: string, src: string, post: string) => {
-    if (/^(data:|[a-z]+:|\/\/)/i.test(src)) return whole;
-    const path = posix.normalize(src.replace(/^\.\//, '')).replace(/^\/+/, '');
-    const file = join(outDir, path);
-    if (path.startsWith('..') || !existsSync(file)) return whole;
-    const bytes = readFileSync(file);
-    const type = TYPES[extname(file)];
-    if (!type?.startsWith('image/') || bytes.length > INLINE_IMAGE_MAX) return whole;
-    inlined.push(path);
-    return `${pre}data:${type};base64,${bytes.toString('base64')}${post}`;
-  });
+  const out = markup.replace(
+    /(<img\b[^>]*?\ssrc=")([^"]+)(")/g,
+    (whole, pre: string, src: string, post: string) => {
+      if (/^(data:|[a-z]+:|\/\/)/i.test(src)) return whole;
+      const path = posix.normalize(src.replace(/^\.\//, '')).replace(/^\/+/, '');
+      const file = join(outDir, path);
+      if (path.startsWith('..') || !existsSync(file)) return whole;
+      const bytes = readFileSync(file);
+      const type = TYPES[extname(file)];
+      if (!type?.startsWith('image/') || bytes.length > INLINE_IMAGE_MAX) return whole;
+      inlined.push(path);
+      return `${pre}data:${type};base64,${bytes.toString('base64')}${post}`;
+    },
+  );
   return { markup: out, inlined };
 }
 
@@ -228,7 +231,8 @@ export function withScreens(options: {
       '',
     );
   const viewport = '<div id="orvane-viewport"></div>';
-  if (!html.includes(viewport)) throw new Error('the page has no empty #orvane-viewport for its first screen');
+  if (!html.includes(viewport))
+    throw new Error('the page has no empty #orvane-viewport for its first screen');
   // the landmark the app gives the viewport, from the first frame on
   html = html.replace(viewport, `<div id="orvane-viewport" role="main">${markup}</div>`);
   // The script runs before the app's (an async module: it may run as soon as it has come); the
