@@ -136,13 +136,15 @@ describe('the built page with its first screens', () => {
         {
           markup:
             '<login-nav-view data-prebuilt="login"><img src="resources/images/logo.svg"></login-nav-view>',
-          sheets: ['/assets/main.css', '/assets/login.css'],
+          sheets: [
+            { path: '/assets/main.css', css: 'main{}' },
+            { path: '/assets/login.css', css: 'i{background:url(art.svg)}' },
+          ],
         },
       ],
       screens: SCREENS,
       firstStart: ['loginPage'],
       outDir: dir,
-      sheetText: (path) => (path === '/assets/login.css' ? 'i{background:url(art.svg)}' : 'main{}'),
     });
     expect(out).not.toContain('rel="preload" as="image"');
     expect(out).not.toContain('The logo.');
@@ -164,7 +166,6 @@ describe('the built page with its first screens', () => {
         screens: SCREENS,
         firstStart: [],
         outDir: dir,
-        sheetText: () => '',
       }),
     ).toThrow(/viewport/);
   });
