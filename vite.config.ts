@@ -67,7 +67,7 @@ const FIRST_SCREEN_GROUPS = Object.entries({
   ],
   views: [
     'src/shell/view/(BaseNavigationView|NavigationViewPage)',
-    'src/kit/view/(Label|SafeMarkup)',
+    'src/kit/view/(Label|SafeMarkup|Prebuilt)',
     'node_modules/lit-html/(directive|directive-helpers)',
   ],
   login: [
