@@ -1,7 +1,7 @@
 // Markup the build drew into the page before the app's code ran. Its root carries
 // `data-prebuilt` (the screen's name). The kit's components upgraded inside it stay as they are,
 // draw nothing and wait: the view that builds them binds to them (`placeComponent`,
-// `drawnPart`, `adoptDrawn`, here, with the views both first screens are drawn with), and the app
+// `drawnPart`, `adoptDrawn`, here, with the login page's code), and the app
 // takes the root over (`takeOverScreen`, in the start's own code). The same elements stay on the
 // screen, with what the passenger typed, the focus and the caret.
 import { applyConfig, createComponent, type ComponentConfig } from './ComponentFactory';
