@@ -5,6 +5,7 @@ import { orvaneDevService } from './devservice/vitePlugin.ts';
 import { localeTable } from './scripts/localeTablePlugin.ts';
 import { compileHints } from './scripts/compileHintsPlugin.ts';
 import { inlineScriptHashes, startHead } from './scripts/startHeadPlugin.ts';
+import { firstScreen } from './scripts/firstScreenPlugin.ts';
 
 /**
  * The loading page's content-security policy: our own files, data URIs for images, the native
@@ -74,6 +75,8 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/account/view/(LoginNavView|LoginView)',
     'src/shell/view/components/(UserNameField|BasePasswordField|Base|BaseTextField)',
     'src/kit/view/form/(PasswordField|TextField|FormField)',
+    // the builders' side of a page drawn by the build: only the login page's views bind to one yet
+    'src/kit/view/Prebuilt',
     'src/styles/(login|fields)',
     'src/resources/localization/login_en',
   ],
@@ -125,6 +128,15 @@ function noChunkCycles(): Plugin {
       for (const name of imports.keys()) visit(name, []);
     },
   };
+}
+
+/** The features a first start shows its screen with: the login page. */
+const FIRST_START = ['loginPage'];
+
+/** The demo variants, which start on the disclaimer and the registration page. */
+function isDemoVariant(env: Record<string, string>): boolean {
+  const variant = env.VITE_BUILD_VARIANT ?? process.env.VITE_BUILD_VARIANT;
+  return variant === 'Attendee' || variant === 'ProductDemo';
 }
 
 const DEV_PAGE_HEAD = `
@@ -207,8 +219,30 @@ export default defineConfig(({ mode }) => {
       startHead({
         page: resolve(import.meta.dirname, 'index.html'),
         featuresModule: resolve(import.meta.dirname, 'src/features.ts'),
-        firstStart: ['loginPage'],
+        firstStart: FIRST_START,
       }),
+      // The shipped build's page holds its first screens, drawn by the built app itself; the demo
+      // variants start on other pages and get none.
+      ...(devPagesOnly || isDemoVariant(env)
+        ? []
+        : [
+            firstScreen({
+              page: resolve(import.meta.dirname, 'index.html'),
+              firstStart: FIRST_START,
+              policy: (scripts) => contentSecurityPolicy(env, scripts),
+              screens: [
+                {
+                  name: 'login',
+                  feature: 'loginPage',
+                  root: 'login-nav-view',
+                  drawn:
+                    "document.querySelector('login-view .login-logo')?.complete && " +
+                    "!!document.querySelector('login-view [item-id=tcLinkId] button')",
+                  earlyTaps: ['loginButtonId'],
+                },
+              ],
+            }),
+          ]),
       {
         // After every change to the page, so that the policy names the inline scripts it ends with.
         name: 'orvane-csp',
