@@ -171,6 +171,36 @@ describe('passenger page', () => {
     expect(locked('first')).toBe(false);
   });
 
+  const SENT_2 = {
+    ...SENT,
+    passengerNumber: 1,
+    passengerTypeNumber: 1,
+    name: { title: 'MS', first: 'Meera', last: 'Iyer' },
+  };
+  it.each([
+    ['as many passengers: every form kept', [SENT, SENT_2], ['Ravi', 'Meera']],
+    ['fewer passengers: the form left over goes', [SENT], ['Ravi']],
+  ])("the save's answer is bound to the forms already built, %s", async (_case, items, names) => {
+    await mount({ numOfAdults: 2, numOfChildrens: 0, numOfInfants: 1 });
+    const before = view.getPassengerContainers();
+    const oldFirst = first();
+    store.populate({ passengers: { items } });
+    const after = view.getPassengerContainers();
+    expect(after).toEqual(before.slice(0, items.length));
+    expect(before.slice(items.length).every((c) => !c.isConnected)).toBe(true);
+    expect(after.map((c) => c.record)).toEqual(store.getRange());
+    expect(after.map((c) => c.forms.length)).toEqual(items.map(() => 1));
+    const firstNames = after.map((c) => c.passengerForm.getBoundFields('first')[0]!);
+    expect(firstNames.map((f) => f.getValue!())).toEqual(names);
+    // typing reaches the answer's record, not the one the form was built for
+    const input = firstNames[0]!.querySelector('input')!;
+    input.value = 'Rahul';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(first().get('first')).toBe('Rahul');
+    expect(oldFirst.get('first')).not.toBe('Rahul');
+  });
+
   it('Proceed Anyway without a save before restores nothing and keeps the page', async () => {
     await mount({ numOfAdults: 1, numOfChildrens: 0, numOfInfants: 0 });
     first().set('first', 'Rahul');

@@ -198,7 +198,6 @@ export class FlightSeatMaps extends Component {
   layout(store: SeatMapDataStore, storeId: string): void {
     const host = (this._rows ??= this.querySelector('.seat-map-rows'));
     if (!host) return;
-    // read before anything is written, so that no layout is forced in the middle of the build
     const onScreen = this._rowsOnScreen();
     const drawing = ++this._drawing;
     this._buttons = [];
@@ -253,10 +252,14 @@ export class FlightSeatMaps extends Component {
     });
   }
 
-  /** How many rows fill the screen below the cabin's nose. */
+  /**
+   * How many rows can fill the screen below the cabin's nose, counted from the top of the screen
+   * so that they are never too few. Where the map really begins would have to be laid out first,
+   * and the page that holds it has just been built: reading it would make the browser work out
+   * the whole page's styles and layout in the middle of the tap. The few rows too many cost less.
+   */
   private _rowsOnScreen(): number {
-    const top = this.getBoundingClientRect().top;
-    const rowsTop = Math.max(0, top) + NOSE_EM * SEAT_FONT_PX;
+    const rowsTop = NOSE_EM * SEAT_FONT_PX;
     return Math.max(1, Math.ceil((window.innerHeight - rowsTop) / ROW_PX));
   }
 

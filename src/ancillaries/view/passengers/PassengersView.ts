@@ -138,20 +138,30 @@ export class PassengersView extends VerticalScrollPage {
     };
   }
 
-  /** One item per passenger in store order; items of records still shown are kept as they are. */
+  /**
+   * One item per passenger in store order; items of records still shown are kept as they are.
+   * New records (the service's answer to a save) are bound to the forms already built, one by
+   * one: building them again would hold up the tap that saved them.
+   */
   refreshPassengers(): void {
     const list = this.list;
     const records = this.passengerStore?.getRange() ?? [];
     if (!list) return;
     if (records.length === this._shown.length && records.every((r, i) => r === this._shown[i])) return;
-    list.removeAll();
+    const items = this.getPassengerContainers();
+    for (const extra of items.splice(records.length)) list.remove(extra);
     const bounds = this.ageBounds();
-    for (const record of records) {
-      const item = list.add<PassengerContainer>({ kind: 'passenger-container' });
+    let added = false;
+    records.forEach((record, i) => {
+      let item = items[i];
+      if (!item) {
+        item = list.add<PassengerContainer>({ kind: 'passenger-container' });
+        added = true;
+      }
       item.updateRecord(record, bounds);
-    }
+    });
     this._shown = [...records];
-    Base.attachAutoScrollListenersToChildTextInputs(this);
+    if (added) Base.attachAutoScrollListenersToChildTextInputs(this);
   }
 
   getPassengerContainers(): PassengerContainer[] {
