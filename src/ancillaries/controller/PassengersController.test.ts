@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../foundation/utility/OrvValidation';
 import { Application } from '../../kit/app/Application';
 import { createComponent } from '../../kit/view/ComponentFactory';
+import type { NavigationView } from '../../kit/view/NavigationView';
+import '../../kit/view/NavigationView';
 import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
 import { MemberLoginInfoStore } from '../../account/store/MemberLoginInfoStore';
@@ -94,6 +96,31 @@ describe('passenger page', () => {
       'workPhone',
     ]);
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it('pushed with a slide, the page gets its emergency form after the first frame, in its place and checked as before', async () => {
+    store.initializeNewPassengers({ numOfAdults: 1, numOfChildrens: 0, numOfInfants: 1 });
+    const contact = new EmergencyContactModel();
+    contact.set('workPhone', '9876543210', true);
+    const nav = createComponent<NavigationView>({ kind: 'navigationview' });
+    document.body.append(nav);
+    nav.push({ kind: 'container' });
+    view = nav.push<PassengersView>({
+      kind: 'passengers-view',
+      passengerStore: store,
+      emergencyContactRecord: contact,
+      baseDate: DEPARTURE,
+    });
+    await view.updateComplete;
+    await vi.waitFor(() => expect(view.emergencyForm).toBeTruthy());
+    await new Promise((r) => setTimeout(r, 10));
+    const items = view.getInnerItems();
+    expect(items.indexOf(view.emergencyForm!)).toBe(items.indexOf(view.emergencyButton!) + 1);
+    expect(view.emergencyForm!.getBoundFields('workPhone')[0]!.getValue!()).toBe('9876543210');
+    await controller.doSubmitPassengerDetailsAndProgress();
+    // as on a page built at once, less the emergency contact's number, which is given
+    expect(controller.errorCountData).toBe(7);
+    expect([...controller.errorFieldName].sort()).toEqual(['dateOfBirth', 'first', 'last', 'title']);
   });
 
   it('without passenger limits in the reference data the date of birth is not bounded by age', async () => {

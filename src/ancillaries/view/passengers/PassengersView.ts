@@ -4,6 +4,7 @@ import { t } from '../../../foundation/utility/Locale';
 import type { ValidationError } from '../../../kit/data/ValidationErrors';
 import type { Button } from '../../../kit/view/Button';
 import { Container } from '../../../kit/view/Container';
+import { Viewport } from '../../../kit/view/Viewport';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import '../../../kit/view/Button';
 import '../../../kit/view/Label';
@@ -102,13 +103,11 @@ export class PassengersView extends VerticalScrollPage {
       controls: `${ITEM.emergencyForm}-form`,
       hidden: mandatory,
     });
-    this.emergencyForm = this.add<ComponentEmergencyContact>({
-      kind: 'component-emergency-contact',
-      itemId: ITEM.emergencyForm,
-      id: `${ITEM.emergencyForm}-form`,
-      hidden: !mandatory,
-    });
-    if (this.emergencyContactRecord) this.emergencyForm.updateRecord(this.emergencyContactRecord);
+    // Sliding in, the page shows the passengers' forms first and the emergency form, below them,
+    // in a task after the frame that shows them (and after the page has taken focus): it is a good
+    // part of the page's building, its country list alone, and nothing drawn above it moves.
+    if (Viewport.disableAnimations || !this.closest('.x-navigationview')) this._buildEmergencyForm();
+    else Viewport.afterFrame(() => setTimeout(() => this._buildEmergencyForm(true), 0));
     this.continueButton = this.add<Button>({
       kind: 'button',
       itemId: ITEM.continue,
@@ -118,6 +117,18 @@ export class PassengersView extends VerticalScrollPage {
       docked: 'bottom',
     });
     Base.attachAutoScrollListenersToChildTextInputs(this);
+  }
+
+  private _buildEmergencyForm(late = false): void {
+    if (this.emergencyForm) return;
+    this.emergencyForm = this.add<ComponentEmergencyContact>({
+      kind: 'component-emergency-contact',
+      itemId: ITEM.emergencyForm,
+      id: `${ITEM.emergencyForm}-form`,
+      hidden: !Helper.isEmergencyMandatory,
+    });
+    if (this.emergencyContactRecord) this.emergencyForm.updateRecord(this.emergencyContactRecord);
+    if (late) Base.attachAutoScrollListenersToChildTextInputs(this);
   }
 
   /** The ages of the reference data; an age it lacks bounds nothing. */
