@@ -32,6 +32,19 @@ const NOSE_EM = 7.5;
 /** Rows added per frame after the first. */
 const ROWS_PER_FRAME = 12;
 
+/**
+ * The window's height, read at the start and on a resize: read in the middle of a build, even
+ * `innerHeight` makes the browser lay the page out first.
+ */
+let windowHeight = 800;
+if (typeof window !== 'undefined') {
+  const read = (): void => {
+    if (window.innerHeight > 0) windowHeight = window.innerHeight;
+  };
+  read();
+  window.addEventListener('resize', read);
+}
+
 function walkUnitOf(u: Unit): WalkUnit<Unit> {
   const d = u.data as Record<string, any>;
   return {
@@ -260,7 +273,7 @@ export class FlightSeatMaps extends Component {
    */
   private _rowsOnScreen(): number {
     const rowsTop = NOSE_EM * SEAT_FONT_PX;
-    return Math.max(1, Math.ceil((window.innerHeight - rowsTop) / ROW_PX));
+    return Math.max(1, Math.ceil((windowHeight - rowsTop) / ROW_PX));
   }
 
   private _seatButton(cell: LayoutCell<Unit>, storeId: string): FlightMapButtons {
