@@ -32,19 +32,6 @@ const NOSE_EM = 7.5;
 /** Rows added per frame after the first. */
 const ROWS_PER_FRAME = 12;
 
-/**
- * The window's height, read at the start and on a resize: read in the middle of a build, even
- * `innerHeight` makes the browser lay the page out first.
- */
-let windowHeight = 800;
-if (typeof window !== 'undefined') {
-  const read = (): void => {
-    if (window.innerHeight > 0) windowHeight = window.innerHeight;
-  };
-  read();
-  window.addEventListener('resize', read);
-}
-
 function walkUnitOf(u: Unit): WalkUnit<Unit> {
   const d = u.data as Record<string, any>;
   return {
@@ -211,7 +198,6 @@ export class FlightSeatMaps extends Component {
   layout(store: SeatMapDataStore, storeId: string): void {
     const host = (this._rows ??= this.querySelector('.seat-map-rows'));
     if (!host) return;
-    const onScreen = this._rowsOnScreen();
     const drawing = ++this._drawing;
     this._buttons = [];
     const compartments = compartmentsOf(store.getAllRecords());
@@ -247,6 +233,10 @@ export class FlightSeatMaps extends Component {
       // out as they are styled in the meantime instead of being made and then restyled
       const first = (): void => {
         if (drawing !== this._drawing) return resolve();
+        // Measured here, before anything of the map is added, and not in the task that built the
+        // page: there it made the browser work the whole new page's styles and layout out in the
+        // middle of the tap, and again in this frame. Here that work is the frame's own.
+        const onScreen = this._rowsOnScreen();
         const fragment = document.createDocumentFragment();
         build(fragment, onScreen);
         host.append(fragment);
@@ -265,15 +255,11 @@ export class FlightSeatMaps extends Component {
     });
   }
 
-  /**
-   * How many rows can fill the screen below the cabin's nose, counted from the top of the screen
-   * so that they are never too few. Where the map really begins would have to be laid out first,
-   * and the page that holds it has just been built: reading it would make the browser work out
-   * the whole page's styles and layout in the middle of the tap. The few rows too many cost less.
-   */
+  /** How many rows fill the screen below the cabin's nose. */
   private _rowsOnScreen(): number {
-    const rowsTop = NOSE_EM * SEAT_FONT_PX;
-    return Math.max(1, Math.ceil((windowHeight - rowsTop) / ROW_PX));
+    const top = this.getBoundingClientRect().top;
+    const rowsTop = Math.max(0, top) + NOSE_EM * SEAT_FONT_PX;
+    return Math.max(1, Math.ceil((window.innerHeight - rowsTop) / ROW_PX));
   }
 
   private _seatButton(cell: LayoutCell<Unit>, storeId: string): FlightMapButtons {
