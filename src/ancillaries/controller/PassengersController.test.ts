@@ -98,30 +98,43 @@ describe('passenger page', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
-  it('pushed with a slide, the page gets its emergency form after the first frame, in its place and checked as before', async () => {
-    store.initializeNewPassengers({ numOfAdults: 1, numOfChildrens: 0, numOfInfants: 1 });
-    const contact = new EmergencyContactModel();
-    contact.set('workPhone', '9876543210', true);
-    const nav = createComponent<NavigationView>({ kind: 'navigationview' });
-    document.body.append(nav);
-    nav.push({ kind: 'container' });
-    view = nav.push<PassengersView>({
-      kind: 'passengers-view',
-      passengerStore: store,
-      emergencyContactRecord: contact,
-      baseDate: DEPARTURE,
-    });
-    await view.updateComplete;
-    await vi.waitFor(() => expect(view.emergencyForm).toBeTruthy());
-    await new Promise((r) => setTimeout(r, 10));
-    const items = view.getInnerItems();
-    expect(items.indexOf(view.emergencyForm!)).toBe(items.indexOf(view.emergencyButton!) + 1);
-    expect(view.emergencyForm!.getBoundFields('workPhone')[0]!.getValue!()).toBe('9876543210');
-    await controller.doSubmitPassengerDetailsAndProgress();
-    // as on a page built at once, less the emergency contact's number, which is given
-    expect(controller.errorCountData).toBe(7);
-    expect([...controller.errorFieldName].sort()).toEqual(['dateOfBirth', 'first', 'last', 'title']);
-  });
+  const PASSENGER_ERRORS = ['dateOfBirth', 'first', 'last', 'title'];
+  it.each([
+    ['after the first frame', true, PASSENGER_ERRORS],
+    // as on a page built at once and checked before the country code has come
+    ['at once when the page is checked before that', false, ['country', ...PASSENGER_ERRORS]],
+  ])(
+    'pushed with a slide, the page gets its emergency form %s, in its place and checked as before',
+    async (_case, waitForIt, fields) => {
+      store.initializeNewPassengers({ numOfAdults: 1, numOfChildrens: 0, numOfInfants: 1 });
+      const contact = new EmergencyContactModel();
+      contact.set('workPhone', '9876543210', true);
+      const nav = createComponent<NavigationView>({ kind: 'navigationview' });
+      document.body.append(nav);
+      nav.push({ kind: 'container' });
+      view = nav.push<PassengersView>({
+        kind: 'passengers-view',
+        passengerStore: store,
+        emergencyContactRecord: contact,
+        baseDate: DEPARTURE,
+      });
+      if (waitForIt) {
+        await view.updateComplete;
+        await vi.waitFor(() => expect(view.emergencyForm).toBeTruthy());
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      await controller.doSubmitPassengerDetailsAndProgress();
+      // the infant's names and birth date count three more; the emergency contact's number is given
+      expect([...controller.errorFieldName].sort()).toEqual(fields);
+      expect(controller.errorCountData).toBe(fields.length + 3);
+      const items = view.getInnerItems();
+      expect(items.indexOf(view.emergencyForm!)).toBe(items.indexOf(view.emergencyButton!) + 1);
+      expect(view.emergencyForm!.getBoundFields('workPhone')[0]!.getValue!()).toBe('9876543210');
+      // the later build, still due in the early case, finds the form there
+      await new Promise((r) => setTimeout(r, 50));
+      expect(view.querySelectorAll('component-emergency-contact')).toHaveLength(1);
+    },
+  );
 
   it('without passenger limits in the reference data the date of birth is not bounded by age', async () => {
     expect(app.getStore<PassengerValidationStore>('statics.PassengerValidation')!.getCount()).toBe(0);

@@ -181,6 +181,8 @@ export class PassengersView extends VerticalScrollPage {
 
   /** Every passenger and infant form in page order, then the emergency form while it is shown. */
   private _forms() {
+    // a check made before the emergency form has come checks it too
+    this._buildEmergencyForm(true);
     const forms: Array<{
       validateFields(): { items: ValidationError[] } | null;
       _resetAllErrorFields(): unknown;
