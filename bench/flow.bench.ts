@@ -6,6 +6,8 @@
 // nothing about time.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 // @ts-expect-error plain JS helper shared with the browser tests
 import { PHONE, findChromium } from '../tests/e2e/harness.mjs';
 // @ts-expect-error plain JS helper shared with the browser tests
@@ -199,6 +201,9 @@ interface Taken {
 
 /** `FLOW_TRACE=1`: where each step's main-thread time goes, from Chrome's performance trace. */
 const TRACE = process.env.FLOW_TRACE === '1';
+/** `FLOW_PROFILE=<dir>`: each step's CPU profile (unminified build) written there, to read what a long task runs. */
+const PROFILE = process.env.FLOW_PROFILE ?? '';
+let profileRun = 0;
 
 interface TraceEvent {
   name: string;
@@ -278,9 +283,20 @@ async function take(page: Page, step: Step): Promise<Taken> {
           'toplevel',
         ],
       });
+  const cdp = sessions.get(page)!;
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await step.tap(page);
   await page.waitForFunction(() => (window as any).__flow.drawn !== null, null, { timeout: 20000 });
   await page.waitForTimeout(300);
+  if (PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const name = step.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+    writeFileSync(join(PROFILE, `${profileRun}-${name}.cpuprofile`), JSON.stringify(profile));
+  }
   if (TRACE)
     console.log(`flow trace: ${step.name}: ${traceSummary(await page.context().browser()!.stopTracing())}`);
   const r = (await page.evaluate(() => {
@@ -330,7 +346,7 @@ export async function run(): Promise<Record<string, number>> {
   await build({
     mode: 'e2e',
     logLevel: 'error',
-    build: { outDir: DIST, emptyOutDir: true, sourcemap: TRACE },
+    build: { outDir: DIST, emptyOutDir: true, sourcemap: TRACE, ...(PROFILE ? { minify: false } : {}) },
   });
   delete process.env.ORVANE_APP_ONLY;
   const server = await preview({
@@ -349,6 +365,8 @@ export async function run(): Promise<Record<string, number>> {
   try {
     for (let i = 0; i < RUNS; i++) {
       await controlReset(base);
+      profileRun = i;
+      if (PROFILE) mkdirSync(PROFILE, { recursive: true });
       const context = await browser.newContext({ ...PHONE, baseURL: base });
       const page = await context.newPage();
       await page.addInitScript(PROBE);

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../foundation/utility/OrvValidation';
 import { Application } from '../../kit/app/Application';
 import { createComponent } from '../../kit/view/ComponentFactory';
+import type { NavigationView } from '../../kit/view/NavigationView';
+import '../../kit/view/NavigationView';
 import { Orvane } from '../../Orvane';
 import { BaseController } from '../../shell/controller/BaseController';
 import { MemberLoginInfoStore } from '../../account/store/MemberLoginInfoStore';
@@ -96,6 +98,44 @@ describe('passenger page', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  const PASSENGER_ERRORS = ['dateOfBirth', 'first', 'last', 'title'];
+  it.each([
+    ['after the first frame', true, PASSENGER_ERRORS],
+    // as on a page built at once and checked before the country code has come
+    ['at once when the page is checked before that', false, ['country', ...PASSENGER_ERRORS]],
+  ])(
+    'pushed with a slide, the page gets its emergency form %s, in its place and checked as before',
+    async (_case, waitForIt, fields) => {
+      store.initializeNewPassengers({ numOfAdults: 1, numOfChildrens: 0, numOfInfants: 1 });
+      const contact = new EmergencyContactModel();
+      contact.set('workPhone', '9876543210', true);
+      const nav = createComponent<NavigationView>({ kind: 'navigationview' });
+      document.body.append(nav);
+      nav.push({ kind: 'container' });
+      view = nav.push<PassengersView>({
+        kind: 'passengers-view',
+        passengerStore: store,
+        emergencyContactRecord: contact,
+        baseDate: DEPARTURE,
+      });
+      if (waitForIt) {
+        await view.updateComplete;
+        await vi.waitFor(() => expect(view.emergencyForm).toBeTruthy());
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      await controller.doSubmitPassengerDetailsAndProgress();
+      // the infant's names and birth date count three more; the emergency contact's number is given
+      expect([...controller.errorFieldName].sort()).toEqual(fields);
+      expect(controller.errorCountData).toBe(fields.length + 3);
+      const items = view.getInnerItems();
+      expect(items.indexOf(view.emergencyForm!)).toBe(items.indexOf(view.emergencyButton!) + 1);
+      expect(view.emergencyForm!.getBoundFields('workPhone')[0]!.getValue!()).toBe('9876543210');
+      // the later build, still due in the early case, finds the form there
+      await new Promise((r) => setTimeout(r, 50));
+      expect(view.querySelectorAll('component-emergency-contact')).toHaveLength(1);
+    },
+  );
+
   it('without passenger limits in the reference data the date of birth is not bounded by age', async () => {
     expect(app.getStore<PassengerValidationStore>('statics.PassengerValidation')!.getCount()).toBe(0);
     await mount({ numOfAdults: 1, numOfChildrens: 0, numOfInfants: 0 });
@@ -169,6 +209,36 @@ describe('passenger page', () => {
     expect([first().get('first'), first().get('last'), first().get('customerNumber')]).toEqual(expected);
     expect(view.toggle!.isOn()).toBe(false);
     expect(locked('first')).toBe(false);
+  });
+
+  const SENT_2 = {
+    ...SENT,
+    passengerNumber: 1,
+    passengerTypeNumber: 1,
+    name: { title: 'MS', first: 'Meera', last: 'Iyer' },
+  };
+  it.each([
+    ['as many passengers: every form kept', [SENT, SENT_2], ['Ravi', 'Meera']],
+    ['fewer passengers: the form left over goes', [SENT], ['Ravi']],
+  ])("the save's answer is bound to the forms already built, %s", async (_case, items, names) => {
+    await mount({ numOfAdults: 2, numOfChildrens: 0, numOfInfants: 1 });
+    const before = view.getPassengerContainers();
+    const oldFirst = first();
+    store.populate({ passengers: { items } });
+    const after = view.getPassengerContainers();
+    expect(after).toEqual(before.slice(0, items.length));
+    expect(before.slice(items.length).every((c) => !c.isConnected)).toBe(true);
+    expect(after.map((c) => c.record)).toEqual(store.getRange());
+    expect(after.map((c) => c.forms.length)).toEqual(items.map(() => 1));
+    const firstNames = after.map((c) => c.passengerForm.getBoundFields('first')[0]!);
+    expect(firstNames.map((f) => f.getValue!())).toEqual(names);
+    // typing reaches the answer's record, not the one the form was built for
+    const input = firstNames[0]!.querySelector('input')!;
+    input.value = 'Rahul';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(first().get('first')).toBe('Rahul');
+    expect(oldFirst.get('first')).not.toBe('Rahul');
   });
 
   it('Proceed Anyway without a save before restores nothing and keeps the page', async () => {

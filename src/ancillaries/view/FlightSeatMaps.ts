@@ -198,8 +198,6 @@ export class FlightSeatMaps extends Component {
   layout(store: SeatMapDataStore, storeId: string): void {
     const host = (this._rows ??= this.querySelector('.seat-map-rows'));
     if (!host) return;
-    // read before anything is written, so that no layout is forced in the middle of the build
-    const onScreen = this._rowsOnScreen();
     const drawing = ++this._drawing;
     this._buttons = [];
     const compartments = compartmentsOf(store.getAllRecords());
@@ -235,6 +233,10 @@ export class FlightSeatMaps extends Component {
       // out as they are styled in the meantime instead of being made and then restyled
       const first = (): void => {
         if (drawing !== this._drawing) return resolve();
+        // Measured here, before anything of the map is added, and not in the task that built the
+        // page: there it made the browser work the whole new page's styles and layout out in the
+        // middle of the tap, and again in this frame. Here that work is the frame's own.
+        const onScreen = this._rowsOnScreen();
         const fragment = document.createDocumentFragment();
         build(fragment, onScreen);
         host.append(fragment);

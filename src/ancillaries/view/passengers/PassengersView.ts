@@ -4,6 +4,7 @@ import { t } from '../../../foundation/utility/Locale';
 import type { ValidationError } from '../../../kit/data/ValidationErrors';
 import type { Button } from '../../../kit/view/Button';
 import { Container } from '../../../kit/view/Container';
+import { Viewport } from '../../../kit/view/Viewport';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import '../../../kit/view/Button';
 import '../../../kit/view/Label';
@@ -102,13 +103,11 @@ export class PassengersView extends VerticalScrollPage {
       controls: `${ITEM.emergencyForm}-form`,
       hidden: mandatory,
     });
-    this.emergencyForm = this.add<ComponentEmergencyContact>({
-      kind: 'component-emergency-contact',
-      itemId: ITEM.emergencyForm,
-      id: `${ITEM.emergencyForm}-form`,
-      hidden: !mandatory,
-    });
-    if (this.emergencyContactRecord) this.emergencyForm.updateRecord(this.emergencyContactRecord);
+    // Sliding in, the page shows the passengers' forms first and the emergency form, below them,
+    // in a task after the frame that shows them (and after the page has taken focus): it is a good
+    // part of the page's building, its country list alone, and nothing drawn above it moves.
+    if (Viewport.disableAnimations || !this.closest('.x-navigationview')) this._buildEmergencyForm();
+    else Viewport.afterFrame(() => setTimeout(() => this._buildEmergencyForm(true), 0));
     this.continueButton = this.add<Button>({
       kind: 'button',
       itemId: ITEM.continue,
@@ -118,6 +117,18 @@ export class PassengersView extends VerticalScrollPage {
       docked: 'bottom',
     });
     Base.attachAutoScrollListenersToChildTextInputs(this);
+  }
+
+  private _buildEmergencyForm(late = false): void {
+    if (this.emergencyForm) return;
+    this.emergencyForm = this.add<ComponentEmergencyContact>({
+      kind: 'component-emergency-contact',
+      itemId: ITEM.emergencyForm,
+      id: `${ITEM.emergencyForm}-form`,
+      hidden: !Helper.isEmergencyMandatory,
+    });
+    if (this.emergencyContactRecord) this.emergencyForm.updateRecord(this.emergencyContactRecord);
+    if (late) Base.attachAutoScrollListenersToChildTextInputs(this);
   }
 
   /** The ages of the reference data; an age it lacks bounds nothing. */
@@ -138,20 +149,30 @@ export class PassengersView extends VerticalScrollPage {
     };
   }
 
-  /** One item per passenger in store order; items of records still shown are kept as they are. */
+  /**
+   * One item per passenger in store order; items of records still shown are kept as they are.
+   * New records (the service's answer to a save) are bound to the forms already built, one by
+   * one: building them again would hold up the tap that saved them.
+   */
   refreshPassengers(): void {
     const list = this.list;
     const records = this.passengerStore?.getRange() ?? [];
     if (!list) return;
     if (records.length === this._shown.length && records.every((r, i) => r === this._shown[i])) return;
-    list.removeAll();
+    const items = this.getPassengerContainers();
+    for (const extra of items.splice(records.length)) list.remove(extra);
     const bounds = this.ageBounds();
-    for (const record of records) {
-      const item = list.add<PassengerContainer>({ kind: 'passenger-container' });
+    let added = false;
+    records.forEach((record, i) => {
+      let item = items[i];
+      if (!item) {
+        item = list.add<PassengerContainer>({ kind: 'passenger-container' });
+        added = true;
+      }
       item.updateRecord(record, bounds);
-    }
+    });
     this._shown = [...records];
-    Base.attachAutoScrollListenersToChildTextInputs(this);
+    if (added) Base.attachAutoScrollListenersToChildTextInputs(this);
   }
 
   getPassengerContainers(): PassengerContainer[] {
@@ -160,6 +181,8 @@ export class PassengersView extends VerticalScrollPage {
 
   /** Every passenger and infant form in page order, then the emergency form while it is shown. */
   private _forms() {
+    // a check made before the emergency form has come checks it too
+    this._buildEmergencyForm(true);
     const forms: Array<{
       validateFields(): { items: ValidationError[] } | null;
       _resetAllErrorFields(): unknown;
