@@ -5,6 +5,7 @@ import { orvaneDevService } from './devservice/vitePlugin.ts';
 import { localeTable } from './scripts/localeTablePlugin.ts';
 import { compileHints } from './scripts/compileHintsPlugin.ts';
 import { inlineScriptHashes, startHead } from './scripts/startHeadPlugin.ts';
+import { homeFrame } from './scripts/homeFramePlugin.ts';
 
 /**
  * The loading page's content-security policy: our own files, data URIs for images, the native
@@ -150,6 +151,9 @@ export default defineConfig(({ mode }) => {
         )
       : {};
   let outDir = 'dist';
+  // A kept login's first frame is the home page's: the shipped build's (the demo variants start on
+  // other screens).
+  const withHomeFrame = !devPagesOnly && !['Attendee', 'ProductDemo'].includes(env.VITE_BUILD_VARIANT ?? '');
   return {
     base: './',
     plugins: [
@@ -208,7 +212,9 @@ export default defineConfig(({ mode }) => {
         page: resolve(import.meta.dirname, 'index.html'),
         featuresModule: resolve(import.meta.dirname, 'src/features.ts'),
         firstStart: ['loginPage'],
+        homeFrame: withHomeFrame ? ['home'] : [],
       }),
+      homeFrame({ page: 'index.html', enabled: withHomeFrame }),
       {
         // After every change to the page, so that the policy names the inline scripts it ends with.
         name: 'orvane-csp',
