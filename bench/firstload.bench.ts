@@ -47,10 +47,10 @@ function sizeOf(paths: string[]): { js: number; css: number } {
 /**
  * Records in the page two moments, checked on every frame:
  * - drawn: the first frame with the screen's elements laid out (the login page's logo decoded,
- *   the home page's next-flight card area);
+ *   the home page's next-flight card area, also in the page's home frame);
  * - ready: drawn, and the app has taken the page over: its code has launched, the page's element
- *   is the app's own (its component defined), no loading indicator and no busy mask, so a tap is
- *   answered.
+ *   is the app's own (its component defined, not the home frame's), no loading indicator and no
+ *   busy mask, so a tap is answered.
  * A static copy (`__benchStatic`) has no code: only its drawn moment counts.
  */
 const READY_PROBE = `(() => {
@@ -62,15 +62,20 @@ const READY_PROBE = `(() => {
       const logo = document.querySelector('login-view .login-logo');
       return !!logo && logo.complete && logo.getBoundingClientRect().width > 0 && logo.closest('login-view');
     },
-    // Laid out, as the login page's logo: the page's first layout counts for both screens.
+    // Laid out, as the login page's logo: the page's first layout counts for both screens. The
+    // page's home frame, drawn before the app's code runs, counts as drawn.
     home: () => {
-      const carousel = document.querySelector('sliding-menu-view home-view [item-id="nextFlightCarouselId"]');
-      return !!carousel && carousel.getBoundingClientRect().width > 0 && carousel.closest('home-view');
+      const laid = (e) => !!e && e.getBoundingClientRect().width > 0 && e;
+      return (
+        laid(document.querySelector('sliding-menu-view home-view [item-id="nextFlightCarouselId"]')) ||
+        laid(document.querySelector('[data-prebuilt="home"] .home-view .next-flight-carousel'))
+      );
     },
   }[window.__benchScreen];
   const takenOver = (el) =>
     el === document.body ||
     (document.documentElement.dataset.orvaneLaunched === 'true' &&
+      !el.closest('[data-prebuilt="home"]') &&
       el.matches(':defined') &&
       !document.getElementById('appLoadingIndicator') &&
       !document.querySelector('x-loadmask'));
