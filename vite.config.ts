@@ -5,6 +5,7 @@ import { orvaneDevService } from './devservice/vitePlugin.ts';
 import { localeTable } from './scripts/localeTablePlugin.ts';
 import { compileHints } from './scripts/compileHintsPlugin.ts';
 import { inlineScriptHashes, startHead } from './scripts/startHeadPlugin.ts';
+import { firstScreen } from './scripts/firstScreenPlugin.ts';
 import { homeFrame } from './scripts/homeFramePlugin.ts';
 
 /**
@@ -128,6 +129,15 @@ function noChunkCycles(): Plugin {
   };
 }
 
+/** The features a first start shows its screen with: the login page. */
+const FIRST_START = ['loginPage'];
+
+/** The demo variants, which start on the disclaimer and the registration page. */
+function isDemoVariant(env: Record<string, string>): boolean {
+  const variant = env.VITE_BUILD_VARIANT ?? process.env.VITE_BUILD_VARIANT;
+  return variant === 'Attendee' || variant === 'ProductDemo';
+}
+
 const DEV_PAGE_HEAD = `
     <meta charset="utf-8" />
     <base href="../" />
@@ -153,7 +163,7 @@ export default defineConfig(({ mode }) => {
   let outDir = 'dist';
   // A kept login's first frame is the home page's: the shipped build's (the demo variants start on
   // other screens).
-  const withHomeFrame = !devPagesOnly && !['Attendee', 'ProductDemo'].includes(env.VITE_BUILD_VARIANT ?? '');
+  const withHomeFrame = !devPagesOnly && !isDemoVariant(env);
   return {
     base: './',
     plugins: [
@@ -211,9 +221,32 @@ export default defineConfig(({ mode }) => {
       startHead({
         page: resolve(import.meta.dirname, 'index.html'),
         featuresModule: resolve(import.meta.dirname, 'src/features.ts'),
-        firstStart: ['loginPage'],
+        firstStart: FIRST_START,
         homeFrame: withHomeFrame ? ['home'] : [],
       }),
+      // The shipped build's page holds its first screens, drawn by the built app itself; the demo
+      // variants start on other pages and get none.
+      ...(devPagesOnly || isDemoVariant(env)
+        ? []
+        : [
+            firstScreen({
+              page: resolve(import.meta.dirname, 'index.html'),
+              firstStart: FIRST_START,
+              policy: (scripts) => contentSecurityPolicy(env, scripts),
+              screens: [
+                {
+                  name: 'login',
+                  feature: 'loginPage',
+                  root: 'login-nav-view',
+                  drawn:
+                    "document.querySelector('login-view .login-logo')?.complete && " +
+                    "!!document.querySelector('login-view [item-id=tcLinkId] button')",
+                  earlyTaps: ['loginButtonId'],
+                },
+              ],
+            }),
+          ]),
+      // A kept login's first frame is the home page's, put into the page after the screens above.
       homeFrame({ page: 'index.html', enabled: withHomeFrame }),
       {
         // After every change to the page, so that the policy names the inline scripts it ends with.

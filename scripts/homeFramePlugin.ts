@@ -133,11 +133,15 @@ export function homeFrame(options: { page: string; enabled: boolean }): Plugin {
       outDir = resolve(config.root, config.build.outDir);
       mode = config.mode;
     },
-    async closeBundle() {
-      if (!options.enabled) return;
-      const file = resolve(outDir, options.page);
-      const frame = await captureHomeFrame(outDir, mode);
-      writeFileSync(file, withHomeFrame(readFileSync(file, 'utf8'), frame));
+    // After the other plugins have written the page (the first screens' capture).
+    closeBundle: {
+      sequential: true,
+      async handler() {
+        if (!options.enabled) return;
+        const file = resolve(outDir, options.page);
+        const frame = await captureHomeFrame(outDir, mode);
+        writeFileSync(file, withHomeFrame(readFileSync(file, 'utf8'), frame));
+      },
     },
   };
 }

@@ -1,3 +1,4 @@
+import { PREBUILT_ATTR } from './kit/view/prebuiltNames';
 import type { Application } from './kit/app/Application';
 import { query } from './kit/app/ComponentQuery';
 import { Viewport } from './kit/view/Viewport';
@@ -48,7 +49,8 @@ export function afterFirstScreen(root: ParentNode, fn: () => void, limitMs = 100
   const started = Date.now();
   const check = (): void => {
     const top = root.querySelector<HTMLElement & { updateComplete?: Promise<unknown> }>(
-      ':scope > .x-top-level',
+      // a screen drawn by the build counts once the app has taken it over
+      `:scope > .x-top-level:not([${PREBUILT_ATTR}])`,
     );
     if (top) void Promise.resolve(top.updateComplete).then(() => fn());
     else if (Date.now() - started > limitMs) fn();

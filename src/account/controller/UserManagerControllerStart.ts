@@ -27,6 +27,7 @@ import {
 } from '../../features';
 import { rememberStartFeatures } from '../../kit/app/Feature';
 import { FirstScreen } from '../../kit/app/FirstScreen';
+import { takeEarlyTaps, takeOverScreen } from '../../kit/view/Prebuilt';
 
 export const APP_RUN_BEFORE_KEY = 'app-has-been-run-before';
 export const REGISTRATION_DONE_KEY = 'attendeeVariant.registrationDone';
@@ -366,9 +367,16 @@ export class UserManagerControllerStart extends BaseController {
       );
       return;
     }
-    const nav = document.createElement('login-nav-view');
+    // The login page the build drew into the page, when it is there, is taken over as it stands.
+    const drawn = takeOverScreen('login', this._root, 'login-nav-view');
+    const nav = drawn ?? document.createElement('login-nav-view');
     nav.addEventListener('destroy', () => void this.bodied('onLoginDestroy')());
     this._setTopLevelItem(nav);
+    // A tap made before the code had come is carried out now, once.
+    if (drawn)
+      void FirstScreen.whenDrawn().then(() => {
+        for (const id of takeEarlyTaps()) nav.querySelector<HTMLElement>(`[item-id="${id}"]`)?.click();
+      });
     // The page is drawn without its handlers and the stores: they follow at once, so a tap
     // rarely waits for them.
     void FirstScreen.whenDrawn()
@@ -411,7 +419,8 @@ export class UserManagerControllerStart extends BaseController {
           ? [loginPageFeature]
           : [],
     );
-    this._root.appendChild(el);
+    // A screen taken over from the page stays where it was drawn.
+    if (el.parentNode !== this._root) this._root.appendChild(el);
     this._topLevelItem = el;
     // A kept login's session and restore go out as soon as the home page's first frame has
     // begun: the service pipeline's and the restore's code are fetched then, side by side.

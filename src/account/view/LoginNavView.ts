@@ -2,6 +2,7 @@ import { BaseNavigationView } from '../../shell/view/BaseNavigationView';
 import type { TitleBar } from '../../kit/view/TitleBar';
 import { defineComponent, isKind } from '../../kit/view/ComponentFactory';
 import { localeString } from '../../foundation/utility/Locale';
+import { adoptDrawn, drawnPart } from '../../kit/view/Prebuilt';
 import './LoginView';
 
 function pageTitle(el: HTMLElement): string {
@@ -41,7 +42,10 @@ export class LoginNavView extends BaseNavigationView {
     this.classList.add('loginNavViewCls');
     if (this._started) return;
     this._started = true;
-    this.push({ kind: 'login-view' });
+    // The login page the build drew, when there is one, is this stack's first page.
+    const drawn = drawnPart(this, ':scope > .x-body > login-view');
+    this.push(drawn ?? { kind: 'login-view' });
+    if (drawn) adoptDrawn(drawn);
   }
 
   override push<T extends HTMLElement = HTMLElement>(page: Parameters<BaseNavigationView['push']>[0]): T {

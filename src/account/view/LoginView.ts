@@ -1,5 +1,6 @@
 import { NavigationViewPage } from '../../shell/view/NavigationViewPage';
-import { createComponent, defineComponent } from '../../kit/view/ComponentFactory';
+import { defineComponent } from '../../kit/view/ComponentFactory';
+import { drawnPart, placeComponent } from '../../kit/view/Prebuilt';
 import type { ComponentConfig } from '../../kit/view/ComponentFactory';
 import { t } from '../../foundation/utility/Locale';
 import { Device } from '../../native/Device';
@@ -13,8 +14,13 @@ import '../loginTexts';
 
 export const LOGO_SRC = 'resources/images/logo.svg';
 
-/** A box of the page's layout: the look of a container, without a component of its own. */
-function box(cls: string, layout: 'vbox' | 'hbox'): { el: HTMLElement; body: HTMLElement } {
+/**
+ * A box of the page's layout: the look of a container, without a component of its own (the one
+ * the build drew, when there is one).
+ */
+function box(cls: string, layout: 'vbox' | 'hbox', drawn?: HTMLElement | null): { el: HTMLElement; body: HTMLElement } {
+  const drawnBody = drawn?.querySelector<HTMLElement>(':scope > .x-body');
+  if (drawn && drawnBody) return { el: drawn, body: drawnBody };
   const el = document.createElement('div');
   el.className = `${cls} x-container`;
   const body = document.createElement('div');
@@ -52,10 +58,10 @@ export class LoginView extends NavigationViewPage {
     this._build();
   }
 
-  private _build(): void {
+  /** The airline's header: the logo and its art. */
+  private _header(): HTMLElement {
     const header = document.createElement('div');
     header.className = 'login-header';
-    (header as { docked?: string }).docked = 'top';
     const logo = document.createElement('img');
     logo.className = 'login-logo';
     // The logo is the page's largest paint: fetched ahead of the other images.
@@ -66,51 +72,56 @@ export class LoginView extends NavigationViewPage {
     art.className = 'login-header-art';
     art.setAttribute('aria-hidden', 'true');
     header.append(logo, art);
+    return header;
+  }
+
+  private _build(): void {
+    // Markup the build drew is bound to, part by part, instead of being drawn again.
+    const drawn = (selector: string, within?: ParentNode) => drawnPart(this, selector, within);
+    const place = (parent: HTMLElement, config: ComponentConfig) => placeComponent(this, parent, config);
+    const header = drawn(':scope > .login-header') ?? this._header();
+    (header as { docked?: string }).docked = 'top';
     this.add(header);
 
-    const column = box('login-column', 'vbox');
+    const column = box('login-column', 'vbox', drawn('.login-column'));
     column.el.style.flex = '1 1 0%';
     // iOS scrolls the page itself when the keyboard opens.
-    if (!Device.isIOS) column.body.classList.add('x-scroller', 'x-scroll-vertical');
+    for (const cls of ['x-scroller', 'x-scroll-vertical']) column.body.classList.toggle(cls, !Device.isIOS);
     this.add(column.el);
-    const card = box('login-card', 'vbox');
-    column.body.append(card.el);
-    const title = document.createElement('div');
-    title.className = 'login-title x-label';
-    title.textContent = t('memberLoginTitle');
-    card.body.append(
-      title,
-      createComponent(userIdField('login-field')),
-      createComponent({
-        kind: 'base-password-field',
-        itemId: 'passwordId',
-        name: 'password',
-        label: t('loginView_pwdPlaceholder'),
-        placeHolder: t('loginView_pwdPlaceholder'),
-        required: true,
-        autoComplete: 'current-password',
-        cls: 'login-field',
-      }),
-      createComponent({
-        kind: 'button',
-        itemId: 'loginButtonId',
-        text: t('loginView_loginBtn'),
-        ui: 'action',
-        cls: 'login-button',
-      }),
-    );
-    const links = box('login-links', 'hbox');
-    links.body.append(
-      createComponent({ ...link('signupLink', t('loginView_createAccountText'), 'login-signup'), flex: 1 }),
-      createComponent(link('forgotPasswordLink', t('forgot_password') + '?', 'login-forgot')),
-    );
-    card.body.append(links.el);
+    const card = box('login-card', 'vbox', drawn('.login-card', column.body));
+    if (!card.el.parentNode) column.body.append(card.el);
+    if (!drawn(':scope > .login-title', card.body)) {
+      const title = document.createElement('div');
+      title.className = 'login-title x-label';
+      title.textContent = t('memberLoginTitle');
+      card.body.append(title);
+    }
+    place(card.body, userIdField('login-field'));
+    place(card.body, {
+      kind: 'base-password-field',
+      itemId: 'passwordId',
+      name: 'password',
+      label: t('loginView_pwdPlaceholder'),
+      placeHolder: t('loginView_pwdPlaceholder'),
+      required: true,
+      autoComplete: 'current-password',
+      cls: 'login-field',
+    });
+    place(card.body, {
+      kind: 'button',
+      itemId: 'loginButtonId',
+      text: t('loginView_loginBtn'),
+      ui: 'action',
+      cls: 'login-button',
+    });
+    const links = box('login-links', 'hbox', drawn(':scope > .login-links', card.body));
+    place(links.body, { ...link('signupLink', t('loginView_createAccountText'), 'login-signup'), flex: 1 });
+    place(links.body, link('forgotPasswordLink', t('forgot_password') + '?', 'login-forgot'));
+    if (!links.el.parentNode) card.body.append(links.el);
 
-    const bottom = box('login-bottom', 'hbox');
-    bottom.body.append(
-      createComponent(link('cocLinkId', t('loginView_text2'), 'login-legal')),
-      createComponent(link('tcLinkId', t('loginView_text4'), 'login-legal')),
-    );
+    const bottom = box('login-bottom', 'hbox', drawn(':scope > .login-bottom'));
+    place(bottom.body, link('cocLinkId', t('loginView_text2'), 'login-legal'));
+    place(bottom.body, link('tcLinkId', t('loginView_text4'), 'login-legal'));
     (bottom.el as { docked?: string }).docked = 'bottom';
     this.add(bottom.el);
 

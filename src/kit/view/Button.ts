@@ -71,6 +71,10 @@ export class Button extends Component {
     if (changed.has('badgeText')) this.classList.toggle('x-hasbadge', !!this.badgeText);
   }
 
+  protected override dropDrawnContent(): void {
+    this.replaceChildren();
+  }
+
   /** Sets the text; the button element keeps its other content. */
   setText(text: string): void {
     this.text = text;

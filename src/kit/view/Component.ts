@@ -1,6 +1,7 @@
 import { LitElement } from 'lit';
 import { Viewport } from './Viewport';
 import type { ComponentEventDetail } from '../app/ControlDispatcher';
+import { inPrebuilt } from './prebuiltNames';
 
 export const TAP_RELEASE_MS = 300;
 
@@ -15,6 +16,18 @@ export function runTapHandler<R>(
     return handler.call(scope);
   } finally {
     setTimeout(() => owner.enableScreenInteraction(), TAP_RELEASE_MS);
+  }
+}
+
+/** The selection of a text input, to put back after it moved. */
+function selectionOf(el: Element): [number, number, 'forward' | 'backward' | 'none'] | null {
+  try {
+    const input = el as HTMLInputElement;
+    if (typeof input.setSelectionRange !== 'function' || input.selectionStart === null) return null;
+    return [input.selectionStart, input.selectionEnd ?? input.selectionStart, input.selectionDirection ?? 'none'];
+  } catch {
+    // inputs of some types have no selection
+    return null;
   }
 }
 
@@ -34,6 +47,60 @@ export class Component extends LitElement {
   };
 
   declare itemId: string | undefined;
+
+  /**
+   * True from an upgrade inside prebuilt markup until the app takes the element over: it draws
+   * nothing, and its builder binds to the children that are there.
+   */
+  prebuilt: boolean;
+  private _takenOver: (() => void) | undefined;
+  private _heldRender: Promise<void> | undefined;
+  private _quiet = false;
+
+  constructor() {
+    super();
+    this.prebuilt = inPrebuilt(this);
+    if (this.prebuilt) this._heldRender = new Promise((go) => (this._takenOver = go));
+  }
+
+  /**
+   * The app takes over a prebuilt element (its settings given): it renders for the first time,
+   * in place of what the build drew of its own content, and an element inside it that had the
+   * focus keeps it, with its caret.
+   */
+  takeOver(): void {
+    if (!this.prebuilt) return;
+    this.prebuilt = false;
+    this._takenOver?.();
+  }
+
+  protected override scheduleUpdate(): void | Promise<unknown> {
+    const held = this._heldRender;
+    if (!held) return super.scheduleUpdate();
+    return held.then(() => {
+      this._heldRender = undefined;
+      const focused = document.activeElement;
+      const keep = focused && focused !== this && this.contains(focused) ? focused : null;
+      const caret = keep ? selectionOf(keep) : null;
+      this._quiet = true;
+      try {
+        this.dropDrawnContent();
+        return super.scheduleUpdate();
+      } finally {
+        if (keep?.isConnected && document.activeElement !== keep) {
+          (keep as HTMLElement).focus({ preventScroll: true });
+          if (caret) (keep as HTMLInputElement).setSelectionRange(...caret);
+        }
+        this._quiet = false;
+      }
+    });
+  }
+
+  /**
+   * What the build drew of the component's own content, taken away just before its first render
+   * draws it (a template's content); the default keeps every child (a container's items).
+   */
+  protected dropDrawnContent(): void {}
 
   /** Kinds of this class and all its bases, most derived first. */
   static get kinds(): string[] {
@@ -64,6 +131,7 @@ export class Component extends LitElement {
 
   /** Fires a bubbling component event that controllers hear through their event maps. */
   fire(name: string, ...args: unknown[]): boolean {
+    if (this._quiet) return true;
     return this.dispatchEvent(
       new CustomEvent<ComponentEventDetail>(name, { bubbles: true, cancelable: true, detail: { args } }),
     );

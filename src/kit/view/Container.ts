@@ -46,6 +46,11 @@ export class Container extends Component {
 
   /** The element that holds the inner items (and any template the container renders). */
   get bodyEl(): HTMLElement {
+    if (!this._body && this.prebuilt) {
+      // The drawn body, its items in it; a bar or side items may stand around it.
+      this._body = this.querySelector<HTMLElement>(':scope > .x-body, :scope > .x-dock-row > .x-body');
+      this._dockRow = this._body?.parentElement !== this ? (this._body?.parentElement ?? null) : null;
+    }
     if (!this._body) {
       const body = document.createElement('div');
       body.className = 'x-body';
@@ -102,7 +107,9 @@ export class Container extends Component {
     if (existing >= 0) this._items.splice(existing, 1);
     const before = this._items[at] ?? null;
     this._items.splice(at, 0, el);
-    this.bodyEl.insertBefore(el, before && before.parentNode === this.bodyEl ? before : null);
+    // A drawn item stays where it was drawn: moving it would lose its focus.
+    if (!(this.prebuilt && el.parentNode === this.bodyEl))
+      this.bodyEl.insertBefore(el, before && before.parentNode === this.bodyEl ? before : null);
     if (this.layout === 'card') {
       if (!this._activeItem) this._activeItem = el;
       this._setCardVisible(el, el === this._activeItem);
@@ -117,6 +124,7 @@ export class Container extends Component {
     (el as any).docked = side;
     el.classList.add('x-docked', `x-docked-${side}`);
     this._docked.push(el);
+    if (this.prebuilt && (el.parentNode === this || (el.parentNode && el.parentNode === this._dockRow))) return;
     if (side === 'left' || side === 'right') {
       if (!this._dockRow) {
         const row = document.createElement('div');

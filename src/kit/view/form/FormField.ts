@@ -207,6 +207,15 @@ export class FormField<V = unknown> extends Component {
 
   // ---- rendering ---------------------------------------------------------------------------
 
+  /** The field's template draws it all; a drawn input a field keeps is taken first (see TextField). */
+  protected override dropDrawnContent(): void {
+    this.adoptDrawnInput();
+    this.replaceChildren();
+  }
+
+  /** Takes the drawn input, with what was typed into it, as the field's own. */
+  protected adoptDrawnInput(): void {}
+
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
     if (changed.has('labelAlign')) {

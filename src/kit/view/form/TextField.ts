@@ -1,10 +1,16 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
-import { ifDefined } from 'lit/directives/if-defined.js';
-import { live } from 'lit/directives/live.js';
 import { localeString } from '../../../foundation/utility/Locale';
 import { FormField } from './FormField';
 import { defineKind } from './defineKind';
+
+/** Sets the attributes that have a value and removes those that have none, touching only changes. */
+function setAttributes(el: HTMLElement, attrs: Record<string, string | undefined>): void {
+  for (const [name, value] of Object.entries(attrs)) {
+    if (value === undefined) el.removeAttribute(name);
+    else if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+  }
+}
 
 export type InputType =
   'text' | 'password' | 'email' | 'tel' | 'number' | 'search' | 'url' | 'date' | 'month';
@@ -74,37 +80,63 @@ export class TextField extends FormField<string> {
     return s;
   }
 
+  private _input: HTMLInputElement | null = null;
+
+  /**
+   * The input, made once and kept across renders, so that a drawn one taken over stays the same
+   * element (with its text, focus and caret). Its attributes follow the field on every render.
+   */
+  protected get inputNode(): HTMLInputElement {
+    return this._input ?? this._bindInput(document.createElement('input'));
+  }
+
+  private _bindInput(input: HTMLInputElement): HTMLInputElement {
+    this._input = input;
+    input.addEventListener('input', (e) => this._onInput(e));
+    input.addEventListener('change', (e) => this._onNativeChange(e));
+    input.addEventListener('keydown', (e) => this._onKeyDown(e));
+    input.addEventListener('keyup', (e) => this._onKeyUp(e));
+    input.addEventListener('beforeinput', (e) => this._onBeforeInput(e));
+    input.addEventListener('focus', (e) => this._onFocus(e));
+    input.addEventListener('blur', (e) => this._onBlur(e));
+    return input;
+  }
+
+  protected override adoptDrawnInput(): void {
+    const drawn = this.querySelector<HTMLInputElement>('input.x-input-el');
+    if (!drawn || this._input) return;
+    this._bindInput(drawn);
+    this._value = this._filterValue(this._normalize(drawn.value));
+  }
+
   protected override renderInput(): TemplateResult {
-    return html`<input
-        id=${this.inputId}
-        class="x-input-el"
-        type=${this.inputType}
-        name=${this.name || nothing}
-        .value=${live(this._displayText(this._value))}
-        placeholder=${this.placeHolder || nothing}
-        maxlength=${ifDefined(this.maxLength && this.maxLength > 0 ? this.maxLength : undefined)}
-        min=${ifDefined(this.minValue || undefined)}
-        max=${ifDefined(this.maxValue || undefined)}
-        pattern=${ifDefined(this.pattern)}
-        inputmode=${ifDefined(this.keyboardMode)}
-        autocapitalize=${this.capitalizeAttr}
-        autocomplete=${this.completeAttr}
-        autocorrect=${this.autoCorrect ? 'on' : 'off'}
-        spellcheck=${this.autoCorrect ? 'true' : 'false'}
-        ?disabled=${this.disabled}
-        ?readonly=${this.readOnly}
-        aria-required=${this.required ? 'true' : 'false'}
-        aria-invalid=${this.errorText ? 'true' : 'false'}
-        aria-describedby=${ifDefined(this.describedBy)}
-        aria-label=${ifDefined(this.inputLabel)}
-        @input=${this._onInput}
-        @change=${this._onNativeChange}
-        @keydown=${this._onKeyDown}
-        @keyup=${this._onKeyUp}
-        @beforeinput=${this._onBeforeInput}
-        @focus=${this._onFocus}
-        @blur=${this._onBlur}
-      />${this.renderClearIcon()}`;
+    const input = this.inputNode;
+    const max = this.maxLength && this.maxLength > 0 ? String(this.maxLength) : undefined;
+    setAttributes(input, {
+      id: this.inputId,
+      class: 'x-input-el',
+      type: this.inputType,
+      name: this.name || undefined,
+      placeholder: this.placeHolder || undefined,
+      maxlength: max,
+      min: this.minValue || undefined,
+      max: this.maxValue || undefined,
+      pattern: this.pattern,
+      inputmode: this.keyboardMode,
+      autocapitalize: this.capitalizeAttr,
+      autocomplete: this.completeAttr,
+      autocorrect: this.autoCorrect ? 'on' : 'off',
+      spellcheck: this.autoCorrect ? 'true' : 'false',
+      disabled: this.disabled ? '' : undefined,
+      readonly: this.readOnly ? '' : undefined,
+      'aria-required': this.required ? 'true' : 'false',
+      'aria-invalid': this.errorText ? 'true' : 'false',
+      'aria-describedby': this.describedBy,
+      'aria-label': this.inputLabel,
+    });
+    const text = this._displayText(this._value);
+    if (input.value !== text) input.value = text;
+    return html`${input}${this.renderClearIcon()}`;
   }
 
   protected renderClearIcon(): TemplateResult | typeof nothing {

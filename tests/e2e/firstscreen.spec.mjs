@@ -1,0 +1,149 @@
+// The login page in the built page: shown before the app's code has come, taken over by the app
+// as it stands, and the same page the app draws itself.
+import assert from 'node:assert/strict';
+import { describe, test, waitForLaunch } from './harness.mjs';
+
+/** Holds the app's start chunk back until the returned function is called. */
+async function holdAppCode(page) {
+  let release;
+  const held = new Promise((r) => (release = r));
+  await page.route('**/assets/main-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The page opened with the app's code held back, once its drawn login page is on the screen. */
+async function openBeforeCode(page) {
+  const release = await holdAppCode(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.locator('login-nav-view[data-prebuilt="login"] [item-id=loginButtonId] button').waitFor();
+  assert.equal(await page.evaluate(() => !!window.__orvane), false, 'the code had already run');
+  return release;
+}
+
+async function waitForHome(page) {
+  await page.locator('sliding-menu-view home-view').waitFor({ timeout: 15000 });
+}
+
+/**
+ * A screen's elements as a tree of lines: tag, item id, classes (sorted), and the texts,
+ * names and placeholders a passenger sees or hears; addresses and ids left out.
+ */
+function outline(root) {
+  const lines = [];
+  const walk = (el, depth) => {
+    const cls = [...el.classList].sort().join('.');
+    const attrs = ['item-id', 'type', 'name', 'placeholder', 'alt', 'aria-label', 'aria-hidden', 'role']
+      .filter((a) => el.hasAttribute(a))
+      .map((a) => `${a}=${el.getAttribute(a)}`);
+    const text = [...el.childNodes]
+      .filter((n) => n.nodeType === 3 && n.textContent.trim())
+      .map((n) => JSON.stringify(n.textContent.trim()));
+    lines.push(`${'  '.repeat(depth)}${el.localName}${cls ? '.' + cls : ''} ${[...attrs, ...text].join(' ')}`.trimEnd());
+    for (const c of el.children) walk(c, depth + 1);
+  };
+  walk(root, 0);
+  return lines;
+}
+
+describe('first screen', () => {
+  test('shows the login page before the code and the app takes it over: same elements, focus, text and caret', async ({
+    page,
+  }) => {
+    const release = await openBeforeCode(page);
+    assert.equal(await page.locator('#appLoadingIndicator').isVisible(), false);
+    const input = page.locator('[item-id=userNameId] input');
+    await input.click();
+    await page.keyboard.type('ashrao');
+    await page.evaluate(() => {
+      const el = document.querySelector('[item-id=userNameId] input');
+      el.setSelectionRange(3, 3);
+      window.__drawn = {
+        input: el,
+        nav: document.querySelector('login-nav-view'),
+        view: document.querySelector('login-view'),
+        button: document.querySelector('[item-id=loginButtonId]'),
+      };
+    });
+    release();
+    await waitForLaunch(page);
+    await page.waitForFunction(() => !document.querySelector('[data-prebuilt]'));
+    const after = await page.evaluate(() => {
+      const d = window.__drawn;
+      const input = document.querySelector('[item-id=userNameId] input');
+      return {
+        same: {
+          input: input === d.input,
+          nav: document.querySelector('login-nav-view') === d.nav,
+          view: document.querySelector('login-view') === d.view,
+          button: document.querySelector('[item-id=loginButtonId]') === d.button,
+        },
+        focused: document.activeElement === d.input,
+        caret: [input.selectionStart, input.selectionEnd],
+        fieldValue: input.closest('user-name-field').getValue(),
+        counts: [
+          document.querySelectorAll('login-nav-view').length,
+          document.querySelectorAll('login-view').length,
+          document.querySelectorAll('login-view input').length,
+          document.querySelectorAll('login-view x-button').length,
+          document.querySelectorAll('login-view x-button > button').length,
+          document.querySelectorAll('login-view .x-form-label').length,
+        ],
+      };
+    });
+    assert.deepEqual(after.same, { input: true, nav: true, view: true, button: true });
+    assert.equal(after.focused, true);
+    assert.deepEqual(after.caret, [3, 3]);
+    assert.equal(after.fieldValue, 'ashrao');
+    // nothing drawn twice: one of each, one button in each button, one label per field
+    assert.deepEqual(after.counts, [1, 1, 2, 5, 5, 2]);
+    // the field is the app's now: typing goes on at the caret, and the login goes through
+    await page.keyboard.type('.');
+    assert.equal(await input.inputValue(), 'ash.rao');
+    await input.fill('asha.rao');
+    await page.locator('[item-id=passwordId] input').fill('Merulo#2024');
+    await page.locator('[item-id=loginButtonId]').click();
+    await waitForHome(page);
+  });
+
+  test('a tap on Log in before the code has come is carried out once, when it has', async ({ page }) => {
+    let logins = 0;
+    page.on('request', (r) => r.url().includes('/ext/Member/Login') && logins++);
+    const release = await openBeforeCode(page);
+    await page.locator('[item-id=userNameId] input').fill('asha.rao');
+    await page.locator('[item-id=passwordId] input').fill('Merulo#2024');
+    await page.locator('[item-id=loginButtonId]').click();
+    await page.locator('[item-id=loginButtonId]').click();
+    release();
+    await waitForHome(page);
+    await page.waitForTimeout(500);
+    assert.equal(logins, 1);
+  });
+
+  test('the page holds the login page the app draws at 390x844: elements and texts', async ({ page }) => {
+    await page.goto('/favicon.svg');
+    const markup = await page.evaluateHandle(async () => {
+      const html = await (await fetch('/')).text();
+      const root = new DOMParser()
+        .parseFromString(html, 'text/html')
+        .querySelector('#orvane-viewport > [data-prebuilt="login"]');
+      root.removeAttribute('data-prebuilt');
+      return root;
+    });
+    const drawn = await page.evaluate(outline, markup);
+    // the same page without its markup: the app draws the login page itself
+    await page.route('**/', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.text()).replace(/(<div id="orvane-viewport"[^>]*>)[\s\S]*?<\/login-nav-view><\/div>/, '$1</div>');
+      await route.fulfill({ response: res, body });
+    });
+    await page.goto('/');
+    await waitForLaunch(page);
+    await page.locator('login-view [item-id=tcLinkId] button').waitFor();
+    const ownDraw = await page.evaluate(outline, await page.$('#orvane-viewport > login-nav-view'));
+    assert.ok(drawn.length > 30, drawn.join('\n'));
+    assert.deepEqual(drawn, ownDraw);
+  });
+});
