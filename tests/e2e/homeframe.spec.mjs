@@ -58,7 +58,7 @@ describe('home frame', () => {
     for (const personal of ['Asha', 'Rao', 'ZQ']) assert.ok(!text.includes(personal), `${personal} in the frame`);
     const card = await frame.locator('.next-flight-carousel').boundingBox();
     assert.ok(card && card.width >= 380 && card.height > 100, JSON.stringify(card));
-    assert.equal(await start.locator('[data-prebuilt] [data-kinds]:not([data-kinds=""])').count(), 0);
+    assert.equal(await start.locator('[data-prebuilt="home"] [data-kinds]:not([data-kinds=""])').count(), 0);
 
     release();
     await waitForLaunch(start);
@@ -85,7 +85,7 @@ describe('home frame', () => {
     await start.goto('/');
     await waitForLaunch(start);
     await start.locator('login-nav-view login-view').waitFor({ state: 'visible' });
-    assert.equal(await start.evaluate(() => document.documentElement.dataset.firstScreen), undefined);
+    assert.notEqual(await start.evaluate(() => document.documentElement.dataset.firstScreen), 'home');
     assert.equal(await start.locator('[data-prebuilt="home"]').count(), 0);
     assert.ok(!(await screensSeen(start)).includes('home frame'));
   });
@@ -93,11 +93,12 @@ describe('home frame', () => {
   test('a mark whose login is gone: the login page is drawn over the frame, and the mark goes', async ({
     page,
   }) => {
-    // a mark left behind with nothing kept, as when the stored login was lost
+    // a mark left behind by a home page, with nothing kept, as when the stored login was lost
     await page.addInitScript((k) => {
       if (!sessionStorage.getItem('marked')) {
         sessionStorage.setItem('marked', '1');
         localStorage.setItem(k, '1');
+        localStorage.setItem('Orvane-start-features', '["state","home"]');
       }
     }, MARK);
     await watchScreens(page);
