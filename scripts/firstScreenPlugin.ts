@@ -89,13 +89,25 @@ async function serve(dir: string): Promise<{ server: Server; url: string }> {
   return { server, url: `http://127.0.0.1:${port}/` };
 }
 
+/** A sheet the page had when a screen was captured: its path and the rules the screen uses. */
+interface CapturedSheet {
+  path: string;
+  css: string;
+}
+
 /** What the capture takes of one screen: its root's markup and the sheets the page had then. */
 interface Captured {
   markup: string;
-  sheets: string[];
+  sheets: CapturedSheet[];
 }
 
-/** The root's markup without Lit's marker comments, marked as prebuilt, and the applied sheets. */
+/**
+ * In the page: the root's markup without Lit's marker comments, marked as prebuilt, and of each
+ * sheet the rules that can match the screen. A style rule counts when its selector, without
+ * the states an element only gets from the passenger (hover, focus, ...) or pseudo-elements,
+ * matches the root, an element in it, or the page's root or body; a selector the browser cannot
+ * read so stays in. The app's own sheets bring the rest once its code has come.
+ */
 function captureScript(entry: FirstScreenEntry): string {
   return `(() => {
     const root = document.querySelector('#orvane-viewport > ' + ${JSON.stringify(entry.root)});
@@ -106,7 +118,37 @@ function captureScript(entry: FirstScreenEntry): string {
     while (walk.nextNode()) comments.push(walk.currentNode);
     for (const c of comments) c.remove();
     copy.setAttribute(${JSON.stringify(PREBUILT_ATTR)}, ${JSON.stringify(entry.name)});
-    const sheets = [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => new URL(l.href).pathname);
+    const states = /::?-?[a-z-]*(hover|active|focus|focus-visible|focus-within|disabled|enabled|checked|placeholder-shown|placeholder|invalid|valid|visited|link|selection|webkit-[a-z-]+|moz-[a-z-]+|before|after|backdrop|marker)(?![a-z-(])/g;
+    const used = (selector) => {
+      try {
+        const sel = selector.replace(states, '') || '*';
+        return root.matches(sel) || !!root.querySelector(sel) || document.documentElement.matches(sel) || document.body.matches(sel);
+      } catch {
+        return true;
+      }
+    };
+    const keep = (rules) => {
+      let out = '';
+      for (const rule of rules) {
+        if (rule instanceof CSSStyleRule) {
+          if (used(rule.selectorText)) out += rule.cssText;
+          continue;
+        }
+        const head =
+          rule instanceof CSSLayerBlockRule ? '@layer ' + rule.name :
+          rule instanceof CSSMediaRule ? '@media ' + rule.conditionText :
+          rule instanceof CSSSupportsRule ? '@supports ' + rule.conditionText : null;
+        if (head === null) out += rule.cssText;
+        else {
+          const inner = keep(rule.cssRules);
+          if (inner) out += head + '{' + inner + '}';
+        }
+      }
+      return out;
+    };
+    const sheets = [...document.styleSheets]
+      .filter((s) => s.href && s.ownerNode && s.ownerNode.localName === 'link')
+      .map((s) => ({ path: new URL(s.href).pathname, css: keep(s.cssRules) }));
     return { markup: copy.outerHTML, sheets };
   })()`;
 }
@@ -152,17 +194,20 @@ export function rebaseCssUrls(css: string, sheetPath: string): string {
  */
 export function inlineImages(markup: string, outDir: string): { markup: string; inlined: string[] } {
   const inlined: string[] = [];
-  const out = markup.replace(/(<img\b[^>]*?\ssrc=")([^"]+)(")/g, (whole, pre: string, src: string, post: string) => {
-    if (/^(data:|[a-z]+:|\/\/)/i.test(src)) return whole;
-    const path = posix.normalize(src.replace(/^\.\//, '')).replace(/^\/+/, '');
-    const file = join(outDir, path);
-    if (path.startsWith('..') || !existsSync(file)) return whole;
-    const bytes = readFileSync(file);
-    const type = TYPES[extname(file)];
-    if (!type?.startsWith('image/') || bytes.length > INLINE_IMAGE_MAX) return whole;
-    inlined.push(path);
-    return `${pre}data:${type};base64,${bytes.toString('base64')}${post}`;
-  });
+  const out = markup.replace(
+    /(<img\b[^>]*?\ssrc=")([^"]+)(")/g,
+    (whole, pre: string, src: string, post: string) => {
+      if (/^(data:|[a-z]+:|\/\/)/i.test(src)) return whole;
+      const path = posix.normalize(src.replace(/^\.\//, '')).replace(/^\/+/, '');
+      const file = join(outDir, path);
+      if (path.startsWith('..') || !existsSync(file)) return whole;
+      const bytes = readFileSync(file);
+      const type = TYPES[extname(file)];
+      if (!type?.startsWith('image/') || bytes.length > INLINE_IMAGE_MAX) return whole;
+      inlined.push(path);
+      return `${pre}data:${type};base64,${bytes.toString('base64')}${post}`;
+    },
+  );
   return { markup: out, inlined };
 }
 
@@ -206,14 +251,19 @@ export function withScreens(options: {
   screens: FirstScreenEntry[];
   firstStart: readonly string[];
   outDir: string;
-  sheetText: (path: string) => string;
 }): string {
   let { html } = options;
   const linked = new Set(
     [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map((m) => '/' + m[1]!),
   );
-  const sheets = [...new Set(options.captured.flatMap((c) => c.sheets))].filter((s) => !linked.has(s));
-  const css = sheets.map((s) => rebaseCssUrls(options.sheetText(s), s)).join('\n');
+  const css = [
+    ...new Set(
+      options.captured
+        .flatMap((c) => c.sheets)
+        .filter((s) => !linked.has(s.path) && s.css)
+        .map((s) => rebaseCssUrls(s.css, s.path)),
+    ),
+  ].join('\n');
   const inlined: string[] = [];
   const markup = options.captured
     .map((c) => {
@@ -228,7 +278,8 @@ export function withScreens(options: {
       '',
     );
   const viewport = '<div id="orvane-viewport"></div>';
-  if (!html.includes(viewport)) throw new Error('the page has no empty #orvane-viewport for its first screen');
+  if (!html.includes(viewport))
+    throw new Error('the page has no empty #orvane-viewport for its first screen');
   // the landmark the app gives the viewport, from the first frame on
   html = html.replace(viewport, `<div id="orvane-viewport" role="main">${markup}</div>`);
   // The script runs before the app's (an async module: it may run as soon as it has come); the
@@ -279,7 +330,6 @@ export function firstScreen(options: {
         screens: options.screens,
         firstStart: options.firstStart,
         outDir,
-        sheetText: (path) => readFileSync(join(outDir, path), 'utf8'),
       });
       writeFileSync(file, await withPolicy(out, options.policy));
     },

@@ -41,7 +41,9 @@ function outline(root) {
     const text = [...el.childNodes]
       .filter((n) => n.nodeType === 3 && n.textContent.trim())
       .map((n) => JSON.stringify(n.textContent.trim()));
-    lines.push(`${'  '.repeat(depth)}${el.localName}${cls ? '.' + cls : ''} ${[...attrs, ...text].join(' ')}`.trimEnd());
+    lines.push(
+      `${'  '.repeat(depth)}${el.localName}${cls ? '.' + cls : ''} ${[...attrs, ...text].join(' ')}`.trimEnd(),
+    );
     for (const c of el.children) walk(c, depth + 1);
   };
   walk(root, 0);
@@ -136,7 +138,10 @@ describe('first screen', () => {
     // the same page without its markup: the app draws the login page itself
     await page.route('**/', async (route) => {
       const res = await route.fetch();
-      const body = (await res.text()).replace(/(<div id="orvane-viewport"[^>]*>)[\s\S]*?<\/login-nav-view><\/div>/, '$1</div>');
+      const body = (await res.text()).replace(
+        /(<div id="orvane-viewport"[^>]*>)[\s\S]*?<\/login-nav-view><\/div>/,
+        '$1</div>',
+      );
       await route.fulfill({ response: res, body });
     });
     await page.goto('/');

@@ -18,7 +18,11 @@ export const LOGO_SRC = 'resources/images/logo.svg';
  * A box of the page's layout: the look of a container, without a component of its own (the one
  * the build drew, when there is one).
  */
-function box(cls: string, layout: 'vbox' | 'hbox', drawn?: HTMLElement | null): { el: HTMLElement; body: HTMLElement } {
+function box(
+  cls: string,
+  layout: 'vbox' | 'hbox',
+  drawn?: HTMLElement | null,
+): { el: HTMLElement; body: HTMLElement } {
   const drawnBody = drawn?.querySelector<HTMLElement>(':scope > .x-body');
   if (drawn && drawnBody) return { el: drawn, body: drawnBody };
   const el = document.createElement('div');

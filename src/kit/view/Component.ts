@@ -24,7 +24,11 @@ function selectionOf(el: Element): [number, number, 'forward' | 'backward' | 'no
   try {
     const input = el as HTMLInputElement;
     if (typeof input.setSelectionRange !== 'function' || input.selectionStart === null) return null;
-    return [input.selectionStart, input.selectionEnd ?? input.selectionStart, input.selectionDirection ?? 'none'];
+    return [
+      input.selectionStart,
+      input.selectionEnd ?? input.selectionStart,
+      input.selectionDirection ?? 'none',
+    ];
   } catch {
     // inputs of some types have no selection
     return null;

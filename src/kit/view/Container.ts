@@ -124,7 +124,8 @@ export class Container extends Component {
     (el as any).docked = side;
     el.classList.add('x-docked', `x-docked-${side}`);
     this._docked.push(el);
-    if (this.prebuilt && (el.parentNode === this || (el.parentNode && el.parentNode === this._dockRow))) return;
+    if (this.prebuilt && (el.parentNode === this || (el.parentNode && el.parentNode === this._dockRow)))
+      return;
     if (side === 'left' || side === 'right') {
       if (!this._dockRow) {
         const row = document.createElement('div');
