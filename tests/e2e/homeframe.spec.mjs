@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
 import { logIn } from './memberLogin.mjs';
+import { holdAppCode } from './appCode.mjs';
 
 const ASHA = ['asha.rao', 'Merulo#2024'];
 const MARK = 'Orvane-kept-login';
@@ -25,17 +26,6 @@ function watchScreens(page) {
 
 const screensSeen = (page) => page.evaluate(() => [...window.__screensSeen].sort());
 
-/** Holds the app's start chunk back until the returned function is called. */
-async function holdStartChunk(page) {
-  let release;
-  const held = new Promise((r) => (release = r));
-  await page.route('**/assets/main-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
 describe('home frame', () => {
   test('a kept login starts on the home frame before the code runs; the app fills it in', async ({
     page,
@@ -47,15 +37,17 @@ describe('home frame', () => {
 
     const start = await context.newPage();
     await watchScreens(start);
-    const release = await holdStartChunk(start);
+    const release = await holdAppCode(start);
     await start.goto('/', { waitUntil: 'commit' });
     const frame = start.locator('[data-prebuilt="home"]');
     await frame.waitFor({ state: 'visible' });
     assert.equal(await start.evaluate(() => document.documentElement.dataset.firstScreen), 'home');
     // the page's frame as the app draws it, at the phone's full width, without the member
     const text = (await frame.textContent()).replace(/\s+/g, ' ');
-    for (const shown of ['Log Out', 'Add Services', 'My Bookings', 'Book Now']) assert.ok(text.includes(shown), text);
-    for (const personal of ['Asha', 'Rao', 'ZQ']) assert.ok(!text.includes(personal), `${personal} in the frame`);
+    for (const shown of ['Log Out', 'Add Services', 'My Bookings', 'Book Now'])
+      assert.ok(text.includes(shown), text);
+    for (const personal of ['Asha', 'Rao', 'ZQ'])
+      assert.ok(!text.includes(personal), `${personal} in the frame`);
     const card = await frame.locator('.next-flight-carousel').boundingBox();
     assert.ok(card && card.width >= 380 && card.height > 100, JSON.stringify(card));
     assert.equal(await start.locator('[data-prebuilt="home"] [data-kinds]:not([data-kinds=""])').count(), 0);
@@ -66,7 +58,9 @@ describe('home frame', () => {
     await start.waitForFunction(() => !document.querySelector('[data-prebuilt]'));
     // the menu's header carries the member's name once the app has read it
     await start.locator('sliding-menu-view .sliding-profileName-label').waitFor({ state: 'attached' });
-    assert.ok((await start.locator('sliding-menu-view .sliding-profileName-label').textContent()).includes('Asha'));
+    assert.ok(
+      (await start.locator('sliding-menu-view .sliding-profileName-label').textContent()).includes('Asha'),
+    );
     assert.deepEqual(await screensSeen(start), ['home', 'home frame']);
   });
 
