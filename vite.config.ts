@@ -76,6 +76,8 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/account/view/(LoginNavView|LoginView)',
     'src/shell/view/components/(UserNameField|BasePasswordField|Base|BaseTextField)',
     'src/kit/view/form/(PasswordField|TextField|FormField)',
+    // the builders' side of a page drawn by the build: only the login page's views bind to one yet
+    'src/kit/view/Prebuilt',
     'src/styles/(login|fields)',
     'src/resources/localization/login_en',
   ],

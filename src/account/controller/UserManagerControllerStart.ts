@@ -27,7 +27,7 @@ import {
 } from '../../features';
 import { rememberStartFeatures } from '../../kit/app/Feature';
 import { FirstScreen } from '../../kit/app/FirstScreen';
-import { takeEarlyTaps, takeOverScreen } from '../../kit/view/Prebuilt';
+import { takeEarlyTaps, takeOverScreen } from '../../kit/view/prebuiltScreen';
 
 export const APP_RUN_BEFORE_KEY = 'app-has-been-run-before';
 export const REGISTRATION_DONE_KEY = 'attendeeVariant.registrationDone';
