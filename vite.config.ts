@@ -134,11 +134,18 @@ function noChunkCycles(): Plugin {
 /** The features a first start shows its screen with: the login page. */
 const FIRST_START = ['loginPage'];
 
+function buildVariant(env: Record<string, string>): string | undefined {
+  return env.VITE_BUILD_VARIANT ?? process.env.VITE_BUILD_VARIANT;
+}
+
 /** The demo variants, which start on the disclaimer and the registration page. */
 function isDemoVariant(env: Record<string, string>): boolean {
-  const variant = env.VITE_BUILD_VARIANT ?? process.env.VITE_BUILD_VARIANT;
+  const variant = buildVariant(env);
   return variant === 'Attendee' || variant === 'ProductDemo';
 }
+
+/** Whether the shipped build's page holds the home frame for a kept login. */
+const HOME_FRAME_SHIPPED = false;
 
 const DEV_PAGE_HEAD = `
     <meta charset="utf-8" />
@@ -163,9 +170,12 @@ export default defineConfig(({ mode }) => {
         )
       : {};
   let outDir = 'dist';
-  // A kept login's first frame is the home page's: the shipped build's (the demo variants start on
-  // other screens).
-  const withHomeFrame = !devPagesOnly && !isDemoVariant(env);
+  // A kept login's first frame is the home page's (never the demo variants', which start on other
+  // screens). Off in the shipped build: drawn sooner, the home page is ready later, for the app
+  // still draws its own page over the frame. The "HomeFrame" build, the shipped app with the
+  // frame, keeps it tested.
+  const withHomeFrame =
+    !devPagesOnly && !isDemoVariant(env) && (HOME_FRAME_SHIPPED || buildVariant(env) === 'HomeFrame');
   return {
     base: './',
     plugins: [
