@@ -6,6 +6,7 @@ import { localeTable } from './scripts/localeTablePlugin.ts';
 import { compileHints } from './scripts/compileHintsPlugin.ts';
 import { inlineScriptHashes, startHead } from './scripts/startHeadPlugin.ts';
 import { firstScreen } from './scripts/firstScreenPlugin.ts';
+import { homeFrame } from './scripts/homeFramePlugin.ts';
 
 /**
  * The loading page's content-security policy: our own files, data URIs for images, the native
@@ -133,11 +134,18 @@ function noChunkCycles(): Plugin {
 /** The features a first start shows its screen with: the login page. */
 const FIRST_START = ['loginPage'];
 
+function buildVariant(env: Record<string, string>): string | undefined {
+  return env.VITE_BUILD_VARIANT ?? process.env.VITE_BUILD_VARIANT;
+}
+
 /** The demo variants, which start on the disclaimer and the registration page. */
 function isDemoVariant(env: Record<string, string>): boolean {
-  const variant = env.VITE_BUILD_VARIANT ?? process.env.VITE_BUILD_VARIANT;
+  const variant = buildVariant(env);
   return variant === 'Attendee' || variant === 'ProductDemo';
 }
+
+/** Whether the shipped build's page holds the home frame for a kept login. */
+const HOME_FRAME_SHIPPED = false;
 
 const DEV_PAGE_HEAD = `
     <meta charset="utf-8" />
@@ -162,6 +170,12 @@ export default defineConfig(({ mode }) => {
         )
       : {};
   let outDir = 'dist';
+  // A kept login's first frame is the home page's (never the demo variants', which start on other
+  // screens). Off in the shipped build: drawn sooner, the home page is ready later, for the app
+  // still draws its own page over the frame. The "HomeFrame" build, the shipped app with the
+  // frame, keeps it tested.
+  const withHomeFrame =
+    !devPagesOnly && !isDemoVariant(env) && (HOME_FRAME_SHIPPED || buildVariant(env) === 'HomeFrame');
   return {
     base: './',
     plugins: [
@@ -220,6 +234,7 @@ export default defineConfig(({ mode }) => {
         page: resolve(import.meta.dirname, 'index.html'),
         featuresModule: resolve(import.meta.dirname, 'src/features.ts'),
         firstStart: FIRST_START,
+        homeFrame: withHomeFrame ? ['home'] : [],
       }),
       // The shipped build's page holds its first screens, drawn by the built app itself; the demo
       // variants start on other pages and get none.
@@ -243,6 +258,8 @@ export default defineConfig(({ mode }) => {
               ],
             }),
           ]),
+      // A kept login's first frame is the home page's, put into the page after the screens above.
+      homeFrame({ page: 'index.html', enabled: withHomeFrame }),
       {
         // After every change to the page, so that the policy names the inline scripts it ends with.
         name: 'orvane-csp',

@@ -3,7 +3,7 @@
 // of the built files), and the time until ready against a blank page from the same server, under
 // 4x CPU slowdown, medians of cold loads. Also the whole app's JavaScript and CSS, as fetched
 // once the idle prefetch has run. Prints; asserts nothing about time.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -47,10 +47,10 @@ function sizeOf(paths: string[]): { js: number; css: number } {
 /**
  * Records in the page two moments, checked on every frame:
  * - drawn: the first frame with the screen's elements laid out (the login page's logo decoded,
- *   the home page's next-flight card area);
+ *   the home page's next-flight card area, also in the page's home frame);
  * - ready: drawn, and the app has taken the page over: its code has launched, the page's element
- *   is the app's own (its component defined), no loading indicator and no busy mask, so a tap is
- *   answered.
+ *   is the app's own (its component defined, not the home frame's), no loading indicator and no
+ *   busy mask, so a tap is answered.
  * A static copy (`__benchStatic`) has no code: only its drawn moment counts.
  */
 const READY_PROBE = `(() => {
@@ -62,15 +62,20 @@ const READY_PROBE = `(() => {
       const logo = document.querySelector('login-view .login-logo');
       return !!logo && logo.complete && logo.getBoundingClientRect().width > 0 && logo.closest('login-view');
     },
-    // Laid out, as the login page's logo: the page's first layout counts for both screens.
+    // Laid out, as the login page's logo: the page's first layout counts for both screens. The
+    // page's home frame, drawn before the app's code runs, counts as drawn.
     home: () => {
-      const carousel = document.querySelector('sliding-menu-view home-view [item-id="nextFlightCarouselId"]');
-      return !!carousel && carousel.getBoundingClientRect().width > 0 && carousel.closest('home-view');
+      const laid = (e) => !!e && e.getBoundingClientRect().width > 0 && e;
+      return (
+        laid(document.querySelector('sliding-menu-view home-view [item-id="nextFlightCarouselId"]')) ||
+        laid(document.querySelector('[data-prebuilt="home"] .home-view .next-flight-carousel'))
+      );
     },
   }[window.__benchScreen];
   const takenOver = (el) =>
     el === document.body ||
     (document.documentElement.dataset.orvaneLaunched === 'true' &&
+      !el.closest('[data-prebuilt="home"]') &&
       el.matches(':defined') &&
       !document.getElementById('appLoadingIndicator') &&
       !document.querySelector('x-loadmask'));
@@ -107,12 +112,13 @@ async function coldLoad(
   screen: string,
   kept?: BrowserContext,
   isStatic = false,
+  init = '',
 ): Promise<Load> {
   const context = kept ?? (await browser.newContext(PHONE));
   const page = await context.newPage();
   try {
     await page.addInitScript(
-      `window.__benchScreen = ${JSON.stringify(screen)};window.__benchStatic = ${isStatic};${READY_PROBE}`,
+      `${init}window.__benchScreen = ${JSON.stringify(screen)};window.__benchStatic = ${isStatic};${READY_PROBE}`,
     );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
@@ -162,7 +168,12 @@ async function keptLogin(browser: Browser, url: string): Promise<BrowserContext>
  * any script or preload. Its drawn time is what drawing that page costs with no script at all:
  * the least any start of the app can take.
  */
-async function staticCopy(browser: Browser, url: string, screen: string, kept?: BrowserContext): Promise<string> {
+async function staticCopy(
+  browser: Browser,
+  url: string,
+  screen: string,
+  kept?: BrowserContext,
+): Promise<string> {
   const context = kept ?? (await browser.newContext(PHONE));
   const page = await context.newPage();
   await page.addInitScript(`window.__benchScreen = ${JSON.stringify(screen)};${READY_PROBE}`);
@@ -237,23 +248,40 @@ export async function run(): Promise<Record<string, number>> {
     const member = await keptLogin(browser, base + '/');
     const figures: Record<string, number> = {};
     const blank: number[] = [];
-    const screens: Array<[string, string, BrowserContext | undefined]> = [
+    // The member's home twice, interleaved: as shipped, and without the mark of a kept login
+    // (so without the page's home frame), to tell what the frame gives and costs.
+    const screens: Array<[string, string, BrowserContext | undefined, string?]> = [
       ['guest login', 'login', undefined],
       ['member home', 'home', member],
+      ['member home without its frame', 'home', member, `localStorage.removeItem('Orvane-kept-login');`],
     ];
     for (const [, screen, kept] of screens)
-      staticCopies.set(screen, await staticCopy(browser, base + '/', screen, kept));
+      if (!staticCopies.has(screen))
+        staticCopies.set(screen, await staticCopy(browser, base + '/', screen, kept));
     const loads = new Map<string, Load[]>(screens.map(([name]) => [name, []]));
     const noScript = new Map<string, number[]>(screens.map(([name]) => [name, []]));
     // Interleaved, so that a slow moment of the machine spreads over every screen.
     for (let i = 0; i < RUNS; i++) {
       blank.push((await coldLoad(browser, base + BLANK, 'blank')).ready);
-      for (const [name, screen, kept] of screens) {
-        noScript.get(name)!.push((await coldLoad(browser, base + staticPath(screen), screen, undefined, true)).drawn);
-        loads.get(name)!.push(await coldLoad(browser, base + '/', screen, kept));
+      for (const [name, screen, kept, init] of screens) {
+        noScript
+          .get(name)!
+          .push((await coldLoad(browser, base + staticPath(screen), screen, undefined, true)).drawn);
+        loads.get(name)!.push(await coldLoad(browser, base + '/', screen, kept, false, init));
       }
     }
     await member.close();
+    // Every run's moments, for the spread (FIRSTLOAD_RUNS_TO=<file>).
+    if (process.env.FIRSTLOAD_RUNS_TO)
+      writeFileSync(
+        process.env.FIRSTLOAD_RUNS_TO,
+        JSON.stringify({
+          blank,
+          loads: Object.fromEntries(
+            [...loads].map(([n, r]) => [n, r.map(({ drawn, ready }) => ({ drawn, ready }))]),
+          ),
+        }),
+      );
     const blankMs = median(blank);
     figures['blank page ready (ms)'] = blankMs;
     for (const [name] of screens) {

@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
 import { FEATURE_FILES_KEY, START_FEATURES_KEY } from '../src/kit/app/startFeaturesKey.ts';
 import { SECURE_DB_NAME, SECURE_EMPTY_AT_LOAD } from '../src/native/secureStoreNames.ts';
+import { FIRST_SCREEN_ATTR, KEPT_LOGIN_MARK_KEY } from '../src/account/model/keptLoginMark.ts';
 
 /** A feature as `src/features.ts` defines it: its name, the module it imports, the features it needs. */
 export interface FeatureSource {
@@ -103,21 +104,30 @@ export function featureFiles(
  * - it reads which features the last start's screen needed (at a first start `firstStart`) and
  *   asks for their files at once, while the app's own code still downloads and runs. Scripts come
  *   as module preloads, sheets as preloads; the app's loader then finds them fetched.
+ * - where the app has marked a kept login, it marks the document (`data-first-screen="home"`), so
+ *   that the page shows the home page's frame instead of the login page; the sheets of the
+ *   features in `homeFrame` then apply at once, and the first frame waits for them.
  * Any fault only costs the head start.
  */
-export function startHeadScript(files: Record<string, string[]>, firstStart: readonly string[]): string {
+export function startHeadScript(
+  files: Record<string, string[]>,
+  firstStart: readonly string[],
+  homeFrame: readonly string[] = [],
+): string {
   const urls = [...new Set(Object.values(files).flat())];
   const map = Object.fromEntries(Object.entries(files).map(([n, fs]) => [n, fs.map((f) => urls.indexOf(f))]));
   const json = JSON.stringify;
   return (
     `(()=>{try{window[${json(SECURE_EMPTY_AT_LOAD)}]=indexedDB.databases().then(d=>!d.some(b=>b.name===${json(SECURE_DB_NAME)}),()=>false)}catch{}` +
-    `try{const u=${json(urls.map((f) => './' + f))},m=${json(map)};window[${json(FEATURE_FILES_KEY)}]={u,m};` +
-    `const k=localStorage.getItem(${json(START_FEATURES_KEY)}),n=k===null?${json(firstStart)}:JSON.parse(k),s=new Set();` +
+    `try{const u=${json(urls.map((f) => './' + f))},m=${json(map)},s=new Set();window[${json(FEATURE_FILES_KEY)}]={u,m};` +
+    `const add=(i,rel)=>{if(s.has(i))return;s.add(i);const l=document.createElement('link'),h=u[i];` +
+    `if(rel)l.rel=rel;else if(h.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+    `if(rel==='stylesheet')l.setAttribute('blocking','render');l.crossOrigin='';l.href=h;document.head.appendChild(l)};` +
+    `try{if(localStorage.getItem(${json(KEPT_LOGIN_MARK_KEY)})==='1'){document.documentElement.setAttribute(${json(FIRST_SCREEN_ATTR)},'home');` +
+    `for(const f of ${json(homeFrame)})for(const i of m[f]||[])if(u[i].endsWith('.css'))add(i,'stylesheet')}}catch{}` +
+    `const k=localStorage.getItem(${json(START_FEATURES_KEY)}),n=k===null?${json(firstStart)}:JSON.parse(k);` +
     `if(!Array.isArray(n))return;` +
-    `for(const f of n)for(const i of m[f]||[]){if(s.has(i))continue;s.add(i);` +
-    `const l=document.createElement('link'),h=u[i];` +
-    `if(h.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
-    `l.crossOrigin='';l.href=h;document.head.appendChild(l)}}catch{}})()`
+    `for(const f of n)for(const i of m[f]||[])add(i)}catch{}})()`
   );
 }
 
@@ -155,6 +165,8 @@ export function startHead(options: {
   page: string;
   featuresModule: string;
   firstStart: readonly string[];
+  /** The features whose sheets the page's home frame is drawn with (none: the page has no frame). */
+  homeFrame?: readonly string[];
 }): Plugin {
   // The app's entry chunk and the chunks its features' imports lead to, once the bundle is known.
   let entry = '';
@@ -194,7 +206,7 @@ export function startHead(options: {
           features,
           features.map((f) => f.name),
         );
-        const script = `<script>${startHeadScript(files, options.firstStart)}</script>`;
+        const script = `<script>${startHeadScript(files, options.firstStart, options.homeFrame)}</script>`;
         const head = html.slice(0, html.indexOf('</head>'));
         const policy = head.search(/<meta http-equiv="Content-Security-Policy"/);
         const appTag = /<script type="module"([^>]*)\ssrc="([^"]+)"><\/script>/.exec(head);

@@ -27,6 +27,7 @@ import { afterFirstScreen, appLaunch, onUpdated } from './AppLaunch';
 import { allFeatures, prefetchFeatures } from './kit/app/Feature';
 import { FirstScreen } from './kit/app/FirstScreen';
 import { laterStartFeature } from './features';
+import { dropHomeFrame, dropUnshownPrebuilt } from './shell/prebuiltScreens';
 
 function showFatal(detail: string): void {
   document.getElementById('appLoadingIndicator')?.remove();
@@ -45,6 +46,7 @@ function start(): void {
   }
   for (const e of initialLoad.errors) console.error(e);
   const root = document.getElementById('orvane-viewport')!;
+  dropUnshownPrebuilt(root);
   Viewport.attach(root);
   Viewport.disableAnimations = Helper.shouldDisableAnimation();
   SelectLocale.deps.invalidateResources = () => resourcesOnDemand.invalidateResources();
@@ -61,14 +63,16 @@ function start(): void {
   // Work the first screen does not need waits until it has been painted.
   FirstScreen.hold(
     new Promise((drawn) =>
-      afterFirstScreen(root, () =>
+      afterFirstScreen(root, () => {
+        // the app's own first screen now stands over the home frame
+        dropHomeFrame(root);
         requestAnimationFrame(() =>
           setTimeout(() => {
             performance.mark('orvane-first-screen');
             drawn();
           }, 0),
-        ),
-      ),
+        );
+      }),
     ),
   );
   app.onUpdated = () => onUpdated();

@@ -2,17 +2,7 @@
 // as it stands, and the same page the app draws itself.
 import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
-
-/** Holds the app's start chunk back until the returned function is called. */
-async function holdAppCode(page) {
-  let release;
-  const held = new Promise((r) => (release = r));
-  await page.route('**/assets/main-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+import { holdAppCode } from './appCode.mjs';
 
 /** The page opened with the app's code held back, once its drawn login page is on the screen. */
 async function openBeforeCode(page) {

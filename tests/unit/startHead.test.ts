@@ -103,28 +103,45 @@ describe('the features the page head knows', () => {
 });
 
 /** Runs the head script against a page of its own; returns the links it added and what it left on the window. */
-async function runHead(stored: string | null, databases: () => Promise<Array<{ name: string }>>) {
+async function runHead(
+  stored: string | null,
+  databases: () => Promise<Array<{ name: string }>>,
+  kept: string | null = null,
+) {
   const links: Array<Record<string, string>> = [];
+  const marks: Record<string, string> = {};
+  const element = () => {
+    const el: Record<string, unknown> = {};
+    el.setAttribute = (n: string, v: string) => (el[n] = v);
+    return el;
+  };
   const document = {
-    createElement: () => ({}) as Record<string, string>,
+    createElement: element,
+    documentElement: { setAttribute: (n: string, v: string) => (marks[n] = v) },
     head: { appendChild: (l: Record<string, string>) => links.push(l) },
   };
-  const localStorage = { getItem: () => stored };
+  const localStorage = {
+    getItem: (key: string) => (key === 'Orvane-kept-login' ? kept : stored),
+  };
   const win: Record<string, unknown> = {};
   const script = startHeadScript(
     {
       loginPage: ['assets/login.js', 'assets/login.css'],
-      home: ['assets/home.js', 'assets/data.js'],
+      home: ['assets/home.js', 'assets/data.js', 'assets/home.css'],
       data: ['assets/data.js'],
     },
     ['loginPage'],
+    ['home'],
   );
   new Function('window', 'document', 'localStorage', 'indexedDB', script)(win, document, localStorage, {
     databases,
   });
   const empty = win.__orvaneSecureEmpty as Promise<boolean> | undefined;
   return {
-    links: links.map((l) => `${l.rel} ${l.as ?? ''} ${l.href}`.replace('  ', ' ')),
+    links: links.map((l) =>
+      `${l.rel} ${l.as ?? ''} ${l.href}${l.blocking ? ` blocking=${l.blocking}` : ''}`.replace('  ', ' '),
+    ),
+    marks,
     empty: await empty,
     table: win[FEATURE_FILES_KEY] as { u: string[]; m: Record<string, number[]> } | undefined,
   };
@@ -138,7 +155,7 @@ describe('the page head script', () => {
     [
       'a remembered screen, files shared once',
       '["home","data"]',
-      ['modulepreload ./assets/home.js', 'modulepreload ./assets/data.js'],
+      ['modulepreload ./assets/home.js', 'modulepreload ./assets/data.js', 'preload style ./assets/home.css'],
     ],
     ['an unknown name', '["gone"]', []],
     ['a list that does not parse', '{oops', []],
@@ -147,11 +164,28 @@ describe('the page head script', () => {
     expect((await runHead(stored, none)).links.sort()).toEqual([...expected].sort());
   });
 
+  it.each([
+    ['a kept login', '1', { 'data-first-screen': 'home' }, ['stylesheet ./assets/home.css blocking=render']],
+    ['no kept login', null, {}, []],
+    ['a mark it does not know', 'yes', {}, []],
+  ])("with %s, marks the page's first screen and applies the home frame's sheets", async (_, kept, marks, sheets) => {
+    const r = await runHead('["home"]', none, kept);
+    expect(r.marks).toEqual(marks);
+    expect(r.links.filter((l) => l.startsWith('stylesheet'))).toEqual(sheets);
+    // the sheet is asked for once, its scripts as before
+    expect(r.links.filter((l) => l.includes('home.css'))).toHaveLength(1);
+    expect(r.links).toContain('modulepreload ./assets/home.js');
+  });
+
   it("leaves every feature's files on the window for the app's loader, whatever the last start named", async () => {
     for (const stored of [null, '{oops', '{"home":1}']) {
       const { table } = await runHead(stored, none);
       expect(Object.keys(table!.m)).toEqual(['loginPage', 'home', 'data']);
-      expect(table!.m.home!.map((i) => table!.u[i])).toEqual(['./assets/home.js', './assets/data.js']);
+      expect(table!.m.home!.map((i) => table!.u[i])).toEqual([
+        './assets/home.js',
+        './assets/data.js',
+        './assets/home.css',
+      ]);
     }
   });
 

@@ -216,6 +216,16 @@ describe('first screen', () => {
     await vi.waitFor(() => expect(journal).toEqual([`record read, ${readFirst ? 0 : 1} screens up`]));
   });
 
+  it.each([
+    ['a kept login from before the mark', true, null, '1'],
+    ['a dropped login', false, '1', null],
+  ])("the decision leaves the next start's mark: %s", async (_w, registered, before, after) => {
+    if (before) storage.setItem('Orvane-kept-login', before);
+    const ctl = makeController();
+    await ctl._showFirstScreen(registered);
+    expect(storage.getItem('Orvane-kept-login')).toBe(after);
+  });
+
   it('replaces the login screen by the home screen and back, destroying the one replaced', async () => {
     const ctl = makeController();
     ctl.createLoginScreen();

@@ -9,6 +9,7 @@ import { KVTDeviceApi } from '../../foundation/utility/KVTDeviceApi';
 import { Log } from '../../foundation/utility/Log';
 import { networkOnDemand, resourcesOnDemand, stateOnDemand } from '../../foundation/dataOnDemand';
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
+import { markKeptLogin } from '../model/keptLoginMark';
 import { passwordResetLink } from '../../native/PasswordResetLink';
 import { splashScreen, type SplashScreen } from '../../native/SplashScreen';
 import { statusBar, type StatusBar } from '../../native/StatusBar';
@@ -249,6 +250,9 @@ export class UserManagerControllerStart extends BaseController {
   /** The first-screen decision; returns the session start when one was begun. */
   _showFirstScreen(registered: boolean): Promise<void> | null {
     const { storage, onPaint, resources } = this.deps;
+    // The next start's first frame follows this decision: a login kept by an earlier release
+    // gets the mark, one that was dropped loses it.
+    markKeptLogin(registered, storage);
     onPaint(() =>
       setTimeout(() => {
         this._hideSplashScreen();

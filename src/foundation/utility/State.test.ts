@@ -257,6 +257,52 @@ describe('wiping the member data', () => {
   });
 });
 
+describe("the kept login's mark in plain storage", () => {
+  const MARK = 'Orvane-kept-login';
+
+  it('is set once a login is saved, and holds nothing of the member', async () => {
+    const { state, local } = setup();
+    await state.getLoginStateAsync();
+    await state.saveLoginResponseAsync(responseOf(memberBody()));
+    expect(local.getItem(MARK)).toBe('1');
+    const plain = local
+      .keys()
+      .map((k) => `${k}=${local.getItem(k)}`)
+      .join(' ');
+    for (const personal of ['Asha', 'Rao', 'asha.rao', 'AUTH-KEY-1']) expect(plain).not.toContain(personal);
+  });
+
+  it('is not set when the login could not be saved', async () => {
+    const { state, native, local } = setup();
+    await state.getLoginStateAsync();
+    native.failWrites = true;
+    await state.saveLoginResponseAsync(responseOf(memberBody())).catch(() => undefined);
+    expect(local.getItem(MARK)).toBeNull();
+  });
+
+  it.each([
+    ['a wipe', false],
+    ['a wipe that fails on a store', true],
+  ])('is cleared by %s', async (_, storeFails) => {
+    const { state, stores, local } = setup();
+    await state.getLoginStateAsync();
+    await state.saveLoginResponseAsync(responseOf(memberBody()));
+    stores.set('profile.MemberLoginBookings', {
+      cleanState: () => (storeFails ? Promise.reject(new Error('disk')) : Promise.resolve()),
+    });
+    await state.destroyOfflineDataAsync().catch(() => undefined);
+    expect(local.getItem(MARK)).toBeNull();
+  });
+
+  it('is cleared when the kept login has run out at start', async () => {
+    const { state, loginModel, local } = setup();
+    local.setItem(MARK, '1');
+    await storedLogin(loginModel, registered(31));
+    await state.getLoginStateAsync();
+    expect(local.getItem(MARK)).toBeNull();
+  });
+});
+
 describe('checking a member answer', () => {
   const without = (key: string) => {
     const body = memberBody();

@@ -1,5 +1,6 @@
 import type { PersistentMemberLoginModel } from '../../account/model/PersistentMemberLoginModel';
 import { KEPT_LOGIN_RECORD_ID } from '../../account/model/keptLoginName';
+import { markKeptLogin } from '../../account/model/keptLoginMark';
 import { localStore, type KeyValueStorage } from '../../native/LocalStorage';
 import { secureStore, type SecureStore } from '../../native/SecureStorage';
 import { Orvane } from '../../Orvane';
@@ -287,6 +288,8 @@ export class StateClass {
     } catch {
       throw ErrorObject.create('Could not save incoming login data to disk', 'StorageError', DISK_TEXT);
     }
+    // only once it is stored: the next start's first frame is then the home page's
+    markKeptLogin(record.isLoggedInRegistered(), this._local);
     return response;
   }
 
@@ -298,6 +301,8 @@ export class StateClass {
    * emptied on disk does not stop the others, but the wipe then fails.
    */
   async destroyOfflineDataAsync(): Promise<void> {
+    // First, so that a wipe that fails on the way still starts the next run on the login page.
+    markKeptLogin(false, this._local);
     let storeFailure: unknown = null;
     // A store not made yet still has its copy on the device: the wipe must reach it.
     await this._storesReady().catch((e: unknown) => {
