@@ -219,10 +219,25 @@ const tapStripDay = async (p: Page, by: number) => {
   await p.locator('flight-results').last().locator(`.lowfare-default-item[data-index="${i + by}"]`).tap();
 };
 
-let sortedFrom = '';
-
 const busyRowsShown = `!!document.querySelector('flight-results')?.getCarousel()?.getActiveItem()
   ?.querySelector('.flight-details-layout')`;
+
+/** A tap on a sort switch, drawn once the first row is the one the sorted store holds first. */
+function sortStep(by: string, itemId: string): Step {
+  let from = '';
+  return {
+    name: `300 journeys: sort by ${by}`,
+    namedWaitMs: 0,
+    before: async (p) => {
+      from = await firstRow(p);
+    },
+    tap: (p) => p.tap(`flight-results [item-id="${itemId}"]`),
+    get shown() {
+      return firstRowIs(from);
+    },
+    after: (p) => p.waitForTimeout(500),
+  };
+}
 
 /** A day of 300 journeys: drawn, sorted, and a switch back to it once it is loaded. */
 const BUSY_STEPS: Step[] = [
@@ -250,30 +265,8 @@ const BUSY_STEPS: Step[] = [
     shown: busyRowsShown,
     after: (p) => p.waitForTimeout(1000),
   },
-  {
-    name: '300 journeys: sort by price',
-    namedWaitMs: 0,
-    before: async (p) => {
-      sortedFrom = await firstRow(p);
-    },
-    tap: (p) => p.tap('flight-results [item-id="allFlightsByPriceSortingId"]'),
-    get shown() {
-      return firstRowIs(sortedFrom);
-    },
-    after: (p) => p.waitForTimeout(500),
-  },
-  {
-    name: '300 journeys: sort by time',
-    namedWaitMs: 0,
-    before: async (p) => {
-      sortedFrom = await firstRow(p);
-    },
-    tap: (p) => p.tap('flight-results [item-id="allFlightsByTimeSortingId"]'),
-    get shown() {
-      return firstRowIs(sortedFrom);
-    },
-    after: (p) => p.waitForTimeout(500),
-  },
+  sortStep('price', 'allFlightsByPriceSortingId'),
+  sortStep('time', 'allFlightsByTimeSortingId'),
   {
     name: '300 journeys: switch back to the loaded day',
     // the strip waits 350 ms before it fetches a day; a loaded day is not fetched again
@@ -459,7 +452,8 @@ export async function run(): Promise<Record<string, number>> {
   const taken = new Map<string, Taken[]>([...STEPS, ...BUSY_STEPS].map((s) => [s.name, []]));
   const figures: Record<string, number> = {};
   try {
-    for (let i = 0; i < RUNS; i++) {
+    /** The steps from a fresh login on the service as seeded. */
+    const walk = async (steps: Step[]) => {
       await controlReset(base);
       const context = await browser.newContext({ ...PHONE, baseURL: base });
       const page = await context.newPage();
@@ -467,19 +461,12 @@ export async function run(): Promise<Record<string, number>> {
       await login(page);
       // the idle prefetch has run: the steps measure the flow, not the network
       await page.waitForTimeout(3000);
-      if (WALKS.includes('main')) for (const step of STEPS) taken.get(step.name)!.push(await take(page, step));
-      else taken.get(STEPS[0]!.name)!.push(await take(page, STEPS[0]!));
+      for (const step of steps) taken.get(step.name)!.push(await take(page, step));
       await context.close();
-      if (WALKS.includes('busy')) {
-        await controlReset(base);
-        const busy = await browser.newContext({ ...PHONE, baseURL: base });
-        const page = await busy.newPage();
-        await page.addInitScript(PROBE);
-        await login(page);
-        await page.waitForTimeout(3000);
-        for (const step of BUSY_STEPS) taken.get(step.name)!.push(await take(page, step));
-        await busy.close();
-      }
+    };
+    for (let i = 0; i < RUNS; i++) {
+      await walk(WALKS.includes('main') ? STEPS : STEPS.slice(0, 1));
+      if (WALKS.includes('busy')) await walk(BUSY_STEPS);
     }
     const nullTap = median(taken.get(STEPS[0]!.name)!.map((t) => t.drawn));
     console.log(
