@@ -290,6 +290,9 @@ const BUSY_STEPS: Step[] = [
 
 /** `FLOW_WALKS=main` or `busy`: only that walk (both by default). */
 const WALKS = (process.env.FLOW_WALKS ?? 'main,busy').split(',');
+/** `FLOW_LAST=<a step's name>`: the main walk stops after that step. */
+const LAST = STEPS.findIndex((s) => s.name === process.env.FLOW_LAST);
+const MAIN_STEPS = LAST < 0 ? STEPS : STEPS.slice(0, LAST + 1);
 
 interface Taken {
   drawn: number;
@@ -465,7 +468,7 @@ export async function run(): Promise<Record<string, number>> {
       await context.close();
     };
     for (let i = 0; i < RUNS; i++) {
-      await walk(WALKS.includes('main') ? STEPS : STEPS.slice(0, 1));
+      await walk(WALKS.includes('main') ? MAIN_STEPS : STEPS.slice(0, 1));
       if (WALKS.includes('busy')) await walk(BUSY_STEPS);
     }
     const nullTap = median(taken.get(STEPS[0]!.name)!.map((t) => t.drawn));
