@@ -50,13 +50,10 @@ export class Panel extends Container {
     this._shown = true;
     this._runShow(animation);
     // Focus goes in once the content is drawn: after the first frame that shows it, since focusing a
-    // box built in this task would force the page's style and layout to be worked out at once. The
-    // frame is asked for now, so that focus comes before what the content draws after that frame
-    // (focusing after it would lay the page out again at once).
+    // box built in this task would force the page's style and layout to be worked out at once.
     if (this.modal) {
       const trap = () => this._shown && this.isConnected && trapFocus(this);
-      if (animation === false) void this.updateComplete.then(trap);
-      else Viewport.afterFrame(() => void this.updateComplete.then(trap));
+      void this.updateComplete.then(() => (animation === false ? trap() : Viewport.afterFrame(trap)));
     }
     this.fire('show');
     return this;

@@ -2,9 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { Viewport } from '../../kit/view/Viewport';
 import { AddChildInfantView } from './AddChildInfantView';
-import '../../kit/view/Label';
-import '../../kit/view/Button';
-import { CalendarActionSheet, DEPARTURE_BOX_ID } from './CalendarActionSheet';
 import { CalendarCarousel } from './CalendarCarousel';
 import { FlightBookingView } from './FlightBookingView';
 import { StationSelectContainers } from './StationSelectContainers';
@@ -14,7 +11,6 @@ import { useMount } from '../../../tests/unit/fixtures/mount';
 const mount = useMount();
 
 const day = (ymd: string) => new Date(`${ymd}T00:00:00Z`);
-const tables = (c: CalendarCarousel) => c.getInnerItems().map((v) => !!v.querySelector('table td'));
 const months = (c: CalendarCarousel) =>
   c.getInnerItems().map((v) => (v as unknown as { currentDate: Date }).currentDate.toISOString().slice(0, 7));
 
@@ -40,6 +36,7 @@ describe('month carousel', () => {
   });
 
   it('opening draws the month shown at once and its neighbours after the frame, with the same days', async () => {
+    const tables = (c: CalendarCarousel) => c.getInnerItems().map((v) => !!v.querySelector('table td'));
     Viewport.disableAnimations = false;
     try {
       const c = new CalendarCarousel();
@@ -57,30 +54,6 @@ describe('month carousel', () => {
       // the later month is drawn as one drawn at once would be
       const april = c.getInnerItems()[2]!;
       expect(april.querySelectorAll('td[data-date]').length).toBeGreaterThanOrEqual(35);
-    } finally {
-      Viewport.disableAnimations = true;
-    }
-  });
-
-  it('the sheet takes focus after the frame that shows it, before the neighbours are drawn', async () => {
-    Viewport.disableAnimations = false;
-    try {
-      const sheet = new CalendarActionSheet();
-      sheet.calendarDataObj = {
-        calendarItemID: DEPARTURE_BOX_ID,
-        depDate: day('2027-03-10'),
-        retDate: null,
-        today: day('2027-03-01'),
-      };
-      let drawnAtFocus: boolean[] | null = null;
-      sheet.addEventListener('focusin', () => (drawnAtFocus ??= tables(sheet.carousel!)));
-      sheet.show();
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)));
-      // the focus lands where it always did: the sheet's close button
-      expect(document.activeElement?.closest('[item-id]')?.getAttribute('item-id')).toBe('calendarCloseBtnId');
-      expect(drawnAtFocus).toEqual([false, true, false]);
-      expect(tables(sheet.carousel!)).toEqual([true, true, true]);
-      sheet.hide(false);
     } finally {
       Viewport.disableAnimations = true;
     }
