@@ -194,6 +194,115 @@ const STEPS: Step[] = [
   },
 ];
 
+/** The busy market: a day of 300 journeys, 10 days on. */
+const BUSY = ['CCU', 'IXB'] as const;
+const BUSY_DAY = 10;
+
+/** The first row drawn shows the journey the list's store holds first, and it is not `was`. */
+const firstRowIs = (was: string) => `(() => {
+  const list = document.querySelector('flight-results')?.getCarousel()?.getActiveItem();
+  const text = list?.querySelector('[data-index="0"] .flight-num-box')?.textContent ?? '';
+  return text !== ${JSON.stringify(was)} &&
+    text === String(list?.store?.getAt(0)?.get('flightNumberWithBreak') ?? '');
+})()`;
+
+/** The text of the first row of the list on screen. */
+const firstRow = (p: Page) =>
+  p.evaluate(() => {
+    const list = document.querySelector<any>('flight-results')?.getCarousel()?.getActiveItem();
+    return String(list?.querySelector('[data-index="0"] .flight-num-box')?.textContent ?? '');
+  });
+
+/** Taps the strip's day `by` days from the one selected. */
+const tapStripDay = async (p: Page, by: number) => {
+  const i = await p.evaluate(() =>
+    document.querySelector<any>('flight-results').getStrip().getSelectedIndex(),
+  );
+  await p
+    .locator('flight-results')
+    .last()
+    .locator(`.lowfare-default-item[data-index="${i + by}"]`)
+    .tap();
+};
+
+const busyRowsShown = `!!document.querySelector('flight-results')?.getCarousel()?.getActiveItem()
+  ?.querySelector('.flight-details-layout')`;
+
+/** A tap on a sort switch, drawn once the first row is the one the sorted store holds first. */
+function sortStep(by: string, itemId: string): Step {
+  let from = '';
+  return {
+    name: `300 journeys: sort by ${by}`,
+    namedWaitMs: 0,
+    before: async (p) => {
+      from = await firstRow(p);
+    },
+    tap: (p) => p.tap(`flight-results [item-id="${itemId}"]`),
+    get shown() {
+      return firstRowIs(from);
+    },
+    after: (p) => p.waitForTimeout(500),
+  };
+}
+
+/** A day of 300 journeys: drawn, sorted, and a switch back to it once it is loaded. */
+const BUSY_STEPS: Step[] = [
+  {
+    name: '300 journeys: search → results',
+    namedWaitMs: 0,
+    before: async (p) => {
+      await p.tap('[item-id="navBarSlidingMenuBtnId"]:visible');
+      await p.waitForTimeout(800);
+      await p.tap('sliding-menu-view [data-item-id="bookFlightId"]');
+      await p.waitForSelector(`${FORM} [item-id="dateOfDep"]:not([hidden])`);
+      await p.waitForTimeout(800);
+      await pickStation(p, 'depCont', BUSY[0]);
+      await pickStation(p, 'arrivalCont', BUSY[1]);
+      await tapFormButton(p, 'bookingViewOneWayBtnId');
+      await p.tap(`${FORM} [item-id="departureContainerItemID"] .travel-date-face`);
+      await p.waitForSelector('calendar-action-sheet calendar-month-view td');
+      await p.waitForTimeout(400);
+      await tapDay(p, addDays(NOW.slice(0, 10), BUSY_DAY));
+      await p.waitForFunction(() => !document.querySelector('calendar-action-sheet'));
+      await p.waitForTimeout(300);
+    },
+    tap: (p) => tapFormButton(p, 'SearchButtonID'),
+    // the day's lowest fare is chosen only when its row is on screen: the rows are what is waited for
+    shown: busyRowsShown,
+    after: (p) => p.waitForTimeout(1000),
+  },
+  sortStep('price', 'allFlightsByPriceSortingId'),
+  sortStep('time', 'allFlightsByTimeSortingId'),
+  {
+    name: '300 journeys: switch back to the loaded day',
+    // the strip waits 350 ms before it fetches a day; a loaded day is not fetched again
+    namedWaitMs: 0,
+    before: async (p) => {
+      await tapStripDay(p, 1);
+      // polled: the page's policy keeps Playwright from running a text as a function there
+      while (!(await p.evaluate(busyRowsShown))) await p.waitForTimeout(100);
+      await p.waitForTimeout(1000);
+      await p.evaluate(() => {
+        (window as any).__flowList = document
+          .querySelector<any>('flight-results')
+          .getCarousel()
+          .getActiveItem();
+      });
+    },
+    tap: (p) => tapStripDay(p, -1),
+    shown: `(() => {
+      const list = document.querySelector('flight-results')?.getCarousel()?.getActiveItem();
+      return !!list && list !== window.__flowList && !!list.querySelector('.flight-details-layout');
+    })()`,
+  },
+];
+
+/** `FLOW_WALKS=main` or `busy`: only that walk (both by default). */
+const WALKS = (process.env.FLOW_WALKS ?? 'main,busy').split(',');
+/** `FLOW_LAST=<a step's name>`: the main walk stops after that step. */
+const LAST = STEPS.findIndex((s) => s.name === process.env.FLOW_LAST);
+const MAIN_STEPS = LAST < 0 ? STEPS : STEPS.slice(0, LAST + 1);
+
 interface Taken {
   drawn: number;
   longest: number;
@@ -204,6 +313,8 @@ const TRACE = process.env.FLOW_TRACE === '1';
 /** `FLOW_PROFILE=<dir>`: each step's CPU profile (unminified build) written there, to read what a long task runs. */
 const PROFILE = process.env.FLOW_PROFILE ?? '';
 let profileRun = 0;
+/** With `FLOW_TRACE=1`, `FLOW_TRACE_DIR` keeps each step's trace there, of an unminified build. */
+const TRACE_DIR = TRACE ? process.env.FLOW_TRACE_DIR : undefined;
 
 interface TraceEvent {
   name: string;
@@ -281,6 +392,7 @@ async function take(page: Page, step: Step): Promise<Taken> {
           'disabled-by-default-devtools.timeline',
           'disabled-by-default-devtools.timeline.stack',
           'toplevel',
+          ...(TRACE_DIR ? ['disabled-by-default-v8.cpu_profiler'] : []),
         ],
       });
   const cdp = sessions.get(page)!;
@@ -297,8 +409,11 @@ async function take(page: Page, step: Step): Promise<Taken> {
     const name = step.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
     writeFileSync(join(PROFILE, `${profileRun}-${name}.cpuprofile`), JSON.stringify(profile));
   }
-  if (TRACE)
-    console.log(`flow trace: ${step.name}: ${traceSummary(await page.context().browser()!.stopTracing())}`);
+  if (TRACE) {
+    const buf = await page.context().browser()!.stopTracing();
+    console.log(`flow trace: ${step.name}: ${traceSummary(buf)}`);
+    if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `${step.name.replace(/[^\w]+/g, '-')}.json`), buf);
+  }
   const r = (await page.evaluate(() => {
     const f = (window as any).__flow;
     const longest = Math.max(
@@ -346,7 +461,12 @@ export async function run(): Promise<Record<string, number>> {
   await build({
     mode: 'e2e',
     logLevel: 'error',
-    build: { outDir: DIST, emptyOutDir: true, sourcemap: TRACE, ...(PROFILE ? { minify: false } : {}) },
+    build: {
+      outDir: DIST,
+      emptyOutDir: true,
+      sourcemap: TRACE,
+      ...(PROFILE || TRACE_DIR ? { minify: false } : {}),
+    },
   });
   delete process.env.ORVANE_APP_ONLY;
   const server = await preview({
@@ -360,12 +480,13 @@ export async function run(): Promise<Record<string, number>> {
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-background-networking'],
   });
-  const taken = new Map<string, Taken[]>(STEPS.map((s) => [s.name, []]));
+  const taken = new Map<string, Taken[]>([...STEPS, ...BUSY_STEPS].map((s) => [s.name, []]));
   const figures: Record<string, number> = {};
   try {
-    for (let i = 0; i < RUNS; i++) {
+    /** The steps from a fresh login on the service as seeded. */
+    const walk = async (steps: Step[], run: number) => {
       await controlReset(base);
-      profileRun = i;
+      profileRun = run;
       if (PROFILE) mkdirSync(PROFILE, { recursive: true });
       const context = await browser.newContext({ ...PHONE, baseURL: base });
       const page = await context.newPage();
@@ -373,22 +494,29 @@ export async function run(): Promise<Record<string, number>> {
       await login(page);
       // the idle prefetch has run: the steps measure the flow, not the network
       await page.waitForTimeout(3000);
-      for (const step of STEPS) taken.get(step.name)!.push(await take(page, step));
+      for (const step of steps) taken.get(step.name)!.push(await take(page, step));
       await context.close();
+    };
+    for (let i = 0; i < RUNS; i++) {
+      await walk(WALKS.includes('main') ? MAIN_STEPS : STEPS.slice(0, 1), i);
+      if (WALKS.includes('busy')) await walk(BUSY_STEPS, i);
     }
     const nullTap = median(taken.get(STEPS[0]!.name)!.map((t) => t.drawn));
     console.log(
       `flow: 4x CPU slowdown, ${RUNS} runs; a tap that does nothing is drawn after ${nullTap.toFixed(0)} ms`,
     );
-    for (const step of STEPS.slice(1)) {
+    for (const step of [...STEPS.slice(1), ...BUSY_STEPS]) {
       const runs = taken.get(step.name)!;
+      if (runs.length === 0) continue;
+      // the day drawn within 4x the null tap; a sort or a switch to a loaded day within 3x
+      const aim = step.name.startsWith('300 journeys') && !step.name.includes('search') ? 3 : 4;
       const drawn = runs.map((t) => t.drawn);
       const net = median(drawn) - step.namedWaitMs;
       const longest = median(runs.map((t) => t.longest));
       console.log(
         `flow: ${step.name}: drawn ${median(drawn).toFixed(0)} ms (${Math.min(...drawn).toFixed(0)}-` +
           `${Math.max(...drawn).toFixed(0)}), net of named waits ${net.toFixed(0)} ms = ` +
-          `${(net / nullTap).toFixed(1)}x the null tap (aim 4x); longest task ${longest.toFixed(0)} ms (aim 50)`,
+          `${(net / nullTap).toFixed(1)}x the null tap (aim ${aim}x); longest task ${longest.toFixed(0)} ms (aim 50)`,
       );
       figures[`${step.name}: drawn (ms)`] = median(drawn);
       figures[`${step.name}: net vs null tap (x)`] = net / nullTap;

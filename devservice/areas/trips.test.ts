@@ -44,6 +44,22 @@ describe('trip search schedule', () => {
     expect(connect.stops).toBe(1);
   });
 
+  it('flies the busy market all day: 300 journeys, every day, each with its own sell key and fares', async () => {
+    for (const dd1 of ['2026-03-10', '2026-03-11']) {
+      const { status, body } = await search({ o1: 'CCU', d1: 'IXB', dd1 });
+      expect(status).toBe(200);
+      const flights = flightsOf(body);
+      expect(flights).toHaveLength(300);
+      expect(new Set(flights.map((f) => f.sellKey)).size).toBe(300);
+      const departures = flights.map((f) => f.standardTimeOfDeparture);
+      expect(departures).toEqual([...departures].sort());
+      expect(departures.every((d: string) => d.startsWith(dd1))).toBe(true);
+      for (const f of flights) expect(f.fares.map((x: any) => x.productClass)).toEqual(['R', 'Z']);
+    }
+    // the way back keeps its ordinary schedule
+    expect(flightsOf((await search({ o1: 'IXB', d1: 'CCU', dd1: '2026-03-10' })).body).length).toBeLessThan(10);
+  });
+
   it('prices each fare with its charges: the fare amount is their sum', async () => {
     const { body } = await search({ o1: 'DEL', d1: 'BOM', dd1: '2026-03-10', CHD: 1, pcl: 'R|Z|S|L|A' });
     const fares = flightsOf(body).flatMap((f) => f.fares);

@@ -197,6 +197,7 @@ const DIRECT_SLOTS = [6 * 60 + 10, 9 * 60 + 15, 13 * 60 + 40, 18 * 60 + 5, 23 * 
  * flight leaving within the hour.
  */
 export function scheduleFor(a: string, b: string, date: string, nowMs: number): ScheduledDay {
+  if (a === BUSY_MARKET[0] && b === BUSY_MARKET[1]) return busyDay(date);
   const rand = seeded(`day:${a}:${b}:${date}`);
   const saleDay = rand() < 0.35;
   const journeys: ScheduledJourney[] = [];
@@ -244,4 +245,30 @@ export function scheduleFor(a: string, b: string, date: string, nowMs: number): 
   const soldOut = journeys.length > 0 && rand() < 0.07;
   if (soldOut) for (const j of journeys) j.fares = [];
   return { date, journeys, soldOut };
+}
+
+/** One direction flown all day long, to see how the app copes with a long list of journeys. */
+export const BUSY_MARKET = ['CCU', 'IXB'] as const;
+export const BUSY_DAY_JOURNEYS = 300;
+
+/** The busy market's day: a non-stop flight every 4.8 minutes, each priced in every column. */
+function busyDay(date: string): ScheduledDay {
+  const [a, b] = BUSY_MARKET;
+  const rand = seeded(`busy:${date}`);
+  const minutes = blockMinutes(a, b);
+  const journeys: ScheduledJourney[] = [];
+  for (let i = 0; i < BUSY_DAY_JOURNEYS; i++) {
+    const l = leg(a, b, instantOfLocal(a, date, Math.floor((i * 24 * 60) / BUSY_DAY_JOURNEYS)), String(5000 + i));
+    const regular = Math.round((1800 + minutes * 38 + rand() * 2200) / 10) * 10;
+    journeys.push({
+      type: 'NonStop',
+      legs: [l],
+      fares: [
+        { productClass: 'R', base: regular },
+        { productClass: 'Z', base: Math.round((regular * (1.4 + rand() * 0.8)) / 10) * 10 },
+        { productClass: 'L', base: Math.round((regular * 0.82) / 10) * 10 },
+      ],
+    });
+  }
+  return { date, journeys, soldOut: false };
 }

@@ -100,6 +100,11 @@ export function trapFocus(box: HTMLElement, options: ModalFocusOptions = {}): vo
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body ? active : null;
   const madeInert: HTMLElement[] = [];
+  if (stack.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  stack.push({ box, opener, madeInert, onEscape: options.onEscape });
+  // Focus first, then the rest turns inert: the other way round, focusing would make the whole
+  // page's style be worked out again at once, where the next frame does it anyway.
+  focusFirst(box, options);
   const host = box.parentElement;
   if (host)
     for (const sibling of host.children)
@@ -112,9 +117,6 @@ export function trapFocus(box: HTMLElement, options: ModalFocusOptions = {}): vo
         sibling.inert = true;
         madeInert.push(sibling);
       }
-  if (stack.length === 0) document.addEventListener('keydown', onKeyDown, true);
-  stack.push({ box, opener, madeInert, onEscape: options.onEscape });
-  focusFirst(box, options);
 }
 
 function focusFirst(box: HTMLElement, options: ModalFocusOptions): void {

@@ -586,8 +586,10 @@ export class SlideMenuContainer extends Component {
       this.fire('opened');
     } else if (this._offset === 0) {
       this._closed = true;
-      this.menuPanel.inert = true;
+      // Focus moves before the menu turns inert: focusing after it would make the page's style be
+      // worked out again at once, where the next frame does it anyway.
       this._focusOpener();
+      this.menuPanel.inert = true;
       this.fire('closed');
     }
     if (this._offset === 0) pc.classList.remove('open');
