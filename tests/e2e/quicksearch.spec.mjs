@@ -15,7 +15,11 @@ const pick = (page, fieldId, code) => pickStation(page, fieldId, code, QUICK);
 describe('home quick search', () => {
   test('two stations from the picker, then Search: the booking flow opens on one-way results', async ({
     page,
+    control,
   }) => {
+    // the service's morning of the phone's day: in the evening (UTC) the day's flights from India
+    // have left, and after midnight there the phone's today is already gone at every station
+    await control({ action: 'clock', now: `${new Date().toISOString().slice(0, 10)}T06:00:00Z` });
     const searches = [];
     page.on('request', (r) => r.url().includes('/ext/Trip/Search') && searches.push(new URL(r.url())));
     await login(page);
