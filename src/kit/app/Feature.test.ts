@@ -115,10 +115,7 @@ describe('features', () => {
   });
 
   it("asks for a feature's scripts from the page head's table at its first fetch, each once; sheets come with the import", async () => {
-    const table = {
-      u: ['./a.js', './a.css', './shared.js', './b.js'],
-      m: { withA: [0, 1, 2], withB: [3, 2] },
-    };
+    const table = { u: ['./a.js', './a.css', './shared.js', './b.js'], m: { withA: [0, 1, 2], withB: [3, 2] } };
     (globalThis as Record<string, unknown>)[FEATURE_FILES_KEY] = table;
     const asked = () =>
       [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) =>
@@ -194,57 +191,6 @@ describe('features', () => {
       'idle 40',
       'load c',
     ]);
-  });
-
-  it("the idle prefetch asks for one of a feature's scripts per idle slice, then loads the feature in one more, each once", async () => {
-    const table = {
-      u: ['./base.js', './base.css', './common.js', './one.js', './two.js'],
-      m: { pfBase: [0, 1], pfOne: [3, 2, 0, 1], pfTwo: [4, 2, 0, 1] },
-    };
-    (globalThis as Record<string, unknown>)[FEATURE_FILES_KEY] = table;
-    const log: string[] = [];
-    const asked = new Set<string>();
-    // what each slice asked for, noted at the start of the next
-    const note = () => {
-      for (const l of document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')) {
-        const href = l.getAttribute('href')!;
-        if (!asked.has(href)) log.push(`ask ${href}`);
-        asked.add(href);
-      }
-    };
-    const feature = (name: string) => new Feature(name, async () => (log.push(`load ${name}`), {}));
-    try {
-      const base = feature('pfBase');
-      const one = feature('pfOne').needs(base);
-      const two = feature('pfTwo').needs(base);
-      const idle = (fn: (slice?: { timeRemaining(): number }) => void) =>
-        setTimeout(() => {
-          note();
-          log.push('idle');
-          fn({ timeRemaining: () => 40 });
-        }, 0);
-      await prefetchFeatures(idle, [two, one, base]);
-      note();
-      expect(log).toEqual([
-        'idle',
-        'ask ./base.js',
-        'idle',
-        'load pfBase',
-        'idle',
-        'ask ./two.js',
-        'idle',
-        'ask ./common.js',
-        'idle',
-        'load pfTwo',
-        'idle',
-        'ask ./one.js',
-        'idle',
-        'load pfOne',
-      ]);
-    } finally {
-      delete (globalThis as Record<string, unknown>)[FEATURE_FILES_KEY];
-      document.head.querySelectorAll('link').forEach((l) => l.remove());
-    }
   });
 
   describe('start features', () => {

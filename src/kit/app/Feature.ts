@@ -123,37 +123,7 @@ interface FeatureFiles {
   m: Record<string, number[]>;
 }
 
-const preloaded = new Set<string>();
-
-function featureFilesTable(): FeatureFiles | undefined {
-  return (globalThis as Record<string, unknown>)[FEATURE_FILES_KEY] as FeatureFiles | undefined;
-}
-
-/**
- * The scripts of a feature (with those of the features it needs) not asked for yet, from the
- * table the page's head holds; none without the table.
- */
-export function featureScriptsToAsk(name: string): string[] {
-  const files = featureFilesTable();
-  if (!files || !Object.hasOwn(files.m, name)) return [];
-  return files.m[name]!.map((i) => files.u[i]).filter(
-    (href): href is string => !!href && !href.endsWith('.css') && !preloaded.has(href),
-  );
-}
-
-/**
- * Asks for one script of the table as a module preload, once: its fetch and compile, without
- * running it. Each costs a slow phone a few milliseconds of the task it is asked in.
- */
-export function askFeatureScript(href: string): void {
-  if (preloaded.has(href)) return;
-  preloaded.add(href);
-  const link = document.createElement('link');
-  link.rel = 'modulepreload';
-  link.crossOrigin = '';
-  link.href = href;
-  document.head.appendChild(link);
-}
+const preloaded = new Set<number>();
 
 /**
  * Asks for the scripts of a feature (with those of the features it needs) side by side, from the
@@ -162,7 +132,18 @@ export function askFeatureScript(href: string): void {
  * Without the table (development, tests) each script is fetched as the one before names it.
  */
 function preloadFeatureFiles(name: string): void {
-  for (const href of featureScriptsToAsk(name)) askFeatureScript(href);
+  const files = (globalThis as Record<string, unknown>)[FEATURE_FILES_KEY] as FeatureFiles | undefined;
+  if (!files || !Object.hasOwn(files.m, name)) return;
+  for (const i of files.m[name]!) {
+    const href = files.u[i];
+    if (!href || href.endsWith('.css') || preloaded.has(i)) continue;
+    preloaded.add(i);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  }
 }
 
 const registry = new Map<string, Feature>();

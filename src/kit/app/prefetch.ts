@@ -1,5 +1,5 @@
 // The idle prefetch of the features: its own small chunk, fetched once the first screen is up.
-import { askFeatureScript, featureScriptsToAsk, type Feature, type IdleRunner } from './Feature';
+import type { Feature, IdleRunner } from './Feature';
 
 /**
  * Starting a module's fetch and evaluation costs a slow phone tens of milliseconds: a slice with
@@ -38,11 +38,10 @@ function neededFirst(features: Feature[]): Feature[] {
 }
 
 /**
- * Fetches every feature not loaded yet, one at a time, in idle periods with enough of them left:
- * first each of its scripts in a period of its own (asked for as a module preload: fetched and
- * compiled, not run), then the feature's import, which runs them, in one more (those it needs
- * before it). Once this has run, no feature waits on the network, offline included. A failed
- * fetch is left for the feature's first use.
+ * Fetches every feature not loaded yet, one at a time, each in an idle period of its own with
+ * enough of it left (one module per slice, those it needs before it): once this has run, no
+ * feature waits on the network, offline included. A failed fetch is left for the feature's first
+ * use.
  */
 export function prefetchInSlices(idle: IdleRunner = whenIdle, features: Feature[]): Promise<void> {
   const slice = (): Promise<void> =>
@@ -56,26 +55,16 @@ export function prefetchInSlices(idle: IdleRunner = whenIdle, features: Feature[
         });
       wait();
     });
-  const ask = (scripts: string[]): Promise<void> => {
-    const href = scripts.shift();
-    if (href === undefined) return Promise.resolve();
-    return slice().then(() => {
-      askFeatureScript(href);
-      return ask(scripts);
-    });
-  };
   const next = (list: Feature[]): Promise<void> => {
     const f = list.shift();
     if (!f) return Promise.resolve();
     if (f.loaded) return next(list);
-    return ask(featureScriptsToAsk(f.name))
-      .then(slice)
-      .then(() =>
-        f.load().then(
-          () => next(list),
-          () => next(list),
-        ),
-      );
+    return slice().then(() =>
+      f.load().then(
+        () => next(list),
+        () => next(list),
+      ),
+    );
   };
   return next(neededFirst(features));
 }
