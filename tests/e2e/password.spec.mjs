@@ -255,7 +255,9 @@ describe('changed password', () => {
     await followResetLink(page, 'Temp#1234');
     await page.locator('x-messagebox[item-id="reset-logout-popup"]:not([hidden])').waitFor();
     await page.locator('x-messagebox:not([hidden]) [item-id="cancelId"]').tap();
-    await page.waitForTimeout(600);
+    // the route is left by a step back; the link is followed again only once it has been left
+    await page.waitForFunction(() => location.hash !== '#resetpassword');
+    await page.waitForTimeout(300);
     assert.equal(await page.locator('sliding-menu-view').count(), 1);
     assert.equal(await page.locator('reset-password').count(), 0);
     assert.equal(await page.evaluate(() => window.userTempPassword), undefined);
