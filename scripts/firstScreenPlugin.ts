@@ -20,6 +20,8 @@ import type { Plugin } from 'vite';
 import { START_FEATURES_KEY } from '../src/kit/app/startFeaturesKey.ts';
 import { EARLY_TAPS_KEY, FIRST_SCREEN_ATTR, PREBUILT_ATTR } from '../src/kit/view/prebuiltNames.ts';
 import { inlineScriptHashes } from './startHeadPlugin.ts';
+// @ts-expect-error plain JS module shared with the browser tests
+import { PHONE } from './phone.mjs';
 
 /** The capture's browser page, as far as an entry uses it (a playwright-core page). */
 export interface CapturePage {
@@ -42,16 +44,6 @@ export interface FirstScreenEntry {
   /** Item ids of the controls whose taps, made before the app's code runs, the app carries out. */
   earlyTaps?: string[];
 }
-
-/** The phone the screens are captured at (the size the browser tests use). */
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-};
 
 /** Images up to this size go into the markup as data URIs. */
 const INLINE_IMAGE_MAX = 16 * 1024;

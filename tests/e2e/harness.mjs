@@ -5,17 +5,11 @@ import { build, preview } from 'vite';
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { checkAccessibility, installAccessibilityChecks, setAppOrigin } from './axe.mjs';
+import { PHONE } from '../../scripts/phone.mjs';
 
 export { checkAccessibility };
 
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-};
+export { PHONE };
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
