@@ -317,6 +317,31 @@ describe('associations', () => {
     expect((t.getData(true).legs as unknown[]).length).toBe(2);
   });
 
+  it('makes a lazy list’s records when its store is first asked for, with the same data', () => {
+    class LazyTrip extends Trip {
+      static override associations = Trip.associations.map((a) => ({ ...a, lazy: a.type === 'hasMany' }));
+    }
+    const json = {
+      pnr: 'ABC',
+      journey: { legs: [{ origin: { code: 'AAA' } }, { origin: { code: 'BBB' } }] },
+    };
+    const eager = Trip.fromJson(json);
+    const lazy = LazyTrip.fromJson(json);
+    expect(lazy.pendingAssociationData('legs')).toHaveLength(2);
+    // the written form reads the list whether or not it was asked for (ids are random)
+    const noIds = (r: Model) =>
+      JSON.stringify(r.getData(true), (k, v: unknown) => (k === 'id' ? undefined : v));
+    expect(noIds(lazy)).toBe(noIds(eager));
+    expect(lazy.pendingAssociationData('legs')).toBeUndefined();
+    const legs = lazy.getAssociatedStore('legs');
+    expect(lazy.getAssociatedStore('legs')).toBe(legs);
+    expect(legs.getRange().map((l) => l.get('from'))).toEqual(['AAA', 'BBB']);
+    const updates: unknown[] = [];
+    legs.on('update', (_s: unknown, r: Model) => updates.push(r.get('from')));
+    legs.getAt(1)!.set('from', 'CCC');
+    expect(updates).toEqual(['CCC']);
+  });
+
   it('gives an empty store where the JSON has none', () => {
     expect(Trip.fromJson({ pnr: 'X' }).getAssociatedStore('legs').getCount()).toBe(0);
     expect(() => new Trip().getAssociatedStore('nope')).toThrow();

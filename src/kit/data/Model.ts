@@ -16,6 +16,8 @@ export interface AssociationConfig {
   associationKey?: string;
   /** The store class of a has-many association. */
   storeClass?: new (config: any) => Store;
+  /** A has-many association read from service JSON makes its records when its store is first asked for. */
+  lazy?: boolean;
   [setting: string]: unknown;
 }
 
@@ -89,6 +91,8 @@ export class Model {
     dirty: boolean;
   } | null = null;
   private _assoc: Map<string, unknown> | null = null;
+  /** The service JSON of lazy has-many associations whose store is not made yet. */
+  private _assocPending: Map<string, unknown[]> | null = null;
   /** The class's structure when the record was made: a later `updateStructure` leaves it alone. */
   private _structure: ClassInfo;
 
@@ -278,6 +282,8 @@ export class Model {
   getData(includeAssociated = false): Record<string, unknown> {
     const out: Record<string, unknown> = {};
     for (const f of this._structure.fields) if (f.persist) out[f.name] = this.data[f.name];
+    if (includeAssociated && this._assocPending)
+      for (const name of [...this._assocPending.keys()]) this.getAssociatedStore(name);
     if (includeAssociated && this._assoc) {
       for (const [name, v] of this._assoc) {
         if (v instanceof Model) out[name] = v.getData(true);
@@ -394,8 +400,19 @@ export class Model {
       if (!StoreClass) throw new Error('No store class for associations');
       store = new StoreClass({ model: resolveModel(a.model) }) as S;
       map.set(name, store);
+      const pending = this._assocPending?.get(name);
+      if (pending) {
+        this._assocPending!.delete(name);
+        const cls = resolveModel(a.model);
+        store.add(pending.map((r) => cls.fromJson(r)));
+      }
     }
     return store;
+  }
+
+  /** The service JSON of a lazy has-many association whose records are not made yet, else none. */
+  pendingAssociationData(name: string): readonly unknown[] | undefined {
+    return this._assocPending?.get(name);
   }
 
   /** The record of a has-one association, or none. */
@@ -416,7 +433,12 @@ export class Model {
       if (raw === undefined || raw === null) continue;
       const cls = resolveModel(a.model);
       if (a.type === 'hasOne') this.setAssociatedRecord(a.name, cls.fromJson(raw));
-      else if (Array.isArray(raw)) this.getAssociatedStore(a.name).add(raw.map((r) => cls.fromJson(r)));
+      else if (!Array.isArray(raw)) continue;
+      else if (a.lazy) {
+        // its place is taken now, so the associations keep the order they are read in
+        (this._assoc ??= new Map()).set(a.name, undefined);
+        (this._assocPending ??= new Map()).set(a.name, raw);
+      } else this.getAssociatedStore(a.name).add(raw.map((r) => cls.fromJson(r)));
     }
   }
 

@@ -74,6 +74,15 @@ function serviceTimeMsOf(v: unknown): number {
   return serviceTimeMs;
 }
 
+/** A segment's flight number read from its service JSON, as its record would hold it. */
+function segmentFlightNumber(raw: unknown): string {
+  const src = (raw ?? {}) as Record<string, unknown>;
+  const carrier = FlightSegmentModel.getField('carrierCode')!;
+  const number = FlightSegmentModel.getField('flightNumber')!;
+  const record = { data: { carrierCode: carrier.convert(carrier.readRaw(src), null as never) } };
+  return String(number.convert(number.readRaw(src), record as never) ?? '');
+}
+
 /** The children counter of the last search query, 0 without one. */
 function lastQueryChildren(): number {
   const controller = Orvane.app?.getController('FlightSearchController') as
@@ -188,20 +197,34 @@ export class FlightJourneyModel extends BaseModel {
       name: 'segments',
       model: () => FlightSegmentModel,
       storeClass: FlightSegmentStore as never,
+      // A day holds hundreds of journeys and a passenger opens the segments of a few.
+      lazy: true,
     },
   ];
 
+  /** The legs' waits were asked for before the segments were made: they are set when they are. */
+  private _waitsPending = false;
+
   segments(): FlightSegmentStore {
-    return this.getAssociatedStore('segments') as unknown as FlightSegmentStore;
+    const made = !this.pendingAssociationData('segments');
+    const store = this.getAssociatedStore('segments') as unknown as FlightSegmentStore;
+    if (!made && this._waitsPending) {
+      this._waitsPending = false;
+      this.refreshCalculatedValues();
+    }
+    return store;
   }
 
   /** The segments' flight numbers in order, a number repeating the one before it left out. */
   flightNumbers(): string[] {
+    const pending = this.pendingAssociationData('segments');
+    const numbers = pending
+      ? pending.map(segmentFlightNumber)
+      : this.segments()
+          .getRecords()
+          .map((seg) => String(seg.get('flightNumber') ?? ''));
     const out: string[] = [];
-    for (const seg of this.segments().getRecords()) {
-      const n = String(seg.get('flightNumber') ?? '');
-      if (n && n !== out[out.length - 1]) out.push(n);
-    }
+    for (const n of numbers) if (n && n !== out[out.length - 1]) out.push(n);
     return out;
   }
 
@@ -324,8 +347,12 @@ export class FlightJourneyModel extends BaseModel {
     return 'standardFeeLowest';
   }
 
-  /** Sets the wait after every leg of the journey. */
+  /** Sets the wait after every leg of the journey (once its segments are made). */
   refreshCalculatedValues(): void {
+    if (this.pendingAssociationData('segments')) {
+      this._waitsPending = true;
+      return;
+    }
     const segments = this.segments();
     segments.each((seg) => {
       seg.refreshCalculatedValues(segments);
