@@ -104,7 +104,7 @@ export interface ResourceApiCallBOConfig extends BaseBOConfig {
 export const RESOURCE_FILL_SLICE_MS = 20;
 
 /** A new task, without a timer's clamping: a message to ourselves. */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   if (typeof MessageChannel !== 'function') return new Promise((r) => setTimeout(r, 0));
   return new Promise((resolve) => {
     const channel = new MessageChannel();

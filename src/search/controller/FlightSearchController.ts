@@ -4,6 +4,7 @@ import { Const } from '../../foundation/utility/Const';
 import { GenericTime } from '../../foundation/utility/GenericTime';
 import { Helper } from '../../foundation/utility/Helper';
 import { Log } from '../../foundation/utility/Log';
+import { nextTask } from '../../foundation/businessObject/ResourceApiCallBO';
 import { t } from '../../foundation/utility/Locale';
 import { Network } from '../../foundation/utility/Network';
 import type { Store } from '../../kit/data/Store';
@@ -305,7 +306,12 @@ export class FlightSearchController extends FlightSearchControllerStart {
     this.selectedDatesArr = dates.map((d) => datePart(d) || String(d).slice(0, 10));
     const pages = this._resultsPages();
     const nav = this._navView();
-    if (pages.length <= 1) this._flightSearchResultViewData(this.selectedDatesArr, 'outbound', list, done);
+    if (pages.length === 0) {
+      // The answer's records were made in this task: the page is pushed in a task of its own.
+      const dates = this.selectedDatesArr;
+      void nextTask().then(() => this._flightSearchResultViewData(dates, 'outbound', list, done));
+    } else if (pages.length <= 1)
+      this._flightSearchResultViewData(this.selectedDatesArr, 'outbound', list, done);
     else if (nav?.getActiveItem() === this.resultsPage('return'))
       this._flightSearchResultViewData(this.selectedDatesArr, 'return', list, done);
     else done();
@@ -880,7 +886,10 @@ export class FlightSearchController extends FlightSearchControllerStart {
         today,
       );
       booking.updateDepartureDate(dates.departure);
-      booking._setDepartureDateDetails(form as FlightBookingView | null, ...booking.labelParts(dates.departure));
+      booking._setDepartureDateDetails(
+        form as FlightBookingView | null,
+        ...booking.labelParts(dates.departure),
+      );
       if (dates.ret) {
         booking._updateReturnDate(dates.ret);
         booking._setReturnJourneyDetails(form as FlightBookingView | null, ...booking.labelParts(dates.ret));

@@ -74,6 +74,9 @@ function serviceTimeMsOf(v: unknown): number {
   return serviceTimeMs;
 }
 
+let lastNumbersOf: readonly unknown[] | null = null;
+let lastNumbers: string[] = [];
+
 /** A segment's flight number read from its service JSON, as its record would hold it. */
 function segmentFlightNumber(raw: unknown): string {
   const src = (raw ?? {}) as Record<string, unknown>;
@@ -218,6 +221,8 @@ export class FlightJourneyModel extends BaseModel {
   /** The segments' flight numbers in order, a number repeating the one before it left out. */
   flightNumbers(): string[] {
     const pending = this.pendingAssociationData('segments');
+    // the two number fields are worked out one after the other from the same segments' JSON
+    if (pending && pending === lastNumbersOf) return lastNumbers.slice();
     const numbers = pending
       ? pending.map(segmentFlightNumber)
       : this.segments()
@@ -225,6 +230,10 @@ export class FlightJourneyModel extends BaseModel {
           .map((seg) => String(seg.get('flightNumber') ?? ''));
     const out: string[] = [];
     for (const n of numbers) if (n && n !== out[out.length - 1]) out.push(n);
+    if (pending) {
+      lastNumbersOf = pending;
+      lastNumbers = out.slice();
+    }
     return out;
   }
 
