@@ -1,6 +1,7 @@
 import { Sheet } from '../../kit/view/Sheet';
 import { defineComponent } from '../../kit/view/ComponentFactory';
 import { t } from '../../foundation/utility/Locale';
+import { Viewport } from '../../kit/view/Viewport';
 import type { CalendarCarousel } from './CalendarCarousel';
 import './CalendarCarousel';
 import '../../styles/search.css';
@@ -61,6 +62,7 @@ export class CalendarActionSheet extends Sheet {
     this.querySelector('[item-id="calendarCloseBtnId"]')?.addEventListener('tap', () => this.hide());
     const carousel = document.createElement('calendar-carousel') as CalendarCarousel;
     carousel.itemId = 'CalendarID';
+    carousel.holdNeighbours = !Viewport.disableAnimations;
     carousel.classList.add('flightCalendarContainerCls');
     carousel.viewSettings = {
       isDepartureDateSelected: data?.calendarItemID === DEPARTURE_BOX_ID,
@@ -72,6 +74,19 @@ export class CalendarActionSheet extends Sheet {
     for (const type of ['pointerdown', 'pointermove', 'pointerup'])
       carousel.addEventListener(type, (e) => e.stopPropagation());
     this.add(carousel);
+  }
+
+  override show(animation?: string | boolean): this {
+    super.show(animation);
+    // The months beside the one shown are drawn a frame after the sheet has taken focus (in the
+    // task after its first frame): drawn before, the focus would lay them out at once.
+    if (this.carousel?.holdNeighbours)
+      void this.updateComplete.then(() =>
+        Viewport.afterFrame(() =>
+          Viewport.afterFrame(() => this._shown && this.isConnected && this.carousel?.drawNeighbours()),
+        ),
+      );
+    return this;
   }
 
   private _heading(): string {

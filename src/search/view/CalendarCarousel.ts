@@ -28,6 +28,11 @@ export class CalendarCarousel extends Carousel {
     isDepartureDateSelected: true,
     today: new Date(),
   };
+  /**
+   * Set before it is connected: the months on either side wait for `drawNeighbours`, where the
+   * one showing the carousel chooses when they are drawn.
+   */
+  holdNeighbours = false;
   private _started = false;
   private _rebalancing = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
@@ -51,7 +56,9 @@ export class CalendarCarousel extends Carousel {
     // the month shown is drawn first, its neighbours after the frame that shows it
     carouselMonths(focus).forEach((month, i) => {
       const view = this._viewFor(month);
-      view.drawAfterFrame = i !== 1 && !Viewport.disableAnimations;
+      const later = i !== 1 && !Viewport.disableAnimations;
+      if (this.holdNeighbours) view.drawHeld = later;
+      else view.drawAfterFrame = later;
       this.add(view);
     });
     this.setActiveItem(1, false);
@@ -69,6 +76,16 @@ export class CalendarCarousel extends Carousel {
     view.flightReturnDate = this.viewSettings.flightReturnDate;
     view.today = this.viewSettings.today;
     return view;
+  }
+
+  /** Draws the held months: the later one now, the earlier one after the next frame. */
+  drawNeighbours(): void {
+    const views = this.getInnerItems() as CalendarMonthView[];
+    const index = this.getActiveIndex();
+    views[index + 1]?.draw();
+    Viewport.afterFrame(() => {
+      for (const v of this.getInnerItems() as CalendarMonthView[]) v.draw();
+    });
   }
 
   /** The month view on show. */

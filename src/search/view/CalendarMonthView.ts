@@ -54,6 +54,8 @@ export class CalendarMonthView extends Component {
    * after the frame that shows the month on screen, so that opening the sheet builds one month.
    */
   drawAfterFrame = false;
+  /** Set before it is first drawn: its days wait for `draw()`. */
+  drawHeld = false;
 
   constructor() {
     super();
@@ -67,7 +69,15 @@ export class CalendarMonthView extends Component {
     this.classList.add('calendar-month-view');
   }
 
+  /** Draws a month that was held. */
+  draw(): void {
+    if (!this.drawHeld) return;
+    this.drawHeld = false;
+    this.requestUpdate();
+  }
+
   protected override shouldUpdate(changed: PropertyValues): boolean {
+    if (this.drawHeld) return false;
     if (!this.drawAfterFrame || typeof requestAnimationFrame !== 'function') return super.shouldUpdate(changed);
     this.drawAfterFrame = false;
     requestAnimationFrame(() => setTimeout(() => this.requestUpdate(), 0));

@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { Viewport } from '../../kit/view/Viewport';
 import { AddChildInfantView } from './AddChildInfantView';
 import { CalendarCarousel } from './CalendarCarousel';
+import { DEPARTURE_BOX_ID, type CalendarActionSheet } from './CalendarActionSheet';
+import '../../kit/view/Label';
+import '../../kit/view/Button';
 import { FlightBookingView } from './FlightBookingView';
 import { StationSelectContainers } from './StationSelectContainers';
 import { stationPlaceholders } from './AirportSelectContainer';
@@ -55,6 +58,40 @@ describe('month carousel', () => {
       const april = c.getInnerItems()[2]!;
       expect(april.querySelectorAll('td[data-date]').length).toBeGreaterThanOrEqual(35);
     } finally {
+      Viewport.disableAnimations = true;
+    }
+  });
+
+  it('the date sheet draws the months beside the one shown after it has taken focus, every one in the end', async () => {
+    const tables = (c: CalendarCarousel) => c.getInnerItems().map((v) => !!v.querySelector('table td'));
+    Viewport.disableAnimations = false;
+    const sheet = document.createElement('calendar-action-sheet') as CalendarActionSheet;
+    try {
+      sheet.calendarDataObj = {
+        calendarItemID: DEPARTURE_BOX_ID,
+        depDate: day('2027-03-10'),
+        retDate: null,
+        today: day('2027-03-01'),
+      };
+      sheet.show();
+      await sheet.updateComplete;
+      const carousel = sheet.carousel!;
+      expect(tables(carousel)).toEqual([false, true, false]);
+      // where focus is when a month beside the one shown is first drawn
+      const focusAtNeighbour: boolean[] = [];
+      const seen = new MutationObserver(() => {
+        const [before, , after] = tables(carousel);
+        if ((before || after) && focusAtNeighbour.length === 0)
+          focusAtNeighbour.push(sheet.contains(document.activeElement));
+      });
+      seen.observe(carousel, { childList: true, subtree: true });
+      for (let i = 0; i < 8; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      seen.disconnect();
+      expect(focusAtNeighbour).toEqual([true]);
+      expect(tables(carousel)).toEqual([true, true, true]);
+      expect(months(carousel)).toEqual(['2027-02', '2027-03', '2027-04']);
+    } finally {
+      sheet.destroy();
       Viewport.disableAnimations = true;
     }
   });
