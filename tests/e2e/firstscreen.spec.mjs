@@ -100,6 +100,59 @@ describe('first screen', () => {
     await waitForHome(page);
   });
 
+  test('the takeover keeps every element drawn inside the page, and a later change is drawn', async ({
+    page,
+  }) => {
+    const release = await openBeforeCode(page);
+    await page.evaluate(() => (window.__drawnAll = [...document.querySelectorAll('login-view *')]));
+    release();
+    await waitForLaunch(page);
+    await page.waitForFunction(() => !document.querySelector('[data-prebuilt]'));
+    // the buttons' and fields' insides too: the same elements, none added, none left out
+    const kept = await page.evaluate(() => {
+      const now = [...document.querySelectorAll('login-view *')];
+      const before = window.__drawnAll;
+      return {
+        same: now.length === before.length && now.every((el, i) => el === before[i]),
+        added: now.filter((e) => !before.includes(e)).map((e) => e.localName),
+      };
+    });
+    assert.deepEqual(kept, { same: true, added: [] });
+    // typing, an error and a new text reach the kept elements, or the component draws itself anew
+    const input = page.locator('[item-id=userNameId] input');
+    await input.click();
+    await page.keyboard.type('asha');
+    const shown = await page.evaluate(async () => {
+      const field = document.querySelector('[item-id=userNameId]');
+      const button = document.querySelector('[item-id=loginButtonId]');
+      field.markInvalid('Check the user id');
+      button.setText('Sign in');
+      button.setDisabled(true);
+      await Promise.all([field.updateComplete, button.updateComplete]);
+      const el = field.querySelector('input');
+      return {
+        value: field.getValue(),
+        error: field.querySelector('.x-field-error').textContent,
+        invalid: el.getAttribute('aria-invalid'),
+        describedBy: el.getAttribute('aria-describedby') === field.querySelector('.x-field-error').id,
+        focused: document.activeElement === el,
+        button: [
+          button.querySelectorAll('button').length,
+          button.textContent.trim(),
+          button.querySelector('button').disabled,
+        ],
+      };
+    });
+    assert.deepEqual(shown, {
+      value: 'asha',
+      error: 'Check the user id',
+      invalid: 'true',
+      describedBy: true,
+      focused: true,
+      button: [1, 'Sign in', true],
+    });
+  });
+
   test('a tap on Log in before the code has come is carried out once, when it has', async ({ page }) => {
     let logins = 0;
     page.on('request', (r) => r.url().includes('/ext/Member/Login') && logins++);

@@ -1,4 +1,4 @@
-import { LitElement } from 'lit';
+import { LitElement, ReactiveElement, type PropertyValues } from 'lit';
 import { Viewport } from './Viewport';
 import type { ComponentEventDetail } from '../app/ControlDispatcher';
 import { inPrebuilt } from './prebuiltNames';
@@ -83,21 +83,58 @@ export class Component extends LitElement {
     if (!held) return super.scheduleUpdate();
     return held.then(() => {
       this._heldRender = undefined;
-      const focused = document.activeElement;
-      const keep = focused && focused !== this && this.contains(focused) ? focused : null;
-      const caret = keep ? selectionOf(keep) : null;
-      this._quiet = true;
-      try {
-        this.dropDrawnContent();
-        return super.scheduleUpdate();
-      } finally {
-        if (keep?.isConnected && document.activeElement !== keep) {
-          (keep as HTMLElement).focus({ preventScroll: true });
-          if (caret) (keep as HTMLInputElement).setSelectionRange(...caret);
-        }
-        this._quiet = false;
-      }
+      this._drawnKept = true;
+      return this._keepingFocus(() => super.scheduleUpdate());
     });
+  }
+
+  /** True while the content the build drew stands for the component's render (see `updateDrawn`). */
+  private _drawnKept = false;
+
+  protected override update(changed: PropertyValues): void {
+    if (this._drawnKept && this.updateDrawn(changed, !this.hasUpdated)) {
+      // only the reflected attributes are written: the drawn content is the render
+      ReactiveElement.prototype['update'].call(this, changed);
+      return;
+    }
+    if (!this._drawnKept) return super.update(changed);
+    this._drawnKept = false;
+    // the first render of the component's own template, in place of what was drawn
+    this._keepingFocus(() => {
+      this.dropDrawnContent();
+      super.update(changed);
+    });
+  }
+
+  /**
+   * Runs `draw`, which may move or replace the focused element inside: it gets the focus back,
+   * with its caret, and the blur and focus of the move reach no controller.
+   */
+  private _keepingFocus<R>(draw: () => R): R {
+    const focused = document.activeElement;
+    const keep = focused && focused !== this && this.contains(focused) ? focused : null;
+    const caret = keep ? selectionOf(keep) : null;
+    const quiet = this._quiet;
+    this._quiet = true;
+    try {
+      return draw();
+    } finally {
+      if (keep?.isConnected && document.activeElement !== keep) {
+        (keep as HTMLElement).focus({ preventScroll: true });
+        if (caret) (keep as HTMLInputElement).setSelectionRange(...caret);
+      }
+      this._quiet = quiet;
+    }
+  }
+
+  /**
+   * A taken-over component whose drawn content is what its render gives keeps it, and applies a
+   * change to it where it can: true when it did (`first`: the takeover's own update, with every
+   * setting; the drawn content is checked against them). False, the default, drops the drawn
+   * content and renders the template in its place, then and for good.
+   */
+  protected updateDrawn(_changed: PropertyValues, _first: boolean): boolean {
+    return false;
   }
 
   /**
