@@ -153,6 +153,53 @@ describe('first screen', () => {
     });
   });
 
+  test('code that runs before the page is parsed takes over the elements parsed after it', async ({
+    page,
+  }) => {
+    // the parse waits on a script before the login page's markup until the start chunk has run
+    let served;
+    const mainServed = new Promise((r) => (served = r));
+    await page.route('**/assets/main-*.js', async (route) => {
+      await route.continue();
+      served();
+    });
+    await page.route('**/__parse-waits.js', async (route) => {
+      await mainServed;
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.fulfill({
+        contentType: 'text/javascript',
+        body: 'window.__parsedLate = !!customElements.get("x-button");',
+      });
+    });
+    await page.route('**/', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.text()).replace(
+        '<div id="orvane-viewport"',
+        '<script src="/__parse-waits.js"></script>$&',
+      );
+      await route.fulfill({ response: res, body });
+    });
+    await page.addInitScript(() => {
+      window.__drawnButtons = [];
+      new MutationObserver(() => {
+        for (const b of document.querySelectorAll('[data-prebuilt] x-button'))
+          if (!window.__drawnButtons.includes(b)) window.__drawnButtons.push(b);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await waitForLaunch(page);
+    await page.waitForFunction(() => !document.querySelector('[data-prebuilt]'));
+    const seen = await page.evaluate(() => ({
+      parsedLate: window.__parsedLate,
+      kept: [...document.querySelectorAll('login-view x-button')].map((b) =>
+        window.__drawnButtons.includes(b),
+      ),
+      inner: document.querySelectorAll('login-view x-button > button').length,
+      views: document.querySelectorAll('login-view').length,
+    }));
+    assert.deepEqual(seen, { parsedLate: true, kept: [true, true, true, true, true], inner: 5, views: 1 });
+  });
+
   test('a tap on Log in before the code has come is carried out once, when it has', async ({ page }) => {
     let logins = 0;
     page.on('request', (r) => r.url().includes('/ext/Member/Login') && logins++);

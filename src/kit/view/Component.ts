@@ -64,7 +64,24 @@ export class Component extends LitElement {
   constructor() {
     super();
     this.prebuilt = inPrebuilt(this);
-    if (this.prebuilt) this._heldRender = new Promise((go) => (this._takenOver = go));
+    if (this.prebuilt) this._hold();
+  }
+
+  private _parsing = false;
+  private _buildWhenParsed: (() => void) | undefined;
+
+  /**
+   * Runs a builder that binds to the element's drawn children: at once, or, for an element the
+   * parser has only begun (its children are still to come), when the app takes it over.
+   */
+  protected buildOnDrawn(build: () => void): void {
+    if (this._parsing && this.prebuilt) this._buildWhenParsed = build;
+    else build();
+  }
+
+  private _hold(): void {
+    this.prebuilt = true;
+    this._heldRender = new Promise((go) => (this._takenOver = go));
   }
 
   /**
@@ -74,6 +91,9 @@ export class Component extends LitElement {
    */
   takeOver(): void {
     if (!this.prebuilt) return;
+    const build = this._buildWhenParsed;
+    this._buildWhenParsed = undefined;
+    build?.();
     this.prebuilt = false;
     this._takenOver?.();
   }
@@ -163,6 +183,12 @@ export class Component extends LitElement {
   }
 
   override connectedCallback(): void {
+    // Parsed from the build's markup after its kind was defined: made before it was connected.
+    // It carries its kinds already, which the app's own elements get only here.
+    if (!this._heldRender && !this.hasUpdated && this.hasAttribute('data-kinds') && inPrebuilt(this)) {
+      this._hold();
+      this._parsing = document.readyState === 'loading';
+    }
     super.connectedCallback();
     const cls = this.constructor as typeof Component;
     let names = kindNamesCache.get(cls);
