@@ -45,7 +45,8 @@ function modules(paths: string[]): RegExp {
  *   login's home page is drawn from it.
  * - data: the service pipeline, the business objects' base, the session with the login restore,
  *   the reference data. Both first screens are drawn without it.
- * - views: the page frame both first screens are drawn in.
+ * - views: the page frame both first screens are drawn in; labels: the labels of the home page
+ *   and later pages.
  * - login, home: each first screen's own code.
  * - laterStart: the start parts that join after the first screen, in one chunk beside their list
  *   (their features' bodies import them too, which would split them into many small chunks);
@@ -66,11 +67,9 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/native/Http',
     'src/account/restore\\.feature',
   ],
-  views: [
-    'src/shell/view/(BaseNavigationView|NavigationViewPage)',
-    'src/kit/view/(Label|SafeMarkup)',
-    'node_modules/lit-html/(directive|directive-helpers)',
-  ],
+  views: ['src/shell/view/(BaseNavigationView|NavigationViewPage)'],
+  // the labels of the home page and of the pages after it; the login page shows none
+  labels: ['src/kit/view/(Label|SafeMarkup)', 'node_modules/lit-html/(directive|directive-helpers)'],
   login: [
     'src/account/(loginPage\\.feature|loginTexts)',
     'src/account/view/(LoginNavView|LoginView)',

@@ -100,6 +100,106 @@ describe('first screen', () => {
     await waitForHome(page);
   });
 
+  test('the takeover keeps every element drawn inside the page, and a later change is drawn', async ({
+    page,
+  }) => {
+    const release = await openBeforeCode(page);
+    await page.evaluate(() => (window.__drawnAll = [...document.querySelectorAll('login-view *')]));
+    release();
+    await waitForLaunch(page);
+    await page.waitForFunction(() => !document.querySelector('[data-prebuilt]'));
+    // the buttons' and fields' insides too: the same elements, none added, none left out
+    const kept = await page.evaluate(() => {
+      const now = [...document.querySelectorAll('login-view *')];
+      const before = window.__drawnAll;
+      return {
+        same: now.length === before.length && now.every((el, i) => el === before[i]),
+        added: now.filter((e) => !before.includes(e)).map((e) => e.localName),
+      };
+    });
+    assert.deepEqual(kept, { same: true, added: [] });
+    // typing, an error and a new text reach the kept elements, or the component draws itself anew
+    const input = page.locator('[item-id=userNameId] input');
+    await input.click();
+    await page.keyboard.type('asha');
+    const shown = await page.evaluate(async () => {
+      const field = document.querySelector('[item-id=userNameId]');
+      const button = document.querySelector('[item-id=loginButtonId]');
+      field.markInvalid('Check the user id');
+      button.setText('Sign in');
+      button.setDisabled(true);
+      await Promise.all([field.updateComplete, button.updateComplete]);
+      const el = field.querySelector('input');
+      return {
+        value: field.getValue(),
+        error: field.querySelector('.x-field-error').textContent,
+        invalid: el.getAttribute('aria-invalid'),
+        describedBy: el.getAttribute('aria-describedby') === field.querySelector('.x-field-error').id,
+        focused: document.activeElement === el,
+        button: [
+          button.querySelectorAll('button').length,
+          button.textContent.trim(),
+          button.querySelector('button').disabled,
+        ],
+      };
+    });
+    assert.deepEqual(shown, {
+      value: 'asha',
+      error: 'Check the user id',
+      invalid: 'true',
+      describedBy: true,
+      focused: true,
+      button: [1, 'Sign in', true],
+    });
+  });
+
+  test('code that runs before the page is parsed takes over the elements parsed after it', async ({
+    page,
+  }) => {
+    // the parse waits on a script before the login page's markup until the start chunk has run
+    let served;
+    const mainServed = new Promise((r) => (served = r));
+    await page.route('**/assets/main-*.js', async (route) => {
+      await route.continue();
+      served();
+    });
+    await page.route('**/__parse-waits.js', async (route) => {
+      await mainServed;
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.fulfill({
+        contentType: 'text/javascript',
+        body: 'window.__parsedLate = !!customElements.get("x-button");',
+      });
+    });
+    await page.route('**/', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.text()).replace(
+        '<div id="orvane-viewport"',
+        '<script src="/__parse-waits.js"></script>$&',
+      );
+      await route.fulfill({ response: res, body });
+    });
+    await page.addInitScript(() => {
+      window.__drawnButtons = [];
+      new MutationObserver(() => {
+        for (const b of document.querySelectorAll('[data-prebuilt] x-button'))
+          if (!window.__drawnButtons.includes(b)) window.__drawnButtons.push(b);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await waitForLaunch(page);
+    await page.waitForFunction(() => !document.querySelector('[data-prebuilt]'));
+    const seen = await page.evaluate(() => ({
+      parsedLate: window.__parsedLate,
+      kept: [...document.querySelectorAll('login-view x-button')].map((b) =>
+        window.__drawnButtons.includes(b),
+      ),
+      inner: document.querySelectorAll('login-view x-button > button').length,
+      views: document.querySelectorAll('login-view').length,
+    }));
+    assert.deepEqual(seen, { parsedLate: true, kept: [true, true, true, true, true], inner: 5, views: 1 });
+  });
+
   test('a tap on Log in before the code has come is carried out once, when it has', async ({ page }) => {
     let logins = 0;
     page.on('request', (r) => r.url().includes('/ext/Member/Login') && logins++);

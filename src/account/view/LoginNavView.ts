@@ -42,10 +42,12 @@ export class LoginNavView extends BaseNavigationView {
     this.classList.add('loginNavViewCls');
     if (this._started) return;
     this._started = true;
-    // The login page the build drew, when there is one, is this stack's first page.
-    const drawn = drawnPart(this, ':scope > .x-body > login-view');
-    this.push(drawn ?? { kind: 'login-view' });
-    if (drawn) adoptDrawn(drawn);
+    this.buildOnDrawn(() => {
+      // The login page the build drew, when there is one, is this stack's first page.
+      const drawn = drawnPart(this, ':scope > .x-body > login-view');
+      this.push(drawn ?? { kind: 'login-view' });
+      if (drawn) adoptDrawn(drawn);
+    });
   }
 
   override push<T extends HTMLElement = HTMLElement>(page: Parameters<BaseNavigationView['push']>[0]): T {

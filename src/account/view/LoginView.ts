@@ -59,7 +59,7 @@ export class LoginView extends NavigationViewPage {
     this.classList.add('login-view');
     if (this._built) return;
     this._built = true;
-    this._build();
+    this.buildOnDrawn(() => this._build());
   }
 
   /** The airline's header: the logo and its art. */

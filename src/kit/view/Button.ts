@@ -75,6 +75,21 @@ export class Button extends Component {
     this.replaceChildren();
   }
 
+  /**
+   * The drawn inner button is kept while it shows this button's text and state (the build drew it
+   * with the same code); a later change draws it anew.
+   */
+  protected override updateDrawn(_changed: PropertyValues, first: boolean): boolean {
+    const el = this.firstElementChild as HTMLButtonElement | null;
+    return (
+      first &&
+      this.constructor === Button &&
+      !this.badgeText &&
+      el?.disabled === this.disabled &&
+      el.textContent!.trim() === this.text
+    );
+  }
+
   /** Sets the text; the button element keeps its other content. */
   setText(text: string): void {
     this.text = text;

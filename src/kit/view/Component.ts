@@ -1,4 +1,4 @@
-import { LitElement } from 'lit';
+import { LitElement, ReactiveElement, type PropertyValues } from 'lit';
 import { Viewport } from './Viewport';
 import type { ComponentEventDetail } from '../app/ControlDispatcher';
 import { inPrebuilt } from './prebuiltNames';
@@ -64,7 +64,24 @@ export class Component extends LitElement {
   constructor() {
     super();
     this.prebuilt = inPrebuilt(this);
-    if (this.prebuilt) this._heldRender = new Promise((go) => (this._takenOver = go));
+    if (this.prebuilt) this._hold();
+  }
+
+  private _parsing = false;
+  private _buildWhenParsed: (() => void) | undefined;
+
+  /**
+   * Runs a builder that binds to the element's drawn children: at once, or, for an element the
+   * parser has only begun (its children are still to come), when the app takes it over.
+   */
+  protected buildOnDrawn(build: () => void): void {
+    if (this._parsing && this.prebuilt) this._buildWhenParsed = build;
+    else build();
+  }
+
+  private _hold(): void {
+    this.prebuilt = true;
+    this._heldRender = new Promise((go) => (this._takenOver = go));
   }
 
   /**
@@ -74,6 +91,9 @@ export class Component extends LitElement {
    */
   takeOver(): void {
     if (!this.prebuilt) return;
+    const build = this._buildWhenParsed;
+    this._buildWhenParsed = undefined;
+    build?.();
     this.prebuilt = false;
     this._takenOver?.();
   }
@@ -83,21 +103,58 @@ export class Component extends LitElement {
     if (!held) return super.scheduleUpdate();
     return held.then(() => {
       this._heldRender = undefined;
-      const focused = document.activeElement;
-      const keep = focused && focused !== this && this.contains(focused) ? focused : null;
-      const caret = keep ? selectionOf(keep) : null;
-      this._quiet = true;
-      try {
-        this.dropDrawnContent();
-        return super.scheduleUpdate();
-      } finally {
-        if (keep?.isConnected && document.activeElement !== keep) {
-          (keep as HTMLElement).focus({ preventScroll: true });
-          if (caret) (keep as HTMLInputElement).setSelectionRange(...caret);
-        }
-        this._quiet = false;
-      }
+      this._drawnKept = true;
+      return this._keepingFocus(() => super.scheduleUpdate());
     });
+  }
+
+  /** True while the content the build drew stands for the component's render (see `updateDrawn`). */
+  private _drawnKept = false;
+
+  protected override update(changed: PropertyValues): void {
+    if (this._drawnKept && this.updateDrawn(changed, !this.hasUpdated)) {
+      // only the reflected attributes are written: the drawn content is the render
+      ReactiveElement.prototype['update'].call(this, changed);
+      return;
+    }
+    if (!this._drawnKept) return super.update(changed);
+    this._drawnKept = false;
+    // the first render of the component's own template, in place of what was drawn
+    this._keepingFocus(() => {
+      this.dropDrawnContent();
+      super.update(changed);
+    });
+  }
+
+  /**
+   * Runs `draw`, which may move or replace the focused element inside: it gets the focus back,
+   * with its caret, and the blur and focus of the move reach no controller.
+   */
+  private _keepingFocus<R>(draw: () => R): R {
+    const focused = document.activeElement;
+    const keep = focused && focused !== this && this.contains(focused) ? focused : null;
+    const caret = keep ? selectionOf(keep) : null;
+    const quiet = this._quiet;
+    this._quiet = true;
+    try {
+      return draw();
+    } finally {
+      if (keep?.isConnected && document.activeElement !== keep) {
+        (keep as HTMLElement).focus({ preventScroll: true });
+        if (caret) (keep as HTMLInputElement).setSelectionRange(...caret);
+      }
+      this._quiet = quiet;
+    }
+  }
+
+  /**
+   * A taken-over component whose drawn content is what its render gives keeps it, and applies a
+   * change to it where it can: true when it did (`first`: the takeover's own update, with every
+   * setting; the drawn content is checked against them). False, the default, drops the drawn
+   * content and renders the template in its place, then and for good.
+   */
+  protected updateDrawn(_changed: PropertyValues, _first: boolean): boolean {
+    return false;
   }
 
   /**
@@ -126,6 +183,12 @@ export class Component extends LitElement {
   }
 
   override connectedCallback(): void {
+    // Parsed from the build's markup after its kind was defined: made before it was connected.
+    // It carries its kinds already, which the app's own elements get only here.
+    if (!this._heldRender && !this.hasUpdated && this.hasAttribute('data-kinds') && inPrebuilt(this)) {
+      this._hold();
+      this._parsing = document.readyState === 'loading';
+    }
     super.connectedCallback();
     const cls = this.constructor as typeof Component;
     let names = kindNamesCache.get(cls);

@@ -216,6 +216,27 @@ export class FormField<V = unknown> extends Component {
   /** Takes the drawn input, with what was typed into it, as the field's own. */
   protected adoptDrawnInput(): void {}
 
+  /**
+   * The drawn input the field keeps while its drawn label, input frame and error line stand for
+   * its render (see `updateDrawn`), with its attributes brought up to date; null when the field
+   * draws its input another way.
+   */
+  protected keptInput(_first: boolean): HTMLElement | null {
+    return null;
+  }
+
+  protected override updateDrawn(changed: PropertyValues, first: boolean): boolean {
+    // after the takeover, typing and an error reach the kept elements; any other change draws anew
+    if (!first && [...changed.keys()].some((k) => k !== 'errorText')) return false;
+    // the build drew the field with the same code: its texts and ids are what may differ
+    const error = this.lastElementChild;
+    const label = this.querySelector(':scope > .x-form-label > label');
+    if (error?.id !== this.errorId || (label?.textContent ?? '') !== this.label || !this.keptInput(first))
+      return false;
+    if (error.textContent !== this.errorText) error.textContent = this.errorText;
+    return true;
+  }
+
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
     if (changed.has('labelAlign')) {

@@ -109,8 +109,27 @@ export class TextField extends FormField<string> {
     this._value = this._filterValue(this._normalize(drawn.value));
   }
 
+  protected override keptInput(first: boolean): HTMLElement | null {
+    if (first) this.adoptDrawnInput();
+    const input = this._input;
+    if (
+      input?.id !== this.inputId ||
+      this.renderInput !== TextField.prototype.renderInput ||
+      this.renderClearIcon() !== nothing
+    )
+      return null;
+    this._syncInput(input);
+    return input;
+  }
+
   protected override renderInput(): TemplateResult {
     const input = this.inputNode;
+    this._syncInput(input);
+    return html`${input}${this.renderClearIcon()}`;
+  }
+
+  /** The input's attributes and text, as the field's settings and value give them. */
+  private _syncInput(input: HTMLInputElement): void {
     const max = this.maxLength && this.maxLength > 0 ? String(this.maxLength) : undefined;
     setAttributes(input, {
       id: this.inputId,
@@ -136,7 +155,6 @@ export class TextField extends FormField<string> {
     });
     const text = this._displayText(this._value);
     if (input.value !== text) input.value = text;
-    return html`${input}${this.renderClearIcon()}`;
   }
 
   protected renderClearIcon(): TemplateResult | typeof nothing {
