@@ -18,7 +18,7 @@ function watchScreens(page) {
     const tick = () => {
       if (shows('[data-prebuilt="home"]')) seen.add('home frame');
       if (shows('login-view, [data-prebuilt="login"]')) seen.add('login');
-      if (shows('sliding-menu-view home-view')) seen.add('home');
+      if (shows('sliding-menu-view:not([data-prebuilt]) home-view')) seen.add('home');
       if (shows('#appLoadingIndicator')) seen.add('loading');
       requestAnimationFrame(tick);
     };
@@ -51,10 +51,8 @@ describe('home frame', () => {
         assert.ok(!text.includes(personal), `${personal} in the frame`);
       const card = await frame.locator('.next-flight-carousel').boundingBox();
       assert.ok(card && card.width >= 380 && card.height > 100, JSON.stringify(card));
-      assert.equal(
-        await start.locator('[data-prebuilt="home"] [data-kinds]:not([data-kinds=""])').count(),
-        0,
-      );
+      // the app's own elements, which its views take over: one page stack with one home page
+      assert.equal(await start.locator('[data-prebuilt="home"] home-nav-view home-view').count(), 1);
 
       release();
       await waitForLaunch(start);

@@ -60,6 +60,9 @@ export class Component extends LitElement {
   private _takenOver: (() => void) | undefined;
   private _heldRender: Promise<void> | undefined;
   private _quiet = false;
+  /** The element's own build waits for the takeover (see `waitsForTakeOver`); true while it runs. */
+  private _buildWaits = false;
+  private _building = false;
 
   constructor() {
     super();
@@ -74,8 +77,29 @@ export class Component extends LitElement {
    */
   takeOver(): void {
     if (!this.prebuilt) return;
+    if (this._buildWaits && this.isConnected) {
+      // The build the upgrade put off runs now, still prebuilt, so that it binds to what was drawn.
+      this._buildWaits = false;
+      this._building = true;
+      try {
+        this.connectedCallback();
+      } finally {
+        this._building = false;
+      }
+    }
     this.prebuilt = false;
     this._takenOver?.();
+  }
+
+  /**
+   * For a builder's `connectedCallback`: true when the element was upgraded inside prebuilt markup
+   * and is not being taken over yet. The builder then stops; its `connectedCallback` runs again at
+   * the takeover, once its settings are given and the app is ready for what it starts.
+   */
+  protected waitsForTakeOver(): boolean {
+    if (!this.prebuilt || this._building) return false;
+    this._buildWaits = true;
+    return true;
   }
 
   protected override scheduleUpdate(): void | Promise<unknown> {

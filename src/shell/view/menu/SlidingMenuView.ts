@@ -144,6 +144,12 @@ export class SlidingMenuView extends SlideMenuContainer {
     });
   }
 
+  override takeOver(): void {
+    // Drawn, it was made before the app had read its texts: the rows are made again from them.
+    if (this.prebuilt) this.items = menuRows();
+    super.takeOver();
+  }
+
   override openContainer(duration?: number): void {
     if (!this._headerDrawn) this._setHeader(guestHeaderMarkup());
     super.openContainer(duration);
@@ -151,6 +157,7 @@ export class SlidingMenuView extends SlideMenuContainer {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    if (this.waitsForTakeOver()) return;
     if (Helper.isDebugMode) this._installTimings();
     void this.updateComplete.then(() =>
       requestAnimationFrame(() =>
