@@ -98,9 +98,7 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/styles/(home|menu|kit-carousel)',
     'src/resources/localization/home_en',
   ],
-  laterStart: [
-    'src/[a-z]+/controller/([A-Za-z]+ControllerStart|seatMapStart)',
-  ],
+  laterStart: ['src/[a-z]+/controller/([A-Za-z]+ControllerStart|seatMapStart)'],
 }).map(([name, paths]) => ({
   name,
   test: modules(paths),
@@ -178,6 +176,8 @@ export default defineConfig(({ mode }) => {
     !devPagesOnly && !isDemoVariant(env) && (HOME_FRAME_SHIPPED || buildVariant(env) === 'HomeFrame');
   return {
     base: './',
+    // The home views' takeover of the frame is built in only with the frame.
+    define: { 'import.meta.env.VITE_HOME_FRAME': JSON.stringify(withHomeFrame ? 'true' : '') },
     plugins: [
       localeTable(),
       noChunkCycles(),

@@ -28,6 +28,7 @@ import {
 import { rememberStartFeatures } from '../../kit/app/Feature';
 import { FirstScreen } from '../../kit/app/FirstScreen';
 import { buildDrawnScreen, drawnScreen, takeEarlyTaps, takeOverScreen } from '../../kit/view/prebuiltScreen';
+import { DRAWN_HOME_FRAME } from '../../kit/view/Component';
 
 export const APP_RUN_BEFORE_KEY = 'app-has-been-run-before';
 export const REGISTRATION_DONE_KEY = 'attendeeVariant.registrationDone';
@@ -357,7 +358,7 @@ export class UserManagerControllerStart extends BaseController {
       { setSkipNextFlightOnStart?: (skip: boolean) => void } | undefined;
     home?.setSkipNextFlightOnStart?.(true);
     // The home page the build drew, when it is there, is built on where it stands.
-    const drawn = drawnScreen('home', this._root, 'sliding-menu-view');
+    const drawn = DRAWN_HOME_FRAME ? drawnScreen('home', this._root, 'sliding-menu-view') : null;
     this._setTopLevelItem(drawn ?? document.createElement('sliding-menu-view'));
   }
 
@@ -423,7 +424,7 @@ export class UserManagerControllerStart extends BaseController {
     );
     // A screen taken over from the page stays where it was drawn.
     if (el.parentNode !== this._root) this._root.appendChild(el);
-    else buildDrawnScreen(el);
+    else if (DRAWN_HOME_FRAME) buildDrawnScreen(el);
     this._topLevelItem = el;
     // A kept login's session and restore go out as soon as the home page's first frame has
     // begun: the service pipeline's and the restore's code are fetched then, side by side.

@@ -5,6 +5,12 @@ import { inPrebuilt } from './prebuiltNames';
 
 export const TAP_RELEASE_MS = 300;
 
+/**
+ * Whether the build draws a kept login's home page into the page: only then is the code with
+ * which the home page's views take it over built in (see `waitsForTakeOver`).
+ */
+export const DRAWN_HOME_FRAME = import.meta.env.VITE_HOME_FRAME === 'true';
+
 /** Runs `handler` with the screen locked, releasing it 300 ms after the handler returned or threw. */
 export function runTapHandler<R>(
   owner: { disableScreenInteraction(): void; enableScreenInteraction(): void },
@@ -77,7 +83,7 @@ export class Component extends LitElement {
    */
   takeOver(): void {
     if (!this.prebuilt) return;
-    if (this._buildWaits && this.isConnected) {
+    if (DRAWN_HOME_FRAME && this._buildWaits && this.isConnected) {
       // The build the upgrade put off runs now, still prebuilt, so that it binds to what was drawn.
       this._buildWaits = false;
       this._building = true;
@@ -97,7 +103,7 @@ export class Component extends LitElement {
    * the takeover, once its settings are given and the app is ready for what it starts.
    */
   protected waitsForTakeOver(): boolean {
-    if (!this.prebuilt || this._building) return false;
+    if (!DRAWN_HOME_FRAME || !this.prebuilt || this._building) return false;
     this._buildWaits = true;
     return true;
   }

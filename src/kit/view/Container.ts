@@ -1,5 +1,5 @@
 import { property } from 'lit/decorators.js';
-import { Component } from './Component';
+import { Component, DRAWN_HOME_FRAME } from './Component';
 import { queryAll } from '../app/ComponentQuery';
 import {
   applyConfig,
@@ -101,7 +101,7 @@ export class Container extends Component {
     const docked = isComponentConfig(item) ? item.docked : ((item as any).docked as Docking | undefined);
     // In drawn markup, the item drawn there is taken over instead of made anew.
     const drawn =
-      this.prebuilt && isComponentConfig(item)
+      DRAWN_HOME_FRAME && this.prebuilt && isComponentConfig(item)
         ? claimDrawn(
             docked ? (docked === 'left' || docked === 'right' ? this._dockRow : this) : this.bodyEl,
             item,

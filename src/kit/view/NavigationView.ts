@@ -1,5 +1,6 @@
 import { property } from 'lit/decorators.js';
 import { Container, destroyComponent, takeOverDrawn, type ItemSpec, type Layout } from './Container';
+import { DRAWN_HOME_FRAME } from './Component';
 import { createComponent, defineComponent, isKind } from './ComponentFactory';
 import { runChange, type AnimationSetting, type ChangeAnimation, type RunningChange } from './Animator';
 import { TitleBar, type TitleBarSettings } from './TitleBar';
@@ -65,10 +66,14 @@ export class NavigationView extends Container {
   getNavigationBar(): TitleBar | null {
     if (this._bar || this.navigationBar === false) return this._bar;
     // A bar the build drew is this view's, its items with it.
-    const drawn = this.prebuilt ? this.querySelector<TitleBar>(':scope > x-titlebar') : null;
+    const drawn =
+      DRAWN_HOME_FRAME && this.prebuilt ? this.querySelector<TitleBar>(':scope > x-titlebar') : null;
     const bar = drawn ?? (document.createElement('x-titlebar') as TitleBar);
     bar.applySettings(this.navigationBar);
-    if (drawn) takeOverDrawn(drawn);
+    if (DRAWN_HOME_FRAME && drawn) {
+      takeOverDrawn(bar.backButton, { ui: 'back', iconCls: 'x-icon-back', hidden: true });
+      takeOverDrawn(drawn);
+    }
     bar.backButton.addEventListener('click', (e) => {
       e.stopPropagation();
       if (!bar.backButton.disabled) this.onBackButtonTap();

@@ -1,4 +1,4 @@
-import { Component } from './Component';
+import { Component, DRAWN_HOME_FRAME } from './Component';
 import {
   createComponent,
   defineComponent,
@@ -6,7 +6,7 @@ import {
   type ComponentConfig,
 } from './ComponentFactory';
 import { Button } from './Button';
-import { claimDrawn, takeOverDrawn } from './Container';
+import { claimDrawn } from './Container';
 import './Button';
 
 /** Settings of a bar: its style classes and items (each placed by `align` or `docked`). */
@@ -55,25 +55,19 @@ export class TitleBar extends Component {
     this.backButton.classList.add('x-button-back');
     this.backButton.hidden = true;
     this._left.appendChild(this.backButton);
-    if (this.prebuilt) this._bindDrawn();
-  }
-
-  /** A bar the build drew: its rows and back button are the drawn ones. */
-  private _bindDrawn(): void {
-    const row = this.querySelector<HTMLElement>(':scope > .x-titlebar-row');
-    const part = (cls: string) => row?.querySelector<HTMLElement>(`:scope > .${cls}`) ?? null;
-    const [left, title, right] = [part('x-titlebar-left'), part('x-title'), part('x-titlebar-right')];
-    const bottom = this.querySelector<HTMLElement>(':scope > .x-titlebar-bottom');
-    const back = left?.querySelector<Button>(':scope > .x-button-back');
-    if (!row || !left || !title || !right || !bottom || !back) return;
-    [this._row, this._left, this._title, this._right, this._bottom] = [row, left, title, right, bottom];
-    this.backButton = back;
-    this._built = true;
-  }
-
-  override takeOver(): void {
-    takeOverDrawn(this.backButton, { ui: 'back', iconCls: 'x-icon-back', hidden: true });
-    super.takeOver();
+    // A bar the build drew: its rows and back button are the drawn ones.
+    if (DRAWN_HOME_FRAME && this.prebuilt) {
+      const row = this.querySelector<HTMLElement>(':scope > .x-titlebar-row');
+      const part = (cls: string) => row?.querySelector<HTMLElement>(`:scope > .${cls}`) ?? null;
+      const [left, title, right] = [part('x-titlebar-left'), part('x-title'), part('x-titlebar-right')];
+      const bottom = this.querySelector<HTMLElement>(':scope > .x-titlebar-bottom');
+      const back = left?.querySelector<Button>(':scope > .x-button-back');
+      if (row && left && title && right && bottom && back) {
+        [this._row, this._left, this._title, this._right, this._bottom] = [row, left, title, right, bottom];
+        this.backButton = back;
+        this._built = true;
+      }
+    }
   }
 
   private _build(): void {
@@ -101,7 +95,7 @@ export class TitleBar extends Component {
           ? this._right
           : this._left;
     // In a drawn bar, the item drawn there is taken over and stays where it is.
-    const drawn = this.prebuilt && spec ? claimDrawn(row, spec) : null;
+    const drawn = DRAWN_HOME_FRAME && this.prebuilt && spec ? claimDrawn(row, spec) : null;
     const el = drawn ?? createComponent<HTMLElement>(item);
     if (!drawn) row.appendChild(el);
     return el as T;

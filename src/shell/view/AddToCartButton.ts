@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { Container, takeOverDrawn } from '../../kit/view/Container';
+import { DRAWN_HOME_FRAME } from '../../kit/view/Component';
 import { Button } from '../../kit/view/Button';
 import { defineComponent, tagOfKind } from '../../kit/view/ComponentFactory';
 import { Price } from '../../foundation/utility/Price';
@@ -50,9 +51,10 @@ export class AddToCartButton extends Container {
   constructor() {
     super();
     // The button the build drew, when there is one, is this one's.
-    const drawn = this.prebuilt
-      ? this.querySelector<CartLabelButton>(':scope > .x-body > [item-id="shoppingCartLabelId"]')
-      : null;
+    const drawn =
+      DRAWN_HOME_FRAME && this.prebuilt
+        ? this.querySelector<CartLabelButton>(':scope > .x-body > [item-id="shoppingCartLabelId"]')
+        : null;
     this.button = drawn ?? (document.createElement(tagOfKind(CartLabelButton.kind)) as CartLabelButton);
     this.button.itemId = 'shoppingCartLabelId';
     this.button.setAttribute('item-id', 'shoppingCartLabelId');
@@ -72,7 +74,7 @@ export class AddToCartButton extends Container {
   }
 
   override takeOver(): void {
-    takeOverDrawn(this.button);
+    if (DRAWN_HOME_FRAME) takeOverDrawn(this.button);
     super.takeOver();
   }
 

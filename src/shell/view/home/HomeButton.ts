@@ -1,6 +1,7 @@
 import { property } from 'lit/decorators.js';
 import type { PropertyValues } from 'lit';
 import { Container, type Layout } from '../../../kit/view/Container';
+import { DRAWN_HOME_FRAME } from '../../../kit/view/Component';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import type { ComponentEventDetail } from '../../../kit/app/ControlDispatcher';
 import { PRESSED_CLS, RELEASES } from '../../../kit/view/Button';
@@ -27,9 +28,9 @@ export class TileCircle {
 
   /** `drawn`: the circle as the build drew it, when it did. */
   constructor(drawn?: HTMLElement | null) {
-    const button = drawn?.querySelector<HTMLButtonElement>(':scope > button');
+    const button = DRAWN_HOME_FRAME ? drawn?.querySelector<HTMLButtonElement>(':scope > button') : null;
     const icon = button?.querySelector<HTMLElement>(':scope > .x-button-icon');
-    if (drawn && button && icon) {
+    if (DRAWN_HOME_FRAME && drawn && button && icon) {
       this.el = drawn;
       this._button = button;
       this._icon = icon;
@@ -139,7 +140,9 @@ export class HomeButton extends Container {
 
   /** A part of the tile the build drew (the tile upgraded in drawn markup), else null. */
   private _drawnPart(selector: string): HTMLElement | null {
-    return this.prebuilt ? this.querySelector<HTMLElement>(`:scope > .x-body > ${selector}`) : null;
+    return DRAWN_HOME_FRAME && this.prebuilt
+      ? this.querySelector<HTMLElement>(`:scope > .x-body > ${selector}`)
+      : null;
   }
 
   /** The circle's element. */

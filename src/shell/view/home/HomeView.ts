@@ -1,4 +1,5 @@
 import { NavigationViewPage } from '../NavigationViewPage';
+import { DRAWN_HOME_FRAME } from '../../../kit/view/Component';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import type { Container } from '../../../kit/view/Container';
 import type { Store } from '../../../kit/data/Store';
@@ -140,7 +141,9 @@ export class HomeView extends NavigationViewPage {
     // In the page the build drew, the plain parts drawn there are kept; the components are taken
     // over as they are added.
     const drawn = (selector: string) =>
-      this.prebuilt ? this.querySelector<HTMLElement>(`:scope > .x-body > ${selector}`) : null;
+      DRAWN_HOME_FRAME && this.prebuilt
+        ? this.querySelector<HTMLElement>(`:scope > .x-body > ${selector}`)
+        : null;
     this.add(spacer('home-spacer-top', drawn('.home-spacer-top')));
     this.add({ kind: 'NextFlightCarouselContainer', flex: 4 });
     this.add({

@@ -1,4 +1,5 @@
 import { Carousel } from '../../../kit/view/Carousel';
+import { DRAWN_HOME_FRAME } from '../../../kit/view/Component';
 import { createComponent, defineComponent } from '../../../kit/view/ComponentFactory';
 import '../../../kit/view/Button';
 import { Viewport } from '../../../kit/view/Viewport';
@@ -53,7 +54,8 @@ export class NextFlightCarousel extends Carousel {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('next-flight-carousel');
-    if (this.prebuilt) this._drawnPlaceholder ??= this.querySelector(':scope > .next-flight-placeholder');
+    if (DRAWN_HOME_FRAME && this.prebuilt)
+      this._drawnPlaceholder ??= this.querySelector(':scope > .next-flight-placeholder');
     // Hidden until its first refresh, unless the build drew it.
     if (
       !this._connectedOnce &&
@@ -91,8 +93,10 @@ export class NextFlightCarousel extends Carousel {
 
   /** Rebuilds the tiles or the placeholder from the store, then tells the home view whether there are entries. */
   updateNextFlightCarouselContent(): void {
-    this._drawnPlaceholder?.remove();
-    this._drawnPlaceholder = null;
+    if (DRAWN_HOME_FRAME && this._drawnPlaceholder) {
+      this._drawnPlaceholder.remove();
+      this._drawnPlaceholder = null;
+    }
     if (this._hasEntries()) {
       if (this._placeholder) {
         if (Device.isAndroid) {

@@ -1,4 +1,5 @@
 import { Container, takeOverDrawn, type Layout } from '../../../kit/view/Container';
+import { DRAWN_HOME_FRAME } from '../../../kit/view/Component';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import { NextFlightCarousel } from './NextFlightCarousel';
 import './NextFlightCarousel';
@@ -15,9 +16,10 @@ export class NextFlightCarouselContainer extends Container {
   constructor() {
     super();
     // The carousel the build drew, when there is one, is this one's.
-    const drawn = this.prebuilt
-      ? this.querySelector<NextFlightCarousel>(':scope > .x-body > next-flight-carousel')
-      : null;
+    const drawn =
+      DRAWN_HOME_FRAME && this.prebuilt
+        ? this.querySelector<NextFlightCarousel>(':scope > .x-body > next-flight-carousel')
+        : null;
     this.carousel = drawn ?? (document.createElement('next-flight-carousel') as NextFlightCarousel);
     this.carousel.itemId = 'nextFlightCarouselId';
     this.carousel.setAttribute('item-id', 'nextFlightCarouselId');
@@ -34,8 +36,10 @@ export class NextFlightCarouselContainer extends Container {
 
   override takeOver(): void {
     // Drawn, it was made before the app had its stores: the store is looked up now.
-    if (this.prebuilt) this.carousel.store = STORE_ID;
-    takeOverDrawn(this.carousel);
+    if (DRAWN_HOME_FRAME && this.prebuilt) {
+      this.carousel.store = STORE_ID;
+      takeOverDrawn(this.carousel);
+    }
     super.takeOver();
   }
 }

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit';
-import { Component } from '../../../kit/view/Component';
+import { Component, DRAWN_HOME_FRAME } from '../../../kit/view/Component';
 import { Container, destroyComponent, takeOverDrawn } from '../../../kit/view/Container';
 import {
   applyConfig,
@@ -216,9 +216,10 @@ export class SlideMenuContainer extends Component {
       itemId: 'slideMenuPageContainer',
     } as const;
     // The page container the build drew is taken over once the first row's page is in it.
-    const drawn = this.prebuilt
-      ? this.querySelector<SlideMenuPageContainer>(':scope > slide-menu-page-container')
-      : null;
+    const drawn =
+      DRAWN_HOME_FRAME && this.prebuilt
+        ? this.querySelector<SlideMenuPageContainer>(':scope > slide-menu-page-container')
+        : null;
     if (drawn?.prebuilt) applyConfig(drawn, pcConfig);
     const pc = drawn?.prebuilt ? drawn : createComponent<SlideMenuPageContainer>(pcConfig);
     pc.menu = this;
@@ -245,7 +246,7 @@ export class SlideMenuContainer extends Component {
     if (isKindDefined(LIST_KIND)) this._buildList();
     if (this.store.getCount() > 0) {
       this.onSelect();
-      takeOverDrawn(pc);
+      if (DRAWN_HOME_FRAME) takeOverDrawn(pc);
       onFirstPaint(this, () => {
         this._painted = true;
         this._startList();
@@ -373,7 +374,7 @@ export class SlideMenuContainer extends Component {
       if (!page) {
         page = this._createPage(record);
         this.pageContainer.add(page);
-        takeOverDrawn(page);
+        if (DRAWN_HOME_FRAME) takeOverDrawn(page);
         this._cache.set(index, page);
         const created = page;
         onFirstPaint(created, () =>
@@ -411,11 +412,12 @@ export class SlideMenuContainer extends Component {
       kind: known ? pageClass : (this.defaults.kind ?? 'container'),
     } as ComponentConfig;
     // The page the build drew for the row is taken over (once it is in the page container).
-    const drawn = this.prebuilt
-      ? this.pageContainer.querySelector<HTMLElement>(
-          `:scope > .x-body > [data-page-class="${CSS.escape(pageClass)}"]`,
-        )
-      : null;
+    const drawn =
+      DRAWN_HOME_FRAME && this.prebuilt
+        ? this.pageContainer.querySelector<HTMLElement>(
+            `:scope > .x-body > [data-page-class="${CSS.escape(pageClass)}"]`,
+          )
+        : null;
     const adopt = !!drawn && drawn.localName === tagOfKind(config.kind) && !!(drawn as Component).prebuilt;
     if (adopt) applyConfig(drawn, config);
     const page = adopt ? drawn : createComponent<HTMLElement>(config);
