@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
 import { logIn } from './memberLogin.mjs';
 import { holdAppCode } from './appCode.mjs';
+import { outline } from './outline.mjs';
 
 const ASHA = ['asha.rao', 'Merulo#2024'];
 /** The shipped build with the home frame in its page (see `withHomeFrame` in vite.config.ts). */
@@ -62,37 +63,17 @@ const PARTS = {
 };
 
 /**
- * The home page's elements as lines (tag, item id, sorted classes, the texts and names a
- * passenger sees or hears), without what the frame leaves out: the member's data (cards, dots,
- * badges, the greeting's name), the side menu's panel and the marks of the frame itself.
+ * The home page's outline without what the frame leaves out: the member's data (cards, dots,
+ * badges and the count they add to a name, the greeting's name), the side menu's panel and the
+ * marks of a top-level screen.
  */
-function homeOutline(root) {
-  const skip =
-    '.x-slide-menu-panel, .x-carousel-track > *, .x-carousel-indicator, .x-badge, .bookings-refresh-notice';
-  const left = ['x-top-level', 'x-hasbadge'];
-  const lines = [];
-  const walk = (el, depth) => {
-    if (el.matches(skip)) return;
-    const cls = [...el.classList]
-      .filter((c) => !left.includes(c))
-      .sort()
-      .join('.');
-    const attrs = ['item-id', 'data-kinds', 'type', 'name', 'alt', 'aria-label', 'role', 'hidden', 'disabled']
-      .filter((a) => el.hasAttribute(a))
-      .map((a) => `${a}=${el.getAttribute(a).replace(/ \d+$/, '')}`);
-    const text = el.matches('.next-flight-greeting')
-      ? []
-      : [...el.childNodes]
-          .filter((n) => n.nodeType === 3 && n.textContent.trim())
-          .map((n) => JSON.stringify(n.textContent.trim()));
-    lines.push(
-      `${'  '.repeat(depth)}${el.localName}${cls ? '.' + cls : ''} ${[...attrs, ...text].join(' ')}`.trimEnd(),
-    );
-    for (const c of el.children) walk(c, depth + 1);
-  };
-  walk(root, 0);
-  return lines;
-}
+const HOME_OUTLINE = {
+  attrs: ['item-id', 'data-kinds', 'type', 'name', 'alt', 'aria-label', 'role', 'hidden', 'disabled'],
+  skip: '.x-slide-menu-panel, .x-carousel-track > *, .x-carousel-indicator, .x-badge, .bookings-refresh-notice',
+  dropClasses: ['x-top-level', 'x-hasbadge'],
+  quiet: '.next-flight-greeting',
+  clean: ' \\d+$',
+};
 
 describe('home frame', () => {
   test(
@@ -248,7 +229,7 @@ describe('home frame', () => {
         for (const a of ['data-prebuilt', 'aria-hidden', 'inert']) root.removeAttribute(a);
         return root;
       });
-      const frame = await start.evaluate(homeOutline, markup);
+      const frame = await start.evaluate(outline, [markup, HOME_OUTLINE]);
 
       // the same kept login without the frame: the app draws its home page itself; taken at the
       // first frame in which it is laid out, as the build takes it
@@ -265,7 +246,10 @@ describe('home frame', () => {
       await start.goto('/');
       await waitForLaunch(start);
       await start.waitForFunction(() => window.__ownDraw);
-      const ownDraw = await start.evaluate(homeOutline, await start.evaluateHandle(() => window.__ownDraw));
+      const ownDraw = await start.evaluate(outline, [
+        await start.evaluateHandle(() => window.__ownDraw),
+        HOME_OUTLINE,
+      ]);
       assert.ok(frame.length > 60, frame.join('\n'));
       assert.deepEqual(frame, ownDraw);
     },
