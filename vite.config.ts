@@ -169,9 +169,9 @@ export default defineConfig(({ mode }) => {
       : {};
   let outDir = 'dist';
   // A kept login's first frame is the home page's (never the demo variants', which start on other
-  // screens). Off in the shipped build: drawn sooner, the home page is ready later, for the app
-  // still draws its own page over the frame. The "HomeFrame" build, the shipped app with the
-  // frame, keeps it tested.
+  // screens). Off in the shipped build: drawn sooner, the home page is ready later even with its
+  // views taking the frame's elements over, for the frame's drawing comes before the start code.
+  // The "HomeFrame" build, the shipped app with the frame, keeps it tested.
   const withHomeFrame =
     !devPagesOnly && !isDemoVariant(env) && (HOME_FRAME_SHIPPED || buildVariant(env) === 'HomeFrame');
   return {
