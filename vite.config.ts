@@ -97,9 +97,7 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/styles/(home|menu|kit-carousel)',
     'src/resources/localization/home_en',
   ],
-  laterStart: [
-    'src/[a-z]+/controller/([A-Za-z]+ControllerStart|seatMapStart)',
-  ],
+  laterStart: ['src/[a-z]+/controller/([A-Za-z]+ControllerStart|seatMapStart)'],
 }).map(([name, paths]) => ({
   name,
   test: modules(paths),
@@ -170,13 +168,15 @@ export default defineConfig(({ mode }) => {
       : {};
   let outDir = 'dist';
   // A kept login's first frame is the home page's (never the demo variants', which start on other
-  // screens). Off in the shipped build: drawn sooner, the home page is ready later, for the app
-  // still draws its own page over the frame. The "HomeFrame" build, the shipped app with the
-  // frame, keeps it tested.
+  // screens). Off in the shipped build: drawn sooner, the home page is ready later even with its
+  // views taking the frame's elements over, for the frame's drawing comes before the start code.
+  // The "HomeFrame" build, the shipped app with the frame, keeps it tested.
   const withHomeFrame =
     !devPagesOnly && !isDemoVariant(env) && (HOME_FRAME_SHIPPED || buildVariant(env) === 'HomeFrame');
   return {
     base: './',
+    // The home views' takeover of the frame is built in only with the frame.
+    define: { 'import.meta.env.VITE_HOME_FRAME': JSON.stringify(withHomeFrame ? 'true' : '') },
     plugins: [
       localeTable(),
       noChunkCycles(),

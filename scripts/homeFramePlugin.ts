@@ -4,42 +4,36 @@ import type { Plugin } from 'vite';
 
 /**
  * Turns the app's home page, as a kept login's start first draws it, into the page's home frame:
- * the same markup, classes and texts, without the member's data and without anything the app's
- * code would take for its own.
- * - The side menu's panel goes (it is closed, and holds the member's name once filled); the
- *   greeting keeps its line but not the name; next-flight cards and badges go.
- * - Every component becomes a plain `span` (as an element the app has not defined yet, it is laid
- *   out inline), so that defining the app's kinds upgrades none of it; it keeps an empty
- *   `data-kinds`, which the kit's sheet styles by, but no kind a query could find, no item id and
- *   no id.
+ * the same elements (tags, kinds, item ids, classes and texts) that the app's views take over
+ * when its code has run, without the member's data.
+ * - The side menu's panel goes (it is closed, and holds the member's name once filled; the app
+ *   makes it anew); the greeting keeps its line but not the name; next-flight cards, the
+ *   carousel's dots and badges go.
+ * - Lit's comment markers go: each component renders its own content afresh when taken over.
  * - The root is marked `data-prebuilt="home"`, out of the tab order and of what a screen reader
- *   reads (`inert`, `aria-hidden`): it is a picture of the page until the app's own is drawn.
+ *   reads (`inert`, `aria-hidden`) until the app takes it over.
  * Runs in the page (it is handed to the browser as its source): it uses nothing from outside.
  */
 export function toHomeFrame(page: Element): HTMLElement {
   const doc = page.ownerDocument;
-  const copy = page.cloneNode(true) as HTMLElement;
-  copy
-    .querySelectorAll('.x-slide-menu-panel, .x-carousel-track > *, .x-badge, .home-button-badge')
+  const root = page.cloneNode(true) as HTMLElement;
+  root
+    .querySelectorAll(
+      '.x-slide-menu-panel, .x-carousel-track > *, .x-carousel-indicator, .x-badge, .home-button-badge',
+    )
     .forEach((e) => e.remove());
-  copy.querySelectorAll('.next-flight-greeting').forEach((e) => (e.textContent = '\u00a0'));
-  const plain = (el: Element): Element => {
-    if (!el.localName.includes('-')) return el;
-    const span = doc.createElement('span');
-    for (const a of Array.from(el.attributes)) span.setAttribute(a.name, a.value);
-    span.append(...Array.from(el.childNodes));
-    el.replaceWith(span);
-    return span;
-  };
-  // deepest first, so that each element is replaced once its children have been
-  const all = Array.from(copy.querySelectorAll('*')).reverse();
-  for (const el of all) plain(el);
-  const root = plain(copy) as HTMLElement;
-  for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
-    el.removeAttribute('item-id');
-    el.removeAttribute('id');
-    if (el.hasAttribute('data-kinds')) el.setAttribute('data-kinds', '');
-  }
+  root.querySelectorAll('.bookings-refresh-notice').forEach((e) => e.remove());
+  root.querySelectorAll('.next-flight-greeting').forEach((e) => (e.textContent = '\u00a0'));
+  // a tile's name without the count its badge added
+  root.querySelectorAll('.x-hasbadge').forEach((circle) => {
+    circle.classList.remove('x-hasbadge');
+    const name = circle.parentElement?.querySelector('.home-button-text')?.textContent ?? '';
+    circle.querySelector('button')?.setAttribute('aria-label', name);
+  });
+  const comments = doc.createTreeWalker(root, 128 /* NodeFilter.SHOW_COMMENT */);
+  const found: Node[] = [];
+  while (comments.nextNode()) found.push(comments.currentNode);
+  for (const c of found) c.parentNode!.removeChild(c);
   root.classList.remove('x-top-level');
   root.setAttribute('data-prebuilt', 'home');
   root.setAttribute('aria-hidden', 'true');

@@ -4,9 +4,9 @@ import { FIRST_SCREEN_ATTR } from '../account/model/keptLoginMark';
  * The screens the build put into the page, drawn before the app's code runs: the login page's
  * markup (`data-prebuilt="login"`) and, for a kept login, the home page's frame
  * (`data-prebuilt="home"`). The page's head chose which one shows; the app removes the other at
- * start. The home frame is a picture of the home page without the member's data: nothing in it is
- * a component, so it is never upgraded and no query finds it. The app's own home page is drawn
- * over it, and the frame goes once that page is up.
+ * start. The home frame holds the app's own elements without the member's data: the home page's
+ * views take them over where they stand when the home page is put up (`buildDrawnScreen`), and
+ * what they did not take is removed then.
  */
 export type PrebuiltScreen = 'login' | 'home';
 
@@ -24,7 +24,7 @@ export function dropUnshownPrebuilt(root: ParentNode, doc: Document = document):
   prebuilt(root, chosenPrebuilt(doc) === 'home' ? 'login' : 'home')?.remove();
 }
 
-/** Once the app's first screen stands over it: removes the home frame. */
+/** Once the app's first screen is up: removes the home frame when it was not taken over (a stale mark). */
 export function dropHomeFrame(root: ParentNode): void {
   prebuilt(root, 'home')?.remove();
 }

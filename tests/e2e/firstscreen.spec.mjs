@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
 import { holdAppCode } from './appCode.mjs';
+import { outline } from './outline.mjs';
 
 /** The page opened with the app's code held back, once its drawn login page is on the screen. */
 async function openBeforeCode(page) {
@@ -17,28 +18,10 @@ async function waitForHome(page) {
   await page.locator('sliding-menu-view home-view').waitFor({ timeout: 15000 });
 }
 
-/**
- * A screen's elements as a tree of lines: tag, item id, classes (sorted), and the texts,
- * names and placeholders a passenger sees or hears; addresses and ids left out.
- */
-function outline(root) {
-  const lines = [];
-  const walk = (el, depth) => {
-    const cls = [...el.classList].sort().join('.');
-    const attrs = ['item-id', 'type', 'name', 'placeholder', 'alt', 'aria-label', 'aria-hidden', 'role']
-      .filter((a) => el.hasAttribute(a))
-      .map((a) => `${a}=${el.getAttribute(a)}`);
-    const text = [...el.childNodes]
-      .filter((n) => n.nodeType === 3 && n.textContent.trim())
-      .map((n) => JSON.stringify(n.textContent.trim()));
-    lines.push(
-      `${'  '.repeat(depth)}${el.localName}${cls ? '.' + cls : ''} ${[...attrs, ...text].join(' ')}`.trimEnd(),
-    );
-    for (const c of el.children) walk(c, depth + 1);
-  };
-  walk(root, 0);
-  return lines;
-}
+/** The login page's outline: its elements, and the texts, names and placeholders a passenger meets. */
+const LOGIN_OUTLINE = {
+  attrs: ['item-id', 'type', 'name', 'placeholder', 'alt', 'aria-label', 'aria-hidden', 'role'],
+};
 
 describe('first screen', () => {
   test('shows the login page before the code and the app takes it over: same elements, focus, text and caret', async ({
@@ -224,7 +207,7 @@ describe('first screen', () => {
       root.removeAttribute('data-prebuilt');
       return root;
     });
-    const drawn = await page.evaluate(outline, markup);
+    const drawn = await page.evaluate(outline, [markup, LOGIN_OUTLINE]);
     // the same page without its markup: the app draws the login page itself
     await page.route('**/', async (route) => {
       const res = await route.fetch();
@@ -237,7 +220,10 @@ describe('first screen', () => {
     await page.goto('/');
     await waitForLaunch(page);
     await page.locator('login-view [item-id=tcLinkId] button').waitFor();
-    const ownDraw = await page.evaluate(outline, await page.$('#orvane-viewport > login-nav-view'));
+    const ownDraw = await page.evaluate(outline, [
+      await page.$('#orvane-viewport > login-nav-view'),
+      LOGIN_OUTLINE,
+    ]);
     assert.ok(drawn.length > 30, drawn.join('\n'));
     assert.deepEqual(drawn, ownDraw);
   });

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
 import { logIn } from './memberLogin.mjs';
 import { holdAppCode } from './appCode.mjs';
+import { outline } from './outline.mjs';
 
 const ASHA = ['asha.rao', 'Merulo#2024'];
 /** The shipped build with the home frame in its page (see `withHomeFrame` in vite.config.ts). */
@@ -18,7 +19,7 @@ function watchScreens(page) {
     const tick = () => {
       if (shows('[data-prebuilt="home"]')) seen.add('home frame');
       if (shows('login-view, [data-prebuilt="login"]')) seen.add('login');
-      if (shows('sliding-menu-view home-view')) seen.add('home');
+      if (shows('sliding-menu-view:not([data-prebuilt]) home-view')) seen.add('home');
       if (shows('#appLoadingIndicator')) seen.add('loading');
       requestAnimationFrame(tick);
     };
@@ -27,6 +28,52 @@ function watchScreens(page) {
 }
 
 const screensSeen = (page) => page.evaluate(() => [...window.__screensSeen].sort());
+
+/** Notes, in the page, whether the full-screen busy mask ever showed. */
+function watchBusyMask(page) {
+  return page.addInitScript(() => {
+    window.__maskSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('x-loadmask')) window.__maskSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The parts of the home page the app's views take over, by name. */
+const PARTS = {
+  menu: 'sliding-menu-view',
+  pages: 'slide-menu-page-container',
+  stack: 'home-nav-view',
+  bar: 'home-nav-view > x-titlebar',
+  menuButton: '[item-id="navBarSlidingMenuBtnId"]',
+  logOut: '[item-id="logInOutBtnId"]',
+  cart: 'add-to-cart-button',
+  home: 'home-view',
+  spacer: '.home-spacer-top',
+  carouselBox: 'next-flight-carousel-container',
+  carousel: 'next-flight-carousel',
+  track: '.x-carousel-track',
+  row: '[item-id="carouselHomeButtons"]',
+  tile: '[item-id="myBookingsHomeId"]',
+  circle: '[item-id="myBookingsHomeId"] .home-button-circle',
+  label: '[item-id="myBookingsHomeId"] .home-button-text',
+  quickSearch: 'home-quick-search',
+  dock: '.home-bottom-dock',
+  bookNow: '[item-id="bookFlightId"]',
+};
+
+/**
+ * The home page's outline without what the frame leaves out: the member's data (cards, dots,
+ * badges and the count they add to a name, the greeting's name), the side menu's panel and the
+ * marks of a top-level screen.
+ */
+const HOME_OUTLINE = {
+  attrs: ['item-id', 'data-kinds', 'type', 'name', 'alt', 'aria-label', 'role', 'hidden', 'disabled'],
+  skip: '.x-slide-menu-panel, .x-carousel-track > *, .x-carousel-indicator, .x-badge, .bookings-refresh-notice',
+  dropClasses: ['x-top-level', 'x-hasbadge'],
+  quiet: '.next-flight-greeting',
+  clean: ' \\d+$',
+};
 
 describe('home frame', () => {
   test(
@@ -51,10 +98,8 @@ describe('home frame', () => {
         assert.ok(!text.includes(personal), `${personal} in the frame`);
       const card = await frame.locator('.next-flight-carousel').boundingBox();
       assert.ok(card && card.width >= 380 && card.height > 100, JSON.stringify(card));
-      assert.equal(
-        await start.locator('[data-prebuilt="home"] [data-kinds]:not([data-kinds=""])').count(),
-        0,
-      );
+      // the app's own elements, which its views take over: one page stack with one home page
+      assert.equal(await start.locator('[data-prebuilt="home"] home-nav-view home-view').count(), 1);
 
       release();
       await waitForLaunch(start);
@@ -110,6 +155,103 @@ describe('home frame', () => {
       assert.equal(await page.evaluate((k) => localStorage.getItem(k), MARK), null);
       assert.ok((await screensSeen(page)).includes('home frame'));
       assert.ok(!(await screensSeen(page)).includes('home'));
+    },
+    WITH_FRAME,
+  );
+  test(
+    'the app takes the frame over: the same elements before and after, one of each, filled in without the busy mask',
+    async ({ page, context }) => {
+      await logIn(page, ASHA);
+      await page.close();
+
+      const start = await context.newPage();
+      await watchBusyMask(start);
+      const release = await holdAppCode(start);
+      await start.goto('/', { waitUntil: 'commit' });
+      await start.locator('[data-prebuilt="home"]').waitFor({ state: 'visible' });
+      await start.evaluate((parts) => {
+        const find = (q) => document.querySelector(`#orvane-viewport ${q}`);
+        window.__drawn = Object.fromEntries(Object.entries(parts).map(([k, q]) => [k, find(q)]));
+      }, PARTS);
+
+      release();
+      await waitForLaunch(start);
+      await start.locator('sliding-menu-view home-view next-flight-carousel-item').first().waitFor();
+      const after = await start.evaluate((parts) => {
+        const find = (q) => document.querySelector(`#orvane-viewport ${q}`);
+        const count = (q) => document.querySelectorAll(q).length;
+        return {
+          same: Object.fromEntries(
+            Object.entries(parts).map(([k, q]) => [k, !!window.__drawn[k] && find(q) === window.__drawn[k]]),
+          ),
+          // as the app's queries for a kind find them
+          counts: [
+            count('[data-kinds~="home-view"]'),
+            count('[data-kinds~="navigationview"]'),
+            count('[data-kinds~="titlebar"]'),
+            count('[data-kinds~="next-flight-carousel"]'),
+            count('home-button'),
+            count('.home-button-circle'),
+            count('.home-button-text'),
+            count('.home-spacer'),
+          ],
+          // each button drawn once: one inner button in each
+          buttons: [...document.querySelectorAll('home-nav-view x-button')].map(
+            (b) => b.querySelectorAll(':scope > button').length,
+          ),
+          mask: window.__maskSeen,
+        };
+      }, PARTS);
+      assert.deepEqual(after.same, Object.fromEntries(Object.keys(PARTS).map((k) => [k, true])));
+      assert.deepEqual(after.counts, [1, 1, 1, 1, 9, 9, 9, 2]);
+      assert.ok(after.buttons.length >= 5 && after.buttons.every((n) => n === 1), String(after.buttons));
+      assert.equal(after.mask, false);
+      // the taken-over bar is the app's: its menu button opens the menu
+      await start.locator('[item-id="navBarSlidingMenuBtnId"]').tap();
+      await start.locator('sliding-menu-view sliding-menu-list').waitFor({ state: 'visible' });
+    },
+    WITH_FRAME,
+  );
+
+  test(
+    'the frame holds the home page the app draws at 390x844: elements and texts, without the member',
+    async ({ page, context }) => {
+      await logIn(page, ASHA);
+      await page.close();
+
+      const start = await context.newPage();
+      await start.goto('/favicon.svg');
+      const markup = await start.evaluateHandle(async () => {
+        const html = await (await fetch('/')).text();
+        const root = new DOMParser()
+          .parseFromString(html, 'text/html')
+          .querySelector('#orvane-viewport > [data-prebuilt="home"]');
+        for (const a of ['data-prebuilt', 'aria-hidden', 'inert']) root.removeAttribute(a);
+        return root;
+      });
+      const frame = await start.evaluate(outline, [markup, HOME_OUTLINE]);
+
+      // the same kept login without the frame: the app draws its home page itself; taken at the
+      // first frame in which it is laid out, as the build takes it
+      await start.addInitScript((k) => {
+        localStorage.removeItem(k);
+        const tick = () => {
+          const carousel = document.querySelector('sliding-menu-view home-view .next-flight-carousel');
+          if (carousel && carousel.getBoundingClientRect().width > 0)
+            window.__ownDraw = carousel.closest('sliding-menu-view').cloneNode(true);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }, MARK);
+      await start.goto('/');
+      await waitForLaunch(start);
+      await start.waitForFunction(() => window.__ownDraw);
+      const ownDraw = await start.evaluate(outline, [
+        await start.evaluateHandle(() => window.__ownDraw),
+        HOME_OUTLINE,
+      ]);
+      assert.ok(frame.length > 60, frame.join('\n'));
+      assert.deepEqual(frame, ownDraw);
     },
     WITH_FRAME,
   );

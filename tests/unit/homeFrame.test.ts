@@ -23,7 +23,12 @@ const DRAWN = `
           </div>
         </next-flight-carousel>
         <home-button item-id="myBookingsHomeId" class="home-button" data-kinds="home-button component" hidden>
-          <span class="x-badge">3</span><div class="home-button-text">My Bookings</div>
+          <div class="x-body"><!--?lit$1$-->
+            <div class="x-button home-button-circle x-hasbadge" item-id="homeButtonId">
+              <button aria-label="My Bookings 3"><span class="x-badge">3</span></button>
+            </div>
+            <div class="home-button-text">My Bookings</div>
+          </div>
         </home-button>
       </home-nav-view>
     </div>
@@ -42,23 +47,39 @@ describe('the home frame made from the drawn home page', () => {
     expect(text).toContain('Fetching your bookings…');
     expect(text).toContain('My Bookings');
     for (const personal of ['Asha', 'Rao', 'ZQ213', 'DEL', '3']) expect(text).not.toContain(personal);
+    expect(frame.outerHTML).not.toContain('3');
     // the greeting keeps its line for the name the app fills in
     expect(frame.querySelector('.next-flight-greeting')!.textContent).toBe('\u00a0');
     expect(frame.querySelector('.x-carousel-track')!.children).toHaveLength(0);
     expect(frame.querySelector('.x-slide-menu-panel')).toBeNull();
     expect(frame.querySelector('.home-button')!.hasAttribute('hidden')).toBe(true);
     expect(frame.querySelector('.x-button-el')!.getAttribute('aria-label')).toBe('Menu');
+    // the tile is named without the count its badge added
+    const circle = frame.querySelector('.home-button-circle')!;
+    expect([circle.className, circle.querySelector('button')!.getAttribute('aria-label')]).toEqual([
+      'x-button home-button-circle',
+      'My Bookings',
+    ]);
   });
 
-  it('holds nothing the app would take for its own: no component, kind, item id or id', () => {
+  it("keeps the app's own elements for its views to take over: tags, kinds, item ids", () => {
     const frame = frameOf(DRAWN);
-    const all = [frame, ...frame.querySelectorAll('*')];
-    expect(all.filter((e) => e.localName.includes('-'))).toEqual([]);
-    expect(all.filter((e) => e.hasAttribute('item-id') || e.id)).toEqual([]);
-    // still styled by the kit's sheet, but no query for a kind finds it
-    expect(all.filter((e) => e.hasAttribute('data-kinds')).map((e) => e.getAttribute('data-kinds'))).toEqual(
-      Array(7).fill(''),
+    const outline = [frame, ...frame.querySelectorAll('[data-kinds]')].map((e) =>
+      [e.localName, e.getAttribute('item-id'), e.getAttribute('data-kinds')].filter(Boolean).join(' '),
     );
+    expect(outline).toEqual([
+      'sliding-menu-view sliding-menu-view component',
+      'slide-menu-page-container slideMenuPageContainer container component',
+      'home-nav-view home-nav-view navigationview component',
+      'x-titlebar titlebar component',
+      'x-button navBarSlidingMenuBtnId button component',
+      'next-flight-carousel nextFlightCarouselId carousel component',
+      'home-button myBookingsHomeId home-button component',
+    ]);
+    expect(frame.querySelector('.home-button-circle')!.getAttribute('item-id')).toBe('homeButtonId');
+    // Lit's markers go: each component draws its own content afresh when taken over
+    const walker = document.createTreeWalker(frame, NodeFilter.SHOW_COMMENT);
+    expect(walker.nextNode()).toBeNull();
     expect(frame.classList.contains('x-top-level')).toBe(false);
     expect([frame.dataset.prebuilt, frame.getAttribute('aria-hidden'), frame.hasAttribute('inert')]).toEqual([
       'home',

@@ -27,7 +27,8 @@ import {
 } from '../../features';
 import { rememberStartFeatures } from '../../kit/app/Feature';
 import { FirstScreen } from '../../kit/app/FirstScreen';
-import { takeEarlyTaps, takeOverScreen } from '../../kit/view/prebuiltScreen';
+import { buildDrawnScreen, drawnScreen, takeEarlyTaps, takeOverScreen } from '../../kit/view/prebuiltScreen';
+import { DRAWN_HOME_FRAME } from '../../kit/view/Component';
 
 export const APP_RUN_BEFORE_KEY = 'app-has-been-run-before';
 export const REGISTRATION_DONE_KEY = 'attendeeVariant.registrationDone';
@@ -356,7 +357,9 @@ export class UserManagerControllerStart extends BaseController {
     const home = this.application.getController('HomeAndMenuController') as
       { setSkipNextFlightOnStart?: (skip: boolean) => void } | undefined;
     home?.setSkipNextFlightOnStart?.(true);
-    this._setTopLevelItem(document.createElement('sliding-menu-view'));
+    // The home page the build drew, when it is there, is built on where it stands.
+    const drawn = DRAWN_HOME_FRAME ? drawnScreen('home', this._root, 'sliding-menu-view') : null;
+    this._setTopLevelItem(drawn ?? document.createElement('sliding-menu-view'));
   }
 
   createLoginScreen(ask = ++this._screenAsk): void {
@@ -397,7 +400,7 @@ export class UserManagerControllerStart extends BaseController {
   private _currentTopLevelItem(): HTMLElement | null {
     if (this._topLevelItem?.isConnected) return this._topLevelItem;
     const found = this._root.querySelectorAll<HTMLElement>(
-      ':scope > login-nav-view, :scope > sliding-menu-view, :scope > disclaimer-popup',
+      ':scope > :is(login-nav-view, sliding-menu-view, disclaimer-popup):not([data-prebuilt])',
     );
     return found[found.length - 1] ?? null;
   }
@@ -421,6 +424,7 @@ export class UserManagerControllerStart extends BaseController {
     );
     // A screen taken over from the page stays where it was drawn.
     if (el.parentNode !== this._root) this._root.appendChild(el);
+    else if (DRAWN_HOME_FRAME) buildDrawnScreen(el);
     this._topLevelItem = el;
     // A kept login's session and restore go out as soon as the home page's first frame has
     // begun: the service pipeline's and the restore's code are fetched then, side by side.

@@ -5,6 +5,12 @@ import { inPrebuilt } from './prebuiltNames';
 
 export const TAP_RELEASE_MS = 300;
 
+/**
+ * Whether the build draws a kept login's home page into the page: only then is the code with
+ * which the home page's views take it over built in (see `waitsForTakeOver`).
+ */
+export const DRAWN_HOME_FRAME = import.meta.env.VITE_HOME_FRAME === 'true';
+
 /** Runs `handler` with the screen locked, releasing it 300 ms after the handler returned or threw. */
 export function runTapHandler<R>(
   owner: { disableScreenInteraction(): void; enableScreenInteraction(): void },
@@ -60,6 +66,9 @@ export class Component extends LitElement {
   private _takenOver: (() => void) | undefined;
   private _heldRender: Promise<void> | undefined;
   private _quiet = false;
+  /** The element's own build waits for the takeover (see `waitsForTakeOver`); true while it runs. */
+  private _buildWaits = false;
+  private _building = false;
 
   constructor() {
     super();
@@ -94,8 +103,29 @@ export class Component extends LitElement {
     const build = this._buildWhenParsed;
     this._buildWhenParsed = undefined;
     build?.();
+    if (DRAWN_HOME_FRAME && this._buildWaits && this.isConnected) {
+      // The build the upgrade put off runs now, still prebuilt, so that it binds to what was drawn.
+      this._buildWaits = false;
+      this._building = true;
+      try {
+        this.connectedCallback();
+      } finally {
+        this._building = false;
+      }
+    }
     this.prebuilt = false;
     this._takenOver?.();
+  }
+
+  /**
+   * For a builder's `connectedCallback`: true when the element was upgraded inside prebuilt markup
+   * and is not being taken over yet. The builder then stops; its `connectedCallback` runs again at
+   * the takeover, once its settings are given and the app is ready for what it starts.
+   */
+  protected waitsForTakeOver(): boolean {
+    if (!DRAWN_HOME_FRAME || !this.prebuilt || this._building) return false;
+    this._buildWaits = true;
+    return true;
   }
 
   protected override scheduleUpdate(): void | Promise<unknown> {

@@ -1,9 +1,11 @@
 import { property } from 'lit/decorators.js';
-import { Component } from './Component';
+import { Component, DRAWN_HOME_FRAME } from './Component';
 import { queryAll } from '../app/ComponentQuery';
 import {
+  applyConfig,
   createComponent,
   defineComponent,
+  tagOfKind,
   isComponentConfig,
   type ComponentConfig,
   type Docking,
@@ -97,7 +99,15 @@ export class Container extends Component {
   /** Inserts an inner item at an index among the inner items. */
   insert<T extends HTMLElement = HTMLElement>(index: number, item: ItemSpec): T {
     const docked = isComponentConfig(item) ? item.docked : ((item as any).docked as Docking | undefined);
-    const el = createComponent<HTMLElement>(item);
+    // In drawn markup, the item drawn there is taken over instead of made anew.
+    const drawn =
+      DRAWN_HOME_FRAME && this.prebuilt && isComponentConfig(item)
+        ? claimDrawn(
+            docked ? (docked === 'left' || docked === 'right' ? this._dockRow : this) : this.bodyEl,
+            item,
+          )
+        : null;
+    const el = drawn ?? createComponent<HTMLElement>(item);
     if (docked) {
       this._dock(el, docked);
       return el as T;
@@ -247,6 +257,37 @@ export class Container extends Component {
   destroy(): void {
     destroyComponent(this);
   }
+}
+
+/**
+ * A component drawn into the page before the app's code ran, taken over with its settings: it
+ * renders for the first time in place of what was drawn of its own content. False when `el` is
+ * not a component waiting to be taken over.
+ */
+export function takeOverDrawn(el: Element | null, config: Omit<ComponentConfig, 'kind'> = {}): boolean {
+  const drawn = el as Component | null;
+  if (!drawn?.prebuilt || typeof drawn.takeOver !== 'function') return false;
+  applyConfig(drawn, config);
+  drawn.takeOver();
+  return true;
+}
+
+/**
+ * The component of `config` as the build drew it in `parent` (a direct child), taken over: the
+ * first of its kind there not yet taken over, with the config's item id when it names one. Null
+ * when none was drawn.
+ */
+export function claimDrawn<T extends HTMLElement = HTMLElement>(
+  parent: Element | null,
+  config: ComponentConfig,
+): T | null {
+  if (!parent) return null;
+  const tag = tagOfKind(config.kind);
+  for (const el of Array.from(parent.children)) {
+    if (el.localName !== tag || (config.itemId && el.getAttribute('item-id') !== config.itemId)) continue;
+    if (takeOverDrawn(el, config)) return el as T;
+  }
+  return null;
 }
 
 /** Takes a component out of the document and lets it and its descendants release their bindings. */

@@ -1,5 +1,6 @@
 import { property } from 'lit/decorators.js';
-import { Container, destroyComponent, type ItemSpec, type Layout } from './Container';
+import { Container, destroyComponent, takeOverDrawn, type ItemSpec, type Layout } from './Container';
+import { DRAWN_HOME_FRAME } from './Component';
 import { createComponent, defineComponent, isKind } from './ComponentFactory';
 import { runChange, type AnimationSetting, type ChangeAnimation, type RunningChange } from './Animator';
 import { TitleBar, type TitleBarSettings } from './TitleBar';
@@ -57,20 +58,28 @@ export class NavigationView extends Container {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('x-navigationview');
+    if (this.waitsForTakeOver()) return;
     this.getNavigationBar();
   }
 
   /** The view's bar, made on first use. */
   getNavigationBar(): TitleBar | null {
     if (this._bar || this.navigationBar === false) return this._bar;
-    const bar = document.createElement('x-titlebar') as TitleBar;
+    // A bar the build drew is this view's, its items with it.
+    const drawn =
+      DRAWN_HOME_FRAME && this.prebuilt ? this.querySelector<TitleBar>(':scope > x-titlebar') : null;
+    const bar = drawn ?? (document.createElement('x-titlebar') as TitleBar);
     bar.applySettings(this.navigationBar);
+    if (DRAWN_HOME_FRAME && drawn) {
+      takeOverDrawn(bar.backButton, { ui: 'back', iconCls: 'x-icon-back', hidden: true });
+      takeOverDrawn(drawn);
+    }
     bar.backButton.addEventListener('click', (e) => {
       e.stopPropagation();
       if (!bar.backButton.disabled) this.onBackButtonTap();
     });
     this._bar = bar;
-    this.insertBefore(bar, this.bodyEl);
+    if (!drawn) this.insertBefore(bar, this.bodyEl);
     this._docked.push(bar);
     bar.docked = 'top';
     bar.classList.add('x-docked', 'x-docked-top');

@@ -1,4 +1,4 @@
-import { Component } from './Component';
+import { Component, DRAWN_HOME_FRAME } from './Component';
 import {
   createComponent,
   defineComponent,
@@ -6,6 +6,7 @@ import {
   type ComponentConfig,
 } from './ComponentFactory';
 import { Button } from './Button';
+import { claimDrawn } from './Container';
 import './Button';
 
 /** Settings of a bar: its style classes and items (each placed by `align` or `docked`). */
@@ -24,7 +25,7 @@ export interface TitleBarSettings {
 export class TitleBar extends Component {
   static override kind = 'titlebar';
 
-  readonly backButton: Button;
+  backButton: Button;
   /** One title per page of the view, bottom first. */
   backTitles: string[] = [];
   docked: string | undefined;
@@ -54,6 +55,19 @@ export class TitleBar extends Component {
     this.backButton.classList.add('x-button-back');
     this.backButton.hidden = true;
     this._left.appendChild(this.backButton);
+    // A bar the build drew: its rows and back button are the drawn ones.
+    if (DRAWN_HOME_FRAME && this.prebuilt) {
+      const row = this.querySelector<HTMLElement>(':scope > .x-titlebar-row');
+      const part = (cls: string) => row?.querySelector<HTMLElement>(`:scope > .${cls}`) ?? null;
+      const [left, title, right] = [part('x-titlebar-left'), part('x-title'), part('x-titlebar-right')];
+      const bottom = this.querySelector<HTMLElement>(':scope > .x-titlebar-bottom');
+      const back = left?.querySelector<Button>(':scope > .x-button-back');
+      if (row && left && title && right && bottom && back) {
+        [this._row, this._left, this._title, this._right, this._bottom] = [row, left, title, right, bottom];
+        this.backButton = back;
+        this._built = true;
+      }
+    }
   }
 
   private _build(): void {
@@ -74,10 +88,16 @@ export class TitleBar extends Component {
     const spec = isComponentConfig(item) ? item : null;
     const align = (spec?.align ?? (item as any).align) as string | undefined;
     const docked = (spec?.docked ?? (item as any).docked) as string | undefined;
-    const el = createComponent<HTMLElement>(item);
-    if (docked === 'bottom' || docked === 'top') this._bottom.appendChild(el);
-    else if (align === 'right' || docked === 'right') this._right.appendChild(el);
-    else this._left.appendChild(el);
+    const row =
+      docked === 'bottom' || docked === 'top'
+        ? this._bottom
+        : align === 'right' || docked === 'right'
+          ? this._right
+          : this._left;
+    // In a drawn bar, the item drawn there is taken over and stays where it is.
+    const drawn = DRAWN_HOME_FRAME && this.prebuilt && spec ? claimDrawn(row, spec) : null;
+    const el = drawn ?? createComponent<HTMLElement>(item);
+    if (!drawn) row.appendChild(el);
     return el as T;
   }
 

@@ -37,3 +37,27 @@ export function takeEarlyTaps(): string[] {
   delete w[EARLY_TAPS_KEY];
   return Array.isArray(taps) ? [...new Set(taps.filter((t): t is string => typeof t === 'string'))] : [];
 }
+
+/**
+ * The prebuilt root of a screen whose code builds itself on what was drawn when it is put up
+ * (`buildDrawnScreen`); null when the page holds none, or none of the app's kind.
+ */
+export function drawnScreen(screen: string, within: ParentNode, tag: string): Adoptable | null {
+  const root = within.querySelector<HTMLElement>(`:scope > [${PREBUILT_ATTR}="${screen}"]`);
+  if (!root || root.localName !== tag) return null;
+  customElements.upgrade(root);
+  return isAdoptable(root) && root.prebuilt ? root : null;
+}
+
+/**
+ * Takes a drawn screen over where it stands: no longer a picture (its mark, `inert` and
+ * `aria-hidden` go), it builds itself on the drawn elements, and what it did not take of them (a
+ * component still waiting, or one of a kind the app has not defined) is taken out.
+ */
+export function buildDrawnScreen(root: HTMLElement): void {
+  if (!isAdoptable(root) || !root.prebuilt) return;
+  for (const attr of [PREBUILT_ATTR, 'inert', 'aria-hidden']) root.removeAttribute(attr);
+  root.takeOver();
+  for (const el of Array.from(root.querySelectorAll('[data-kinds]')))
+    if ((el as Partial<Adoptable>).prebuilt || !customElements.get(el.localName)) el.remove();
+}

@@ -1,5 +1,6 @@
 import { html } from 'lit';
-import { Container } from '../../kit/view/Container';
+import { Container, takeOverDrawn } from '../../kit/view/Container';
+import { DRAWN_HOME_FRAME } from '../../kit/view/Component';
 import { Button } from '../../kit/view/Button';
 import { defineComponent, tagOfKind } from '../../kit/view/ComponentFactory';
 import { Price } from '../../foundation/utility/Price';
@@ -49,7 +50,12 @@ export class AddToCartButton extends Container {
 
   constructor() {
     super();
-    this.button = document.createElement(tagOfKind(CartLabelButton.kind)) as CartLabelButton;
+    // The button the build drew, when there is one, is this one's.
+    const drawn =
+      DRAWN_HOME_FRAME && this.prebuilt
+        ? this.querySelector<CartLabelButton>(':scope > .x-body > [item-id="shoppingCartLabelId"]')
+        : null;
+    this.button = drawn ?? (document.createElement(tagOfKind(CartLabelButton.kind)) as CartLabelButton);
     this.button.itemId = 'shoppingCartLabelId';
     this.button.setAttribute('item-id', 'shoppingCartLabelId');
     this.button.pressedCls = 'shoppingCartIconPressed';
@@ -58,13 +64,18 @@ export class AddToCartButton extends Container {
   }
 
   override connectedCallback(): void {
-    if (!this.button.parentElement) {
+    if (!this.getInnerItems().includes(this.button)) {
       this.hidden = true;
       this.add(this.button);
     }
     super.connectedCallback();
     this.classList.add('margin-top-shoppingCart');
     this.button.classList.add('shoppingCartLabelCls');
+  }
+
+  override takeOver(): void {
+    if (DRAWN_HOME_FRAME) takeOverDrawn(this.button);
+    super.takeOver();
   }
 
   /**

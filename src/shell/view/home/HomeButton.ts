@@ -1,6 +1,7 @@
 import { property } from 'lit/decorators.js';
 import type { PropertyValues } from 'lit';
 import { Container, type Layout } from '../../../kit/view/Container';
+import { DRAWN_HOME_FRAME } from '../../../kit/view/Component';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import type { ComponentEventDetail } from '../../../kit/app/ControlDispatcher';
 import { PRESSED_CLS, RELEASES } from '../../../kit/view/Button';
@@ -25,22 +26,29 @@ export class TileCircle {
   /** The tile's record, for whoever reads the button's data. */
   data: unknown;
 
-  constructor() {
+  /** `drawn`: the circle as the build drew it, when it did. */
+  constructor(drawn?: HTMLElement | null) {
+    const button = DRAWN_HOME_FRAME ? drawn?.querySelector<HTMLButtonElement>(':scope > button') : null;
+    const icon = button?.querySelector<HTMLElement>(':scope > .x-button-icon');
+    if (DRAWN_HOME_FRAME && drawn && button && icon) {
+      this.el = drawn;
+      this._button = button;
+      this._icon = icon;
+      return;
+    }
     const el = document.createElement('div');
     el.className = 'x-button home-button-circle';
     el.setAttribute('item-id', 'homeButtonId');
     el.setAttribute('ui', 'normal');
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'x-button-el x-icon-left';
-    const icon = document.createElement('span');
-    icon.className = 'x-button-icon';
-    icon.setAttribute('aria-hidden', 'true');
-    button.append(icon);
-    el.append(button);
+    this._button = document.createElement('button');
+    this._button.type = 'button';
+    this._button.className = 'x-button-el x-icon-left';
+    this._icon = document.createElement('span');
+    this._icon.className = 'x-button-icon';
+    this._icon.setAttribute('aria-hidden', 'true');
+    this._button.append(this._icon);
+    el.append(this._button);
     this.el = el;
-    this._button = button;
-    this._icon = icon;
   }
 
   get badgeText(): string {
@@ -116,17 +124,25 @@ export class HomeButton extends Container {
   journeyType = '';
 
   /** The circle: its element carries the item id "homeButtonId" and fires the tile's `tap`. */
-  readonly circle = new TileCircle();
+  readonly circle = new TileCircle(this._drawnPart('.home-button-circle'));
   /** The label under the circle: plain text, drawn with the tile rather than as a component of its own. */
   readonly textLabel: HTMLElement;
 
   constructor() {
     super();
-    this.textLabel = document.createElement('div');
+    const label = this._drawnPart('.home-button-text');
+    this.textLabel = label ?? document.createElement('div');
     this.textLabel.setAttribute('item-id', 'homeButtonTextId');
-    this.textLabel.className = 'x-label home-button-text';
+    if (!label) this.textLabel.className = 'x-label home-button-text';
     this.addEventListener('click', this._onTileClick);
     this.addEventListener('pointerdown', this._onPress);
+  }
+
+  /** A part of the tile the build drew (the tile upgraded in drawn markup), else null. */
+  private _drawnPart(selector: string): HTMLElement | null {
+    return DRAWN_HOME_FRAME && this.prebuilt
+      ? this.querySelector<HTMLElement>(`:scope > .x-body > ${selector}`)
+      : null;
   }
 
   /** The circle's element. */
@@ -137,7 +153,7 @@ export class HomeButton extends Container {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('home-button');
-    if (!this.circle.el.parentNode) {
+    if (!this.getInnerItems().includes(this.circle.el)) {
       this.add(this.circle.el);
       this.add(this.textLabel);
     }

@@ -1,6 +1,8 @@
 import { BaseNavigationView } from '../BaseNavigationView';
 import { NavigationBar } from '../NavigationBar';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
+import { takeOverDrawn } from '../../../kit/view/Container';
+import { DRAWN_HOME_FRAME } from '../../../kit/view/Component';
 import { localeString } from '../../../foundation/utility/Locale';
 import type { HomeButton } from './HomeButton';
 import { HomeView, MEMBER_BOOKINGS_STORE_ID } from './HomeView';
@@ -26,9 +28,13 @@ export class HomeNavView extends BaseNavigationView {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('home-nav-view');
-    if (this._started) return;
+    if (this._started || this.waitsForTakeOver()) return;
     this._started = true;
-    this.push({ kind: HomeView.kind });
+    // The home page the build drew, when there is one, is this stack's first page.
+    const drawn =
+      DRAWN_HOME_FRAME && this.prebuilt ? this.querySelector<HomeView>(':scope > .x-body > home-view') : null;
+    if (DRAWN_HOME_FRAME) takeOverDrawn(drawn);
+    this.push(drawn ?? { kind: HomeView.kind });
     this.fire('initialize', this);
     requestAnimationFrame(() => {
       if (this.isConnected) this.fire('show', this);

@@ -1,4 +1,5 @@
 import { NavigationViewPage } from '../NavigationViewPage';
+import { DRAWN_HOME_FRAME } from '../../../kit/view/Component';
 import { defineComponent } from '../../../kit/view/ComponentFactory';
 import type { Container } from '../../../kit/view/Container';
 import type { Store } from '../../../kit/data/Store';
@@ -110,7 +111,8 @@ export function buttonFillFor(entry: NextFlightBookingsModel | null | undefined)
 }
 
 /** An empty box of the page's column: a plain element, it needs none of a component's work. */
-function spacer(cls: string): HTMLElement {
+function spacer(cls: string, drawn: HTMLElement | null): HTMLElement {
+  if (drawn) return drawn;
   const el = document.createElement('div');
   el.className = `x-container home-spacer ${cls}`;
   return el;
@@ -134,9 +136,15 @@ export class HomeView extends NavigationViewPage {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('home-view');
-    if (this._built) return;
+    if (this._built || this.waitsForTakeOver()) return;
     this._built = true;
-    this.add(spacer('home-spacer-top'));
+    // In the page the build drew, the plain parts drawn there are kept; the components are taken
+    // over as they are added.
+    const drawn = (selector: string) =>
+      DRAWN_HOME_FRAME && this.prebuilt
+        ? this.querySelector<HTMLElement>(`:scope > .x-body > ${selector}`)
+        : null;
+    this.add(spacer('home-spacer-top', drawn('.home-spacer-top')));
     this.add({ kind: 'NextFlightCarouselContainer', flex: 4 });
     this.add({
       kind: 'container',
@@ -168,8 +176,8 @@ export class HomeView extends NavigationViewPage {
       })),
     });
     // the quick search's place: its code comes with the search, after the page is drawn
-    this.add(document.createElement('home-quick-search'));
-    this.add(spacer('home-spacer-bottom'));
+    this.add(drawn('home-quick-search') ?? document.createElement('home-quick-search'));
+    this.add(spacer('home-spacer-bottom', drawn('.home-spacer-bottom')));
     this.add({
       kind: 'container',
       docked: 'bottom',

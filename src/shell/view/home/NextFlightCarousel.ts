@@ -1,4 +1,5 @@
 import { Carousel } from '../../../kit/view/Carousel';
+import { DRAWN_HOME_FRAME } from '../../../kit/view/Component';
 import { createComponent, defineComponent } from '../../../kit/view/ComponentFactory';
 import '../../../kit/view/Button';
 import { Viewport } from '../../../kit/view/Viewport';
@@ -39,6 +40,8 @@ export class NextFlightCarousel extends Carousel {
 
   private _store: Store<NextFlightBookingsModel> | null = null;
   private _placeholder: HTMLElement | null = null;
+  /** The placeholder the build drew, shown until the first refresh. */
+  private _drawnPlaceholder: HTMLElement | null = null;
   private _fading: Promise<void> | null = null;
 
   constructor() {
@@ -51,8 +54,16 @@ export class NextFlightCarousel extends Carousel {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('next-flight-carousel');
-    // Hidden until its first refresh.
-    if (!this._connectedOnce && !this._placeholder && this.getInnerItems().length === 0) this.hidden = true;
+    if (DRAWN_HOME_FRAME && this.prebuilt)
+      this._drawnPlaceholder ??= this.querySelector(':scope > .next-flight-placeholder');
+    // Hidden until its first refresh, unless the build drew it.
+    if (
+      !this._connectedOnce &&
+      !this._placeholder &&
+      !this._drawnPlaceholder &&
+      this.getInnerItems().length === 0
+    )
+      this.hidden = true;
     this._connectedOnce = true;
   }
 
@@ -82,6 +93,10 @@ export class NextFlightCarousel extends Carousel {
 
   /** Rebuilds the tiles or the placeholder from the store, then tells the home view whether there are entries. */
   updateNextFlightCarouselContent(): void {
+    if (DRAWN_HOME_FRAME && this._drawnPlaceholder) {
+      this._drawnPlaceholder.remove();
+      this._drawnPlaceholder = null;
+    }
     if (this._hasEntries()) {
       if (this._placeholder) {
         if (Device.isAndroid) {

@@ -1,7 +1,8 @@
 import { html, type TemplateResult } from 'lit';
-import { Component } from '../../../kit/view/Component';
-import { Container, destroyComponent } from '../../../kit/view/Container';
+import { Component, DRAWN_HOME_FRAME } from '../../../kit/view/Component';
+import { Container, destroyComponent, takeOverDrawn } from '../../../kit/view/Container';
 import {
+  applyConfig,
   createComponent,
   defineComponent,
   isKindDefined,
@@ -163,7 +164,7 @@ export class SlideMenuContainer extends Component {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this._constructed) this._construct();
+    if (!this._constructed && !this.waitsForTakeOver()) this._construct();
   }
 
   /** The menu list once built; before that, its settings. */
@@ -208,12 +209,19 @@ export class SlideMenuContainer extends Component {
     this.store = shared instanceof SlidingListStore ? shared : new SlidingListStore();
     this.store.setRows(this.items);
 
-    const pc = createComponent<SlideMenuPageContainer>({
+    const pcConfig = {
       kind: SlideMenuPageContainer.kind,
       layout: 'card',
       ...(this.containerSettings ?? {}),
       itemId: 'slideMenuPageContainer',
-    });
+    } as const;
+    // The page container the build drew is taken over once the first row's page is in it.
+    const drawn =
+      DRAWN_HOME_FRAME && this.prebuilt
+        ? this.querySelector<SlideMenuPageContainer>(':scope > slide-menu-page-container')
+        : null;
+    if (drawn?.prebuilt) applyConfig(drawn, pcConfig);
+    const pc = drawn?.prebuilt ? drawn : createComponent<SlideMenuPageContainer>(pcConfig);
     pc.menu = this;
     pc.classList.add('x-slide-menu-page-container');
     this.pageContainer = pc;
@@ -228,7 +236,8 @@ export class SlideMenuContainer extends Component {
     if (this.listSettings.header) panel.append(this.listSettings.header);
     if (this.listSettings.footer) panel.append(this.listSettings.footer);
 
-    this.append(panel, pc);
+    if (pc.parentNode === this) this.insertBefore(panel, pc);
+    else this.append(panel, pc);
     this._installShadowRule();
     this._installDrag();
 
@@ -237,6 +246,7 @@ export class SlideMenuContainer extends Component {
     if (isKindDefined(LIST_KIND)) this._buildList();
     if (this.store.getCount() > 0) {
       this.onSelect();
+      if (DRAWN_HOME_FRAME) takeOverDrawn(pc);
       onFirstPaint(this, () => {
         this._painted = true;
         this._startList();
@@ -364,6 +374,7 @@ export class SlideMenuContainer extends Component {
       if (!page) {
         page = this._createPage(record);
         this.pageContainer.add(page);
+        if (DRAWN_HOME_FRAME) takeOverDrawn(page);
         this._cache.set(index, page);
         const created = page;
         onFirstPaint(created, () =>
@@ -399,8 +410,17 @@ export class SlideMenuContainer extends Component {
       ...this.defaults,
       ...own,
       kind: known ? pageClass : (this.defaults.kind ?? 'container'),
-    };
-    const page = createComponent<HTMLElement>(config as ComponentConfig);
+    } as ComponentConfig;
+    // The page the build drew for the row is taken over (once it is in the page container).
+    const drawn =
+      DRAWN_HOME_FRAME && this.prebuilt
+        ? this.pageContainer.querySelector<HTMLElement>(
+            `:scope > .x-body > [data-page-class="${CSS.escape(pageClass)}"]`,
+          )
+        : null;
+    const adopt = !!drawn && drawn.localName === tagOfKind(config.kind) && !!(drawn as Component).prebuilt;
+    if (adopt) applyConfig(drawn, config);
+    const page = adopt ? drawn : createComponent<HTMLElement>(config);
     page.dataset.pageClass = pageClass;
     page.dataset.created = String(++creationStamp);
     page.classList.add('x-slide-menu-page');

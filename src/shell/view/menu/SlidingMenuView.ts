@@ -5,6 +5,7 @@ import { Helper } from '../../../foundation/utility/Helper';
 import { Log } from '../../../foundation/utility/Log';
 import type { SlideMenuItem, SlideMenuItemSettings } from '../../model/SlideMenuItem';
 import { SlideMenuContainer } from './SlideMenuContainer';
+import { DRAWN_HOME_FRAME } from '../../../kit/view/Component';
 import '../../../styles/menu.css';
 import '../../homeTexts';
 
@@ -144,6 +145,12 @@ export class SlidingMenuView extends SlideMenuContainer {
     });
   }
 
+  override takeOver(): void {
+    // Drawn, it was made before the app had read its texts: the rows are made again from them.
+    if (DRAWN_HOME_FRAME && this.prebuilt) this.items = menuRows();
+    super.takeOver();
+  }
+
   override openContainer(duration?: number): void {
     if (!this._headerDrawn) this._setHeader(guestHeaderMarkup());
     super.openContainer(duration);
@@ -151,6 +158,7 @@ export class SlidingMenuView extends SlideMenuContainer {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    if (this.waitsForTakeOver()) return;
     if (Helper.isDebugMode) this._installTimings();
     void this.updateComplete.then(() =>
       requestAnimationFrame(() =>
