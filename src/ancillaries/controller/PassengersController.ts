@@ -10,9 +10,8 @@ import { NAME_CHANGE_NOT_ALLOWED, passengerBO, type PassengerBO } from '../busin
 import { EmergencyContactModel } from '../model/EmergencyContactModel';
 import { InfantModel } from '../model/InfantModel';
 import type { PassengerModel } from '../model/PassengerModel';
-import type { PassengerStore } from '../store/PassengerStore';
-import type { PassengersView, FormError } from '../view/passengers/PassengersView';
-import '../view/passengers/PassengersView';
+import { newPassengers, type PassengerStore } from '../store/PassengerStore';
+import { buildAhead, type PageAhead, type PassengersView, type FormError } from '../view/passengers/PassengersView';
 import { PassengersControllerStart, type PassengerDetails } from './PassengersControllerStart';
 
 const DAY_MS = 86_400_000;
@@ -68,6 +67,8 @@ export class PassengersController extends PassengersControllerStart {
   errorFieldName = new Set<string>();
   /** The emergency contact of the booking flow, until the flow is cleaned; the payment step reads it. */
   emergencyContact: EmergencyContactModel | null = null;
+  /** The passenger page built while At a Glance is read, until "I accept" shows it. */
+  private _ahead: PageAhead | null = null;
 
   get passengerStore(): PassengerStore | undefined {
     return this.getStore<PassengerStore>(PASSENGER_STORE_ID);
@@ -116,14 +117,22 @@ export class PassengersController extends PassengersControllerStart {
     if (remembered?.emergencyContact) contact.set('workPhone', remembered.emergencyContact, true);
     const many = store.getCount() > 2;
     if (many) await this.spinner.showForSure();
+    const ahead = this._ahead?.take() ?? null;
+    this._ahead = null;
     try {
-      nav.push<PassengersView>({
-        kind: 'passengers-view',
-        title: t('booking_passengers', 'Passengers'),
-        passengerStore: store,
-        emergencyContactRecord: contact,
-        baseDate: this.departureDate(),
-      });
+      if (ahead) {
+        ahead.title = t('booking_passengers', 'Passengers');
+        ahead.bindTo(store, contact, this.departureDate());
+      }
+      nav.push<PassengersView>(
+        ahead ?? {
+          kind: 'passengers-view',
+          title: t('booking_passengers', 'Passengers'),
+          passengerStore: store,
+          emergencyContactRecord: contact,
+          baseDate: this.departureDate(),
+        },
+      );
     } finally {
       if (many) this.spinner.hide();
     }
@@ -135,6 +144,16 @@ export class PassengersController extends PassengersControllerStart {
       view.toggle.setValueSilently(1);
       this.doToggleUseMemberDetails(view.toggle, view.toggle, 1);
     }
+  }
+
+  /** The passenger page of the counts the sell kept, built in idle slices while At a Glance is read. */
+  doBuildPassengerPageAhead(): void {
+    this._ahead?.drop();
+    this._ahead = null;
+    const search = this.application.getController('FlightSearchController') as
+      { sale?: { PassengerDetails?: PassengerDetails | null } } | undefined;
+    const details = search?.sale?.PassengerDetails;
+    if (details) this._ahead = buildAhead(newPassengers(details), this.departureDate());
   }
 
   /** The infants' birth dates: within two years before the departure and a week before it. */
@@ -199,6 +218,8 @@ export class PassengersController extends PassengersControllerStart {
     const store = this.passengerStore;
     store?.clearFilter();
     store?.removeAll();
+    this._ahead?.drop();
+    this._ahead = null;
     this.emergencyContact = null;
     this.errorCountData = 0;
     this.errorFieldName = new Set();
