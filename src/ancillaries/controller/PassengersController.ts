@@ -48,6 +48,16 @@ export function errorCount(errors: readonly FormError[]): number {
   return new Set(errors.map((e) => `${e.form}\u0000${e.field}`)).size;
 }
 
+/** Whether two sets of passenger counts are the same. */
+function sameCounts(a: PassengerDetails | null, b: PassengerDetails): boolean {
+  return (
+    !!a &&
+    (a.numOfAdults || 0) === (b.numOfAdults || 0) &&
+    (a.numOfChildrens || 0) === (b.numOfChildrens || 0) &&
+    (a.numOfInfants || 0) === (b.numOfInfants || 0)
+  );
+}
+
 interface SelectedJourney {
   get(name: string): unknown;
 }
@@ -69,6 +79,8 @@ export class PassengersController extends PassengersControllerStart {
   emergencyContact: EmergencyContactModel | null = null;
   /** The passenger page built while At a Glance is read, until "I accept" shows it. */
   private _ahead: PageAhead | null = null;
+  /** The counts that page was built for. */
+  private _aheadFor: PassengerDetails | null = null;
 
   get passengerStore(): PassengerStore | undefined {
     return this.getStore<PassengerStore>(PASSENGER_STORE_ID);
@@ -107,8 +119,14 @@ export class PassengersController extends PassengersControllerStart {
       return;
     }
     this.errorCountData = 0;
-    store.initializeNewPassengers(details);
-    const contact = new EmergencyContactModel();
+    // the page built ahead, with its records and contact, when it is of the same counts
+    const prepared = this._ahead;
+    this._ahead = null;
+    const fits = !!prepared && sameCounts(this._aheadFor, details);
+    if (!fits) prepared?.drop();
+    const ahead = fits ? prepared!.take() : null;
+    store.initializeNewPassengers(details, fits ? prepared!.records : undefined);
+    const contact = fits ? prepared!.contact : new EmergencyContactModel();
     this.emergencyContact = contact;
     this._initializeValidationsForInfantAge();
     store.commitAllChanges();
@@ -117,8 +135,6 @@ export class PassengersController extends PassengersControllerStart {
     if (remembered?.emergencyContact) contact.set('workPhone', remembered.emergencyContact, true);
     const many = store.getCount() > 2;
     if (many) await this.spinner.showForSure();
-    const ahead = this._ahead?.take() ?? null;
-    this._ahead = null;
     try {
       if (ahead) {
         ahead.title = t('booking_passengers', 'Passengers');
@@ -153,7 +169,9 @@ export class PassengersController extends PassengersControllerStart {
     const search = this.application.getController('FlightSearchController') as
       { sale?: { PassengerDetails?: PassengerDetails | null } } | undefined;
     const details = search?.sale?.PassengerDetails;
-    if (details) this._ahead = buildAhead(newPassengers(details), this.departureDate());
+    if (!details) return;
+    this._aheadFor = { ...details };
+    this._ahead = buildAhead(newPassengers(details), new EmergencyContactModel(), this.departureDate());
   }
 
   /** The infants' birth dates: within two years before the departure and a week before it. */

@@ -110,8 +110,8 @@ export class PassengerStore extends BaseStore<PassengerModel> {
   }
 
   /** Blank passengers for the counts, adults first, infants on the first passengers; kept once sent. */
-  initializeNewPassengers(details: PassengerCounts): void {
-    const passengers = newPassengers(details);
+  /** The booking's passengers from its counts; `passengers` are records made ahead from the same counts. */
+  initializeNewPassengers(details: PassengerCounts, passengers: PassengerModel[] = newPassengers(details)): void {
     if (this._response) return;
     this.removeAll(true);
     this.add(passengers);

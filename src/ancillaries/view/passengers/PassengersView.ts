@@ -104,7 +104,7 @@ export class PassengersView extends VerticalScrollPage {
       controls: `${ITEM.emergencyForm}-form`,
       hidden: mandatory,
     });
-    // a page built ahead gets it once it is shown
+    // a page built ahead gets it in a slice of its own
     if (!this._aside()) this._placeEmergencyForm(false);
     this.continueButton = this.add<Button>({
       kind: 'button',
@@ -137,10 +137,10 @@ export class PassengersView extends VerticalScrollPage {
     this.passengerStore = store;
     this.emergencyContactRecord = contact;
     this.baseDate = baseDate;
-    this.emergencyForm?.updateRecord(contact);
+    if (this.emergencyForm && this.emergencyForm.record !== contact) this.emergencyForm.updateRecord(contact);
   }
 
-  private _buildEmergencyForm(late = false): void {
+  _buildEmergencyForm(late = false): void {
     if (this.emergencyForm) return;
     this.emergencyForm = this.add<ComponentEmergencyContact>({
       kind: 'component-emergency-contact',
@@ -196,9 +196,14 @@ export class PassengersView extends VerticalScrollPage {
     if (added) Base.attachAutoScrollListenersToChildTextInputs(this);
   }
 
-  /** One more passenger's form, bound to the record; the page's own records rebind it when it is shown. */
+  /**
+   * One more passenger's form, bound to the record: a page built ahead for records the store
+   * takes later. Shown with other records, the page binds its forms to them.
+   */
   addFormFor(record: PassengerModel): void {
-    this.list?.add<PassengerContainer>({ kind: 'passenger-container' }).updateRecord(record, this.ageBounds());
+    if (!this.list) return;
+    this.list.add<PassengerContainer>({ kind: 'passenger-container' }).updateRecord(record, this.ageBounds());
+    this._shown.push(record);
     Base.attachAutoScrollListenersToChildTextInputs(this);
   }
 
@@ -271,6 +276,9 @@ const whenIdle: SliceRunner = (fn) => {
 
 /** A passenger page being built ahead. */
 export interface PageAhead {
+  /** The records its forms are bound to. */
+  readonly records: PassengerModel[];
+  readonly contact: EmergencyContactModel;
   /** The page as far as it is built, taken out of sight; nothing more is built ahead. */
   take(): PassengersView;
   /** Drops the page. */
@@ -278,16 +286,21 @@ export interface PageAhead {
 }
 
 /**
- * Builds a passenger page for these records ahead, out of sight, one part per idle slice: the
- * page, then each passenger's form. The emergency form comes once the page is shown, as on a
- * page built then: its country is filled in when it is first bound. A page taken before it is
+ * Builds a passenger page for these records and emergency contact ahead, out of sight, one part
+ * per idle slice: the page, each passenger's form, the emergency form. A page taken before it is
  * whole is finished as a page built at once would be.
  */
-export function buildAhead(records: PassengerModel[], baseDate: Date | null, slice: SliceRunner = whenIdle): PageAhead {
-  const view = createComponent<PassengersView>({ kind: 'passengers-view', baseDate });
+export function buildAhead(
+  records: PassengerModel[],
+  contact: EmergencyContactModel,
+  baseDate: Date | null,
+  slice: SliceRunner = whenIdle,
+): PageAhead {
+  const view = createComponent<PassengersView>({ kind: 'passengers-view', emergencyContactRecord: contact, baseDate });
   const parts: Array<() => void> = [
     () => aside().append(view),
     ...records.map((r) => () => view.addFormFor(r)),
+    () => view._buildEmergencyForm(true),
   ];
   let stopped = false;
   const next = () => {
@@ -297,6 +310,8 @@ export function buildAhead(records: PassengerModel[], baseDate: Date | null, sli
   };
   slice(next);
   return {
+    records,
+    contact,
     take() {
       stopped = true;
       return view;
