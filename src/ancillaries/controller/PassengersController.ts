@@ -119,14 +119,14 @@ export class PassengersController extends PassengersControllerStart {
       return;
     }
     this.errorCountData = 0;
-    // the page built ahead, with its records and contact, when it is of the same counts
+    // the page built ahead, with its records, when it is of the same counts
     const prepared = this._ahead;
     this._ahead = null;
     const fits = !!prepared && sameCounts(this._aheadFor, details);
     if (!fits) prepared?.drop();
     const ahead = fits ? prepared!.take() : null;
     store.initializeNewPassengers(details, fits ? prepared!.records : undefined);
-    const contact = fits ? prepared!.contact : new EmergencyContactModel();
+    const contact = new EmergencyContactModel();
     this.emergencyContact = contact;
     this._initializeValidationsForInfantAge();
     store.commitAllChanges();
@@ -171,7 +171,7 @@ export class PassengersController extends PassengersControllerStart {
     const details = search?.sale?.PassengerDetails;
     if (!details) return;
     this._aheadFor = { ...details };
-    this._ahead = buildAhead(newPassengers(details), new EmergencyContactModel(), this.departureDate());
+    this._ahead = buildAhead(newPassengers(details), this.departureDate());
   }
 
   /** The infants' birth dates: within two years before the departure and a week before it. */

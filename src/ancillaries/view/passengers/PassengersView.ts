@@ -104,7 +104,7 @@ export class PassengersView extends VerticalScrollPage {
       controls: `${ITEM.emergencyForm}-form`,
       hidden: mandatory,
     });
-    // a page built ahead gets it in a slice of its own
+    // a page built ahead gets it once it is shown
     if (!this._aside()) this._placeEmergencyForm(false);
     this.continueButton = this.add<Button>({
       kind: 'button',
@@ -140,7 +140,7 @@ export class PassengersView extends VerticalScrollPage {
     if (this.emergencyForm && this.emergencyForm.record !== contact) this.emergencyForm.updateRecord(contact);
   }
 
-  _buildEmergencyForm(late = false): void {
+  private _buildEmergencyForm(late = false): void {
     if (this.emergencyForm) return;
     this.emergencyForm = this.add<ComponentEmergencyContact>({
       kind: 'component-emergency-contact',
@@ -278,7 +278,6 @@ const whenIdle: SliceRunner = (fn) => {
 export interface PageAhead {
   /** The records its forms are bound to. */
   readonly records: PassengerModel[];
-  readonly contact: EmergencyContactModel;
   /** The page as far as it is built, taken out of sight; nothing more is built ahead. */
   take(): PassengersView;
   /** Drops the page. */
@@ -286,21 +285,16 @@ export interface PageAhead {
 }
 
 /**
- * Builds a passenger page for these records and emergency contact ahead, out of sight, one part
- * per idle slice: the page, each passenger's form, the emergency form. A page taken before it is
- * whole is finished as a page built at once would be.
+ * Builds a passenger page for these records ahead, out of sight, one part per idle slice: the
+ * page, then each passenger's form. Its emergency form comes once it is shown, after the frame
+ * that shows it, as on a page built then. A page taken before it is whole is finished as a page
+ * built at once would be.
  */
-export function buildAhead(
-  records: PassengerModel[],
-  contact: EmergencyContactModel,
-  baseDate: Date | null,
-  slice: SliceRunner = whenIdle,
-): PageAhead {
-  const view = createComponent<PassengersView>({ kind: 'passengers-view', emergencyContactRecord: contact, baseDate });
+export function buildAhead(records: PassengerModel[], baseDate: Date | null, slice: SliceRunner = whenIdle): PageAhead {
+  const view = createComponent<PassengersView>({ kind: 'passengers-view', baseDate });
   const parts: Array<() => void> = [
     () => aside().append(view),
     ...records.map((r) => () => view.addFormFor(r)),
-    () => view._buildEmergencyForm(true),
   ];
   let stopped = false;
   const next = () => {
@@ -311,7 +305,6 @@ export function buildAhead(
   slice(next);
   return {
     records,
-    contact,
     take() {
       stopped = true;
       return view;
