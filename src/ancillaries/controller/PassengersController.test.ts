@@ -15,7 +15,7 @@ import { PassengerTitleStore } from '../store/PassengerTitleStore';
 import { PassengerTypeStore } from '../store/PassengerTypeStore';
 import { PassengerValidationStore } from '../store/PassengerValidationStore';
 import { EmergencyContactModel } from '../model/EmergencyContactModel';
-import type { PassengersView } from '../view/passengers/PassengersView';
+import { PassengersView } from '../view/passengers/PassengersView';
 import { PassengersController, infantDobWindow } from './PassengersController';
 import { shoppingCartStore } from '../../search/store/ShoppingCartStore';
 
@@ -259,4 +259,61 @@ describe('passenger page', () => {
     });
     expect(controller.departureDate()).toEqual(DEPARTURE);
   });
+
+  it.each([
+    ['before any of it is built', 0],
+    ['with only the page built', 1],
+    ['with one form of two built', 2],
+    ['whole', 3],
+  ])(
+    'a page built ahead while At a Glance is read and shown by I accept %s ends as a page built then',
+    async (_case, slices) => {
+      const idle: Array<() => void> = [];
+      vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+      const counts = { numOfAdults: 2, numOfChildrens: 0, numOfInfants: 1 };
+      const getController = app.getController.bind(app);
+      vi.spyOn(app, 'getController').mockImplementation((name: string) =>
+        name === 'FlightSearchController'
+          ? ({ sale: { PassengerDetails: counts } } as never)
+          : getController(name),
+      );
+      const nav = createComponent<NavigationView>({ kind: 'navigationview' });
+      document.body.append(nav);
+      nav.push({ kind: 'container' });
+      vi.spyOn(controller, 'bookingNavView', 'get').mockReturnValue(nav);
+      const built = vi.spyOn(PassengersView.prototype, 'addFormFor');
+      controller.doBuildPassengerPageAhead();
+      for (let i = 0; i < slices; i++) idle.shift()!();
+      // built out of sight: no query of the document finds it
+      expect(document.querySelector('passengers-view')).toBeNull();
+      await controller.doLaunchPassengerView({ ...counts });
+      idle.splice(0).forEach((fn) => fn());
+      vi.unstubAllGlobals();
+      view = nav.getActiveItem() as PassengersView;
+      expect(document.querySelectorAll('passengers-view')).toHaveLength(1);
+      // the page shown is the one built ahead, with the forms it had
+      expect(built.mock.contexts).toHaveLength(Math.max(0, slices - 1));
+      expect(built.mock.contexts.every((page) => page === view)).toBe(true);
+      built.mockRestore();
+      await vi.waitFor(() => expect(view.emergencyForm).toBeTruthy());
+      await new Promise((r) => setTimeout(r, 10));
+      const containers = view.getPassengerContainers();
+      expect(containers.map((c) => c.record)).toEqual(store.getRange());
+      expect(containers.map((c) => c.forms.length)).toEqual([2, 1]);
+      expect(containers[0]!.infantForm!.record).toBe(first().getInfant());
+      const items = view.getInnerItems();
+      expect(items.indexOf(view.emergencyForm!)).toBe(items.indexOf(view.emergencyButton!) + 1);
+      expect(view.emergencyForm!.record).toBe(controller.emergencyContact);
+      // checked as a page built at once: two adults' and the infant's fields, the contact's number
+      await controller.doSubmitPassengerDetailsAndProgress();
+      expect([...controller.errorFieldName].sort()).toEqual(['dateOfBirth', 'first', 'last', 'title', 'workPhone']);
+      expect(controller.errorCountData).toBe(12);
+      // typing reaches the store's record
+      const input = form().getBoundFields('first')[0]!.querySelector('input')!;
+      input.value = 'Rahul';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+      expect(first().get('first')).toBe('Rahul');
+    },
+  );
 });

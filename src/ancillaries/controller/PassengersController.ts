@@ -10,9 +10,8 @@ import { NAME_CHANGE_NOT_ALLOWED, passengerBO, type PassengerBO } from '../busin
 import { EmergencyContactModel } from '../model/EmergencyContactModel';
 import { InfantModel } from '../model/InfantModel';
 import type { PassengerModel } from '../model/PassengerModel';
-import type { PassengerStore } from '../store/PassengerStore';
-import type { PassengersView, FormError } from '../view/passengers/PassengersView';
-import '../view/passengers/PassengersView';
+import { newPassengers, type PassengerStore } from '../store/PassengerStore';
+import { buildAhead, type PageAhead, type PassengersView, type FormError } from '../view/passengers/PassengersView';
 import { PassengersControllerStart, type PassengerDetails } from './PassengersControllerStart';
 
 const DAY_MS = 86_400_000;
@@ -49,6 +48,16 @@ export function errorCount(errors: readonly FormError[]): number {
   return new Set(errors.map((e) => `${e.form}\u0000${e.field}`)).size;
 }
 
+/** Whether two sets of passenger counts are the same. */
+function sameCounts(a: PassengerDetails | null, b: PassengerDetails): boolean {
+  return (
+    !!a &&
+    (a.numOfAdults || 0) === (b.numOfAdults || 0) &&
+    (a.numOfChildrens || 0) === (b.numOfChildrens || 0) &&
+    (a.numOfInfants || 0) === (b.numOfInfants || 0)
+  );
+}
+
 interface SelectedJourney {
   get(name: string): unknown;
 }
@@ -68,6 +77,10 @@ export class PassengersController extends PassengersControllerStart {
   errorFieldName = new Set<string>();
   /** The emergency contact of the booking flow, until the flow is cleaned; the payment step reads it. */
   emergencyContact: EmergencyContactModel | null = null;
+  /** The passenger page built while At a Glance is read, until "I accept" shows it. */
+  private _ahead: PageAhead | null = null;
+  /** The counts that page was built for. */
+  private _aheadFor: PassengerDetails | null = null;
 
   get passengerStore(): PassengerStore | undefined {
     return this.getStore<PassengerStore>(PASSENGER_STORE_ID);
@@ -106,7 +119,13 @@ export class PassengersController extends PassengersControllerStart {
       return;
     }
     this.errorCountData = 0;
-    store.initializeNewPassengers(details);
+    // the page built ahead, with its records, when it is of the same counts
+    const prepared = this._ahead;
+    this._ahead = null;
+    const fits = !!prepared && sameCounts(this._aheadFor, details);
+    if (!fits) prepared?.drop();
+    const ahead = fits ? prepared!.take() : null;
+    store.initializeNewPassengers(details, fits ? prepared!.records : undefined);
     const contact = new EmergencyContactModel();
     this.emergencyContact = contact;
     this._initializeValidationsForInfantAge();
@@ -117,13 +136,19 @@ export class PassengersController extends PassengersControllerStart {
     const many = store.getCount() > 2;
     if (many) await this.spinner.showForSure();
     try {
-      nav.push<PassengersView>({
-        kind: 'passengers-view',
-        title: t('booking_passengers', 'Passengers'),
-        passengerStore: store,
-        emergencyContactRecord: contact,
-        baseDate: this.departureDate(),
-      });
+      if (ahead) {
+        ahead.title = t('booking_passengers', 'Passengers');
+        ahead.bindTo(store, contact, this.departureDate());
+      }
+      nav.push<PassengersView>(
+        ahead ?? {
+          kind: 'passengers-view',
+          title: t('booking_passengers', 'Passengers'),
+          passengerStore: store,
+          emergencyContactRecord: contact,
+          baseDate: this.departureDate(),
+        },
+      );
     } finally {
       if (many) this.spinner.hide();
     }
@@ -135,6 +160,18 @@ export class PassengersController extends PassengersControllerStart {
       view.toggle.setValueSilently(1);
       this.doToggleUseMemberDetails(view.toggle, view.toggle, 1);
     }
+  }
+
+  /** The passenger page of the counts the sell kept, built in idle slices while At a Glance is read. */
+  doBuildPassengerPageAhead(): void {
+    this._ahead?.drop();
+    this._ahead = null;
+    const search = this.application.getController('FlightSearchController') as
+      { sale?: { PassengerDetails?: PassengerDetails | null } } | undefined;
+    const details = search?.sale?.PassengerDetails;
+    if (!details) return;
+    this._aheadFor = { ...details };
+    this._ahead = buildAhead(newPassengers(details), this.departureDate());
   }
 
   /** The infants' birth dates: within two years before the departure and a week before it. */
@@ -199,6 +236,8 @@ export class PassengersController extends PassengersControllerStart {
     const store = this.passengerStore;
     store?.clearFilter();
     store?.removeAll();
+    this._ahead?.drop();
+    this._ahead = null;
     this.emergencyContact = null;
     this.errorCountData = 0;
     this.errorFieldName = new Set();

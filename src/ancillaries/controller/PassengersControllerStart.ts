@@ -27,6 +27,8 @@ export class PassengersControllerStart extends BaseController {
       });
     this.listen('loginDone', ifLoaded('doRefreshUseMemberDetailsToggleVisibility'));
     this.listen('cleanFlightBookingFlow', ifLoaded('doCleanPassengersController'));
+    // At a Glance comes before the passengers: their page is built while it is read
+    this.listen('moveToBookingConfirmationPage', ifLoaded('doBuildPassengerPageAhead'));
     this.control({
       'passengers-view #UseMemberDetailsToggleId': { deferredChange: 'doToggleUseMemberDetails' },
       'passengers-view #emergencyContactButtonId': { openChange: 'doToggleEmergencyContact' },

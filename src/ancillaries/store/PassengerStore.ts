@@ -19,6 +19,35 @@ function activeFlowId(): string | undefined {
 }
 
 /** The adults and children of the booking in hand, each possibly carrying an infant. */
+/** The passenger counts a booking starts with. */
+export interface PassengerCounts {
+  numOfAdults: number;
+  numOfChildrens: number;
+  numOfInfants: number;
+}
+
+/** Fresh records for the counts: adults, then children, the first ones holding the infants. */
+export function newPassengers({ numOfAdults, numOfChildrens, numOfInfants }: PassengerCounts): PassengerModel[] {
+  const passengers: PassengerModel[] = [];
+  const add = (type: string, count: number) => {
+    for (let i = 0; i < count; i++)
+      passengers.push(
+        new PassengerModel({
+          passengerNumber: passengers.length,
+          passengerTypeNumber: i,
+          passengerType: type,
+        }),
+      );
+  };
+  add('ADT', numOfAdults || 0);
+  add('CHD', numOfChildrens || 0);
+  passengers.slice(0, numOfInfants || 0).forEach((p) => {
+    p.set('infant', new InfantModel({ attachedPassengerNumber: p.get('passengerNumber') }), true);
+    p.commit(true);
+  });
+  return passengers;
+}
+
 export class PassengerStore extends BaseStore<PassengerModel> {
   static readonly fullName = 'Orvane.store.passenger.PassengerStore';
   static override storeId = 'passenger.Passenger';
@@ -81,32 +110,8 @@ export class PassengerStore extends BaseStore<PassengerModel> {
   }
 
   /** Blank passengers for the counts, adults first, infants on the first passengers; kept once sent. */
-  initializeNewPassengers({
-    numOfAdults,
-    numOfChildrens,
-    numOfInfants,
-  }: {
-    numOfAdults: number;
-    numOfChildrens: number;
-    numOfInfants: number;
-  }): void {
-    const passengers: PassengerModel[] = [];
-    const add = (type: string, count: number) => {
-      for (let i = 0; i < count; i++)
-        passengers.push(
-          new PassengerModel({
-            passengerNumber: passengers.length,
-            passengerTypeNumber: i,
-            passengerType: type,
-          }),
-        );
-    };
-    add('ADT', numOfAdults || 0);
-    add('CHD', numOfChildrens || 0);
-    passengers.slice(0, numOfInfants || 0).forEach((p) => {
-      p.set('infant', new InfantModel({ attachedPassengerNumber: p.get('passengerNumber') }), true);
-      p.commit(true);
-    });
+  /** The booking's passengers from its counts; `passengers` are records made ahead from the same counts. */
+  initializeNewPassengers(details: PassengerCounts, passengers: PassengerModel[] = newPassengers(details)): void {
     if (this._response) return;
     this.removeAll(true);
     this.add(passengers);

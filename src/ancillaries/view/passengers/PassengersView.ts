@@ -3,9 +3,9 @@ import { Helper } from '../../../foundation/utility/Helper';
 import { t } from '../../../foundation/utility/Locale';
 import type { ValidationError } from '../../../kit/data/ValidationErrors';
 import type { Button } from '../../../kit/view/Button';
-import { Container } from '../../../kit/view/Container';
+import { Container, destroyComponent } from '../../../kit/view/Container';
 import { Viewport } from '../../../kit/view/Viewport';
-import { defineComponent } from '../../../kit/view/ComponentFactory';
+import { createComponent, defineComponent } from '../../../kit/view/ComponentFactory';
 import '../../../kit/view/Button';
 import '../../../kit/view/Label';
 import { Orvane } from '../../../Orvane';
@@ -68,6 +68,7 @@ export class PassengersView extends VerticalScrollPage {
     super.connectedCallback();
     this.classList.add('passengers-view');
     if (!this.list) this._build();
+    else if (!this.emergencyForm && !this._aside()) this._placeEmergencyForm(true);
     this._offStore ??= this.passengerStore?.on('refresh', () => this.refreshPassengers()) ?? null;
     this.refreshPassengers();
   }
@@ -103,11 +104,8 @@ export class PassengersView extends VerticalScrollPage {
       controls: `${ITEM.emergencyForm}-form`,
       hidden: mandatory,
     });
-    // Sliding in, the page shows the passengers' forms first and the emergency form, below them,
-    // in a task after the frame that shows them (and after the page has taken focus): it is a good
-    // part of the page's building, its country list alone, and nothing drawn above it moves.
-    if (Viewport.disableAnimations || !this.closest('.x-navigationview')) this._buildEmergencyForm();
-    else Viewport.afterFrame(() => setTimeout(() => this._buildEmergencyForm(true), 0));
+    // a page built ahead gets it once it is shown
+    if (!this._aside()) this._placeEmergencyForm(false);
     this.continueButton = this.add<Button>({
       kind: 'button',
       itemId: ITEM.continue,
@@ -117,6 +115,29 @@ export class PassengersView extends VerticalScrollPage {
       docked: 'bottom',
     });
     Base.attachAutoScrollListenersToChildTextInputs(this);
+  }
+
+  /**
+   * Sliding in, the page shows the passengers' forms first and the emergency form, below them, in
+   * a task after the frame that shows them (and after the page has taken focus): it is a good part
+   * of the page's building, its country list alone, and nothing drawn above it moves.
+   */
+  private _placeEmergencyForm(late: boolean): void {
+    if (Viewport.disableAnimations || !this.closest('.x-navigationview')) this._buildEmergencyForm(late);
+    else Viewport.afterFrame(() => setTimeout(() => this._buildEmergencyForm(true), 0));
+  }
+
+  /** Whether the page is being built ahead, out of sight. */
+  private _aside(): boolean {
+    return !!asideRoot && this.getRootNode() === asideRoot;
+  }
+
+  /** The page's passengers, emergency contact and departure, for a page built ahead. */
+  bindTo(store: PassengerStore, contact: EmergencyContactModel, baseDate: Date | null): void {
+    this.passengerStore = store;
+    this.emergencyContactRecord = contact;
+    this.baseDate = baseDate;
+    if (this.emergencyForm && this.emergencyForm.record !== contact) this.emergencyForm.updateRecord(contact);
   }
 
   private _buildEmergencyForm(late = false): void {
@@ -175,6 +196,17 @@ export class PassengersView extends VerticalScrollPage {
     if (added) Base.attachAutoScrollListenersToChildTextInputs(this);
   }
 
+  /**
+   * One more passenger's form, bound to the record: a page built ahead for records the store
+   * takes later. Shown with other records, the page binds its forms to them.
+   */
+  addFormFor(record: PassengerModel): void {
+    if (!this.list) return;
+    this.list.add<PassengerContainer>({ kind: 'passenger-container' }).updateRecord(record, this.ageBounds());
+    this._shown.push(record);
+    Base.attachAutoScrollListenersToChildTextInputs(this);
+  }
+
   getPassengerContainers(): PassengerContainer[] {
     return (this.list?.getInnerItems() ?? []) as PassengerContainer[];
   }
@@ -219,3 +251,67 @@ export class PassengersView extends VerticalScrollPage {
 }
 
 defineComponent(PassengersView);
+
+/** Where pages are built ahead: connected, so that their fields render, in a tree out of sight that no query of the document reaches. */
+let asideRoot: ShadowRoot | null = null;
+
+function aside(): ShadowRoot {
+  if (!asideRoot) {
+    const host = document.createElement('div');
+    host.hidden = true;
+    document.body.append(host);
+    asideRoot = host.attachShadow({ mode: 'closed' });
+  }
+  return asideRoot;
+}
+
+/** Runs a slice of work when the page is idle. */
+export type SliceRunner = (fn: () => void) => void;
+
+const whenIdle: SliceRunner = (fn) => {
+  const ric = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+  if (ric) ric(fn);
+  else setTimeout(fn, 0);
+};
+
+/** A passenger page being built ahead. */
+export interface PageAhead {
+  /** The records its forms are bound to. */
+  readonly records: PassengerModel[];
+  /** The page as far as it is built, taken out of sight; nothing more is built ahead. */
+  take(): PassengersView;
+  /** Drops the page. */
+  drop(): void;
+}
+
+/**
+ * Builds a passenger page for these records ahead, out of sight, one part per idle slice: the
+ * page, then each passenger's form. Its emergency form comes once it is shown, after the frame
+ * that shows it, as on a page built then. A page taken before it is whole is finished as a page
+ * built at once would be.
+ */
+export function buildAhead(records: PassengerModel[], baseDate: Date | null, slice: SliceRunner = whenIdle): PageAhead {
+  const view = createComponent<PassengersView>({ kind: 'passengers-view', baseDate });
+  const parts: Array<() => void> = [
+    () => aside().append(view),
+    ...records.map((r) => () => view.addFormFor(r)),
+  ];
+  let stopped = false;
+  const next = () => {
+    if (stopped) return;
+    parts.shift()?.();
+    if (parts.length) slice(next);
+  };
+  slice(next);
+  return {
+    records,
+    take() {
+      stopped = true;
+      return view;
+    },
+    drop() {
+      stopped = true;
+      destroyComponent(view);
+    },
+  };
+}
