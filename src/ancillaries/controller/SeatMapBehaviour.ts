@@ -191,9 +191,13 @@ export function SeatMapBehaviour<B extends Start>(Base: B) {
         page.strip.setStore(passengers);
         page.map.setPassengerRecord(passengers.getRecords()[0] ?? null);
         const id = UNIT_STORE_PREFIX + entry.flightKey;
-        if (page.map.getData() !== id) await page.map.setData(id);
-        else await page.map.drawn();
+        const drawing = page.map.getData() === id;
+        if (!drawing) await page.map.setData(id);
+        else await page.map.laidOut();
+        // styled as soon as the seats have their buttons: the rows still to come are then made in
+        // their state rather than drawn and restyled
         this.filterPaxAndSelect(entry.journeyDirection);
+        if (drawing) await page.map.drawn();
       } finally {
         this.spinner.hide();
       }

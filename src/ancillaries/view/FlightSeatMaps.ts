@@ -116,6 +116,11 @@ export class FlightSeatMaps extends Component {
     return this._pending?.id ?? this.data;
   }
 
+  /** Settles once the cabin asked for last is laid out: every seat has its button, drawn or not. */
+  async laidOut(): Promise<void> {
+    await this._pending?.done;
+  }
+
   /** Settles once the cabin asked for last is drawn, down to its last row. */
   async drawn(): Promise<void> {
     await this._pending?.done;
