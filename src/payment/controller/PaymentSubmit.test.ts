@@ -324,26 +324,18 @@ describe('the page pushed with a slide', () => {
   ])('%s: the fields below the options are there once, filled and checked alike', async (_case, when) => {
     Viewport.disableAnimations = when === 'off';
     await controller.doLaunchPaymentsView(false);
-    if (when === 'before') {
-      expect(page().querySelector('[name="email"]')).toBeNull();
-      record().set({ ...CONTACT, email: '' });
-      card('OPTCRDC', 'Visa', 'A', {
-        card_number: '4111111111111111',
-        cvv_number: '123',
-        month_picker: '2031-05',
-      });
-      await controller.submitPayment();
-    } else {
+    if (when === 'before') expect(page().querySelector('[name="email"]')).toBeNull();
+    else {
       await vi.advanceTimersByTimeAsync(50);
       expect(controller.checkFieldsInPaymentView()).toBe(false);
-      record().set({ ...CONTACT, email: '' });
-      card('OPTCRDC', 'Visa', 'A', {
-        card_number: '4111111111111111',
-        cvv_number: '123',
-        month_picker: '2031-05',
-      });
-      await controller.submitPayment();
     }
+    record().set({ ...CONTACT, email: '' });
+    card('OPTCRDC', 'Visa', 'A', {
+      card_number: '4111111111111111',
+      cvv_number: '123',
+      month_picker: '2031-05',
+    });
+    await controller.submitPayment();
     expect(names()).toEqual(BELOW_OPTIONS);
     expect(handOver).not.toHaveBeenCalled();
     expect(notice().data).toBe(1);
