@@ -321,11 +321,17 @@ describe('the page pushed with a slide', () => {
     ['built at once without the slide', 'off'],
     ['built after the first frame', 'after'],
     ['checked before that frame', 'before'],
+    ['checked between its parts', 'between'],
   ])('%s: the fields below the options are there once, filled and checked alike', async (_case, when) => {
     Viewport.disableAnimations = when === 'off';
     await controller.doLaunchPaymentsView(false);
-    if (when === 'before') expect(page().querySelector('[name="email"]')).toBeNull();
-    else {
+    if (when === 'between')
+      for (let ms = 0; ms < 50 && !page().querySelector('[name="addressCity"]'); ms++)
+        await vi.advanceTimersByTimeAsync(1);
+    if (when === 'before' || when === 'between') {
+      expect(!!page().querySelector('[name="addressCity"]')).toBe(when === 'between');
+      expect(page().querySelector('[name="email"]')).toBeNull();
+    } else {
       await vi.advanceTimersByTimeAsync(50);
       expect(controller.checkFieldsInPaymentView()).toBe(false);
     }

@@ -74,6 +74,8 @@ export class PaymentsFormView extends ModelDrivenView {
   /** The parts below the payment options: built after the page's first frame when it slides in. */
   private _restBuilt = false;
   private _whenRestBuilt: (() => void)[] = [];
+  private _restLeft: (() => void)[] | null = null;
+  private _restBefore: Set<HTMLElement> | null = null;
   private _pristine: Record<string, unknown> | null = null;
 
   constructor() {
@@ -92,7 +94,14 @@ export class PaymentsFormView extends ModelDrivenView {
     // that frame: building it all in the tap held the page up. Any check of the page builds the
     // rest first, so nothing goes unchecked.
     if (Viewport.disableAnimations || !this.closest('.x-navigationview')) this._buildRest(false);
-    else Viewport.afterFrame(() => setTimeout(() => this._buildRest(true), 0));
+    else {
+      // a part per task: the lists' filling makes all of it one long task
+      const part = (): void => {
+        this._buildRest(true, true);
+        if (!this._restBuilt) setTimeout(part, 0);
+      };
+      Viewport.afterFrame(() => setTimeout(part, 0));
+    }
     this.updateCurrCode(this.currCode);
     this.applyShowPayLaterBtn(this.showPayLaterBtn);
     this.applyIsCCAvenue(this.isCCAvenue);
@@ -133,35 +142,56 @@ export class PaymentsFormView extends ModelDrivenView {
     this._buildRest(true);
   }
 
-  private _buildRest(late: boolean): void {
+  /** The parts below the options, in page order. */
+  private _restParts(): (() => void)[] {
+    return [
+      () => {
+        this._buildPayLater();
+        this._buildAddress();
+      },
+      () => {
+        this.countrySelect = this.addComponent<HTMLElement>({
+          kind: 'country-selector',
+          name: 'billingCountry',
+          cls: 'payments-field',
+          label: t('paymentsView_billingCountry', 'Billing Country'),
+          placeHolder: t('paymentsView_chooseYourCountry', 'Choose your country'),
+        });
+      },
+      () => {
+        this.addComponent({
+          kind: 'email',
+          name: 'email',
+          itemId: 'emailFieldId',
+          cls: 'payments-field',
+          label: t('paymentsView_emailAddress', 'Email Address'),
+          placeHolder: t('paymentsView_email', 'Email'),
+        });
+        this._buildPhone();
+        this.addComponent({
+          kind: 'toggle',
+          name: 'emailOptIn',
+          itemId: 'subscribeEmailFieldId',
+          cls: 'payments-toggle',
+          label: t('paymentsView_subscribeMail', 'Keep me informed on offers through email.'),
+        });
+      },
+    ];
+  }
+
+  /** Builds what is left of the parts below the options, or only the next one. */
+  private _buildRest(late: boolean, onePart = false): void {
     if (this._restBuilt || !this._built) return;
+    if (!this._restLeft) {
+      this._restLeft = this._restParts();
+      this._restBefore = new Set(this.getBoundFields());
+    }
+    do this._restLeft.shift()?.();
+    while (!onePart && this._restLeft.length);
+    if (this._restLeft.length) return;
     this._restBuilt = true;
-    const before = new Set(this.getBoundFields());
-    this._buildPayLater();
-    this._buildAddress();
-    this.countrySelect = this.addComponent<HTMLElement>({
-      kind: 'country-selector',
-      name: 'billingCountry',
-      cls: 'payments-field',
-      label: t('paymentsView_billingCountry', 'Billing Country'),
-      placeHolder: t('paymentsView_chooseYourCountry', 'Choose your country'),
-    });
-    this.addComponent({
-      kind: 'email',
-      name: 'email',
-      itemId: 'emailFieldId',
-      cls: 'payments-field',
-      label: t('paymentsView_emailAddress', 'Email Address'),
-      placeHolder: t('paymentsView_email', 'Email'),
-    });
-    this._buildPhone();
-    this.addComponent({
-      kind: 'toggle',
-      name: 'emailOptIn',
-      itemId: 'subscribeEmailFieldId',
-      cls: 'payments-toggle',
-      label: t('paymentsView_subscribeMail', 'Keep me informed on offers through email.'),
-    });
+    const before = this._restBefore ?? new Set();
+    this._restBefore = null;
     if (late) {
       this.applyShowPayLaterBtn(this.showPayLaterBtn);
       this.applyAlreadyPaid(this.alreadyPaid);
