@@ -2,6 +2,7 @@ import { Helper } from '../../foundation/utility/Helper';
 import { t } from '../../foundation/utility/Locale';
 import { Log } from '../../foundation/utility/Log';
 import { isKind } from '../../kit/view/ComponentFactory';
+import { Viewport } from '../../kit/view/Viewport';
 import type { NavigationView } from '../../kit/view/NavigationView';
 import { safeMarkup } from '../../kit/view/SafeMarkup';
 import { FLOW, type BaseController } from '../../shell/controller/BaseController';
@@ -141,6 +142,8 @@ export function SeatMapBehaviour<B extends Start>(Base: B) {
         this.spinner.hide();
         return;
       }
+      // the page is pushed in a task of its own, not in the one that read the answer
+      if (!Viewport.disableAnimations) await new Promise((resolve) => setTimeout(resolve, 0));
       try {
         if (direction === 'outbound' || this.isCheckinFlow()) this.flightSeatMapGetSuccess();
         else this.flightSeatMapGetRetSuccess();
@@ -191,9 +194,13 @@ export function SeatMapBehaviour<B extends Start>(Base: B) {
         page.strip.setStore(passengers);
         page.map.setPassengerRecord(passengers.getRecords()[0] ?? null);
         const id = UNIT_STORE_PREFIX + entry.flightKey;
-        if (page.map.getData() !== id) await page.map.setData(id);
-        else await page.map.drawn();
+        const drawing = page.map.getData() === id;
+        if (!drawing) await page.map.setData(id);
+        else await page.map.laidOut();
+        // styled as soon as the seats have their buttons: the rows still to come are then made in
+        // their state rather than drawn and restyled
         this.filterPaxAndSelect(entry.journeyDirection);
+        if (drawing) await page.map.drawn();
       } finally {
         this.spinner.hide();
       }

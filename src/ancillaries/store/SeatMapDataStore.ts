@@ -18,7 +18,23 @@ const itemsOf = (v: unknown): Json[] => (Array.isArray(v) ? v : list((v as Json 
 
 export interface SeatMapDataStoreConfig extends BaseStoreConfig<FlightSeatMapModel> {
   equipmentType?: string;
+  /** Makes the cabin's unit records; called when the store is first used, not before. */
+  makeUnits?: () => FlightSeatMapModel[];
 }
+
+/** Store methods that neither read nor change records: they leave records still to be made alone. */
+const NO_RECORDS = new Set([
+  'constructor',
+  'on',
+  'un',
+  'fireEvent',
+  'suspendEvents',
+  'resumeEvents',
+  'isSuspended',
+  'getProxy',
+  'setProxy',
+  'getReader',
+]);
 
 /** The units of one leg's cabin, in row order, then column order. */
 export class SeatMapDataStore extends BaseStore<FlightSeatMapModel> {
@@ -29,10 +45,45 @@ export class SeatMapDataStore extends BaseStore<FlightSeatMapModel> {
   /** Aircraft type followed by its suffix: a cabin of the same type is drawn once. */
   equipmentType: string;
   private _byDesignator: Map<string, FlightSeatMapModel> | null = null;
+  private _makeUnits: (() => FlightSeatMapModel[]) | null = null;
+  private _wrapped: string[] = [];
 
   constructor(config: SeatMapDataStoreConfig = {}) {
     super(config);
     this.equipmentType = config.equipmentType ?? '';
+    if (config.makeUnits) this._makeUnitsOnUse(config.makeUnits);
+  }
+
+  /**
+   * A cabin's hundreds of records are made when the store is first used (any of its methods that
+   * reads or changes records), not in the task that reads the service's answer: they come out
+   * the same, added silently as they would have been.
+   */
+  private _makeUnitsOnUse(make: () => FlightSeatMapModel[]): void {
+    this._makeUnits = make;
+    const own = this as unknown as Record<string, unknown>;
+    for (let proto = Object.getPrototypeOf(this); proto && proto !== Object.prototype;) {
+      for (const name of Object.getOwnPropertyNames(proto)) {
+        const fn = Object.getOwnPropertyDescriptor(proto, name)?.value as unknown;
+        if (typeof fn !== 'function' || name.startsWith('_') || NO_RECORDS.has(name)) continue;
+        if (Object.prototype.hasOwnProperty.call(own, name)) continue;
+        this._wrapped.push(name);
+        own[name] = (...args: unknown[]) => {
+          this._unitsMade();
+          return (fn as (...a: unknown[]) => unknown).apply(this, args);
+        };
+      }
+      proto = Object.getPrototypeOf(proto);
+    }
+  }
+
+  private _unitsMade(): void {
+    const make = this._makeUnits;
+    if (!make) return;
+    this._makeUnits = null;
+    const own = this as unknown as Record<string, unknown>;
+    for (const name of this._wrapped.splice(0)) delete own[name];
+    this.add(make(), true);
   }
 
   /** The unit with exactly that designator. */

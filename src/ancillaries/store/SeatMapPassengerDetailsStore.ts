@@ -167,45 +167,51 @@ export class SeatMapPassengerDetailsStore extends BaseStore<FlightSeatMapSegment
     const taken = new Set(
       (leg?.passengers().getAllRecords() ?? []).filter((p) => p.holdsSeat()).map((p) => p.get('seatNum')),
     );
-    const records: FlightSeatMapModel[] = [];
-    list(deck['compartments']).forEach((compartment, index) => {
-      for (const raw of list(compartment?.['units'])) {
-        if (!SeatMapConfig.SUPPORTED_UNIT_TYPE.includes(raw?.['unitType'])) continue;
-        const properties = list(raw['seatProperties'])
-          .map((key) => lookup[String(key)])
-          .filter(isObject);
-        const outline = properties.find((p) => p['name'] === 'Outline Color');
-        const unit = FlightSeatMapModel.fromJson(raw);
-        unit.set({
-          deckNumber: deck['number'],
-          layoutHeight: compartment['length'],
-          layoutWidth: compartment['width'],
-          compartmentSortIndex: index,
-          flightKey,
-          flightSellKey: map['flightSellKey'],
-          isSelected: taken.has(raw['unitDesignator']),
-          seatFees: fees,
-          seatOutline: colours
-            ? safeSeatColour(colours[String(raw['unitGroup'])])
-            : outline
-              ? safeSeatColour('#' + String(outline['subProperty']?.['typeCode'] ?? ''))
-              : 'transparent',
-        });
-        // set on its own, so that the exit-row flag follows
-        unit.set(
-          'seatProperties',
-          properties.map((p) => p['typeCode']),
-          true,
-        );
-        unit.commit(true);
-        records.push(unit);
-      }
-    });
+    const compartments = list(deck['compartments']);
+    // what the records take from the answer and the seats held is read now; the records
+    // themselves are made when the store is first used
+    const makeUnits = (): FlightSeatMapModel[] => {
+      const records: FlightSeatMapModel[] = [];
+      compartments.forEach((compartment, index) => {
+        for (const raw of list(compartment?.['units'])) {
+          if (!SeatMapConfig.SUPPORTED_UNIT_TYPE.includes(raw?.['unitType'])) continue;
+          const properties = list(raw['seatProperties'])
+            .map((key) => lookup[String(key)])
+            .filter(isObject);
+          const outline = properties.find((p) => p['name'] === 'Outline Color');
+          const unit = FlightSeatMapModel.fromJson(raw);
+          unit.set({
+            deckNumber: deck['number'],
+            layoutHeight: compartment['length'],
+            layoutWidth: compartment['width'],
+            compartmentSortIndex: index,
+            flightKey,
+            flightSellKey: map['flightSellKey'],
+            isSelected: taken.has(raw['unitDesignator']),
+            seatFees: fees,
+            seatOutline: colours
+              ? safeSeatColour(colours[String(raw['unitGroup'])])
+              : outline
+                ? safeSeatColour('#' + String(outline['subProperty']?.['typeCode'] ?? ''))
+                : 'transparent',
+          });
+          // set on its own, so that the exit-row flag follows
+          unit.set(
+            'seatProperties',
+            properties.map((p) => p['typeCode']),
+            true,
+          );
+          unit.commit(true);
+          records.push(unit);
+        }
+      });
+      return records;
+    };
     const store = new SeatMapDataStore({
       storeId: UNIT_STORE_PREFIX + flightKey,
       equipmentType: `${map['equipmentType'] ?? ''}${map['equipmentTypeSuffix'] ?? ''}`,
+      makeUnits,
     });
-    store.add(records, true);
     return store;
   }
 

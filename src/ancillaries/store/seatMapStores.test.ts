@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Application } from '../../kit/app/Application';
 import { Orvane } from '../../Orvane';
 import { MemoryStorage } from '../../native/LocalStorage';
@@ -187,6 +187,47 @@ function legWith(...passengers: FlightSeatMapPassengerDetailsModel[]): FlightSea
   seats.add(leg);
   return leg;
 }
+
+describe('unit records made when the store is first used', () => {
+  /** Every unit's values, in store order. */
+  const unitsOf = (store: SeatMapDataStore) =>
+    store.getAllRecords().map((u) => ({ ...u.data, id: undefined }));
+
+  it.each<[string, (s: SeatMapDataStore) => unknown, unknown]>([
+    ['its count', (s) => s.getCount(), 'count'],
+    ['a unit by designator', (s) => s.findUnit('14C')?.get('isSelected'), true],
+    ['the first record', (s) => s.first()?.get('unitDesignator'), 'first'],
+    ['a filter', (s) => (s.filter('unitDesignator', '12A'), s.getCount()), 1],
+    ['the store emptied', (s) => (s.removeAll(true), s.getAllCount()), 0],
+  ])('first read %s: made once, silently, with the values of the answer', (_case, read, expected) => {
+    const made = vi.spyOn(FlightSeatMapModel, 'fromJson');
+    onTestFinished(() => made.mockRestore());
+    const start = made.mock.calls.length;
+    populate();
+    const store = unitStore(FLIGHT_1);
+    const fromAnswer = made.mock.calls.length - start;
+    const events: string[] = [];
+    for (const name of ['add', 'datachanged']) store.on(name, () => events.push(name));
+    // a seat taken after the answer does not change what the answer said of the cabin
+    const arjun = seats.getRecords()[0]!.passengers().getAt(0)!;
+    arjun.set({ seatNum: '12A', isSeatSelected: true });
+    const got = read(store);
+    const units = made.mock.calls.length - start;
+    expect(fromAnswer).toBe(0);
+    expect(units).toBeGreaterThan(10);
+    if (expected === 'count') expect(got).toBe(units);
+    else if (expected === 'first') expect(got).toBe(store.getAllRecords()[0]!.get('unitDesignator'));
+    else expect(got).toBe(expected);
+    expect(events).toEqual([]);
+    store.clearFilter(true);
+    if (expected !== 0) {
+      expect(store.findUnit('12A')!.get('isSelected')).toBe(false);
+      // read again: the same records, none made twice
+      expect(unitsOf(store)).toEqual(unitsOf(store));
+      expect(made.mock.calls.length - start).toBe(units);
+    }
+  });
+});
 
 describe('unsaved seat changes', () => {
   it.each<[string, Record<string, unknown>, boolean]>([

@@ -3,6 +3,7 @@ import { html } from 'lit';
 import { Log } from '../../foundation/utility/Log';
 import { t } from '../../foundation/utility/Locale';
 import { Component } from '../../kit/view/Component';
+import { Viewport } from '../../kit/view/Viewport';
 import { defineComponent } from '../../kit/view/ComponentFactory';
 import { Orvane } from '../../Orvane';
 import { SeatMapConfig } from '../businessObject/SeatMapConfig';
@@ -115,6 +116,11 @@ export class FlightSeatMaps extends Component {
     return this._pending?.id ?? this.data;
   }
 
+  /** Settles once the cabin asked for last is laid out: every seat has its button, drawn or not. */
+  async laidOut(): Promise<void> {
+    await this._pending?.done;
+  }
+
   /** Settles once the cabin asked for last is drawn, down to its last row. */
   async drawn(): Promise<void> {
     await this._pending?.done;
@@ -155,6 +161,9 @@ export class FlightSeatMaps extends Component {
       return;
     }
     await this.updateComplete;
+    // Laid out in a task of its own, not in the one that built the page (and read the answer):
+    // together they held the tap up. The rows come in the frame after, as before.
+    if (!Viewport.disableAnimations) await new Promise((resolve) => setTimeout(resolve, 0));
     const previous = this.data ? Orvane.app?.getStore<SeatMapDataStore>(this.data) : undefined;
     if (previous && this._buttons.length && previous.equipmentType === store.equipmentType) {
       Log.logDebug('SEAT MAP: Previous equipment type is same, hence reusing existing layout');
@@ -206,7 +215,10 @@ export class FlightSeatMaps extends Component {
     const cabinEm = (widest / 2 - 2) * SeatMapConfig.ELEMENT_WIDTH * SeatMapConfig.SEAT_IN_SCREEN + 4.4;
     if (host.style.getPropertyValue('--cabin-width') !== `${cabinEm}em`)
       host.style.setProperty('--cabin-width', `${cabinEm}em`);
-    const notify = (u: WalkUnit<Unit>) => Orvane.app?.fireEvent('notifySeatFeesReturned', u.flightKey);
+    // one notice per unit with fees, as the walk takes them up, sent after the walk in a task of
+    // their own: hundreds of them held the layout up
+    const fees: string[] = [];
+    const notify = (u: WalkUnit<Unit>) => fees.push(u.flightKey);
     const rows: { compartment: HTMLElement; row: LayoutRow<Unit> }[] = [];
     const seats = new Map<LayoutCell<Unit>, FlightMapButtons>();
     for (const units of compartments) {
@@ -220,6 +232,10 @@ export class FlightSeatMaps extends Component {
             if (cell.kind === 'seat') seats.set(cell, this._seatButton(cell, storeId));
       }
     }
+    if (fees.length)
+      setTimeout(() => {
+        for (const key of fees) Orvane.app?.fireEvent('notifySeatFeesReturned', key);
+      }, 0);
     const build = (parent: ParentNode, n: number): void => {
       for (const { compartment, row } of rows.splice(0, n)) {
         if (!compartment.parentNode) parent.append(compartment);

@@ -140,7 +140,12 @@ export class PaymentController extends PaymentControllerStart {
     this.listen('paymentPageLeft', this.onPaymentPageLeft);
     this.listen('postPaymentSuccessAction', this.onConfirmCommitSuccess);
     this.control({
-      'payments-form-view': { initialize: this.onPaymentsFormViewInitialize, fieldFocus: this.hideErrorBox },
+      'payments-form-view': {
+        initialize: this.onPaymentsFormViewInitialize,
+        fieldFocus: this.hideErrorBox,
+        // the stored-address toggle comes with the parts built after the page's first frame
+        restBuilt: this.refreshUseStoredAddress,
+      },
       'payments-form-view promo-code-field': { tap: this.applyRemovePromoCode },
       'payments-form-view #postPaymentContinueBtnId': { tap: this.submitPayment },
       'payments-form-view #useStoreAddressId': { deferredChange: this.onToggleUseStoredAddress },

@@ -297,3 +297,58 @@ describe('leaving the page', () => {
     expect([record().get('card_number'), record().get('cvv_number')]).toEqual([null, null]);
   });
 });
+
+describe('the page pushed with a slide', () => {
+  const BELOW_OPTIONS = [
+    'useStoredAdress',
+    'addressStreet1',
+    'addressStreet2',
+    'addressCity',
+    'addressPostalCode',
+    'billingCountry',
+    'email',
+    'homePhoneCode',
+    'telephone',
+    'emailOptIn',
+  ];
+  const names = () =>
+    page()
+      .getBoundFields()
+      .map((f) => f.name)
+      .filter((n) => BELOW_OPTIONS.includes(n));
+
+  it.each([
+    ['built at once without the slide', 'off'],
+    ['built after the first frame', 'after'],
+    ['checked before that frame', 'before'],
+    ['checked between its parts', 'between'],
+  ])('%s: the fields below the options are there once, filled and checked alike', async (_case, when) => {
+    Viewport.disableAnimations = when === 'off';
+    await controller.doLaunchPaymentsView(false);
+    if (when === 'between')
+      for (let ms = 0; ms < 50 && !page().querySelector('[name="addressCity"]'); ms++)
+        await vi.advanceTimersByTimeAsync(1);
+    if (when === 'before' || when === 'between') {
+      expect(!!page().querySelector('[name="addressCity"]')).toBe(when === 'between');
+      expect(page().querySelector('[name="email"]')).toBeNull();
+    } else {
+      await vi.advanceTimersByTimeAsync(50);
+      expect(controller.checkFieldsInPaymentView()).toBe(false);
+    }
+    record().set({ ...CONTACT, email: '' });
+    card('OPTCRDC', 'Visa', 'A', {
+      card_number: '4111111111111111',
+      cvv_number: '123',
+      month_picker: '2031-05',
+    });
+    await controller.submitPayment();
+    expect(names()).toEqual(BELOW_OPTIONS);
+    expect(handOver).not.toHaveBeenCalled();
+    expect(notice().data).toBe(1);
+    expect(page().querySelector('[name="email"]')!.classList.contains('error-state')).toBe(true);
+    // the later build, still due when checked early, finds the fields there
+    await vi.advanceTimersByTimeAsync(50);
+    expect(names()).toEqual(BELOW_OPTIONS);
+    expect(page().payButton!.closest('.x-docked-bottom')).toBeTruthy();
+  });
+});

@@ -5,6 +5,7 @@ import type { Button } from '../../kit/view/Button';
 import { defineComponent } from '../../kit/view/ComponentFactory';
 import type { Container } from '../../kit/view/Container';
 import { t } from '../../foundation/utility/Locale';
+import { Viewport } from '../../kit/view/Viewport';
 import { Orvane } from '../../Orvane';
 import { Base } from '../../shell/view/components/Base';
 import type { ComponentAccordion } from '../../shell/view/components/ComponentAccordion';
@@ -70,6 +71,11 @@ export class PaymentsFormView extends ModelDrivenView {
   phoneBlock: Container | null = null;
   payButton: Button | null = null;
   private _built = false;
+  /** The parts below the payment options: built after the page's first frame when it slides in. */
+  private _restBuilt = false;
+  private _whenRestBuilt: (() => void)[] = [];
+  private _restLeft: (() => void)[] | null = null;
+  private _restBefore: Set<HTMLElement> | null = null;
   private _pristine: Record<string, unknown> | null = null;
 
   constructor() {
@@ -83,6 +89,19 @@ export class PaymentsFormView extends ModelDrivenView {
     if (this._built) return;
     this._built = true;
     this._build();
+    // Sliding in, the page shows the total, the promo code and the options first, and what lies
+    // below them (pay later, the billing address, e-mail, phone and the toggle) in a task after
+    // that frame: building it all in the tap held the page up. Any check of the page builds the
+    // rest first, so nothing goes unchecked.
+    if (Viewport.disableAnimations || !this.closest('.x-navigationview')) this._buildRest(false);
+    else {
+      // a part per task: the lists' filling makes all of it one long task
+      const part = (): void => {
+        this._buildRest(true, true);
+        if (!this._restBuilt) setTimeout(part, 0);
+      };
+      Viewport.afterFrame(() => setTimeout(part, 0));
+    }
     this.updateCurrCode(this.currCode);
     this.applyShowPayLaterBtn(this.showPayLaterBtn);
     this.applyIsCCAvenue(this.isCCAvenue);
@@ -104,10 +123,91 @@ export class PaymentsFormView extends ModelDrivenView {
     const cart = Orvane.app?.getStore('shoppingCart.ShoppingCart') as
       { fireEvent(name: string, ...args: unknown[]): void } | undefined;
     cart?.fireEvent('refresh', cart);
-    Base.attachAutoScrollListenersToChildTextInputs(this);
     Base.attachFieldTabbingScrollFix(this);
     this.fire('initialize', this);
-    setTimeout(() => this.markPristine(), PRISTINE_DELAY_MS);
+    // counted from when every field is in, so that the fields' own fills are part of the start
+    this._afterRest(() => {
+      Base.attachAutoScrollListenersToChildTextInputs(this);
+      setTimeout(() => this.markPristine(), PRISTINE_DELAY_MS);
+    });
+  }
+
+  private _afterRest(fn: () => void): void {
+    if (this._restBuilt) fn();
+    else this._whenRestBuilt.push(fn);
+  }
+
+  /** Builds the parts below the payment options now, if they are not built yet. */
+  buildRest(): void {
+    this._buildRest(true);
+  }
+
+  /** The parts below the options, in page order. */
+  private _restParts(): (() => void)[] {
+    return [
+      () => {
+        this._buildPayLater();
+        this._buildAddress();
+      },
+      () => {
+        this.countrySelect = this.addComponent<HTMLElement>({
+          kind: 'country-selector',
+          name: 'billingCountry',
+          cls: 'payments-field',
+          label: t('paymentsView_billingCountry', 'Billing Country'),
+          placeHolder: t('paymentsView_chooseYourCountry', 'Choose your country'),
+        });
+      },
+      () => {
+        this.addComponent({
+          kind: 'email',
+          name: 'email',
+          itemId: 'emailFieldId',
+          cls: 'payments-field',
+          label: t('paymentsView_emailAddress', 'Email Address'),
+          placeHolder: t('paymentsView_email', 'Email'),
+        });
+        this._buildPhone();
+        this.addComponent({
+          kind: 'toggle',
+          name: 'emailOptIn',
+          itemId: 'subscribeEmailFieldId',
+          cls: 'payments-toggle',
+          label: t('paymentsView_subscribeMail', 'Keep me informed on offers through email.'),
+        });
+      },
+    ];
+  }
+
+  /** Builds what is left of the parts below the options, or only the next one. */
+  private _buildRest(late: boolean, onePart = false): void {
+    if (this._restBuilt || !this._built) return;
+    if (!this._restLeft) {
+      this._restLeft = this._restParts();
+      this._restBefore = new Set(this.getBoundFields());
+    }
+    do this._restLeft.shift()?.();
+    while (!onePart && this._restLeft.length);
+    if (this._restLeft.length) return;
+    this._restBuilt = true;
+    const before = this._restBefore ?? new Set();
+    this._restBefore = null;
+    if (late) {
+      this.applyShowPayLaterBtn(this.showPayLaterBtn);
+      this.applyAlreadyPaid(this.alreadyPaid);
+      if (this.record) {
+        this.pullMetadataFromModel();
+        // only the new fields: one being typed into keeps its text
+        const names = new Set(
+          this.getBoundFields()
+            .filter((f) => !before.has(f))
+            .map((f) => f.name),
+        );
+        for (const name of names) this.pullDataFromModel(name);
+      }
+      this.fire('restBuilt', this);
+    }
+    for (const fn of this._whenRestBuilt.splice(0)) fn();
   }
 
   private _build(): void {
@@ -135,31 +235,6 @@ export class PaymentsFormView extends ModelDrivenView {
     });
     this.creditSection.hidden = true;
     this.paymentArea = this.add<Container>({ kind: 'container', itemId: 'paymentDetailsPaneContainer' });
-    this._buildPayLater();
-    this._buildAddress();
-    this.countrySelect = this.addComponent<HTMLElement>({
-      kind: 'country-selector',
-      name: 'billingCountry',
-      cls: 'payments-field',
-      label: t('paymentsView_billingCountry', 'Billing Country'),
-      placeHolder: t('paymentsView_chooseYourCountry', 'Choose your country'),
-    });
-    this.addComponent({
-      kind: 'email',
-      name: 'email',
-      itemId: 'emailFieldId',
-      cls: 'payments-field',
-      label: t('paymentsView_emailAddress', 'Email Address'),
-      placeHolder: t('paymentsView_email', 'Email'),
-    });
-    this._buildPhone();
-    this.addComponent({
-      kind: 'toggle',
-      name: 'emailOptIn',
-      itemId: 'subscribeEmailFieldId',
-      cls: 'payments-toggle',
-      label: t('paymentsView_subscribeMail', 'Keep me informed on offers through email.'),
-    });
     const bottom = this.add<Container>({ kind: 'container', cls: 'payments-bottom', docked: 'bottom' });
     this.payButton = bottom.add<Button>({
       kind: 'button',
@@ -346,6 +421,21 @@ export class PaymentsFormView extends ModelDrivenView {
     if (typeof n === 'number' && Number.isFinite(n)) this.amountLabel?.setValue(n);
   }
 
+  override validateFields(name?: string): ValidationErrors | null {
+    this.buildRest();
+    return super.validateFields(name);
+  }
+
+  override _resetAllErrorFields(name?: string): ValidationErrors | null {
+    this.buildRest();
+    return super._resetAllErrorFields(name);
+  }
+
+  override hideValidationErrors(): void {
+    this.buildRest();
+    super.hideValidationErrors();
+  }
+
   /** With the stored card, the masked number in `card_number` is no error. */
   protected override _validateRecord(record: Model): ValidationErrors {
     const errors = super._validateRecord(record);
@@ -364,11 +454,13 @@ export class PaymentsFormView extends ModelDrivenView {
 
   /** What the record holds now counts as what the page opened with. */
   markPristine(): void {
+    this.buildRest();
     this._pristine = this.record ? { ...this.record.data } : null;
   }
 
   /** The record's fields changed since the page opened, the cart's total apart. */
   changedFieldCount(): number {
+    this.buildRest();
     const record = this.record;
     if (!record) return 0;
     const before = this._pristine ?? {};
