@@ -252,6 +252,34 @@ describe('side menu', () => {
     assert.deepEqual(heldAt, [true, false]);
   });
 
+  test('while locked, no element of the page takes a tap, a load mask included', async ({ page }) => {
+    await openMenuPage(page);
+    const hits = await page.evaluate(() => {
+      const m = window.__menu.menu;
+      const host = m.pageContainer;
+      const mask = document.createElement('div');
+      mask.className = 'x-loadmask';
+      const deep = document.createElement('button');
+      deep.textContent = 'deep';
+      mask.append(deep);
+      host.append(mask);
+      const taken = () => {
+        const box = deep.getBoundingClientRect();
+        const at = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return !!at && m.contains(at);
+      };
+      const open = taken();
+      m.disableScreenInteraction(false);
+      const all = [...m.querySelectorAll('*')].filter((el) => getComputedStyle(el).pointerEvents !== 'none');
+      const locked = taken();
+      m.enableScreenInteraction();
+      const after = taken();
+      mask.remove();
+      return { open, locked, free: all.map((el) => el.localName), after };
+    });
+    assert.deepEqual(hits, { open: true, locked: false, free: [], after: true });
+  });
+
   test('a screenshot of the open menu', async ({ page }) => {
     await openMenuPage(page);
     await page.tap('.dev-menu-button');
