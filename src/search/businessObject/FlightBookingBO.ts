@@ -1,5 +1,5 @@
 import { BaseBO, isAnswerLost, type BaseBOConfig } from '../../foundation/businessObject/BaseBO';
-import { resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
+import { nextTask, resourceApiCallBO } from '../../foundation/businessObject/ResourceApiCallBO';
 import { BaseUrl } from '../../foundation/utility/BaseUrl';
 import { Const } from '../../foundation/utility/Const';
 import { ErrorObject } from '../../foundation/utility/ErrorObject';
@@ -10,6 +10,7 @@ import { Orvane } from '../../Orvane';
 import { BookingModel } from '../model/BookingModel';
 import { shoppingCartStore } from '../store/ShoppingCartStore';
 import type { FlightFilterSearchModel } from '../model/FlightFilterSearchModel';
+import { FlightJourneyModel } from '../model/FlightJourneyModel';
 import { FlightSearchLowestFareDateModel } from '../model/FlightSearchLowestFareDateModel';
 import { datePart, minorToText, toMinor } from '../model/flightTexts';
 import type { BaseJourneyStore } from '../store/BaseJourneyStore';
@@ -65,6 +66,56 @@ interface FareValues {
   business?: string;
   sale?: string;
   light?: string;
+}
+
+/** What one flight's classing reads of its answer and day. */
+interface FlightContext {
+  availability: Json;
+  direction: string;
+  familyFare: boolean;
+  values: FareValues;
+  day: Json;
+  serverTime: string;
+}
+
+/** A day's journeys made into records ahead of the fill. */
+interface MadeDay {
+  records: FlightJourneyModel[];
+  hasFares: boolean;
+  dayToMark: string;
+}
+
+/**
+ * Making a 300-journey day's records takes a slow phone about 250 ms: past this much of a slice,
+ * the rest waits for a task of its own, so a tap or a frame is never held up for long.
+ */
+export const JOURNEY_FILL_SLICE_MS = 40;
+
+/** The answer's server time, now when it has none. */
+function serverTimeOf(body: Json): string {
+  const serverTime = body['serverInfo']?.serverTimeUtc;
+  return typeof serverTime === 'string' && serverTime ? serverTime : new Date().toISOString();
+}
+
+/** The answer's first two trips, each day given the infant fee of the price itinerary. */
+function tripsOf(body: Json): Json[] {
+  const availability = body['availability'] as Json;
+  const trips: Json[] = Array.isArray(availability['trips']) ? availability['trips'].slice(0, 2) : [];
+  const infantFee = body['priceItinerary']?.passengers?.[0]?.fees?.items?.[0]?.serviceCharges;
+  if (infantFee) {
+    for (const trip of trips) {
+      const day = trip?.flightDates?.[0];
+      if (day) day.infantServiceFee = infantFee;
+    }
+  }
+  return trips;
+}
+
+/** A fill dropped for a newer search or a cancel: its caller treats it as an aborted request. */
+function overtaken(): ErrorObject {
+  const err = ErrorObject.create('Search fill overtaken', 'AbortError', null);
+  err.response = { status: 0, aborted: true } as unknown as ServiceResponse;
+  return err;
 }
 
 /** What the business object needs of the reference data: one fetch, reused while fresh. */
@@ -219,7 +270,7 @@ export class FlightBookingBO extends BaseBO {
         showSpinner: !!showSpinner,
       });
       this._validateResponse(response);
-      return this._onFlightSearchSuccess(response, stores, keep, familyFare);
+      return await this._onFlightSearchSuccessAsync(response, stores, keep, familyFare);
     } catch (e) {
       return this.classifyError(e);
     }
@@ -280,6 +331,69 @@ export class FlightBookingBO extends BaseBO {
 
   // ---- filling the stores ------------------------------------------------------------------
 
+  /** Bumped by every fresh search and by `dropPendingFills`: a fill begun before it is dropped. */
+  private _fillGeneration = 0;
+
+  /** What each day of an answer was made into ahead of its fill, and the answer's server time. */
+  private _madeDays = new WeakMap<Json, MadeDay>();
+  private _madeServerTimes = new WeakMap<Json, string>();
+
+  /** Drops the fills still making their records: the stores keep what they hold. */
+  dropPendingFills(): void {
+    this._fillGeneration++;
+  }
+
+  /**
+   * The answer's journeys are classed and made into records in slices between frames, outside
+   * the stores; then every store is filled in one step, so each read sees the old day or the
+   * whole new one. A fresh search or `dropPendingFills` while the slices run drops the fill.
+   */
+  async _onFlightSearchSuccessAsync(
+    response: ServiceResponse,
+    stores: SearchStores,
+    keep: boolean,
+    familyFare: boolean,
+    sliceMs = JOURNEY_FILL_SLICE_MS,
+  ): Promise<string[]> {
+    if (!keep) this._fillGeneration++;
+    const generation = this._fillGeneration;
+    const body = response.parsedResponse as Json;
+    const serverTime = serverTimeOf(body);
+    const days: Json[] = [];
+    const availability = body['availability'] as Json;
+    const values = this._fareValues(familyFare);
+    const directions = [Const.DIRECTION.OUTBOUND, Const.DIRECTION.RETURN] as const;
+    let sliceStart = performance.now();
+    for (const [i, trip] of tripsOf(body).entries()) {
+      const day = trip?.['flightDates']?.[0] as Json | undefined;
+      const journeyStore = stores[i + 2] as BaseJourneyStore;
+      if (!day || !journeyStore.allowFlightResultsToStore(datePart(day['departureDate']))) continue;
+      const flights: Json[] = Array.isArray(day['flights']) ? day['flights'] : [];
+      const context = { availability, direction: directions[i]!, familyFare, values, day, serverTime };
+      const madeDay: MadeDay = { records: [], hasFares: false, dayToMark: '' };
+      for (const [index, flight] of flights.entries()) {
+        if (performance.now() - sliceStart >= sliceMs) {
+          await nextTask();
+          if (generation !== this._fillGeneration) throw overtaken();
+          sliceStart = performance.now();
+        }
+        if (this._prepareFlight(flight, context)) madeDay.hasFares = true;
+        if (index === 0) madeDay.dayToMark = datePart(flight['standardTimeOfDeparture']);
+        madeDay.records.push(FlightJourneyModel.fromJson(flight));
+      }
+      days.push(day);
+      this._madeDays.set(day, madeDay);
+    }
+    try {
+      if (generation !== this._fillGeneration) throw overtaken();
+      this._madeServerTimes.set(body, serverTime);
+      return this._onFlightSearchSuccess(response, stores, keep, familyFare);
+    } finally {
+      this._madeServerTimes.delete(body);
+      for (const day of days) this._madeDays.delete(day);
+    }
+  }
+
   _onFlightSearchSuccess(
     response: ServiceResponse,
     stores: SearchStores,
@@ -287,23 +401,14 @@ export class FlightBookingBO extends BaseBO {
     familyFare: boolean,
   ): string[] {
     const body = response.parsedResponse as Json;
-    const serverTime = body['serverInfo']?.serverTimeUtc;
-    this.flightServerTimeUtc =
-      typeof serverTime === 'string' && serverTime ? serverTime : new Date().toISOString();
+    this.flightServerTimeUtc = this._madeServerTimes.get(body) ?? serverTimeOf(body);
     const availability = body['availability'] as Json;
-    const trips: Json[] = Array.isArray(availability['trips']) ? availability['trips'] : [];
-    const infantFee = body['priceItinerary']?.passengers?.[0]?.fees?.items?.[0]?.serviceCharges;
-    if (infantFee) {
-      for (const trip of trips.slice(0, 2)) {
-        const day = trip?.flightDates?.[0];
-        if (day) day.infantServiceFee = infantFee;
-      }
-    }
+    const trips = tripsOf(body);
     this._stores = stores;
     this._storeLowFareData(availability);
     const dates: string[] = [];
     const directions = [Const.DIRECTION.OUTBOUND, Const.DIRECTION.RETURN] as const;
-    trips.slice(0, 2).forEach((trip, i) => {
+    trips.forEach((trip, i) => {
       if (!trip) return;
       this._flightTripStoreData(
         trip['flightDates'],
@@ -362,43 +467,56 @@ export class FlightBookingBO extends BaseBO {
   ): void {
     const day = Array.isArray(flightDates) ? (flightDates[0] as Json | undefined) : undefined;
     if (!day) return;
-    const values = this._fareValues(familyFare);
     if (!journeyStore.allowFlightResultsToStore(datePart(day['departureDate']))) return;
     const flights: Json[] = Array.isArray(day['flights']) ? day['flights'] : [];
-    const infantCharge = day['infantServiceFee']?.items?.[0];
-    let hasFares = false;
-    let dayToMark = '';
-    flights.forEach((flight, index) => {
-      const entries = this._retriveFares(
-        flight['fares'],
-        values.standard,
-        values.business,
-        values.sale,
-        values.light,
-      );
-      for (const entry of entries) {
-        const charges = [...((entry['fareServiceChargeObject'] as Charge[] | undefined) ?? [])];
-        if (infantCharge) charges.push(infantCharge);
-        putColumn(flight, entry, charges);
-        flight['familyFareSelected'] = familyFare;
-        hasFares = true;
-      }
-      if (index === 0) dayToMark = datePart(flight['standardTimeOfDeparture']);
-      flight['isRoundtrip'] = availability['isRoundtrip'];
-      flight['currencyCode'] = availability['bookingCurrencyCode'];
-      flight['journeyDirection'] = direction;
-      flight['serverTimeUtc'] = serverTime;
-      flight['segments'] = this._segmentsOf(flight);
-    });
+    // made ahead, between frames, when the fill came through `_onFlightSearchSuccessAsync`
+    const made = this._madeDays.get(day);
+    let hasFares = made?.hasFares ?? false;
+    let dayToMark = made?.dayToMark ?? '';
+    if (!made) {
+      const values = this._fareValues(familyFare);
+      const context = { availability, direction, familyFare, values, day, serverTime };
+      flights.forEach((flight, index) => {
+        if (this._prepareFlight(flight, context)) hasFares = true;
+        if (index === 0) dayToMark = datePart(flight['standardTimeOfDeparture']);
+      });
+    }
     // stored first: a population that fails leaves the day free to be searched again
     if (hasFares) {
-      journeyStore.populate(day, undefined, false, keep);
+      journeyStore.populate(day, made?.records, false, keep);
       for (const r of journeyStore.getAllRecords()) if (r.dirty) r.commit(true);
     }
     if (flights.length && dayToMark) {
       const record = lowFareStore.findRecord('depDateStr', dayToMark, 0, false, true, true);
       if (record) this._updateFlightLowFareRecord(record);
     }
+  }
+
+  /** Classes one flight's fares into its columns and adds what its record reads; true when it has a fare. */
+  private _prepareFlight(flight: Json, context: FlightContext): boolean {
+    const { values, availability } = context;
+    const infantCharge = context.day['infantServiceFee']?.items?.[0];
+    let hasFares = false;
+    const entries = this._retriveFares(
+      flight['fares'],
+      values.standard,
+      values.business,
+      values.sale,
+      values.light,
+    );
+    for (const entry of entries) {
+      const charges = [...((entry['fareServiceChargeObject'] as Charge[] | undefined) ?? [])];
+      if (infantCharge) charges.push(infantCharge);
+      putColumn(flight, entry, charges);
+      flight['familyFareSelected'] = context.familyFare;
+      hasFares = true;
+    }
+    flight['isRoundtrip'] = availability['isRoundtrip'];
+    flight['currencyCode'] = availability['bookingCurrencyCode'];
+    flight['journeyDirection'] = context.direction;
+    flight['serverTimeUtc'] = context.serverTime;
+    flight['segments'] = this._segmentsOf(flight);
+    return hasFares;
   }
 
   private _fareValues(familyFare: boolean): FareValues {

@@ -935,9 +935,11 @@ export class FlightSearchController extends FlightSearchControllerStart {
 
   cancelAllPendingRequest(): void {
     Network.cancelAllOutstandingRequests();
+    flightBookingBO.dropPendingFills();
   }
 
   cleanFlightSearchStores(): void {
+    flightBookingBO.dropPendingFills();
     this.getStore<{ storeId: string; removeAll(): void }>('passenger.Passenger')?.removeAll();
     this.selectedDatesArr = [];
     for (const id of STORE_NAMES) {

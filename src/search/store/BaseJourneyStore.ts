@@ -53,11 +53,16 @@ export class BaseJourneyStore extends BaseStore<FlightJourneyModel> {
     this.forgetRemoved();
   }
 
-  protected override _populate(flightDate: unknown): void {
-    const flights = (flightDate as { flights?: unknown } | null)?.flights;
-    const list = Array.isArray(flights) ? flights : [];
-    const records = new Array<FlightJourneyModel>(list.length);
-    for (let i = 0; i < list.length; i++) records[i] = FlightJourneyModel.fromJson(list[i]);
+  /** `made`: the day's records, made from its flights beforehand (between frames). */
+  protected override _populate(flightDate: unknown, made?: unknown): void {
+    let records: FlightJourneyModel[];
+    if (Array.isArray(made)) records = made as FlightJourneyModel[];
+    else {
+      const flights = (flightDate as { flights?: unknown } | null)?.flights;
+      const list = Array.isArray(flights) ? flights : [];
+      records = new Array<FlightJourneyModel>(list.length);
+      for (let i = 0; i < list.length; i++) records[i] = FlightJourneyModel.fromJson(list[i]);
+    }
     this.add(records, true);
     this._removeIrrelevantJourneys();
     this._refreshCalculatedValues();

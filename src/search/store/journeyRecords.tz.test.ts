@@ -145,3 +145,131 @@ describe('records filled from the seeded service', () => {
     expect(picture(env.stores)).toMatchSnapshot();
   });
 });
+
+describe('a fill whose records are made in slices between frames', () => {
+  const RETURN_SEARCH = {
+    o1: 'MAA',
+    d1: 'DXB',
+    dd1: '2026-03-10',
+    r: true,
+    dd2: '2026-03-14',
+    ADT: 2,
+    CHD: 1,
+    ILC: 1,
+  };
+
+  async function freshApp(): Promise<SearchApp> {
+    env = searchApp();
+    await env.filter.loaded;
+    env.filter.populate(filterSettings('PRODUCT_CLASS', 'R;Z;X;L'));
+    return env;
+  }
+
+  function newBO(app: SearchApp): FlightBookingBO {
+    const bo = new FlightBookingBO({ storeLookup: null });
+    bo.setFlightFilterSearchModelObj(app.filter.first());
+    return bo;
+  }
+
+  /** Every event the four stores fire (queued ones too), by store. */
+  function eventLog(app: SearchApp): string[] {
+    const log: string[] = [];
+    for (const store of app.stores) {
+      const fire = store.fireEvent.bind(store);
+      store.fireEvent = (name: string, ...args: unknown[]) => {
+        log.push(`${store.storeId} ${name}`);
+        fire(name, ...args);
+      };
+    }
+    return log;
+  }
+
+  const respond = (body: unknown) => ({ parsedResponse: body }) as never;
+
+  it.each([
+    { name: 'a return search with a child and an infant', query: RETURN_SEARCH, family: false },
+    {
+      name: 'a family search',
+      query: { o1: 'DEL', d1: 'BOM', dd1: '2026-03-11', pcl: 'A', ADT: 2, CHD: 2 },
+      family: true,
+    },
+  ])('$name ends with every record, the same values and the same events', async ({ query, family }) => {
+    env.lastQuery.saveOldSearchParam = { CHD: query.CHD ?? 0 };
+    const whole = newBO(env);
+    const wholeLog = eventLog(env);
+    const wholeDates = whole._onFlightSearchSuccess(respond(await answer(query)), env.stores, false, family);
+    const expected = picture(env.stores);
+
+    const app = await freshApp();
+    app.lastQuery.saveOldSearchParam = { CHD: query.CHD ?? 0 };
+    const sliced = newBO(app);
+    const slicedLog = eventLog(app);
+    // a slice of no time: every journey waits for a task of its own
+    const dates = await sliced._onFlightSearchSuccessAsync(
+      respond(await answer(query)),
+      app.stores,
+      false,
+      family,
+      0,
+    );
+    expect(dates).toEqual(wholeDates);
+    expect(slicedLog).toEqual(wholeLog);
+    expect(picture(app.stores)).toEqual(expected);
+    expect(sliced.flightServerTimeUtc).toBe(whole.flightServerTimeUtc);
+  });
+
+  it('a fill cancelled, or overtaken by a fresh search, leaves the stores as they were', async () => {
+    const bo = newBO(env);
+    bo._onFlightSearchSuccess(
+      respond(await answer({ o1: 'MAA', d1: 'DXB', dd1: '2026-03-10' })),
+      env.stores,
+      false,
+      false,
+    );
+    const before = picture(env.stores);
+    const log = eventLog(env);
+
+    const cancelled = bo._onFlightSearchSuccessAsync(
+      respond(await answer(RETURN_SEARCH)),
+      env.stores,
+      false,
+      false,
+      0,
+    );
+    bo.dropPendingFills();
+    await expect(cancelled).rejects.toMatchObject({ response: { aborted: true } });
+    // a day kept beside the others is dropped just the same
+    const kept = bo._onFlightSearchSuccessAsync(
+      respond(await answer({ o1: 'DEL', d1: 'BOM', dd1: '2026-03-11' })),
+      env.stores,
+      true,
+      false,
+      0,
+    );
+    bo.dropPendingFills();
+    await expect(kept).rejects.toMatchObject({ response: { aborted: true } });
+    expect(log).toEqual([]);
+    expect(picture(env.stores)).toEqual(before);
+
+    const overtaken = bo._onFlightSearchSuccessAsync(
+      respond(await answer(RETURN_SEARCH)),
+      env.stores,
+      false,
+      false,
+      0,
+    );
+    const fresh = bo._onFlightSearchSuccessAsync(
+      respond(await answer({ o1: 'DEL', d1: 'BOM', dd1: '2026-03-11' })),
+      env.stores,
+      false,
+      false,
+      0,
+    );
+    await expect(overtaken).rejects.toMatchObject({ response: { aborted: true } });
+    await fresh;
+    const journeys = env.stores[2].getAllRecords();
+    expect(journeys.length).toBeGreaterThan(0);
+    expect(new Set(journeys.map((r) => r.get('journeyStartDate')))).toEqual(new Set(['2026-03-11']));
+    expect(env.stores[3].getAllCount()).toBe(0);
+  });
+});
