@@ -41,12 +41,11 @@ function modules(paths: string[]): RegExp {
 /**
  * The chunks the first screens are made of: each chunk costs a phone's main thread its own fetch,
  * compile and link, however small, so the first screens come in a few.
- * - records: the held login, records and stores. A guest's login page is drawn without it; a kept
- *   login's home page is drawn from it.
+ * - records: the held login, records and stores, and the labels of the home page and later
+ *   pages. A guest's login page is drawn without it; a kept login's home page is drawn from it.
  * - data: the service pipeline, the business objects' base, the session with the login restore,
  *   the reference data. Both first screens are drawn without it.
- * - views: the page frame both first screens are drawn in; labels: the labels of the home page
- *   and later pages.
+ * - views: the page frame both first screens are drawn in.
  * - login, home: each first screen's own code.
  * - laterStart: the start parts that join after the first screen, in one chunk beside their list
  *   (their features' bodies import them too, which would split them into many small chunks);
@@ -59,6 +58,9 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/foundation/(model/BaseModel|store/BaseStore|proxy/SecureStorageProxy)',
     'src/kit/data/[^/]+',
     'src/account/model/PersistentMemberLoginModel',
+    // in the chunk the home page needs anyway: one gzip stream fewer; the login page shows none
+    'src/kit/view/(Label|SafeMarkup)',
+    'node_modules/lit-html/(directive|directive-helpers)',
   ],
   data: [
     'src/foundation/data\\.feature',
@@ -68,8 +70,6 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/account/restore\\.feature',
   ],
   views: ['src/shell/view/(BaseNavigationView|NavigationViewPage)'],
-  // the labels of the home page and of the pages after it; the login page shows none
-  labels: ['src/kit/view/(Label|SafeMarkup)', 'node_modules/lit-html/(directive|directive-helpers)'],
   login: [
     'src/account/(loginPage\\.feature|loginTexts)',
     'src/account/view/(LoginNavView|LoginView)',

@@ -65,10 +65,12 @@ export class Component extends LitElement {
   prebuilt: boolean;
   private _takenOver: (() => void) | undefined;
   private _heldRender: Promise<void> | undefined;
-  private _quiet = false;
+  // The flags below start unset (read as false): a field without a value costs every
+  // component's construction nothing.
+  private _quiet?: boolean;
   /** The element's own build waits for the takeover (see `waitsForTakeOver`); true while it runs. */
-  private _buildWaits = false;
-  private _building = false;
+  private _buildWaits?: boolean;
+  private _building?: boolean;
 
   constructor() {
     super();
@@ -76,7 +78,7 @@ export class Component extends LitElement {
     if (this.prebuilt) this._hold();
   }
 
-  private _parsing = false;
+  private _parsing?: boolean;
   private _buildWhenParsed: (() => void) | undefined;
 
   /**
@@ -139,7 +141,7 @@ export class Component extends LitElement {
   }
 
   /** True while the content the build drew stands for the component's render (see `updateDrawn`). */
-  private _drawnKept = false;
+  private _drawnKept?: boolean;
 
   protected override update(changed: PropertyValues): void {
     if (this._drawnKept && this.updateDrawn(changed, !this.hasUpdated)) {
