@@ -77,6 +77,7 @@ const FIRST_SCREEN_GROUPS = Object.entries({
     'src/kit/view/form/(PasswordField|TextField|FormField)',
     // the builders' side of a page drawn by the build: only the login page's views bind to one yet
     'src/kit/view/Prebuilt',
+    'src/kit/view/drawnFocus',
     'src/styles/(login|fields)',
     'src/resources/localization/login_en',
   ],

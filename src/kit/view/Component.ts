@@ -2,6 +2,7 @@ import { LitElement, ReactiveElement, type PropertyValues } from 'lit';
 import { Viewport } from './Viewport';
 import type { ComponentEventDetail } from '../app/ControlDispatcher';
 import { inPrebuilt } from './prebuiltNames';
+import type { keepingFocus } from './drawnFocus';
 
 export const TAP_RELEASE_MS = 300;
 
@@ -10,6 +11,15 @@ export const TAP_RELEASE_MS = 300;
  * which the home page's views take it over built in (see `waitsForTakeOver`).
  */
 export const DRAWN_HOME_FRAME = import.meta.env.VITE_HOME_FRAME === 'true';
+
+// How a takeover keeps the focus inside a component: set by the code that takes drawn markup
+// over (Prebuilt.ts, with the login page; the home page's code when the build draws it).
+let keepFocus: typeof keepingFocus | undefined;
+
+/** Sets how a component being taken over keeps the focus inside it (see `keepingFocus`). */
+export function keepFocusOnTakeOver(keep: typeof keepingFocus): void {
+  keepFocus = keep;
+}
 
 /** Runs `handler` with the screen locked, releasing it 300 ms after the handler returned or threw. */
 export function runTapHandler<R>(
@@ -22,22 +32,6 @@ export function runTapHandler<R>(
     return handler.call(scope);
   } finally {
     setTimeout(() => owner.enableScreenInteraction(), TAP_RELEASE_MS);
-  }
-}
-
-/** The selection of a text input, to put back after it moved. */
-function selectionOf(el: Element): [number, number, 'forward' | 'backward' | 'none'] | null {
-  try {
-    const input = el as HTMLInputElement;
-    if (typeof input.setSelectionRange !== 'function' || input.selectionStart === null) return null;
-    return [
-      input.selectionStart,
-      input.selectionEnd ?? input.selectionStart,
-      input.selectionDirection ?? 'none',
-    ];
-  } catch {
-    // inputs of some types have no selection
-    return null;
   }
 }
 
@@ -163,18 +157,11 @@ export class Component extends LitElement {
    * with its caret, and the blur and focus of the move reach no controller.
    */
   private _keepingFocus<R>(draw: () => R): R {
-    const focused = document.activeElement;
-    const keep = focused && focused !== this && this.contains(focused) ? focused : null;
-    const caret = keep ? selectionOf(keep) : null;
     const quiet = this._quiet;
     this._quiet = true;
     try {
-      return draw();
+      return keepFocus ? keepFocus(this, draw) : draw();
     } finally {
-      if (keep?.isConnected && document.activeElement !== keep) {
-        (keep as HTMLElement).focus({ preventScroll: true });
-        if (caret) (keep as HTMLInputElement).setSelectionRange(...caret);
-      }
       this._quiet = quiet;
     }
   }

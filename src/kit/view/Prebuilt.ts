@@ -6,6 +6,11 @@
 // screen, with what the passenger typed, the focus and the caret.
 import { applyConfig, createComponent, type ComponentConfig } from './ComponentFactory';
 import { isAdoptable } from './prebuiltScreen';
+import { keepFocusOnTakeOver } from './Component';
+import { keepingFocus } from './drawnFocus';
+
+// Set before any view of this code is defined: its drawn elements keep the focus when taken over.
+keepFocusOnTakeOver(keepingFocus);
 
 export { takeEarlyTaps, takeOverScreen } from './prebuiltScreen';
 

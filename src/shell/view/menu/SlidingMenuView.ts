@@ -5,9 +5,13 @@ import { Helper } from '../../../foundation/utility/Helper';
 import { Log } from '../../../foundation/utility/Log';
 import type { SlideMenuItem, SlideMenuItemSettings } from '../../model/SlideMenuItem';
 import { SlideMenuContainer } from './SlideMenuContainer';
-import { DRAWN_HOME_FRAME } from '../../../kit/view/Component';
+import { DRAWN_HOME_FRAME, keepFocusOnTakeOver } from '../../../kit/view/Component';
+import { keepingFocus } from '../../../kit/view/drawnFocus';
 import '../../../styles/menu.css';
 import '../../homeTexts';
+
+// The home page the build drew is taken over with this code: its elements keep the focus.
+if (DRAWN_HOME_FRAME) keepFocusOnTakeOver(keepingFocus);
 
 /** The page of a row whose flow the app does not have yet (it comes with the menu's list). */
 export const COMING_SOON_KIND = 'coming-soon-view';
