@@ -16,6 +16,20 @@ interface CountedStore {
  * the same styles) but is a plain element: a home page has nine of them, and a component each
  * would cost the first screen a render apiece for nothing it needs.
  */
+/** The circle the build drew, its button and icon; null when it is not all there. */
+function drawnCircle(
+  drawn: HTMLElement | null | undefined,
+): [HTMLElement, HTMLButtonElement, HTMLElement] | null {
+  const button = drawn?.querySelector<HTMLButtonElement>(':scope > button');
+  const icon = button?.querySelector<HTMLElement>(':scope > .x-button-icon');
+  return drawn && button && icon ? [drawn, button, icon] : null;
+}
+
+/** A part of a tile the build drew (the tile upgraded in drawn markup), else null. */
+function drawnPart(tile: HomeButton, selector: string): HTMLElement | null {
+  return tile.prebuilt ? tile.querySelector<HTMLElement>(`:scope > .x-body > ${selector}`) : null;
+}
+
 export class TileCircle {
   readonly el: HTMLElement;
   private readonly _button: HTMLButtonElement;
@@ -28,27 +42,26 @@ export class TileCircle {
 
   /** `drawn`: the circle as the build drew it, when it did. */
   constructor(drawn?: HTMLElement | null) {
-    const button = DRAWN_HOME_FRAME ? drawn?.querySelector<HTMLButtonElement>(':scope > button') : null;
-    const icon = button?.querySelector<HTMLElement>(':scope > .x-button-icon');
-    if (DRAWN_HOME_FRAME && drawn && button && icon) {
-      this.el = drawn;
-      this._button = button;
-      this._icon = icon;
+    const parts = DRAWN_HOME_FRAME ? drawnCircle(drawn) : null;
+    if (parts) {
+      [this.el, this._button, this._icon] = parts;
       return;
     }
     const el = document.createElement('div');
     el.className = 'x-button home-button-circle';
     el.setAttribute('item-id', 'homeButtonId');
     el.setAttribute('ui', 'normal');
-    this._button = document.createElement('button');
-    this._button.type = 'button';
-    this._button.className = 'x-button-el x-icon-left';
-    this._icon = document.createElement('span');
-    this._icon.className = 'x-button-icon';
-    this._icon.setAttribute('aria-hidden', 'true');
-    this._button.append(this._icon);
-    el.append(this._button);
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'x-button-el x-icon-left';
+    const icon = document.createElement('span');
+    icon.className = 'x-button-icon';
+    icon.setAttribute('aria-hidden', 'true');
+    button.append(icon);
+    el.append(button);
     this.el = el;
+    this._button = button;
+    this._icon = icon;
   }
 
   get badgeText(): string {
@@ -124,25 +137,18 @@ export class HomeButton extends Container {
   journeyType = '';
 
   /** The circle: its element carries the item id "homeButtonId" and fires the tile's `tap`. */
-  readonly circle = new TileCircle(this._drawnPart('.home-button-circle'));
+  readonly circle = new TileCircle(DRAWN_HOME_FRAME ? drawnPart(this, '.home-button-circle') : null);
   /** The label under the circle: plain text, drawn with the tile rather than as a component of its own. */
   readonly textLabel: HTMLElement;
 
   constructor() {
     super();
-    const label = this._drawnPart('.home-button-text');
+    const label = DRAWN_HOME_FRAME ? drawnPart(this, '.home-button-text') : null;
     this.textLabel = label ?? document.createElement('div');
     this.textLabel.setAttribute('item-id', 'homeButtonTextId');
     if (!label) this.textLabel.className = 'x-label home-button-text';
     this.addEventListener('click', this._onTileClick);
     this.addEventListener('pointerdown', this._onPress);
-  }
-
-  /** A part of the tile the build drew (the tile upgraded in drawn markup), else null. */
-  private _drawnPart(selector: string): HTMLElement | null {
-    return DRAWN_HOME_FRAME && this.prebuilt
-      ? this.querySelector<HTMLElement>(`:scope > .x-body > ${selector}`)
-      : null;
   }
 
   /** The circle's element. */
