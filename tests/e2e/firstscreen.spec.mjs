@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
 import { holdAppCode } from './appCode.mjs';
-import { outline } from './outline.mjs';
+import { builtScreen, outline } from './outline.mjs';
 
 /** The page opened with the app's code held back, once its drawn login page is on the screen. */
 async function openBeforeCode(page) {
@@ -199,14 +199,7 @@ describe('first screen', () => {
 
   test('the page holds the login page the app draws at 390x844: elements and texts', async ({ page }) => {
     await page.goto('/favicon.svg');
-    const markup = await page.evaluateHandle(async () => {
-      const html = await (await fetch('/')).text();
-      const root = new DOMParser()
-        .parseFromString(html, 'text/html')
-        .querySelector('#orvane-viewport > [data-prebuilt="login"]');
-      root.removeAttribute('data-prebuilt');
-      return root;
-    });
+    const markup = await builtScreen(page, 'login');
     const drawn = await page.evaluate(outline, [markup, LOGIN_OUTLINE]);
     // the same page without its markup: the app draws the login page itself
     await page.route('**/', async (route) => {

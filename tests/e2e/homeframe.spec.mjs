@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test, waitForLaunch } from './harness.mjs';
 import { logIn } from './memberLogin.mjs';
 import { holdAppCode } from './appCode.mjs';
-import { outline } from './outline.mjs';
+import { builtScreen, outline } from './outline.mjs';
 
 const ASHA = ['asha.rao', 'Merulo#2024'];
 /** The shipped build with the home frame in its page (see `withHomeFrame` in vite.config.ts). */
@@ -221,14 +221,7 @@ describe('home frame', () => {
 
       const start = await context.newPage();
       await start.goto('/favicon.svg');
-      const markup = await start.evaluateHandle(async () => {
-        const html = await (await fetch('/')).text();
-        const root = new DOMParser()
-          .parseFromString(html, 'text/html')
-          .querySelector('#orvane-viewport > [data-prebuilt="home"]');
-        for (const a of ['data-prebuilt', 'aria-hidden', 'inert']) root.removeAttribute(a);
-        return root;
-      });
+      const markup = await builtScreen(start, 'home');
       const frame = await start.evaluate(outline, [markup, HOME_OUTLINE]);
 
       // the same kept login without the frame: the app draws its home page itself; taken at the

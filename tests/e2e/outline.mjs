@@ -32,3 +32,19 @@ export function outline([root, { attrs, skip = '', dropClasses = [], quiet = '',
   walk(root, 0);
   return lines;
 }
+
+/**
+ * The root of the screen the build drew into the page (`data-prebuilt="<name>"`), parsed from the
+ * served page as it stands, without the marks that hold it until the app takes it over. A handle
+ * to pass to `outline`.
+ */
+export function builtScreen(page, name) {
+  return page.evaluateHandle(async (name) => {
+    const html = await (await fetch('/')).text();
+    const root = new DOMParser()
+      .parseFromString(html, 'text/html')
+      .querySelector(`#orvane-viewport > [data-prebuilt="${name}"]`);
+    for (const a of ['data-prebuilt', 'aria-hidden', 'inert']) root.removeAttribute(a);
+    return root;
+  }, name);
+}
